@@ -1,0 +1,5 @@
+import type { RouteModule } from '../context'
+import { shopConfig } from './shop'
+
+/** Every endpoint family of the stand-in; a new family adds its module here. */
+export const routeModules: RouteModule[] = [shopConfig]

@@ -1,0 +1,5 @@
+export * from './types'
+export * from './url'
+export * from './hooks'
+export { PageRuntime, type PageEntry, type NavigationEvent } from './runtime'
+export { rpx, rpxToPx, layoutWidth, columnWidth, applyLayoutUnit } from './layout'

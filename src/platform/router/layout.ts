@@ -1,0 +1,31 @@
+/** Width that the layout unit is computed from: wider than 1024 px is laid out as 375 px. */
+export function layoutWidth(deviceWidth: number): number {
+  return deviceWidth > 1024 ? 375 : deviceWidth
+}
+
+/** px of `n` layout units (one 750th of the layout width); 750 units always span the real width. */
+export function rpxToPx(n: number, deviceWidth: number, realWidth = deviceWidth): number {
+  if (n === 750) return realWidth
+  return (n * layoutWidth(deviceWidth)) / 750
+}
+
+/** The app column: the full width on phones and tablets, a phone-width column on a desktop. */
+export function columnWidth(viewportWidth: number): number {
+  return viewportWidth > 1024 ? 375 : viewportWidth
+}
+
+let currentWidth = 375
+
+/** Sets the CSS variables the compiled `rpx` lengths use. */
+export function applyLayoutUnit(viewportWidth: number, root: HTMLElement = document.documentElement): void {
+  const col = columnWidth(viewportWidth)
+  currentWidth = viewportWidth
+  root.style.setProperty('--rpx', `${layoutWidth(viewportWidth) / 750}px`)
+  root.style.setProperty('--rpx-750', `${col}px`)
+  root.style.setProperty('--app-width', `${col}px`)
+}
+
+/** `rpx` for lengths computed in script (inline styles, canvas). */
+export function rpx(n: number): number {
+  return rpxToPx(n, currentWidth, columnWidth(currentWidth))
+}

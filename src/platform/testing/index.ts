@@ -1,0 +1,132 @@
+import { createEvents } from '../events'
+import { createHttp, type FetchLike } from '../http'
+import { packageProperties } from '../browser/runtime'
+import { PageRuntime, type NavigationEvent } from '../router/runtime'
+import { createStorage, memoryBackend } from '../storage'
+import type {
+  ActionSheetOptions, DeviceKindName, HttpRequest, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions,
+} from '../types'
+
+export interface RecordedRequest { url: string; method: string; data: unknown; header: Record<string, string> }
+
+export interface TestPlatform extends Platform {
+  router: PageRuntime
+  /** Everything the app did, in order. */
+  calls: {
+    toasts: (ToastOptions & { at: number })[]
+    modals: ModalOptions[]
+    actionSheets: ActionSheetOptions[]
+    loading: { title?: string; shown: boolean }[]
+    navigations: NavigationEvent[]
+    requests: RecordedRequest[]
+    openedUrls: string[]
+    quit: number
+  }
+  /** The answer the next modal gets; unanswered modals confirm. */
+  answerModal(confirm: boolean | ((o: ModalOptions) => boolean)): void
+  answerActionSheet(tapIndex: number | null): void
+  /** Current loading indicator, or null. */
+  loadingShown(): string | null
+  lastToast(): (ToastOptions & { at: number }) | undefined
+  setDevice(kind: DeviceKindName, extra?: Partial<SystemInfo>): void
+  privacy: { agreed: boolean | null }
+  storageDump(): Record<string, unknown>
+}
+
+export interface TestPlatformOptions {
+  /** Where requests go: usually the in-process stand-in's fetch. */
+  fetch?: FetchLike
+  device?: DeviceKindName
+}
+
+/** The platform in memory: records every call; modals and action sheets are answered by the test. */
+export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
+  const calls: TestPlatform['calls'] = { toasts: [], modals: [], actionSheets: [], loading: [], navigations: [], requests: [], openedUrls: [], quit: 0 }
+  const modalAnswers: (boolean | ((o: ModalOptions) => boolean))[] = []
+  const sheetAnswers: (number | null)[] = []
+  let loading: string | null = null
+  let kind: DeviceKindName = opts.device ?? 'android'
+  let extra: Partial<SystemInfo> = {}
+  const backend = memoryBackend()
+  const storage = createStorage(backend)
+  const router = new PageRuntime()
+  router.onNavigate((e) => calls.navigations.push(e))
+  const privacy: { agreed: boolean | null } = { agreed: null }
+
+  const fetchImpl: FetchLike = opts.fetch ?? (async () => new Response('{}', { status: 200 }))
+  const http = createHttp(fetchImpl)
+  http.addRequestHook((req: HttpRequest) => {
+    calls.requests.push({ url: req.url, method: req.method ?? 'GET', data: req.data, header: { ...(req.header ?? {}) } })
+    return req
+  })
+
+  const p: TestPlatform = {
+    router,
+    storage,
+    http,
+    events: createEvents(),
+    ui: {
+      showToast: (o) => void calls.toasts.push({ ...o, at: Date.now() }),
+      hideToast: () => undefined,
+      showLoading: (o = {}) => {
+        loading = o.title ?? ''
+        calls.loading.push({ title: o.title, shown: true })
+      },
+      hideLoading: () => {
+        loading = null
+        calls.loading.push({ shown: false })
+      },
+      async showModal(o): Promise<ModalResult> {
+        calls.modals.push(o)
+        const a = modalAnswers.length ? modalAnswers.shift()! : true
+        const confirm = typeof a === 'function' ? a(o) : a
+        return { confirm, cancel: !confirm }
+      },
+      async showActionSheet(o) {
+        calls.actionSheets.push(o)
+        const a = sheetAnswers.length ? sheetAnswers.shift()! : null
+        if (a === null) throw { errMsg: 'showActionSheet:fail cancel' }
+        return { tapIndex: a }
+      },
+    },
+    device: {
+      getSystemInfoSync: (): SystemInfo => ({
+        platform: kind,
+        model: kind === 'ios' ? 'iPhone 13' : 'Redmi K60',
+        brand: kind === 'ios' ? 'apple' : 'xiaomi',
+        system: kind === 'ios' ? 'iOS 17.5' : 'Android 13',
+        osVersion: kind === 'ios' ? '17.5' : '13',
+        deviceId: 'test-device-0001',
+        pixelRatio: 2,
+        screenWidth: 375,
+        screenHeight: 812,
+        windowWidth: 375,
+        windowHeight: 812,
+        statusBarHeight: 24,
+        safeArea: { left: 0, right: 375, top: 24, bottom: 812, width: 375, height: 788 },
+        safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
+        ...extra,
+      }),
+    },
+    runtime: {
+      getProperty: () => Promise.resolve(packageProperties()),
+      getPrivacySetting: () => ({ agreed: privacy.agreed }),
+      agreePrivacy: () => void (privacy.agreed = true),
+      disagreePrivacy: () => void (privacy.agreed = false),
+      openURL: (u) => void calls.openedUrls.push(u),
+      quit: () => void calls.quit++,
+    },
+    calls,
+    privacy,
+    answerModal: (a) => void modalAnswers.push(a),
+    answerActionSheet: (i) => void sheetAnswers.push(i),
+    loadingShown: () => loading,
+    lastToast: () => calls.toasts[calls.toasts.length - 1],
+    setDevice(k, e = {}) {
+      kind = k
+      extra = e
+    },
+    storageDump: () => Object.fromEntries(storage.getStorageInfoSync().keys.map((k) => [k, storage.getStorageSync(k)])),
+  }
+  return p
+}

@@ -1,0 +1,66 @@
+import { createApp, nextTick, type App } from 'vue'
+import AppRoot from '@/App.vue'
+import { installApp } from '@/app/install'
+import { setPlatform } from '@/platform'
+import type { NavResult } from '@/platform/router/types'
+import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import { createStandin, type Standin } from '~service/app'
+
+export interface TestApp {
+  platform: TestPlatform
+  standin: Standin
+  app: App
+  root: HTMLElement
+  /** Opens a page as a user arriving there: tab pages by switching, others by relaunch. */
+  open(url: string): Promise<NavResult>
+  /** The shown page's element. */
+  page(): HTMLElement
+  /** Lets pending requests and renders settle. */
+  settle(rounds?: number): Promise<void>
+  unmount(): void
+}
+
+/**
+ * Mounts the whole app through the real page runtime, with the test platform and an in-process
+ * stand-in service (fresh state per call). `storage` is written before anything starts.
+ */
+export async function mountApp(opts: TestPlatformOptions & { storage?: Record<string, unknown>; standin?: Standin } = {}): Promise<TestApp> {
+  const standin = opts.standin ?? createStandin()
+  const platform = createTestPlatform({ device: opts.device, fetch: opts.fetch ?? ((req) => standin.fetch(req)) })
+  setPlatform(platform)
+  for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.setStorageSync(k, v)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = installApp(createApp(AppRoot, { runtime: platform.router }))
+  app.mount(root)
+  const settle = async (rounds = 6) => {
+    for (let i = 0; i < rounds; i++) {
+      await new Promise((r) => setTimeout(r, 0))
+      await nextTick()
+    }
+  }
+  return {
+    platform,
+    standin,
+    app,
+    root,
+    async open(url) {
+      const path = url.replace(/^\/+/, '').split('?')[0]
+      const { isTabPage } = await import('@/pages')
+      const r = isTabPage(path) ? await platform.router.switchTab({ url }) : await platform.router.reLaunch({ url })
+      await settle()
+      return r
+    },
+    page() {
+      const top = platform.router.top
+      const el = top && root.querySelector<HTMLElement>(`.lyc-page[data-page="${top.record.path}"]:not([style*="display: none"])`)
+      if (!el) throw new Error('no page shown')
+      return el
+    },
+    settle,
+    unmount() {
+      app.unmount()
+      root.remove()
+    },
+  }
+}
