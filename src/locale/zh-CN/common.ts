@@ -1,0 +1,3 @@
+export default {
+  loading: '加载中...',
+}
