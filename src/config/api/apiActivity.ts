@@ -1,0 +1,66 @@
+// Categories and goods of the newcomer, trial-price and special-offer zones, the product zone and bundle goods.
+import { get } from '@/common/request'
+import type { responseEnvelope } from '@/types/service'
+import type { fieldValue, goodsRow, serviceRecord, zoneCategory } from './shared'
+
+/** 1 newcomers, 2 trial price, 3 special offer. */
+export type promotionType = 1 | 2 | 3
+
+export function slo_category(fields: { type: promotionType; wh_id?: fieldValue }): Promise<responseEnvelope<zoneCategory[]>> {
+  return get<zoneCategory[]>('/api/activity/slo_category', fields)
+}
+
+export interface promotionGoods extends goodsRow {
+  product_id: number
+  goods_attr?: string
+  is_ad?: number
+  business_status?: number
+  special_price?: number | string
+  sales_price?: number | string
+  limit_num?: number
+  cart_num?: number
+  unit_sales_price?: number | string
+}
+
+export function slo_product(fields: {
+  page: number
+  size: number
+  type: promotionType
+  fid_product: fieldValue
+  cat_id: fieldValue
+  wh_id: fieldValue
+}): Promise<responseEnvelope<{ list: promotionGoods[] }>> {
+  return get<{ list: promotionGoods[] }>('/api/activity/slo_product', fields)
+}
+
+export function pz_category(fields: { type: 2; wh_id: fieldValue }): Promise<responseEnvelope<zoneCategory[]>> {
+  return get<zoneCategory[]>('/api/catalog/pz_cat', fields)
+}
+
+export function bundle_goods_cat(fields: { type: 2; wh_id: fieldValue }): Promise<responseEnvelope<zoneCategory[]>> {
+  return get<zoneCategory[]>('/api/catalog/bundle_goods_cat', fields)
+}
+
+export function bundle_goods_list(fields: {
+  keywords: string
+  cat_id: fieldValue
+  wh_id: fieldValue
+  page: number
+  size: number
+}): Promise<responseEnvelope<goodsRow[]>> {
+  return get<goodsRow[]>('/api/catalog/bundle_goods_list', fields)
+}
+
+/** A visual module of the home page; the one named "nav" lists the category entries. */
+export interface homeModule {
+  module: string
+  data: { list?: { desc: string; img: string; appPage: string }[]; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+/** The home page's module list (the category tab builds its first column from the "nav" module). */
+function getHome(fields: { type: string; device: string; wh_id?: fieldValue }): Promise<responseEnvelope<homeModule[] | serviceRecord>> {
+  return get<homeModule[] | serviceRecord>('/api/visual/home', fields)
+}
+
+export default { slo_category, slo_product, pz_category, bundle_goods_cat, bundle_goods_list, getHome }

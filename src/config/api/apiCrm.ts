@@ -1,0 +1,202 @@
+// Customer files, visits and accompanied visits, visit records and tracks, ordered goods, shop closings.
+import { get, post } from '@/common/request'
+import type { responseEnvelope } from '@/types/service'
+import type { fieldValue, serviceRecord } from './shared'
+import type { customerRecord } from './apiDirect'
+
+export interface visitPerson { id: number; name: string; phone: string }
+export interface visitLabel { id: number; name: string; owner: number }
+export interface visitCategory { cat_id: number; cat_name: string; estimated_gmv: number | string; actual_gmv?: number | string }
+
+export interface customerHead extends customerRecord {
+  bus_cat_id?: number
+  main_bus_cat?: { cat_id_1: number; cat_name_1: string; cat_name_2: string }
+  distance_metre?: number
+}
+
+export function visit_page_head(fields: { ctr_id: fieldValue; latitude: fieldValue; longitude: fieldValue }): Promise<
+  responseEnvelope<{ info: customerHead; vip_grade: { name: string; sales_point: number | string }[] }>
+> {
+  return get('/api/custom/visit_page_head', fields)
+}
+
+export function visit_page_tab(fields: { type: 1; ctr_id: fieldValue }): Promise<
+  responseEnvelope<{ category_list: visitCategory[]; total_gmv: number | string }>
+> {
+  return get('/api/custom/visit_page_tab', fields)
+}
+
+export function visit_page(fields: { ctr_id: fieldValue; latitude?: fieldValue; longitude?: fieldValue }): Promise<
+  responseEnvelope<{ visited_person: visitPerson[]; accompanying_visitors: visitPerson[]; visit_label: visitLabel[]; category_list: visitCategory[] }>
+> {
+  return get('/api/custom/visit_page', fields)
+}
+
+export function visit_records(fields: { ctr_id: fieldValue }): Promise<
+  responseEnvelope<{ id: number; user_id: number; nick_name: string; update_time: string }[]>
+> {
+  return get('/api/custom/visit_records', fields)
+}
+
+export function visit_details(fields: { vt_id: fieldValue }): Promise<responseEnvelope<serviceRecord>> {
+  return get<serviceRecord>('/api/custom/visit_details', fields)
+}
+
+/** One visit check-in. */
+export interface visitRecord {
+  customer_id: fieldValue
+  seen_it: fieldValue
+  visited_person: string
+  visited_person_phone: string
+  label: unknown
+  content: string
+  /** Photo URLs. */
+  visiting_evidence: string[]
+  next_contact_time: string
+  location_latitude: fieldValue
+  location_longitude: fieldValue
+  location_address: string
+  score_category: fieldValue
+  score_price: fieldValue
+  score_quality: fieldValue
+  score_service: fieldValue
+  score_validtime: fieldValue
+  category_remark: string
+  service_remark: string
+  validtime_remark: string
+  quality_remark: string
+  price_remark: string
+  visit_remark: string
+  vid?: fieldValue
+  accompanying_visitors?: string
+  accompanying_visitors_phone?: string
+  accompanying_id?: fieldValue
+}
+
+export function visit_save(fields: visitRecord): Promise<responseEnvelope> {
+  return post('/api/custom/visit_save', fields)
+}
+
+/** `status`: 0 tasks not yet accompanied, 1 accompanied, 2 customers accompanied. */
+export function accompany_visit_list(fields: { page: number; size: number; status: 0 | 1 | 2; latitude: fieldValue; longitude: fieldValue }): Promise<
+  responseEnvelope<{ list: serviceRecord[] }>
+> {
+  return get('/api/custom/accompany_visit_list', fields)
+}
+
+export function accompany_visit_history(fields: { customer_id: fieldValue }): Promise<
+  responseEnvelope<{ id: number; user_id: number; nick_name: string; overall_score: number | string; add_time: string }[]>
+> {
+  return get('/api/custom/accompany_visit_history', fields)
+}
+
+export interface accompanyVisitRecord extends visitRecord {
+  /** The task. */
+  vt_id: fieldValue
+  /** Estimated sales by category, only those above 0. */
+  yg_gmv: { c_id: fieldValue; y_gmv: fieldValue }[]
+}
+
+export function accompany_visit_save(fields: accompanyVisitRecord): Promise<responseEnvelope> {
+  return post('/api/custom/accompany_visit_save', fields)
+}
+
+export function add_visit_label(fields: { ctr_id: fieldValue; name: string }): Promise<responseEnvelope<visitLabel>> {
+  return post<visitLabel>('/api/custom/add_visit_label', fields)
+}
+
+export function del_visit_label(fields: { id: fieldValue }): Promise<responseEnvelope> {
+  return get('/api/custom/del_visit_label', fields)
+}
+
+/** `type`: 1 a person met at the shop, 2 an accompanying colleague. */
+export function add_visitors(fields: { ctr_id: fieldValue; name: string; phone: string; type: 1 | 2 }): Promise<responseEnvelope> {
+  return post('/api/custom/add_visitors', fields)
+}
+
+export function del_visitors(fields: { type: 1 | 2; id: fieldValue }): Promise<responseEnvelope> {
+  return get('/api/custom/del_visitors', fields)
+}
+
+export function modify_customer(fields: { ctr_id: fieldValue; type: 'mainbus' | 'attribute' | 'remark'; content: fieldValue }): Promise<
+  responseEnvelope<unknown>
+> {
+  return post<unknown>('/api/custom/modify_customer', fields)
+}
+
+/** `status`: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 cancelled; no page size. */
+export function order_goods(fields: {
+  role_type: fieldValue
+  ctr_id: fieldValue
+  status: fieldValue
+  start_time: string
+  end_time: string
+  page: number
+}): Promise<responseEnvelope<{ list: serviceRecord[] }>> {
+  return get('/api/custom/order_goods', fields)
+}
+
+export function getVisitListById(fields: {
+  sale_id: fieldValue
+  status: fieldValue
+  start_time: string
+  end_time: string
+  page: number
+  size: number
+}): Promise<responseEnvelope<{ list: serviceRecord[]; total_count: number }>> {
+  return get('/api/salesman/visit/list', fields)
+}
+
+export function getVisitDetail(fields: { sale_id: fieldValue; vid: fieldValue }): Promise<
+  responseEnvelope<{ info: { visiting_evidence: string[]; [k: string]: unknown } }>
+> {
+  return get('/api/salesman/visit/details', fields)
+}
+
+export function getVisitMap(fields: { sale_id: fieldValue; start_time: string; end_time: string }): Promise<
+  responseEnvelope<{ list: { location_latitude: fieldValue; location_longitude: fieldValue; [k: string]: unknown }[] }>
+> {
+  return get('/api/salesman/visit/map', fields)
+}
+
+export function applyStoreClose(fields: {
+  user_id: fieldValue
+  remark: string
+  /** The facade photo's URL. */
+  url: string
+  latitude: fieldValue
+  longitude: fieldValue
+  address: string
+}): Promise<responseEnvelope> {
+  return post('/api/user/apply_close', fields)
+}
+
+export interface storeCloseApplication {
+  store_name: string
+  /** 0 none, 1 under review, 2 closed, 3 refused. */
+  close_status: number
+  remark: string
+  url: string
+  address: string
+  update_time_format: string
+  add_time_format: string
+}
+
+export function applyStoreCloseInfo(fields: { user_id: fieldValue }): Promise<responseEnvelope<storeCloseApplication>> {
+  return post<storeCloseApplication>('/api/user/apply_close_info', fields)
+}
+
+export function customer_details(fields: object = {}): Promise<responseEnvelope> {
+  return get('/api/custom/customer_details', fields)
+}
+
+export function getVisitData(fields: object = {}): Promise<responseEnvelope> {
+  return get('/api/salesman/visit/index', fields)
+}
+
+export default {
+  visit_page_head, visit_page_tab, visit_page, visit_records, visit_details, visit_save, accompany_visit_list,
+  accompany_visit_history, accompany_visit_save, add_visit_label, del_visit_label, add_visitors, del_visitors,
+  modify_customer, order_goods, getVisitListById, getVisitDetail, getVisitMap, applyStoreClose, applyStoreCloseInfo,
+  customer_details, getVisitData,
+}

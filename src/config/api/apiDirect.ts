@@ -1,0 +1,254 @@
+// Customer files and their demand goods, match records, sub-accounts, the frequently-bought list and the
+// dashboards' drill-down. Most functions are direct requests: the screens read their replies raw, so a
+// failed reply (code 12 included) reaches them without the layer's toast or sign-in page. Three go
+// through the layer (getAppCode, getCode, getDistanceCustomer).
+import { direct, get, post } from '@/common/request'
+import type { responseEnvelope } from '@/types/service'
+import type { categoryRow, fieldValue, goodsRow, pagedList, serviceRecord } from './shared'
+
+/** A customer row of the customer lists (`sales_login_sign` only on the simple list). */
+export interface customerRecord {
+  user_id: number
+  store_name?: string
+  real_name?: string
+  nick_name?: string
+  mobile_phone?: string
+  sales_login_sign?: string
+  [k: string]: unknown
+}
+
+/** Filter fields of the customer lists. */
+export interface customerListFilter {
+  page: number
+  size: number
+  keywords?: string
+  sales_id?: fieldValue
+  label_s?: fieldValue
+  label_f?: fieldValue
+  buy_cate?: fieldValue
+  po_type?: fieldValue
+  n_start_time?: string
+  n_end_time?: string
+  cus_type?: fieldValue
+  distance?: fieldValue
+  latitude?: fieldValue
+  longitude?: fieldValue
+  activation?: fieldValue
+  visit?: fieldValue
+  effective?: fieldValue
+  vip_grade?: fieldValue
+}
+
+// ---- direct requests
+
+export function addDemandGoods(fields: { customer_id: fieldValue; product_id: fieldValue }): Promise<responseEnvelope> {
+  return direct.get('/api/custom/add_demand_goods', fields)
+}
+
+/** Saves a sub-account (`sid` "" for a new one). */
+export function getAddSon(fields: { sid: fieldValue; name: string; mobile: string; password: string; remarks: string }): Promise<responseEnvelope> {
+  return direct.post('/api/user/sub_account_save', fields)
+}
+
+export interface bdPointTotals {
+  user_count?: number | string
+  buy_gmv?: number | string
+  buy_bd_point?: number | string
+  buy_new_open_point?: number | string
+  buy_goods_coupons?: number | string
+  [k: string]: unknown
+}
+
+export function getBDPointList(fields: {
+  page: number
+  size: number
+  sales_m_id: fieldValue
+  type: fieldValue
+  page_type: fieldValue
+  date_type: fieldValue
+}): Promise<responseEnvelope<{ list: customerRecord[]; total_count: bdPointTotals }>> {
+  return direct.get('/api/custom/bd_point_customer_list', fields)
+}
+
+export function getCustomerList(fields: customerListFilter): Promise<responseEnvelope<pagedList<customerRecord>>> {
+  return direct.get('/api/custom/list', fields)
+}
+
+export function getCustomerListSimple(fields: customerListFilter): Promise<responseEnvelope<pagedList<customerRecord>>> {
+  return direct.get('/api/custom/list_simple', fields)
+}
+
+export interface customerOrder {
+  goods: { goods_price: number | string; goods_number: number; [k: string]: unknown }[]
+  [k: string]: unknown
+}
+
+export function getCustomerOrderInfo(fields: { order_id: fieldValue }): Promise<responseEnvelope<customerOrder>> {
+  return direct.post('/api/picking/orderDetail', fields)
+}
+
+export function getCustomerOrderList(fields: { page: number; size: number; keywords: string; ctr_id: fieldValue }): Promise<responseEnvelope<pagedList>> {
+  return direct.get('/api/custom/order_list', fields)
+}
+
+export interface demandGoodsRow {
+  id: number
+  match_goods?: serviceRecord
+  [k: string]: unknown
+}
+
+export function getDemandGoods(fields: { customer_id: fieldValue; page: number; size: number }): Promise<
+  responseEnvelope<{ list: demandGoodsRow[]; total_count: number; total_match_count: number }>
+> {
+  return direct.get('/api/custom/demand_goods', fields)
+}
+
+/** One level of the goods-library type tree. */
+export function getGoodsTypeCat(fields: { parent_id: fieldValue }): Promise<responseEnvelope<serviceRecord[]>> {
+  return direct.get('/api/goodslib/goodsTypeCat', fields)
+}
+
+/** First-level categories of the frequently-bought list, each with its second level in `child`. */
+export function getHistoryCat(fields: Record<string, never> = {}): Promise<responseEnvelope<categoryRow[]>> {
+  return direct.post('/api/catalog/historycat', fields)
+}
+
+export function getHistoryList(fields: {
+  keywords: string
+  cat_id: fieldValue
+  page: number
+  size: number
+  wh_id: fieldValue
+}): Promise<responseEnvelope<goodsRow[]>> {
+  return direct.post('/api/catalog/historylist', fields)
+}
+
+export function getMatchGoodsRecord(fields: { demand_id: fieldValue; page: number; size: number }): Promise<
+  responseEnvelope<{ list: serviceRecord[]; demand_goods: serviceRecord }>
+> {
+  return direct.get('/api/custom/match_goods_record', fields)
+}
+
+export function getMatchNoBy(fields: { customer_id: fieldValue; page: number; size: number }): Promise<responseEnvelope<pagedList>> {
+  return direct.get('/api/custom/match_no_buy', fields)
+}
+
+export function getMatchProductList(fields: {
+  customer_id: fieldValue
+  start_date: string
+  end_date: string
+  page: number
+  size: number
+}): Promise<responseEnvelope<pagedList>> {
+  return direct.get('/api/custom/product_match', fields)
+}
+
+export function getSonList(fields: { page: number; size: number }): Promise<responseEnvelope<{ list: serviceRecord[]; count: number }>> {
+  return direct.get('/api/user/sub_account_list', fields)
+}
+
+/** Sub-account sign-in; `data` is the session token. */
+export function getSonLogin(fields: { username: string; password: string }): Promise<responseEnvelope<string>> {
+  return direct.post('/api/user/wxapp/sub_login', fields)
+}
+
+export function getSonRemove(fields: { sid: fieldValue }): Promise<responseEnvelope> {
+  return direct.get('/api/user/sub_account_del', fields)
+}
+
+export interface customerListFilters {
+  s_abel: { code: fieldValue; text: string }[]
+  f_abel: { code: fieldValue; text: string }[]
+  vip_grade: { id: number; name: string }[]
+  main_category: { cat_id: number; cat_name: string }[]
+}
+
+export function listPageFilter(fields: Record<string, never> = {}): Promise<responseEnvelope<customerListFilters>> {
+  return direct.get('/api/custom/list_page', fields)
+}
+
+export function updateDemandGoods(fields: {
+  customer_id: fieldValue
+  id: fieldValue
+  cate_id1: fieldValue
+  cate_name1: string
+  cate_id2: fieldValue
+  cate_name2: string
+  cate_id3: fieldValue
+  cate_name3: string
+  goods_grade: fieldValue
+  unit_price: fieldValue
+}): Promise<responseEnvelope> {
+  return direct.post('/api/custom/update_demand_goods', fields)
+}
+
+/** `match_id`: 0, or the id of the demand's present match. */
+export function updateMatchGoods(fields: { demand_id: fieldValue; product_id: fieldValue; match_id: fieldValue }): Promise<responseEnvelope> {
+  return direct.post('/api/custom/update_match_goods', fields)
+}
+
+// Kept with their endpoints; no screen calls them.
+export function getDbSellDetail(fields: object = {}): Promise<responseEnvelope> {
+  return direct.post('/api/picking/agentDbdataPerson', fields)
+}
+
+export function getDbSellReport(fields: object = {}): Promise<responseEnvelope> {
+  return direct.post('/api/picking/subordinateMemberDate', fields)
+}
+
+export function getSevenDayBuyList(fields: object = {}): Promise<responseEnvelope> {
+  return direct.get('/api/custom/seven_day_buy', fields)
+}
+
+// ---- through the request layer
+
+export interface wechatUser {
+  openid: string
+  unionid: string
+  nickname: string
+  headimgurl: string
+  sex: number
+}
+
+/** Exchanges the code of the platform's WeChat authorisation for the WeChat user. */
+export function getAppCode(fields: { code: string }): Promise<responseEnvelope<wechatUser>> {
+  return get<wechatUser>('/api/oauth/app_code', fields)
+}
+
+export function getCode(fields: object = {}): Promise<responseEnvelope> {
+  return post('/api/oauth/code', fields)
+}
+
+export interface distanceCustomer {
+  user_id: number
+  /** 0: the public pool. */
+  parent_id: number
+  store_name: string
+  real_name: string
+  store_address: string
+  latitude: number | string
+  longitude: number | string
+}
+
+/** Customers around a point; `type` 0 all, 1 public pool, 2 own customers. */
+export function getDistanceCustomer(fields: { latitude: fieldValue; longitude: fieldValue; type: 0 | 1 | 2 }): Promise<
+  responseEnvelope<distanceCustomer[]>
+> {
+  return post<distanceCustomer[]>('/api/user/get_distance_customers', fields)
+}
+
+/**
+ * The signed-in shop's shipping addresses, for the delivery-place picker. A direct request: the picker
+ * answers code 12 itself ("您尚未登录，请先登录吧！").
+ */
+function getAddress(fields: object = {}): Promise<responseEnvelope<serviceRecord[]>> {
+  return direct.get('/api/address/list', fields)
+}
+
+export default {
+  addDemandGoods, getAddSon, getBDPointList, getCustomerList, getCustomerListSimple, getCustomerOrderInfo,
+  getCustomerOrderList, getDemandGoods, getGoodsTypeCat, getHistoryCat, getHistoryList, getMatchGoodsRecord,
+  getMatchNoBy, getMatchProductList, getSonList, getSonLogin, getSonRemove, listPageFilter, updateDemandGoods,
+  updateMatchGoods, getDbSellDetail, getDbSellReport, getSevenDayBuyList, getAppCode, getCode, getDistanceCustomer,
+  getAddress,
+}

@@ -1,0 +1,32 @@
+// VAT invoice applications.
+import { get, post } from '@/common/request'
+import type { responseEnvelope } from '@/types/service'
+import type { serviceRecord } from './shared'
+
+export interface invoiceOrderGroup {
+  name?: string
+  address: string
+  date?: string
+  order_count?: number
+  order_list: { order_id: number | string; main_order_id: number; [k: string]: unknown }[]
+}
+
+/** The month's orders grouped by delivery address (`date`: "YYYY-MM"). */
+export function getInvoiceOrder(fields: { date: string }): Promise<responseEnvelope<{ list: invoiceOrderGroup[] }>> {
+  return get('/api/invoice/invoice_order', fields)
+}
+
+export interface invoiceApplyPage {
+  show_platform_issues_invoices: number
+  invoice_content_cate: unknown
+  invoice_content_goods: unknown
+  invoice_amount: number | string
+  [k: string]: unknown
+}
+
+/** The apply page for the chosen orders (ids joined by commas); its payload sits one level deeper. */
+export function applyInvoiceDetail(fields: { order_ids: string }): Promise<responseEnvelope<{ data: invoiceApplyPage } & serviceRecord>> {
+  return post('/api/invoice/apply_page', fields)
+}
+
+export default { getInvoiceOrder, applyInvoiceDetail }

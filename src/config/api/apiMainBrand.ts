@@ -1,0 +1,53 @@
+// The main brand zone.
+import { get } from '@/common/request'
+import type { responseEnvelope } from '@/types/service'
+import type { categoryRow, fieldValue, goodsRow } from './shared'
+
+export function getMainBrandCatList(fields: Record<string, never> = {}): Promise<responseEnvelope<categoryRow[]>> {
+  return get<categoryRow[]>('/api/catalog/bst_cat', fields)
+}
+
+/** The zone's filter, or the search-in-brand filter. */
+export interface mainBrandGoodsFilter {
+  cat_id?: fieldValue
+  page: number
+  size: number
+  wh_id?: fieldValue
+  sort?: string
+  order?: string
+  min?: fieldValue
+  max?: fieldValue
+  keywords?: string
+  brand?: fieldValue
+  filter_attr?: string
+  goods_num?: fieldValue
+  self?: fieldValue
+  intro?: string
+  cou_id?: fieldValue
+  cid?: fieldValue
+}
+
+export function getMainBrandGoodsList(fields: mainBrandGoodsFilter): Promise<responseEnvelope<goodsRow[]>> {
+  return get<goodsRow[]>('/api/catalog/bst_goods_list', fields)
+}
+
+export interface mainBrand {
+  id: number
+  name: string
+  title: string
+  logo: string
+  introduce_file: string
+  desc: string
+  [k: string]: unknown
+}
+
+export function getMainBrandInfo(fields: Record<string, never> = {}): Promise<responseEnvelope<mainBrand>> {
+  return get<mainBrand>('/api/catalog/bst_info', fields)
+}
+
+/** A truthy `data` shows the main-brand entry of the 我 tab. */
+export function getMainBrandShow(fields: Record<string, never> = {}): Promise<responseEnvelope<unknown>> {
+  return get<unknown>('/api/catalog/bst_show', fields)
+}
+
+export default { getMainBrandCatList, getMainBrandGoodsList, getMainBrandInfo, getMainBrandShow }

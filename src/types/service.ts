@@ -1,0 +1,126 @@
+// Shapes the service and the app agree on. Fixtures and the stand-in's replies are typed with these,
+// so a renamed field breaks at compile time instead of on a screen.
+
+/** `errors` of a failed reply: `code` for the app, `message` for the user. */
+export interface responseErrors {
+  code: number
+  message: string
+}
+
+/** The body of every service reply. Callers test `status` themselves. */
+export interface responseEnvelope<T = unknown> {
+  status: 'success' | 'failed'
+  data: T
+  errors?: responseErrors
+  /** Side values of some replies (`is_perfect`/`review_status` of the sales sign-in, `swap_list` of the cart list, …). */
+  extend?: Record<string, unknown>
+  msg?: string
+}
+
+/** A record of request fields; GET sends them as query parameters, POST as a JSON body. */
+export type requestFields = Record<string, unknown>
+
+/** `data` of the reverse geocoding (GET /api/misc/position). */
+export interface address_info {
+  province: string
+  province_id: number
+  city: string
+  city_id: number
+  district: string
+  district_id: number
+  town: string
+  towncode: number | string
+  street: string
+  street_id: number
+  street_number: string
+  pois?: { name: string }
+  nation?: string
+}
+
+/** The record screens start from before anything is known. */
+export function emptyAddressInfo(): address_info {
+  return {
+    province: '', province_id: 0, city: '', city_id: 0, district: '', district_id: 0,
+    town: '', towncode: 0, street: '', street_id: 0, street_number: '',
+  }
+}
+
+export interface regionPart {
+  id: number | string
+  name: string
+}
+
+/** The delivery region, stored under `userRegion`. The field `postion` is spelled so by every reader. */
+export interface userRegion {
+  province: regionPart
+  city: regionPart
+  district: regionPart
+  street?: regionPart
+  postion?: { lat: number | string; lng: number | string }
+  regionSplic: string
+}
+
+/** A goods behaviour record as screens hand it over; missing fields count as 0. */
+export interface goodsFlowInput {
+  goods_id?: number
+  area_pid?: number
+  area_cid?: number
+  area_did?: number
+  behavior?: number
+  module?: number
+  source?: number
+}
+
+/** The goods behaviour record as posted to /api/customer/goods_record. */
+export interface goodsFlowEvent {
+  goods_id: number
+  area_pid: number
+  area_cid: number
+  area_did: number
+  /** Only when the stored region has a street id. */
+  area_sid?: number
+  behavior: number
+  module: number
+  source: number
+  platform: number
+}
+
+/** `platform` of a behaviour record, from the stored `plat`; anything else is 0. */
+export const goodsFlowPlatform: Readonly<Record<string, number>> = Object.freeze({
+  'MP-WEIXIN': 1,
+  android: 2,
+  ios: 3,
+  H5: 4,
+})
+
+export function goodsFlowPlatformOf(plat: unknown): number {
+  return typeof plat === 'string' && Object.hasOwn(goodsFlowPlatform, plat) ? goodsFlowPlatform[plat] : 0
+}
+
+/** The shop review state kept under `storeInfo`: 0 not completed, 1 awaiting review, 2 approved, 3 rejected. */
+export type storeReviewState = 0 | 1 | 2 | 3
+
+/** Derives `storeInfo` from a reply's `extend` (`is_perfect`, `review_status`). */
+export function storeInfoOf(extend: unknown): storeReviewState {
+  if (!extend || typeof extend !== 'object') return 0
+  const e = extend as { is_perfect?: unknown; review_status?: unknown }
+  if (Number(e.is_perfect) !== 1 || e.is_perfect === '' || e.is_perfect === null) return 0
+  switch (Number(e.review_status)) {
+    case 0:
+      return e.review_status === '' || e.review_status === null || e.review_status === undefined ? 0 : 1
+    case 1:
+      return 2
+    case 2:
+      return 3
+    default:
+      return 0
+  }
+}
+
+/** A list page of many replies. */
+export interface listPage<T> {
+  list: T[]
+  total_count?: number
+  count?: number
+  total?: unknown
+}
