@@ -1,0 +1,31 @@
+import { storage } from '@/platform'
+import type { responseEnvelope } from '@/types/service'
+
+/** A service record as the store keeps it; screens narrow it to their own shapes. */
+export type Row = Record<string, unknown>
+
+export function isOk(env: unknown): boolean {
+  return !!env && typeof env === 'object' && (env as responseEnvelope).status === 'success'
+}
+
+export function rowOf(v: unknown): Row {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {}
+}
+
+export function listOf(v: unknown): Row[] {
+  if (Array.isArray(v)) return v as Row[]
+  const list = rowOf(v).list
+  return Array.isArray(list) ? (list as Row[]) : []
+}
+
+/** The error text of a failed reply, else the fallback. */
+export function messageOf(env: unknown, fallback = ''): string {
+  const e = rowOf(rowOf(env).errors)
+  const m = typeof e.message === 'string' && e.message ? e.message : rowOf(env).msg
+  return typeof m === 'string' && m ? m : fallback
+}
+
+/** Stores a value only when there is one, so an empty reply cannot wipe a stored key. */
+export function storeWhenSet(key: string, value: unknown): void {
+  if (value !== undefined && value !== null && value !== '') storage.setStorageSync(key, value)
+}

@@ -1,0 +1,123 @@
+// The central store: seven modules and the one entry through which screens call an action by name.
+//
+//   const store = useAppStore()
+//   const res = await store.dispatch('setShopConfig', { type: true })
+//   store.state.category.cateGoodsList
+import { createPinia, type Pinia } from 'pinia'
+import type { requestFields, responseEnvelope } from '@/types/service'
+import { useBrandStore } from './modules/brand'
+import { useCategoryStore } from './modules/category'
+import { useCommonStore } from './modules/common'
+import { useDiscoverStore } from './modules/discover'
+import { useRootStore } from './modules/root'
+import { useShopStore } from './modules/shop'
+import { useShoppingStore } from './modules/shopping'
+import { useUserStore } from './modules/user'
+
+export { mutationTypes, dispatchedTypes } from './mutationTypes'
+export type { Row } from './helpers'
+export { useBrandStore, useCategoryStore, useCommonStore, useDiscoverStore, useRootStore, useShopStore, useShoppingStore, useUserStore }
+
+const modules = {
+  shopping: useShoppingStore,
+  common: useCommonStore,
+  shop: useShopStore,
+  user: useUserStore,
+  discover: useDiscoverStore,
+  brand: useBrandStore,
+  category: useCategoryStore,
+} as const
+
+export type ModuleName = keyof typeof modules
+
+/** Every action a screen may dispatch, and the module that runs it. */
+export const actionModules = Object.freeze({
+  setShopConfig: 'common', setArticleDetail2: 'common', setAppUpdate: 'common', getLocation_c: 'common', getGoodsFlow: 'common',
+  setImgVerify: 'common', setSendVerify: 'common', setMaterial: 'common',
+  setHome: 'shop', setShopList: 'shop', setShopCatList: 'shop', setShopGoodsList: 'shop', setShopMap: 'shop', setShippingFee: 'shop',
+  setBrand: 'brand', setBrandList: 'brand',
+  setGoodsList: 'category', setCategoryList: 'category', setCategoryInfo: 'category',
+  setDiscoverIndex: 'discover', setDiscoverList: 'discover',
+  userLogin: 'user', userRegister: 'user', userCallback: 'user', bindRegister: 'user', userProfile: 'user',
+  getScopeAppSession: 'user', getScopeUserInfo: 'user', getScopePhoneNumber: 'user', getScopeAppLogin: 'user',
+  setUserId: 'user', getuserStoreInfo: 'user',
+  userAddress: 'user', userAddressInfo: 'user', userAddressAddNew: 'user', userAddressDelete: 'user', userAddressDefault: 'user',
+  setChangeConsignee: 'user', userWxImportAddress: 'user', setCollectShop: 'user', setHistoryExt: 'user',
+  setOrderListExt: 'user', setOrderDetail: 'user', setOrderHandler: 'user', setReceivedOrder: 'user', setDeleteOrder: 'user',
+  setRestoreOrder: 'user', setDelayOrder: 'user', setbuyAgain: 'user', getQrCode: 'user', setRefoundList: 'user',
+  setOrderRefound: 'user', setApplyRefound: 'user',
+  setUserCoupon: 'user', setHistory: 'user', setHistoryDelete: 'user', setCollectGoodsList: 'user', setCollectGoods: 'user',
+  updateProfile: 'user', userUpdateAvatar: 'user', getCustomText: 'user',
+  setAddCart: 'shopping', setAddCartExt: 'shopping', setUpdateNumber: 'shopping', setCartGoodsDelete: 'shopping',
+  setCartChecked: 'shopping', setCoupons: 'shopping', setGoodsCouponReceive: 'shopping', setGoodsCart: 'shopping',
+  setShoppingCheckout: 'shopping', setCheckoutTotal: 'shopping', setCheckoutSubmit: 'shopping', setShipping: 'shopping',
+  getValueCard: 'shopping', getGoodsDetail: 'shopping', setGoodsAttrOperById: 'shopping', setGoodsShare: 'shopping',
+  setCommonCartNumber: 'shopping', setDoneInfo: 'shopping', getGoodsGuessList: 'shopping',
+} as const satisfies Record<string, ModuleName>)
+
+export type ActionName = keyof typeof actionModules
+
+type StoreOf<M extends ModuleName> = ReturnType<(typeof modules)[M]>
+type ActionFn<N extends ActionName> = StoreOf<(typeof actionModules)[N]>[N & keyof StoreOf<(typeof actionModules)[N]>]
+
+/** What an action settles with: the reply envelope for most, the shapes of their contracts for the rest. */
+export type ActionResult<N extends ActionName> = ActionFn<N> extends (...a: never[]) => infer R ? Awaited<R> : never
+
+/** The module state screens read (and, for a few fields, assign), plus `topCategoryCatid`. */
+export interface StoreState {
+  shopping: StoreOf<'shopping'>
+  common: StoreOf<'common'>
+  shop: StoreOf<'shop'>
+  user: StoreOf<'user'>
+  discover: StoreOf<'discover'>
+  brand: StoreOf<'brand'>
+  category: StoreOf<'category'>
+  topCategoryCatid: number | string
+}
+
+export function isActionName(name: unknown): name is ActionName {
+  return typeof name === 'string' && Object.hasOwn(actionModules, name)
+}
+
+/**
+ * Runs an action by name with one payload record. An unknown name rejects with a clear message instead of
+ * leaving the caller waiting.
+ */
+export function dispatch<N extends ActionName>(name: N, payload?: requestFields): Promise<ActionResult<N>> {
+  if (!isActionName(name)) return Promise.reject(new Error(`unknown store action: ${String(name)}`))
+  const store = modules[actionModules[name]]() as unknown as Record<string, (p?: requestFields) => unknown>
+  try {
+    return Promise.resolve(store[name](payload ?? {})) as Promise<ActionResult<N>>
+  } catch (err) {
+    return Promise.reject(err)
+  }
+}
+
+export interface AppStore {
+  dispatch: typeof dispatch
+  readonly state: StoreState
+}
+
+const state = {} as StoreState
+for (const m of Object.keys(modules) as ModuleName[]) {
+  Object.defineProperty(state, m, { enumerable: true, get: () => modules[m]() })
+}
+Object.defineProperty(state, 'topCategoryCatid', {
+  enumerable: true,
+  get: () => useRootStore().topCategoryCatid,
+  set: (v: number | string) => void (useRootStore().topCategoryCatid = v),
+})
+
+/** The store as screens use it (`$store` on every screen). */
+export const appStore: AppStore = Object.freeze({ dispatch, state })
+
+export function useAppStore(): AppStore {
+  return appStore
+}
+
+/** A fresh store for an app object; install with app.use(). */
+export function createAppStore(): Pinia {
+  return createPinia()
+}
+
+export type { responseEnvelope }

@@ -1,0 +1,72 @@
+import { defineStore } from 'pinia'
+import type { RequestFailure } from '@/common/request'
+import type { requestFields, responseEnvelope } from '@/types/service'
+import catalog from '../catalog'
+import { listOf, type Row } from '../helpers'
+import { mutationTypes } from '../mutationTypes'
+
+export interface CategoryState {
+  cateListAll: Row[]
+  cateListSecond: Row[]
+  cateGoodsList: Row[]
+}
+
+/** What the module's mutations are committed with: the request's payload and its reply. */
+export interface Committed { payload: requestFields; reply: unknown }
+
+const dataOf = (reply: unknown) => listOf((reply as { data?: unknown } | undefined)?.data)
+
+/** The module's mutations, by the names of the name table. */
+export const categoryMutations = {
+  [mutationTypes.SET_CATEGORY_LIST](state: CategoryState, { payload, reply }: Committed) {
+    if (payload.id) state.cateListSecond = dataOf(reply)
+    else state.cateListAll = dataOf(reply)
+  },
+  [mutationTypes.SET_GOODS_LIST](state: CategoryState, { payload, reply }: Committed) {
+    const data = dataOf(reply)
+    if (Number(payload.page) === 1) state.cateGoodsList = data
+    else if (data.length) state.cateGoodsList.push(...data)
+  },
+  [mutationTypes.SET_CATEGORY_INFO](_state: CategoryState, record: Committed) {
+    console.log('[store/category] category info', record)
+  },
+} as const
+
+/** A goods page, or the failure of a request that never completed (it carries no `status`). */
+export type goodsListReply = responseEnvelope<Row[]> | (RequestFailure & { status?: undefined; data?: undefined })
+
+export type CategoryMutation = keyof typeof categoryMutations
+
+export const useCategoryStore = defineStore('category', {
+  state: (): CategoryState => ({ cateListAll: [], cateListSecond: [], cateGoodsList: [] }),
+  actions: {
+    commit(type: CategoryMutation, record: Committed) {
+      categoryMutations[type](this.$state, record)
+    },
+
+    /** Settles at once; the list arrives in state. */
+    setCategoryList(payload: requestFields = {}): void {
+      catalog
+        .getCategoryList(payload)
+        .then((reply) => this.commit(mutationTypes.SET_CATEGORY_LIST, { payload, reply }))
+        .catch((err: unknown) => console.warn('[store/category] category list failed', err))
+    },
+
+    /** With a true `type` the reply is handed back and the list left alone; a failure settles with it. */
+    setGoodsList(payload: requestFields = {}): Promise<goodsListReply> {
+      if (payload.type) return catalog.getGoodsList(payload)
+      return catalog.getGoodsList(payload).then(
+        (reply) => {
+          this.commit(mutationTypes.SET_GOODS_LIST, { payload, reply })
+          return reply
+        },
+        (failure: RequestFailure) => failure,
+      )
+    },
+
+    setCategoryInfo(payload: requestFields = {}): void {
+      catalog.getCategoryInfo()
+      this.commit(mutationTypes.SET_CATEGORY_INFO, { payload, reply: undefined })
+    },
+  },
+})

@@ -1,0 +1,21 @@
+import { defineStore } from 'pinia'
+import type { requestFields } from '@/types/service'
+import { isOk, listOf, type Row } from '../helpers'
+import { request } from '../requests'
+
+export const useDiscoverStore = defineStore('discover', {
+  state: () => ({ discoverList: [] as Row[] }),
+  actions: {
+    setDiscoverIndex() {
+      return request<Row>('setDiscoverIndex')
+    },
+    async setDiscoverList(payload: requestFields = {}) {
+      const env = await request<Row[]>('setDiscoverList', payload)
+      if (isOk(env)) {
+        const rows = listOf(env.data)
+        this.discoverList = Number(payload.page) > 1 ? [...this.discoverList, ...rows] : rows
+      }
+      return env
+    },
+  },
+})

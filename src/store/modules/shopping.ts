@@ -1,0 +1,143 @@
+import { defineStore } from 'pinia'
+import type { requestFields, responseEnvelope } from '@/types/service'
+import { isOk, listOf, messageOf, rowOf, type Row } from '../helpers'
+import { request } from '../requests'
+
+export interface ShoppingState {
+  checkoutInfo: Row
+  checkout_done: Row
+  checkout_total: Row
+  listShow: boolean
+  goodsCartList: Row[]
+  cartCouponsList: Row[]
+  allGoodsListId: (number | string)[]
+  goodsGuessList: Row[]
+  doneinfo: Row
+  new_product_data: Row
+  shipping_fee: Row
+}
+
+/** What a cart deletion settles with: callers test `error` (0 deleted), never `status`. */
+export interface cartDeleteResult { error: number; msg: string }
+
+/** `data` of a submitted order: the order number, or the refusal. */
+export type checkoutSubmitData = string | number | { error: 1; msg: string }
+
+export const useShoppingStore = defineStore('shopping', {
+  state: (): ShoppingState => ({
+    checkoutInfo: {},
+    checkout_done: {},
+    checkout_total: {},
+    listShow: false,
+    goodsCartList: [],
+    cartCouponsList: [],
+    allGoodsListId: [],
+    goodsGuessList: [],
+    doneinfo: {},
+    new_product_data: {},
+    shipping_fee: {},
+  }),
+  actions: {
+    setAddCart(payload: requestFields = {}) {
+      return request<Row>('setAddCart', payload)
+    },
+    setAddCartExt(payload: requestFields = {}) {
+      return request<Row>('setAddCartExt', payload)
+    },
+    setUpdateNumber(payload: requestFields = {}) {
+      return request<Row>('setUpdateNumber', payload)
+    },
+    /** Settles with {error, msg}; a lost request counts as not deleted, so callers show their failure text. */
+    async setCartGoodsDelete(payload: requestFields = {}): Promise<cartDeleteResult> {
+      try {
+        const env = await request<Row>('setCartGoodsDelete', payload)
+        if (isOk(env)) {
+          const ids = ([] as unknown[]).concat(payload.rec_id ?? []).map(String)
+          this.allGoodsListId = this.allGoodsListId.filter((id) => !ids.includes(String(id)))
+          return { error: 0, msg: '' }
+        }
+        return { error: 1, msg: messageOf(env) }
+      } catch (err) {
+        return { error: 1, msg: String(rowOf(err).errMsg ?? '') }
+      }
+    },
+    setCartChecked(payload: requestFields = {}) {
+      return request<Row>('setCartChecked', payload)
+    },
+    async setCoupons(payload: requestFields = {}) {
+      const env = await request<Row[]>('setCoupons', payload)
+      if (isOk(env)) this.cartCouponsList = listOf(env.data)
+      return env
+    },
+    setGoodsCouponReceive(payload: requestFields = {}) {
+      return request<Row>('setGoodsCouponReceive', payload)
+    },
+    async setGoodsCart(payload: requestFields = {}) {
+      const env = await request<Row[]>('setGoodsCart', payload)
+      if (isOk(env)) this.goodsCartList = listOf(env.data)
+      return env
+    },
+    async setShoppingCheckout(payload: requestFields = {}) {
+      const env = await request<Row>('setShoppingCheckout', payload)
+      if (isOk(env)) {
+        this.checkoutInfo = rowOf(env.data)
+        this.listShow = true
+      }
+      return env
+    },
+    /** Keeps the recalculated totals; nothing is sent. */
+    async setCheckoutTotal(payload: requestFields = {}): Promise<void> {
+      this.checkout_total = { ...payload }
+      this.checkoutInfo = { ...this.checkoutInfo, total: { ...rowOf(this.checkoutInfo.total), ...payload } }
+    },
+    /**
+     * `data` is the new order number, or {error: 1, msg}. A request that never completes settles the same
+     * way, so the checkout's submit button is released.
+     */
+    async setCheckoutSubmit(payload: requestFields = {}): Promise<responseEnvelope<checkoutSubmitData>> {
+      try {
+        const env = await request<checkoutSubmitData>('setCheckoutSubmit', payload)
+        if (isOk(env)) {
+          this.checkout_done = { order_sn: env.data }
+          return env
+        }
+        return { ...env, data: { error: 1, msg: messageOf(env, '提交订单失败') } }
+      } catch (err) {
+        return { status: 'failed', data: { error: 1, msg: String(rowOf(err).message ?? '') || '提交订单异常' } }
+      }
+    },
+    setShipping(payload: requestFields = {}) {
+      return request<Row>('setShipping', payload)
+    },
+    getValueCard(payload: requestFields = {}) {
+      return request<Row>('getValueCard', payload)
+    },
+    getGoodsDetail(payload: requestFields = {}) {
+      return request<Row>('getGoodsDetail', payload)
+    },
+    async setGoodsAttrOperById(payload: requestFields = {}) {
+      const env = await request<Row>('setGoodsAttrOperById', payload)
+      if (isOk(env)) this.new_product_data = rowOf(env.data)
+      return env
+    },
+    setGoodsShare(payload: requestFields = {}) {
+      return request<string>('setGoodsShare', payload)
+    },
+    setCommonCartNumber() {
+      return request<Row>('setCommonCartNumber')
+    },
+    async setDoneInfo(payload: requestFields = {}) {
+      const env = await request<Row>('setDoneInfo', payload)
+      if (isOk(env)) this.doneinfo = rowOf(env.data)
+      return env
+    },
+    async getGoodsGuessList(payload: requestFields = {}) {
+      const env = await request<Row[]>('getGoodsGuessList', payload)
+      if (isOk(env)) {
+        const rows = listOf(env.data)
+        this.goodsGuessList = Number(payload.page) > 1 ? [...this.goodsGuessList, ...rows] : rows
+      }
+      return env
+    },
+  },
+})

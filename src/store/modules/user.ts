@@ -1,0 +1,261 @@
+import { defineStore } from 'pinia'
+import { router, storage, ui } from '@/platform'
+import type { requestFields, responseEnvelope } from '@/types/service'
+import { isOk, listOf, messageOf, rowOf, storeWhenSet, type Row } from '../helpers'
+import { request, type RequestedAction } from '../requests'
+
+export interface UserState {
+  userInfo: Row
+  token: string
+  addressList: Row[]
+  addressId: number | string
+  historyLists: Row[]
+  shopCollectStatue: number | string
+  userOrderList: Row[]
+  userorderCount: Row
+  userorderInfo: Row
+  userOrderDetail: Row
+  listShow: boolean
+  refoundList: Row[]
+  orderRefound: Row
+  applyRefoundDetail: Row
+  couponData: Row[]
+  goodsCollectList: Row[]
+  historyList: Row[]
+}
+
+/** The order actions' callers test `data` 1 alone: a failed reply must not carry a 1. */
+function orderResult(env: responseEnvelope): responseEnvelope {
+  return isOk(env) ? env : { ...env, data: 0 }
+}
+
+function pageRows(old: Row[], payload: requestFields, data: unknown): Row[] {
+  const rows = listOf(data)
+  return Number(payload.page) > 1 ? [...old, ...rows] : rows
+}
+
+/** The session token of a sign-in reply: `data.token`, or `data` itself when it is the token. */
+function tokenOf(data: unknown): string {
+  if (typeof data === 'string') return data
+  const t = rowOf(data).token
+  return typeof t === 'string' ? t : ''
+}
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => ({
+    userInfo: {},
+    token: '',
+    addressList: [],
+    addressId: '',
+    historyLists: [],
+    shopCollectStatue: 0,
+    userOrderList: [],
+    userorderCount: {},
+    userorderInfo: {},
+    userOrderDetail: {},
+    listShow: false,
+    refoundList: [],
+    orderRefound: {},
+    applyRefoundDetail: {},
+    couponData: [],
+    goodsCollectList: [],
+    historyList: [],
+  }),
+  actions: {
+    /** Keeps the signed-in user's id and bound phone for the checks that read them from storage. */
+    keepAccount(data: unknown) {
+      const d = rowOf(data)
+      storeWhenSet('user_id', d.user_id)
+      if ('mobile_phone' in d) storage.setStorageSync('bindMobilePhone', String(d.mobile_phone ?? ''))
+    },
+
+    /**
+     * Password sign-in: stores the session and takes the user off the sign-in page (back one page when it
+     * was opened with `delta`, else the 我 tab). A refusal stays on the page with the service's message.
+     */
+    async userLogin(payload: requestFields = {}) {
+      const env = await request<Row>('userLogin', {
+        username: payload.username,
+        password: payload.password,
+        ...(payload.imgverifyValue !== undefined ? { imgverifyValue: payload.imgverifyValue } : {}),
+      })
+      const token = isOk(env) ? tokenOf(env.data) : ''
+      if (!token) {
+        ui.showToast({ title: messageOf(env, '登录失败'), icon: 'none', duration: 2000 })
+        return env
+      }
+      storage.setStorageSync('token', token)
+      this.token = token
+      this.keepAccount(env.data)
+      ui.showToast({ title: '登录成功', icon: 'success', duration: 1500 })
+      if (payload.delta) void router.navigateBack({ delta: 1 })
+      else void router.switchTab({ url: '/pages/user/user' })
+      return env
+    },
+    async userRegister(payload: requestFields = {}) {
+      return request('userRegister', payload)
+    },
+    userCallback(payload: requestFields = {}) {
+      return request<Row>('userCallback', payload)
+    },
+    bindRegister(payload: requestFields = {}) {
+      return request<Row>('bindRegister', payload)
+    },
+    async userProfile(payload: requestFields = {}) {
+      const env = await request<Row>('userProfile', payload)
+      if (isOk(env)) {
+        this.userInfo = rowOf(env.data)
+        this.keepAccount(env.data)
+      }
+      return env
+    },
+    getScopeAppSession(payload: requestFields = {}) {
+      return request<Row>('getScopeAppSession', payload)
+    },
+    getScopeUserInfo(payload: requestFields = {}) {
+      return request<Row>('getScopeUserInfo', payload)
+    },
+    getScopePhoneNumber(payload: requestFields = {}) {
+      return request<Row>('getScopePhoneNumber', payload)
+    },
+    async getScopeAppLogin(payload: requestFields = {}) {
+      const env = await request<Row>('getScopeAppLogin', payload)
+      const token = isOk(env) ? tokenOf(env.data) : ''
+      if (token) {
+        storage.setStorageSync('token', token)
+        this.token = token
+        this.keepAccount(env.data)
+      }
+      return env
+    },
+    async setUserId(payload: requestFields = {}) {
+      const env = await request<Row>('setUserId', payload)
+      if (isOk(env)) this.keepAccount(env.data)
+      return env
+    },
+    getuserStoreInfo() {
+      return request<Row>('getuserStoreInfo')
+    },
+    async userAddress() {
+      const env = await request<Row[]>('userAddress')
+      if (isOk(env)) this.addressList = listOf(env.data)
+      return env
+    },
+    userAddressInfo(payload: requestFields = {}) {
+      return request<Row>('userAddressInfo', { address_id: payload.address_id })
+    },
+    userAddressAddNew(payload: requestFields = {}) {
+      return request<Row>('userAddressAddNew', payload)
+    },
+    async userAddressDelete(payload: requestFields = {}) {
+      const env = await request('userAddressDelete', { address_id: payload.address_id })
+      if (isOk(env)) this.addressList = this.addressList.filter((a) => String(a.address_id) !== String(payload.address_id))
+      return env
+    },
+    async userAddressDefault(payload: requestFields = {}) {
+      const env = await request('userAddressDefault', { address_id: payload.address_id })
+      if (isOk(env)) this.addressId = payload.address_id as number | string
+      return env
+    },
+    setChangeConsignee(payload: requestFields = {}) {
+      return request('setChangeConsignee', { address_id: payload.address_id })
+    },
+    userWxImportAddress(payload: requestFields = {}) {
+      return request<Row>('userWxImportAddress', payload)
+    },
+    async setCollectShop(payload: requestFields = {}) {
+      const env = await request<Row>('setCollectShop', payload)
+      if (isOk(env)) this.shopCollectStatue = (rowOf(env.data).status as number | undefined) ?? (payload.status as number)
+      return env
+    },
+    async setHistoryExt() {
+      const env = await request<Row[]>('setHistoryExt')
+      if (isOk(env)) this.historyLists = listOf(env.data)
+      return env
+    },
+    // orders and after-sales
+    async setOrderListExt(payload: requestFields = {}) {
+      const env = await request<Row[]>('setOrderListExt', payload)
+      if (isOk(env)) {
+        this.userOrderList = pageRows(this.userOrderList, payload, env.data)
+        this.listShow = true
+      }
+      return env
+    },
+    async setOrderDetail(payload: requestFields = {}) {
+      const env = await request<Row>('setOrderDetail', payload)
+      if (isOk(env)) this.userOrderDetail = rowOf(env.data)
+      return env
+    },
+    async orderAction(name: RequestedAction, payload: requestFields) {
+      return orderResult(await request(name, { order_id: payload.order_id }))
+    },
+    setOrderHandler(payload: requestFields = {}) {
+      return this.orderAction('setOrderHandler', payload)
+    },
+    setReceivedOrder(payload: requestFields = {}) {
+      return this.orderAction('setReceivedOrder', payload)
+    },
+    setDeleteOrder(payload: requestFields = {}) {
+      return this.orderAction('setDeleteOrder', payload)
+    },
+    setRestoreOrder(payload: requestFields = {}) {
+      return this.orderAction('setRestoreOrder', payload)
+    },
+    setDelayOrder(payload: requestFields = {}) {
+      return request<Row>('setDelayOrder', { order_id: payload.order_id })
+    },
+    setbuyAgain(payload: requestFields = {}) {
+      return request<Row>('setbuyAgain', { id: payload.id })
+    },
+    getQrCode(payload: requestFields = {}) {
+      return request<Row>('getQrCode', { order_id: payload.order_id })
+    },
+    async setRefoundList(payload: requestFields = {}) {
+      const env = await request<Row[]>('setRefoundList', payload)
+      if (isOk(env)) this.refoundList = pageRows(this.refoundList, payload, env.data)
+      return env
+    },
+    async setOrderRefound(payload: requestFields = {}) {
+      const env = await request<Row>('setOrderRefound', payload)
+      if (isOk(env)) this.orderRefound = rowOf(env.data)
+      return env
+    },
+    async setApplyRefound(payload: requestFields = {}) {
+      const env = await request<Row>('setApplyRefound', payload)
+      if (isOk(env)) this.applyRefoundDetail = rowOf(env.data)
+      return env
+    },
+    // member centre
+    async setUserCoupon(payload: requestFields = {}) {
+      const env = await request<Row[]>('setUserCoupon', payload)
+      if (isOk(env)) this.couponData = pageRows(this.couponData, payload, env.data)
+      return env
+    },
+    async setHistory(payload: requestFields = {}) {
+      const env = await request<Row[]>('setHistory', payload)
+      if (isOk(env)) this.historyList = listOf(env.data)
+      return env
+    },
+    setHistoryDelete(payload: requestFields = {}) {
+      return request('setHistoryDelete', payload)
+    },
+    async setCollectGoodsList(payload: requestFields = {}) {
+      const env = await request<Row[]>('setCollectGoodsList', payload)
+      if (isOk(env)) this.goodsCollectList = pageRows(this.goodsCollectList, payload, env.data)
+      return env
+    },
+    setCollectGoods(payload: requestFields = {}) {
+      return request('setCollectGoods', payload)
+    },
+    updateProfile(payload: requestFields = {}) {
+      return request('updateProfile', payload)
+    },
+    userUpdateAvatar(payload: requestFields = {}) {
+      return request('userUpdateAvatar', payload)
+    },
+    getCustomText(payload: requestFields = {}) {
+      return request<Row>('getCustomText', payload)
+    },
+  },
+})

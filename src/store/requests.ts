@@ -1,0 +1,117 @@
+// Where each store action reaches the service: one table, so the stand-in and the service side can be
+// checked against a single list. The category module's three requests are its own catalogue module
+// (./catalog.ts); location and the behaviour record go through the common request module.
+import { get, post, pathSegment } from '@/common/request'
+import type { requestFields, responseEnvelope } from '@/types/service'
+
+export type Method = 'GET' | 'POST'
+
+export interface Endpoint {
+  method: Method
+  path: string
+}
+
+const GET = (path: string): Endpoint => ({ method: 'GET', path })
+const POST = (path: string): Endpoint => ({ method: 'POST', path })
+
+export const endpoints = Object.freeze({
+  // start-up and configuration
+  setShopConfig: GET('/api/shop/config'),
+  setArticleDetail2: GET('/api/article/show'),
+  setAppUpdate: GET('/api/shop/app_update'),
+  setHome: GET('/api/shop/home'),
+  // sign-in and account
+  setImgVerify: GET('/api/user/captcha'),
+  setSendVerify: POST('/api/user/send_sms'),
+  userLogin: POST('/api/user/login'),
+  userRegister: POST('/api/user/sms_login'),
+  userCallback: POST('/api/oauth/callback'),
+  bindRegister: POST('/api/oauth/bind_register'),
+  userProfile: GET('/api/user/profile'),
+  getScopeAppSession: POST('/api/oauth/wxapp/session'),
+  getScopeUserInfo: POST('/api/oauth/wxapp/userinfo'),
+  getScopePhoneNumber: POST('/api/oauth/wxapp/phone'),
+  getScopeAppLogin: POST('/api/oauth/wxapp/login'),
+  setUserId: GET('/api/user/profile'),
+  getuserStoreInfo: GET('/api/realname/status'),
+  // addresses and delivery place
+  userAddress: GET('/api/user/address/list'),
+  userAddressInfo: GET('/api/user/address/info'),
+  userAddressAddNew: POST('/api/user/address/save'),
+  userAddressDelete: POST('/api/user/address/delete'),
+  userAddressDefault: POST('/api/user/address/default'),
+  setChangeConsignee: POST('/api/trade/change_consignee'),
+  userWxImportAddress: POST('/api/user/address/import'),
+  // brands and shops
+  setBrand: GET('/api/catalog/brand_index'),
+  setBrandList: GET('/api/catalog/brand_list'),
+  setShopList: POST('/api/shop/list'),
+  setShopCatList: GET('/api/shop/catlist'),
+  setShopGoodsList: POST('/api/shop/goodslist'),
+  setCollectShop: POST('/api/shop/collect'),
+  setShippingFee: POST('/api/goods/shipping_fee'),
+  setShopMap: POST('/api/shop/map'),
+  setHistoryExt: GET('/api/user/history_ext'),
+  // cart
+  setAddCart: POST('/api/cartext/add'),
+  setAddCartExt: POST('/api/cartext/add_one'),
+  setUpdateNumber: POST('/api/cartext/update'),
+  setCartGoodsDelete: POST('/api/cartext/delete'),
+  setCartChecked: POST('/api/cartext/checked'),
+  setCoupons: GET('/api/coupon/shop_list'),
+  setGoodsCouponReceive: POST('/api/coupon/receive'),
+  setGoodsCart: POST('/api/cartext/pickup_cart'),
+  // checkout
+  setShoppingCheckout: POST('/api/trade/checkout'),
+  setCheckoutSubmit: POST('/api/trade/done'),
+  setShipping: POST('/api/trade/shipping'),
+  getValueCard: POST('/api/trade/value_card'),
+  // goods page and payment desk
+  getGoodsDetail: POST('/api/goods/show'),
+  setGoodsAttrOperById: POST('/api/goods/attr_price'),
+  setGoodsShare: POST('/api/goods/share'),
+  setCommonCartNumber: GET('/api/cartext/cart_number'),
+  setDoneInfo: POST('/api/payment/done_info'),
+  // orders and after-sales
+  setOrderListExt: GET('/api/order/list'),
+  setOrderDetail: GET('/api/order/detail'),
+  setOrderHandler: POST('/api/order/cancel'),
+  setReceivedOrder: POST('/api/order/confirm'),
+  setDeleteOrder: POST('/api/order/delete'),
+  setRestoreOrder: POST('/api/order/restore'),
+  setDelayOrder: POST('/api/order/delay'),
+  setbuyAgain: POST('/api/order/buy_again'),
+  getQrCode: GET('/api/order/qrcode'),
+  setRefoundList: GET('/api/refound/list'),
+  setOrderRefound: GET('/api/refound/order_goods'),
+  setApplyRefound: GET('/api/refound/apply_info'),
+  // member centre
+  getGoodsGuessList: POST('/api/catalog/guess_list'),
+  setUserCoupon: GET('/api/coupon/user_list'),
+  setHistory: GET('/api/user/history'),
+  setHistoryDelete: POST('/api/user/history_delete'),
+  setCollectGoodsList: GET('/api/user/collect_goods'),
+  setCollectGoods: POST('/api/user/collect_goods_save'),
+  updateProfile: POST('/api/user/profile/update'),
+  userUpdateAvatar: POST('/api/user/avatar'),
+  getCustomText: GET('/api/user/custom_text'),
+  // promotions and content
+  setDiscoverIndex: GET('/api/discover/index'),
+  setDiscoverList: GET('/api/discover/list'),
+  // uploads
+  setMaterial: POST('/api/upload/material'),
+} satisfies Record<string, Endpoint>)
+
+export type RequestedAction = keyof typeof endpoints
+
+/** Sends an action's request through the request layer and hands back the reply envelope. */
+export function request<T = unknown>(action: RequestedAction, fields: requestFields = {}): Promise<responseEnvelope<T>> {
+  const e: Endpoint = endpoints[action]
+  return e.method === 'GET' ? get<T>(e.path, fields) : post<T>(e.path, fields)
+}
+
+/** The catalogue list path: the level below a category, or the top level when `id` is 0 or absent. */
+export function categoryListPath(id: unknown): string {
+  const n = Number(id)
+  return id !== undefined && id !== null && id !== '' && n !== 0 ? `/api/catalog/list/${pathSegment(id)}` : '/api/catalog/list'
+}
