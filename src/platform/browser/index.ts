@@ -4,6 +4,8 @@ import { PageRuntime } from '../router/runtime'
 import { createStorage, localStorageBackend } from '../storage'
 import type { Platform } from '../types'
 import { createBrowserDevice } from './device'
+import { createBrowserLocation } from './location'
+import { createBrowserScan } from './scan'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserUi } from './ui'
 
@@ -16,5 +18,7 @@ export function createBrowserPlatform(): Platform & { router: PageRuntime } {
     device: createBrowserDevice(),
     runtime: createBrowserRuntime(),
     events: createEvents(),
+    location: createBrowserLocation(),
+    scan: createBrowserScan(),
   }
 }

@@ -3,6 +3,8 @@ import { createHttp, type FetchLike } from '../http'
 import { packageProperties } from '../browser/runtime'
 import { PageRuntime, type NavigationEvent } from '../router/runtime'
 import { createStorage, memoryBackend } from '../storage'
+import { createTestLocation } from './location'
+import { createTestScan } from './scan'
 import type {
   ActionSheetOptions, DeviceKindName, HttpRequest, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions,
 } from '../types'
@@ -65,6 +67,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     storage,
     http,
     events: createEvents(),
+    location: createTestLocation(),
+    scan: createTestScan(),
     ui: {
       showToast: (o) => void calls.toasts.push({ ...o, at: Date.now() }),
       hideToast: () => undefined,
