@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context'
 import { shopConfig } from './shop'
+import { regionRoutes } from './region'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
-export const routeModules: RouteModule[] = [shopConfig]
+export const routeModules: RouteModule[] = [shopConfig, regionRoutes]
