@@ -1,14 +1,18 @@
 import { accounts, type Account } from './accounts'
 import { warehouses, type Warehouse } from './warehouses'
+import { deviceRecords, goodsRecords, type DeviceRecord, type GoodsRecord } from './devices'
 
 /** The whole seed; each call gives a fresh copy so a reset starts clean. */
 export interface Seed {
   accounts: Account[]
   warehouses: Warehouse[]
+  /** Registered devices and goods behaviour records (service access). */
+  deviceRecords: DeviceRecord[]
+  goodsRecords: GoodsRecord[]
 }
 
 export function seed(): Seed {
-  return structuredClone({ accounts, warehouses })
+  return structuredClone({ accounts, warehouses, deviceRecords, goodsRecords })
 }
 
 export type { Account, Warehouse }
