@@ -1,4 +1,5 @@
 import { accounts, type Account } from './accounts'
+import { addresses, type ShippingAddress } from './addresses'
 import { warehouses, type Warehouse } from './warehouses'
 import { deviceRecords, goodsRecords, type DeviceRecord, type GoodsRecord } from './devices'
 
@@ -6,13 +7,15 @@ import { deviceRecords, goodsRecords, type DeviceRecord, type GoodsRecord } from
 export interface Seed {
   accounts: Account[]
   warehouses: Warehouse[]
+  /** Shipping addresses of the shop owners (delivery place). */
+  addresses: ShippingAddress[]
   /** Registered devices and goods behaviour records (service access). */
   deviceRecords: DeviceRecord[]
   goodsRecords: GoodsRecord[]
 }
 
 export function seed(): Seed {
-  return structuredClone({ accounts, warehouses, deviceRecords, goodsRecords })
+  return structuredClone({ accounts, addresses, warehouses, deviceRecords, goodsRecords })
 }
 
 export type { Account, Warehouse }
