@@ -9,6 +9,7 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 function register(name: HookName, fn: (arg?: unknown) => unknown) {
   if (!getCurrentInstance()) throw new Error(`on${name} must be called in setup()`)
   const ctx = inject(PAGE_CONTEXT, null)
+  // Outside a page (a widget mounted on its own in a unit test) there is no page to hook into.
   if (!ctx) return
   const remove = ctx.runtime.addHook(ctx.entry, name, fn)
   // A widget inside a page may come and go; its hooks go with it.
@@ -25,6 +26,9 @@ export const onReady = (fn: () => unknown) => register('ready', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn as (a?: unknown) => unknown)
+/** A button of the native title bar was tapped (`share` or `close`; close also closes the page). */
+export const onNavigationBarButtonTap = (fn: (e: { type: 'share' | 'close' }) => unknown) =>
+  register('navigationBarButtonTap', fn as (a?: unknown) => unknown)
 
 /** The page this component is rendered in (null outside a page). */
 export function usePage(): PageContext | null {

@@ -1,22 +1,29 @@
+/** Distance (px) from the end of a page at which onReachBottom fires when the page sets none. */
+export const DEFAULT_REACH_BOTTOM = 50
+
+/** Devices wider than this are laid out as a phone. */
+const WIDE = 1024
+const PHONE_WIDTH = 375
+
 /** Width that the layout unit is computed from: wider than 1024 px is laid out as 375 px. */
 export function layoutWidth(deviceWidth: number): number {
-  return deviceWidth > 1024 ? 375 : deviceWidth
+  return deviceWidth > WIDE ? PHONE_WIDTH : deviceWidth
 }
 
-/** px of `n` layout units (one 750th of the layout width); 750 units always span the real width. */
+/** px of `n` layout units (one 750th of the layout width); exactly 750 units always span the real width. */
 export function rpxToPx(n: number, deviceWidth: number, realWidth = deviceWidth): number {
   if (n === 750) return realWidth
   return (n * layoutWidth(deviceWidth)) / 750
 }
 
-/** The app column: the full width on phones and tablets, a phone-width column on a desktop. */
+/** The app column: the full width on phones and tablets, a phone-width column on a wide screen. */
 export function columnWidth(viewportWidth: number): number {
-  return viewportWidth > 1024 ? 375 : viewportWidth
+  return viewportWidth > WIDE ? PHONE_WIDTH : viewportWidth
 }
 
-let currentWidth = 375
+let currentWidth = PHONE_WIDTH
 
-/** Sets the CSS variables the compiled `rpx` lengths use. */
+/** Sets the CSS variables the compiled `rpx` lengths and the app column use. */
 export function applyLayoutUnit(viewportWidth: number, root: HTMLElement = document.documentElement): void {
   const col = columnWidth(viewportWidth)
   currentWidth = viewportWidth

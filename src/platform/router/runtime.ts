@@ -3,7 +3,8 @@ import { findRoute, isTabPage, preloadRule, routes, tabBar } from '@/pages'
 import type { NavResult, PackageName, PageInstance, Query, RouteRecord, RouterKind } from './types'
 import { parseUrl } from './url'
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'ready'
+export type HookName =
+  | 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'navigationBarButtonTap'
 type Hook = (arg?: unknown) => unknown
 
 /** One opened page. Tab pages keep theirs for the whole run. */
@@ -17,6 +18,7 @@ export interface PageEntry {
   /** Run-time title; undefined takes the global title. */
   title: Ref<string | undefined>
   refreshing: Ref<boolean>
+  /** Set once onLoad has run. */
   loaded: boolean
   exposed: Record<string, unknown>
   scrollTo?: (top: number, duration?: number) => void
@@ -26,21 +28,31 @@ export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | '
 
 export interface NavigationEvent { kind: NavKind; url: string; ok: boolean; errMsg: string }
 
-const ok = (kind: NavKind): NavResult & { ok: true } => ({ errMsg: `${kind}:ok`, ok: true })
-const fail = (kind: NavKind, why: string): NavResult & { ok: false } => ({ errMsg: `${kind}:fail ${why}`, ok: false })
+type Result = NavResult & { ok: boolean }
+
+const ok = (kind: NavKind): Result => ({ errMsg: `${kind}:ok`, ok: true })
+const fail = (kind: NavKind, why: string): Result => ({ errMsg: `${kind}:fail ${why}`, ok: false })
+
+/** The main package's other pages are fetched once the home tab is on screen. */
+const PREFETCH_AFTER = 'pages/index/index'
 
 let nextId = 1
 
 /**
  * The page stack. Pages under the top stay mounted (hidden) with their state; tab pages live in
- * `tabs` for the whole run and sit at the bottom of the stack while shown.
+ * `tabs` for the whole run and are only ever the bottom of the stack.
+ *
+ * A page that stays alive when it leaves the screen gets onHide; a page that is closed gets onUnload
+ * (and no onHide before it). Navigations run one after another, so a second call waits for the
+ * first to finish instead of racing it.
  */
 export class PageRuntime implements RouterKind {
   readonly stack = shallowReactive<PageEntry[]>([])
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
-  private readonly loaded = new Map<string, Component>()
+  private readonly components = new Map<string, Component>()
+  private readonly preloaded = new Set<PackageName>()
   private queue: Promise<unknown> = Promise.resolve()
-  private listeners = new Set<(e: NavigationEvent) => void>()
+  private readonly listeners = new Set<(e: NavigationEvent) => void>()
 
   get top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
@@ -53,62 +65,57 @@ export class PageRuntime implements RouterKind {
   }
 
   navigateTo({ url }: { url: string }) {
-    return this.run('navigateTo', url, async (path, query, record) => {
-      if (isTabPage(path)) return fail('navigateTo', `can not navigateTo a tabbar page "${path}"`)
+    return this.run('navigateTo', url, async (record, query) => {
+      if (isTabPage(record.path)) return fail('navigateTo', `can not navigateTo a tabbar page "${record.path}"`)
       const entry = await this.create(record, query)
-      this.hideTop()
+      this.leave(this.top, false)
       this.stack.push(entry)
-      await this.settle(entry)
+      await this.shown()
       return ok('navigateTo')
     })
   }
 
   redirectTo({ url }: { url: string }) {
-    return this.run('redirectTo', url, async (path, query, record) => {
-      if (isTabPage(path)) return fail('redirectTo', `can not redirectTo a tabbar page "${path}"`)
+    return this.run('redirectTo', url, async (record, query) => {
+      if (isTabPage(record.path)) return fail('redirectTo', `can not redirectTo a tabbar page "${record.path}"`)
       const entry = await this.create(record, query)
-      const old = this.stack.pop()
-      if (old) {
-        if (old.isTab) this.fire(old, 'hide')
-        else this.close(old)
-      }
+      this.leave(this.stack.pop(), true)
       this.stack.push(entry)
-      await this.settle(entry)
+      await this.shown()
       return ok('redirectTo')
     })
   }
 
+  /** Closes every page and opens `url`; a tab page is reached by switching to it. */
   reLaunch({ url }: { url: string }) {
-    return this.run('reLaunch', url, async (path, query, record) => {
-      if (isTabPage(path)) return this.toTab(record, query, 'reLaunch')
+    return this.run('reLaunch', url, async (record, query) => {
+      if (isTabPage(record.path)) return this.toTab(record, query, 'reLaunch')
       const entry = await this.create(record, query)
       this.closeAll()
       this.stack.push(entry)
-      await this.settle(entry)
+      await this.shown()
       return ok('reLaunch')
     })
   }
 
   switchTab({ url }: { url: string }) {
-    return this.run('switchTab', url, async (path, query, record) => {
-      if (!isTabPage(path)) return fail('switchTab', `can not switch to no-tabBar page "${path}"`)
+    return this.run('switchTab', url, async (record, query) => {
+      if (!isTabPage(record.path)) return fail('switchTab', `can not switch to no-tabBar page "${record.path}"`)
       return this.toTab(record, query, 'switchTab')
     })
   }
 
+  /** Pops `delta` pages (at least one, at most down to the first page). */
   navigateBack({ delta = 1 }: { delta?: number } = {}) {
     return this.enqueue(async () => {
-      const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), this.stack.length - 1)
+      const want = Math.floor(Number(delta))
+      const n = Math.min(Number.isFinite(want) && want > 1 ? want : 1, this.stack.length - 1)
       if (n < 1) return this.report('navigateBack', '', fail('navigateBack', 'cannot navigate back at first page.'))
-      for (let i = 0; i < n; i++) {
-        const e = this.stack.pop()!
-        if (e.isTab) this.fire(e, 'hide')
-        else this.close(e)
-      }
-      await nextTick()
+      for (let i = 0; i < n; i++) this.leave(this.stack.pop(), true)
       const top = this.top!
+      await nextTick()
       this.fire(top, 'show')
-      return this.report('navigateBack', top.record.path, ok('navigateBack'))
+      return this.report('navigateBack', `/${top.record.path}`, ok('navigateBack'))
     })
   }
 
@@ -118,9 +125,10 @@ export class PageRuntime implements RouterKind {
 
   setNavigationBarTitle({ title }: { title: string }) {
     const top = this.top
-    if (top) top.title.value = title
+    if (top) top.title.value = String(title ?? '')
   }
 
+  /** Starts the refresh of the shown page, when its window settings allow one. */
   startPullDownRefresh() {
     const top = this.top
     if (!top?.record.window.pullDownRefresh || top.refreshing.value) return
@@ -129,33 +137,30 @@ export class PageRuntime implements RouterKind {
   }
 
   stopPullDownRefresh() {
-    for (const e of this.stack) e.refreshing.value = false
+    for (const e of this.rendered()) e.refreshing.value = false
   }
 
   pageScrollTo({ scrollTop, duration }: { scrollTop: number; duration?: number }) {
-    this.top?.scrollTo?.(scrollTop, duration)
+    this.top?.scrollTo?.(Number(scrollTop) || 0, duration)
   }
 
+  /** Loads every page of a package ahead of use (once); failures are left for the real navigation. */
   async preloadPackage(pkg: PackageName) {
+    if (this.preloaded.has(pkg)) return
+    this.preloaded.add(pkg)
     await Promise.all(routes.filter((r) => r.package === pkg).map((r) => this.resolve(r).catch(() => undefined)))
   }
 
-  /** Hook registration for the page that owns `entry`. */
+  /** Hook registration for the page that owns `entry`; a late onLoad still gets the query. */
   addHook(entry: PageEntry, name: HookName, fn: Hook): () => void {
     entry.hooks[name].add(fn)
-    if (name === 'load' && entry.loaded) fn({ ...entry.query })
+    if (name === 'load' && entry.loaded) this.call(entry, name, fn, { ...entry.query })
     return () => entry.hooks[name].delete(fn)
   }
 
+  /** Runs a page's hooks; a throwing hook is logged and never stops the others or the navigation. */
   fire(entry: PageEntry, name: HookName, arg?: unknown): void {
-    for (const fn of [...entry.hooks[name]]) {
-      try {
-        const r = fn(arg)
-        if (r instanceof Promise) r.catch((err) => console.error(`[page ${entry.record.path}] on${name}:`, err))
-      } catch (err) {
-        console.error(`[page ${entry.record.path}] on${name}:`, err)
-      }
-    }
+    for (const fn of [...entry.hooks[name]]) this.call(entry, name, fn, arg)
   }
 
   /** Called by the page host once the page's component has mounted. */
@@ -164,13 +169,24 @@ export class PageRuntime implements RouterKind {
     this.fire(entry, 'load', { ...entry.query })
     if (this.top === entry) this.fire(entry, 'show')
     this.fire(entry, 'ready')
+    if (entry.record.path === PREFETCH_AFTER) idle(() => void this.preloadPackage('pages'))
   }
 
-  /** Everything that is rendered: live tab pages and the non-tab pages of the stack. */
+  /** Everything that is rendered: live tab pages and the other pages of the stack. */
   rendered(): PageEntry[] {
     const out = [...this.tabs.values()]
     for (const e of this.stack) if (!e.isTab) out.push(e)
     return out
+  }
+
+  private call(entry: PageEntry, name: HookName, fn: Hook, arg: unknown) {
+    const report = (err: unknown) => console.error(`[page ${entry.record.path}] on${name[0].toUpperCase()}${name.slice(1)}:`, err)
+    try {
+      const r = fn(arg)
+      if (r instanceof Promise) r.catch(report)
+    } catch (err) {
+      report(err)
+    }
   }
 
   private async toTab(record: RouteRecord, query: Query, kind: NavKind) {
@@ -181,58 +197,51 @@ export class PageRuntime implements RouterKind {
       this.tabs.set(record.path, entry)
     }
     if (this.top === entry && this.stack.length === 1) return ok(kind)
-    this.hideTop()
     this.closeAll()
     this.stack.push(entry)
-    if (fresh) await this.settle(entry)
-    else {
-      await nextTick()
-      this.fire(entry, 'show')
-    }
+    await this.shown()
+    if (!fresh) this.fire(entry, 'show')
     return ok(kind)
   }
 
-  private hideTop() {
-    const top = this.top
-    if (top) this.fire(top, 'hide')
-  }
-
-  private close(entry: PageEntry) {
-    this.fire(entry, 'unload')
+  /** A page leaves the screen: tab pages (and covered pages) stay alive, closed pages unload. */
+  private leave(entry: PageEntry | undefined, closing: boolean) {
+    if (!entry) return
+    this.fire(entry, closing && !entry.isTab ? 'unload' : 'hide')
   }
 
   private closeAll() {
-    while (this.stack.length) {
-      const e = this.stack.pop()!
-      if (!e.isTab) this.close(e)
-    }
+    while (this.stack.length) this.leave(this.stack.pop(), true)
   }
 
-  private async settle(_entry: PageEntry) {
-    await nextTick()
+  /** Lets the new top render; a fresh page runs onLoad/onShow as it mounts. */
+  private async shown() {
     await nextTick()
   }
 
   private async resolve(record: RouteRecord): Promise<Component> {
-    const hit = this.loaded.get(record.path)
+    const hit = this.components.get(record.path)
     if (hit) return hit
     const mod = await record.load()
     const c = markRaw(mod.default)
-    this.loaded.set(record.path, c)
+    this.components.set(record.path, c)
     return c
   }
 
   private async create(record: RouteRecord, query: Query): Promise<PageEntry> {
     const component = await this.resolve(record)
     const rule = preloadRule[record.path]
-    if (rule) for (const p of rule.packages) void this.preloadPackage(p)
+    if (rule) idle(() => rule.packages.forEach((p) => void this.preloadPackage(p)))
     return markRaw({
       id: nextId++,
       record,
       query,
       component,
       isTab: isTabPage(record.path),
-      hooks: { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set(), pageScroll: new Set(), ready: new Set() },
+      hooks: {
+        load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), ready: new Set(),
+        pullDownRefresh: new Set(), reachBottom: new Set(), pageScroll: new Set(), navigationBarButtonTap: new Set(),
+      },
       title: ref(record.title),
       refreshing: ref(false),
       loaded: false,
@@ -240,30 +249,37 @@ export class PageRuntime implements RouterKind {
     }) as PageEntry
   }
 
-  private run(kind: NavKind, url: string, go: (path: string, query: Query, record: RouteRecord) => Promise<NavResult & { ok: boolean }>) {
+  private run(kind: NavKind, url: string, go: (record: RouteRecord, query: Query) => Promise<Result>) {
     return this.enqueue(async () => {
       const { path, query } = parseUrl(String(url ?? ''))
       const record = findRoute(path)
       if (!record) return this.report(kind, url, fail(kind, `page "${path}" is not found`))
       try {
-        return this.report(kind, url, await go(path, query, record))
+        return this.report(kind, url, await go(record, query))
       } catch (err) {
+        // A page chunk that fails to load leaves the current page where it was.
         return this.report(kind, url, fail(kind, err instanceof Error ? err.message : String(err)))
       }
     })
   }
 
-  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+  private enqueue(job: () => Promise<Result>): Promise<Result> {
     const p = this.queue.then(job, job)
     this.queue = p.catch(() => undefined)
     return p
   }
 
-  private report(kind: NavKind, url: string, r: NavResult & { ok: boolean }) {
+  private report(kind: NavKind, url: string, r: Result) {
     if (!r.ok) console.warn(`[router] ${r.errMsg}`)
     for (const fn of this.listeners) fn({ kind, url, ok: r.ok, errMsg: r.errMsg })
     return r
   }
+}
+
+function idle(fn: () => void) {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (ric) ric(fn, { timeout: 2000 })
+  else setTimeout(fn, 0)
 }
 
 export const tabPaths: readonly string[] = tabBar.list.map((t) => t.pagePath)
