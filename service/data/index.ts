@@ -1,4 +1,5 @@
 import { accounts, type Account } from './accounts'
+import { articles, type Article } from './articles'
 import { addresses, type ShippingAddress } from './addresses'
 import { warehouses, type Warehouse } from './warehouses'
 import { deviceRecords, goodsRecords, type DeviceRecord, type GoodsRecord } from './devices'
@@ -15,7 +16,7 @@ export interface Seed {
 }
 
 export function seed(): Seed {
-  return structuredClone({ accounts, addresses, warehouses, deviceRecords, goodsRecords })
+  return structuredClone({ accounts, addresses, warehouses, deviceRecords, goodsRecords, articles })
 }
 
 export type { Account, Warehouse }

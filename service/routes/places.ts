@@ -1,0 +1,95 @@
+// The map service the browser's point picker talks to (nearby named points), and the account's
+// shipping addresses as the delivery-place picker reads and chooses them.
+import type { Ctx, RouteModule } from '../context'
+import { fields, str } from '../context'
+import { needSession, notLoggedIn } from '../app'
+import { CODE, failed, ok } from '../envelope'
+import { places, distanceMetres } from '../data/positions'
+import { addressesOf, ownAddress, setDefaultAddress, type ShippingAddress } from '../data/addresses'
+
+const NEARBY_LIMIT = 20
+// Beyond this a point is not "nearby"; a keyword search still finds it.
+const NEARBY_RADIUS_M = 30000
+
+function coordinate(v: unknown, max: number): number | null {
+  const text = str(v).trim()
+  if (!/^-?\d{1,3}(\.\d+)?$/.test(text)) return null
+  const n = Number(text)
+  return Math.abs(n) <= max ? n : null
+}
+
+/** The point a request names ({lat, lng}), null when absent, 'bad' when malformed. */
+export function pointOf(f: Record<string, unknown>): { lat: number; lng: number } | null | 'bad' {
+  if ((f.lat === undefined || f.lat === '') && (f.lng === undefined || f.lng === '')) return null
+  const lat = coordinate(f.lat, 90)
+  const lng = coordinate(f.lng, 180)
+  return lat === null || lng === null ? 'bad' : { lat, lng }
+}
+
+export const placeRoutes: RouteModule = (app) => {
+  app.get('/api/places/nearby', async (c) => {
+    const f = await fields(c)
+    const point = pointOf(f)
+    if (point === 'bad') return c.json(failed(CODE.badInput, '坐标无效'))
+    const keyword = str(f.keyword).trim().slice(0, 40)
+    if (!point && !keyword) return c.json(failed(CODE.badInput, '请给出位置或关键词'))
+    const rows = places
+      .filter((p) => !keyword || p.name.includes(keyword) || p.address.includes(keyword))
+      .map((p) => ({ ...p, distance: point ? distanceMetres(point, p) : undefined }))
+      .filter((p) => keyword || (p.distance ?? 0) <= NEARBY_RADIUS_M)
+      .sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0))
+      .slice(0, NEARBY_LIMIT)
+    return c.json(ok(rows))
+  })
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Shipping addresses: every call answers only for the signed-in account's own addresses.
+
+function listRow(a: ShippingAddress) {
+  const { user_id: _owner, ...row } = a
+  return row
+}
+
+async function chosenAddress(c: Ctx) {
+  const account = needSession(c)
+  if (!account) return { reply: notLoggedIn(c) }
+  const f = await fields(c)
+  const address = ownAddress(c.get('state').db.addresses, account.user_id, f.address_id)
+  if (!address) return { reply: c.json(failed(CODE.notFound, '收货地址不存在')) }
+  return { account, address }
+}
+
+export const addressRoutes: RouteModule = (app) => {
+  app.get('/api/user/address/list', (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    return c.json(ok(addressesOf(c.get('state').db.addresses, account.user_id).map(listRow)))
+  })
+
+  app.post('/api/user/address/default', async (c) => {
+    const r = await chosenAddress(c)
+    if (!r.address) return r.reply
+    setDefaultAddress(c.get('state').db.addresses, r.account.user_id, r.address.id)
+    // The default-address lookup reads the account's record first.
+    r.account.default_address_id = r.address.id
+    return c.json(ok({ address_id: r.address.id }))
+  })
+
+  // The consignee of the account's next checkout.
+  app.post('/api/trade/change_consignee', async (c) => {
+    const r = await chosenAddress(c)
+    if (!r.address) return r.reply
+    const state = c.get('state')
+    consignees.set(state, { ...(consignees.get(state) ?? {}), [r.account.user_id]: r.address.id })
+    return c.json(ok({ address_id: r.address.id }))
+  })
+}
+
+// Per stand-in state, so a reset forgets it.
+const consignees = new WeakMap<object, Record<number, number>>()
+
+/** The consignee address chosen for an account's checkout, when one was. */
+export function consigneeOf(state: object, userId: number): number | undefined {
+  return consignees.get(state)?.[userId]
+}
