@@ -1,5 +1,6 @@
 import { accounts, type Account } from './accounts'
 import { articles, type Article } from './articles'
+import { articles, type Article } from './articles'
 import { addresses, type ShippingAddress } from './addresses'
 import { warehouses, type Warehouse } from './warehouses'
 import { deviceRecords, goodsRecords, type DeviceRecord, type GoodsRecord } from './devices'
@@ -13,6 +14,8 @@ export interface Seed {
   /** Registered devices and goods behaviour records (service access). */
   deviceRecords: DeviceRecord[]
   goodsRecords: GoodsRecord[]
+  /** Articles of the service's web site (privacy policy, service agreement). */
+  articles: Article[]
 }
 
 export function seed(): Seed {

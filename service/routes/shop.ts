@@ -1,22 +1,48 @@
 import type { RouteModule } from '../context'
+import { fields, num } from '../context'
 import { ok } from '../envelope'
+import { PRIVACY_ARTICLE_ID, PRIVACY_VERSION_CODE } from '../data/articles'
+
+/** The shop configuration: every field the app reads at start and later. */
+export function shopConfigRecord() {
+  return {
+    lang: 'zh-CN',
+    currency_format: '¥',
+    shop_title: '栗悦仓',
+    privacy: { article_id: PRIVACY_ARTICLE_ID, version_code: PRIVACY_VERSION_CODE },
+    register_article_id: 282,
+    default_coordinate: '113.2732,23.1578',
+    default_address: '广州市白云区',
+    pos: { lat: 23.1578, lng: 113.2732 },
+    record_status: 1,
+    reduce_load: 0,
+    wxapp_chat: 0,
+    is_shouqianba: 0,
+    is_show_drp: 0,
+    wap_logo: '/img/logo.png',
+    app_top_img: '',
+    wxapp_top_img: '',
+    app_top_url: '',
+    tip_data: { open: 0, url: '' },
+    bonus_ad: { open: 0, popup_ads: '' },
+    consult: { consult_set_state: 0, consult_share_img: '' },
+    advinfo: { img_url: '', goods_id: 0 },
+  }
+}
 
 export const shopConfig: RouteModule = (app) => {
-  app.all('/api/shop/config', (c) =>
-    c.json(
-      ok({
-        lang: 'zh-CN',
-        currency_format: '¥',
-        shop_title: '栗悦仓',
-        privacy: { article_id: 58, version_code: 3 },
-        register_article_id: 6,
-        default_coordinate: '113.2732,23.1578',
-        default_address: '广州市白云区',
-        pos: { lat: 23.1578, lng: 113.2732 },
-        record_status: 1,
-        reduce_load: 0,
-        wxapp_chat: 0,
-      }),
-    ),
+  app.all('/api/shop/config', (c) => c.json(ok(shopConfigRecord())))
+
+  // The update service's offer: the installed version, so no update is offered.
+  app.get('/api/shop/app_update', (c) =>
+    c.json(ok({ content: { version_id: '1.1.48', download_url: '', update_desc: '' } })),
   )
+
+  // The home page's visual modules, by warehouse; the storefront's own modules fill this list.
+  app.get('/api/shop/home', async (c) => {
+    const f = await fields(c)
+    const type = String(f.type ?? 'home')
+    if (type === 'store') return c.json(ok({ modules: [], shop_info: { ru_id: num(f.ru_id) } }))
+    return c.json(ok([]))
+  })
 }
