@@ -1,4 +1,5 @@
 import type { address_info } from '../../src/types/service'
+import { regions, type RegionNode } from './regions'
 
 /** A town (fourth level) with its centre, as the reverse geocoding answers a point near it. */
 export interface Town {
@@ -24,29 +25,50 @@ export interface Place {
   lng: number
 }
 
-const gd = { province: '广东省', province_id: 440000 }
-const gz = { ...gd, city: '广州市', city_id: 440100 }
-const sz = { ...gd, city: '深圳市', city_id: 440300 }
-const hn = { province: '湖南省', province_id: 430000 }
-const cs = { ...hn, city: '长沙市', city_id: 430100 }
-const hy = { ...hn, city: '衡阳市', city_id: 430400 }
+// The names and ids come from the region tree, so a located point and a picked region agree.
+function findNode(list: RegionNode[], id: number): RegionNode | undefined {
+  for (const n of list) {
+    if (n.id === id) return n
+    const hit = findNode(n.children, id)
+    if (hit) return hit
+  }
+  return undefined
+}
+
+function town(districtId: number, townName: string, street: string, lat: number, lng: number): Town {
+  const provinceId = Math.floor(districtId / 10000) * 10000
+  const cityId = Math.floor(districtId / 100) * 100
+  const province = findNode(regions, provinceId)
+  const city = findNode(regions, cityId)
+  const district = findNode(regions, districtId)
+  const t = district?.children.find((n) => n.name === townName)
+  if (!province || !city || !district) throw new Error(`positions: ${districtId} is not in the region tree`)
+  return {
+    province: province.name, province_id: province.id, city: city.name, city_id: city.id,
+    district: district.name, district_id: district.id,
+    // A district without a fourth level has no town, and the point no street.
+    town: t ? t.name : '', towncode: t ? t.id : 0,
+    street: t ? street : '', street_id: t ? t.id * 10 + 1 : 0,
+    lat, lng,
+  }
+}
 
 // Centres near the three warehouses (广州白云, 深圳宝安, 长沙雨花), and one town in 衡阳 that no
 // warehouse reaches, so the "no warehouse" road can be walked.
 export const towns: Town[] = [
-  { ...gz, district: '白云区', district_id: 440111, town: '景泰街道', towncode: 440111004, street: '云城东路', street_id: 4401110041, lat: 23.1702, lng: 113.2763 },
-  { ...gz, district: '白云区', district_id: 440111, town: '云城街道', towncode: 440111011, street: '机场路', street_id: 4401110111, lat: 23.1851, lng: 113.2652 },
-  { ...gz, district: '天河区', district_id: 440106, town: '石牌街道', towncode: 440106005, street: '天河路', street_id: 4401060051, lat: 23.1331, lng: 113.3402 },
-  { ...gz, district: '越秀区', district_id: 440104, town: '北京街道', towncode: 440104004, street: '北京路', street_id: 4401040041, lat: 23.1252, lng: 113.2698 },
-  { ...gz, district: '海珠区', district_id: 440105, town: '江南中街道', towncode: 440105004, street: '江南大道中', street_id: 4401050041, lat: 23.1003, lng: 113.2702 },
-  { ...sz, district: '宝安区', district_id: 440306, town: '新安街道', towncode: 440306001, street: '建安一路', street_id: 4403060011, lat: 22.5551, lng: 113.8842 },
-  { ...sz, district: '宝安区', district_id: 440306, town: '西乡街道', towncode: 440306002, street: '宝源路', street_id: 4403060021, lat: 22.5782, lng: 113.8641 },
-  { ...sz, district: '南山区', district_id: 440305, town: '粤海街道', towncode: 440305005, street: '科技南路', street_id: 4403050051, lat: 22.5312, lng: 113.9443 },
-  { ...sz, district: '福田区', district_id: 440304, town: '福田街道', towncode: 440304005, street: '福华路', street_id: 4403040051, lat: 22.5213, lng: 114.0552 },
-  { ...cs, district: '雨花区', district_id: 430111, town: '侯家塘街道', towncode: 430111001, street: '劳动中路', street_id: 4301110011, lat: 28.1152, lng: 113.0201 },
-  { ...cs, district: '岳麓区', district_id: 430104, town: '岳麓街道', towncode: 430104001, street: '麓山南路', street_id: 4301040011, lat: 28.1843, lng: 112.9382 },
-  { ...cs, district: '芙蓉区', district_id: 430102, town: '五里牌街道', towncode: 430102005, street: '五一大道', street_id: 4301020051, lat: 28.1991, lng: 113.0053 },
-  { ...hy, district: '雁峰区', district_id: 430406, town: '白沙洲街道', towncode: 430406002, street: '衡州大道', street_id: 4304060021, lat: 26.8702, lng: 112.6101 },
+  town(440111, '景泰街道', '云城东路', 23.1702, 113.2763),
+  town(440111, '云城街道', '机场路', 23.1851, 113.2652),
+  town(440106, '石牌街道', '天河路', 23.1331, 113.3402),
+  town(440104, '北京街道', '北京路', 23.1252, 113.2698),
+  town(440105, '江南中街道', '江南大道中', 23.1003, 113.2702),
+  town(440306, '新安街道', '建安一路', 22.5551, 113.8842),
+  town(440306, '西乡街道', '宝源路', 22.5782, 113.8641),
+  town(440305, '粤海街道', '科技南路', 22.5312, 113.9443),
+  town(440304, '福田街道', '福华路', 22.5213, 114.0552),
+  town(430111, '侯家塘街道', '劳动中路', 28.1152, 113.0201),
+  town(430104, '岳麓街道', '麓山南路', 28.1843, 112.9382),
+  town(430102, '五里牌街道', '五一大道', 28.1991, 113.0053),
+  town(430406, '', '衡州大道', 26.8702, 112.6101),
 ]
 
 export const places: Place[] = [

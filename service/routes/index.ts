@@ -2,6 +2,10 @@ import type { RouteModule } from '../context'
 import { shopConfig } from './shop'
 import { article } from './article'
 import { regionRoutes } from './region'
+import { miscRoutes } from './misc'
+import { deviceRoutes } from './device'
+import { addressRoutes, placeRoutes } from './places'
+import { scanRoutes } from './scan'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
-export const routeModules: RouteModule[] = [shopConfig, article, regionRoutes]
+export const routeModules: RouteModule[] = [shopConfig, article, regionRoutes, miscRoutes, deviceRoutes, placeRoutes, addressRoutes, scanRoutes]

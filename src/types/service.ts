@@ -103,18 +103,17 @@ export type storeReviewState = 0 | 1 | 2 | 3
 /** Derives `storeInfo` from a reply's `extend` (`is_perfect`, `review_status`). */
 export function storeInfoOf(extend: unknown): storeReviewState {
   if (!extend || typeof extend !== 'object') return 0
-  const e = extend as { is_perfect?: unknown; review_status?: unknown }
-  if (Number(e.is_perfect) !== 1 || e.is_perfect === '' || e.is_perfect === null) return 0
-  switch (Number(e.review_status)) {
-    case 0:
-      return e.review_status === '' || e.review_status === null || e.review_status === undefined ? 0 : 1
-    case 1:
-      return 2
-    case 2:
-      return 3
-    default:
-      return 0
-  }
+  const { is_perfect, review_status } = extend as { is_perfect?: unknown; review_status?: unknown }
+  if (!isWhole(is_perfect, 1)) return 0
+  if (isWhole(review_status, 0)) return 1
+  if (isWhole(review_status, 1)) return 2
+  if (isWhole(review_status, 2)) return 3
+  return 0
+}
+
+// The service sends numbers, older replies numeric texts; "", null and absent count as neither.
+function isWhole(v: unknown, n: number): boolean {
+  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === n
 }
 
 /** A list page of many replies. */

@@ -60,7 +60,7 @@ export interface homeModule {
 
 /** The home page's module list (the category tab builds its first column from the "nav" module). */
 function getHome(fields: { type: string; device: string; wh_id?: fieldValue }): Promise<responseEnvelope<homeModule[] | serviceRecord>> {
-  return get<homeModule[] | serviceRecord>('/api/visual/home', fields)
+  return get<homeModule[] | serviceRecord>('/api/shop/home', fields)
 }
 
 export default { slo_category, slo_product, pz_category, bundle_goods_cat, bundle_goods_list, getHome }

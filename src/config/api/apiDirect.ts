@@ -242,7 +242,7 @@ export function getDistanceCustomer(fields: { latitude: fieldValue; longitude: f
  * answers code 12 itself ("您尚未登录，请先登录吧！").
  */
 function getAddress(fields: object = {}): Promise<responseEnvelope<serviceRecord[]>> {
-  return direct.get('/api/address/list', fields)
+  return direct.get('/api/user/address/list', fields)
 }
 
 export default {

@@ -1,0 +1,68 @@
+// Device registration and the goods behaviour records.
+import type { RouteModule } from '../context'
+import { fields, num, str } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession } from '../app'
+import type { GoodsRecord } from '../data/devices'
+
+/** Kept small: the stand-in lives in memory. */
+const MAX_RECORDS = 5000
+
+/** The shop configuration switches behaviour recording; on unless the seed says otherwise. */
+function recording(db: unknown): boolean {
+  const cfg = (db as { shopConfig?: { record_status?: unknown } }).shopConfig
+  return cfg?.record_status === undefined ? true : num(cfg.record_status) === 1
+}
+
+const whole = (v: unknown) => {
+  const n = num(v, NaN)
+  return Number.isInteger(n) && n >= 0 ? n : NaN
+}
+
+export const deviceRoutes: RouteModule = (app) => {
+  app.post('/api/device/save', async (c) => {
+    const f = await fields(c)
+    const deviceId = str(f.device_id).trim()
+    if (!deviceId || deviceId.length > 128) return c.json(failed(CODE.badInput, '设备标识错误'))
+    const db = c.get('state').db
+    const record = {
+      device_id: deviceId,
+      type: num(f.type),
+      model: str(f.model).slice(0, 64),
+      platform: str(f.platform).slice(0, 32),
+      version: str(f.version).slice(0, 32),
+      system: str(f.system).slice(0, 64),
+      brand: str(f.brand).slice(0, 64),
+      user_id: needSession(c)?.user_id ?? 0,
+      updated_at: Date.now(),
+    }
+    const i = db.deviceRecords.findIndex((d) => d.device_id === deviceId)
+    if (i >= 0) db.deviceRecords[i] = record
+    else db.deviceRecords.push(record)
+    return c.json(ok(''))
+  })
+
+  app.post('/api/customer/goods_record', async (c) => {
+    const f = await fields(c)
+    const db = c.get('state').db
+    if (!recording(db)) return c.json(ok('', {}, '行为记录未开启'))
+    const goodsId = whole(f.goods_id)
+    if (!(goodsId > 0)) return c.json(failed(CODE.badInput, '商品参数错误'))
+    const record: GoodsRecord = {
+      goods_id: goodsId,
+      area_pid: whole(f.area_pid) || 0,
+      area_cid: whole(f.area_cid) || 0,
+      area_did: whole(f.area_did) || 0,
+      behavior: whole(f.behavior) || 0,
+      module: whole(f.module) || 0,
+      source: whole(f.source) || 0,
+      platform: whole(f.platform) || 0,
+      user_id: needSession(c)?.user_id ?? 0,
+      at: Date.now(),
+    }
+    if (f.area_sid !== undefined) record.area_sid = whole(f.area_sid) || 0
+    db.goodsRecords.push(record)
+    if (db.goodsRecords.length > MAX_RECORDS) db.goodsRecords.splice(0, db.goodsRecords.length - MAX_RECORDS)
+    return c.json(ok(''))
+  })
+}
