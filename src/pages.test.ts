@@ -1,0 +1,110 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { createTestPlatform } from '@/platform/testing'
+import { appDescriptor, entryPage, findRoute, globalWindow, isTabPage, networkTimeout, preloadRule, routes, tabBar } from './pages'
+
+const src = resolve(process.cwd(), 'src') + '/'
+const paths = routes.map((r) => r.path)
+const count = (pick: (r: (typeof routes)[number]) => unknown) => routes.filter(pick).length
+const flagged = (flag: string) => routes.filter((r) => (r.window as Record<string, unknown>)[flag]).map((r) => r.path)
+
+describe('route table', () => {
+  it('holds 165 distinct paths, each with its page file, the entry page first', () => {
+    expect(paths).toHaveLength(165)
+    expect(new Set(paths).size).toBe(165)
+    expect(paths[0]).toBe(entryPage)
+    expect(entryPage).toBe('pages/guide/guide')
+    expect(paths.filter((p) => !existsSync(`${src}${p}.vue`))).toEqual([])
+    expect(routes.every((r) => r.path.startsWith(`${r.package}/`))).toBe(true)
+  })
+
+  it.each([
+    ['pages', 14],
+    ['pagesA', 1],
+    ['pagesB', 72],
+    ['pagesC', 29],
+    ['pagesD', 32],
+    ['pagesE', 17],
+  ])('package %s has %i pages', (pkg, n) => {
+    expect(count((r) => r.package === pkg)).toBe(n)
+  })
+
+  it('window settings: 40 pages set any; 29 own bar, 6 leave the app, 1 native-rendered', () => {
+    expect(count((r) => Object.keys(r.window).length > 0)).toBe(40)
+    expect(flagged('ownBar')).toHaveLength(29)
+    expect(flagged('leavesAppOnBack')).toEqual(['pages/guide/guide', ...tabBar.list.map((t) => t.pagePath)].sort((a, b) => paths.indexOf(a) - paths.indexOf(b)))
+    expect(flagged('nativeRendered')).toEqual(['pagesB/address/communityPost'])
+    expect(flagged('tabPage').sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
+  })
+
+  it('pull-down refresh is on exactly four pages; reach-bottom distances are set on two', () => {
+    expect(flagged('pullDownRefresh')).toEqual(['pages/user/user', 'pagesD/bill/bill', 'pagesE/mainBrand/mainBrand', 'pagesE/AICompare/compareHistory'])
+    expect(routes.filter((r) => 'reachBottomDistance' in r.window).map((r) => [r.path, (r.window as { reachBottomDistance: number }).reachBottomDistance])).toEqual([
+      ['pagesE/mainBrand/mainBrand', 60],
+      ['pagesE/AICompare/compareHistory', 100],
+    ])
+  })
+
+  it.each([
+    ['pagesE/AICompare/compareHistory', 'AI 比价历史'],
+    ['pagesE/AICompare/historyGoods', 'AI比价历史明细'],
+    ['pages/guide/guide', ''],
+    ['pagesB/account/raply/raply', ''],
+    ['pagesB/privacySet/privacySet', ''],
+    ['pagesB/affiliate/affiliate', undefined],
+    ['pagesC/web-view/web-view', undefined],
+    ['pages/index/index', undefined],
+    ['pages/integration/integration', '发现'],
+  ])('%s has the title %j', (path, title) => {
+    expect(findRoute(path)!.title).toBe(title)
+  })
+
+  it.each([
+    ['pagesB/order/order', 'pagesB/order/orders', '订单列表'],
+    ['pagesB/merchants/merchants', 'pagesB/merchants/reviewProgress', '商家入驻'],
+    ['pagesC/invoice/invoice', 'pagesC/invoice/invoiceConfirm', '选择订单开票'],
+    ['pagesB/affiliate/visitInfo/visitInfo', 'pagesD/crm/bdVisitStb/bdVisitStb', '调查详情'],
+    ['pages/checkout/checkout', 'pagesC/checkoutone/checkoutone', '结算页'],
+  ])('%s and %s share the title %s', (a, b, title) => {
+    expect([findRoute(a)!.title, findRoute(b)!.title]).toEqual([title, title])
+  })
+
+  it('finds paths with or without the leading slash and query, and nothing else', () => {
+    expect(findRoute('/pagesB/login/login?delta=1')?.path).toBe('pagesB/login/login')
+    expect(findRoute('pagesB/login')).toBeUndefined()
+    expect(findRoute('pagesB/login/login.vue')).toBeUndefined()
+    expect(findRoute('')).toBeUndefined()
+    expect(isTabPage('/pages/cart/cart?x=1')).toBe(true)
+    expect(isTabPage('pages/cart/coudan/coudan')).toBe(false)
+  })
+
+  it('the global window, the tab bar, the preload rules and the time-outs', () => {
+    expect(globalWindow).toEqual({ title: '栗悦仓', titleColor: '#000000', barColor: '#F8F8F8', pageBackground: '#F8F8F8' })
+    expect(tabBar).toMatchObject({ color: '#6e6d6b', selectedColor: '#f23030', backgroundColor: '#fff', height: 50 })
+    expect(tabBar.list.map((t) => [t.pagePath, t.text])).toEqual([
+      ['pages/index/index', '首页'],
+      ['pages/category/category', '分类'],
+      ['pages/integration/integration', '常买清单'],
+      ['pages/cart/cart', '购物车'],
+      ['pages/user/user', '我'],
+    ])
+    for (const t of tabBar.list) {
+      for (const icon of [t.iconPath, t.selectedIconPath]) expect(existsSync(`${src}../public/${icon}`), icon).toBe(true)
+    }
+    expect(preloadRule).toEqual({
+      'pagesB/profile/profile': { network: 'all', packages: ['pagesB'] },
+      'pagesC/kefu/kefu': { network: 'all', packages: ['pagesC'] },
+    })
+    expect(Object.values(networkTimeout)).toEqual([60000, 60000, 60000, 60000])
+  })
+})
+
+describe('application descriptor', () => {
+  it('is what the runtime reports as the installed package', async () => {
+    const props = await createTestPlatform().runtime.getProperty()
+    expect(props).toMatchObject({ name: '栗悦仓', version: '1.1.48', versionCode: 156, description: '一个优秀的生鲜配送平台', locale: 'zh-Hans' })
+    expect(props.permissions).toEqual([...appDescriptor.permissions])
+    expect(appDescriptor.permissions).toHaveLength(8)
+  })
+})
