@@ -5,7 +5,7 @@ import { createTestPlatform } from '@/platform/testing'
 import { appDescriptor, entryPage, findRoute, globalWindow, isTabPage, networkTimeout, preloadRule, routes, tabBar } from './pages'
 
 const src = resolve(process.cwd(), 'src') + '/'
-const paths = routes.map((r) => r.path)
+const paths: string[] = routes.map((r) => r.path)
 const count = (pick: (r: (typeof routes)[number]) => unknown) => routes.filter(pick).length
 const flagged = (flag: string) => routes.filter((r) => (r.window as Record<string, unknown>)[flag]).map((r) => r.path)
 
