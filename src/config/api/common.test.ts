@@ -242,3 +242,21 @@ describe('the delivery place requests', () => {
     await expect(common.getWarehouseInfo({ lat: 26.89, lng: 112.61 })).resolves.toMatchObject({ status: 'success', data: { wh_id: 0 } })
   })
 })
+
+describe('against the stand-in', () => {
+  it('settles the default delivery place of a signed-in shop and keeps the hash the service hands out', async () => {
+    const { createStandin } = await import('~service/app')
+    const { signIn } = await import('~service/state')
+    const standin = createStandin()
+    p = createTestPlatform({ fetch: (req) => standin.fetch(req) })
+    setPlatform(p)
+    p.storage.setStorageSync('token', signIn(standin.state, 1002))
+    const res = await common.getDefalutAddress()
+    expect(res).toMatchObject({ status: 'success', data: { address_id: 5001, wh_id: 13268 } })
+    const hash = p.storage.getStorageSync('client_hash')
+    expect(hash).toMatch(/^[0-9a-f]{32}$/)
+    await common.getWarehouseInfo({ lat: 26.8706, lng: 112.611 })
+    const sentHeaders = Object.fromEntries(Object.entries(standin.log[1].headers).map(([k, v]) => [k.toLowerCase(), v]))
+    expect(sentHeaders['x-client-hash']).toBe(hash)
+  })
+})
