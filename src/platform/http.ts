@@ -15,6 +15,7 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&')
 }
 
+// Names come lower-case; fetch folds a header sent several times into one comma-joined value.
 function headersOf(res: Response): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {}
   res.headers.forEach((value, name) => {
@@ -23,18 +24,45 @@ function headersOf(res: Response): Record<string, string | string[]> {
   return out
 }
 
+function isFormEncoded(headers: Headers): boolean {
+  return (headers.get('content-type') ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')
+}
+
+function formBody(data: unknown): string {
+  return withQuery('', data).replace(/^\?/, '')
+}
+
+function reason(what: string, err: unknown, timedOut: boolean): HttpError {
+  if (timedOut) return failure(`${what}:fail timeout`)
+  return failure(`${what}:fail ${err instanceof Error ? err.message : String(err)}`)
+}
+
+const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
+
+function fileName(path: string, blob: Blob): string {
+  const last = /^(blob|data):/.test(path) ? '' : (path.split(/[?#]/)[0].split('/').pop() ?? '')
+  if (/\.[a-z0-9]+$/i.test(last)) return last
+  return `upload.${EXT[blob.type] ?? 'bin'}`
+}
+
 function failure(errMsg: string): HttpError {
   return { errMsg }
 }
 
+export interface HttpOptions {
+  /** Sees each request as it leaves, after every request hook (the test platform records here). */
+  onSend?: (req: HttpRequest) => void
+}
+
 /** HTTP over fetch with AbortController time-outs; any HTTP status resolves, only a missing reply rejects. */
-export function createHttp(fetchImpl: FetchLike): HttpKind {
+export function createHttp(fetchImpl: FetchLike, options: HttpOptions = {}): HttpKind {
   const requestHooks: RequestHook[] = []
   const replyHooks: ReplyHook[] = []
 
   async function send<T>(req0: HttpRequest): Promise<HttpResponse<T>> {
     let req = req0
-    for (const h of requestHooks) req = await h(req)
+    for (const h of [...requestHooks]) req = await h(req)
+    options.onSend?.(req)
     const method = req.method ?? 'GET'
     const headers = new Headers(req.header ?? {})
     let url = req.url
@@ -42,6 +70,7 @@ export function createHttp(fetchImpl: FetchLike): HttpKind {
     if (method === 'GET' || method === 'HEAD') url = withQuery(url, req.data)
     else if (req.data !== undefined) {
       if (typeof req.data === 'string') body = req.data
+      else if (isFormEncoded(headers)) body = formBody(req.data)
       else {
         body = JSON.stringify(req.data)
         if (!headers.has('content-type')) headers.set('content-type', 'application/json')
@@ -59,14 +88,14 @@ export function createHttp(fetchImpl: FetchLike): HttpKind {
       res = await fetchImpl(new Request(url, { method, headers, body, signal: ctrl.signal }))
     } catch (err) {
       clearTimeout(timer)
-      throw failure(timedOut ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : String(err)}`)
+      throw reason('request', err, timedOut)
     }
     let text: string
     try {
       text = await res.text()
     } catch (err) {
       clearTimeout(timer)
-      throw failure(timedOut ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : String(err)}`)
+      throw reason('request', err, timedOut)
     }
     clearTimeout(timer)
     let data: unknown = text
@@ -78,7 +107,7 @@ export function createHttp(fetchImpl: FetchLike): HttpKind {
       }
     }
     let out: HttpResponse = { statusCode: res.status, data, header: headersOf(res) }
-    for (const h of replyHooks) out = await h(out, req)
+    for (const h of [...replyHooks]) out = await h(out, req)
     return out as HttpResponse<T>
   }
 
@@ -86,37 +115,55 @@ export function createHttp(fetchImpl: FetchLike): HttpKind {
     request: send,
     addRequestHook(h) {
       requestHooks.push(h)
-      return () => void requestHooks.splice(requestHooks.indexOf(h), 1)
+      return () => {
+        const i = requestHooks.indexOf(h)
+        if (i >= 0) requestHooks.splice(i, 1)
+      }
     },
     addReplyHook(h) {
       replyHooks.push(h)
-      return () => void replyHooks.splice(replyHooks.indexOf(h), 1)
+      return () => {
+        const i = replyHooks.indexOf(h)
+        if (i >= 0) replyHooks.splice(i, 1)
+      }
     },
+    // filePath is an address the app can read (a blob: or data: URL from a picked or drawn picture).
     async uploadFile(req: UploadRequest) {
       const ctrl = new AbortController()
-      const timer = setTimeout(() => ctrl.abort(), req.timeout ?? networkTimeout.uploadFile)
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        ctrl.abort()
+      }, req.timeout ?? networkTimeout.uploadFile)
       try {
-        const blob = await (await fetchImpl(new Request(req.filePath))).blob()
+        const blob = await (await fetchImpl(new Request(req.filePath, { signal: ctrl.signal }))).blob()
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-        form.append(req.name, blob, 'upload')
-        const res = await fetchImpl(new Request(req.url, { method: 'POST', body: form, headers: req.header, signal: ctrl.signal }))
+        form.append(req.name, new File([blob], fileName(req.filePath, blob), { type: blob.type }))
+        // No content-type of ours: the form sets its own boundary.
+        const headers = new Headers(req.header ?? {})
+        headers.delete('content-type')
+        const res = await fetchImpl(new Request(req.url, { method: 'POST', body: form, headers, signal: ctrl.signal }))
         return { statusCode: res.status, data: await res.text() }
       } catch (err) {
-        throw failure(`uploadFile:fail ${err instanceof Error ? err.message : String(err)}`)
+        throw reason('uploadFile', err, timedOut)
       } finally {
         clearTimeout(timer)
       }
     },
     async downloadFile(req) {
       const ctrl = new AbortController()
-      const timer = setTimeout(() => ctrl.abort(), req.timeout ?? networkTimeout.downloadFile)
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        ctrl.abort()
+      }, req.timeout ?? networkTimeout.downloadFile)
       try {
         const res = await fetchImpl(new Request(req.url, { headers: req.header, signal: ctrl.signal }))
         const blob = await res.blob()
         return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
       } catch (err) {
-        throw failure(`downloadFile:fail ${err instanceof Error ? err.message : String(err)}`)
+        throw reason('downloadFile', err, timedOut)
       } finally {
         clearTimeout(timer)
       }

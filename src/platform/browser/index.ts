@@ -10,8 +10,12 @@ import { createBrowserRuntime } from './runtime'
 import { createBrowserUi } from './ui'
 
 export function createBrowserPlatform(): Platform & { router: PageRuntime } {
+  const router = new PageRuntime()
+  // The bench drives navigation through this (window.__lyc.router.navigateTo(...)); it reaches no
+  // more than a user's taps do.
+  Object.defineProperty(window, '__lyc', { value: Object.freeze({ router }), configurable: true })
   return {
-    router: new PageRuntime(),
+    router,
     ui: createBrowserUi(),
     storage: createStorage(localStorageBackend()),
     http: createHttp((req) => fetch(req)),

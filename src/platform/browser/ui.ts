@@ -1,96 +1,77 @@
-import { createApp, h, ref } from 'vue'
-import { closeToast, showToast } from 'vant/es/toast/index'
-import { showDialog } from 'vant/es/dialog/index'
-import { ActionSheet } from 'vant/es/action-sheet/index'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
-import type { ModalResult, ToastOptions, UiKind } from '../types'
+import type { ModalResult, UiKind } from '../types'
 
-function toastType(o: ToastOptions): { type: 'text' | 'success' | 'fail' | 'loading'; icon?: string } {
-  if (o.image) return { type: 'text', icon: o.image }
-  switch (o.icon ?? 'success') {
-    case 'success':
-      return { type: 'success' }
-    case 'error':
-    case 'fail':
-    case 'exception':
-      return { type: 'fail' }
-    case 'loading':
-      return { type: 'loading' }
-    default:
-      return { type: 'text' }
+type Kit = typeof import('./ui-kit')
+type Shown = import('./ui-kit').Shown
+
+/**
+ * Toasts, modals, action sheets and the loading indicator, drawn with the mobile kit.
+ *
+ * - The kit loads on first use (or when the app is idle after start); a call made before it has
+ *   loaded is shown as soon as it has, unless a later call replaced or hid it meanwhile.
+ * - Toast and loading indicator take one place on screen: showing one replaces the other, but
+ *   hideLoading never hides a toast (a failed request's 3500 ms toast survives the hideLoading
+ *   that follows it) and hideToast never hides the loading indicator.
+ * - Modals queue: a second modal opens when the first is answered, so neither answer is lost.
+ */
+export function createBrowserUi(load: () => Promise<Kit> = () => import('./ui-kit')): UiKind {
+  let kit: Kit | null = null
+  let pending: Promise<Kit> | null = null
+  const withKit = (): Promise<Kit> => (pending ??= load().then((k) => (kit = k)))
+
+  // One slot each; `seq` drops a show that a later call overtook while the kit was loading.
+  function slot() {
+    let seq = 0
+    let shown: Shown | null = null
+    return {
+      show(make: (k: Kit) => Shown) {
+        const my = ++seq
+        shown?.close()
+        shown = null
+        const put = (k: Kit) => {
+          if (my === seq) shown = make(k)
+        }
+        if (kit) put(kit)
+        else void withKit().then(put, (err) => console.error('[ui] could not load the toast kit', err))
+      },
+      hide() {
+        seq++
+        shown?.close()
+        shown = null
+      },
+    }
   }
-}
+  const toastSlot = slot()
+  const loadingSlot = slot()
+  let modalChain: Promise<unknown> = Promise.resolve()
 
-/** Toasts, modals and the loading indicator drawn with the mobile kit. */
-export function createBrowserUi(): UiKind {
+  if (typeof window !== 'undefined') {
+    const prefetch = () => {
+      const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+      if (idle) idle(() => void withKit().catch(() => undefined), { timeout: 3000 })
+      else setTimeout(() => void withKit().catch(() => undefined), 1000)
+    }
+    if (document.readyState === 'complete') setTimeout(prefetch, 1000)
+    else window.addEventListener('load', () => setTimeout(prefetch, 1000), { once: true })
+  }
+
   return {
     showToast(o) {
-      const { type, icon } = toastType(o)
-      showToast({
-        message: o.title,
-        type,
-        icon,
-        duration: o.duration ?? 1500,
-        forbidClick: !!o.mask,
-        overlay: !!o.mask,
-        position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
-        wordBreak: 'break-word',
-        className: 'lyc-toast',
-      })
+      loadingSlot.hide()
+      toastSlot.show((k) => k.toast(o))
     },
-    hideToast: () => closeToast(),
+    hideToast: () => toastSlot.hide(),
     showLoading(o = {}) {
-      showToast({ message: o.title ?? '', type: 'loading', duration: 0, forbidClick: !!o.mask, overlay: !!o.mask, className: 'lyc-loading' })
+      toastSlot.hide()
+      loadingSlot.show((k) => k.loading(o))
     },
-    hideLoading: () => closeToast(),
-    async showModal(o): Promise<ModalResult> {
-      try {
-        await showDialog({
-          title: o.title || undefined,
-          message: o.content ?? '',
-          showCancelButton: o.showCancel !== false,
-          cancelButtonText: o.cancelText ?? '取消',
-          cancelButtonColor: o.cancelColor ?? '#000000',
-          confirmButtonText: o.confirmText ?? '确定',
-          confirmButtonColor: o.confirmColor ?? '#f23030',
-          messageAlign: 'center',
-          className: 'lyc-modal',
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+    hideLoading: () => loadingSlot.hide(),
+    showModal(o): Promise<ModalResult> {
+      const run = modalChain.then(() => withKit()).then((k) => k.dialog(o))
+      modalChain = run.catch(() => undefined)
+      return run
     },
     showActionSheet(o) {
-      return new Promise((resolve, reject) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let settled = false
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              'onUpdate:show': (v: boolean) => (show.value = v),
-              title: o.title,
-              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              onSelect: (_a: unknown, index: number) => {
-                settled = true
-                resolve({ tapIndex: index })
-              },
-              onClosed: () => {
-                if (!settled) reject({ errMsg: 'showActionSheet:fail cancel' })
-                app.unmount()
-                host.remove()
-              },
-            }),
-        })
-        app.mount(host)
-      })
+      return withKit().then((k) => k.sheet(o))
     },
   }
 }

@@ -11,6 +11,8 @@ import type {
 
 export interface RecordedRequest { url: string; method: string; data: unknown; header: Record<string, string> }
 
+export interface RecordedStorage { op: 'set' | 'remove' | 'clear'; key?: string; value?: unknown; async?: boolean }
+
 export interface TestPlatform extends Platform {
   router: PageRuntime
   /** Everything the app did, in order. */
@@ -20,7 +22,10 @@ export interface TestPlatform extends Platform {
     actionSheets: ActionSheetOptions[]
     loading: { title?: string; shown: boolean }[]
     navigations: NavigationEvent[]
+    /** As they left, after every request hook (so the request layer's headers are in). */
     requests: RecordedRequest[]
+    /** Every write, sync and async, in order. */
+    storage: RecordedStorage[]
     openedUrls: string[]
     quit: number
   }
@@ -30,6 +35,11 @@ export interface TestPlatform extends Platform {
   /** Current loading indicator, or null. */
   loadingShown(): string | null
   lastToast(): (ToastOptions & { at: number }) | undefined
+  /**
+   * The toast on screen now: shown until its duration (default 1500 ms) has passed on the clock,
+   * it is hidden, or a loading indicator or another toast replaces it (as in the browser).
+   */
+  toastShown(): (ToastOptions & { at: number }) | null
   setDevice(kind: DeviceKindName, extra?: Partial<SystemInfo>): void
   privacy: { agreed: boolean | null }
   storageDump(): Record<string, unknown>
@@ -41,25 +51,60 @@ export interface TestPlatformOptions {
   device?: DeviceKindName
 }
 
-/** The platform in memory: records every call; modals and action sheets are answered by the test. */
+/**
+ * The platform in memory: records every call; modals and action sheets are answered by the test.
+ *
+ * The clock is the test's: toasts are stamped with Date.now() and expire by setTimeout, and the
+ * storage, http and runtime delays are timers too, so `vi.useFakeTimers()` + `vi.setSystemTime(...)`
+ * set the time and `await vi.advanceTimersByTimeAsync(ms)` moves it (e.g. past a 3500 ms toast).
+ */
 export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
-  const calls: TestPlatform['calls'] = { toasts: [], modals: [], actionSheets: [], loading: [], navigations: [], requests: [], openedUrls: [], quit: 0 }
+  const calls: TestPlatform['calls'] = { toasts: [], modals: [], actionSheets: [], loading: [], navigations: [], requests: [], storage: [], openedUrls: [], quit: 0 }
   const modalAnswers: (boolean | ((o: ModalOptions) => boolean))[] = []
   const sheetAnswers: (number | null)[] = []
   let loading: string | null = null
   let kind: DeviceKindName = opts.device ?? 'android'
   let extra: Partial<SystemInfo> = {}
+  let shownToast: (ToastOptions & { at: number }) | null = null
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+  const dropToast = () => {
+    clearTimeout(toastTimer)
+    shownToast = null
+  }
   const backend = memoryBackend()
-  const storage = createStorage(backend)
+  const inner = createStorage(backend)
+  const storage: typeof inner = {
+    ...inner,
+    setStorageSync(key, value) {
+      calls.storage.push({ op: 'set', key, value })
+      inner.setStorageSync(key, value)
+    },
+    removeStorageSync(key) {
+      calls.storage.push({ op: 'remove', key })
+      inner.removeStorageSync(key)
+    },
+    clearStorageSync() {
+      calls.storage.push({ op: 'clear' })
+      inner.clearStorageSync()
+    },
+    setStorage(o) {
+      calls.storage.push({ op: 'set', key: o.key, value: o.data, async: true })
+      return inner.setStorage(o)
+    },
+    removeStorage(o) {
+      calls.storage.push({ op: 'remove', key: o.key, async: true })
+      return inner.removeStorage(o)
+    },
+  }
   const router = new PageRuntime()
   router.onNavigate((e) => calls.navigations.push(e))
   const privacy: { agreed: boolean | null } = { agreed: null }
 
   const fetchImpl: FetchLike = opts.fetch ?? (async () => new Response('{}', { status: 200 }))
-  const http = createHttp(fetchImpl)
-  http.addRequestHook((req: HttpRequest) => {
-    calls.requests.push({ url: req.url, method: req.method ?? 'GET', data: req.data, header: { ...(req.header ?? {}) } })
-    return req
+  const http = createHttp(fetchImpl, {
+    onSend: (req: HttpRequest) => {
+      calls.requests.push({ url: req.url, method: req.method ?? 'GET', data: req.data, header: { ...(req.header ?? {}) } })
+    },
   })
 
   const p: TestPlatform = {
@@ -70,12 +115,21 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     location: createTestLocation(),
     scan: createTestScan(),
     ui: {
-      showToast: (o) => void calls.toasts.push({ ...o, at: Date.now() }),
-      hideToast: () => undefined,
+      showToast: (o) => {
+        const t = { ...o, at: Date.now() }
+        calls.toasts.push(t)
+        dropToast()
+        loading = null
+        shownToast = t
+        toastTimer = setTimeout(() => (shownToast = null), o.duration ?? 1500)
+      },
+      hideToast: dropToast,
       showLoading: (o = {}) => {
+        dropToast()
         loading = o.title ?? ''
         calls.loading.push({ title: o.title, shown: true })
       },
+      // Like the browser: hiding the loading indicator leaves a toast alone.
       hideLoading: () => {
         loading = null
         calls.loading.push({ shown: false })
@@ -96,10 +150,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     device: {
       getSystemInfoSync: (): SystemInfo => ({
         platform: kind,
-        model: kind === 'ios' ? 'iPhone 13' : 'Redmi K60',
-        brand: kind === 'ios' ? 'apple' : 'xiaomi',
-        system: kind === 'ios' ? 'iOS 17.5' : 'Android 13',
-        osVersion: kind === 'ios' ? '17.5' : '13',
+        model: kind === 'ios' ? 'iPhone 13' : kind === 'android' ? 'Redmi K60' : 'Browser',
+        brand: kind === 'ios' ? 'apple' : kind === 'android' ? 'xiaomi' : '',
+        system: kind === 'ios' ? 'iOS 17.5' : kind === 'android' ? 'Android 13' : 'Browser',
+        osVersion: kind === 'ios' ? '17.5' : kind === 'android' ? '13' : '',
         deviceId: 'test-device-0001',
         pixelRatio: 2,
         screenWidth: 375,
@@ -126,6 +180,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     answerActionSheet: (i) => void sheetAnswers.push(i),
     loadingShown: () => loading,
     lastToast: () => calls.toasts[calls.toasts.length - 1],
+    toastShown: () => shownToast,
     setDevice(k, e = {}) {
       kind = k
       extra = e
