@@ -1,7 +1,9 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installApp } from './app/install'
+import { launchApp } from './app/launch'
 import { startRouting } from './app/start'
+import { websiteUrl } from './config'
 import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { applyLayoutUnit } from './platform/router/layout'
@@ -12,6 +14,16 @@ setPlatform(platform)
 applyLayoutUnit(window.innerWidth)
 window.addEventListener('resize', () => applyLayoutUnit(window.innerWidth))
 
-const app = installApp(createApp(App, { runtime: platform.router }))
-app.mount('#app')
-void startRouting(platform.router)
+async function start() {
+  // Android asks for consent before any of the app runs; the dialog's code loads only when it is needed.
+  if (platform.device.getSystemInfoSync().platform === 'android' && platform.runtime.getPrivacySetting().agreed !== true) {
+    const { requestConsent } = await import('./app/consent/dialog')
+    await requestConsent({ runtime: platform.runtime, device: platform.device, articleBase: `${websiteUrl}/mobile/#/article/detail?id=` })
+  }
+  const app = installApp(createApp(App, { runtime: platform.router }))
+  app.mount('#app')
+  await startRouting(platform.router)
+  await launchApp()
+}
+
+void start()

@@ -1,13 +1,50 @@
 import type { App } from 'vue'
-import { createPinia } from 'pinia'
+import CurrencyPrice from '@/components/currency-price/currency-price.vue'
+import VokLoading from '@/components/vok-loading/vok-loading.vue'
+import { liveAppid, mobileWebsiteUrl, updateAppid, websiteUrl } from '@/config'
+import request from '@/common/request'
+import { appStore, createAppStore } from '@/store'
+import { formatDateTime, getCurDate, installDateFormat } from '@/utils/date'
+import { isFacaded, isLogin } from '@/utils/login'
+import { outerHref } from '@/utils/outerHref'
 import { createAppI18n } from './i18n'
 
+/** The helpers every screen and widget gets. */
+export const screenHelpers = Object.freeze({
+  $outerHref: outerHref,
+  $isLogin: isLogin,
+  $isFacaded: isFacaded,
+  $http: request,
+  $formatDateTime: formatDateTime,
+  $getCurDate: getCurDate,
+  $customBar: 88,
+  $store: appStore,
+  websiteUrl,
+  $websiteUrl: mobileWebsiteUrl,
+  liveAppid,
+  updateAppid,
+})
+
+export type ScreenHelpers = typeof screenHelpers
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends ScreenHelpers {
+    _i18n: unknown
+  }
+}
+
 /**
- * Everything an app object needs before its first page mounts; shared by the real start and by
- * screen tests so both run the same set-up. Later steps (global widgets, screen helpers) go here.
+ * Everything an app object needs before its first page mounts, in set-up order; shared by the real
+ * start and by screen tests so both run the same set-up.
  */
 export function installApp(app: App): App {
-  app.use(createPinia())
-  app.use(createAppI18n())
+  // The catalogue's locale is read before anything else, from the stored shop configuration.
+  const i18n = createAppI18n()
+  app.component('currency-price', CurrencyPrice)
+  Object.assign(app.config.globalProperties, screenHelpers, { _i18n: i18n })
+  app.component('vok-loading', VokLoading)
+  installDateFormat()
+  app.use(createAppStore())
+  app.use(i18n)
   return app
 }
