@@ -1,9 +1,10 @@
 import { accounts, type Account } from './accounts'
 import { articles, type Article } from './articles'
-import { articles, type Article } from './articles'
 import { addresses, type ShippingAddress } from './addresses'
 import { warehouses, type Warehouse } from './warehouses'
 import { deviceRecords, goodsRecords, type DeviceRecord, type GoodsRecord } from './devices'
+import { catalog, type CatalogSeed } from './catalog'
+import { carts, type CartsSeed } from './carts'
 
 /** The whole seed; each call gives a fresh copy so a reset starts clean. */
 export interface Seed {
@@ -16,10 +17,14 @@ export interface Seed {
   goodsRecords: GoodsRecord[]
   /** Articles of the service's web site (privacy policy, service agreement). */
   articles: Article[]
+  /** The produce catalogue: categories, shops, goods with products and stock per warehouse. */
+  catalog: CatalogSeed
+  /** The shop owners' cart lines and what each shop bought before. */
+  carts: CartsSeed
 }
 
 export function seed(): Seed {
-  return structuredClone({ accounts, addresses, warehouses, deviceRecords, goodsRecords, articles })
+  return structuredClone({ accounts, addresses, warehouses, deviceRecords, goodsRecords, articles, catalog, carts })
 }
 
 export type { Account, Warehouse }

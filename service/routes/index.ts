@@ -6,6 +6,9 @@ import { miscRoutes } from './misc'
 import { deviceRoutes } from './device'
 import { addressRoutes, placeRoutes } from './places'
 import { scanRoutes } from './scan'
+import { catalogRoutes } from './catalog'
+import { cartextRoutes } from './cartext'
+import { homeNavRoutes } from './home-nav'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
-export const routeModules: RouteModule[] = [shopConfig, article, regionRoutes, miscRoutes, deviceRoutes, placeRoutes, addressRoutes, scanRoutes]
+export const routeModules: RouteModule[] = [shopConfig, article, regionRoutes, miscRoutes, deviceRoutes, placeRoutes, addressRoutes, scanRoutes, catalogRoutes, cartextRoutes, homeNavRoutes]
