@@ -1,0 +1,175 @@
+// The browser-test harness: serves the built app with the stand-in service on a free port and drives
+// Debian's Chromium (CHROMIUM_PATH, or `chromium` on PATH) at the phone viewport.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { delimiter, join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const ROOT = resolve(import.meta.dirname, '..')
+export const RESULTS = join(ROOT, 'test-results')
+export const VIEWPORT = { width: 375, height: 812 }
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first `chromium` (or `chromium-browser`) on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+      if (!dir) continue
+      try {
+        accessSync(join(dir, name), constants.X_OK)
+        return join(dir, name)
+      } catch {
+        /* not in this folder */
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH')
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const srv = createServer()
+    srv.unref()
+    srv.on('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      srv.close(() => done(port))
+    })
+  })
+}
+
+export interface AppServer { url: string; stop(): Promise<void> }
+
+/** Starts `service/serve.ts` on the last build; resolves once it answers. */
+export async function startServer(): Promise<AppServer> {
+  if (!existsSync(join(ROOT, 'dist/index.html'))) throw new Error('No build in dist/: run `npm run build` first')
+  const port = await freePort()
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/serve.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout?.on('data', (b) => (output += b))
+  child.stderr?.on('data', (b) => (output += b))
+  const url = `http://127.0.0.1:${port}/`
+  const deadline = Date.now() + 20000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited (${child.exitCode}):\n${output}`)
+    try {
+      const r = await fetch(url)
+      if (r.ok) break
+    } catch {
+      /* not listening yet */
+    }
+    if (Date.now() > deadline) {
+      child.kill()
+      throw new Error(`server did not answer on ${url}:\n${output}`)
+    }
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done()
+        child.once('exit', () => done())
+        child.kill()
+      }),
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-dev-shm-usage']
+  // Chromium refuses its sandbox as root (containers, CI).
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+}
+
+export interface AppSession {
+  server: AppServer
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Uncaught errors of the page, in order. */
+  errors: Error[]
+  /** Loads the app at `#/<path>` (a fresh document) and waits for the page `shown` (default: that path). */
+  load(pathWithQuery?: string, shown?: string): Promise<void>
+  /** Opens `#/<path>` in the running app by changing the hash, and waits until that page is shown. */
+  go(pathWithQuery: string): Promise<void>
+  screenshot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+/** One server, one browser, one phone-sized page. */
+export async function openApp(): Promise<AppSession> {
+  const server = await startServer()
+  let browser: Browser | undefined
+  try {
+    browser = await launchBrowser()
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const errors: Error[] = []
+    page.on('pageerror', (e) => errors.push(e))
+    const b = browser
+    return {
+      server,
+      browser: b,
+      context,
+      page,
+      errors,
+      async load(path = '', shown = path) {
+        // A change of the hash alone would not reload the document.
+        await page.goto('about:blank')
+        await page.goto(`${server.url}${path ? `#/${path}` : ''}`)
+        if (shown) await waitShown(page, shown)
+      },
+      async go(path) {
+        await page.evaluate((h) => (location.hash = h), `#/${path}`)
+        await waitShown(page, path)
+      },
+      async screenshot(name) {
+        mkdirSync(RESULTS, { recursive: true })
+        const file = join(RESULTS, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+        await page.screenshot({ path: file })
+        return file
+      },
+      async close() {
+        await b.close()
+        await server.stop()
+      },
+    }
+  } catch (err) {
+    await browser?.close()
+    await server.stop()
+    throw err
+  }
+}
+
+/** Waits until the shown page is `path` (query ignored). */
+export async function waitShown(page: Page, pathWithQuery: string, timeout = 10000): Promise<void> {
+  const path = pathWithQuery.replace(/^\/+/, '').split('?')[0]
+  await page.waitForFunction(
+    (p) => {
+      const el = document.querySelector<HTMLElement>(`.lyc-page[data-page="${p}"]`)
+      return !!el && el.style.display !== 'none'
+    },
+    path,
+    { timeout },
+  )
+}
+
+/** Calls the running app's router (the handle the app leaves for tests and the bench). */
+export function router<K extends 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'>(
+  page: Page,
+  kind: K,
+  arg: K extends 'navigateBack' ? { delta?: number } : { url: string },
+): Promise<{ errMsg: string }> {
+  return page.evaluate(
+    ([k, a]) => (window as unknown as { __lycRouter: Record<string, (o: unknown) => Promise<{ errMsg: string }>> }).__lycRouter[k](a),
+    [kind, arg] as const,
+  )
+}

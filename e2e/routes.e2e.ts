@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { globalWindow, routes, tabBar } from '../src/pages'
+import { openApp, router, waitShown, type AppSession } from './helpers'
+
+const rgb = (hex: string) => {
+  const n = parseInt(hex.slice(1), 16)
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`
+}
+
+let app: AppSession
+before(async () => {
+  app = await openApp()
+})
+after(async () => {
+  await app?.close()
+})
+
+const currentPages = () =>
+  app.page.evaluate(() => (window as unknown as { __lycRouter: { getCurrentPages(): { route: string; options: Record<string, string> }[] } }).__lycRouter.getCurrentPages())
+
+describe('tab bar', () => {
+  it('shows the five tabs in their colours, and the third opens the frequently-bought list', async () => {
+    await app.load('pages/index/index')
+    const tabs = () =>
+      app.page.$$eval('.lyc-tabbar__item', (els) => els.map((e) => ({ text: e.textContent!.trim(), color: getComputedStyle(e).color })))
+    assert.deepEqual(
+      (await tabs()).map((t) => t.text),
+      ['首页', '分类', '常买清单', '购物车', '我'],
+    )
+    assert.deepEqual(
+      (await tabs()).map((t) => t.color),
+      [tabBar.selectedColor, tabBar.color, tabBar.color, tabBar.color, tabBar.color].map(rgb),
+    )
+    const bar = await app.page.$eval('.lyc-tabbar', (e) => ({ h: e.getBoundingClientRect().height, bottom: e.getBoundingClientRect().bottom }))
+    assert.equal(Math.round(bar.h), 50)
+    await app.screenshot('tabbar-home')
+
+    await app.page.click('.lyc-tabbar__item:nth-child(3)')
+    await waitShown(app.page, 'pages/integration/integration')
+    assert.equal(await app.page.evaluate(() => location.hash), '#/pages/integration/integration')
+    assert.deepEqual(
+      (await tabs()).map((t) => t.color),
+      [tabBar.color, tabBar.color, tabBar.selectedColor, tabBar.color, tabBar.color].map(rgb),
+    )
+    await app.screenshot('tabbar-integration')
+    assert.deepEqual(app.errors, [])
+  })
+})
+
+describe('every route', () => {
+  it('opens as #/<path> with its title in the native bar (none on own-bar pages) and as the document title, without errors', async () => {
+    await app.load('pages/index/index')
+    const wrong: string[] = []
+    for (const r of routes) {
+      const before = app.errors.length
+      await app.page.evaluate((h) => (location.hash = h), `#/${r.path}`)
+      const seen = await app.page
+        .waitForFunction(
+          (p) => {
+            const el = document.querySelector<HTMLElement>(`.lyc-page[data-page="${p}"]`)
+            if (!el || el.style.display === 'none') return null
+            const bar = el.querySelector('.lyc-titlebar__title')
+            return { bar: bar ? bar.textContent : null, doc: document.title }
+          },
+          r.path,
+          { timeout: 10000 },
+        )
+        .then((h) => h.jsonValue())
+      const title = r.title === undefined ? globalWindow.title : r.title
+      const win = r.window as { ownBar?: boolean; noTitleView?: boolean }
+      const bar = win.ownBar || win.noTitleView ? null : title
+      if (seen?.bar !== bar || seen?.doc !== title) wrong.push(`${r.path}: bar ${JSON.stringify(seen?.bar)} doc ${JSON.stringify(seen?.doc)}, want ${JSON.stringify(bar)} / ${JSON.stringify(title)}`)
+      if (app.errors.length > before) wrong.push(`${r.path}: threw ${app.errors.slice(before).map((e) => e.message).join('; ')}`)
+    }
+    await app.screenshot('route-last')
+    assert.deepEqual(wrong, [])
+  })
+
+})
+
+describe('address and back key', () => {
+  it('opening the app at a hash opens that page, tab pages by switching', async () => {
+    await app.load('pages/cart/cart')
+    assert.deepEqual((await currentPages()).map((p) => p.route), ['pages/cart/cart'])
+    assert.equal(await app.page.$eval('.lyc-tabbar__item.is-active', (e) => e.textContent!.trim()), '购物车')
+
+    await app.load('pagesB/order/orders?tab=1&kw=%E9%B8%A1%E8%9B%8B')
+    const pages = await currentPages()
+    assert.deepEqual(pages.map((p) => [p.route, p.options]), [['pagesB/order/orders', { tab: '1', kw: '鸡蛋' }]])
+    assert.equal(await app.page.evaluate(() => location.hash), '#/pagesB/order/orders?tab=1&kw=%E9%B8%A1%E8%9B%8B')
+    assert.equal(await app.page.title(), '订单列表')
+
+    await app.load('pages/nope/nope', 'pages/guide/guide')
+    assert.deepEqual(app.errors, [])
+  })
+
+  it('the hash follows the top page and the browser back button closes pages until the first', async () => {
+    await app.load('pages/index/index')
+    assert.equal((await router(app.page, 'navigateTo', { url: '/pagesB/help/help' })).errMsg, 'navigateTo:ok')
+    assert.equal((await router(app.page, 'navigateTo', { url: '/pagesB/address/address?from=help' })).errMsg, 'navigateTo:ok')
+    assert.equal(await app.page.evaluate(() => location.hash), '#/pagesB/address/address?from=help')
+    await app.screenshot('stack-address')
+
+    await app.page.goBack()
+    await waitShown(app.page, 'pagesB/help/help')
+    assert.equal(await app.page.evaluate(() => location.hash), '#/pagesB/help/help')
+    assert.deepEqual((await currentPages()).map((p) => p.route), ['pages/index/index', 'pagesB/help/help'])
+
+    await app.page.goBack()
+    await waitShown(app.page, 'pages/index/index')
+    await app.page.waitForFunction(() => location.hash === '#/pages/index/index')
+    assert.deepEqual((await currentPages()).map((p) => p.route), ['pages/index/index'])
+
+    // a relaunch from a deep stack leaves no stale history entry behind
+    await router(app.page, 'navigateTo', { url: '/pagesB/help/help' })
+    await router(app.page, 'reLaunch', { url: '/pagesC/article/article' })
+    await app.page.waitForFunction(() => history.state?.lyc === 'base' && location.hash === '#/pagesC/article/article')
+    assert.deepEqual(app.errors, [])
+  })
+
+  it('is a phone-width column on a wide screen', async () => {
+    await app.page.setViewportSize({ width: 1280, height: 800 })
+    await app.load('pages/index/index')
+    const w = await app.page.$eval('.lyc-app', (e) => e.getBoundingClientRect().width)
+    assert.equal(w, 375)
+    await app.screenshot('wide-screen')
+    await app.page.setViewportSize({ width: 375, height: 812 })
+  })
+})

@@ -1,0 +1,27 @@
+// `npm run test:e2e`: runs every e2e/*.e2e.ts with Node's own test runner against the last build
+// (building first when there is none). Each file starts its own server and browser.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+
+const root = join(import.meta.dirname, '..')
+const only = process.argv.slice(2)
+const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => !only.length || only.some((o) => f.includes(o)))
+  .sort()
+  .map((f) => join('e2e', f))
+
+if (!files.length) {
+  console.error('[e2e] no browser tests found')
+  process.exit(1)
+}
+
+if (!existsSync(join(root, 'dist/index.html'))) {
+  console.log('[e2e] no build yet: building')
+  const b = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
+  if (b.status !== 0) process.exit(b.status ?? 1)
+}
+
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], { cwd: root, stdio: 'inherit' })
+process.exit(r.status ?? 1)
