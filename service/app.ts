@@ -120,7 +120,9 @@ export function createStandin(modules: RouteModule[] = routeModules): Standin {
 
   for (const m of modules) m(app)
 
-  app.all('/api/*', (c) => c.json(failed(CODE.notFound, `接口不存在: ${c.req.method} ${c.req.path}`)))
+  // An endpoint the stand-in lacks fails loudly (HTTP 404 too), naming the path, so a screen built
+  // against a missing endpoint shows it at once.
+  app.all('/api/*', (c) => c.json(failed(CODE.notFound, `接口不存在: ${c.req.method} ${c.req.path}`), 404))
   app.onError((err, c) => {
     console.error('[standin]', err)
     return c.json(failed(500, '服务异常'), 500)
