@@ -22,6 +22,8 @@ export function open(runtime: PageRuntime, url: string) {
   return isTabPage(parseUrl(url).path) ? runtime.switchTab({ url }) : runtime.reLaunch({ url })
 }
 
+const HOME = 'pages/index/index'
+
 type Marked = { lyc?: 'base' | 'guard' }
 
 /**
@@ -95,6 +97,8 @@ export async function startRouting(runtime: PageRuntime, win: Window = window): 
   // The browser tests and the bench drive navigation through this handle.
   ;(win as Window & { __lycRouter?: PageRuntime }).__lycRouter = runtime
   mirrorHash(runtime, win)
+  // The entry page hands over to the home tab: fetch its code while the first page loads.
+  void findRoute(HOME)?.load().catch(() => undefined)
   const target = pageFromHash(win.location.hash) ?? `/${entryPage}`
   const r = await open(runtime, target)
   if (!r.errMsg.endsWith(':ok')) await runtime.reLaunch({ url: `/${entryPage}` })
