@@ -1,0 +1,166 @@
+// Settling the delivery place and the warehouse that serves it: the account's default address when
+// signed in, else the device's position behind the app's location prompt, else the shop configuration's
+// default place. Every road that writes a new place asks the home tab to reload (`loadInit`).
+import { storage, ui } from '@/platform'
+import { parseLngLat } from '@/platform/location'
+import apiCommon from '@/config/api/common'
+import { locationPromptFor } from '@/components/permission-prompts'
+import { isLogin } from '@/utils/login'
+
+export const PLACE_PENDING = '位置获取中'
+export const PLACE_UNNAMED = '地址暂未获取'
+export const DEFAULT_PLACE_NAME = '栗悦仓默认仓库'
+export const NO_WAREHOUSE = '仓库信息获取失败'
+
+/** The stored delivery place: an address (type 0) or a located or configured point (type 1). */
+export interface deliveryPlace {
+  lat: number | string
+  lng: number | string
+  name: string
+  type: 0 | 1
+  address_id?: number | string
+}
+
+export interface SettleHooks {
+  /** The place line's text. */
+  show(text: string): void
+  /** A new place and warehouse were written. */
+  loadInit(): void
+}
+
+function storedPlace(): Partial<deliveryPlace> | null {
+  const p = storage.getStorageSync('position')
+  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Partial<deliveryPlace>) : null
+}
+
+// The home tab seeds {lat, lng} from the shop configuration before any place is settled; that seed
+// names no place, so it is completed here rather than shown as one.
+function settledPlace(): Partial<deliveryPlace> | null {
+  const p = storedPlace()
+  return p && (p.type === 0 || p.type === 1) ? p : null
+}
+
+const whIdOf = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+function storeWarehouse(v: unknown): void {
+  const id = whIdOf(v)
+  if (id <= 0) ui.showToast({ title: NO_WAREHOUSE, icon: 'none' })
+  storage.setStorageSync('wh_id', id)
+}
+
+function configData(): Record<string, unknown> {
+  const c = storage.getStorageSync('configData')
+  return c && typeof c === 'object' ? (c as Record<string, unknown>) : {}
+}
+
+/** Signed in: the account's default address. False when none came back (the caller goes on as signed out). */
+async function fromDefaultAddress(h: SettleHooks): Promise<boolean> {
+  let res
+  try {
+    res = await apiCommon.getDefalutAddress({})
+  } catch {
+    return false
+  }
+  if (!res || res.status !== 'success' || !res.data || typeof res.data !== 'object') return false
+  const d = res.data
+  const before = storedPlace()
+  const place: deliveryPlace = {
+    lng: d.lng,
+    lat: d.lat,
+    name: `${d.house_number ?? ''} ${d.store_name ?? ''}`,
+    type: 0,
+    address_id: d.address_id,
+  }
+  h.show(place.name)
+  storeWarehouse(d.wh_id)
+  storage.setStorageSync('position', place)
+  if (!before || String(before.address_id ?? '') !== String(d.address_id)) h.loadInit()
+  return true
+}
+
+/** The shop configuration's default place (`setDefaultLocal`). */
+export async function setDefaultLocal(h: SettleHooks): Promise<void> {
+  const stored = settledPlace()
+  if (stored) {
+    h.show(stored.name || PLACE_UNNAMED)
+    return
+  }
+  const config = configData()
+  const coordinate = typeof config.default_coordinate === 'string' ? config.default_coordinate : ''
+  if (!coordinate) return
+  if (!parseLngLat(coordinate)) {
+    console.warn('[vokSearch] default_coordinate is not "lng,lat"; no default place')
+    return
+  }
+  const name = typeof config.default_address === 'string' && config.default_address ? config.default_address : DEFAULT_PLACE_NAME
+  h.show(name)
+  const [lng, lat] = coordinate.split(',').map((s) => s.trim())
+  let res
+  try {
+    res = await apiCommon.getWarehouseInfo({ lat, lng })
+  } catch {
+    return
+  }
+  if (!res || res.status !== 'success') return
+  storeWarehouse(res.data?.wh_id)
+  storage.setStorageSync('position', { lng, lat, name, type: 1 } satisfies deliveryPlace)
+  h.loadInit()
+}
+
+/** Locating the device once the prompt was granted. */
+async function fromDevice(h: SettleHooks): Promise<void> {
+  let r
+  try {
+    r = await apiCommon.setLocation()
+  } catch (err) {
+    if (err === 2) await setDefaultLocal(h)
+    return
+  }
+  const stored = settledPlace()
+  if (stored?.name) {
+    h.show(stored.name)
+    if (storage.getStorageSync('wh_id') === '') storage.setStorageSync('wh_id', whIdOf(r.wh_id))
+  } else {
+    let name: string
+    let point: { lat: number | string; lng: number | string }
+    const at = r.pois ? parseLngLat(r.pois.location) : null
+    if (r.pois && at) {
+      name = r.pois.name ?? ''
+      const [lng, lat] = r.pois.location.split(',').map((s) => s.trim())
+      point = { lat, lng }
+    } else {
+      // No named point nearby: the street and house number of the located point itself.
+      name = `${r.data?.town?.street ?? ''}${r.data?.street?.street_number ?? ''}`
+      point = { lat: r.data.postion.lat, lng: r.data.postion.lng }
+    }
+    h.show(name)
+    storeWarehouse(r.wh_id)
+    storage.setStorageSync('position', { ...point, name, type: 1 } satisfies deliveryPlace)
+  }
+  h.loadInit()
+}
+
+async function settle(h: SettleHooks): Promise<void> {
+  if (isLogin() && (await fromDefaultAddress(h))) return
+  if (storage.getStorageSync('getloc_ok') === 2) return setDefaultLocal(h)
+  const answer = await locationPromptFor('vokSearch')
+  if (answer.granted) return fromDevice(h)
+  return setDefaultLocal(h)
+}
+
+const running = new WeakMap<SettleHooks, Promise<void>>()
+
+/**
+ * Settles the place (`init`). A second call from the same header while one runs joins it: the home
+ * tab's first show and the header's creation would otherwise put up two prompts at once.
+ */
+export function settlePlace(h: SettleHooks): Promise<void> {
+  const busy = running.get(h)
+  if (busy) return busy
+  const p = settle(h).finally(() => running.delete(h))
+  running.set(h, p)
+  return p
+}
