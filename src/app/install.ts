@@ -1,10 +1,9 @@
 import type { App } from 'vue'
-import CurrencyPrice from '@/components/currency-price/currency-price.vue'
-import VokLoading from '@/components/vok-loading/vok-loading.vue'
 import { liveAppid, mobileWebsiteUrl, updateAppid, websiteUrl } from '@/config'
 import request from '@/common/request'
 import { appStore, createAppStore } from '@/store'
-import { formatDateTime, getCurDate, installDateFormat } from '@/utils/date'
+import { installShared } from '@/mixins'
+import { formatDateTime, getCurDate } from '@/utils/date'
 import { isFacaded, isLogin } from '@/utils/login'
 import { outerHref } from '@/utils/outerHref'
 import { createAppI18n } from './i18n'
@@ -40,10 +39,10 @@ declare module 'vue' {
 export function installApp(app: App): App {
   // The catalogue's locale is read before anything else, from the stored shop configuration.
   const i18n = createAppI18n()
-  app.component('currency-price', CurrencyPrice)
+  // The shared behaviour, the two global widgets (`currency-price`, `vok-loading`), `$outerHref`, the
+  // date helpers and the `format` method of dates.
+  installShared(app)
   Object.assign(app.config.globalProperties, screenHelpers, { _i18n: i18n })
-  app.component('vok-loading', VokLoading)
-  installDateFormat()
   app.use(createAppStore())
   app.use(i18n)
   return app

@@ -34,9 +34,9 @@ describe('launch step', () => {
   })
 
   it('does not wait for the package properties before asking for the configuration', async () => {
-    t = await mountApp({ device: 'android' })
-    let answer!: (v: Awaited<ReturnType<typeof t.platform.runtime.getProperty>>) => void
-    t.platform.runtime.getProperty = () => new Promise((r) => (answer = r))
+    const app = (t = await mountApp({ device: 'android' }))
+    let answer!: (v: Awaited<ReturnType<typeof app.platform.runtime.getProperty>>) => void
+    app.platform.runtime.getProperty = () => new Promise((r) => (answer = r))
     await launchApp()
     expect(t.standin.log.some((l) => l.path === '/api/shop/config')).toBe(true)
     expect(t.platform.storage.getStorageSync('wgtinfo')).toBe('')
