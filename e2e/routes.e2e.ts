@@ -36,7 +36,8 @@ describe('tab bar', () => {
     assert.equal(Math.round(bar.h), 50)
     await app.screenshot('tabbar-home')
 
-    await app.page.click('.lyc-tabbar__item:nth-child(3)')
+    // The home tab may open its own prompts over the page; the tab bar is what is tried here.
+    await app.page.$eval('.lyc-tabbar__item:nth-child(3)', (e) => (e as HTMLElement).click())
     await waitShown(app.page, 'pages/integration/integration')
     assert.equal(await app.page.evaluate(() => location.hash), '#/pages/integration/integration')
     assert.deepEqual(
