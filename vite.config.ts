@@ -1,25 +1,25 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { standinMiddleware } from './service/vite-plugin'
-import { rpxPlugin } from './src/platform/router/postcss-rpx'
+import { standinMiddleware } from './service/vite-plugin.ts'
+import { rpxPlugin } from './src/platform/router/postcss-rpx.ts'
 
 export default defineConfig({
   base: './',
   plugins: [vue(), standinMiddleware()],
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '~service': fileURLToPath(new URL('./service', import.meta.url)),
-    },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: '~service', replacement: fileURLToPath(new URL('./service', import.meta.url)) },
+      // The catalogue runtime is our own small one (see the file); tsconfig.json maps it the same way.
+      { find: /^vue-i18n$/, replacement: fileURLToPath(new URL('./src/platform/i18n.ts', import.meta.url)) },
+    ],
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __INTLIFY_JIT_COMPILATION__: 'true',
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'false',
   },
   build: {
     target: 'es2022',
