@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { openApp, waitShown, type AppSession } from './helpers'
+
+let app: AppSession
+before(async () => {
+  app = await openApp()
+})
+after(async () => {
+  await app?.close()
+})
+
+async function script(path: string, reply: unknown) {
+  const r = await fetch(`${app.server.url}__standin/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, reply, times: 5 }) })
+  assert.equal(r.status, 200)
+}
+
+describe('Android consent before the app starts', () => {
+  it('asks first, asks again after a refusal, and starts after "同意并继续" (the guide then trusts that consent)', async () => {
+    await app.page.goto(app.server.url)
+    await app.page.evaluate(() => {
+      localStorage.clear()
+      localStorage.setItem('lyc-setting:device', 'android')
+    })
+    await app.page.goto('about:blank')
+    await app.page.goto(app.server.url)
+    await app.page.waitForSelector('.lyc-consent')
+    assert.equal(await app.page.textContent('.lyc-consent__title'), '服务协议和隐私政策')
+    assert.equal(await app.page.textContent('.lyc-consent__accept'), '同意并接受')
+    await app.screenshot('consent-android-first')
+    await app.page.click('.lyc-consent__refuse')
+    assert.equal(await app.page.textContent('.lyc-consent__title'), '确认提示')
+    await app.page.click('.lyc-consent__accept')
+    await waitShown(app.page, 'pages/guide/guide')
+    await app.page.waitForSelector('.code-elf-guide')
+    assert.equal(await app.page.$('.privacy-pop__title'), null)
+    await app.screenshot('guide-intro-after-android-consent')
+  })
+
+  it('elsewhere the guide asks with its own pop-up', async () => {
+    await app.page.evaluate(() => localStorage.clear())
+    await app.load('pages/guide/guide')
+    await app.page.waitForSelector('.privacy-pop__title')
+    assert.equal(await app.page.textContent('.privacy-pop__title'), '欢迎进入栗悦仓')
+    assert.equal(await app.page.$('.lyc-consent'), null)
+    await app.screenshot('guide-consent-popup')
+    await app.page.click('.privacy-pop__submit')
+    await app.page.waitForSelector('.code-elf-guide')
+    const stored = await app.page.evaluate(() => localStorage.getItem('lyc:privacy'))
+    assert.equal(JSON.parse(stored!).v, JSON.stringify({ article_id: 283, version_code: 3 }))
+  })
+})
+
+describe('service HTML in a real browser', () => {
+  it('shows the image frame and text of a hostile article and runs nothing', async () => {
+    await script('/api/article/show', {
+      data: {
+        article_id: 9,
+        title: '测试',
+        content:
+          '<p id="t">正文</p><img id="i" src=x onerror="window.__ran=1"><script>window.__ran=2</script>' +
+          '<a id="j" href="javascript:window.__ran=3">坏链接</a><a id="h" href="https://example.com/x" target="_blank">好链接</a>' +
+          '<svg><script>window.__ran=4</script></svg><iframe src="https://example.com"></iframe><b onclick="window.__ran=5">粗</b>',
+      },
+    })
+    await app.load('pagesC/article/detail/detail?id=9&show=false')
+    await app.page.waitForSelector('.rich-text-view #t')
+    await app.page.waitForTimeout(200)
+    const seen = await app.page.$eval('.rich-text-view', (el) => ({
+      html: el.innerHTML,
+      text: el.textContent,
+      img: !!el.querySelector('img#i'),
+      jsHref: el.querySelector('#j')?.getAttribute('href') ?? null,
+      webHref: el.querySelector('#h')?.getAttribute('href') ?? null,
+      target: el.querySelector('#h')?.getAttribute('target') ?? null,
+    }))
+    await app.page.click('.rich-text-view b')
+    await app.page.click('.rich-text-view #j')
+    const ran = await app.page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? null)
+    assert.equal(ran, null)
+    assert.equal(seen.img, true)
+    assert.match(seen.text ?? '', /正文/)
+    assert.doesNotMatch(seen.html, /onerror|onclick|<script|<iframe|javascript:/i)
+    assert.equal(seen.jsHref, null)
+    assert.equal(seen.webHref, 'https://example.com/x')
+    assert.equal(seen.target, null)
+    await app.screenshot('article-hostile-html')
+  })
+})
