@@ -1,7 +1,7 @@
 // `globalMixin`: the behaviour every screen and widget shares. The stateless members are app-wide
 // (installed on the app by `installShared`, usable in any template); the region picker's state is a
 // screen's own, so a screen takes it with `useGlobalMixin()` in its setup.
-import { ref, type App, type Ref } from 'vue'
+import { computed, ref, type App, type ComputedRef, type Ref } from 'vue'
 import { events, getPlatform, router, storage, ui } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 import { websiteUrl, mobileWebsiteUrl } from '@/config'
@@ -110,6 +110,8 @@ export function getText(moduleData: unknown, { dataNext, attrName, defaultValue 
 
 export interface GlobalMixin {
   regionData: Ref<RegionRecord>
+  /** the joined names of the screen's region record */
+  regionSplic: ComputedRef<string>
   regionShow: Ref<boolean>
   regionLoading: Ref<boolean>
   handleRegionShow: () => void
@@ -139,6 +141,7 @@ export function useGlobalMixin(opts: { module?: () => unknown } = {}): GlobalMix
   }
   return {
     regionData,
+    regionSplic: computed(() => regionData.value.regionSplic),
     regionShow,
     regionLoading,
     // the picker is placed on first use and kept, so it opens at once the next time

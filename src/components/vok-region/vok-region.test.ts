@@ -63,6 +63,7 @@ describe('vokRegion with the shared region state', () => {
       street: { id: 440106005, name: '石牌街道' },
       regionSplic: '广东省 广州市 天河区 石牌街道',
     })
+    expect(mixin().regionSplic.value).toBe('广东省 广州市 天河区 石牌街道')
     expect(mixin().regionShow.value).toBe(false)
     expect(w.find('.vok-region').exists()).toBe(false)
     // asked level by level
