@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
+
+const standin = createStandin()
+const get = async (path: string) => (await standin.fetch(new Request(`http://standin${path}`))).json()
+
+const goodsIds = (mods: { module: string; data: unknown }[], type: string) =>
+  JSON.stringify(mods.find((m) => m.module === type)?.data).match(/"goods_id":\d+/g)
+
+describe('home stand-in', () => {
+  it('serves modules per warehouse, with different goods where the warehouses differ', async () => {
+    const a = await get('/api/shop/home?type=home&device=app&wh_id=13268')
+    const b = await get('/api/shop/home?type=home&device=app&wh_id=13275')
+    expect(a.status).toBe('success')
+    expect(a.data.map((m: { module: string }) => m.module)).toEqual(expect.arrayContaining(['search', 'nav', 'product-pick', 'coupon_center', 'preferential', 'nur_discount']))
+    expect(goodsIds(a.data, 'product')).not.toEqual(goodsIds(b.data, 'product'))
+    // an unknown warehouse falls back to the default instead of failing
+    expect((await get('/api/shop/home?type=home&wh_id=abc')).data).toEqual(a.data)
+  })
+
+  it('pages the feed by tab and refuses bad input with a message', async () => {
+    const p1 = await get('/api/goods/type_list?type=hot_sell&page=1&size=20&wh_id=13268')
+    const p2 = await get('/api/goods/type_list?type=hot_sell&page=2&size=20&wh_id=13268')
+    expect(p1.data).toHaveLength(20)
+    expect(p1.data[0].sale).toBeGreaterThanOrEqual(p1.data[19].sale)
+    expect(p2.data[0].goods_id).not.toBe(p1.data[0].goods_id)
+    expect((await get('/api/goods/type_list?type=new&page=99&size=20&wh_id=13268')).data).toEqual([])
+    for (const q of ['type=drop', 'type=hot_sell&size=500', 'type=hot_sell&page=0']) {
+      const r = await get(`/api/goods/type_list?${q}`)
+      expect(r.status).toBe('failed')
+      expect(r.errors.message).not.toBe('')
+    }
+  })
+
+  it('offers a newer version over https and an opening advert of the warehouse', async () => {
+    const u = await get('/api/shop/app_update?appid=')
+    expect(u.data.content.version_id).toBe('1.2.0')
+    expect(u.data.content.download_url).toMatch(/^https:\/\//)
+    const ad = await get('/api/ad?type=1&warehouse_id=13270')
+    expect(ad.data[0]).toMatchObject({ goods_id: expect.any(Number), ad_img: '/api/img/home/adv-13270.svg' })
+    expect((await get('/api/ad?type=x')).status).toBe('failed')
+  })
+})

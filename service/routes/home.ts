@@ -1,0 +1,110 @@
+// The home page's endpoints: its modules per warehouse, the opening advert, the product-pick feed,
+// the app-update offer, and the pictures they point at.
+import type { Ctx, RouteModule } from '../context'
+import { fields, num, str } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { DEFAULT_WAREHOUSE } from '../data/catalog'
+import { APP_UPDATE, FEED_MAX_SIZE, feedPage, homeModules, isFeedType, openingAdverts } from '../data/home'
+
+/** A warehouse id as sent ("13268", 13268, "" or missing); unknown ones fall back to the default. */
+function warehouseOf(c: Ctx, raw: unknown): number {
+  const n = num(raw, 0)
+  const known = c.get('state').db.warehouses.some((w) => w.wh_id === n)
+  return known ? n : DEFAULT_WAREHOUSE
+}
+
+const whole = (v: unknown, fallback: number) => {
+  const n = num(v, NaN)
+  return Number.isInteger(n) ? n : fallback
+}
+
+const escapeXml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+function svg(c: Ctx, body: string) {
+  return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
+}
+
+function banner(w: number, h: number, from: string, to: string, title: string, sub: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.82}" cy="${h * 0.5}" r="${h * 0.38}" fill="#fff" opacity="0.18"/>` +
+    `<text x="${w * 0.07}" y="${h * 0.48}" font-size="${h * 0.2}" font-weight="bold" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text>` +
+    `<text x="${w * 0.07}" y="${h * 0.72}" font-size="${h * 0.11}" fill="#fff" opacity="0.9" font-family="sans-serif">${escapeXml(sub)}</text>` +
+    `</svg>`
+  )
+}
+
+const warehouseNames: Record<number, string> = { 13268: '广州仓', 13270: '深圳仓', 13275: '长沙仓' }
+
+function picture(file: string): string | null {
+  let m = /^banner-(\d+)-([12])\.svg$/.exec(file)
+  if (m) {
+    const name = warehouseNames[Number(m[1])] ?? '本地仓'
+    return m[2] === '1'
+      ? banner(750, 300, '#ff5a3c', '#f23030', '今日特价 限时抢', `${name} · 产地直采 次日达`)
+      : banner(750, 300, '#32b16c', '#0f8f5a', '新店专享 首单立减', `${name} · 蔬果肉禽一站配齐`)
+  }
+  m = /^adv-(\d+)\.svg$/.exec(file)
+  if (m) return banner(600, 800, '#ff7a45', '#f23030', '爆款特价', `${warehouseNames[Number(m[1])] ?? '本地仓'}限时供应`)
+  const fixed: Record<string, string> = {
+    'banner-newcomers.svg': banner(750, 260, '#ff9a3c', '#ff5a3c', '新人特惠', '首单专享价'),
+    'banner-special.svg': banner(750, 260, '#f23030', '#c4161c', '今日特价', '每日限量'),
+    'banner-zone.svg': banner(750, 260, '#ff7043', '#e64a19', '人气专区', '餐饮门店都在买'),
+    'banner-trial.svg': banner(750, 260, '#43a047', '#1b5e20', '尝鲜价', '新品抢先尝'),
+    'bg-special.svg': banner(710, 300, '#fff1ec', '#ffe1d6', '', ''),
+    'label-best.svg':
+      '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="36" viewBox="0 0 96 36"><rect width="96" height="36" rx="18" fill="#ff8a00"/><text x="48" y="24" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">爆品</text></svg>',
+  }
+  if (fixed[file]) return fixed[file]
+  m = /^flag-([a-z]{2})\.svg$/.exec(file)
+  if (m) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="24" viewBox="0 0 36 24"><rect width="36" height="24" rx="3" fill="#1f78b4"/><text x="18" y="17" font-size="12" text-anchor="middle" fill="#fff" font-family="sans-serif">${m[1].toUpperCase()}</text></svg>`
+  }
+  return null
+}
+
+export const homeRoutes: RouteModule = (app) => {
+  // The home modules of the warehouse sent as `wh_id`; a shop home ("store") has none here.
+  app.get('/api/shop/home', async (c) => {
+    const f = await fields(c)
+    const type = str(f.type, 'home')
+    if (type === 'store') return c.json(ok({ modules: [], shop_info: { ru_id: num(f.ru_id) } }))
+    return c.json(ok(homeModules(c.get('state').db.catalog, warehouseOf(c, f.wh_id))))
+  })
+
+  app.get('/api/shop/app_update', async (c) => {
+    const f = await fields(c)
+    // The key is a deployment setting; a wrongly formed one is refused, a missing one (no key set) answered.
+    const appid = str(f.appid).trim()
+    if (appid && !/^[0-9a-f]{16}$/.test(appid)) return c.json(failed(CODE.badInput, '更新标识错误'))
+    return c.json(ok({ content: { ...APP_UPDATE } }))
+  })
+
+  // Adverts by kind for a warehouse: kind 1 are the opening adverts.
+  app.get('/api/ad', async (c) => {
+    const f = await fields(c)
+    const type = whole(f.type, 0)
+    if (type < 1) return c.json(failed(CODE.badInput, '广告类型错误'))
+    const wh = warehouseOf(c, f.warehouse_id ?? f.wh_id)
+    return c.json(ok(type === 1 ? openingAdverts(c.get('state').db.catalog, wh) : []))
+  })
+
+  // The product-pick feed: one tab's goods, a page at a time.
+  app.get('/api/goods/type_list', async (c) => {
+    const f = await fields(c)
+    const type = str(f.type).trim()
+    if (!isFeedType(type)) return c.json(failed(CODE.badInput, '商品类型错误'))
+    const page = whole(f.page, 1)
+    const size = whole(f.size, 20)
+    if (page < 1 || size < 1 || size > FEED_MAX_SIZE) return c.json(failed(CODE.badInput, '分页参数错误'))
+    const { total, list } = feedPage(c.get('state').db.catalog, warehouseOf(c, f.wh_id), type, page, size)
+    return c.json(ok(list, { total, page, size }))
+  })
+
+  app.get('/api/img/home/:file', (c) => {
+    const body = picture(c.req.param('file'))
+    return body ? svg(c, body) : c.json(failed(CODE.notFound, '图片不存在'), 404)
+  })
+}

@@ -1,0 +1,188 @@
+// The checks before one unit of a goods goes into the cart: the bound phone, the session, the shop's
+// review state, then the add itself. The home feed, the goods page and the main brand zone share them;
+// each passes its variant and the differences follow from it.
+import { router, storage, ui } from '@/platform'
+import { buildUrl } from '@/platform/router/url'
+import { dispatch } from '@/store'
+import { isLogin } from '@/utils/login'
+import zhCN from '@/locale/zh-CN'
+import type { responseEnvelope } from '@/types/service'
+
+export type GateVariant = 'feed' | 'goodsPage' | 'mainBrand'
+
+export const GOODS_PAGE = '/pagesC/goodsDetail/goodsDetail'
+export const BIND_PHONE_URL = '/pagesB/accountsafe/bindphone/bindphone?delta=1'
+export const SIGN_IN_BACK_URL = '/pagesB/login/login?delta=1'
+export const SIGN_IN_URL = '/pagesB/login/login'
+export const SHOP_FORM_URL = '/pagesB/realname/realname'
+
+export const TEXT = Object.freeze({
+  signedOut: '您尚未登录，请登录',
+  sessionLost: '您的登录信息已失效，请重新登录',
+  underReview: '门店未审核',
+  reviewFailed: '门店审核失败',
+  noState: '未获取到您的登录信息，还请重新登录',
+  addFailed: '商品库存不足或其他异常',
+})
+
+/** The product of a goods the gate adds (a `goodsProduct` with the client fields). */
+export interface gateProduct {
+  goods_id?: number | string
+  product_id?: number | string
+  goods_attr?: string
+  product_number?: number | string
+  cartNum?: number
+  rec_id?: number | string
+  [k: string]: unknown
+}
+
+export interface gateGoods {
+  goods_id: number | string
+  [k: string]: unknown
+}
+
+export type Translate = (key: string) => string
+
+/** Catalogue texts without an i18n instance at hand (the gate is plain code, not a widget). */
+const catalogueText: Translate = (key) => {
+  const k = key.replace(/^lang\./, '')
+  return (zhCN.lang as Record<string, string>)[k] ?? key
+}
+
+/** `storeInfo` from a shop-status reply's `extend`: 0 not completed, 1 under review, 2 approved, 3 refused. */
+export function storeInfoOf(extend: unknown): 0 | 1 | 2 | 3 {
+  const e = extend && typeof extend === 'object' ? (extend as Record<string, unknown>) : {}
+  if (Number(e.is_perfect) !== 1) return 0
+  const review = Number(e.review_status)
+  return review === 0 ? 1 : review === 1 ? 2 : review === 2 ? 3 : 0
+}
+
+/** Reads the shop's review state again; a failed read removes it, so the next add asks for a sign-in. */
+export async function refreshStoreInfo(): Promise<void> {
+  try {
+    const env = (await dispatch('getuserStoreInfo')) as responseEnvelope
+    if (env?.status === 'success') storage.setStorageSync('storeInfo', storeInfoOf(env.extend))
+    else storage.removeStorageSync('storeInfo')
+  } catch (err) {
+    console.warn('[purchaseGate] shop state failed', err)
+    storage.removeStorageSync('storeInfo')
+  }
+}
+
+const empty = (v: unknown) => v === '' || v === undefined || v === null
+
+export type GateOutcome =
+  /** the checks passed (the goods page adds on its own) */
+  | 'pass'
+  | 'added'
+  | 'refused'
+  /** the goods page was opened instead (sold-out product in the feed) */
+  | 'opened'
+  /** a check stopped the add (modal, toast or page) */
+  | 'stopped'
+
+export interface GateOptions {
+  variant: GateVariant
+  t?: Translate
+  /** The feed's behaviour record, sent after every add, whatever its result. */
+  record?: (goodsId: number | string) => void
+}
+
+/**
+ * Steps 2 to 5: the bound phone, the session and the shop's review state. Resolves true when the add
+ * may go out.
+ */
+export async function checkPurchase(variant: GateVariant, t: Translate = catalogueText): Promise<boolean> {
+  const signedIn = isLogin()
+  const phone = storage.getStorageSync('bindMobilePhone')
+  if (signedIn && empty(phone)) {
+    ui.hideLoading()
+    let env: responseEnvelope | null = null
+    try {
+      env = (await dispatch('setUserId', { type: true })) as responseEnvelope
+    } catch (err) {
+      console.warn('[purchaseGate] phone lookup failed', err)
+    }
+    const data = env?.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {}
+    if (env?.status === 'success' && empty(data.mobile_phone)) {
+      const r = await ui.showModal({ title: '提示', content: t('lang.is_user_bind_mobile_phone'), showCancel: true })
+      if (r.confirm) void router.navigateTo({ url: BIND_PHONE_URL })
+      return false
+    }
+    // a bound phone (or no answer) lets the add through without the review test
+    return true
+  }
+  if (!signedIn) {
+    ui.hideLoading()
+    const r = await ui.showModal({ title: '提示', content: variant === 'goodsPage' ? TEXT.sessionLost : TEXT.signedOut, showCancel: false })
+    if (r.confirm) void router.navigateTo({ url: SIGN_IN_BACK_URL })
+    return false
+  }
+  if (variant === 'goodsPage') await refreshStoreInfo()
+  const state = storage.getStorageSync('storeInfo')
+  if (state === 0) {
+    ui.hideLoading()
+    const r = await ui.showModal({ title: '提示', content: t('lang.user_store_optimize'), showCancel: false })
+    if (r.confirm) void router.navigateTo({ url: SHOP_FORM_URL })
+    return false
+  }
+  if (state === 1 || state === 3) {
+    ui.hideLoading()
+    ui.showToast({ title: state === 1 ? TEXT.underReview : TEXT.reviewFailed, icon: 'error', duration: 3000 })
+    return false
+  }
+  if (empty(state)) {
+    const r = await ui.showModal({ title: '提示', content: TEXT.noState, showCancel: false })
+    if (r.confirm) void router.navigateTo({ url: SIGN_IN_URL })
+    return false
+  }
+  return true
+}
+
+/**
+ * The whole gate for one product of a goods. The goods page stops after the checks ('pass') and adds
+ * on its own; the feed and the main brand zone add here.
+ */
+export async function purchaseGate(goods: gateGoods, product: gateProduct, opts: GateOptions): Promise<GateOutcome> {
+  const t = opts.t ?? catalogueText
+  const goodsId = product.goods_id ?? goods.goods_id
+  if (opts.variant === 'feed' && Number(product.product_number) === 0) {
+    void router.navigateTo({ url: buildUrl(GOODS_PAGE, { id: goodsId }) })
+    return 'opened'
+  }
+  if (!(await checkPurchase(opts.variant, t))) return 'stopped'
+  if (opts.variant === 'goodsPage') return 'pass'
+
+  let env: responseEnvelope | null = null
+  try {
+    env = (await dispatch('setAddCart', {
+      goods_id: goodsId,
+      num: 1,
+      spec: [product.goods_attr ?? ''],
+      warehouse_id: '0',
+      area_id: '0',
+      parent_id: '0',
+      rec_type: 0,
+      product_id: product.product_id,
+      cou_id: 0,
+      wh_id: storage.getStorageSync('wh_id'),
+    })) as responseEnvelope
+  } catch (err) {
+    // the request layer has already said the transport failed
+    console.warn('[purchaseGate] add failed', err)
+  }
+  ui.hideLoading()
+  let outcome: GateOutcome = 'refused'
+  if (env?.status === 'success') {
+    product.cartNum = (Number(product.cartNum) || 0) + 1
+    const recId = env.extend && typeof env.extend === 'object' ? (env.extend as Record<string, unknown>).rec_id : undefined
+    if (!empty(recId)) product.rec_id = recId as number | string
+    if (opts.variant === 'mainBrand') ui.showToast({ title: t('lang.added_to_cart'), icon: 'none', duration: 800 })
+    outcome = 'added'
+  } else if (env) {
+    const m = env.errors?.message
+    ui.showToast({ title: typeof m === 'string' && m ? m : TEXT.addFailed, icon: 'none', duration: 1000 })
+  }
+  if (opts.variant === 'feed') opts.record?.(goodsId)
+  return outcome
+}
