@@ -48,6 +48,8 @@ export interface PickerState {
   kind: 0 | 1
   /** Index of the current point in `pois`, or of the current address in `addresses`. */
   index: number
+  /** The address list has answered at least once. */
+  listed: boolean
 }
 
 export function createPickerState(): PickerState {
@@ -57,6 +59,7 @@ export function createPickerState(): PickerState {
     pois: [],
     kind: 1,
     index: 0,
+    listed: false,
   }) as PickerState
 }
 
@@ -147,6 +150,7 @@ export async function loadAddresses(s: PickerState): Promise<void> {
   let res
   try {
     res = await apiDirect.getAddress({})
+    s.listed = true
   } catch {
     ui.showToast({ title: '收货地址获取异常', icon: 'none' })
     return
