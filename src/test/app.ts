@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
 import AppRoot from '@/App.vue'
 import { installApp } from '@/app/install'
@@ -23,6 +24,10 @@ export interface TestApp {
 /**
  * Mounts the whole app through the real page runtime, with the test platform and an in-process
  * stand-in service (fresh state per call). `storage` is written before anything starts.
+ *
+ * The clock: call `vi.useFakeTimers()` (and `vi.setSystemTime(...)`) before mounting; `settle()`
+ * then moves fake time by 0 ms per round, and `await vi.advanceTimersByTimeAsync(ms)` moves it
+ * further (a toast's duration, a 1500 ms delayed navigation, a stand-in `delayMs`).
  */
 export async function mountApp(opts: TestPlatformOptions & { storage?: Record<string, unknown>; standin?: Standin } = {}): Promise<TestApp> {
   const standin = opts.standin ?? createStandin()
@@ -33,9 +38,11 @@ export async function mountApp(opts: TestPlatformOptions & { storage?: Record<st
   document.body.appendChild(root)
   const app = installApp(createApp(AppRoot, { runtime: platform.router }))
   app.mount(root)
+  // Under fake timers a real setTimeout never fires; move fake time instead.
+  const tick = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0)))
   const settle = async (rounds = 6) => {
     for (let i = 0; i < rounds; i++) {
-      await new Promise((r) => setTimeout(r, 0))
+      await tick()
       await nextTick()
     }
   }
