@@ -61,6 +61,19 @@ export const catalogRoutes: RouteModule = (app) => {
   app.post('/api/catalog/goodslist_ext', goodsList)
   app.post('/api/catalog/goodslist', goodsList)
 
+  // The goods as the goods page opens it, for the serving warehouse.
+  app.post('/api/goods/show', async (c) => {
+    const f = await fields(c)
+    const id = num(f.goods_id ?? f.id)
+    const q = readGoodsQuery(f)
+    const db: CatalogSeed = c.get('state').db.catalog
+    const g = id > 0 ? db.goods.find((x) => x.goods_id === id) : undefined
+    if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
+    const row = goodsRow(g, q.wh_id, db.shops, boughtBy(c))
+    if (!row.products.length) return c.json(failed(CODE.badInput, '当前仓库暂无此商品'))
+    return c.json(ok(row))
+  })
+
   app.get('/api/catalog/attribute', async (c) => {
     const ids = str((await fields(c)).cat_id).split(',').map((s) => num(s)).filter((n) => n > 0)
     if (!ids.length) return c.json(failed(CODE.badInput, '分类参数有误'))
