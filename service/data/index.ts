@@ -1,4 +1,4 @@
-import { accounts, type Account } from './accounts'
+import { accounts, loginConfig, oauthIdentities, type Account, type LoginConfig, type OauthIdentity } from './accounts'
 import { articles, type Article } from './articles'
 import { addresses, type ShippingAddress } from './addresses'
 import { warehouses, type Warehouse } from './warehouses'
@@ -9,6 +9,9 @@ import { carts, type CartsSeed } from './carts'
 /** The whole seed; each call gives a fresh copy so a reset starts clean. */
 export interface Seed {
   accounts: Account[]
+  /** Sign-in settings and the outside-login identities the sandbox plays (sign-in). */
+  loginConfig: LoginConfig
+  oauthIdentities: OauthIdentity[]
   warehouses: Warehouse[]
   /** Shipping addresses of the shop owners (delivery place). */
   addresses: ShippingAddress[]
@@ -24,7 +27,7 @@ export interface Seed {
 }
 
 export function seed(): Seed {
-  return structuredClone({ accounts, addresses, warehouses, deviceRecords, goodsRecords, articles, catalog, carts })
+  return structuredClone({ accounts, loginConfig, oauthIdentities, addresses, warehouses, deviceRecords, goodsRecords, articles, catalog, carts })
 }
 
 export type { Account, Warehouse }
