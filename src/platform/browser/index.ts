@@ -6,6 +6,7 @@ import type { Platform } from '../types'
 import { createBrowserDevice } from './device'
 import { createBrowserLocation } from './location'
 import { createBrowserScan } from './scan'
+import { createBrowserOauth } from './oauth'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserUi } from './ui'
 
@@ -24,5 +25,6 @@ export function createBrowserPlatform(): Platform & { router: PageRuntime } {
     events: createEvents(),
     location: createBrowserLocation(),
     scan: createBrowserScan(),
+    oauth: createBrowserOauth(),
   }
 }

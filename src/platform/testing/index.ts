@@ -5,6 +5,7 @@ import { PageRuntime, type NavigationEvent } from '../router/runtime'
 import { createStorage, memoryBackend } from '../storage'
 import { createTestLocation } from './location'
 import { createTestScan } from './scan'
+import { createTestOauth } from './oauth'
 import type {
   ActionSheetOptions, DeviceKindName, HttpRequest, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions,
 } from '../types'
@@ -114,6 +115,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     events: createEvents(),
     location: createTestLocation(),
     scan: createTestScan(),
+    oauth: createTestOauth(() => kind),
     ui: {
       showToast: (o) => {
         const t = { ...o, at: Date.now() }

@@ -1,0 +1,59 @@
+import type { DeviceKindName, Platform } from '../types'
+import { providersFor, type AppleUserInfo, type OauthKind, type OauthLoginOptions, type OauthProvider } from '../oauth'
+
+type Answer<T> = T | { errMsg: string; fail: true }
+
+export interface TestOauthKind extends OauthKind {
+  calls: { getProvider: number; login: OauthLoginOptions[]; getUserInfo: OauthProvider[] }
+  /** The next WeChat login's code (or a failure). Unanswered: "login:fail cancel". */
+  answerWechat(code: string | { errMsg: string }): void
+  /** The next Apple login's user-info record (or a failure of the login or of the user info). */
+  answerApple(info: AppleUserInfo | { errMsg: string; at: 'login' | 'userInfo' }): void
+  /** The device has no login service: getProvider rejects from now on. */
+  noService(): void
+}
+
+export function createTestOauth(kind: () => DeviceKindName): TestOauthKind {
+  const calls: TestOauthKind['calls'] = { getProvider: 0, login: [], getUserInfo: [] }
+  const wechat: Answer<string>[] = []
+  const apple: (AppleUserInfo | { errMsg: string; at: 'login' | 'userInfo' })[] = []
+  let apples: AppleUserInfo | { errMsg: string } | null = null
+  let service = true
+  return {
+    calls,
+    async getProvider() {
+      calls.getProvider++
+      if (!service) throw { errMsg: 'getProvider:fail no login service' }
+      return { provider: providersFor(kind()) }
+    },
+    async login(opts) {
+      calls.login.push({ ...opts })
+      if (opts.provider === 'weixin') {
+        const a = wechat.shift()
+        if (a === undefined) throw { errMsg: 'login:fail cancel' }
+        if (typeof a !== 'string') throw { errMsg: a.errMsg }
+        return { errMsg: 'login:ok', code: a }
+      }
+      const a = apple.shift()
+      if (a === undefined) throw { errMsg: 'login:fail cancel' }
+      if ('at' in a && a.at === 'login') throw { errMsg: a.errMsg }
+      apples = 'at' in a ? { errMsg: a.errMsg } : a
+      return { errMsg: 'login:ok' }
+    },
+    async getUserInfo({ provider }) {
+      calls.getUserInfo.push(provider)
+      if (!apples || 'errMsg' in apples) throw { errMsg: apples?.errMsg ?? 'getUserInfo:fail not logged in' }
+      return { errMsg: 'getUserInfo:ok', userInfo: apples }
+    },
+    answerWechat: (a) => void wechat.push(typeof a === 'string' ? a : { errMsg: a.errMsg, fail: true }),
+    answerApple: (a) => void apple.push(a),
+    noService: () => void (service = false),
+  }
+}
+
+/** The test platform's oauth kind with its controls. */
+export function testOauth(p: Platform): TestOauthKind {
+  const k = p.oauth as Partial<TestOauthKind>
+  if (!k || typeof k.answerWechat !== 'function') throw new Error('not the test platform')
+  return k as TestOauthKind
+}
