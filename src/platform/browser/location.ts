@@ -67,7 +67,7 @@ async function chooseLocation(opts: ChooseLocationOptions = {}): Promise<ChosenL
 }
 
 /**
- * A browser has no map app of its own: the `mapUrl` setting names a web map ("{lat}", "{lng}", "{name}"
+ * A browser has no map app of its own: the `mapLinkUrl` setting names a web map ("{lat}", "{lng}", "{name}"
  * are filled in, encoded), else the point goes out as a standard geo: link for whatever handles it.
  */
 async function openLocation(opts: OpenLocationOptions): Promise<void> {
@@ -75,7 +75,7 @@ async function openLocation(opts: OpenLocationOptions): Promise<void> {
   const lng = Number(opts.longitude)
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw { errMsg: 'openLocation:fail bad point' }
   const name = opts.name ?? ''
-  const template = setting('mapUrl')
+  const template = setting('mapLinkUrl')
   if (template && /^https?:\/\//i.test(template)) {
     const url = template
       .replace(/\{lat\}/g, encodeURIComponent(String(lat)))
