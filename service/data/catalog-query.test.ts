@@ -15,7 +15,7 @@ describe('the catalogue', () => {
       expect(seconds.every((s) => s.child.length > 0)).toBe(true)
     }
     expect(db.goods.length).toBeGreaterThanOrEqual(300)
-    expect(goodsRow(db.goods[0], 13268, db.shops).goods_thumb).toMatch(/^\/api\/img\/goods\/\d+\.svg$/)
+    expect(goodsRow(db.goods[0], 13268, db.shops).goods_thumb).toMatch(/^\/api\/img\/goods\/\d+\.png$/)
   })
 
   it('holds goods of every kind the lists show: several specifications, activities, closed shops, one presale', () => {
@@ -94,5 +94,20 @@ describe('goods lists', () => {
     expect(row.goods_activity[pid]).toEqual({ limit_num: g.limit_num, unit_price: row.unit_goods_activity_price })
     expect(row).toMatchObject({ product_id: pid, goods_attr: g.products[0].goods_attr, is_promote: 1 })
     expect(row.products[0].activity_product_price).toBeTruthy()
+  })
+})
+
+describe('pictures', () => {
+  it('draws a goods and a category as PNG tiles, also under the older .svg names', async () => {
+    const { createStandin } = await import('../app')
+    const s = createStandin()
+    for (const path of ['/api/img/goods/2001.png', '/api/img/goods/2001.svg', '/api/img/cat/101.png']) {
+      const res = await s.fetch(new Request(`http://standin.test${path}`))
+      expect(res.headers.get('content-type')).toBe('image/png')
+      const bytes = new Uint8Array(await res.arrayBuffer())
+      expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
+      expect(bytes.length).toBeLessThan(8000)
+    }
+    expect((await s.fetch(new Request('http://standin.test/api/img/goods/1.png'))).status).toBe(404)
   })
 })

@@ -19,7 +19,7 @@ export interface CategoryEntry {
 }
 
 function entry(c: CatalogCategory, all: CatalogCategory[]): CategoryEntry {
-  const icon = `/api/img/cat/${c.cat_id}.svg`
+  const icon = `/api/img/cat/${c.cat_id}.png`
   return {
     cat_id: c.cat_id,
     cat_name: c.cat_name,
@@ -195,8 +195,8 @@ export function goodsRow(g: CatalogGoods, wh: number, shops: CatalogShop[], boug
   return {
     goods_id: g.goods_id,
     goods_name: g.goods_name,
-    goods_thumb: `/api/img/goods/${g.goods_id}.svg`,
-    goods_img: `/api/img/goods/${g.goods_id}.svg`,
+    goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+    goods_img: `/api/img/goods/${g.goods_id}.png`,
     goods_brief: g.goods_brief,
     goods_unit: g.goods_unit,
     cat_id: g.cat_path[2],

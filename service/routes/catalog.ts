@@ -4,6 +4,7 @@ import { CODE, failed, ok } from '../envelope'
 import { needSession } from '../app'
 import type { CatalogSeed } from '../data/catalog'
 import { categoryLevel, goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
+import { tilePicture } from '../data/catalog-picture'
 
 /** Goods the signed-in shop ordered before; nobody's when signed out. */
 function boughtBy(c: Ctx): Set<number> {
@@ -26,33 +27,12 @@ function categories(c: Ctx, raw: string) {
   return level ? c.json(ok(level)) : c.json(failed(CODE.badInput, '分类不存在'))
 }
 
-// Pictures are drawn here: a coloured tile per category family with the goods name, small enough to
-// keep a long list light.
-const palette: Record<number, [string, string]> = {
-  101: ['#e8f5e0', '#4c9a2a'], 102: ['#fff1de', '#e8861a'], 103: ['#fde7e4', '#c0392b'], 104: ['#e1f1fb', '#1f78b4'],
-  105: ['#f6efdc', '#a1783a'], 106: ['#f9e6d8', '#b5541c'], 107: ['#e6f3f7', '#2c8fa8'], 108: ['#eee7f8', '#7a4fb8'],
-  109: ['#fbf0d9', '#c28a12'], 110: ['#eceff1', '#607d8b'],
-}
-
-const escapeXml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-
-function tile(label: string, family: number, size: number, caption: boolean): string {
-  const [bg, fg] = palette[family] ?? ['#f2f2f2', '#888888']
-  const name = escapeXml(label.slice(0, caption ? 6 : 2))
-  const first = escapeXml(label.slice(0, 1))
-  const r = size / 2
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    `<rect width="${size}" height="${size}" rx="${size / 10}" fill="${bg}"/>` +
-    `<circle cx="${r}" cy="${caption ? r * 0.82 : r}" r="${r * 0.5}" fill="${fg}" opacity="0.9"/>` +
-    `<text x="${r}" y="${(caption ? r * 0.82 : r) + r * 0.2}" font-size="${r * 0.56}" text-anchor="middle" fill="#fff" font-family="sans-serif">${first}</text>` +
-    (caption ? `<text x="${r}" y="${size * 0.9}" font-size="${size * 0.12}" text-anchor="middle" fill="${fg}" font-family="sans-serif">${name}</text>` : '') +
-    `</svg>`
-  )
-}
-
 function svg(c: Ctx, body: string) {
   return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
+}
+
+function picture(c: Ctx, body: Buffer) {
+  return c.body(new Uint8Array(body), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
 }
 
 export const catalogRoutes: RouteModule = (app) => {
@@ -97,18 +77,18 @@ export const catalogRoutes: RouteModule = (app) => {
   })
 
   app.get('/api/img/goods/:file', (c) => {
-    const id = num(c.req.param('file').replace(/\.svg$/, ''))
+    const id = num(c.req.param('file').replace(/\.(png|svg)$/, ''))
     const g = c.get('state').db.catalog.goods.find((x) => x.goods_id === id)
     if (!g) return c.body('not found', 404)
-    return svg(c, tile(g.goods_name, g.cat_path[0], 200, true))
+    return picture(c, tilePicture(g.goods_id, g.cat_path[0], 160))
   })
   app.get('/api/img/cat/:file', (c) => {
-    const id = num(c.req.param('file').replace(/\.svg$/, ''))
+    const id = num(c.req.param('file').replace(/\.(png|svg)$/, ''))
     const cat = c.get('state').db.catalog.categories.find((x) => x.cat_id === id)
     if (!cat) return c.body('not found', 404)
-    return svg(c, tile(cat.cat_name, Number(String(cat.cat_id).slice(0, 3)), 96, false))
+    return picture(c, tilePicture(cat.cat_id, Number(String(cat.cat_id).slice(0, 3)), 96))
   })
   app.get('/api/img/label/:file', (c) =>
-    svg(c, '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><path d="M0 0h84L0 84z" fill="#f2561d"/><text x="22" y="40" font-size="20" fill="#fff" transform="rotate(-45 30 34)" font-family="sans-serif">直采</text></svg>'),
+    svg(c, '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><path d="M0 0h70L0 70z" fill="#f2561d"/><circle cx="22" cy="22" r="8" fill="#fff"/></svg>'),
   )
 }

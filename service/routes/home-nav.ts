@@ -9,7 +9,7 @@ export const homeNavRoutes: RouteModule = (app) => {
     const nav = {
       module: 'nav',
       data: {
-        list: firsts.map((x) => ({ desc: x.cat_name, img: `/api/img/cat/${x.cat_id}.svg`, appPage: `/pages/goodslist/goodslist?id=${x.cat_id}` })),
+        list: firsts.map((x) => ({ desc: x.cat_name, img: `/api/img/cat/${x.cat_id}.png`, appPage: `/pages/goodslist/goodslist?id=${x.cat_id}` })),
       },
     }
     return c.json(ok([nav]))

@@ -31,7 +31,7 @@ describe('rows', () => {
   })
 
   it('takes the only product\'s warehouse and keeps an own one', () => {
-    const lone = { goods_id: 1, goods_name: 'a', products: [{ product_id: 1, warehouse_id: 13270 }] }
+    const lone: goodsListItem = { goods_id: 1, goods_name: 'a', products: [{ product_id: 1, warehouse_id: 13270 }] }
     const own = { ...lone, warehouse_id: 13268 }
     takeWarehouse(lone)
     takeWarehouse(own)

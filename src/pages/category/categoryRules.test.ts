@@ -75,7 +75,7 @@ describe('goods pages', () => {
 
 describe('a bottom hit', () => {
   const chips = [{ cat_id: 1, cat_name: '全部' }, { cat_id: 2, cat_name: 'A' }, { cat_id: 3, cat_name: 'B' }, { cat_id: 4, cat_name: 'C' }]
-  const base = { nomore: true, childIndex: 0, secondCount: 3, count: 1, refreshing: false, chips, activ: 2 }
+  const base: Parameters<typeof bottomMove>[0] = { nomore: true, childIndex: 0, secondCount: 3, count: 1, refreshing: false, chips, activ: 2 }
   it.each([
     ['a list not ended', { nomore: false }, { kind: 'page' }],
     ['the last entry ended', { childIndex: 2 }, { kind: 'none' }],
@@ -85,7 +85,7 @@ describe('a bottom hit', () => {
     ['"全部" ended', { activ: 1 }, { kind: 'nextEntry' }],
     ['the last chip ended', { activ: 4 }, { kind: 'nextEntry' }],
     ['no chips', { chips: [], activ: 0 }, { kind: 'nextEntry' }],
-  ] as const)('after %s', (_t, over, move) => expect(bottomMove({ ...base, ...over })).toEqual(move))
+  ] as [string, Partial<Parameters<typeof bottomMove>[0]>, unknown][])('after %s', (_t, over, move) => expect(bottomMove({ ...base, ...over })).toEqual(move))
 })
 
 describe('limit toast and specification rows', () => {
