@@ -33,12 +33,10 @@ export interface gateProduct {
   product_number?: number | string
   cartNum?: number
   rec_id?: number | string
-  [k: string]: unknown
 }
 
 export interface gateGoods {
   goods_id: number | string
-  [k: string]: unknown
 }
 
 export type Translate = (key: string) => string

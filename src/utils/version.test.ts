@@ -51,7 +51,7 @@ describe('installed version and download', () => {
     expect(isSafeDownload(url)).toBe(want)
   })
 
-  it('refuses a plain-http package with a toast and opens an https one in the web view', async () => {
+  it('refuses a plain-http package with a toast and opens nothing', async () => {
     p = createTestPlatform()
     setPlatform(p)
     expect((await openDownload('http://dl.example.com/app.apk')).ok).toBe(false)

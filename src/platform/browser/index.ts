@@ -7,6 +7,7 @@ import { createBrowserDevice } from './device'
 import { createBrowserLocation } from './location'
 import { createBrowserScan } from './scan'
 import { createBrowserOauth } from './oauth'
+import { createBrowserAlbum } from './album'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserUi } from './ui'
 
@@ -26,5 +27,6 @@ export function createBrowserPlatform(): Platform & { router: PageRuntime } {
     location: createBrowserLocation(),
     scan: createBrowserScan(),
     oauth: createBrowserOauth(),
+    album: createBrowserAlbum(),
   }
 }

@@ -6,6 +6,7 @@ import { createStorage, memoryBackend } from '../storage'
 import { createTestLocation } from './location'
 import { createTestScan } from './scan'
 import { createTestOauth } from './oauth'
+import { createTestAlbum } from './album'
 import type {
   ActionSheetOptions, DeviceKindName, HttpRequest, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions,
 } from '../types'
@@ -116,6 +117,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     location: createTestLocation(),
     scan: createTestScan(),
     oauth: createTestOauth(() => kind),
+    album: createTestAlbum(),
     ui: {
       showToast: (o) => {
         const t = { ...o, at: Date.now() }

@@ -1,0 +1,80 @@
+// Goods behaviour records of one home widget: a goods is reported once when its cell first comes into
+// view (behaviour 1) and on every open or add (behaviour 2). Cells carry `data-goods-id`.
+import { onBeforeUnmount, type Ref } from 'vue'
+import { dispatch } from '@/store'
+
+/** Module codes of the records. */
+export const FLOW_MODULE = Object.freeze({ productPick: 0, newcomers: 1, zoneOrTrial: 2, specialOffer: 3 })
+
+/** The viewport is extended below its bottom so cells about to scroll in count as seen. */
+export const FLOW_ROOT_MARGIN = '0px 0px 180px 0px'
+export const FLOW_START_MS = 200
+
+export interface GoodsFlow {
+  /** Starts (or restarts) watching the cells under the root, 200 ms from now. */
+  watchCells(): void
+  /** An open or an add: behaviour 2. */
+  recordOpen(goodsId: unknown, module?: number): void
+  reported: Set<number>
+}
+
+function send(goodsId: number, behavior: 1 | 2, module: number) {
+  void dispatch('getGoodsFlow', { goods_id: goodsId, behavior, module, source: 0 }).catch((err: unknown) => {
+    console.warn('[home] behaviour record failed', err)
+  })
+}
+
+const idOf = (v: unknown) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+/**
+ * `moduleOf` gives the code of a cell (the promotion module has two); the default is `module`.
+ */
+export function useGoodsFlow(root: Ref<HTMLElement | null>, module: number, moduleOf?: (cell: HTMLElement) => number): GoodsFlow {
+  const reported = new Set<number>()
+  let observer: IntersectionObserver | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+
+  const seen = (cell: HTMLElement) => {
+    const id = idOf(cell.dataset.goodsId)
+    if (!id || reported.has(id)) return
+    reported.add(id)
+    send(id, 1, moduleOf ? moduleOf(cell) : module)
+  }
+
+  const start = () => {
+    timer = null
+    const el = root.value
+    if (!el) return
+    if (typeof IntersectionObserver === 'undefined') return
+    observer?.disconnect()
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.isIntersecting) seen(e.target as HTMLElement)
+      },
+      { threshold: 0, rootMargin: FLOW_ROOT_MARGIN },
+    )
+    el.querySelectorAll<HTMLElement>('[data-goods-id]').forEach((cell) => observer!.observe(cell))
+  }
+
+  onBeforeUnmount(() => {
+    if (timer) clearTimeout(timer)
+    observer?.disconnect()
+  })
+
+  return {
+    reported,
+    watchCells() {
+      if (timer) clearTimeout(timer)
+      timer = setTimeout(start, FLOW_START_MS)
+    },
+    recordOpen(goodsId, code = module) {
+      const id = idOf(goodsId)
+      if (!id) return
+      reported.add(id)
+      send(id, 2, code)
+    },
+  }
+}

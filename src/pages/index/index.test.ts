@@ -1,0 +1,361 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, type TestApp } from '@/test/app'
+import { testAlbum } from '@/platform/testing/album'
+import { useShopStore } from '@/store'
+import { createStandin, type ScriptedReply, type Standin } from '~service/app'
+import { signIn } from '~service/state'
+
+const SHOP2 = 1002
+const NOW_VERSION = JSON.stringify({ version: '1.1.48', versionCode: 156 })
+
+let t: TestApp | null = null
+afterEach(() => {
+  t?.unmount()
+  t = null
+})
+
+async function script(standin: Standin, path: string, reply: ScriptedReply, times = 1) {
+  await standin.fetch(new Request('http://standin/__standin/script', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, reply, times }),
+  }))
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Waits (in real time: lazy widgets load their code) until the check holds. */
+async function until(a: TestApp, check: () => unknown, ms = 3000) {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await wait(20)
+    await a.settle(2)
+  }
+}
+
+interface Start {
+  user?: number
+  storage?: Record<string, unknown>
+  config?: Record<string, unknown>
+  scripts?: [string, ScriptedReply, number?][]
+  url?: string
+  /** The configuration request's reply instead of a successful one. */
+  configReply?: ScriptedReply
+}
+
+/** The home tab after launch: device keys and the configuration stored; the place settles by default. */
+async function openHome(o: Start = {}): Promise<TestApp> {
+  const standin = createStandin()
+  const config = { default_coordinate: '113.2732,23.1578', default_address: '广州市白云区', pos: { lat: 23.1578, lng: 113.2732 }, record_status: 1, reduce_load: 0, ...(o.config ?? {}) }
+  await script(standin, '/api/shop/config', o.configReply ?? { data: config }, 50)
+  for (const [path, reply, times] of o.scripts ?? []) await script(standin, path, reply, times ?? 1)
+  const storage: Record<string, unknown> = { platform: 'APP', plat: 'android', wgtinfo: NOW_VERSION, configData: config, getloc_ok: 2, ...(o.storage ?? {}) }
+  if (o.user) {
+    storage.token = signIn(standin.state, o.user)
+    storage.user_id = o.user
+  }
+  t = await mountApp({ standin, storage })
+  await t.open(o.url ?? '/pages/index/index')
+  await t.settle(20)
+  return t
+}
+
+const requests = (a: TestApp, path: string) => a.standin.log.filter((l) => l.path === path)
+const stored = (a: TestApp, k: string) => a.platform.storage.getStorageSync(k)
+const homePage = (a: TestApp) => a.platform.router.getCurrentPages().find((p) => p.route === 'pages/index/index')!
+const popup = (a: TestApp, name: string) => a.page().querySelector<HTMLElement>(`[data-popup="${name}"]`)
+const popupShown = (a: TestApp, name: string) => {
+  const el = popup(a, name)
+  return !!el && el.style.display !== 'none'
+}
+const fire = (a: TestApp, name: 'pageScroll' | 'reachBottom', arg?: unknown) => a.platform.router.fire(a.platform.router.top!, name, arg)
+const moduleNames = (a: TestApp) => [...a.page().querySelectorAll('.home-module')].map((e) => e.getAttribute('data-module') ?? 'search')
+
+function goods(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    goods_id: id,
+    goods_name: `货品${id}`,
+    goods_thumb: `/api/img/goods/${id}.svg`,
+    shop_price: '5.00',
+    goods_unit: '斤',
+    business_status: 1,
+    new_goods_number: 30,
+    sale: 12,
+    products: [{ goods_id: id, product_id: id * 10 + 1, goods_attr: `${id * 10 + 1}|9001`, attr_name: '5斤/袋', product_number: 30 }],
+    ...extra,
+  }
+}
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => goods(from + i))
+
+describe('load step', () => {
+  it('sends update check, device registration and configuration together, then the modules; stores the switches and the referrer', async () => {
+    const a = await openHome({ url: '/pages/index/index?parent_id=77', config: { record_status: 1, reduce_load: 1 } })
+    const paths = a.standin.log.map((l) => l.path)
+    expect(paths.slice(0, 3).sort()).toEqual(['/api/device/save', '/api/shop/app_update', '/api/shop/config'])
+    expect(paths.indexOf('/api/shop/home')).toBeGreaterThan(paths.indexOf('/api/shop/config'))
+    expect(requests(a, '/api/shop/config')[0].query.type).toBe('ddd')
+    expect(requests(a, '/api/shop/home')[0].query).toMatchObject({ type: 'home', device: 'app' })
+    expect(requests(a, '/api/device/save')[0].body).toMatchObject({ type: 3, model: 'Redmi K60', platform: 'android', version: '13', system: 'Android 13', brand: 'xiaomi', device_id: 'test-device-0001' })
+    expect(stored(a, 'record_status')).toBe(1)
+    expect(stored(a, 'reduce_load')).toBe(1)
+    expect(stored(a, 'parent_id')).toBe('77')
+  })
+
+  it('keeps no referrer that is the user, and seeds the position only when none is stored', async () => {
+    const place = { lat: 1, lng: 2, name: '老地方', type: 1 }
+    const a = await openHome({ user: SHOP2, url: `/pages/index/index?parent_id=${SHOP2}`, storage: { position: place } })
+    expect(stored(a, 'parent_id')).toBe('')
+    expect(a.platform.calls.storage.filter((x) => x.key === 'position' && !('type' in (x.value as object)))).toHaveLength(0)
+  })
+
+  it('a failed configuration still loads the modules, for the stored warehouse, and stores no switches', async () => {
+    const a = await openHome({ configReply: { status: 'failed', message: '配置维护中', code: 500 }, storage: { wh_id: 13270 } })
+    expect(requests(a, '/api/shop/home')[0].query.wh_id).toBe('13270')
+    expect(stored(a, 'record_status')).toBe('')
+  })
+})
+
+describe('modules', () => {
+  const list = [
+    { module: 'title', isShow: true, data: { allValue: { title: '第一' } } },
+    { module: 'blank', isShow: false, data: { allValue: { height: 20 } } },
+    { module: 'coupon_center', isShow: true, data: {} },
+    { module: 'line', isShow: 1, data: {} },
+    { module: 'unknown-kind', isShow: true, data: {} },
+    { module: 'title', isShow: true, data: { allValue: { title: '第二' } } },
+  ]
+
+  it('render in the service order, only those shown; the coupon-centre module brings the button to the coupon centre', async () => {
+    const a = await openHome({ scripts: [['/api/shop/home', { data: list }, 10]] })
+    await until(a, () => a.page().querySelector('[data-module="title"]'))
+    expect(moduleNames(a)).toEqual(['title', 'line', 'title'])
+    expect([...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)).toEqual(['第一', '第二'])
+    a.page().querySelector<HTMLElement>('[data-test="coupon-button"]')!.click()
+    await until(a, () => a.platform.router.getCurrentPages().at(-1)!.route === 'pagesD/coupon/coupon')
+  })
+
+  it('no coupon button when the coupon-centre module is switched off', async () => {
+    const a = await openHome({ scripts: [['/api/shop/home', { data: [{ module: 'coupon_center', isShow: false, data: {} }, list[0]] }, 10]] })
+    await until(a, () => a.page().querySelector('[data-module="title"]'))
+    expect(a.page().querySelector('[data-test="coupon-button"]')).toBeNull()
+  })
+
+  it('shows only the reply to the latest module request, whichever arrives first', async () => {
+    const a = await openHome()
+    await until(a, () => a.page().querySelector('[data-module="product-pick"]'))
+    const older = [{ module: 'title', isShow: true, data: { allValue: { title: '旧仓库' } } }]
+    const newer = [{ module: 'title', isShow: true, data: { allValue: { title: '新仓库' } } }]
+    await script(a.standin, '/api/shop/home', { data: older, delayMs: 120 })
+    await script(a.standin, '/api/shop/home', { data: newer })
+    const vm = homePage(a).$vm as { loadInit: () => Promise<void> }
+    await Promise.all([vm.loadInit(), vm.loadInit()])
+    await a.settle()
+    expect([...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)).toEqual(['新仓库'])
+    expect(useShopStore().modules).toEqual(newer)
+  })
+})
+
+describe('opening advert', () => {
+  const EIGHT_HOURS = 28800000
+
+  it.each([
+    ['never fetched', undefined, true],
+    ['fetched just over 8 hours ago', -EIGHT_HOURS - 1000, true],
+    ['fetched an hour ago', -3600000, false],
+  ])('%s: asked %s', async (_name, ago, asked) => {
+    const a = await openHome({ storage: ago === undefined ? {} : { openadv_time: Date.now() + ago } })
+    await a.settle(10)
+    expect(requests(a, '/api/ad').length > 0).toBe(asked)
+    if (!asked) return
+    expect(requests(a, '/api/ad')[0].query.type).toBe('1')
+    await until(a, () => popupShown(a, 'advert'))
+    expect(Number(stored(a, 'openadv_time'))).toBeGreaterThan(Date.now() - 5000)
+    expect(a.page().querySelector('[data-test="advert-take"]')!.textContent).toBe('即刻带走')
+  })
+
+  it('shows once per 8 hours: a second load within the interval does not ask', async () => {
+    const a = await openHome()
+    await until(a, () => popupShown(a, 'advert'))
+    const asked = requests(a, '/api/ad').length
+    await (homePage(a).$vm as { loadInit: () => Promise<void> }).loadInit()
+    expect(requests(a, '/api/ad').length).toBe(asked)
+  })
+
+  it('an empty reply leaves the time alone, so the next load asks again; "即刻带走" opens the goods', async () => {
+    const a = await openHome({ scripts: [['/api/ad', { data: [] }, 20]] })
+    expect(stored(a, 'openadv_time')).toBe('')
+    a.standin.reset()
+    await script(a.standin, '/api/ad', { data: [{ goods_id: 2009, ad_img: '/api/img/home/adv-13268.svg' }] })
+    await (homePage(a).$vm as { loadInit: () => Promise<void> }).loadInit()
+    await until(a, () => popupShown(a, 'advert'))
+    a.page().querySelector<HTMLElement>('[data-test="advert-take"]')!.click()
+    await until(a, () => a.platform.router.getCurrentPages().at(-1)!.route === 'pagesC/goodsDetail/goodsDetail')
+    expect(a.platform.router.getCurrentPages().at(-1)!.options).toEqual({ id: '2009' })
+  })
+})
+
+describe('product-pick feed', () => {
+  const feedModule = (tabs: { type: string; name: string }[]) => [{ module: 'product-pick', isShow: true, data: { tabs } }]
+  const cells = (a: TestApp) => a.page().querySelectorAll('[data-test="feed-cell"]')
+
+  it('starts with hot_sell and 20 a page; after 20 and 7 the next bottom sends nothing and says there is no more', async () => {
+    const a = await openHome({
+      scripts: [
+        ['/api/shop/home', { data: feedModule([{ type: 'new', name: '新品' }]) }, 10],
+        ['/api/goods/type_list', { data: page(3000, 20) }, 2],
+      ],
+    })
+    await until(a, () => cells(a).length === 20 && requests(a, '/api/goods/type_list').length >= 2)
+    const first = requests(a, '/api/goods/type_list')[0].query
+    expect(first).toMatchObject({ type: 'hot_sell', size: '20', page: '1' })
+    // the module's tabs lack hot_sell, so none is highlighted
+    expect(a.page().querySelector('.vok-pick__tab--on')).toBeNull()
+    await script(a.standin, '/api/goods/type_list', { data: page(3100, 7) })
+    fire(a, 'reachBottom')
+    await until(a, () => cells(a).length === 27)
+    expect(requests(a, '/api/goods/type_list').at(-1)!.query).toMatchObject({ page: '2', size: '20', type: 'hot_sell' })
+    const sent = requests(a, '/api/goods/type_list').length
+    fire(a, 'reachBottom')
+    await a.settle()
+    expect(requests(a, '/api/goods/type_list')).toHaveLength(sent)
+    const footer = a.page().querySelector('[data-test="feed-footer"]')!
+    expect(footer.getAttribute('data-status')).toBe('noMore')
+    expect(footer.textContent).toBe('没有更多了')
+  })
+
+  it('a tab tap empties the list and loads page 1 of that tab, highlighted', async () => {
+    const a = await openHome({ scripts: [['/api/shop/home', { data: feedModule([{ type: 'hot_sell', name: '热销' }, { type: 'new', name: '新品' }]) }, 10]] })
+    await until(a, () => cells(a).length === 20)
+    a.page().querySelector<HTMLElement>('[data-tab="new"]')!.click()
+    await until(a, () => requests(a, '/api/goods/type_list').some((l) => l.query.type === 'new'))
+    expect(requests(a, '/api/goods/type_list').at(-1)!.query).toMatchObject({ type: 'new', page: '1' })
+    await until(a, () => cells(a).length > 0)
+    expect(a.page().querySelector('.vok-pick__tab--on')!.getAttribute('data-tab')).toBe('new')
+  })
+
+  it('cells show their badges, the closed cover and stock with sales', async () => {
+    const rows = [
+      goods(1, { activity_type: 'nur_discount', unit_goods_activity_price: '3.50', shop_price_formated: '¥5.00' }),
+      goods(2, { activity_type: 'trial_price', unit_goods_activity_price: '4.00', shop_price_formated: '¥5.00' }),
+      goods(3, { activity_type: 'special_offer', unit_goods_activity_price: '4.50', shop_price_formated: '¥5.00' }),
+      goods(4, { business_status: 2, new_goods_number: 8, sale: 3 }),
+      goods(5, { new_goods_number: undefined, sale: 40, title: '展示名' }),
+    ]
+    const a = await openHome({ scripts: [['/api/shop/home', { data: feedModule([]) }, 10], ['/api/goods/type_list', { data: rows }, 5]] })
+    await until(a, () => cells(a).length === 5)
+    const cell = (i: number) => cells(a)[i]
+    expect([0, 1, 2].map((i) => cell(i).querySelector('[data-test="badge"]')!.textContent)).toEqual(['新人特惠', '尝鲜价', '特价'])
+    expect(cell(3).querySelector('[data-test="closed"]')!.textContent).toBe('已打烊 ')
+    expect(cell(3).querySelector('[data-test="add"]')).toBeNull()
+    expect(cell(3).querySelector('[data-test="stock"]')!.textContent).toBe('库存 8 销量 3')
+    expect(cell(4).querySelector('[data-test="stock"]')!.textContent).toBe('库存 0 销量 40')
+    expect(cell(4).textContent).toContain('展示名')
+    expect(cell(0).querySelector('s')!.textContent).toBe('¥5.00')
+  })
+
+  it('an approved shop adds the first product: the add goes out and the dot counts it', async () => {
+    const a = await openHome({ user: SHOP2, storage: { bindMobilePhone: '13800000002' }, scripts: [['/api/realname/status', { data: {} }, 5]] })
+    // the feed refreshed the review state when it was mounted
+    a.platform.storage.setStorageSync('storeInfo', 2)
+    await until(a, () => cells(a).length > 0)
+    const cell = cells(a)[0] as HTMLElement
+    cell.querySelector<HTMLElement>('[data-test="add"]')!.click()
+    await until(a, () => cell.querySelector('[data-test="dot"]'))
+    const add = requests(a, '/api/cartext/add').at(-1)!
+    expect(add.body).toMatchObject({ num: 1, warehouse_id: '0', area_id: '0', parent_id: '0', rec_type: 0, cou_id: 0, wh_id: 13268 })
+    expect(cell.querySelector('[data-test="dot"]')!.textContent).toBe('1')
+    // the add opened no page
+    expect(a.platform.router.getCurrentPages().at(-1)!.route).toBe('pages/index/index')
+  })
+})
+
+describe('pop-ups', () => {
+  const offer = (version_id: string, download_url = 'https://dl.example.com/lyc.apk') => ['/api/shop/app_update', { data: { content: { version_id, download_url } } }, 5] as [string, ScriptedReply, number]
+
+  it.each([
+    ['1.2.10', '1.3.0', true],
+    ['1.3.0', '1.2.10', false],
+    ['1.1.48', '1.2.10', true],
+  ])('installed %s, offered %s: update pop-up %s', async (installed, offered, shows) => {
+    const a = await openHome({ storage: { wgtinfo: JSON.stringify({ version: installed }) }, scripts: [offer(offered)] })
+    if (shows) {
+      await until(a, () => popupShown(a, 'version'))
+      expect(popup(a, 'version')!.textContent).toContain('发现新版本')
+      expect(popup(a, 'version')!.textContent).toContain(offered)
+    } else {
+      await wait(150)
+      await a.settle()
+      expect(popupShown(a, 'version')).toBe(false)
+    }
+  })
+
+  it('upgrades only over https, through the checked opener', async () => {
+    const a = await openHome({ storage: { wgtinfo: JSON.stringify({ version: '1.2.10' }) }, scripts: [offer('1.3.0', 'http://dl.example.com/lyc.apk')] })
+    await until(a, () => popupShown(a, 'version'))
+    a.page().querySelector<HTMLElement>('[data-test="upgrade"]')!.click()
+    await a.settle()
+    expect(a.platform.lastToast()?.title).toBe('下载地址无效')
+    expect(a.platform.router.getCurrentPages()).toHaveLength(1)
+  })
+
+  it('a closed bonus pop-up stays closed after a reload', async () => {
+    const config = { bonus_ad: { open: 1, popup_ads: '/api/img/home/banner-special.svg' } }
+    const a = await openHome({ config, scripts: [offer('1.1.48')] })
+    await until(a, () => popupShown(a, 'bonus'))
+    popup(a, 'bonus')!.querySelector<HTMLElement>('[data-test="popup-close"]')!.click()
+    await a.settle()
+    expect(stored(a, 'bonusShow')).toBe(false)
+    a.unmount()
+    const again = await openHome({ config, storage: { bonusShow: false }, scripts: [offer('1.1.48')] })
+    await wait(150)
+    await again.settle()
+    expect(requests(again, '/api/shop/app_update')).toHaveLength(1)
+    expect(popupShown(again, 'bonus')).toBe(false)
+  })
+
+  it.each([
+    ['a new tip', 'https://img.example.com/tip-2.png', '', true],
+    ['the tip seen last', 'https://img.example.com/tip-2.png', 'https://img.example.com/tip-2.png', false],
+  ])('%s shows: %s', async (_n, url, tipurl, shows) => {
+    const a = await openHome({ config: { tip_data: { open: 1, url } }, storage: { tipurl } })
+    if (shows) await until(a, () => popupShown(a, 'tip'))
+    else {
+      await wait(100)
+      expect(popupShown(a, 'tip')).toBe(false)
+    }
+  })
+
+  it('saves the consultation picture, and leads to the settings when the album refuses', async () => {
+    const a = await openHome({ config: { consult: { consult_set_state: 1, consult_share_img: '/api/img/home/label-best.svg' } } })
+    await until(a, () => a.page().querySelector('[data-test="consult"]'))
+    a.page().querySelector<HTMLElement>('[data-test="consult"]')!.click()
+    await until(a, () => popupShown(a, 'consult'))
+    const album = testAlbum(a.platform)
+    a.page().querySelector<HTMLElement>('[data-test="save-picture"]')!.click()
+    await until(a, () => a.platform.calls.toasts.some((x) => x.title === '图片保存成功'))
+    expect(album.calls.saved).toHaveLength(1)
+    album.refuse(true)
+    a.platform.answerModal(true)
+    a.page().querySelector<HTMLElement>('[data-test="save-picture"]')!.click()
+    await until(a, () => a.platform.calls.toasts.some((x) => x.title === '请重新点击分享保存图片～'))
+    expect(a.platform.calls.modals.at(-1)!.content).toBe('检测到您没打开获取信息功能权限，是否去设置打开？')
+    expect(album.calls.settingsOpened).toBe(1)
+  })
+})
+
+describe('scrolling', () => {
+  it.each([
+    [800, false],
+    [801, true],
+  ])('at %i px the back-to-top button shows: %s', async (offset, shows) => {
+    const a = await openHome()
+    await until(a, () => a.page().querySelector('[data-module="product-pick"]'))
+    fire(a, 'pageScroll', { scrollTop: offset })
+    await a.settle()
+    const btn = a.page().querySelector<HTMLElement>('[data-test="back-top"]')!
+    expect(btn.style.display !== 'none').toBe(shows)
+    // past the headers they pin themselves
+    expect(a.page().querySelector('.vok-catnav__bar--fixed')).not.toBeNull()
+  })
+})
