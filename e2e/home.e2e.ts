@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { openApp, type AppSession } from './helpers'
+
+let app: AppSession
+before(async () => {
+  app = await openApp()
+})
+after(async () => {
+  await app?.close()
+})
+
+describe('home tab', () => {
+  it('shows its modules and the product-pick feed at the phone size, with the pop-ups closable', async () => {
+    // answered once, as a returning user would have: no location prompt, no advert, no update pop-up
+    await app.load('pages/index/index')
+    await app.page.evaluate(() => {
+      localStorage.setItem('lyc:getloc_ok', JSON.stringify({ v: 2 }))
+    })
+    await app.load('pages/index/index')
+    const page = app.page
+    await page.waitForSelector('.lyc-page[data-page="pages/index/index"] [data-module="product-pick"] [data-test="feed-cell"]', { timeout: 15000 })
+    await app.screenshot('home-with-popups')
+    // close whatever pop-ups the start brought (advert, update offer)
+    for (let i = 0; i < 4; i++) {
+      const close = await page.$('.home-popup [data-test="popup-close"]:visible')
+      if (!close) break
+      await close.click()
+      await page.waitForTimeout(400)
+    }
+    const modules = await page.$$eval('.lyc-page[data-page="pages/index/index"] .home-module', (els) => els.map((e) => e.getAttribute('data-module') ?? 'search'))
+    assert.deepEqual(modules.slice(0, 2), ['search', 'category-nav'])
+    assert.ok(modules.includes('product-pick'))
+    const cells = await page.$$('[data-test="feed-cell"]')
+    assert.equal(cells.length, 20)
+    await app.screenshot('home')
+
+    // scrolled far down: the headers pin and back-to-top shows
+    await page.$eval('.lyc-page[data-page="pages/index/index"]', (el) => {
+      const scroller = el.querySelector<HTMLElement>('.lyc-page__scroll')!
+      scroller.scrollTop = 1400
+    })
+    await page.waitForSelector('[data-test="back-top"]:visible', { timeout: 5000 })
+    await app.screenshot('home-scrolled')
+    assert.deepEqual(app.errors, [])
+  })
+})
