@@ -5,6 +5,13 @@ import { openApp, waitShown, type AppSession } from './helpers'
 let app: AppSession
 before(async () => {
   app = await openApp()
+  // The home tab's own pop-ups (update offer, opening advert, bonus) would cover the header.
+  const r = await fetch(`${app.server.url}__standin/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/api/shop/app_update', reply: { data: { content: { version_id: '1.1.48', download_url: '' } } }, times: 100 }),
+  })
+  assert.equal(r.status, 200)
 })
 after(async () => {
   await app?.close()
@@ -20,9 +27,14 @@ async function setStored(values: Record<string, unknown>) {
   }, values)
 }
 
+/** A fresh install, but with the opening advert already seen, so nothing covers the header. */
 async function freshStart() {
   await app.page.goto(app.server.url)
-  await app.page.evaluate(() => localStorage.clear())
+  await app.page.evaluate(() => {
+    localStorage.clear()
+    localStorage.setItem('lyc:openadv_time', JSON.stringify({ v: Date.now() }))
+    localStorage.setItem('lyc:bonusShow', JSON.stringify({ v: false }))
+  })
 }
 
 const placeText = () => app.page.textContent('.lyc-page[data-page="pages/index/index"] [data-test="place"]').then((s) => (s ?? '').trim())
@@ -85,7 +97,7 @@ describe('delivery place', () => {
       return
     }
     await freshStart()
-    await setStored({ token, user_id: 1002, platform: 'APP', plat: '' })
+    await setStored({ token, user_id: 1002, platform: 'APP', plat: '', openadv_time: Date.now(), bonusShow: false })
     await app.load('pages/index/index')
     await waitText('[data-test="place"]', '12号 老广餐厅')
     await app.screenshot('delivery-home-signed-in')
