@@ -3,7 +3,8 @@ import { fields } from '../context'
 import { CODE, failed, ok } from '../envelope'
 
 export const article: RouteModule = (app) => {
-  app.get('/api/article/show', async (c) => {
+  // GET for the article pages; POST for the sign-in page's privacy article (same answer).
+  app.on(['GET', 'POST'], '/api/article/show', async (c) => {
     const f = await fields(c)
     const raw = String(f.id ?? '').trim()
     if (!/^[1-9]\d*$/.test(raw)) return c.json(failed(CODE.badInput, '文章编号无效'))

@@ -5,6 +5,7 @@ import { captchaAnswer, NOT_BOUND, salesSign, sentSmsCode } from './user'
 
 const base = 'http://standin.test'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of many shapes, read field by field
 interface Reply { status: string; data: any; errors: { code: number; message: string }; extend: Record<string, unknown>; msg: string }
 
 async function call(s: Standin, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Reply> {

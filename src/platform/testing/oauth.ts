@@ -16,8 +16,11 @@ export interface TestOauthKind extends OauthKind {
 export function createTestOauth(kind: () => DeviceKindName): TestOauthKind {
   const calls: TestOauthKind['calls'] = { getProvider: 0, login: [], getUserInfo: [] }
   const wechat: Answer<string>[] = []
-  const apple: (AppleUserInfo | { errMsg: string; at: 'login' | 'userInfo' })[] = []
-  let apples: AppleUserInfo | { errMsg: string } | null = null
+  type AppleFailure = { errMsg: string; at: 'login' | 'userInfo' }
+  const apple: ({ info: AppleUserInfo } | AppleFailure)[] = []
+  const isFailure = (a: unknown): a is AppleFailure =>
+    !!a && typeof a === 'object' && typeof (a as AppleFailure).at === 'string' && typeof (a as AppleFailure).errMsg === 'string'
+  let apples: { info: AppleUserInfo } | { errMsg: string } | null = null
   let service = true
   return {
     calls,
@@ -36,17 +39,18 @@ export function createTestOauth(kind: () => DeviceKindName): TestOauthKind {
       }
       const a = apple.shift()
       if (a === undefined) throw { errMsg: 'login:fail cancel' }
-      if ('at' in a && a.at === 'login') throw { errMsg: a.errMsg }
-      apples = 'at' in a ? { errMsg: a.errMsg } : a
+      if (isFailure(a) && a.at === 'login') throw { errMsg: a.errMsg }
+      apples = isFailure(a) ? { errMsg: a.errMsg } : a
       return { errMsg: 'login:ok' }
     },
     async getUserInfo({ provider }) {
       calls.getUserInfo.push(provider)
-      if (!apples || 'errMsg' in apples) throw { errMsg: apples?.errMsg ?? 'getUserInfo:fail not logged in' }
-      return { errMsg: 'getUserInfo:ok', userInfo: apples }
+      if (!apples) throw { errMsg: 'getUserInfo:fail not logged in' }
+      if (!('info' in apples)) throw { errMsg: apples.errMsg }
+      return { errMsg: 'getUserInfo:ok', userInfo: apples.info }
     },
     answerWechat: (a) => void wechat.push(typeof a === 'string' ? a : { errMsg: a.errMsg, fail: true }),
-    answerApple: (a) => void apple.push(a),
+    answerApple: (a) => void apple.push(isFailure(a) ? a : { info: a as AppleUserInfo }),
     noService: () => void (service = false),
   }
 }
