@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { testLocation } from '@/platform/testing/location'
 import { testScan } from '@/platform/testing/scan'
@@ -205,7 +205,8 @@ describe('scanning', () => {
     const a = await openHome({ storage: { getloc_ok: 2 } })
     testScan(a.platform).answerScan(JSON.stringify({ sid: 'abc', url: 'https://shop.example/a' }))
     await tapScan(a)
-    expect(a.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pagesB/login/login?delta=1' })
+    // the sign-in page is loaded on first use
+    await vi.waitFor(() => expect(a.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pagesB/login/login?delta=1' }))
     expect(a.standin.log.some((l) => l.path === '/api/appqrcode/scancode')).toBe(false)
   })
 

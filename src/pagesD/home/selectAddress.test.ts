@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { testLocation } from '@/platform/testing/location'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
@@ -98,6 +98,8 @@ describe('what the picker shows', () => {
     expect(a.platform.calls.toasts.map((x) => x.title)).toContain('您尚未登录，请先登录吧！')
     await click(a, a.page().querySelector('[data-test="add"]'))
     expect(a.platform.calls.modals.at(-1)).toMatchObject({ title: '登录提醒', content: '您尚未登录，暂无法新增地址，是否登录', showCancel: true })
+    // the sign-in page is loaded on first use
+    await vi.waitFor(() => expect(a.platform.calls.navigations.length).toBeGreaterThan(2))
     expect(a.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pagesB/login/login' })
   })
 
