@@ -16,7 +16,7 @@ afterEach(() => {
 
 describe('the browser map picker', () => {
   it('lists the named points around the start and resolves with the one tapped', async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({
+    const fetch = vi.fn(async (_url: string) => new Response(JSON.stringify({
       status: 'success',
       data: [
         { name: '北京路步行街', address: '广州市越秀区北京路188号', lat: 23.1249, lng: 113.2693, distance: 680 },
