@@ -16,8 +16,13 @@ after(async () => {
   await app?.close()
 })
 
+// Only the plain fields cross into the test: a page's $vm is a live component and cannot be serialised.
 const currentPages = () =>
-  app.page.evaluate(() => (window as unknown as { __lycRouter: { getCurrentPages(): { route: string; options: Record<string, string> }[] } }).__lycRouter.getCurrentPages())
+  app.page.evaluate(() =>
+    (window as unknown as { __lycRouter: { getCurrentPages(): { route: string; options: Record<string, string> }[] } }).__lycRouter
+      .getCurrentPages()
+      .map(({ route, options }) => ({ route, options })),
+  )
 
 describe('tab bar', () => {
   it('shows the five tabs in their colours, and the third opens the frequently-bought list', async () => {
