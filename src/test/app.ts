@@ -44,6 +44,9 @@ export async function mountApp(opts: TestPlatformOptions & { storage?: Record<st
     for (let i = 0; i < rounds; i++) {
       await tick()
       await nextTick()
+      // A first visit waits for the page's code, which takes as long as the import does, not a
+      // set number of rounds (longer while other test files compile in parallel).
+      if (platform.router.busy) await platform.router.idle()
     }
   }
   return {
