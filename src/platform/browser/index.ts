@@ -12,7 +12,8 @@ import { createBrowserRuntime } from './runtime'
 import { createBrowserUi } from './ui'
 
 export function createBrowserPlatform(): Platform & { router: PageRuntime } {
-  const router = new PageRuntime()
+  const events = createEvents()
+  const router = new PageRuntime(events)
   // The bench drives navigation through this (window.__lyc.router.navigateTo(...)); it reaches no
   // more than a user's taps do.
   Object.defineProperty(window, '__lyc', { value: Object.freeze({ router }), configurable: true })
@@ -23,7 +24,7 @@ export function createBrowserPlatform(): Platform & { router: PageRuntime } {
     http: createHttp((req) => fetch(req)),
     device: createBrowserDevice(),
     runtime: createBrowserRuntime(),
-    events: createEvents(),
+    events,
     location: createBrowserLocation(),
     scan: createBrowserScan(),
     oauth: createBrowserOauth(),

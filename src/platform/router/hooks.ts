@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { HookName, PageEntry, PageRuntime } from './runtime'
+import type { HookName, PageEntry, PageRuntime, TabItemTap } from './runtime'
 import type { Query } from './types'
 
 export interface PageContext { entry: PageEntry; runtime: PageRuntime }
@@ -24,11 +24,37 @@ export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onReady = (fn: () => unknown) => register('ready', fn)
 /** Fires only on pages whose window settings allow pull-down refresh; end it with router.stopPullDownRefresh(). */
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
-export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+/**
+ * `distance`: the page's own threshold in px from the end, for a page whose body is a scroll view
+ * with its own lower threshold; it overrides the window settings' distance while the hook lives.
+ */
+export function onReachBottom(fn: () => unknown, opts: { distance?: number } = {}) {
+  register('reachBottom', fn)
+  const ctx = inject(PAGE_CONTEXT, null)
+  const distance = opts.distance
+  if (!ctx || distance === undefined || !Number.isFinite(distance)) return
+  ctx.entry.reachBottomDistance = distance
+  onBeforeUnmount(() => {
+    if (ctx.entry.reachBottomDistance === distance) ctx.entry.reachBottomDistance = undefined
+  })
+}
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn as (a?: unknown) => unknown)
 /** A button of the native title bar was tapped (`share` or `close`; close also closes the page). */
 export const onNavigationBarButtonTap = (fn: (e: { type: 'share' | 'close' }) => unknown) =>
   register('navigationBarButtonTap', fn as (a?: unknown) => unknown)
+
+/** A tab page's own item on the tab bar was tapped, also while the page was already shown. */
+export const onTabItemTap = (fn: (e: TabItemTap) => unknown) => register('tabItemTap', fn as (a?: unknown) => unknown)
+
+/**
+ * For setup: gives the function by which the page tells the runtime that its first content is on
+ * screen. The runtime holds back work that would compete with it (the home tab's prefetch of the
+ * other main pages) until then. Outside a page it does nothing.
+ */
+export function useContentShown(): () => void {
+  const ctx = inject(PAGE_CONTEXT, null)
+  return () => ctx?.runtime.contentShown(ctx.entry)
+}
 
 /** The page this component is rendered in (null outside a page). */
 export function usePage(): PageContext | null {

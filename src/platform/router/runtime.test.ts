@@ -3,7 +3,7 @@ import { mountApp, type TestApp } from '@/test/app'
 import { hookLog } from './probePage.testkit'
 
 const { probe } = vi.hoisted(() => ({
-  probe: (name: string) => async () => (await import('./probePage.testkit')).probePage(name),
+  probe: (name: string, opts?: { reachBottom?: number }) => async () => (await import('./probePage.testkit')).probePage(name, opts),
 }))
 vi.mock('@/pagesB/order/orders.vue', probe('orders'))
 vi.mock('@/pagesB/address/address.vue', probe('address'))
@@ -20,6 +20,7 @@ vi.mock('@/pages/integration/integration.vue', probe('integration'))
 vi.mock('@/pages/search/search.vue', probe('search'))
 vi.mock('@/pagesD/coupon/coupon.vue', probe('coupon'))
 vi.mock('@/pagesD/comment/commentList.vue', probe('commentList'))
+vi.mock('@/pagesD/billDetail/billDetail.vue', probe('billDetail', { reachBottom: 100 }))
 vi.mock('@/pagesB/affiliate/affiliate.vue', probe('affiliate'))
 vi.mock('@/pagesB/account/raply/raply.vue', probe('raply'))
 vi.mock('@/pagesC/live/live.vue', () => {
@@ -199,6 +200,9 @@ describe('page lifecycle', () => {
     ['/pagesB/order/orders', 'orders', 51, false],
     ['/pagesE/AICompare/compareHistory', 'compareHistory', 100, true],
     ['/pagesE/AICompare/compareHistory', 'compareHistory', 101, false],
+    // the page's own threshold wins over the default
+    ['/pagesD/billDetail/billDetail', 'billDetail', 100, true],
+    ['/pagesD/billDetail/billDetail', 'billDetail', 101, false],
   ])('on %s (%s), %i px from the end fires onReachBottom: %s', async (url, name, fromEnd, fires) => {
     await t.open(url)
     const el = t.page().querySelector<HTMLElement>('.lyc-page__scroll')!
@@ -281,6 +285,51 @@ describe('tab bar', () => {
     expect(stack()).toEqual(['pages/integration/integration'])
     await go('reLaunch', '/pagesB/help/help')
     expect(items()).toHaveLength(0)
+  })
+
+  it('a tap tells the tapped tab page (also when it is shown already) and the app', async () => {
+    await t.open('/pages/cart/cart')
+    const bus: unknown[] = []
+    t.platform.events.$on('onTabBar', (e) => void bus.push(e))
+    const items = () => [...t.root.querySelectorAll<HTMLElement>('.lyc-tabbar__item')]
+    hookLog.length = 0
+    items()[0].click()
+    await t.settle()
+    items()[0].click()
+    await t.settle()
+    expect(stack()).toEqual(['pages/index/index'])
+    const tap = 'index:tabItemTap {"pagePath":"pages/index/index","text":"首页","index":0}'
+    expect(hookLog.filter((l) => !l.startsWith('index:scroll'))).toEqual([
+      'cart:hide', 'index:load {}', 'index:show', 'index:ready', tap, tap,
+    ])
+    expect(bus).toEqual([{ pagePath: 'pages/index/index' }, { pagePath: 'pages/index/index' }])
+  })
+})
+
+describe('prefetch of the main package', () => {
+  it('waits until the home tab reports its first content', async () => {
+    const preload = vi.spyOn(router(), 'preloadPackage')
+    await t.open('/pages/index/index')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(preload).not.toHaveBeenCalled()
+    router().contentShown(router().top!)
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledWith('pages'))
+  })
+
+  it('starts all the same when no content is reported in 5 s', async () => {
+    t.unmount()
+    vi.useFakeTimers()
+    try {
+      t = await mountApp()
+      const preload = vi.spyOn(router(), 'preloadPackage')
+      await t.open('/pages/index/index')
+      await vi.advanceTimersByTimeAsync(4900)
+      expect(preload).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(2200)
+      expect(preload).toHaveBeenCalledWith('pages')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

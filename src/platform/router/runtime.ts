@@ -1,10 +1,12 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { findRoute, isTabPage, preloadRule, routes, tabBar } from '@/pages'
+import type { EventsKind } from '../types'
 import type { NavResult, PackageName, PageInstance, Query, RouteRecord, RouterKind } from './types'
 import { parseUrl } from './url'
 
 export type HookName =
   | 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'navigationBarButtonTap'
+  | 'tabItemTap'
 type Hook = (arg?: unknown) => unknown
 
 /** One opened page. Tab pages keep theirs for the whole run. */
@@ -22,7 +24,14 @@ export interface PageEntry {
   loaded: boolean
   exposed: Record<string, unknown>
   scrollTo?: (top: number, duration?: number) => void
+  /** The page's own reach-bottom distance (px), over the one of its window settings. */
+  reachBottomDistance?: number
+  /** Set once the page has reported its first content on screen (see contentShown). */
+  contentShown?: boolean
 }
+
+/** What a tab page's onTabItemTap receives. */
+export interface TabItemTap { pagePath: string; text: string; index: number }
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -35,6 +44,8 @@ const fail = (kind: NavKind, why: string): Result => ({ errMsg: `${kind}:fail ${
 
 /** The main package's other pages are fetched once the home tab is on screen. */
 const PREFETCH_AFTER = 'pages/index/index'
+/** The home tab tells the runtime (`contentShown`) when its first module is on screen; this is the longest the prefetch waits for it. */
+const PREFETCH_WAIT_MS = 5000
 
 let nextId = 1
 
@@ -52,7 +63,12 @@ export class PageRuntime implements RouterKind {
   private readonly components = new Map<string, Component>()
   private readonly preloaded = new Set<PackageName>()
   private queue: Promise<unknown> = Promise.resolve()
+  private pending = 0
   private readonly listeners = new Set<(e: NavigationEvent) => void>()
+  private readonly contentWaiters = new Map<PageEntry, () => void>()
+
+  /** `events` is the app's bus, on which every tap on the tab bar is announced as `onTabBar` {pagePath}. */
+  constructor(private readonly events?: EventsKind) {}
 
   get top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
@@ -119,6 +135,42 @@ export class PageRuntime implements RouterKind {
     })
   }
 
+  /**
+   * A tap on the tab bar: switches to the tab when it is not shown, then tells that tab page
+   * (onTabItemTap, also when it was shown already) and the app (`onTabBar`).
+   */
+  async tapTab(index: number): Promise<NavResult & { ok: boolean }> {
+    const item = tabBar.list[index]
+    if (!item) return fail('switchTab', `no tab item ${index}`)
+    const r = await this.switchTab({ url: `/${item.pagePath}` })
+    const entry = this.tabs.get(item.pagePath)
+    if (r.ok && entry) this.fire(entry, 'tabItemTap', { pagePath: item.pagePath, text: item.text, index } satisfies TabItemTap)
+    this.events?.$emit('onTabBar', { pagePath: item.pagePath })
+    return r
+  }
+
+  /** True while a navigation is queued or running (a first visit waits for the page's code). */
+  get busy(): boolean {
+    return this.pending > 0
+  }
+
+  /** Resolves once every navigation asked for so far has finished. */
+  async idle(): Promise<void> {
+    while (this.pending > 0) await this.queue
+  }
+
+  /**
+   * A page reports that its first content is on screen; work that must not compete with it (the
+   * prefetch of the main package after the home tab) waits for this.
+   */
+  contentShown(entry: PageEntry): void {
+    entry.contentShown = true
+    const go = this.contentWaiters.get(entry)
+    if (!go) return
+    this.contentWaiters.delete(entry)
+    go()
+  }
+
   getCurrentPages(): PageInstance[] {
     return this.stack.map((e) => ({ id: e.id, route: e.record.path, options: { ...e.query }, $vm: e.exposed }))
   }
@@ -169,7 +221,22 @@ export class PageRuntime implements RouterKind {
     this.fire(entry, 'load', { ...entry.query })
     if (this.top === entry) this.fire(entry, 'show')
     this.fire(entry, 'ready')
-    if (entry.record.path === PREFETCH_AFTER) idle(() => void this.preloadPackage('pages'))
+    if (entry.record.path === PREFETCH_AFTER) this.afterContent(entry, () => idle(() => void this.preloadPackage('pages')))
+  }
+
+  /** Runs `fn` once the page has reported its first content, or after PREFETCH_WAIT_MS at the latest. */
+  private afterContent(entry: PageEntry, fn: () => void) {
+    if (entry.contentShown) return fn()
+    let done = false
+    const go = () => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      this.contentWaiters.delete(entry)
+      fn()
+    }
+    const timer = setTimeout(go, PREFETCH_WAIT_MS)
+    this.contentWaiters.set(entry, go)
   }
 
   /** Everything that is rendered: live tab pages and the other pages of the stack. */
@@ -240,7 +307,7 @@ export class PageRuntime implements RouterKind {
       isTab: isTabPage(record.path),
       hooks: {
         load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), ready: new Set(),
-        pullDownRefresh: new Set(), reachBottom: new Set(), pageScroll: new Set(), navigationBarButtonTap: new Set(),
+        pullDownRefresh: new Set(), reachBottom: new Set(), pageScroll: new Set(), navigationBarButtonTap: new Set(), tabItemTap: new Set(),
       },
       title: ref(record.title),
       refreshing: ref(false),
@@ -264,7 +331,8 @@ export class PageRuntime implements RouterKind {
   }
 
   private enqueue(job: () => Promise<Result>): Promise<Result> {
-    const p = this.queue.then(job, job)
+    this.pending++
+    const p = this.queue.then(job, job).finally(() => this.pending--)
     this.queue = p.catch(() => undefined)
     return p
   }

@@ -98,7 +98,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       return inner.removeStorage(o)
     },
   }
-  const router = new PageRuntime()
+  const events = createEvents()
+  const router = new PageRuntime(events)
   router.onNavigate((e) => calls.navigations.push(e))
   const privacy: { agreed: boolean | null } = { agreed: null }
 
@@ -113,7 +114,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     router,
     storage,
     http,
-    events: createEvents(),
+    events,
     location: createTestLocation(),
     scan: createTestScan(),
     oauth: createTestOauth(() => kind),
