@@ -344,7 +344,51 @@ describe('pop-ups', () => {
   })
 })
 
+describe('tab tap', () => {
+  it('its own tab item and onTabBar for the home path take the category navigation back to 首页; other paths do not', async () => {
+    const a = await openHome()
+    await until(a, () => a.page().querySelectorAll('.vok-catnav__tab').length > 2)
+    const on = () => [...a.page().querySelectorAll('.vok-catnav__tab')].findIndex((e) => e.classList.contains('vok-catnav__tab--on'))
+    const pickSecond = async () => {
+      a.page().querySelectorAll<HTMLElement>('.vok-catnav__tab')[2].click()
+      await until(a, () => a.platform.router.top!.record.path !== 'pages/index/index')
+      await a.platform.router.navigateBack()
+      await a.settle()
+      expect(on()).toBe(2)
+    }
+    await pickSecond()
+    a.platform.events.$emit('onTabBar', { pagePath: 'pages/category/category' })
+    await a.settle()
+    expect(on()).toBe(2)
+    a.platform.events.$emit('onTabBar', { pagePath: 'pages/index/index' })
+    await a.settle()
+    expect(on()).toBe(0)
+
+    await pickSecond()
+    // the home tab is shown already: the tap still reaches it
+    a.root.querySelector<HTMLElement>('.lyc-tabbar__item[data-tab="pages/index/index"]')!.click()
+    await a.settle()
+    expect(on()).toBe(0)
+  })
+})
+
 describe('scrolling', () => {
+  it.each([
+    [100, true],
+    [101, false],
+  ])('the feed asks for its next page %i px from the end: %s', async (fromEnd, asks) => {
+    const a = await openHome({ scripts: [['/api/shop/home', { data: [{ module: 'product-pick', isShow: true, data: { tabs: [] } }] }, 10]] })
+    await until(a, () => a.page().querySelectorAll('[data-test="feed-cell"]').length === 20)
+    const el = a.page().querySelector<HTMLElement>('.lyc-page__scroll')!
+    Object.defineProperty(el, 'scrollHeight', { value: 3000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    el.scrollTop = 3000 - 800 - fromEnd
+    el.dispatchEvent(new Event('scroll'))
+    if (asks) await until(a, () => requests(a, '/api/goods/type_list').some((l) => l.query.page === '2'))
+    else await a.settle(10)
+    expect(requests(a, '/api/goods/type_list').some((l) => l.query.page === '2')).toBe(asks)
+  })
+
   it.each([
     [800, false],
     [801, true],
