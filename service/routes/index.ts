@@ -8,10 +8,8 @@ import { addressRoutes, placeRoutes } from './places'
 import { scanRoutes } from './scan'
 import { catalogRoutes } from './catalog'
 import { cartextRoutes } from './cartext'
-import { homeNavRoutes } from './home-nav'
 import { userRoutes } from './user'
-// The home routes come first: they answer /api/shop/home and /api/shop/app_update in full.
 import { homeRoutes } from './home'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
-export const routeModules: RouteModule[] = [homeRoutes, shopConfig, article, regionRoutes, miscRoutes, deviceRoutes, placeRoutes, addressRoutes, scanRoutes, catalogRoutes, cartextRoutes, homeNavRoutes, userRoutes]
+export const routeModules: RouteModule[] = [homeRoutes, shopConfig, article, regionRoutes, miscRoutes, deviceRoutes, placeRoutes, addressRoutes, scanRoutes, catalogRoutes, cartextRoutes, userRoutes]

@@ -1,5 +1,4 @@
 import type { RouteModule } from '../context'
-import { fields, num } from '../context'
 import { ok } from '../envelope'
 import { PRIVACY_ARTICLE_ID, PRIVACY_VERSION_CODE } from '../data/articles'
 
@@ -32,17 +31,4 @@ export function shopConfigRecord() {
 
 export const shopConfig: RouteModule = (app) => {
   app.all('/api/shop/config', (c) => c.json(ok(shopConfigRecord())))
-
-  // The update service's offer: the installed version, so no update is offered.
-  app.get('/api/shop/app_update', (c) =>
-    c.json(ok({ content: { version_id: '1.1.48', download_url: '', update_desc: '' } })),
-  )
-
-  // The home page's visual modules, by warehouse; the storefront's own modules fill this list.
-  app.get('/api/shop/home', async (c) => {
-    const f = await fields(c)
-    const type = String(f.type ?? 'home')
-    if (type === 'store') return c.json(ok({ modules: [], shop_info: { ru_id: num(f.ru_id) } }))
-    return c.json(ok([]))
-  })
 }
