@@ -24,14 +24,20 @@ function svg(c: Ctx, body: string) {
   return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
 }
 
+// Wide han characters take about one em each; the size is capped so a long line still fits the width.
+function fitSize(w: number, wanted: number, text: string): number {
+  const room = w * 0.86
+  return Math.floor(Math.min(wanted, text.length ? room / [...text].length : wanted))
+}
+
 function banner(w: number, h: number, from: string, to: string, title: string, sub: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w * 0.82}" cy="${h * 0.5}" r="${h * 0.38}" fill="#fff" opacity="0.18"/>` +
-    `<text x="${w * 0.07}" y="${h * 0.48}" font-size="${h * 0.2}" font-weight="bold" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text>` +
-    `<text x="${w * 0.07}" y="${h * 0.72}" font-size="${h * 0.11}" fill="#fff" opacity="0.9" font-family="sans-serif">${escapeXml(sub)}</text>` +
+    `<text x="${w * 0.07}" y="${h * 0.48}" font-size="${fitSize(w, h * 0.2, title)}" font-weight="bold" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text>` +
+    `<text x="${w * 0.07}" y="${h * 0.72}" font-size="${fitSize(w, h * 0.11, sub)}" fill="#fff" opacity="0.9" font-family="sans-serif">${escapeXml(sub)}</text>` +
     `</svg>`
   )
 }
