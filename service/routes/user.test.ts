@@ -44,6 +44,13 @@ describe('password sign-in', () => {
     const profile = await call(s, 'GET', '/api/user/profile', {}, r.data.token)
     expect(profile.data.user_name).toBe(user)
     expect(r.data.user_id).toBe(profile.data.user_id)
+    // the review state read before each add to the cart agrees with the sign-in
+    expect((await call(s, 'GET', '/api/realname/status', {}, r.data.token)).extend).toEqual({ is_perfect: isPerfect, review_status: review })
+  })
+
+  it('answers the review state only with a session', async () => {
+    const r = await call(createStandin(), 'GET', '/api/realname/status')
+    expect([r.status, r.errors.code]).toEqual(['failed', 12])
   })
 
   it('takes the mobile number in place of the user name', async () => {

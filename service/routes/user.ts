@@ -368,6 +368,13 @@ export const userRoutes: RouteModule = (app) => {
     )
   })
 
+  // The shop's review state, read before every add to the cart.
+  app.get('/api/realname/status', (c) => {
+    const a = needSession(c)
+    if (!a) return notLoggedIn(c)
+    return c.json(ok({ shop_name: a.shop_name ?? '' }, reviewExtend(a)))
+  })
+
   app.post('/api/user/touch_nav', async (c) => {
     // Signed out, the menu is the shop owner's: its pages ask for a sign-in themselves.
     const a = needSession(c)
