@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
-import { purchaseGate, storeInfoOf, type GateVariant, type gateProduct } from './purchaseGate'
+import { purchaseGate, refreshStoreInfo, storeInfoOf, type GateVariant, type gateProduct } from './purchaseGate'
 
 const SHOP2 = 1002
 let t: TestApp | null = null
@@ -115,6 +115,21 @@ describe('purchaseGate', () => {
     expect(await purchaseGate(goods(), product(), { variant: 'goodsPage' })).toBe('stopped')
     expect(a.platform.storage.getStorageSync('storeInfo')).toBe(0)
     expect(adds(a)).toHaveLength(0)
+  })
+
+  it.each([
+    ['signed in, the service state', {}, 2],
+    ['signed out, nothing asked', { signedIn: false, storeInfo: 2 }, ''],
+  ] as [string, Case, unknown][])('refreshing the review state %s', async (_n, c, want) => {
+    const a = await start(c)
+    await refreshStoreInfo()
+    await a.settle()
+    expect(a.platform.storage.getStorageSync('storeInfo')).toBe(want)
+    // a visitor is not sent to the sign-in page for a state that needs a session
+    if (c.signedIn === false) {
+      expect(a.standin.log.filter((l) => l.path === '/api/realname/status')).toHaveLength(0)
+      expect(a.platform.calls.navigations).toHaveLength(0)
+    }
   })
 
   it.each([

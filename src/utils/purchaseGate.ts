@@ -57,6 +57,11 @@ export function storeInfoOf(extend: unknown): 0 | 1 | 2 | 3 {
 
 /** Reads the shop's review state again; a failed read removes it, so the next add asks for a sign-in. */
 export async function refreshStoreInfo(): Promise<void> {
+  // Signed out there is no state to read, and asking would send a visitor of the home tab to the sign-in page.
+  if (!isLogin()) {
+    storage.removeStorageSync('storeInfo')
+    return
+  }
   try {
     const env = (await dispatch('getuserStoreInfo')) as responseEnvelope
     if (env?.status === 'success') storage.setStorageSync('storeInfo', storeInfoOf(env.extend))
