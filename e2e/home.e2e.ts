@@ -12,7 +12,7 @@ after(async () => {
 
 describe('home tab', () => {
   it('shows its modules and the product-pick feed at the phone size, with the pop-ups closable', async () => {
-    // answered once, as a returning user would have: no location prompt, no advert, no update pop-up
+    // the location prompt answered once, as a returning user would have
     await app.load('pages/index/index')
     await app.page.evaluate(() => {
       localStorage.setItem('lyc:getloc_ok', JSON.stringify({ v: 2 }))
@@ -21,13 +21,23 @@ describe('home tab', () => {
     const page = app.page
     await page.waitForSelector('.lyc-page[data-page="pages/index/index"] [data-module="product-pick"] [data-test="feed-cell"]', { timeout: 15000 })
     await app.screenshot('home-with-popups')
-    // close whatever pop-ups the start brought (advert, update offer)
-    for (let i = 0; i < 4; i++) {
-      const close = await page.$('.home-popup [data-test="popup-close"]:visible')
-      if (!close) break
-      await close.click()
+    // close whatever pop-ups the start brought (advert, update offer); they may lie over one
+    // another, so the close control tapped is always the one on top
+    for (let i = 0; i < 6; i++) {
+      const closes = await page.$$('.home-popup [data-test="popup-close"]:visible')
+      if (!closes.length) break
+      let top = closes[0]
+      for (const c of closes) {
+        const onTop = await c.evaluate((el) => {
+          const b = el.getBoundingClientRect()
+          return el.contains(document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2))
+        })
+        if (onTop) top = c
+      }
+      await top.click()
       await page.waitForTimeout(400)
     }
+    assert.equal(await page.$('.home-popup [data-test="popup-close"]:visible'), null)
     const modules = await page.$$eval('.lyc-page[data-page="pages/index/index"] .home-module', (els) => els.map((e) => e.getAttribute('data-module') ?? 'search'))
     assert.deepEqual(modules.slice(0, 2), ['search', 'category-nav'])
     assert.ok(modules.includes('product-pick'))
