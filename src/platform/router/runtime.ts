@@ -37,7 +37,7 @@ export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | '
 
 export interface NavigationEvent { kind: NavKind; url: string; ok: boolean; errMsg: string }
 
-type Result = NavResult & { ok: boolean }
+type Result = NavResult
 
 const ok = (kind: NavKind): Result => ({ errMsg: `${kind}:ok`, ok: true })
 const fail = (kind: NavKind, why: string): Result => ({ errMsg: `${kind}:fail ${why}`, ok: false })
@@ -139,7 +139,7 @@ export class PageRuntime implements RouterKind {
    * A tap on the tab bar: switches to the tab when it is not shown, then tells that tab page
    * (onTabItemTap, also when it was shown already) and the app (`onTabBar`).
    */
-  async tapTab(index: number): Promise<NavResult & { ok: boolean }> {
+  async tapTab(index: number): Promise<NavResult> {
     const item = tabBar.list[index]
     if (!item) return fail('switchTab', `no tab item ${index}`)
     const r = await this.switchTab({ url: `/${item.pagePath}` })

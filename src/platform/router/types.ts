@@ -52,7 +52,8 @@ export interface PageInstance {
   $vm: Record<string, unknown>
 }
 
-export interface NavResult { errMsg: string }
+/** How a navigation ended: `errMsg` is '<kind>:ok' or '<kind>:fail <why>'; `ok` says which. */
+export interface NavResult { errMsg: string; ok: boolean }
 
 export interface RouterKind {
   navigateTo(opts: { url: string }): Promise<NavResult>
