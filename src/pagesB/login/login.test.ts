@@ -288,11 +288,15 @@ describe('sign-in page: password road', () => {
     expect(top(a)).toBe('pagesB/login/login')
   })
 
-  it('opened with ?delta=1 from another page, goes back to that page', async () => {
-    const a = await openLogin({ from: OPENER, query: '?delta=1' })
+  it.each([
+    ['from another page, goes back to that page', OPENER, 'pagesB/help/help'],
+    // a reload of the sign-in link leaves no page to go back to
+    ['as the first page, lands on the 我 tab', undefined, 'pages/user/user'],
+  ])('opened with ?delta=1 %s', async (_t, from, landing) => {
+    const a = await openLogin({ from, query: '?delta=1' })
     await passwordSignIn(a, 'shop2')
-    await landed(a, 'pagesB/help/help')
-    expect(top(a)).toBe('pagesB/help/help')
+    await landed(a, landing)
+    expect(top(a)).toBe(landing)
     expect(stored(a, 'position')).toEqual(AT_SHOP2)
   })
 })
@@ -405,6 +409,7 @@ describe('sign-in page: WeChat and Apple', () => {
   it.each([
     ['on its own: the 我 tab', undefined, '', 'pages/user/user'],
     ['with delta: back one page', OPENER, '?delta=1', 'pagesB/help/help'],
+    ['with delta as the first page: the 我 tab', undefined, '?delta=1', 'pages/user/user'],
   ])('a bound WeChat identity signs in %s', async (_t, from, query, landing) => {
     const a = await openLogin({ from, query })
     testOauth(a.platform).answerWechat((await sandbox(a, 'weixin', 'oW2sb0shop2unionid00000001')).code!)

@@ -88,8 +88,10 @@ export const useUserStore = defineStore('user', {
       this.token = token
       this.keepAccount(env.data)
       ui.showToast({ title: '登录成功', icon: 'success', duration: 1500 })
-      if (payload.delta) void router.navigateBack({ delta: 1 })
-      else void router.switchTab({ url: '/pages/user/user' })
+      const toUser = () => void router.switchTab({ url: '/pages/user/user' })
+      // with no page under the sign-in page (a reload of its link) going back fails: the 我 tab instead
+      if (payload.delta) void router.navigateBack({ delta: 1 }).then((r) => r.ok || toUser())
+      else toUser()
       return env
     },
     async userRegister(payload: requestFields = {}) {
