@@ -28,6 +28,21 @@ describe('web-view page', () => {
     },
   )
 
+  it.each([
+    ['back to the page that opened it', '/pagesB/help/help', 'pagesB/help/help'],
+    ['to the home tab when it was opened first', undefined, 'pages/index/index'],
+  ])('the way back from a refused address goes %s', async (_t, from, landing) => {
+    t = await mountApp()
+    if (from) {
+      await t.open(from)
+      await t.platform.router.navigateTo({ url: buildUrl('/pagesC/web-view/web-view', { url: 'ftp://x' }) })
+    } else await t.open(buildUrl('/pagesC/web-view/web-view', { url: 'ftp://x' }))
+    await t.settle()
+    t.page().querySelector<HTMLElement>('.web-view__back')!.click()
+    await t.settle()
+    expect(t.platform.router.top?.record.path).toBe(landing)
+  })
+
   it("keeps the page's messages as data and acts on none", async () => {
     t = await mountApp({ storage: { token: 'secret' } })
     await t.open(buildUrl('/pagesC/web-view/web-view', { url: 'https://m.example.com/' }))
