@@ -42,6 +42,17 @@ describe('uni-nav-bar menu', () => {
 })
 
 describe('uni-nav-bar groups', () => {
+  it.each([
+    ['goes back one page', true, 'navigateBack', undefined],
+    ['on a page opened first leads to the home tab', false, 'switchTab', '/pages/index/index'],
+  ])('the back arrow %s', async (_t, pushed, kind, url) => {
+    if (pushed) await t.platform.router.navigateTo({ url: '/pages/search/search' })
+    const w = bar({ leftState: true, leftIcon: 'back' })
+    await w.get('.uni-navbar-left').trigger('click')
+    expect(w.emitted('click-left')).toHaveLength(1)
+    await vi.waitFor(() => expect(t.platform.calls.navigations.at(-1)).toMatchObject({ kind, ...(url ? { url } : {}) }))
+  })
+
   it('reports a tap on the right group as click-right', async () => {
     const w = bar({ isRightState: 'true', rightText: '筛选' })
     await w.get('.uni-navbar-right').trigger('click')
