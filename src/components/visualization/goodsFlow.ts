@@ -24,6 +24,9 @@ function send(goodsId: number, behavior: 1 | 2, module: number) {
   })
 }
 
+/** Records sent per task: a page of cells scrolling in at once must not make one long task. */
+const SEEN_PER_TASK = 4
+
 const idOf = (v: unknown) => {
   const n = Number(v)
   return Number.isInteger(n) && n > 0 ? n : 0
@@ -36,12 +39,21 @@ export function useGoodsFlow(root: Ref<HTMLElement | null>, module: number, modu
   const reported = new Set<number>()
   let observer: IntersectionObserver | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
+  const queue: [number, number][] = []
+  let queueTimer: ReturnType<typeof setTimeout> | null = null
+
+  const flush = (all = false) => {
+    queueTimer = null
+    for (const [id, code] of queue.splice(0, all ? queue.length : SEEN_PER_TASK)) send(id, 1, code)
+    if (queue.length) queueTimer = setTimeout(flush, 0)
+  }
 
   const seen = (cell: HTMLElement) => {
     const id = idOf(cell.dataset.goodsId)
     if (!id || reported.has(id)) return
     reported.add(id)
-    send(id, 1, moduleOf ? moduleOf(cell) : module)
+    queue.push([id, moduleOf ? moduleOf(cell) : module])
+    if (!queueTimer) queueTimer = setTimeout(flush, 0)
   }
 
   const start = () => {
@@ -62,6 +74,9 @@ export function useGoodsFlow(root: Ref<HTMLElement | null>, module: number, modu
   onBeforeUnmount(() => {
     if (timer) clearTimeout(timer)
     observer?.disconnect()
+    // records of cells already seen still go out
+    if (queueTimer) clearTimeout(queueTimer)
+    flush(true)
   })
 
   return {
