@@ -20,7 +20,14 @@ const HOME = 'pages/index/index'
 const SUB_PAGE = 'pagesB/help/help'
 const OTHER_TAB = 'pages/category/category'
 
-const BUDGET = { startGzip: 100 * 1024, firstPageMs: 800, navigateToSubMs: 150, tabSwitchMs: 50, navigateBackMs: 50 }
+const BUDGET = { startGzip: 100 * 1024, firstPageMs: 800, navigateToSubMs: 150, tabSwitchMs: 50, navigateBackMs: 50, longListTaskMs: 50 }
+// The long list: the home tab's product-pick feed, which pages in 20s; 30 pages are loaded before the
+// 31st is appended and watched.
+const LIST_PAGES = 30
+const LIST_PAGE_SIZE = 20
+const LIST_RUNS = 3
+/** What the home tab shows first: its first module, not the empty page around it. */
+const FIRST_CONTENT: Record<string, string> = { [HOME]: '.home-module' }
 
 interface ManifestChunk { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] }
 type Manifest = Record<string, ManifestChunk>
@@ -126,13 +133,14 @@ function chromiumPath(): string {
 }
 
 // Runs in the page: resolves with performance.now() at the first frame where the page is on screen
-// with its content rendered.
-const WAIT_SHOWN = `(path, timeout) => new Promise((resolve, reject) => {
+// with its content rendered (for the home tab: its first module).
+const WAIT_SHOWN = `(path, timeout, content) => new Promise((resolve, reject) => {
   const t0 = performance.now()
   const check = () => {
     const el = [...document.querySelectorAll('.lyc-page')].find((e) => e.getAttribute('data-page') === path)
     const body = el && el.querySelector('.lyc-page__scroll')
-    if (el && el.offsetParent !== null && getComputedStyle(el).display !== 'none' && body && [...body.children].some((c) => c.getBoundingClientRect().height > 0)) return resolve(performance.now())
+    const parts = body ? (content ? [...body.querySelectorAll(content)] : [...body.children]) : []
+    if (el && el.offsetParent !== null && getComputedStyle(el).display !== 'none' && parts.some((c) => c.getBoundingClientRect().height > 0)) return resolve(performance.now())
     if (performance.now() - t0 > timeout) return reject(new Error('page ' + path + ' not shown'))
     requestAnimationFrame(check)
   }
@@ -141,16 +149,16 @@ const WAIT_SHOWN = `(path, timeout) => new Promise((resolve, reject) => {
 
 async function timed(page: Page, action: string, path: string): Promise<number> {
   return page.evaluate(
-    async ({ action, path, wait }) => {
-      const waitShown = (0, eval)(wait) as (p: string, t: number) => Promise<number>
+    async ({ action, path, wait, content }) => {
+      const waitShown = (0, eval)(wait) as (p: string, t: number, content?: string) => Promise<number>
       const router = (window as unknown as { __lyc: { router: Record<string, (o: unknown) => Promise<{ errMsg: string }>> } }).__lyc.router
       const [kind, arg] = action.split(':')
       const t0 = performance.now()
       const r = await router[kind](kind === 'navigateBack' ? { delta: Number(arg || 1) } : { url: `/${arg}` })
       if (!r.errMsg.endsWith(':ok')) throw new Error(r.errMsg)
-      return (await waitShown(path, 15000)) - t0
+      return (await waitShown(path, 15000, content)) - t0
     },
-    { action, path, wait: WAIT_SHOWN },
+    { action, path, wait: WAIT_SHOWN, content: FIRST_CONTENT[path] },
   )
 }
 
@@ -172,7 +180,10 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await page.goto(`${base}/#/${HOME}`, { waitUntil: 'commit' })
-    const firstPageMs = await page.evaluate(({ wait, path }) => ((0, eval)(wait) as (p: string, t: number) => Promise<number>)(path, 30000), { wait: WAIT_SHOWN, path: HOME })
+    const firstPageMs = await page.evaluate(
+      ({ wait, path, content }) => ((0, eval)(wait) as (p: string, t: number, c?: string) => Promise<number>)(path, 30000, content),
+      { wait: WAIT_SHOWN, path: HOME, content: FIRST_CONTENT[HOME] },
+    )
     const jsBeforeFirstPage = await page.evaluate((until) =>
       performance
         .getEntriesByType('resource')
@@ -187,6 +198,101 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
     const tabSwitchMs = await timed(page, `switchTab:${HOME}`, HOME)
     if (errors.length) console.warn('page errors:', errors.join('\n'))
     return { firstPageMs, jsBeforeFirstPage, navigateToSubMs, navigateBackMs, tabSwitchFirstMs, tabSwitchMs }
+  } finally {
+    await context.close()
+  }
+}
+
+async function standin(base: string, path: string, body?: unknown): Promise<unknown> {
+  const r = await fetch(`${base}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`)
+  return r.json()
+}
+
+/**
+ * Feed pages with goods of their own: the stand-in's real rows, given fresh ids, so that 31 pages
+ * are 620 different goods as a long feed would bring. Replies are served in order, whatever page is asked.
+ */
+async function scriptFeed(base: string): Promise<void> {
+  await standin(base, '/__standin/reset', {})
+  const first = (await standin(base, `/api/goods/type_list?type=hot_sell&page=1&size=${LIST_PAGE_SIZE}&wh_id=13268`)) as { data: Record<string, unknown>[] }
+  const rows = first.data
+  if (!rows?.length) throw new Error('the stand-in feed is empty')
+  // the start asks for page 1 more than once (each module load does), so a few pages spare
+  for (let p = 1; p <= LIST_PAGES + 6; p++) {
+    const data = Array.from({ length: LIST_PAGE_SIZE }, (_, i) => {
+      const id = 900000 + p * 100 + i
+      return { ...rows[i % rows.length], goods_id: id, goods_name: `${String(rows[i % rows.length].goods_name)} ${p}-${i + 1}` }
+    })
+    await standin(base, '/__standin/script', { method: 'GET', path: '/api/goods/type_list', reply: { data } })
+  }
+}
+
+const FEED_CELLS = `.lyc-page[data-page="${HOME}"] [data-test="feed-cell"]`
+// Page scripts are strings: what the test runner's compiler adds to named functions does not exist in the page.
+const RETURNING_USER = `(() => {
+  const put = (k, v) => localStorage.setItem('lyc:' + k, JSON.stringify({ v }))
+  put('getloc_ok', 2)
+  put('openadv_time', Date.now())
+  put('bonusShow', false)
+})()`
+// Loads feed pages by scrolling to the end, as a user does, until n cells are on screen; resolves
+// with the time that took.
+const SCROLL_UNTIL = `(sel, n) => new Promise((resolve, reject) => {
+  const scroller = document.querySelector('.lyc-page[data-page="${HOME}"] .lyc-page__scroll')
+  const t0 = performance.now()
+  let armed = 0
+  // leave the zone first, so the next scroll is a new arrival at the bottom
+  const arm = () => {
+    armed = performance.now()
+    scroller.scrollTop = 0
+    scroller.dispatchEvent(new Event('scroll'))
+  }
+  const tick = () => {
+    const have = document.querySelectorAll(sel).length
+    if (have >= n) return resolve(performance.now() - t0)
+    if (performance.now() - t0 > 20000) return reject(new Error('feed stuck at ' + have + ' cells'))
+    // a bottom hit that brought nothing in a second is tried again
+    if (performance.now() - armed > 1000) arm()
+    scroller.scrollTop = scroller.scrollHeight
+    scroller.dispatchEvent(new Event('scroll'))
+    setTimeout(tick, 30)
+  }
+  arm()
+  requestAnimationFrame(tick)
+})`
+const OBSERVE_LONG_TASKS = `(() => {
+  window.__longTasks = []
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask' })
+})()`
+
+interface ListRun { longestTaskMs: number; longTasks: number; appendMs: number }
+
+/** Loads 30 feed pages on the home tab, then appends the 31st at 4× CPU with long tasks observed. */
+async function longListRun(browser: Browser, base: string): Promise<ListRun> {
+  await scriptFeed(base)
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    // a returning user: the location prompt answered, the opening advert and the bonus seen
+    await page.addInitScript(RETURNING_USER)
+    await page.goto(`${base}/#/${HOME}`)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, FEED_CELLS, { timeout: 30000 })
+    // the start's later module loads ask for page 1 again; let them pass
+    await page.waitForTimeout(2000)
+    const scrollUntil = (n: number) =>
+      page.evaluate(({ fn, sel, n }) => ((0, eval)(fn) as (s: string, n: number) => Promise<number>)(sel, n), { fn: SCROLL_UNTIL, sel: FEED_CELLS, n })
+    for (let p = 2; p <= LIST_PAGES; p++) await scrollUntil(p * LIST_PAGE_SIZE)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.evaluate(OBSERVE_LONG_TASKS)
+    await page.waitForTimeout(500)
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+    const appendMs = await scrollUntil((LIST_PAGES + 1) * LIST_PAGE_SIZE)
+    // the pictures and layout of the new cells settle over the next frames
+    await page.waitForTimeout(1000)
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+    return { longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length, appendMs }
   } finally {
     await context.close()
   }
@@ -210,10 +316,15 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const runs: Run[] = []
+  const listRuns: ListRun[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       runs.push(await oneRun(browser, `http://127.0.0.1:${port}`))
       process.stdout.write(`run ${i + 1}/${RUNS}\r`)
+    }
+    for (let i = 0; i < LIST_RUNS; i++) {
+      listRuns.push(await longListRun(browser, `http://127.0.0.1:${port}`))
+      process.stdout.write(`long list ${i + 1}/${LIST_RUNS}\r`)
     }
   } finally {
     await browser.close()
@@ -227,10 +338,16 @@ async function main() {
     navigateBackMs: median(runs.map((r) => r.navigateBackMs)),
     tabSwitchFirstMs: median(runs.map((r) => r.tabSwitchFirstMs)),
     tabSwitchMs: median(runs.map((r) => r.tabSwitchMs)),
+    // the worst of the runs: the budget is that no task goes over
+    longListLongestTaskMs: Math.max(...listRuns.map((r) => r.longestTaskMs)),
+    longListAppendMs: median(listRuns.map((r) => r.appendMs)),
   }
   const results = {
     at: new Date().toISOString(),
-    setup: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, firstPage: HOME, subPackagePage: SUB_PAGE, otherTab: OTHER_TAB },
+    setup: {
+      runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, firstPage: HOME, firstContent: FIRST_CONTENT[HOME], subPackagePage: SUB_PAGE, otherTab: OTHER_TAB,
+      longList: { list: `${HOME} product-pick feed`, pagesLoaded: LIST_PAGES, pageSize: LIST_PAGE_SIZE, runs: LIST_RUNS },
+    },
     sizes: {
       startBundle: { files: sizes.start.files, bytes: sizes.start.bytes, gzip: sizes.start.gzip, list: sizes.start.list },
       jsBeforeFirstPage: { ...loaded, list: loadedFiles },
@@ -238,6 +355,7 @@ async function main() {
     },
     timings,
     runs,
+    listRuns,
     budgets: BUDGET,
   }
   writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
@@ -247,11 +365,13 @@ async function main() {
     ['start bundle (entry + static imports)', `${kb(sizes.start.bytes)} / ${kb(sizes.start.gzip)} gz`, '', ''],
     [`JS loaded before ${HOME} is shown`, `${kb(loaded.bytes)} / ${kb(loaded.gzip)} gz`, `≤ ${kb(BUDGET.startGzip)} gz`, verdict(loaded.gzip, BUDGET.startGzip)],
     ...Object.entries(sizes.packages).map(([p, s]): [string, string, string, string] => [`package ${p} (${s.pages} pages; own / with shared)`, `${kb(s.own.gzip)} / ${kb(s.withShared.gzip)} gz`, '', '']),
-    [`navigation → ${HOME} shown (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`, ms(timings.firstPageMs), `≤ ${BUDGET.firstPageMs} ms`, verdict(timings.firstPageMs, BUDGET.firstPageMs)],
+    [`navigation → ${HOME} first module shown (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`, ms(timings.firstPageMs), `≤ ${BUDGET.firstPageMs} ms`, verdict(timings.firstPageMs, BUDGET.firstPageMs)],
     [`navigateTo ${SUB_PAGE} (not loaded) → shown`, ms(timings.navigateToSubMs), `≤ ${BUDGET.navigateToSubMs} ms`, verdict(timings.navigateToSubMs, BUDGET.navigateToSubMs)],
     ['navigateBack → shown', ms(timings.navigateBackMs), `≤ ${BUDGET.navigateBackMs} ms`, verdict(timings.navigateBackMs, BUDGET.navigateBackMs)],
     [`switchTab ${OTHER_TAB} (first visit) → shown`, ms(timings.tabSwitchFirstMs), '', ''],
     [`switchTab ${HOME} (visited) → shown`, ms(timings.tabSwitchMs), `≤ ${BUDGET.tabSwitchMs} ms`, verdict(timings.tabSwitchMs, BUDGET.tabSwitchMs)],
+    [`append page ${LIST_PAGES + 1} to the home feed (${LIST_PAGES} loaded): longest task, worst of ${LIST_RUNS}`, ms(timings.longListLongestTaskMs), `≤ ${BUDGET.longListTaskMs} ms`, verdict(timings.longListLongestTaskMs, BUDGET.longListTaskMs)],
+    ['  the same append: bottom reached → cells shown', ms(timings.longListAppendMs), '', ''],
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)))
   console.log('\n' + rows.map((r) => `${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padEnd(w[2])}  ${r[3]}`).join('\n'))
