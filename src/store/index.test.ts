@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { actionModules, appStore, dispatch, dispatchedTypes, isActionName, mutationTypes, type ActionName } from '@/store'
 import { endpoints } from './requests'
+import { scriptReply } from '@/test/standin'
 
 let t: TestApp
 beforeEach(async () => {
@@ -9,9 +10,7 @@ beforeEach(async () => {
 })
 afterEach(() => t.unmount())
 
-async function script(path: string, reply: Record<string, unknown>) {
-  await t.standin.fetch(new Request('http://x/__standin/script', { method: 'POST', body: JSON.stringify({ path, reply }) }))
-}
+const script = (path: string, reply: Record<string, unknown>) => scriptReply(t.standin, path, reply)
 
 // The names screens dispatch.
 const DISPATCHED = `setShopConfig setArticleDetail2 setAppUpdate setHome getLocation_c getGoodsFlow setImgVerify setSendVerify

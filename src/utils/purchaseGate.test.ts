@@ -3,6 +3,7 @@ import { mountApp, type TestApp } from '@/test/app'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { purchaseGate, refreshStoreInfo, storeInfoOf, type GateVariant, type gateProduct } from './purchaseGate'
+import { scriptReply } from '@/test/standin'
 
 const SHOP2 = 1002
 let t: TestApp | null = null
@@ -11,13 +12,7 @@ afterEach(() => {
   t = null
 })
 
-async function script(standin: Standin, path: string, reply: ScriptedReply) {
-  await standin.fetch(new Request('http://standin/__standin/script', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, reply, times: 5 }),
-  }))
-}
+const script = (standin: Standin, path: string, reply: ScriptedReply) => scriptReply(standin, path, reply, { times: 5 })
 
 interface Case { signedIn?: boolean; phone?: string; storeInfo?: unknown; scripts?: [string, ScriptedReply][] }
 

@@ -9,6 +9,7 @@ import {
   LOCATION_TEXT_FIRST, LOCATION_TEXT_REFUSED, LOCATION_TITLE_IOS, LOCATION_TITLE_OTHER, PHOTO_TITLE_CAMERA,
 } from '@/components/permission-prompts'
 import type { DeviceKindName } from '@/platform'
+import { scriptReply } from '@/test/standin'
 
 const CONFIG = { default_coordinate: '113.2732,23.1578', default_address: '广州市白云区' }
 const SHOP2 = 1002
@@ -19,13 +20,7 @@ afterEach(() => {
   t = null
 })
 
-async function script(standin: Standin, path: string, reply: ScriptedReply, times = 20) {
-  await standin.fetch(new Request('http://standin/__standin/script', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, reply, times }),
-  }))
-}
+const script = (standin: Standin, path: string, reply: ScriptedReply, times = 20) => scriptReply(standin, path, reply, { times })
 
 interface Start {
   user?: number

@@ -4,6 +4,7 @@ import { testAlbum } from '@/platform/testing/album'
 import { useShopStore } from '@/store'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
+import { scriptReply } from '@/test/standin'
 
 const SHOP2 = 1002
 const NOW_VERSION = JSON.stringify({ version: '1.1.48', versionCode: 156 })
@@ -14,13 +15,7 @@ afterEach(() => {
   t = null
 })
 
-async function script(standin: Standin, path: string, reply: ScriptedReply, times = 1) {
-  await standin.fetch(new Request('http://standin/__standin/script', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, reply, times }),
-  }))
-}
+const script = (standin: Standin, path: string, reply: ScriptedReply, times = 1) => scriptReply(standin, path, reply, { times })
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

@@ -5,6 +5,7 @@ import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { LOCATION_TEXT_FIRST, LOCATION_TEXT_REFUSED } from '@/components/permission-prompts'
 import { returnRoad } from './placePicker'
+import { scriptReply } from '@/test/standin'
 
 const SHOP2 = 1002
 const AT_DEFAULT = { lat: 23.1711, lng: 113.2768, name: '12号 老广餐厅', type: 0, address_id: 5001 }
@@ -17,13 +18,7 @@ afterEach(() => {
   t = null
 })
 
-async function script(standin: Standin, path: string, reply: ScriptedReply, times = 1) {
-  await standin.fetch(new Request('http://standin/__standin/script', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, reply, times }),
-  }))
-}
+const script = (standin: Standin, path: string, reply: ScriptedReply, times = 1) => scriptReply(standin, path, reply, { times })
 
 interface Start { user?: number; storage?: Record<string, unknown>; from?: string; standin?: Standin }
 

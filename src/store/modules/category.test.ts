@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { dispatch, useCategoryStore } from '@/store'
+import { scriptReply } from '@/test/standin'
 
 let t: TestApp
 beforeEach(async () => {
@@ -10,9 +11,7 @@ afterEach(() => t.unmount())
 
 const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `商品${from + i}` }))
 
-async function script(path: string, reply: Record<string, unknown>, method?: string) {
-  await t.standin.fetch(new Request('http://x/__standin/script', { method: 'POST', body: JSON.stringify({ path, method, reply }) }))
-}
+const script = (path: string, reply: Record<string, unknown>, method?: string) => scriptReply(t.standin, path, reply, { method })
 
 describe('category module: goods list', () => {
   it('page 1 then page 2 keeps 20 goods in order; page 1 again leaves only the new page', async () => {
