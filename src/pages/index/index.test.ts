@@ -149,6 +149,29 @@ describe('modules', () => {
     expect([...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)).toEqual(['新仓库'])
     expect(useShopStore().modules).toEqual(newer)
   })
+  it.each([
+    ['the same warehouse: the older reply stands in until the latest arrives', 13268, ['旧回复'], ['新回复']],
+    ['another warehouse: the older reply is never shown', 13270, ['起始'], ['新回复']],
+  ])('%s', async (_name, secondWarehouse, meanwhile, after) => {
+    const a = await openHome({ storage: { wh_id: 13268 }, scripts: [['/api/shop/home', { data: [{ module: 'title', isShow: true, data: { allValue: { title: '起始' } } }] }, 10]] })
+    await until(a, () => a.page().querySelector('.vok-title__main'))
+    a.standin.reset()
+    const titled = (title: string) => ({ data: [{ module: 'title', isShow: true, data: { allValue: { title } } }] })
+    await script(a.standin, '/api/shop/home', titled('旧回复'))
+    await script(a.standin, '/api/shop/home', { ...titled('新回复'), delayMs: 300 })
+    const vm = homePage(a).$vm as { loadInit: () => Promise<void> }
+    const first = vm.loadInit()
+    a.platform.storage.setStorageSync('wh_id', secondWarehouse)
+    const second = vm.loadInit()
+    await first
+    await a.settle()
+    const titles = () => [...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)
+    expect(titles()).toEqual(meanwhile)
+    await second
+    await a.settle()
+    expect(titles()).toEqual(after)
+    expect(useShopStore().modules).toEqual(titled('新回复').data)
+  })
 })
 
 describe('opening advert', () => {
