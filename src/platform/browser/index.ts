@@ -10,6 +10,7 @@ import { createBrowserOauth } from './oauth'
 import { createBrowserAlbum } from './album'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserUi } from './ui'
+import { lightLoading } from './ui-light'
 
 export function createBrowserPlatform(): Platform & { router: PageRuntime } {
   const events = createEvents()
@@ -19,7 +20,7 @@ export function createBrowserPlatform(): Platform & { router: PageRuntime } {
   Object.defineProperty(window, '__lyc', { value: Object.freeze({ router }), configurable: true })
   return {
     router,
-    ui: createBrowserUi(),
+    ui: createBrowserUi(undefined, lightLoading),
     storage: createStorage(localStorageBackend()),
     http: createHttp((req) => fetch(req)),
     device: createBrowserDevice(),

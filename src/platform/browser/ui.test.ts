@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserUi } from './ui'
+import { lightLoading } from './ui-light'
 
 type Kit = typeof import('./ui-kit')
 
@@ -72,6 +73,35 @@ describe('browser ui: toast and loading slots', () => {
     expect(await first).toEqual({ confirm: false, cancel: true })
     expect(await second).toEqual({ confirm: true, cancel: false })
     expect(kit.dialog).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('browser ui: the light loading indicator', () => {
+  const lightShown = () => [...document.querySelectorAll<HTMLElement>('.lyc-light-loading')].map((el) => el.textContent)
+
+  it('draws a loading indicator asked for before the kit loaded without loading it; a toast or hideLoading takes it away', async () => {
+    const { kit, open } = fakeKit()
+    const load = vi.fn(async () => kit)
+    const ui = createBrowserUi(load, lightLoading)
+    ui.showLoading({ title: '加载中' })
+    expect(lightShown()).toEqual(['加载中'])
+    expect(app.querySelector('.lyc-light-loading')).not.toBeNull()
+    ui.showLoading({ title: '再来' })
+    expect(lightShown()).toEqual(['再来'])
+    ui.hideLoading()
+    expect(lightShown()).toEqual([])
+    expect(load).not.toHaveBeenCalled()
+    ui.showLoading({ title: '加载中' })
+    ui.showToast({ title: '好了', icon: 'none' })
+    expect(lightShown()).toEqual([])
+    await new Promise((r) => setTimeout(r, 0))
+    expect([...open]).toEqual(['toast:好了'])
+    // with the kit loaded, the kit draws it
+    ui.showLoading({ title: '加载中' })
+    expect(lightShown()).toEqual([])
+    expect([...open]).toEqual(['loading:加载中'])
+    ui.hideLoading()
+    ui.hideToast()
   })
 })
 

@@ -12,8 +12,10 @@ type Shown = import('./ui-kit').Shown
  *   hideLoading never hides a toast (a failed request's 3500 ms toast survives the hideLoading
  *   that follows it) and hideToast never hides the loading indicator.
  * - Modals queue: a second modal opens when the first is answered, so neither answer is lost.
+ * - With `light`, a loading indicator asked for before the kit has loaded is drawn by it at once and
+ *   loads no kit: a first start's indicator then costs the first screen nothing.
  */
-export function createBrowserUi(load: () => Promise<Kit> = () => import('./ui-kit')): UiKind {
+export function createBrowserUi(load: () => Promise<Kit> = () => import('./ui-kit'), light?: (o: { title?: string; mask?: boolean }) => Shown): UiKind {
   let kit: Kit | null = null
   let pending: Promise<Kit> | null = null
   const withKit = (): Promise<Kit> => (pending ??= load().then((k) => (kit = k)))
@@ -23,10 +25,14 @@ export function createBrowserUi(load: () => Promise<Kit> = () => import('./ui-ki
     let seq = 0
     let shown: Shown | null = null
     return {
-      show(make: (k: Kit) => Shown) {
+      show(make: (k: Kit) => Shown, early?: () => Shown) {
         const my = ++seq
         shown?.close()
         shown = null
+        if (!kit && early) {
+          shown = early()
+          return
+        }
         const put = (k: Kit) => {
           if (my === seq) shown = make(k)
         }
@@ -62,7 +68,7 @@ export function createBrowserUi(load: () => Promise<Kit> = () => import('./ui-ki
     hideToast: () => toastSlot.hide(),
     showLoading(o = {}) {
       toastSlot.hide()
-      loadingSlot.show((k) => k.loading(o))
+      loadingSlot.show((k) => k.loading(o), light && (() => light(o)))
     },
     hideLoading: () => loadingSlot.hide(),
     showModal(o): Promise<ModalResult> {
