@@ -14,11 +14,16 @@ function deviceId(): string {
 
 /** Device facts of a browser playing the configured phone kind. */
 export function createBrowserDevice(): DeviceKind {
+  // Reading the window's size makes the browser lay the page out first, and pages ask for these
+  // facts while they build theirs: it is read once, and again after a resize.
+  let size: { width: number; height: number } | null = null
+  window.addEventListener('resize', () => (size = null))
+  const windowSize = () => (size ??= { width: window.innerWidth, height: window.innerHeight })
   return {
     getSystemInfoSync(): SystemInfo {
       const kind = deviceKindSetting()
-      const width = columnWidth(window.innerWidth)
-      const height = window.innerHeight
+      const width = columnWidth(windowSize().width)
+      const height = windowSize().height
       const osVersion = setting('os_version', kind === 'ios' ? '17.5' : kind === 'android' ? '13' : '')
       const statusBarHeight = Number(setting('status_bar_height', kind === 'other' ? '0' : '24'))
       const bottomInset = Number(setting('safe_bottom', kind === 'ios' ? '34' : '0'))
