@@ -6,8 +6,10 @@ import { platformKind, router, storage, ui } from '@/platform'
 import { isScanCancel } from '@/platform/scan'
 import { buildUrl } from '@/platform/router/url'
 import { direct } from '@/common/request'
-import { photoPromptFor } from '@/components/permission-prompts'
 import { isLogin } from '@/utils/login'
+
+// The prompts' code loads when one is asked, after the header's first paint.
+const prompts = () => import('@/components/permission-prompts')
 
 export const WRONG_CODE = '请扫描正确的二维码'
 export const SCAN_PAGE = '/pagesC/scan/scan'
@@ -80,7 +82,7 @@ export async function handleScanned(text: string): Promise<void> {
 
 /** The scan glyph's tap. */
 export async function scanFromHeader(): Promise<void> {
-  const answer = await photoPromptFor('vokSearch')
+  const answer = await (await prompts()).photoPromptFor('vokSearch')
   if (!answer.granted) return
   let text: string
   try {

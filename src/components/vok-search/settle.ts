@@ -4,8 +4,10 @@
 import { storage, ui } from '@/platform'
 import { parseLngLat } from '@/platform/location'
 import apiCommon from '@/config/api/common'
-import { locationPromptFor } from '@/components/permission-prompts'
 import { isLogin } from '@/utils/login'
+
+// The prompts' code loads when one is asked, after the header's first paint.
+const prompts = () => import('@/components/permission-prompts')
 
 export const PLACE_PENDING = '位置获取中'
 export const PLACE_UNNAMED = '地址暂未获取'
@@ -146,7 +148,7 @@ async function fromDevice(h: SettleHooks): Promise<void> {
 async function settle(h: SettleHooks): Promise<void> {
   if (isLogin() && (await fromDefaultAddress(h))) return
   if (storage.getStorageSync('getloc_ok') === 2) return setDefaultLocal(h)
-  const answer = await locationPromptFor('vokSearch')
+  const answer = await (await prompts()).locationPromptFor('vokSearch')
   if (answer.granted) return fromDevice(h)
   return setDefaultLocal(h)
 }
