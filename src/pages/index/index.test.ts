@@ -172,6 +172,25 @@ describe('modules', () => {
     expect(titles()).toEqual(after)
     expect(useShopStore().modules).toEqual(titled('新回复').data)
   })
+
+  it('the latest reply bringing the list the stand-in shows leaves its modules on screen as they are', async () => {
+    const a = await openHome({ storage: { wh_id: 13268 } })
+    await until(a, () => a.page().querySelector('.home-module'))
+    a.standin.reset()
+    const same = { data: [{ module: 'title', isShow: true, data: { allValue: { title: '同一个' } } }] }
+    await script(a.standin, '/api/shop/home', same)
+    await script(a.standin, '/api/shop/home', { ...same, delayMs: 200 })
+    const vm = homePage(a).$vm as { loadInit: () => Promise<void> }
+    const first = vm.loadInit()
+    const second = vm.loadInit()
+    await first
+    await a.settle()
+    const shownFirst = a.page().querySelector('.vok-title__main')
+    expect(shownFirst?.textContent).toBe('同一个')
+    await second
+    await a.settle()
+    expect(a.page().querySelector('.vok-title__main')).toBe(shownFirst)
+  })
 })
 
 describe('opening advert', () => {
