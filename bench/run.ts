@@ -137,7 +137,7 @@ function chromiumPath(): string {
 const WAIT_SHOWN = `(path, timeout, content) => new Promise((resolve, reject) => {
   const t0 = performance.now()
   const check = () => {
-    const el = [...document.querySelectorAll('.lyc-page')].find((e) => e.getAttribute('data-page') === path)
+    const el = [...document.querySelectorAll('.lyc-page')].find((e) => e.getAttribute('data-page') === path && !e.classList.contains('lyc-page--covered'))
     const body = el && el.querySelector('.lyc-page__scroll')
     const parts = body ? (content ? [...body.querySelectorAll(content)] : [...body.children]) : []
     if (el && el.offsetParent !== null && getComputedStyle(el).display !== 'none' && parts.some((c) => c.getBoundingClientRect().height > 0)) return resolve(performance.now())

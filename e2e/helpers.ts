@@ -154,8 +154,8 @@ export async function waitShown(page: Page, pathWithQuery: string, timeout = 100
   const path = pathWithQuery.replace(/^\/+/, '').split('?')[0]
   await page.waitForFunction(
     (p) => {
-      const el = document.querySelector<HTMLElement>(`.lyc-page[data-page="${p}"]`)
-      return !!el && el.style.display !== 'none'
+      // a covered page keeps its boxes and is marked as covered rather than hidden
+      return !!document.querySelector<HTMLElement>(`.lyc-page[data-page="${p}"]:not(.lyc-page--covered)`)
     },
     path,
     { timeout },

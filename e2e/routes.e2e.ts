@@ -64,8 +64,8 @@ describe('every route', () => {
       const seen = await app.page
         .waitForFunction(
           (p) => {
-            const el = document.querySelector<HTMLElement>(`.lyc-page[data-page="${p}"]`)
-            if (!el || el.style.display === 'none') return null
+            const el = document.querySelector<HTMLElement>(`.lyc-page[data-page="${p}"]:not(.lyc-page--covered)`)
+            if (!el) return null
             const bar = el.querySelector('.lyc-titlebar__title')
             return { bar: bar ? bar.textContent : null, doc: document.title }
           },

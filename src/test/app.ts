@@ -63,7 +63,7 @@ export async function mountApp(opts: TestPlatformOptions & { storage?: Record<st
     },
     page() {
       const top = platform.router.top
-      const el = top && root.querySelector<HTMLElement>(`.lyc-page[data-page="${top.record.path}"]:not([style*="display: none"])`)
+      const el = top && root.querySelector<HTMLElement>(`.lyc-page[data-page="${top.record.path}"]:not(.lyc-page--covered)`)
       if (!el) throw new Error('no page shown')
       return el
     },
