@@ -56,24 +56,45 @@ export function useGoodsFlow(root: Ref<HTMLElement | null>, module: number, modu
     if (!queueTimer) queueTimer = setTimeout(flush, 0)
   }
 
+  /**
+   * The cells under watch and the goods each showed then: a later start adds only new cells, lets go of
+   * those taken away and looks again at a cell redrawn with another goods.
+   */
+  const watched = new Map<HTMLElement, string | undefined>()
+
   const start = () => {
     timer = null
     const el = root.value
     if (!el) return
     if (typeof IntersectionObserver === 'undefined') return
-    observer?.disconnect()
-    observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) if (e.isIntersecting) seen(e.target as HTMLElement)
-      },
-      { threshold: 0, rootMargin: FLOW_ROOT_MARGIN },
-    )
-    el.querySelectorAll<HTMLElement>('[data-goods-id]').forEach((cell) => observer!.observe(cell))
+    if (!observer) {
+      observer = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) if (e.isIntersecting) seen(e.target as HTMLElement)
+        },
+        { threshold: 0, rootMargin: FLOW_ROOT_MARGIN },
+      )
+    }
+    for (const cell of watched.keys()) {
+      if (cell.isConnected && el.contains(cell)) continue
+      observer.unobserve(cell)
+      watched.delete(cell)
+    }
+    el.querySelectorAll<HTMLElement>('[data-goods-id]').forEach((cell) => {
+      const id = cell.dataset.goodsId
+      if (watched.has(cell)) {
+        if (watched.get(cell) === id) return
+        observer!.unobserve(cell)
+      }
+      watched.set(cell, id)
+      observer!.observe(cell)
+    })
   }
 
   onBeforeUnmount(() => {
     if (timer) clearTimeout(timer)
     observer?.disconnect()
+    watched.clear()
     // records of cells already seen still go out
     if (queueTimer) clearTimeout(queueTimer)
     flush(true)
