@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
-import { actionModules, appStore, dispatch, dispatchedTypes, isActionName, mutationTypes, type ActionName } from '@/store'
+import { actionModules, appStore, dispatch, isActionName, type ActionName } from '@/store'
+import { dispatchedTypes, mutationTypes } from '@/store/mutationTypes'
 import { endpoints } from './requests'
 import { scriptReply } from '@/test/standin'
 

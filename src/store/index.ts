@@ -14,7 +14,8 @@ import { useShopStore } from './modules/shop'
 import { useShoppingStore } from './modules/shopping'
 import { useUserStore } from './modules/user'
 
-export { mutationTypes, dispatchedTypes } from './mutationTypes'
+// The mutation-name table is imported from './mutationTypes' where it is needed; passed on from here it
+// would ride in the start bundle with every screen that dispatches.
 export type { Row } from './helpers'
 export { useBrandStore, useCategoryStore, useCommonStore, useDiscoverStore, useRootStore, useShopStore, useShoppingStore, useUserStore }
 

@@ -3,7 +3,15 @@ import type { RequestFailure } from '@/common/request'
 import type { requestFields, responseEnvelope } from '@/types/service'
 import catalog from '../catalog'
 import { listOf, type Row } from '../helpers'
-import { mutationTypes } from '../mutationTypes'
+import type { MutationType } from '../mutationTypes'
+
+// The three names of the name table this module commits by, spelled here (checked against the table's
+// type) so the start bundle does not carry the whole table for them.
+const names = {
+  SET_CATEGORY_LIST: 'setCategoryList',
+  SET_GOODS_LIST: 'setGoodsList',
+  SET_CATEGORY_INFO: 'setCategoryInfo',
+} as const satisfies Record<string, MutationType>
 
 export interface CategoryState {
   cateListAll: Row[]
@@ -18,16 +26,16 @@ const dataOf = (reply: unknown) => listOf((reply as { data?: unknown } | undefin
 
 /** The module's mutations, by the names of the name table. */
 export const categoryMutations = {
-  [mutationTypes.SET_CATEGORY_LIST](state: CategoryState, { payload, reply }: Committed) {
+  [names.SET_CATEGORY_LIST](state: CategoryState, { payload, reply }: Committed) {
     if (payload.id) state.cateListSecond = dataOf(reply)
     else state.cateListAll = dataOf(reply)
   },
-  [mutationTypes.SET_GOODS_LIST](state: CategoryState, { payload, reply }: Committed) {
+  [names.SET_GOODS_LIST](state: CategoryState, { payload, reply }: Committed) {
     const data = dataOf(reply)
     if (Number(payload.page) === 1) state.cateGoodsList = data
     else if (data.length) state.cateGoodsList.push(...data)
   },
-  [mutationTypes.SET_CATEGORY_INFO](_state: CategoryState, record: Committed) {
+  [names.SET_CATEGORY_INFO](_state: CategoryState, record: Committed) {
     console.log('[store/category] category info', record)
   },
 } as const
@@ -48,7 +56,7 @@ export const useCategoryStore = defineStore('category', {
     setCategoryList(payload: requestFields = {}): void {
       catalog
         .getCategoryList(payload)
-        .then((reply) => this.commit(mutationTypes.SET_CATEGORY_LIST, { payload, reply }))
+        .then((reply) => this.commit(names.SET_CATEGORY_LIST, { payload, reply }))
         .catch((err: unknown) => console.warn('[store/category] category list failed', err))
     },
 
@@ -57,7 +65,7 @@ export const useCategoryStore = defineStore('category', {
       if (payload.type) return catalog.getGoodsList(payload)
       return catalog.getGoodsList(payload).then(
         (reply) => {
-          this.commit(mutationTypes.SET_GOODS_LIST, { payload, reply })
+          this.commit(names.SET_GOODS_LIST, { payload, reply })
           return reply
         },
         (failure: RequestFailure) => failure,
@@ -66,7 +74,7 @@ export const useCategoryStore = defineStore('category', {
 
     setCategoryInfo(payload: requestFields = {}): void {
       catalog.getCategoryInfo()
-      this.commit(mutationTypes.SET_CATEGORY_INFO, { payload, reply: undefined })
+      this.commit(names.SET_CATEGORY_INFO, { payload, reply: undefined })
     },
   },
 })
