@@ -24,8 +24,11 @@ function send(goodsId: number, behavior: 1 | 2, module: number) {
   })
 }
 
-/** Records sent per task: a page of cells scrolling in at once must not make one long task. */
-const SEEN_PER_TASK = 4
+/**
+ * Records sent per task: a page of cells scrolling in at once must not make one long task, and on a slow
+ * phone each request alone costs several milliseconds to set off.
+ */
+const SEEN_PER_TASK = 1
 
 const idOf = (v: unknown) => {
   const n = Number(v)
