@@ -3,9 +3,9 @@
 // thread, so a long goods list scrolls smoothly (vector pictures are painted on it, each time).
 import { deflateSync } from 'node:zlib'
 
-export type rgb = [number, number, number]
+type rgb = [number, number, number]
 
-export const hex = (h: string): rgb => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
+const hex = (h: string): rgb => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
 
 const palette: Record<number, [string, string]> = {
   101: ['#e8f5e0', '#4c9a2a'], 102: ['#fff1de', '#e8861a'], 103: ['#fde7e4', '#c0392b'], 104: ['#e1f1fb', '#1f78b4'],
@@ -41,16 +41,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 function png(size: number, pixel: (x: number, y: number) => rgb): Buffer {
-  return pngOf(size, size, pixel)
-}
-
-/** A `w`×`h` RGB picture, each pixel asked for at its centre. */
-export function pngOf(w: number, h: number, pixel: (x: number, y: number) => rgb): Buffer {
-  const raw = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    const row = y * (w * 3 + 1)
+  const raw = Buffer.alloc((size * 3 + 1) * size)
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 3 + 1)
     raw[row] = 0
-    for (let x = 0; x < w; x++) {
+    for (let x = 0; x < size; x++) {
       const [r, g, b] = pixel(x + 0.5, y + 0.5)
       raw[row + 1 + x * 3] = r
       raw[row + 2 + x * 3] = g
@@ -58,8 +53,8 @@ export function pngOf(w: number, h: number, pixel: (x: number, y: number) => rgb
     }
   }
   const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
   ihdr[8] = 8
   ihdr[9] = 2
   return Buffer.concat([
@@ -70,7 +65,7 @@ export function pngOf(w: number, h: number, pixel: (x: number, y: number) => rgb
   ])
 }
 
-export const mix = (a: rgb, b: rgb, t: number): rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as rgb
+const mix = (a: rgb, b: rgb, t: number): rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as rgb
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v)
 
 /** A tile for an id in a category family (its first-level id). */

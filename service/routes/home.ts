@@ -4,7 +4,6 @@ import type { Ctx, RouteModule } from '../context'
 import { fields, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
-import { hex, mix, pngOf, type rgb } from '../data/catalog-picture'
 import { APP_UPDATE, FEED_MAX_SIZE, feedPage, homeModules, isFeedType, openingAdverts } from '../data/home'
 
 /** A warehouse id as sent ("13268", 13268, "" or missing); unknown ones fall back to the default. */
@@ -19,40 +18,33 @@ const whole = (v: unknown, fallback: number) => {
   return Number.isInteger(n) ? n : fallback
 }
 
+const escapeXml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
 function svg(c: Ctx, body: string) {
   return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
 }
 
-function png(c: Ctx, body: Buffer) {
-  return c.body(new Uint8Array(body), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
+// Wide han characters take about one em each; the size is capped so a long line still fits the width.
+function fitSize(w: number, wanted: number, text: string): number {
+  const room = w * 0.86
+  return Math.floor(Math.min(wanted, text.length ? room / [...text].length : wanted))
 }
 
-// The wide pictures (banners, the opening advert) are small PNGs at half the shown size: a vector
-// picture with text is laid out and painted on the browser's main thread before the first frame,
-// a raster one is decoded off it. Where the title and its line sit, light bands stand in for them.
-function banner(w: number, h: number, from: string, to: string, title: string, sub: string): Buffer {
-  const pw = Math.round(w / 2)
-  const ph = Math.round(h / 2)
-  const a = hex(from)
-  const b = hex(to)
-  const white: rgb = [255, 255, 255]
-  const cx = pw * 0.82
-  const cy = ph * 0.5
-  const r = ph * 0.38
-  const band = (x: number, y: number, top: number, height: number, len: number) =>
-    len > 0 && y >= ph * top && y < ph * (top + height) && x >= pw * 0.07 && x < pw * Math.min(0.93, 0.07 + len)
-  return pngOf(pw, ph, (x, y) => {
-    let c = mix(a, b, (x / pw + y / ph) / 2)
-    if (Math.hypot(x - cx, y - cy) < r) c = mix(c, white, 0.18)
-    if (band(x, y, 0.32, 0.18, [...title].length * 0.07)) c = mix(c, white, 0.85)
-    else if (band(x, y, 0.62, 0.1, [...sub].length * 0.04)) c = mix(c, white, 0.6)
-    return c
-  })
+function banner(w: number, h: number, from: string, to: string, title: string, sub: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.82}" cy="${h * 0.5}" r="${h * 0.38}" fill="#fff" opacity="0.18"/>` +
+    `<text x="${w * 0.07}" y="${h * 0.48}" font-size="${fitSize(w, h * 0.2, title)}" font-weight="bold" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text>` +
+    `<text x="${w * 0.07}" y="${h * 0.72}" font-size="${fitSize(w, h * 0.11, sub)}" fill="#fff" opacity="0.9" font-family="sans-serif">${escapeXml(sub)}</text>` +
+    `</svg>`
+  )
 }
 
 const warehouseNames: Record<number, string> = { 13268: '广州仓', 13270: '深圳仓', 13275: '长沙仓' }
 
-function drawPicture(file: string): Buffer | string | null {
+function picture(file: string): string | null {
   let m = /^banner-(\d+)-([12])\.svg$/.exec(file)
   if (m) {
     const name = warehouseNames[Number(m[1])] ?? '本地仓'
@@ -62,32 +54,21 @@ function drawPicture(file: string): Buffer | string | null {
   }
   m = /^adv-(\d+)\.svg$/.exec(file)
   if (m) return banner(600, 800, '#ff7a45', '#f23030', '爆款特价', `${warehouseNames[Number(m[1])] ?? '本地仓'}限时供应`)
-  const fixed: Record<string, () => Buffer | string> = {
-    'banner-newcomers.svg': () => banner(750, 260, '#ff9a3c', '#ff5a3c', '新人特惠', '首单专享价'),
-    'banner-special.svg': () => banner(750, 260, '#f23030', '#c4161c', '今日特价', '每日限量'),
-    'banner-zone.svg': () => banner(750, 260, '#ff7043', '#e64a19', '人气专区', '餐饮门店都在买'),
-    'banner-trial.svg': () => banner(750, 260, '#43a047', '#1b5e20', '尝鲜价', '新品抢先尝'),
-    'bg-special.svg': () => banner(710, 300, '#fff1ec', '#ffe1d6', '', ''),
-    'label-best.svg': () =>
+  const fixed: Record<string, string> = {
+    'banner-newcomers.svg': banner(750, 260, '#ff9a3c', '#ff5a3c', '新人特惠', '首单专享价'),
+    'banner-special.svg': banner(750, 260, '#f23030', '#c4161c', '今日特价', '每日限量'),
+    'banner-zone.svg': banner(750, 260, '#ff7043', '#e64a19', '人气专区', '餐饮门店都在买'),
+    'banner-trial.svg': banner(750, 260, '#43a047', '#1b5e20', '尝鲜价', '新品抢先尝'),
+    'bg-special.svg': banner(710, 300, '#fff1ec', '#ffe1d6', '', ''),
+    'label-best.svg':
       '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="36" viewBox="0 0 96 36"><rect width="96" height="36" rx="18" fill="#ff8a00"/><text x="48" y="24" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">爆品</text></svg>',
   }
-  if (Object.hasOwn(fixed, file)) return fixed[file]()
+  if (fixed[file]) return fixed[file]
   m = /^flag-([a-z]{2})\.svg$/.exec(file)
   if (m) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="24" viewBox="0 0 36 24"><rect width="36" height="24" rx="3" fill="#1f78b4"/><text x="18" y="17" font-size="12" text-anchor="middle" fill="#fff" font-family="sans-serif">${m[1].toUpperCase()}</text></svg>`
   }
   return null
-}
-
-const drawn = new Map<string, Buffer | string>()
-
-/** Drawn once per picture and kept: the pictures never change while the stand-in runs. */
-function picture(file: string): Buffer | string | null {
-  const kept = drawn.get(file)
-  if (kept !== undefined) return kept
-  const body = drawPicture(file)
-  if (body !== null) drawn.set(file, body)
-  return body
 }
 
 export const homeRoutes: RouteModule = (app) => {
@@ -130,7 +111,6 @@ export const homeRoutes: RouteModule = (app) => {
 
   app.get('/api/img/home/:file', (c) => {
     const body = picture(c.req.param('file'))
-    if (body === null) return c.json(failed(CODE.notFound, '图片不存在'), 404)
-    return typeof body === 'string' ? svg(c, body) : png(c, body)
+    return body ? svg(c, body) : c.json(failed(CODE.notFound, '图片不存在'), 404)
   })
 }
