@@ -3,12 +3,13 @@
 // on loopback). Prints a table and writes bench/results.json. Never part of `npm test`: timings
 // depend on the machine.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { delimiter, dirname, join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { findChromium } from '../scripts/chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
@@ -119,16 +120,8 @@ async function startServer(port: number): Promise<ChildProcess> {
 }
 
 function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((d) => (d ? [join(d, 'chromium'), join(d, 'chromium-browser')] : []))]
-  for (const c of candidates) {
-    if (!c) continue
-    try {
-      accessSync(c, constants.X_OK)
-      return c
-    } catch {
-      /* next */
-    }
-  }
+  const found = findChromium()
+  if (found) return found
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
 }
 

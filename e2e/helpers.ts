@@ -1,10 +1,11 @@
 // The browser-test harness: serves the built app with the stand-in service on a free port and drives
 // Debian's Chromium (CHROMIUM_PATH, or `chromium` on PATH) at the phone viewport.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { delimiter, join, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium } from '../scripts/chromium.mjs'
 
 export const ROOT = resolve(import.meta.dirname, '..')
 export const RESULTS = join(ROOT, 'test-results')
@@ -12,19 +13,8 @@ export const VIEWPORT = { width: 375, height: 812 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first `chromium` (or `chromium-browser`) on PATH. */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) return fromEnv
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      if (!dir) continue
-      try {
-        accessSync(join(dir, name), constants.X_OK)
-        return join(dir, name)
-      } catch {
-        /* not in this folder */
-      }
-    }
-  }
+  const found = findChromium()
+  if (found) return found
   throw new Error('Chromium not found: install Debian\'s chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH')
 }
 

@@ -3,21 +3,7 @@
 // otherwise stops with the command to run.
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue
-    try {
-      accessSync(join(dir, name), constants.X_OK)
-      return join(dir, name)
-    } catch {
-      /* not here */
-    }
-  }
-  return null
-}
-
+import { onPath } from './chromium.mjs'
 
 function chromiumFound() {
   if (process.env.CHROMIUM_PATH) {
