@@ -11,8 +11,6 @@ export default defineConfig({
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
       { find: '~service', replacement: fileURLToPath(new URL('./service', import.meta.url)) },
-      // The catalogue runtime is our own small one (see the file); tsconfig.json maps it the same way.
-      { find: /^vue-i18n$/, replacement: fileURLToPath(new URL('./src/platform/i18n.ts', import.meta.url)) },
     ],
   },
   css: { postcss: { plugins: [rpxPlugin()] } },

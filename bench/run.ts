@@ -21,7 +21,14 @@ const HOME = 'pages/index/index'
 const SUB_PAGE = 'pagesB/help/help'
 const OTHER_TAB = 'pages/category/category'
 
-const BUDGET = { startGzip: 100 * 1024, firstPageMs: 800, navigateToSubMs: 150, tabSwitchMs: 50, navigateBackMs: 50, longListTaskMs: 50 }
+const BUDGET = {
+  startGzip: 100 * 1024,
+  firstPageMs: 800,
+  navigateToSubMs: 150,
+  tabSwitchMs: 50,
+  navigateBackMs: 50,
+  longListTaskMs: 50,
+}
 // The long list: the home tab's product-pick feed, which pages in 20s; 30 pages are loaded before the
 // 31st is appended and watched.
 const LIST_PAGES = 30
@@ -30,10 +37,21 @@ const LIST_RUNS = 3
 /** What the home tab shows first: its first module, not the empty page around it. */
 const FIRST_CONTENT: Record<string, string> = { [HOME]: '.home-module' }
 
-interface ManifestChunk { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] }
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
 type Manifest = Record<string, ManifestChunk>
 
-interface Size { files: number; bytes: number; gzip: number }
+interface Size {
+  files: number
+  bytes: number
+  gzip: number
+}
 
 function build(): void {
   console.log('building…')
@@ -105,7 +123,11 @@ async function freePort(): Promise<number> {
 }
 
 async function startServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/serve.ts'], { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/serve.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
   await new Promise<void>((resolve, reject) => {
     const t = setTimeout(() => reject(new Error('server did not start in 30 s')), 30000)
     child.stdout!.on('data', (d: Buffer) => {
@@ -122,7 +144,7 @@ async function startServer(port: number): Promise<ChildProcess> {
 function chromiumPath(): string {
   const found = findChromium()
   if (found) return found
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH")
 }
 
 // Runs in the page: resolves with performance.now() at the first frame where the page is on screen
@@ -144,7 +166,9 @@ async function timed(page: Page, action: string, path: string): Promise<number> 
   return page.evaluate(
     async ({ action, path, wait, content }) => {
       const waitShown = (0, eval)(wait) as (p: string, t: number, content?: string) => Promise<number>
-      const router = (window as unknown as { __lyc: { router: Record<string, (o: unknown) => Promise<{ errMsg: string }>> } }).__lyc.router
+      const router = (
+        window as unknown as { __lyc: { router: Record<string, (o: unknown) => Promise<{ errMsg: string }>> } }
+      ).__lyc.router
       const [kind, arg] = action.split(':')
       const t0 = performance.now()
       const r = await router[kind](kind === 'navigateBack' ? { delta: Number(arg || 1) } : { url: `/${arg}` })
@@ -174,15 +198,18 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
     page.on('pageerror', (e) => errors.push(String(e)))
     await page.goto(`${base}/#/${HOME}`, { waitUntil: 'commit' })
     const firstPageMs = await page.evaluate(
-      ({ wait, path, content }) => ((0, eval)(wait) as (p: string, t: number, c?: string) => Promise<number>)(path, 30000, content),
+      ({ wait, path, content }) =>
+        ((0, eval)(wait) as (p: string, t: number, c?: string) => Promise<number>)(path, 30000, content),
       { wait: WAIT_SHOWN, path: HOME, content: FIRST_CONTENT[HOME] },
     )
-    const jsBeforeFirstPage = await page.evaluate((until) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= until && /\.js(\?|$)/.test(e.name))
-        .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
-    firstPageMs)
+    const jsBeforeFirstPage = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= until && /\.js(\?|$)/.test(e.name))
+          .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
+      firstPageMs,
+    )
     // Let the start's own idle work (prefetching the main package) pass before timing navigations.
     await page.waitForTimeout(1500)
     const navigateToSubMs = await timed(page, `navigateTo:${SUB_PAGE}`, SUB_PAGE)
@@ -197,7 +224,12 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
 }
 
 async function standin(base: string, path: string, body?: unknown): Promise<unknown> {
-  const r = await fetch(`${base}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const r = await fetch(
+    `${base}${path}`,
+    body === undefined
+      ? {}
+      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  )
   if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`)
   return r.json()
 }
@@ -208,14 +240,21 @@ async function standin(base: string, path: string, body?: unknown): Promise<unkn
  */
 async function scriptFeed(base: string): Promise<void> {
   await standin(base, '/__standin/reset', {})
-  const first = (await standin(base, `/api/goods/type_list?type=hot_sell&page=1&size=${LIST_PAGE_SIZE}&wh_id=13268`)) as { data: Record<string, unknown>[] }
+  const first = (await standin(
+    base,
+    `/api/goods/type_list?type=hot_sell&page=1&size=${LIST_PAGE_SIZE}&wh_id=13268`,
+  )) as { data: Record<string, unknown>[] }
   const rows = first.data
   if (!rows?.length) throw new Error('the stand-in feed is empty')
   // the start asks for page 1 more than once (each module load does), so a few pages spare
   for (let p = 1; p <= LIST_PAGES + 6; p++) {
     const data = Array.from({ length: LIST_PAGE_SIZE }, (_, i) => {
       const id = 900000 + p * 100 + i
-      return { ...rows[i % rows.length], goods_id: id, goods_name: `${String(rows[i % rows.length].goods_name)} ${p}-${i + 1}` }
+      return {
+        ...rows[i % rows.length],
+        goods_id: id,
+        goods_name: `${String(rows[i % rows.length].goods_name)} ${p}-${i + 1}`,
+      }
     })
     await standin(base, '/__standin/script', { method: 'GET', path: '/api/goods/type_list', reply: { data } })
   }
@@ -259,7 +298,11 @@ const OBSERVE_LONG_TASKS = `(() => {
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask' })
 })()`
 
-interface ListRun { longestTaskMs: number; longTasks: number; appendMs: number }
+interface ListRun {
+  longestTaskMs: number
+  longTasks: number
+  appendMs: number
+}
 
 /** Loads 30 feed pages on the home tab, then appends the 31st at 4× CPU with long tasks observed. */
 async function longListRun(browser: Browser, base: string): Promise<ListRun> {
@@ -274,7 +317,11 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
     // the start's later module loads ask for page 1 again; let them pass
     await page.waitForTimeout(2000)
     const scrollUntil = (n: number) =>
-      page.evaluate(({ fn, sel, n }) => ((0, eval)(fn) as (s: string, n: number) => Promise<number>)(sel, n), { fn: SCROLL_UNTIL, sel: FEED_CELLS, n })
+      page.evaluate(({ fn, sel, n }) => ((0, eval)(fn) as (s: string, n: number) => Promise<number>)(sel, n), {
+        fn: SCROLL_UNTIL,
+        sel: FEED_CELLS,
+        n,
+      })
     for (let p = 2; p <= LIST_PAGES; p++) await scrollUntil(p * LIST_PAGE_SIZE)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -306,7 +353,14 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const runs: Run[] = []
   const listRuns: ListRun[] = []
@@ -338,11 +392,27 @@ async function main() {
   const results = {
     at: new Date().toISOString(),
     setup: {
-      runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, firstPage: HOME, firstContent: FIRST_CONTENT[HOME], subPackagePage: SUB_PAGE, otherTab: OTHER_TAB,
-      longList: { list: `${HOME} product-pick feed`, pagesLoaded: LIST_PAGES, pageSize: LIST_PAGE_SIZE, runs: LIST_RUNS },
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: VIEWPORT,
+      firstPage: HOME,
+      firstContent: FIRST_CONTENT[HOME],
+      subPackagePage: SUB_PAGE,
+      otherTab: OTHER_TAB,
+      longList: {
+        list: `${HOME} product-pick feed`,
+        pagesLoaded: LIST_PAGES,
+        pageSize: LIST_PAGE_SIZE,
+        runs: LIST_RUNS,
+      },
     },
     sizes: {
-      startBundle: { files: sizes.start.files, bytes: sizes.start.bytes, gzip: sizes.start.gzip, list: sizes.start.list },
+      startBundle: {
+        files: sizes.start.files,
+        bytes: sizes.start.bytes,
+        gzip: sizes.start.gzip,
+        list: sizes.start.list,
+      },
       jsBeforeFirstPage: { ...loaded, list: loadedFiles },
       packages: sizes.packages,
     },
@@ -356,18 +426,55 @@ async function main() {
   const verdict = (v: number, b: number) => (v <= b ? 'ok' : 'OVER')
   const rows: [string, string, string, string][] = [
     ['start bundle (entry + static imports)', `${kb(sizes.start.bytes)} / ${kb(sizes.start.gzip)} gz`, '', ''],
-    [`JS loaded before ${HOME} is shown`, `${kb(loaded.bytes)} / ${kb(loaded.gzip)} gz`, `≤ ${kb(BUDGET.startGzip)} gz`, verdict(loaded.gzip, BUDGET.startGzip)],
-    ...Object.entries(sizes.packages).map(([p, s]): [string, string, string, string] => [`package ${p} (${s.pages} pages; own / with shared)`, `${kb(s.own.gzip)} / ${kb(s.withShared.gzip)} gz`, '', '']),
-    [`navigation → ${HOME} first module shown (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`, ms(timings.firstPageMs), `≤ ${BUDGET.firstPageMs} ms`, verdict(timings.firstPageMs, BUDGET.firstPageMs)],
-    [`navigateTo ${SUB_PAGE} (not loaded) → shown`, ms(timings.navigateToSubMs), `≤ ${BUDGET.navigateToSubMs} ms`, verdict(timings.navigateToSubMs, BUDGET.navigateToSubMs)],
-    ['navigateBack → shown', ms(timings.navigateBackMs), `≤ ${BUDGET.navigateBackMs} ms`, verdict(timings.navigateBackMs, BUDGET.navigateBackMs)],
+    [
+      `JS loaded before ${HOME} is shown`,
+      `${kb(loaded.bytes)} / ${kb(loaded.gzip)} gz`,
+      `≤ ${kb(BUDGET.startGzip)} gz`,
+      verdict(loaded.gzip, BUDGET.startGzip),
+    ],
+    ...Object.entries(sizes.packages).map(([p, s]): [string, string, string, string] => [
+      `package ${p} (${s.pages} pages; own / with shared)`,
+      `${kb(s.own.gzip)} / ${kb(s.withShared.gzip)} gz`,
+      '',
+      '',
+    ]),
+    [
+      `navigation → ${HOME} first module shown (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
+      ms(timings.firstPageMs),
+      `≤ ${BUDGET.firstPageMs} ms`,
+      verdict(timings.firstPageMs, BUDGET.firstPageMs),
+    ],
+    [
+      `navigateTo ${SUB_PAGE} (not loaded) → shown`,
+      ms(timings.navigateToSubMs),
+      `≤ ${BUDGET.navigateToSubMs} ms`,
+      verdict(timings.navigateToSubMs, BUDGET.navigateToSubMs),
+    ],
+    [
+      'navigateBack → shown',
+      ms(timings.navigateBackMs),
+      `≤ ${BUDGET.navigateBackMs} ms`,
+      verdict(timings.navigateBackMs, BUDGET.navigateBackMs),
+    ],
     [`switchTab ${OTHER_TAB} (first visit) → shown`, ms(timings.tabSwitchFirstMs), '', ''],
-    [`switchTab ${HOME} (visited) → shown`, ms(timings.tabSwitchMs), `≤ ${BUDGET.tabSwitchMs} ms`, verdict(timings.tabSwitchMs, BUDGET.tabSwitchMs)],
-    [`append page ${LIST_PAGES + 1} to the home feed (${LIST_PAGES} loaded): longest task, worst of ${LIST_RUNS}`, ms(timings.longListLongestTaskMs), `≤ ${BUDGET.longListTaskMs} ms`, verdict(timings.longListLongestTaskMs, BUDGET.longListTaskMs)],
+    [
+      `switchTab ${HOME} (visited) → shown`,
+      ms(timings.tabSwitchMs),
+      `≤ ${BUDGET.tabSwitchMs} ms`,
+      verdict(timings.tabSwitchMs, BUDGET.tabSwitchMs),
+    ],
+    [
+      `append page ${LIST_PAGES + 1} to the home feed (${LIST_PAGES} loaded): longest task, worst of ${LIST_RUNS}`,
+      ms(timings.longListLongestTaskMs),
+      `≤ ${BUDGET.longListTaskMs} ms`,
+      verdict(timings.longListLongestTaskMs, BUDGET.longListTaskMs),
+    ],
     ['  the same append: bottom reached → cells shown', ms(timings.longListAppendMs), '', ''],
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)))
-  console.log('\n' + rows.map((r) => `${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padEnd(w[2])}  ${r[3]}`).join('\n'))
+  console.log(
+    '\n' + rows.map((r) => `${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padEnd(w[2])}  ${r[3]}`).join('\n'),
+  )
   console.log('\nwritten to bench/results.json')
 }
 

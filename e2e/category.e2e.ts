@@ -10,7 +10,12 @@ after(async () => {
   await app?.close()
 })
 
-const region = { province: { id: 440000, name: '广东省' }, city: { id: 440100, name: '广州市' }, district: { id: 440111, name: '白云区' }, regionSplic: '广东省 广州市 白云区' }
+const region = {
+  province: { id: 440000, name: '广东省' },
+  city: { id: 440100, name: '广州市' },
+  district: { id: 440111, name: '白云区' },
+  regionSplic: '广东省 广州市 白云区',
+}
 const tab = '.lyc-page[data-page="pages/category/category"]'
 
 /** Signs in through the stand-in as the sign-in page would and leaves the session where the app keeps it. */
@@ -29,8 +34,15 @@ async function signInAs(username: string) {
       for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
     },
     {
-      token: reply.data.token, user_id: reply.data.user_id, bindMobilePhone: reply.data.mobile_phone, storeInfo: 2,
-      platform: 'APP', wh_id: 13268, userRegion: region, getloc_ok: 1, record_status: 1,
+      token: reply.data.token,
+      user_id: reply.data.user_id,
+      bindMobilePhone: reply.data.mobile_phone,
+      storeInfo: 2,
+      platform: 'APP',
+      wh_id: 13268,
+      userRegion: region,
+      getloc_ok: 1,
+      record_status: 1,
       position: { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 },
     },
   )
@@ -41,7 +53,11 @@ describe('category tab', () => {
     await signInAs('shop2')
     await app.load('pages/category/category')
     await app.page.waitForSelector(`${tab} .cgr .cgr-plus`)
-    const row = app.page.locator(`${tab} .cgr`).filter({ has: app.page.locator('.cgr-plus') }).filter({ hasNot: app.page.locator('.cgr-sku-btn') }).first()
+    const row = app.page
+      .locator(`${tab} .cgr`)
+      .filter({ has: app.page.locator('.cgr-plus') })
+      .filter({ hasNot: app.page.locator('.cgr-sku-btn') })
+      .first()
     await row.locator('.cgr-plus').click()
     await app.page.waitForSelector(`${tab} .cate-dot`, { timeout: 3000 }).catch(() => undefined)
     await row.locator('.cgr-count').waitFor()

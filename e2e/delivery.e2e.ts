@@ -9,7 +9,11 @@ before(async () => {
   const r = await fetch(`${app.server.url}__standin/script`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/api/shop/app_update', reply: { data: { content: { version_id: '1.1.48', download_url: '' } } }, times: 100 }),
+    body: JSON.stringify({
+      path: '/api/shop/app_update',
+      reply: { data: { content: { version_id: '1.1.48', download_url: '' } } },
+      times: 100,
+    }),
   })
   assert.equal(r.status, 200)
 })
@@ -37,7 +41,8 @@ async function freshStart() {
   })
 }
 
-const placeText = () => app.page.textContent('.lyc-page[data-page="pages/index/index"] [data-test="place"]').then((s) => (s ?? '').trim())
+const placeText = () =>
+  app.page.textContent('.lyc-page[data-page="pages/index/index"] [data-test="place"]').then((s) => (s ?? '').trim())
 
 async function waitText(selector: string, text: string) {
   await app.page.waitForFunction(
@@ -116,7 +121,9 @@ describe('delivery place', () => {
     await app.go('pages/index/index')
     await app.page.waitForSelector('.van-toast', { state: 'hidden' })
     await app.page.click('[data-test="scan"]')
-    await app.page.waitForSelector('.van-dialog:has-text("\'ZOK\' would like Access Your Camera!")', { state: 'visible' })
+    await app.page.waitForSelector('.van-dialog:has-text("\'ZOK\' would like Access Your Camera!")', {
+      state: 'visible',
+    })
     await app.page.waitForTimeout(400)
     await app.screenshot('delivery-scan-prompt')
     await app.page.click('.van-dialog button:has-text("not allow")')

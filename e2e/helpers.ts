@@ -15,7 +15,9 @@ export const VIEWPORT = { width: 375, height: 812 }
 export function chromiumPath(): string {
   const found = findChromium()
   if (found) return found
-  throw new Error('Chromium not found: install Debian\'s chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH')
+  throw new Error(
+    "Chromium not found: install Debian's chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH",
+  )
 }
 
 export function freePort(): Promise<number> {
@@ -31,7 +33,10 @@ export function freePort(): Promise<number> {
   })
 }
 
-export interface AppServer { url: string; stop(): Promise<void> }
+export interface AppServer {
+  url: string
+  stop(): Promise<void>
+}
 
 /** Starts `service/serve.ts` on the last build; resolves once it answers. */
 export async function startServer(): Promise<AppServer> {
@@ -100,7 +105,13 @@ export async function openApp(): Promise<AppSession> {
   let browser: Browser | undefined
   try {
     browser = await launchBrowser()
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
     const page = await context.newPage()
     const errors: Error[] = []
     page.on('pageerror', (e) => errors.push(e))
@@ -159,7 +170,10 @@ export function router<K extends 'navigateTo' | 'redirectTo' | 'reLaunch' | 'swi
   arg: K extends 'navigateBack' ? { delta?: number } : { url: string },
 ): Promise<{ errMsg: string }> {
   return page.evaluate(
-    ([k, a]) => (window as unknown as { __lycRouter: Record<string, (o: unknown) => Promise<{ errMsg: string }>> }).__lycRouter[k](a),
+    ([k, a]) =>
+      (window as unknown as { __lycRouter: Record<string, (o: unknown) => Promise<{ errMsg: string }>> }).__lycRouter[
+        k
+      ](a),
     [kind, arg] as const,
   )
 }

@@ -19,7 +19,10 @@ describe('home tab', () => {
     })
     await app.load('pages/index/index')
     const page = app.page
-    await page.waitForSelector('.lyc-page[data-page="pages/index/index"] [data-module="product-pick"] [data-test="feed-cell"]', { timeout: 15000 })
+    await page.waitForSelector(
+      '.lyc-page[data-page="pages/index/index"] [data-module="product-pick"] [data-test="feed-cell"]',
+      { timeout: 15000 },
+    )
     await app.screenshot('home-with-popups')
     // close whatever pop-ups the start brought (advert, update offer); they may lie over one
     // another, so the close control tapped is always the one on top
@@ -38,7 +41,9 @@ describe('home tab', () => {
       await page.waitForTimeout(400)
     }
     assert.equal(await page.$('.home-popup [data-test="popup-close"]:visible'), null)
-    const modules = await page.$$eval('.lyc-page[data-page="pages/index/index"] .home-module', (els) => els.map((e) => e.getAttribute('data-module') ?? 'search'))
+    const modules = await page.$$eval('.lyc-page[data-page="pages/index/index"] .home-module', (els) =>
+      els.map((e) => e.getAttribute('data-module') ?? 'search'),
+    )
     assert.deepEqual(modules.slice(0, 2), ['search', 'category-nav'])
     assert.ok(modules.includes('product-pick'))
     const cells = await page.$$('[data-test="feed-cell"]')

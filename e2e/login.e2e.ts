@@ -10,7 +10,8 @@ after(async () => {
   await app?.close()
 })
 
-const HOSTILE_ARTICLE = '<p>栗悦仓尊重并保护您的个人信息。</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">'
+const HOSTILE_ARTICLE =
+  '<p>栗悦仓尊重并保护您的个人信息。</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">'
 
 const stored = (key: string) =>
   app.page.evaluate((k) => {
@@ -25,7 +26,12 @@ describe('sign-in', () => {
     const r = await fetch(`${app.server.url}__standin/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: '/api/article/show', reply: { data: { article_id: 283, title: '隐私政策', content: HOSTILE_ARTICLE } }, times: 3 }),
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/api/article/show',
+        reply: { data: { article_id: 283, title: '隐私政策', content: HOSTILE_ARTICLE } },
+        times: 3,
+      }),
     })
     assert.equal(r.status, 200)
     await app.load('pagesB/login/login')
@@ -45,7 +51,11 @@ describe('sign-in', () => {
     assert.equal(await page.$('[data-test="privacy"] [onerror]'), null)
     await page.waitForTimeout(400)
     await app.screenshot('login-privacy-popup')
-    await page.waitForFunction(() => document.querySelector('[data-test="privacy-ok"]')?.textContent?.trim() === '确定', undefined, { timeout: 9000 })
+    await page.waitForFunction(
+      () => document.querySelector('[data-test="privacy-ok"]')?.textContent?.trim() === '确定',
+      undefined,
+      { timeout: 9000 },
+    )
     assert.equal(await page.isDisabled('[data-test="privacy-ok"]'), false)
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined)
     await page.click('[data-test="privacy-ok"]')
@@ -59,7 +69,13 @@ describe('sign-in', () => {
     await page.waitForSelector('.lyc-page[data-page="pages/user/user"] [data-test="entry"]')
     await page.waitForFunction(() => localStorage.getItem('lyc:position') !== null)
     assert.ok(String(await stored('token')).length > 10)
-    assert.deepEqual(await stored('position'), { lat: 23.1711, lng: 113.2768, name: '12号 老广餐厅', type: 0, address_id: 5001 })
+    assert.deepEqual(await stored('position'), {
+      lat: 23.1711,
+      lng: 113.2768,
+      name: '12号 老广餐厅',
+      type: 0,
+      address_id: 5001,
+    })
     assert.equal(await stored('wh_id'), 13268)
     const tab = (await page.textContent('.lyc-page[data-page="pages/user/user"]')) ?? ''
     assert.ok(tab.includes('老广餐厅') && tab.includes('子账号管理'), tab)

@@ -19,7 +19,9 @@ after(async () => {
 // Only the plain fields cross into the test: a page's $vm is a live component and cannot be serialised.
 const currentPages = () =>
   app.page.evaluate(() =>
-    (window as unknown as { __lycRouter: { getCurrentPages(): { route: string; options: Record<string, string> }[] } }).__lycRouter
+    (
+      window as unknown as { __lycRouter: { getCurrentPages(): { route: string; options: Record<string, string> }[] } }
+    ).__lycRouter
       .getCurrentPages()
       .map(({ route, options }) => ({ route, options })),
   )
@@ -28,7 +30,9 @@ describe('tab bar', () => {
   it('shows the five tabs in their colours, and the third opens the frequently-bought list', async () => {
     await app.load('pages/index/index')
     const tabs = () =>
-      app.page.$$eval('.lyc-tabbar__item', (els) => els.map((e) => ({ text: e.textContent!.trim(), color: getComputedStyle(e).color })))
+      app.page.$$eval('.lyc-tabbar__item', (els) =>
+        els.map((e) => ({ text: e.textContent!.trim(), color: getComputedStyle(e).color })),
+      )
     assert.deepEqual(
       (await tabs()).map((t) => t.text),
       ['首页', '分类', '常买清单', '购物车', '我'],
@@ -37,7 +41,10 @@ describe('tab bar', () => {
       (await tabs()).map((t) => t.color),
       [tabBar.selectedColor, tabBar.color, tabBar.color, tabBar.color, tabBar.color].map(rgb),
     )
-    const bar = await app.page.$eval('.lyc-tabbar', (e) => ({ h: e.getBoundingClientRect().height, bottom: e.getBoundingClientRect().bottom }))
+    const bar = await app.page.$eval('.lyc-tabbar', (e) => ({
+      h: e.getBoundingClientRect().height,
+      bottom: e.getBoundingClientRect().bottom,
+    }))
     assert.equal(Math.round(bar.h), 50)
     await app.screenshot('tabbar-home')
 
@@ -76,24 +83,38 @@ describe('every route', () => {
       const title = r.title === undefined ? globalWindow.title : r.title
       const win = r.window as { ownBar?: boolean; noTitleView?: boolean }
       const bar = win.ownBar || win.noTitleView ? null : title
-      if (seen?.bar !== bar || seen?.doc !== title) wrong.push(`${r.path}: bar ${JSON.stringify(seen?.bar)} doc ${JSON.stringify(seen?.doc)}, want ${JSON.stringify(bar)} / ${JSON.stringify(title)}`)
-      if (app.errors.length > before) wrong.push(`${r.path}: threw ${app.errors.slice(before).map((e) => e.message).join('; ')}`)
+      if (seen?.bar !== bar || seen?.doc !== title)
+        wrong.push(
+          `${r.path}: bar ${JSON.stringify(seen?.bar)} doc ${JSON.stringify(seen?.doc)}, want ${JSON.stringify(bar)} / ${JSON.stringify(title)}`,
+        )
+      if (app.errors.length > before)
+        wrong.push(
+          `${r.path}: threw ${app.errors
+            .slice(before)
+            .map((e) => e.message)
+            .join('; ')}`,
+        )
     }
     await app.screenshot('route-last')
     assert.deepEqual(wrong, [])
   })
-
 })
 
 describe('address and back key', () => {
   it('opening the app at a hash opens that page, tab pages by switching', async () => {
     await app.load('pages/cart/cart')
-    assert.deepEqual((await currentPages()).map((p) => p.route), ['pages/cart/cart'])
+    assert.deepEqual(
+      (await currentPages()).map((p) => p.route),
+      ['pages/cart/cart'],
+    )
     assert.equal(await app.page.$eval('.lyc-tabbar__item.is-active', (e) => e.textContent!.trim()), '购物车')
 
     await app.load('pagesB/order/orders?tab=1&kw=%E9%B8%A1%E8%9B%8B')
     const pages = await currentPages()
-    assert.deepEqual(pages.map((p) => [p.route, p.options]), [['pagesB/order/orders', { tab: '1', kw: '鸡蛋' }]])
+    assert.deepEqual(
+      pages.map((p) => [p.route, p.options]),
+      [['pagesB/order/orders', { tab: '1', kw: '鸡蛋' }]],
+    )
     assert.equal(await app.page.evaluate(() => location.hash), '#/pagesB/order/orders?tab=1&kw=%E9%B8%A1%E8%9B%8B')
     assert.equal(await app.page.title(), '订单列表')
 
@@ -104,19 +125,28 @@ describe('address and back key', () => {
   it('the hash follows the top page and the browser back button closes pages until the first', async () => {
     await app.load('pages/index/index')
     assert.equal((await router(app.page, 'navigateTo', { url: '/pagesB/help/help' })).errMsg, 'navigateTo:ok')
-    assert.equal((await router(app.page, 'navigateTo', { url: '/pagesB/address/address?from=help' })).errMsg, 'navigateTo:ok')
+    assert.equal(
+      (await router(app.page, 'navigateTo', { url: '/pagesB/address/address?from=help' })).errMsg,
+      'navigateTo:ok',
+    )
     assert.equal(await app.page.evaluate(() => location.hash), '#/pagesB/address/address?from=help')
     await app.screenshot('stack-address')
 
     await app.page.goBack()
     await waitShown(app.page, 'pagesB/help/help')
     assert.equal(await app.page.evaluate(() => location.hash), '#/pagesB/help/help')
-    assert.deepEqual((await currentPages()).map((p) => p.route), ['pages/index/index', 'pagesB/help/help'])
+    assert.deepEqual(
+      (await currentPages()).map((p) => p.route),
+      ['pages/index/index', 'pagesB/help/help'],
+    )
 
     await app.page.goBack()
     await waitShown(app.page, 'pages/index/index')
     await app.page.waitForFunction(() => location.hash === '#/pages/index/index')
-    assert.deepEqual((await currentPages()).map((p) => p.route), ['pages/index/index'])
+    assert.deepEqual(
+      (await currentPages()).map((p) => p.route),
+      ['pages/index/index'],
+    )
 
     // a relaunch from a deep stack leaves no stale history entry behind
     await router(app.page, 'navigateTo', { url: '/pagesB/help/help' })

@@ -11,7 +11,11 @@ after(async () => {
 })
 
 async function script(path: string, reply: unknown) {
-  const r = await fetch(`${app.server.url}__standin/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, reply, times: 5 }) })
+  const r = await fetch(`${app.server.url}__standin/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, reply, times: 5 }),
+  })
   assert.equal(r.status, 200)
 }
 

@@ -23,5 +23,8 @@ if (!existsSync(join(root, 'dist/index.html'))) {
   if (b.status !== 0) process.exit(b.status ?? 1)
 }
 
-const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], { cwd: root, stdio: 'inherit' })
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+})
 process.exit(r.status ?? 1)

@@ -34,12 +34,17 @@ if (missing.length) {
   const isRoot = process.getuid?.() === 0
   const cmd = `apt-get update && apt-get install -y --no-install-recommends ${missing.join(' ')}`
   if (!isRoot || !onPath('apt-get')) {
-    console.error(`[ensure-browser] missing: ${missing.join(', ')}. Install them with:\n\n  sudo sh -c '${cmd}'\n\n(or set CHROMIUM_PATH to a Chromium executable)`)
+    console.error(
+      `[ensure-browser] missing: ${missing.join(', ')}. Install them with:\n\n  sudo sh -c '${cmd}'\n\n(or set CHROMIUM_PATH to a Chromium executable)`,
+    )
     process.exit(1)
   }
   console.log(`[ensure-browser] installing ${missing.join(', ')}`)
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-  const steps = [['apt-get', ['update']], ['apt-get', ['install', '-y', '--no-install-recommends', ...missing]]]
+  const steps = [
+    ['apt-get', ['update']],
+    ['apt-get', ['install', '-y', '--no-install-recommends', ...missing]],
+  ]
   for (const [c, a] of steps) {
     const r = spawnSync(c, a, { stdio: 'inherit', env })
     if (r.status !== 0) {

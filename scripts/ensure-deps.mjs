@@ -12,14 +12,19 @@ const marker = join(root, 'node_modules', '.package-lock.json')
 
 function stale() {
   if (!existsSync(marker)) return 'node_modules is missing'
-  if (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs) return 'package-lock.json is newer than node_modules'
+  if (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs)
+    return 'package-lock.json is newer than node_modules'
   return null
 }
 
 const why = stale()
 if (why) {
   console.log(`[ensure-deps] ${why}: running npm ci`)
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' })
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  })
   if (r.status !== 0) {
     console.error('[ensure-deps] npm ci failed')
     process.exit(r.status ?? 1)

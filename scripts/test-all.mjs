@@ -22,6 +22,7 @@ for (const s of steps) {
 }
 
 console.log('\n=== summary ===')
-for (const [name, r] of results) console.log(`${r.status.padEnd(8)} ${name}${r.ms ? `  (${(r.ms / 1000).toFixed(1)} s)` : ''}`)
+for (const [name, r] of results)
+  console.log(`${r.status.padEnd(8)} ${name}${r.ms ? `  (${(r.ms / 1000).toFixed(1)} s)` : ''}`)
 const failed = [...results.values()].some((r) => r.status !== 'ok')
 process.exit(failed ? 1 : 0)

@@ -39,19 +39,31 @@ describe('stand-in service', () => {
 
   it('answers code 12 without a session and serves the account with one', async () => {
     const { s, call } = client()
-    expect(await (await call('POST', '/api/test/whoami')).json()).toMatchObject({ status: 'failed', errors: { code: 12 } })
-    expect(await (await call('POST', '/api/test/whoami', {}, { token: 'made-up' })).json()).toMatchObject({ errors: { code: 12 } })
+    expect(await (await call('POST', '/api/test/whoami')).json()).toMatchObject({
+      status: 'failed',
+      errors: { code: 12 },
+    })
+    expect(await (await call('POST', '/api/test/whoami', {}, { token: 'made-up' })).json()).toMatchObject({
+      errors: { code: 12 },
+    })
     const shop2 = s.state.db.accounts.find((a) => a.user_name === 'shop2')!
     const token = signIn(s.state, shop2.user_id)
-    expect(await (await call('POST', '/api/test/whoami', {}, { token })).json()).toMatchObject({ status: 'success', data: { user_name: 'shop2' } })
+    expect(await (await call('POST', '/api/test/whoami', {}, { token })).json()).toMatchObject({
+      status: 'success',
+      data: { user_name: 'shop2' },
+    })
   })
 
   it('hands out a client hash, keeps one it knows, and replaces one it does not', async () => {
     const { call } = client()
     const first = (await call('GET', '/api/test/ping')).headers.get('x-client-hash')!
     expect(first).toMatch(/^[0-9a-f]{32}$/)
-    expect((await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': first })).headers.get('x-client-hash')).toBe(first)
-    const other = (await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': 'forged' })).headers.get('x-client-hash')
+    expect(
+      (await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': first })).headers.get('x-client-hash'),
+    ).toBe(first)
+    const other = (await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': 'forged' })).headers.get(
+      'x-client-hash',
+    )
     expect(other).not.toBe('forged')
     expect(other).not.toBe(first)
   })
@@ -62,7 +74,12 @@ describe('stand-in service', () => {
     await call('POST', '/api/test/whoami', { x: [1, 2] })
     const log = await (await call('GET', '/__standin/log')).json()
     expect(log).toHaveLength(2)
-    expect(log[0]).toMatchObject({ method: 'GET', path: '/api/test/ping', query: { a: '1', b: '菜' }, headers: { token: 't1' } })
+    expect(log[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/test/ping',
+      query: { a: '1', b: '菜' },
+      headers: { token: 't1' },
+    })
     expect(log[1]).toMatchObject({ method: 'POST', path: '/api/test/whoami', body: { x: [1, 2] } })
     await call('DELETE', '/__standin/log')
     expect(await (await call('GET', '/__standin/log')).json()).toEqual([])
@@ -81,7 +98,13 @@ describe('stand-in service', () => {
       expect(r.status).toBe(503)
       expect(r.headers.get('x-extra')).toBe('y')
       expect(r.headers.get('x-client-hash')).toBeTruthy()
-      expect(await r.json()).toEqual({ status: 'failed', data: [], errors: { code: 502, message: '服务繁忙' }, extend: {}, msg: '服务繁忙' })
+      expect(await r.json()).toEqual({
+        status: 'failed',
+        data: [],
+        errors: { code: 502, message: '服务繁忙' },
+        extend: {},
+        msg: '服务繁忙',
+      })
     }
     expect(await (await call('GET', '/api/test/ping')).json()).toMatchObject({ status: 'success', data: 'pong' })
 
@@ -92,7 +115,10 @@ describe('stand-in service', () => {
 
   it('delays a scripted reply and lets a script answer an empty client hash', async () => {
     const { call } = client()
-    await call('POST', '/__standin/script', { path: '/api/test/ping', reply: { delayMs: 60, headers: { 'x-client-hash': '' } } })
+    await call('POST', '/__standin/script', {
+      path: '/api/test/ping',
+      reply: { delayMs: 60, headers: { 'x-client-hash': '' } },
+    })
     const t0 = Date.now()
     const r = await call('GET', '/api/test/ping')
     expect(Date.now() - t0).toBeGreaterThanOrEqual(50)
@@ -121,9 +147,10 @@ describe('stand-in service', () => {
   })
 
   it('answers a handler that throws with a failed envelope instead of crashing', async () => {
-    const boom: RouteModule = (app) => app.get('/api/test/boom', () => {
-      throw new Error('bad')
-    })
+    const boom: RouteModule = (app) =>
+      app.get('/api/test/boom', () => {
+        throw new Error('bad')
+      })
     const { call } = client([boom])
     const orig = console.error
     console.error = () => undefined
@@ -141,7 +168,11 @@ describe('stand-in service', () => {
     const byName = Object.fromEntries(s.state.db.accounts.map((a) => [a.user_name, a]))
     expect(Object.keys(byName).sort()).toEqual(['sales1', 'sales2', 'sales3', 'shop0', 'shop1', 'shop2', 'shop3'])
     for (const a of Object.values(byName)) expect(a.password).toBe('demo1234')
-    expect([byName.sales1.sales_role, byName.sales2.sales_role, byName.sales3.sales_role]).toEqual(['salesman', 'supervisor', 'market_manager'])
+    expect([byName.sales1.sales_role, byName.sales2.sales_role, byName.sales3.sales_role]).toEqual([
+      'salesman',
+      'supervisor',
+      'market_manager',
+    ])
     expect(byName.shop2.default_address_id).toBeTruthy()
   })
 })

@@ -15,9 +15,20 @@ export interface ScriptedReply {
   headers?: Record<string, string>
 }
 
-interface Script { method?: string; path: string; reply: ScriptedReply; times: number }
+interface Script {
+  method?: string
+  path: string
+  reply: ScriptedReply
+  times: number
+}
 
-export interface LogLine { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }
+export interface LogLine {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
 
 export interface Standin {
   app: Hono<Env>
@@ -68,7 +79,12 @@ export function createStandin(modules: RouteModule[] = routeModules): Standin {
     if (!body || typeof body.path !== 'string' || !body.reply || typeof body.reply !== 'object') {
       return c.json({ ok: false, message: 'path and reply are required' }, 400)
     }
-    scripts.push({ method: body.method?.toUpperCase(), path: body.path, reply: body.reply, times: Math.max(1, Number(body.times ?? 1) || 1) })
+    scripts.push({
+      method: body.method?.toUpperCase(),
+      path: body.path,
+      reply: body.reply,
+      times: Math.max(1, Number(body.times ?? 1) || 1),
+    })
     return c.json({ ok: true })
   })
   app.get('/__standin/log', (c) => c.json(log))
@@ -83,7 +99,10 @@ export function createStandin(modules: RouteModule[] = routeModules): Standin {
     c.set('session', (token && state.sessions.get(token)) || null)
     let body: unknown = undefined
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
-      const text = await c.req.raw.clone().text().catch(() => '')
+      const text = await c.req.raw
+        .clone()
+        .text()
+        .catch(() => '')
       try {
         body = text ? JSON.parse(text) : undefined
       } catch {

@@ -11,7 +11,12 @@ export function ok<T>(data: T, extend: Record<string, unknown> = {}, msg = ''): 
   return { status: 'success', data, errors: { code: 0, message: '' }, extend, msg }
 }
 
-export function failed(code: number, message: string, data: unknown = [], extend: Record<string, unknown> = {}): Envelope {
+export function failed(
+  code: number,
+  message: string,
+  data: unknown = [],
+  extend: Record<string, unknown> = {},
+): Envelope {
   return { status: 'failed', data, errors: { code, message }, extend, msg: message }
 }
 

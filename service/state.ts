@@ -1,6 +1,9 @@
 import { seed, type Seed } from './data'
 
-export interface Session { token: string; userId: number }
+export interface Session {
+  token: string
+  userId: number
+}
 
 /** Mutable state of one stand-in instance: the seed plus what requests changed. */
 export interface StandinState {

@@ -15,7 +15,9 @@ export function standinMiddleware(): Plugin {
         const headers = new Headers()
         for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
         const body = chunks.length && req.method !== 'GET' && req.method !== 'HEAD' ? Buffer.concat(chunks) : undefined
-        const reply = await standin.fetch(new Request(`http://localhost${req.url}`, { method: req.method, headers, body }))
+        const reply = await standin.fetch(
+          new Request(`http://localhost${req.url}`, { method: req.method, headers, body }),
+        )
         res.statusCode = reply.status
         reply.headers.forEach((v, k) => res.setHeader(k, v))
         res.end(Buffer.from(await reply.arrayBuffer()))

@@ -16,9 +16,16 @@ window.addEventListener('resize', () => applyLayoutUnit(window.innerWidth))
 
 async function start() {
   // Android asks for consent before any of the app runs; the dialog's code loads only when it is needed.
-  if (platform.device.getSystemInfoSync().platform === 'android' && platform.runtime.getPrivacySetting().agreed !== true) {
+  if (
+    platform.device.getSystemInfoSync().platform === 'android' &&
+    platform.runtime.getPrivacySetting().agreed !== true
+  ) {
     const { requestConsent } = await import('./app/consent/dialog')
-    await requestConsent({ runtime: platform.runtime, device: platform.device, articleBase: `${websiteUrl}/mobile/#/article/detail?id=` })
+    await requestConsent({
+      runtime: platform.runtime,
+      device: platform.device,
+      articleBase: `${websiteUrl}/mobile/#/article/detail?id=`,
+    })
   }
   const app = installApp(createApp(App, { runtime: platform.router }))
   app.mount('#app')

@@ -2,7 +2,17 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
-import { appDescriptor, entryPage, findRoute, globalWindow, isTabPage, networkTimeout, preloadRule, routes, tabBar } from './pages'
+import {
+  appDescriptor,
+  entryPage,
+  findRoute,
+  globalWindow,
+  isTabPage,
+  networkTimeout,
+  preloadRule,
+  routes,
+  tabBar,
+} from './pages'
 
 const src = resolve(process.cwd(), 'src') + '/'
 const paths: string[] = routes.map((r) => r.path)
@@ -33,14 +43,25 @@ describe('route table', () => {
   it('window settings: 40 pages set any; 29 own bar, 6 leave the app, 1 native-rendered', () => {
     expect(count((r) => Object.keys(r.window).length > 0)).toBe(40)
     expect(flagged('ownBar')).toHaveLength(29)
-    expect(flagged('leavesAppOnBack')).toEqual(['pages/guide/guide', ...tabBar.list.map((t) => t.pagePath)].sort((a, b) => paths.indexOf(a) - paths.indexOf(b)))
+    expect(flagged('leavesAppOnBack')).toEqual(
+      ['pages/guide/guide', ...tabBar.list.map((t) => t.pagePath)].sort((a, b) => paths.indexOf(a) - paths.indexOf(b)),
+    )
     expect(flagged('nativeRendered')).toEqual(['pagesB/address/communityPost'])
     expect(flagged('tabPage').sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
   })
 
   it('pull-down refresh is on exactly four pages; reach-bottom distances are set on two', () => {
-    expect(flagged('pullDownRefresh')).toEqual(['pages/user/user', 'pagesD/bill/bill', 'pagesE/mainBrand/mainBrand', 'pagesE/AICompare/compareHistory'])
-    expect(routes.filter((r) => 'reachBottomDistance' in r.window).map((r) => [r.path, (r.window as { reachBottomDistance: number }).reachBottomDistance])).toEqual([
+    expect(flagged('pullDownRefresh')).toEqual([
+      'pages/user/user',
+      'pagesD/bill/bill',
+      'pagesE/mainBrand/mainBrand',
+      'pagesE/AICompare/compareHistory',
+    ])
+    expect(
+      routes
+        .filter((r) => 'reachBottomDistance' in r.window)
+        .map((r) => [r.path, (r.window as { reachBottomDistance: number }).reachBottomDistance]),
+    ).toEqual([
       ['pagesE/mainBrand/mainBrand', 60],
       ['pagesE/AICompare/compareHistory', 100],
     ])
@@ -80,7 +101,12 @@ describe('route table', () => {
   })
 
   it('the global window, the tab bar, the preload rules and the time-outs', () => {
-    expect(globalWindow).toEqual({ title: '栗悦仓', titleColor: '#000000', barColor: '#F8F8F8', pageBackground: '#F8F8F8' })
+    expect(globalWindow).toEqual({
+      title: '栗悦仓',
+      titleColor: '#000000',
+      barColor: '#F8F8F8',
+      pageBackground: '#F8F8F8',
+    })
     expect(tabBar).toMatchObject({ color: '#6e6d6b', selectedColor: '#f23030', backgroundColor: '#fff', height: 50 })
     expect(tabBar.list.map((t) => [t.pagePath, t.text])).toEqual([
       ['pages/index/index', '首页'],
@@ -90,7 +116,8 @@ describe('route table', () => {
       ['pages/user/user', '我'],
     ])
     for (const t of tabBar.list) {
-      for (const icon of [t.iconPath, t.selectedIconPath]) expect(existsSync(`${src}../public/${icon}`), icon).toBe(true)
+      for (const icon of [t.iconPath, t.selectedIconPath])
+        expect(existsSync(`${src}../public/${icon}`), icon).toBe(true)
     }
     expect(preloadRule).toEqual({
       'pagesB/profile/profile': { network: 'all', packages: ['pagesB'] },
@@ -103,7 +130,13 @@ describe('route table', () => {
 describe('application descriptor', () => {
   it('is what the runtime reports as the installed package', async () => {
     const props = await createTestPlatform().runtime.getProperty()
-    expect(props).toMatchObject({ name: '栗悦仓', version: '1.1.48', versionCode: 156, description: '一个优秀的生鲜配送平台', locale: 'zh-Hans' })
+    expect(props).toMatchObject({
+      name: '栗悦仓',
+      version: '1.1.48',
+      versionCode: 156,
+      description: '一个优秀的生鲜配送平台',
+      locale: 'zh-Hans',
+    })
     expect(props.permissions).toEqual([...appDescriptor.permissions])
     expect(appDescriptor.permissions).toHaveLength(8)
   })

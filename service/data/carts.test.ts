@@ -1,21 +1,40 @@
 import { describe, expect, it } from 'vitest'
 import { accounts } from './accounts'
 import { catalogSeed } from './catalog'
-import { addToCart, pickProduct, readSpec, removeLines, reviewState, setLineNumber, type AddInput, type CartLine } from './carts'
+import {
+  addToCart,
+  pickProduct,
+  readSpec,
+  removeLines,
+  reviewState,
+  setLineNumber,
+  type AddInput,
+  type CartLine,
+} from './carts'
 
 const db = catalogSeed()
 const shop = (name: string) => accounts.find((a) => a.user_name === name)!
 const open = db.goods.find((g) => g.ru_id === 0 && g.products.length === 1 && g.products[0].stock[13268] > 5)!
 const closed = db.goods.find((g) => db.shops.find((s) => s.ru_id === g.ru_id)!.business_status > 1)!
 const input = (over: Partial<AddInput> = {}): AddInput => ({
-  goods_id: open.goods_id, product_id: open.products[0].product_id, spec: [], num: 1, wh_id: 13268, rec_type: 0, parent_id: '0', ...over,
+  goods_id: open.goods_id,
+  product_id: open.products[0].product_id,
+  spec: [],
+  num: 1,
+  wh_id: 13268,
+  rec_type: 0,
+  parent_id: '0',
+  ...over,
 })
 let id = 1
 const next = () => ++id
 
 describe('review state', () => {
   it.each([
-    ['shop0', 0], ['shop1', 1], ['shop2', 2], ['shop3', 3],
+    ['shop0', 0],
+    ['shop1', 1],
+    ['shop2', 2],
+    ['shop3', 3],
   ])('%s is %i', (name, state) => expect(reviewState(shop(name))).toBe(state))
 })
 
@@ -70,7 +89,10 @@ describe('adding to a cart', () => {
   })
 
   it.each([
-    [['12', '34'], ['12', '34']],
+    [
+      ['12', '34'],
+      ['12', '34'],
+    ],
     ['12|34', ['12', '34']],
     ['12,34', ['12', '34']],
     [[' 5 '], ['5']],
@@ -80,8 +102,32 @@ describe('adding to a cart', () => {
 
 describe('changing and removing lines', () => {
   const owned = (): CartLine[] => [
-    { rec_id: 1, user_id: 1002, goods_id: open.goods_id, product_id: open.products[0].product_id, goods_attr_id: '', goods_number: 3, warehouse_id: 13268, rec_type: 0, parent_id: '0', is_checked: 1, add_time: 0 },
-    { rec_id: 2, user_id: 1003, goods_id: open.goods_id, product_id: open.products[0].product_id, goods_attr_id: '', goods_number: 1, warehouse_id: 13268, rec_type: 0, parent_id: '0', is_checked: 1, add_time: 0 },
+    {
+      rec_id: 1,
+      user_id: 1002,
+      goods_id: open.goods_id,
+      product_id: open.products[0].product_id,
+      goods_attr_id: '',
+      goods_number: 3,
+      warehouse_id: 13268,
+      rec_type: 0,
+      parent_id: '0',
+      is_checked: 1,
+      add_time: 0,
+    },
+    {
+      rec_id: 2,
+      user_id: 1003,
+      goods_id: open.goods_id,
+      product_id: open.products[0].product_id,
+      goods_attr_id: '',
+      goods_number: 1,
+      warehouse_id: 13268,
+      rec_type: 0,
+      parent_id: '0',
+      is_checked: 1,
+      add_time: 0,
+    },
   ]
 
   it('sets a count within stock on the own line only', () => {

@@ -59,7 +59,11 @@ export type CartResult = { ok: true; line: CartLine } | { ok: false; message: st
 
 /** Reads `spec` as the app sends it: a list of ids, or one text of ids joined by "|" or ",". */
 export function readSpec(v: unknown): string[] {
-  const parts = Array.isArray(v) ? v.flatMap((x) => String(x).split(/[|,]/)) : typeof v === 'string' || typeof v === 'number' ? String(v).split(/[|,]/) : []
+  const parts = Array.isArray(v)
+    ? v.flatMap((x) => String(x).split(/[|,]/))
+    : typeof v === 'string' || typeof v === 'number'
+      ? String(v).split(/[|,]/)
+      : []
   return parts.map((s) => s.trim()).filter(Boolean)
 }
 
@@ -78,7 +82,14 @@ export function pickProduct(g: CatalogGoods, productId: number, spec: string[]):
  * Puts units of a goods into an account's cart, or says why not: only an approved shop buys, only from
  * an open shop, only what the warehouse holds, never more than its stock.
  */
-export function addToCart(catalog: CatalogSeed, cart: CartLine[], account: Account, input: AddInput, nextId: () => number, now: number): CartResult {
+export function addToCart(
+  catalog: CatalogSeed,
+  cart: CartLine[],
+  account: Account,
+  input: AddInput,
+  nextId: () => number,
+  now: number,
+): CartResult {
   if (account.kind !== 'shop') return { ok: false, message: '当前账号不能购买商品' }
   const state = reviewState(account)
   if (state !== 2) return { ok: false, message: refusals[state] }
@@ -92,7 +103,9 @@ export function addToCart(catalog: CatalogSeed, cart: CartLine[], account: Accou
   const wh = input.wh_id > 0 ? input.wh_id : DEFAULT_WAREHOUSE
   if (!(wh in product.stock)) return { ok: false, message: '当前仓库暂无此商品' }
   const stock = product.stock[wh]
-  const line = cart.find((l) => l.user_id === account.user_id && l.product_id === product.product_id && l.warehouse_id === wh)
+  const line = cart.find(
+    (l) => l.user_id === account.user_id && l.product_id === product.product_id && l.warehouse_id === wh,
+  )
   const wanted = (line?.goods_number ?? 0) + input.num
   if (wanted > stock) return { ok: false, message: stock > 0 ? `库存不足，当前库存${stock}` : '商品库存不足' }
   if (line) {
@@ -117,11 +130,19 @@ export function addToCart(catalog: CatalogSeed, cart: CartLine[], account: Accou
 }
 
 /** Sets the units of one of the account's lines, within the product's stock. */
-export function setLineNumber(catalog: CatalogSeed, cart: CartLine[], userId: number, recId: number, num: number): CartResult {
+export function setLineNumber(
+  catalog: CatalogSeed,
+  cart: CartLine[],
+  userId: number,
+  recId: number,
+  num: number,
+): CartResult {
   const line = cart.find((l) => l.rec_id === recId && l.user_id === userId)
   if (!line) return { ok: false, message: '购物车商品不存在' }
   if (!Number.isInteger(num) || num < 1) return { ok: false, message: '购买数量有误' }
-  const product = catalog.goods.find((g) => g.goods_id === line.goods_id)?.products.find((p) => p.product_id === line.product_id)
+  const product = catalog.goods
+    .find((g) => g.goods_id === line.goods_id)
+    ?.products.find((p) => p.product_id === line.product_id)
   const stock = product?.stock[line.warehouse_id] ?? 0
   if (num > stock) return { ok: false, message: stock > 0 ? `库存不足，当前库存${stock}` : '商品库存不足' }
   line.goods_number = num

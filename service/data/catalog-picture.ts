@@ -8,9 +8,16 @@ type rgb = [number, number, number]
 const hex = (h: string): rgb => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
 
 const palette: Record<number, [string, string]> = {
-  101: ['#e8f5e0', '#4c9a2a'], 102: ['#fff1de', '#e8861a'], 103: ['#fde7e4', '#c0392b'], 104: ['#e1f1fb', '#1f78b4'],
-  105: ['#f6efdc', '#a1783a'], 106: ['#f9e6d8', '#b5541c'], 107: ['#e6f3f7', '#2c8fa8'], 108: ['#eee7f8', '#7a4fb8'],
-  109: ['#fbf0d9', '#c28a12'], 110: ['#eceff1', '#607d8b'],
+  101: ['#e8f5e0', '#4c9a2a'],
+  102: ['#fff1de', '#e8861a'],
+  103: ['#fde7e4', '#c0392b'],
+  104: ['#e1f1fb', '#1f78b4'],
+  105: ['#f6efdc', '#a1783a'],
+  106: ['#f9e6d8', '#b5541c'],
+  107: ['#e6f3f7', '#2c8fa8'],
+  108: ['#eee7f8', '#7a4fb8'],
+  109: ['#fbf0d9', '#c28a12'],
+  110: ['#eceff1', '#607d8b'],
 }
 
 /** Fresh families are drawn as round produce, the others as packs. */

@@ -21,7 +21,9 @@ describe('the catalogue', () => {
   it('holds goods of every kind the lists show: several specifications, activities, closed shops, one presale', () => {
     expect(db.goods.some((g) => g.products.length > 1 && g.products.some((p) => p.goods_attr.includes('|')))).toBe(true)
     expect(db.goods.filter((g) => g.activity_type && g.limit_num > 0).length).toBeGreaterThan(10)
-    expect(db.goods.filter((g) => db.shops.find((s) => s.ru_id === g.ru_id)!.business_status > 1).length).toBeGreaterThan(3)
+    expect(
+      db.goods.filter((g) => db.shops.find((s) => s.ru_id === g.ru_id)!.business_status > 1).length,
+    ).toBeGreaterThan(3)
     expect(db.goods.filter((g) => g.presale_act_id).length).toBe(1)
   })
 
@@ -66,7 +68,12 @@ describe('goods lists', () => {
     ['goods_id', 'asc'],
   ] as const)('sorts by %s %s', (sort, order) => {
     const rows = queryGoods(db, q({ cat_id: 102, sort, order, size: 100 })).page
-    const key = sort === 'shop_price' ? listedPrice : sort === 'sales_volume' ? (g: CatalogGoods) => g.sales_volume : (g: CatalogGoods) => g.goods_id
+    const key =
+      sort === 'shop_price'
+        ? listedPrice
+        : sort === 'sales_volume'
+          ? (g: CatalogGoods) => g.sales_volume
+          : (g: CatalogGoods) => g.goods_id
     const keys = rows.map(key)
     const sorted = [...keys].sort((a, b) => (order === 'asc' ? a - b : b - a))
     expect(keys).toEqual(sorted)
@@ -82,7 +89,11 @@ describe('goods lists', () => {
 
   it('reads a bad filter as the defaults instead of failing', () => {
     expect(readGoodsQuery({ page: 'x', size: -4, cat_id: 'abc', order: 'sideways', wh_id: '' })).toMatchObject({
-      page: 1, size: 1, cat_id: 0, order: 'desc', wh_id: 13268,
+      page: 1,
+      size: 1,
+      cat_id: 0,
+      order: 'desc',
+      wh_id: 13268,
     })
     expect(readGoodsQuery({ size: 100000 }).size).toBe(100)
   })

@@ -26,7 +26,10 @@ function entry(c: CatalogCategory, all: CatalogCategory[]): CategoryEntry {
     label_type: c.label_type,
     touch_icon: icon,
     cat_icon: icon,
-    child: all.filter((x) => x.parent_id === c.cat_id).sort(bySort).map((x) => entry(x, all)),
+    child: all
+      .filter((x) => x.parent_id === c.cat_id)
+      .sort(bySort)
+      .map((x) => entry(x, all)),
   }
 }
 
@@ -39,10 +42,18 @@ const bySort = (a: CatalogCategory, b: CatalogCategory) => a.sort_order - b.sort
  */
 export function categoryLevel(db: CatalogSeed, id: number): CategoryEntry[] | null {
   if (id !== 0 && !db.categories.some((c) => c.cat_id === id)) return null
-  const rows = db.categories.filter((c) => c.parent_id === id).sort(bySort).map((c) => entry(c, db.categories))
+  const rows = db.categories
+    .filter((c) => c.parent_id === id)
+    .sort(bySort)
+    .map((c) => entry(c, db.categories))
   const picks = db.selections.filter((s) => s.parent_id === id)
   const asEntry = (s: (typeof picks)[number]): CategoryEntry => ({
-    cat_id: 0, cat_name: s.cat_name, label_type: s.label_type, touch_icon: '', cat_icon: '', child: [],
+    cat_id: 0,
+    cat_name: s.cat_name,
+    label_type: s.label_type,
+    touch_icon: '',
+    cat_icon: '',
+    child: [],
   })
   return [...picks.filter((s) => s.first).map(asEntry), ...rows, ...picks.filter((s) => !s.first).map(asEntry)]
 }
@@ -50,7 +61,7 @@ export function categoryLevel(db: CatalogSeed, id: number): CategoryEntry[] | nu
 /** The category and every category under it. */
 export function categoryAndBelow(db: CatalogSeed, id: number): Set<number> {
   const ids = new Set<number>([id])
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false
     for (const c of db.categories) {
       if (ids.has(c.parent_id) && !ids.has(c.cat_id)) {
@@ -105,7 +116,8 @@ export function readGoodsQuery(f: Record<string, unknown>): GoodsQuery {
 /** What a goods is listed at: its activity unit price while it has one, else its cheapest unit price. */
 export function listedPrice(g: CatalogGoods): number {
   const first = g.products[0]
-  if (g.activity_type && first?.activity_product_price) return Math.round((first.activity_product_price / first.factor) * 100) / 100
+  if (g.activity_type && first?.activity_product_price)
+    return Math.round((first.activity_product_price / first.factor) * 100) / 100
   return Math.min(...g.products.map((p) => p.unit_price))
 }
 
@@ -191,7 +203,8 @@ export function goodsRow(g: CatalogGoods, wh: number, shops: CatalogShop[], boug
   const unitPrices = products.filter((p) => p.admin_id >= 0).map((p) => p.unit_price)
   const activityUnit = g.activity_type && first?.activity_product_price ? listedPrice(g) : 0
   const goods_activity: Record<string, { limit_num: number; unit_price: string }> = {}
-  if (activityUnit && first) goods_activity[first.product_id] = { limit_num: g.limit_num, unit_price: money(activityUnit) }
+  if (activityUnit && first)
+    goods_activity[first.product_id] = { limit_num: g.limit_num, unit_price: money(activityUnit) }
   return {
     goods_id: g.goods_id,
     goods_name: g.goods_name,

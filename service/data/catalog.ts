@@ -17,7 +17,12 @@ export interface CatalogCategory {
  * An entry of a second level with `cat_id` 0: a selection of its first-level category by `label_type`
  * (the category tab sends the first-level id with the label as `intro`).
  */
-export interface CatalogSelection { parent_id: number; cat_name: string; label_type: string; first: boolean }
+export interface CatalogSelection {
+  parent_id: number
+  cat_name: string
+  label_type: string
+  first: boolean
+}
 
 export interface CatalogShop {
   ru_id: number
@@ -90,27 +95,81 @@ export const catalogShops: CatalogShop[] = [
   { ru_id: 23, shop_name: '夜市粮油批发', business_status: 2 },
 ]
 
-interface SpecTemplate { name: string; factor: number }
+interface SpecTemplate {
+  name: string
+  factor: number
+}
 
 const specs: Record<ProduceKind, SpecTemplate[]> = {
-  veg: [{ name: '约5斤/袋', factor: 5 }, { name: '约10斤/袋', factor: 10 }, { name: '1斤装', factor: 1 }],
-  fruit: [{ name: '5斤/箱', factor: 5 }, { name: '10斤/箱', factor: 10 }, { name: '精品果 3斤', factor: 3 }],
-  meat: [{ name: '1斤装', factor: 1 }, { name: '5斤装', factor: 5 }, { name: '约10斤/件', factor: 10 }],
-  egg: [{ name: '30枚/盒', factor: 1 }, { name: '12盒/箱', factor: 12 }],
-  fish: [{ name: '1斤', factor: 1 }, { name: '3斤装', factor: 3 }, { name: '约10斤/件', factor: 10 }],
-  grain: [{ name: '5kg/袋', factor: 1 }, { name: '10kg/袋', factor: 2 }, { name: '25kg/袋', factor: 5 }],
-  oil: [{ name: '5L/桶', factor: 1 }, { name: '4桶/箱', factor: 4 }],
-  sauce: [{ name: '500ml/瓶', factor: 1 }, { name: '12瓶/箱', factor: 12 }],
-  frozen: [{ name: '1kg/包', factor: 1 }, { name: '10包/件', factor: 10 }],
-  drink: [{ name: '24瓶/箱', factor: 1 }, { name: '12瓶/箱', factor: 0.5 }],
-  snack: [{ name: '500g/袋', factor: 1 }, { name: '10袋/箱', factor: 10 }],
-  daily: [{ name: '单包', factor: 1 }, { name: '20包/件', factor: 20 }],
+  veg: [
+    { name: '约5斤/袋', factor: 5 },
+    { name: '约10斤/袋', factor: 10 },
+    { name: '1斤装', factor: 1 },
+  ],
+  fruit: [
+    { name: '5斤/箱', factor: 5 },
+    { name: '10斤/箱', factor: 10 },
+    { name: '精品果 3斤', factor: 3 },
+  ],
+  meat: [
+    { name: '1斤装', factor: 1 },
+    { name: '5斤装', factor: 5 },
+    { name: '约10斤/件', factor: 10 },
+  ],
+  egg: [
+    { name: '30枚/盒', factor: 1 },
+    { name: '12盒/箱', factor: 12 },
+  ],
+  fish: [
+    { name: '1斤', factor: 1 },
+    { name: '3斤装', factor: 3 },
+    { name: '约10斤/件', factor: 10 },
+  ],
+  grain: [
+    { name: '5kg/袋', factor: 1 },
+    { name: '10kg/袋', factor: 2 },
+    { name: '25kg/袋', factor: 5 },
+  ],
+  oil: [
+    { name: '5L/桶', factor: 1 },
+    { name: '4桶/箱', factor: 4 },
+  ],
+  sauce: [
+    { name: '500ml/瓶', factor: 1 },
+    { name: '12瓶/箱', factor: 12 },
+  ],
+  frozen: [
+    { name: '1kg/包', factor: 1 },
+    { name: '10包/件', factor: 10 },
+  ],
+  drink: [
+    { name: '24瓶/箱', factor: 1 },
+    { name: '12瓶/箱', factor: 0.5 },
+  ],
+  snack: [
+    { name: '500g/袋', factor: 1 },
+    { name: '10袋/箱', factor: 10 },
+  ],
+  daily: [
+    { name: '单包', factor: 1 },
+    { name: '20包/件', factor: 20 },
+  ],
 }
 
 /** Regular price range of one sales unit. */
 const priceRange: Record<ProduceKind, [number, number]> = {
-  veg: [1.5, 8], fruit: [3, 25], meat: [12, 45], egg: [12, 30], fish: [10, 60], grain: [25, 120],
-  oil: [60, 180], sauce: [5, 30], frozen: [10, 40], drink: [30, 90], snack: [10, 40], daily: [5, 30],
+  veg: [1.5, 8],
+  fruit: [3, 25],
+  meat: [12, 45],
+  egg: [12, 30],
+  fish: [10, 60],
+  grain: [25, 120],
+  oil: [60, 180],
+  sauce: [5, 30],
+  frozen: [10, 40],
+  drink: [30, 90],
+  snack: [10, 40],
+  daily: [5, 30],
 }
 
 const briefs: Record<ProduceKind, string[]> = {
@@ -154,9 +213,23 @@ function buildCategories(): { categories: CatalogCategory[]; selections: Catalog
     categories.push({ cat_id: firstId, cat_name: f.name, parent_id: 0, level: 1, label_type: '', sort_order: i })
     f.second.forEach((s, j) => {
       const secondId = firstId * 10 + j + 1
-      categories.push({ cat_id: secondId, cat_name: s.name, parent_id: firstId, level: 2, label_type: s.label_type ?? '', sort_order: j })
+      categories.push({
+        cat_id: secondId,
+        cat_name: s.name,
+        parent_id: firstId,
+        level: 2,
+        label_type: s.label_type ?? '',
+        sort_order: j,
+      })
       s.third.forEach((t, k) => {
-        categories.push({ cat_id: secondId * 10 + k + 1, cat_name: t.name, parent_id: secondId, level: 3, label_type: '', sort_order: k })
+        categories.push({
+          cat_id: secondId * 10 + k + 1,
+          cat_name: t.name,
+          parent_id: secondId,
+          level: 3,
+          label_type: '',
+          sort_order: k,
+        })
       })
     })
   })
@@ -205,7 +278,13 @@ function buildGoods(): CatalogGoods[] {
   return goods
 }
 
-function buildOne(goodsId: number, name: string, catPath: [number, number, number], kind: ProduceKind, unit: string): CatalogGoods {
+function buildOne(
+  goodsId: number,
+  name: string,
+  catPath: [number, number, number],
+  kind: ProduceKind,
+  unit: string,
+): CatalogGoods {
   const rnd = random(goodsId * 2654435761)
   const [lo, hi] = priceRange[kind]
   const basePrice = round2(lo + (hi - lo) * rnd())
@@ -241,7 +320,8 @@ function buildOne(goodsId: number, name: string, catPath: [number, number, numbe
     })
   }
   const a = rnd()
-  const activity_type: ActivityType = a < 0.07 ? 'special_offer' : a < 0.11 ? 'trial_price' : a < 0.13 ? 'nur_discount' : ''
+  const activity_type: ActivityType =
+    a < 0.07 ? 'special_offer' : a < 0.11 ? 'trial_price' : a < 0.13 ? 'nur_discount' : ''
   let limit_num = 0
   if (activity_type) {
     const first = products[0]
@@ -249,7 +329,14 @@ function buildOne(goodsId: number, name: string, catPath: [number, number, numbe
     limit_num = 2 + Math.floor(rnd() * 4)
   }
   const ruPick = rnd()
-  const ru_id = kind === 'fish' && ruPick < 0.25 ? 21 : kind === 'fruit' && ruPick < 0.3 ? 22 : (kind === 'grain' || kind === 'oil') && ruPick < 0.25 ? 23 : 0
+  const ru_id =
+    kind === 'fish' && ruPick < 0.25
+      ? 21
+      : kind === 'fruit' && ruPick < 0.3
+        ? 22
+        : (kind === 'grain' || kind === 'oil') && ruPick < 0.25
+          ? 23
+          : 0
   const is_best = rnd() < 0.12 ? 1 : 0
   const flags = rnd()
   return {

@@ -28,7 +28,8 @@ const carried = (db: CatalogSeed, wh: number) => db.goods.filter((g) => g.produc
 
 /** A small per-warehouse shuffle, so two warehouses do not show the same goods in the same order. */
 function warehouseOrder(wh: number) {
-  return (a: CatalogGoods, b: CatalogGoods) => ((a.goods_id * 31 + wh) % 97) - ((b.goods_id * 31 + wh) % 97) || a.goods_id - b.goods_id
+  return (a: CatalogGoods, b: CatalogGoods) =>
+    ((a.goods_id * 31 + wh) % 97) - ((b.goods_id * 31 + wh) % 97) || a.goods_id - b.goods_id
 }
 
 function activityItem(g: CatalogGoods, wh: number) {
@@ -57,8 +58,12 @@ export function feedRow(g: CatalogGoods, wh: number, db: CatalogSeed) {
   }
   // A few goods carry a display title, a country of origin or a label that leads to a promotion.
   if (g.goods_id % 11 === 0) extra.title = `【产地直供】${g.goods_name}`
-  if (g.kind === 'fruit' && g.goods_id % 3 === 0) extra.country_icon = `/api/img/home/flag-${FLAGS[g.goods_id % FLAGS.length]}.svg`
-  if (g.is_best) extra.goods_label = [{ formated_label_image: '/api/img/home/label-best.svg', label_url: '/pagesD/specialoffer/specialoffer' }]
+  if (g.kind === 'fruit' && g.goods_id % 3 === 0)
+    extra.country_icon = `/api/img/home/flag-${FLAGS[g.goods_id % FLAGS.length]}.svg`
+  if (g.is_best)
+    extra.goods_label = [
+      { formated_label_image: '/api/img/home/label-best.svg', label_url: '/pagesD/specialoffer/specialoffer' },
+    ]
   return { ...row, ...extra }
 }
 
@@ -100,11 +105,18 @@ export function homeModules(db: CatalogSeed, wh: number) {
   const of = (t: string) => goods.filter((g) => g.activity_type === t).map((g) => activityItem(g, w))
   const firsts = db.categories.filter((x) => x.level === 1).sort((a, b) => a.sort_order - b.sort_order)
   const specialOffer = of('special_offer')
-  const zone = goods.filter((g) => g.is_hot === 1).slice(0, 8).map((g) => activityItem(g, w))
+  const zone = goods
+    .filter((g) => g.is_hot === 1)
+    .slice(0, 8)
+    .map((g) => activityItem(g, w))
   const recommended = goods.filter((g) => g.is_best === 1).slice(0, 6)
   return [
     { module: 'search', isShow: true, data: { allValue: { searchValue: '搜索蔬菜、水果、肉禽蛋' } } },
-    { module: 'category-nav', isShow: true, data: { list: firsts.map((x) => ({ cat_id: x.cat_id, cat_alias_name: x.cat_name })) } },
+    {
+      module: 'category-nav',
+      isShow: true,
+      data: { list: firsts.map((x) => ({ cat_id: x.cat_id, cat_alias_name: x.cat_name })) },
+    },
     {
       module: 'visual-adv',
       isShow: true,
@@ -118,15 +130,35 @@ export function homeModules(db: CatalogSeed, wh: number) {
     {
       module: 'nav',
       isShow: true,
-      data: { list: firsts.map((x) => ({ desc: x.cat_name, img: `/api/img/cat/${x.cat_id}.svg`, appPage: `/pages/goodslist/goodslist?id=${x.cat_id}` })) },
+      data: {
+        list: firsts.map((x) => ({
+          desc: x.cat_name,
+          img: `/api/img/cat/${x.cat_id}.svg`,
+          appPage: `/pages/goodslist/goodslist?id=${x.cat_id}`,
+        })),
+      },
     },
-    { module: 'announcement', isShow: true, data: { list: [{ text: '每日23:00截单，次日清晨送达' }, { text: '新店开业首单立减，详询业务员' }] } },
-    { module: 'nur_discount', isShow: true, data: of('nur_discount'), img: '', banner_img: `/api/img/home/banner-newcomers.svg` },
+    {
+      module: 'announcement',
+      isShow: true,
+      data: { list: [{ text: '每日23:00截单，次日清晨送达' }, { text: '新店开业首单立减，详询业务员' }] },
+    },
+    {
+      module: 'nur_discount',
+      isShow: true,
+      data: of('nur_discount'),
+      img: '',
+      banner_img: `/api/img/home/banner-newcomers.svg`,
+    },
     {
       module: 'preferential',
       isShow: true,
       data: {},
-      special_offer: block(specialOffer.slice(0, 6), { banner: '/api/img/home/banner-special.svg', img: '/api/img/home/bg-special.svg', desc: '每日限量' }),
+      special_offer: block(specialOffer.slice(0, 6), {
+        banner: '/api/img/home/banner-special.svg',
+        img: '/api/img/home/bg-special.svg',
+        desc: '每日限量',
+      }),
       product_zone: block(zone, { banner: '/api/img/home/banner-zone.svg', desc: '人气好物' }),
       trial_price: block(of('trial_price'), { banner: '/api/img/home/banner-trial.svg', desc: '新品尝鲜' }),
     },
@@ -143,7 +175,16 @@ export function homeModules(db: CatalogSeed, wh: number) {
         showTitle: true,
         list: recommended.map((g) => {
           const r = goodsRow(g, w, db.shops)
-          return { goods_id: r.goods_id, goods_name: r.goods_name, goods_thumb: r.goods_thumb, goods_img: r.goods_img, shop_price: r.shop_price, goods_number: r.new_goods_number, sales_volume: r.sales_volume, goods_label_suspension: r.goods_label_suspension }
+          return {
+            goods_id: r.goods_id,
+            goods_name: r.goods_name,
+            goods_thumb: r.goods_thumb,
+            goods_img: r.goods_img,
+            shop_price: r.shop_price,
+            goods_number: r.new_goods_number,
+            sales_volume: r.sales_volume,
+            goods_label_suspension: r.goods_label_suspension,
+          }
         }),
       },
     },
@@ -157,6 +198,10 @@ export function homeModules(db: CatalogSeed, wh: number) {
 /** The opening advert of a warehouse: its best-selling special offer. */
 export function openingAdverts(db: CatalogSeed, wh: number) {
   const w = wh > 0 ? wh : DEFAULT_WAREHOUSE
-  const g = carried(db, w).filter((x) => x.activity_type === 'special_offer').sort((a, b) => b.sales_volume - a.sales_volume)[0]
-  return g ? [{ ad_id: w * 10 + 1, ad_img: `/api/img/home/adv-${w}.svg`, goods_id: g.goods_id, ad_name: g.goods_name }] : []
+  const g = carried(db, w)
+    .filter((x) => x.activity_type === 'special_offer')
+    .sort((a, b) => b.sales_volume - a.sales_volume)[0]
+  return g
+    ? [{ ad_id: w * 10 + 1, ad_img: `/api/img/home/adv-${w}.svg`, goods_id: g.goods_id, ad_name: g.goods_name }]
+    : []
 }

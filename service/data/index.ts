@@ -27,7 +27,18 @@ export interface Seed {
 }
 
 export function seed(): Seed {
-  return structuredClone({ accounts, loginConfig, oauthIdentities, addresses, warehouses, deviceRecords, goodsRecords, articles, catalog, carts })
+  return structuredClone({
+    accounts,
+    loginConfig,
+    oauthIdentities,
+    addresses,
+    warehouses,
+    deviceRecords,
+    goodsRecords,
+    articles,
+    catalog,
+    carts,
+  })
 }
 
 export type { Account, Warehouse }

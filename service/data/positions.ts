@@ -44,12 +44,19 @@ function town(districtId: number, townName: string, street: string, lat: number,
   const t = district?.children.find((n) => n.name === townName)
   if (!province || !city || !district) throw new Error(`positions: ${districtId} is not in the region tree`)
   return {
-    province: province.name, province_id: province.id, city: city.name, city_id: city.id,
-    district: district.name, district_id: district.id,
+    province: province.name,
+    province_id: province.id,
+    city: city.name,
+    city_id: city.id,
+    district: district.name,
+    district_id: district.id,
     // A district without a fourth level has no town, and the point no street.
-    town: t ? t.name : '', towncode: t ? t.id : 0,
-    street: t ? street : '', street_id: t ? t.id * 10 + 1 : 0,
-    lat, lng,
+    town: t ? t.name : '',
+    towncode: t ? t.id : 0,
+    street: t ? street : '',
+    street_id: t ? t.id * 10 + 1 : 0,
+    lat,
+    lng,
   }
 }
 
@@ -100,9 +107,18 @@ export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number
 
 export function toAddressInfo(t: Town, streetNumber: string, nearest?: Place): address_info {
   return {
-    province: t.province, province_id: t.province_id, city: t.city, city_id: t.city_id,
-    district: t.district, district_id: t.district_id, town: t.town, towncode: t.towncode,
-    street: t.street, street_id: t.street_id, street_number: streetNumber, nation: '中国',
+    province: t.province,
+    province_id: t.province_id,
+    city: t.city,
+    city_id: t.city_id,
+    district: t.district,
+    district_id: t.district_id,
+    town: t.town,
+    towncode: t.towncode,
+    street: t.street,
+    street_id: t.street_id,
+    street_number: streetNumber,
+    nation: '中国',
     ...(nearest ? { pois: { name: nearest.name } } : {}),
   }
 }

@@ -2,19 +2,44 @@ import { describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../app'
 import { signIn } from '../state'
 
-type Reply = { status: string; data: unknown; errors: { code: number; message: string }; extend: Record<string, unknown> }
+type Reply = {
+  status: string
+  data: unknown
+  errors: { code: number; message: string }
+  extend: Record<string, unknown>
+}
 
 async function post(s: Standin, path: string, data: Record<string, unknown>, token = ''): Promise<Reply> {
-  const res = await s.fetch(new Request(`http://standin.test${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(data) }))
+  const res = await s.fetch(
+    new Request(`http://standin.test${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token },
+      body: JSON.stringify(data),
+    }),
+  )
   return res.json() as Promise<Reply>
 }
 
 function setUp(userId = 1002) {
   const s = createStandin()
   const token = signIn(s.state, userId)
-  const goods = s.state.db.catalog.goods.find((g) => g.ru_id === 0 && g.products.length === 1 && g.products[0].stock[13268] > 3)!
+  const goods = s.state.db.catalog.goods.find(
+    (g) => g.ru_id === 0 && g.products.length === 1 && g.products[0].stock[13268] > 3,
+  )!
   const product = goods.products[0]
-  const addBody = { goods_id: goods.goods_id, num: 1, spec: product.goods_attr.split('|'), warehouse_id: 13268, product_id: product.product_id, area_id: 440000, area_city: 440306, parent_id: '0', rec_type: 0, cou_id: 0, wh_id: 13268 }
+  const addBody = {
+    goods_id: goods.goods_id,
+    num: 1,
+    spec: product.goods_attr.split('|'),
+    warehouse_id: 13268,
+    product_id: product.product_id,
+    area_id: 440000,
+    area_city: 440306,
+    parent_id: '0',
+    rec_type: 0,
+    cou_id: 0,
+    wh_id: 13268,
+  }
   return { s, token, product, addBody }
 }
 
@@ -24,11 +49,23 @@ describe('the cart of a shop owner', () => {
     const added = await post(s, '/api/cartext/add_one', addBody, token)
     expect(added.status).toBe('success')
     await post(s, '/api/cartext/add_one', addBody, token)
-    const counts = await post(s, '/api/cartext/goodslist', { area_id: 440000, district_id: 440100, warehouse_id: 13268, wh_id: 13268 }, token)
+    const counts = await post(
+      s,
+      '/api/cartext/goodslist',
+      { area_id: 440000, district_id: 440100, warehouse_id: 13268, wh_id: 13268 },
+      token,
+    )
     const recId = (added.extend as { rec_id: number }).rec_id
-    expect(counts.data).toEqual([expect.objectContaining({ product_id: product.product_id, rec_id: recId, goods_number: 2 })])
+    expect(counts.data).toEqual([
+      expect.objectContaining({ product_id: product.product_id, rec_id: recId, goods_number: 2 }),
+    ])
 
-    const lowered = await post(s, '/api/cartext/update', { rec_id: recId, product_id: product.product_id, num: 1, wh_id: 13268 }, token)
+    const lowered = await post(
+      s,
+      '/api/cartext/update',
+      { rec_id: recId, product_id: product.product_id, num: 1, wh_id: 13268 },
+      token,
+    )
     expect(lowered).toMatchObject({ status: 'success', data: { error: 0 } })
     const deleted = await post(s, '/api/cartext/delete', { rec_id: recId }, token)
     expect(deleted.status).toBe('success')
@@ -65,7 +102,12 @@ describe('the cart of a shop owner', () => {
   it('answers a lowering over the stock as failed with the reason in data', async () => {
     const { s, token, addBody } = setUp()
     const added = await post(s, '/api/cartext/add_one', addBody, token)
-    const r = await post(s, '/api/cartext/update', { rec_id: (added.extend as { rec_id: number }).rec_id, num: 100000 }, token)
+    const r = await post(
+      s,
+      '/api/cartext/update',
+      { rec_id: (added.extend as { rec_id: number }).rec_id, num: 100000 },
+      token,
+    )
     expect(r).toMatchObject({ status: 'failed', data: { error: 1, msg: expect.stringMatching(/库存不足/) } })
   })
 })

@@ -35,7 +35,9 @@ async function add(c: Ctx) {
 }
 
 function cartNumber(c: Ctx, userId: number): number {
-  return cartOf(c).filter((l) => l.user_id === userId).reduce((s, l) => s + l.goods_number, 0)
+  return cartOf(c)
+    .filter((l) => l.user_id === userId)
+    .reduce((s, l) => s + l.goods_number, 0)
 }
 
 /** Ids as the app sends them: a number, a text (possibly joined by ","), or a list. */
@@ -56,7 +58,17 @@ export const cartextRoutes: RouteModule = (app) => {
     const f = await fields(c)
     const wh = num(f.wh_id) > 0 ? num(f.wh_id) : num(f.warehouse_id)
     const lines = cartOf(c).filter((l) => l.user_id === account.user_id && (wh <= 0 || l.warehouse_id === wh))
-    return c.json(ok(lines.map((l) => ({ rec_id: l.rec_id, product_id: l.product_id, goods_id: l.goods_id, goods_number: l.goods_number, warehouse_id: l.warehouse_id }))))
+    return c.json(
+      ok(
+        lines.map((l) => ({
+          rec_id: l.rec_id,
+          product_id: l.product_id,
+          goods_id: l.goods_id,
+          goods_number: l.goods_number,
+          warehouse_id: l.warehouse_id,
+        })),
+      ),
+    )
   })
 
   app.post('/api/cartext/update', async (c) => {

@@ -17,7 +17,12 @@ async function goodsList(c: Ctx) {
   const db: CatalogSeed = c.get('state').db.catalog
   const { total, page } = queryGoods(db, q)
   const bought = boughtBy(c)
-  return c.json(ok(page.map((g) => goodsRow(g, q.wh_id, db.shops, bought)), { total, page: q.page, size: q.size }))
+  return c.json(
+    ok(
+      page.map((g) => goodsRow(g, q.wh_id, db.shops, bought)),
+      { total, page: q.page, size: q.size },
+    ),
+  )
 }
 
 function categories(c: Ctx, raw: string) {
@@ -55,16 +60,32 @@ export const catalogRoutes: RouteModule = (app) => {
   })
 
   app.get('/api/catalog/attribute', async (c) => {
-    const ids = str((await fields(c)).cat_id).split(',').map((s) => num(s)).filter((n) => n > 0)
+    const ids = str((await fields(c)).cat_id)
+      .split(',')
+      .map((s) => num(s))
+      .filter((n) => n > 0)
     if (!ids.length) return c.json(failed(CODE.badInput, '分类参数有误'))
-    return c.json(ok([
-      { filter_attr_id: 1, filter_attr_name: '规格', attr_list: [
-        { goods_attr_id: 1, attr_value: '散装' }, { goods_attr_id: 2, attr_value: '袋装' }, { goods_attr_id: 3, attr_value: '整箱' },
-      ] },
-      { filter_attr_id: 2, filter_attr_name: '等级', attr_list: [
-        { goods_attr_id: 9001, attr_value: '精品' }, { goods_attr_id: 9002, attr_value: '统货' },
-      ] },
-    ]))
+    return c.json(
+      ok([
+        {
+          filter_attr_id: 1,
+          filter_attr_name: '规格',
+          attr_list: [
+            { goods_attr_id: 1, attr_value: '散装' },
+            { goods_attr_id: 2, attr_value: '袋装' },
+            { goods_attr_id: 3, attr_value: '整箱' },
+          ],
+        },
+        {
+          filter_attr_id: 2,
+          filter_attr_name: '等级',
+          attr_list: [
+            { goods_attr_id: 9001, attr_value: '精品' },
+            { goods_attr_id: 9002, attr_value: '统货' },
+          ],
+        },
+      ]),
+    )
   })
 
   app.post('/api/cartext/catlist_byword', async (c) => {
@@ -89,6 +110,9 @@ export const catalogRoutes: RouteModule = (app) => {
     return picture(c, tilePicture(cat.cat_id, Number(String(cat.cat_id).slice(0, 3)), 96))
   })
   app.get('/api/img/label/:file', (c) =>
-    svg(c, '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><path d="M0 0h70L0 70z" fill="#f2561d"/><circle cx="22" cy="22" r="8" fill="#fff"/></svg>'),
+    svg(
+      c,
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><path d="M0 0h70L0 70z" fill="#f2561d"/><circle cx="22" cy="22" r="8" fill="#fff"/></svg>',
+    ),
   )
 }

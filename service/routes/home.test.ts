@@ -12,7 +12,9 @@ describe('home stand-in', () => {
     const a = await get('/api/shop/home?type=home&device=app&wh_id=13268')
     const b = await get('/api/shop/home?type=home&device=app&wh_id=13275')
     expect(a.status).toBe('success')
-    expect(a.data.map((m: { module: string }) => m.module)).toEqual(expect.arrayContaining(['search', 'nav', 'product-pick', 'coupon_center', 'preferential', 'nur_discount']))
+    expect(a.data.map((m: { module: string }) => m.module)).toEqual(
+      expect.arrayContaining(['search', 'nav', 'product-pick', 'coupon_center', 'preferential', 'nur_discount']),
+    )
     expect(goodsIds(a.data, 'product')).not.toEqual(goodsIds(b.data, 'product'))
     // an unknown warehouse falls back to the default instead of failing
     expect((await get('/api/shop/home?type=home&wh_id=abc')).data).toEqual(a.data)

@@ -53,7 +53,8 @@ function picture(file: string): string | null {
       : banner(750, 300, '#32b16c', '#0f8f5a', '新店专享 首单立减', `${name} · 蔬果肉禽一站配齐`)
   }
   m = /^adv-(\d+)\.svg$/.exec(file)
-  if (m) return banner(600, 800, '#ff7a45', '#f23030', '爆款特价', `${warehouseNames[Number(m[1])] ?? '本地仓'}限时供应`)
+  if (m)
+    return banner(600, 800, '#ff7a45', '#f23030', '爆款特价', `${warehouseNames[Number(m[1])] ?? '本地仓'}限时供应`)
   const fixed: Record<string, string> = {
     'banner-newcomers.svg': banner(750, 260, '#ff9a3c', '#ff5a3c', '新人特惠', '首单专享价'),
     'banner-special.svg': banner(750, 260, '#f23030', '#c4161c', '今日特价', '每日限量'),

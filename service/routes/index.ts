@@ -12,4 +12,17 @@ import { userRoutes } from './user'
 import { homeRoutes } from './home'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
-export const routeModules: RouteModule[] = [homeRoutes, shopConfig, article, regionRoutes, miscRoutes, deviceRoutes, placeRoutes, addressRoutes, scanRoutes, catalogRoutes, cartextRoutes, userRoutes]
+export const routeModules: RouteModule[] = [
+  homeRoutes,
+  shopConfig,
+  article,
+  regionRoutes,
+  miscRoutes,
+  deviceRoutes,
+  placeRoutes,
+  addressRoutes,
+  scanRoutes,
+  catalogRoutes,
+  cartextRoutes,
+  userRoutes,
+]

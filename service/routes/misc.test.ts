@@ -13,7 +13,11 @@ async function call(s: Standin, method: 'GET' | 'POST', path: string, data: Reco
       body: method === 'GET' ? undefined : JSON.stringify(data),
     }),
   )
-  return res.json() as Promise<{ status: string; data: Record<string, unknown>; errors: { code: number; message: string } }>
+  return res.json() as Promise<{
+    status: string
+    data: Record<string, unknown>
+    errors: { code: number; message: string }
+  }>
 }
 
 describe('positions', () => {
@@ -21,8 +25,16 @@ describe('positions', () => {
     const res = await call(createStandin(), 'GET', '/api/misc/position', { lat: '23.1711', lng: '113.2768' })
     expect(res.status).toBe('success')
     expect(res.data).toMatchObject({
-      province: '广东省', province_id: 440000, city: '广州市', city_id: 440100, district: '白云区', district_id: 440111,
-      town: '景泰街道', towncode: 440111003, street: '云城东路', nation: '中国',
+      province: '广东省',
+      province_id: 440000,
+      city: '广州市',
+      city_id: 440100,
+      district: '白云区',
+      district_id: 440111,
+      town: '景泰街道',
+      towncode: 440111003,
+      street: '云城东路',
+      nation: '中国',
     })
     expect(res.data.street_number).toMatch(/号$/)
   })
@@ -74,8 +86,13 @@ describe('default address', () => {
     const token = signIn(s.state, 1002)
     const res = await call(s, 'POST', '/api/misc/position_defalut', {}, token)
     expect(res.data).toEqual({
-      address_id: 5001, lng: 113.2768, lat: 23.1711, house_number: '12号', store_name: '老广餐厅',
-      address: expect.stringContaining('云城东路'), wh_id: 13268,
+      address_id: 5001,
+      lng: 113.2768,
+      lat: 23.1711,
+      house_number: '12号',
+      store_name: '老广餐厅',
+      address: expect.stringContaining('云城东路'),
+      wh_id: 13268,
     })
     const other = await call(s, 'POST', '/api/misc/position_defalut', { address_id: 5002 }, token)
     expect(other.data.address_id).toBe(5002)
@@ -88,7 +105,7 @@ describe('default address', () => {
   })
 
   it.each([
-    ['another shop\'s address', { address_id: 5301 }, 404],
+    ["another shop's address", { address_id: 5301 }, 404],
     ['an id that is not a positive number', { address_id: '5001 OR 1=1' }, 422],
   ])('refuses %s', async (_t, body, code) => {
     const s = createStandin()
@@ -106,7 +123,15 @@ describe('default address', () => {
 describe('device and behaviour records', () => {
   it('keeps one record per device, the latest report winning', async () => {
     const s = createStandin()
-    const device = { type: 3, model: 'Redmi K60', platform: 'android', version: '13', system: 'Android 13', brand: 'xiaomi', device_id: 'd-1' }
+    const device = {
+      type: 3,
+      model: 'Redmi K60',
+      platform: 'android',
+      version: '13',
+      system: 'Android 13',
+      brand: 'xiaomi',
+      device_id: 'd-1',
+    }
     await call(s, 'POST', '/api/device/save', device)
     const res = await call(s, 'POST', '/api/device/save', { ...device, version: '14' })
     expect(res.status).toBe('success')
@@ -121,7 +146,17 @@ describe('device and behaviour records', () => {
   it('records a goods event with the signed-in user, and refuses one without a goods', async () => {
     const s = createStandin()
     const token = signIn(s.state, 1002)
-    const event = { goods_id: 11, area_pid: 440000, area_cid: 440100, area_did: 440111, area_sid: 440111003, behavior: 1, module: 6, source: 0, platform: 2 }
+    const event = {
+      goods_id: 11,
+      area_pid: 440000,
+      area_cid: 440100,
+      area_did: 440111,
+      area_sid: 440111003,
+      behavior: 1,
+      module: 6,
+      source: 0,
+      platform: 2,
+    }
     expect((await call(s, 'POST', '/api/customer/goods_record', event, token)).status).toBe('success')
     expect(s.state.db.goodsRecords).toEqual([expect.objectContaining({ ...event, user_id: 1002 })])
     expect((await call(s, 'POST', '/api/customer/goods_record', { goods_id: 'x' })).errors.code).toBe(422)

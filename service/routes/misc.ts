@@ -73,7 +73,12 @@ export const miscRoutes: RouteModule = (app) => {
   app.post('/api/misc/position_detail', async (c) => {
     const p = pointOf(await fields(c))
     if (!p) return badPoint(c)
-    const pois = nearbyPlaces(p).map((pl) => ({ name: pl.name, address: pl.address, location: `${pl.lng},${pl.lat}`, distance: pl.distance }))
+    const pois = nearbyPlaces(p).map((pl) => ({
+      name: pl.name,
+      address: pl.address,
+      location: `${pl.lng},${pl.lat}`,
+      distance: pl.distance,
+    }))
     return c.json(ok({ pois }))
   })
 
@@ -96,7 +101,7 @@ export const miscRoutes: RouteModule = (app) => {
     // Another shop's address reads as missing: ids are guessable, so ownership is checked.
     const found = given
       ? own.find((a) => a.id === wanted)
-      : own.find((a) => a.id === account.default_address_id) ?? own.find((a) => a.is_checked === 1)
+      : (own.find((a) => a.id === account.default_address_id) ?? own.find((a) => a.is_checked === 1))
     if (!found) return c.json(given ? failed(CODE.notFound, '收货地址不存在') : failed(0, '暂无默认收货地址'))
     const point = { lat: found.latitude, lng: found.longitude }
     const w = warehouseFor(db.warehouses, point)

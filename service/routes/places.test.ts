@@ -4,11 +4,13 @@ import { signIn } from '../state'
 import { scansOf } from './scan'
 
 async function call(s: Standin, method: string, path: string, body?: unknown, token = '') {
-  const res = await s.fetch(new Request(`http://standin${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }))
+  const res = await s.fetch(
+    new Request(`http://standin${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', token },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }),
+  )
   return (await res.json()) as { status: string; data: unknown; errors: { code: number; message: string } }
 }
 
@@ -22,7 +24,7 @@ describe('shipping addresses', () => {
     expect(list.every((a) => !('user_id' in a))).toBe(true)
   })
 
-  it('another shop\'s address cannot be made default or consignee', async () => {
+  it("another shop's address cannot be made default or consignee", async () => {
     const s = createStandin()
     const token = signIn(s.state, 1002)
     for (const path of ['/api/user/address/default', '/api/trade/change_consignee']) {
@@ -38,7 +40,9 @@ describe('shipping addresses', () => {
     expect((await call(s, 'POST', '/api/user/address/default', { address_id: '5002' }, token)).status).toBe('success')
     const d = await call(s, 'POST', '/api/misc/position_defalut', {}, token)
     expect(d.data).toMatchObject({ address_id: 5002, wh_id: 13268 })
-    expect(s.state.db.addresses.filter((a) => a.user_id === 1002 && a.is_checked === 1).map((a) => a.id)).toEqual([5002])
+    expect(s.state.db.addresses.filter((a) => a.user_id === 1002 && a.is_checked === 1).map((a) => a.id)).toEqual([
+      5002,
+    ])
   })
 })
 
@@ -54,11 +58,16 @@ describe('nearby places', () => {
 
   it('lists the points around a point, nearest first, and finds a name anywhere', async () => {
     const s = createStandin()
-    const near = (await call(s, 'GET', '/api/places/nearby?lat=23.1291&lng=113.2644')).data as { name: string; distance: number }[]
+    const near = (await call(s, 'GET', '/api/places/nearby?lat=23.1291&lng=113.2644')).data as {
+      name: string
+      distance: number
+    }[]
     expect(near[0].name).toBe('北京路步行街')
     expect(near.map((p) => p.distance)).toEqual([...near.map((p) => p.distance)].sort((a, b) => a - b))
     expect(near.some((p) => p.name === '五一广场')).toBe(false)
-    const found = (await call(s, 'GET', `/api/places/nearby?lat=23.1291&lng=113.2644&keyword=${encodeURIComponent('五一')}`)).data as { name: string }[]
+    const found = (
+      await call(s, 'GET', `/api/places/nearby?lat=23.1291&lng=113.2644&keyword=${encodeURIComponent('五一')}`)
+    ).data as { name: string }[]
     expect(found.map((p) => p.name)).toEqual(['五一广场'])
   })
 })
@@ -70,14 +79,25 @@ describe('scan report', () => {
     const s = createStandin()
     const token = signIn(s.state, 1002)
     expect((await call(s, 'POST', '/api/appqrcode/scancode', { sid: 'abc', login_time: now() })).errors.code).toBe(12)
-    for (const body of [{ login_time: now() }, { sid: '../x', login_time: now() }, { sid: 'abc', login_time: 'soon' }, { sid: 'abc', login_time: now() - 3 * 86400 }]) {
+    for (const body of [
+      { login_time: now() },
+      { sid: '../x', login_time: now() },
+      { sid: 'abc', login_time: 'soon' },
+      { sid: 'abc', login_time: now() - 3 * 86400 },
+    ]) {
       expect((await call(s, 'POST', '/api/appqrcode/scancode', body, token)).status).toBe('failed')
     }
   })
 
   it('only marks the code as scanned by the account; it approves nothing', async () => {
     const s = createStandin()
-    const r = await call(s, 'POST', '/api/appqrcode/scancode', { sid: 'W1-abc', login_time: now() }, signIn(s.state, 1002))
+    const r = await call(
+      s,
+      'POST',
+      '/api/appqrcode/scancode',
+      { sid: 'W1-abc', login_time: now() },
+      signIn(s.state, 1002),
+    )
     expect(r).toMatchObject({ status: 'success', data: { sid: 'W1-abc', status: 'scanned' } })
     expect(scansOf(s.state).get('W1-abc')).toMatchObject({ user_id: 1002, status: 'scanned' })
   })

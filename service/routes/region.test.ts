@@ -5,7 +5,11 @@ async function region(parent?: string) {
   const s = createStandin()
   const q = parent === undefined ? '' : `?parent_id=${encodeURIComponent(parent)}`
   const res = await s.fetch(new Request(`http://standin/api/misc/region${q}`))
-  return res.json() as Promise<{ status: string; data: { id: number; name: string; level: number; has_child: boolean }[]; errors: { code: number; message: string } }>
+  return res.json() as Promise<{
+    status: string
+    data: { id: number; name: string; level: number; has_child: boolean }[]
+    errors: { code: number; message: string }
+  }>
 }
 
 describe('GET /api/misc/region', () => {

@@ -6,7 +6,12 @@ import { fields, num, str } from '../context'
 import { needSession, notLoggedIn } from '../app'
 import { CODE, failed, ok } from '../envelope'
 
-export interface ScanRecord { sid: string; user_id: number; login_time: number; status: 'scanned' }
+export interface ScanRecord {
+  sid: string
+  user_id: number
+  login_time: number
+  status: 'scanned'
+}
 
 const SID = /^[A-Za-z0-9_-]{1,64}$/
 // A phone clock may be off; a scan claiming a time far from ours is refused.

@@ -5,20 +5,40 @@ import { captchaAnswer, NOT_BOUND, salesSign, sentSmsCode } from './user'
 
 const base = 'http://standin.test'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of many shapes, read field by field
-interface Reply { status: string; data: any; errors: { code: number; message: string }; extend: Record<string, unknown>; msg: string }
+interface Reply {
+  status: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of many shapes, read field by field
+  data: any
+  errors: { code: number; message: string }
+  extend: Record<string, unknown>
+  msg: string
+}
 
-async function call(s: Standin, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Reply> {
+async function call(
+  s: Standin,
+  method: 'GET' | 'POST',
+  path: string,
+  data: Record<string, unknown> = {},
+  token = '',
+): Promise<Reply> {
   const url = method === 'GET' ? `${base}${path}?${new URLSearchParams(data as Record<string, string>)}` : base + path
   const res = await s.fetch(
-    new Request(url, { method, headers: { 'Content-Type': 'application/json', token }, body: method === 'GET' ? undefined : JSON.stringify(data) }),
+    new Request(url, {
+      method,
+      headers: { 'Content-Type': 'application/json', token },
+      body: method === 'GET' ? undefined : JSON.stringify(data),
+    }),
   )
   return res.json() as Promise<Reply>
 }
 
 async function captcha(s: Standin) {
   const r = await call(s, 'GET', '/api/user/captcha')
-  return { client: r.data.client as string, answer: captchaAnswer(s.state, r.data.client)!, picture: r.data.captcha as string }
+  return {
+    client: r.data.client as string,
+    answer: captchaAnswer(s.state, r.data.client)!,
+    picture: r.data.captcha as string,
+  }
 }
 
 async function sendCode(s: Standin, mobile: string) {
@@ -45,7 +65,10 @@ describe('password sign-in', () => {
     expect(profile.data.user_name).toBe(user)
     expect(r.data.user_id).toBe(profile.data.user_id)
     // the review state read before each add to the cart agrees with the sign-in
-    expect((await call(s, 'GET', '/api/realname/status', {}, r.data.token)).extend).toEqual({ is_perfect: isPerfect, review_status: review })
+    expect((await call(s, 'GET', '/api/realname/status', {}, r.data.token)).extend).toEqual({
+      is_perfect: isPerfect,
+      review_status: review,
+    })
   })
 
   it('answers the review state only with a session', async () => {
@@ -80,7 +103,11 @@ describe('image captcha and SMS code', () => {
     const svg = Buffer.from(c.picture.split(',')[1], 'base64').toString()
     expect(svg).toContain('<svg')
     expect([...svg.matchAll(/<text[^>]*>(\d)<\/text>/g)].map((m) => m[1]).join('')).toBe(c.answer)
-    const r = await call(s, 'POST', '/api/user/send_sms', { captcha: c.answer, client: c.client, mobile: '13800000002' })
+    const r = await call(s, 'POST', '/api/user/send_sms', {
+      captcha: c.answer,
+      client: c.client,
+      mobile: '13800000002',
+    })
     expect(r.status).toBe('success')
     const code = sentSmsCode(s.state, '13800000002')!
     expect(code).toMatch(/^\d{6}$/)
@@ -93,7 +120,11 @@ describe('image captcha and SMS code', () => {
   ])('refuses %s', async (_t, typed, message) => {
     const s = createStandin()
     const c = await captcha(s)
-    const r = await call(s, 'POST', '/api/user/send_sms', { captcha: typed(c.answer), client: c.client, mobile: '13800000002' })
+    const r = await call(s, 'POST', '/api/user/send_sms', {
+      captcha: typed(c.answer),
+      client: c.client,
+      mobile: '13800000002',
+    })
     expect(r.errors.message).toContain(message)
     expect(sentSmsCode(s.state, '13800000002')).toBeNull()
   })
@@ -102,7 +133,11 @@ describe('image captcha and SMS code', () => {
     const s = createStandin()
     const c = await captcha(s)
     await call(s, 'POST', '/api/user/send_sms', { captcha: 'x', client: c.client, mobile: '13800000002' })
-    const r = await call(s, 'POST', '/api/user/send_sms', { captcha: c.answer, client: c.client, mobile: '13800000002' })
+    const r = await call(s, 'POST', '/api/user/send_sms', {
+      captcha: c.answer,
+      client: c.client,
+      mobile: '13800000002',
+    })
     expect(r.errors.message).toContain('已过期')
   })
 
@@ -116,17 +151,33 @@ describe('image captcha and SMS code', () => {
   it('signs in an existing number by its code, once', async () => {
     const s = createStandin()
     const sent = await sendCode(s, '13800000003')
-    const r = await call(s, 'POST', '/api/user/sms_login', { client: sent.client, mobile: '13800000003', code: sent.code, parent_id: 0, allow_login: 1 })
+    const r = await call(s, 'POST', '/api/user/sms_login', {
+      client: sent.client,
+      mobile: '13800000003',
+      code: sent.code,
+      parent_id: 0,
+      allow_login: 1,
+    })
     expect(r.status).toBe('success')
     expect((await call(s, 'GET', '/api/user/profile', {}, r.data)).data.user_id).toBe(1003)
-    const replay = await call(s, 'POST', '/api/user/sms_login', { client: sent.client, mobile: '13800000003', code: sent.code, allow_login: 1 })
+    const replay = await call(s, 'POST', '/api/user/sms_login', {
+      client: sent.client,
+      mobile: '13800000003',
+      code: sent.code,
+      allow_login: 1,
+    })
     expect(replay.errors.message).toContain('已过期')
   })
 
   it('registers a new number with its referrer while registration is open', async () => {
     const s = createStandin()
     const sent = await sendCode(s, '13712345678')
-    const r = await call(s, 'POST', '/api/user/sms_login', { mobile: '13712345678', code: sent.code, parent_id: '1002', allow_login: 1 })
+    const r = await call(s, 'POST', '/api/user/sms_login', {
+      mobile: '13712345678',
+      code: sent.code,
+      parent_id: '1002',
+      allow_login: 1,
+    })
     const a = s.state.db.accounts.find((x) => x.mobile_phone === '13712345678')!
     expect(a).toMatchObject({ kind: 'shop', is_perfect: 0, parent_id: 1002 })
     expect(s.state.sessions.get(r.data)?.userId).toBe(a.user_id)
@@ -143,7 +194,8 @@ describe('image captcha and SMS code', () => {
   it('refuses a wrong code, an expired one, and gives up after five wrong tries', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const s = createStandin()
-    const login = (code: string) => call(s, 'POST', '/api/user/sms_login', { mobile: '13800000002', code, allow_login: 1 })
+    const login = (code: string) =>
+      call(s, 'POST', '/api/user/sms_login', { mobile: '13800000002', code, allow_login: 1 })
     let sent = await sendCode(s, '13800000002')
     const wrong = sent.code === '000000' ? '111111' : '000000'
     expect((await login(wrong)).errors.message).toBe('短信验证码错误')
@@ -167,11 +219,17 @@ describe('WeChat and Apple', () => {
 
   it('a bound WeChat identity signs in; its code works once', async () => {
     const s = createStandin()
-    const code = (await call(s, 'POST', '/api/oauth/sandbox/authorize', { provider: 'weixin', key: 'oW2sb0shop2unionid00000001' })).data.code
+    const code = (
+      await call(s, 'POST', '/api/oauth/sandbox/authorize', { provider: 'weixin', key: 'oW2sb0shop2unionid00000001' })
+    ).data.code
     const user = (await call(s, 'GET', '/api/oauth/app_code', { code })).data
     expect(user).toMatchObject({ unionid: 'oW2sb0shop2unionid00000001', nickname: '陈志明', sex: 1 })
     expect((await call(s, 'GET', '/api/oauth/app_code', { code })).status).toBe('failed')
-    const r = await call(s, 'POST', '/api/oauth/callback', { userInfo: { ...user, unionId: user.unionid }, type: 'weixin', platform: 'APP' })
+    const r = await call(s, 'POST', '/api/oauth/callback', {
+      userInfo: { ...user, unionId: user.unionid },
+      type: 'weixin',
+      platform: 'APP',
+    })
     expect(r.data).toMatchObject({ login: 1, user_id: 1002 })
     expect(s.state.sessions.get(r.data.token)?.userId).toBe(1002)
   })
@@ -182,7 +240,12 @@ describe('WeChat and Apple', () => {
     const r = await call(s, 'POST', '/api/oauth/callback', { userInfo: user, type: 'weixin', platform: 'APP' })
     expect(r.data).toMatchObject({ login: 0, code: NOT_BOUND, type: 'weixin', unionid: 'oW2sb0newunionid000000002' })
     expect(r.data.msg).toBeTruthy()
-    const b = await call(s, 'POST', '/api/oauth/bind_register', { type: 'weixin', unionid: user.unionid, platform: 'APP', step: 0 })
+    const b = await call(s, 'POST', '/api/oauth/bind_register', {
+      type: 'weixin',
+      unionid: user.unionid,
+      platform: 'APP',
+      step: 0,
+    })
     expect(b.data.login).toBe(1)
     const again = await wechat(s, 'oW2sb0newunionid000000002')
     const second = await call(s, 'POST', '/api/oauth/callback', { userInfo: again, type: 'weixin', platform: 'APP' })
@@ -194,13 +257,27 @@ describe('WeChat and Apple', () => {
     const user = await wechat(s, 'oW2sb0newunionid000000002')
     await call(s, 'POST', '/api/oauth/callback', { userInfo: user, type: 'weixin', platform: 'APP' })
     const sent = await sendCode(s, '13800000001')
-    const b = await call(s, 'POST', '/api/oauth/bind_register', { type: 'weixin', unionid: user.unionid, platform: 'APP', step: 2, mobile: '13800000001', client: sent.client, code: sent.code })
+    const b = await call(s, 'POST', '/api/oauth/bind_register', {
+      type: 'weixin',
+      unionid: user.unionid,
+      platform: 'APP',
+      step: 2,
+      mobile: '13800000001',
+      client: sent.client,
+      code: sent.code,
+    })
     expect(b.data).toMatchObject({ login: 1, user_id: 1001 })
   })
 
   it.each([
-    ['a WeChat identity that was never exchanged', { userInfo: { unionid: 'oW2sb0shop2unionid00000001' }, type: 'weixin' }],
-    ['an Apple record without the token the sandbox issued', { userInfo: { openId: '001234.5f3c0shop3apple.0917', identityToken: 'forged' }, type: 'apple' }],
+    [
+      'a WeChat identity that was never exchanged',
+      { userInfo: { unionid: 'oW2sb0shop2unionid00000001' }, type: 'weixin' },
+    ],
+    [
+      'an Apple record without the token the sandbox issued',
+      { userInfo: { openId: '001234.5f3c0shop3apple.0917', identityToken: 'forged' }, type: 'apple' },
+    ],
     ['an unknown provider', { userInfo: {}, type: 'qq' }],
   ])('refuses %s', async (_t, body) => {
     const s = createStandin()
@@ -211,14 +288,25 @@ describe('WeChat and Apple', () => {
   })
 
   it('refuses to bind an identity the service did not exchange', async () => {
-    const r = await call(createStandin(), 'POST', '/api/oauth/bind_register', { type: 'weixin', unionid: 'oW2sb0newunionid000000002', step: 0 })
+    const r = await call(createStandin(), 'POST', '/api/oauth/bind_register', {
+      type: 'weixin',
+      unionid: 'oW2sb0newunionid000000002',
+      step: 0,
+    })
     expect(r.status).toBe('failed')
   })
 
   it('an Apple record from the sandbox signs in the account bound to it', async () => {
     const s = createStandin()
-    const a = await call(s, 'POST', '/api/oauth/sandbox/authorize', { provider: 'apple', key: '001234.5f3c0shop3apple.0917' })
-    const r = await call(s, 'POST', '/api/oauth/callback', { userInfo: a.data.userInfo, type: 'apple', platform: 'APP' })
+    const a = await call(s, 'POST', '/api/oauth/sandbox/authorize', {
+      provider: 'apple',
+      key: '001234.5f3c0shop3apple.0917',
+    })
+    const r = await call(s, 'POST', '/api/oauth/callback', {
+      userInfo: a.data.userInfo,
+      type: 'apple',
+      platform: 'APP',
+    })
     expect(r.data).toMatchObject({ login: 1, user_id: 1003 })
   })
 })
@@ -227,7 +315,11 @@ describe('sales switch into a customer', () => {
   it('signs in the customer with its review state for its own salesperson and their supervisor', async () => {
     const s = createStandin()
     for (const salesId of [2001, 2002]) {
-      const r = await call(s, 'POST', '/api/user/wxapp/sales_login', { u_id: salesId, c_id: 1003, sign: salesSign(s.state, salesId, 1003) })
+      const r = await call(s, 'POST', '/api/user/wxapp/sales_login', {
+        u_id: salesId,
+        c_id: 1003,
+        sign: salesSign(s.state, salesId, 1003),
+      })
       expect(r.status).toBe('success')
       expect(r.extend).toEqual({ is_perfect: 1, review_status: 2 })
       expect(s.state.sessions.get(r.data)?.userId).toBe(1003)
@@ -255,7 +347,9 @@ describe('the 我 tab menu', () => {
     const { findRoute } = await import('../../src/pages')
     const s = createStandin()
     const r = await call(s, 'POST', '/api/user/touch_nav', { device: 'app' }, signIn(s.state, user))
-    const entries = (r.data as { name: string; child_nav: { name: string; url: string; pic: string }[] }[]).flatMap((x) => x.child_nav)
+    const entries = (r.data as { name: string; child_nav: { name: string; url: string; pic: string }[] }[]).flatMap(
+      (x) => x.child_nav,
+    )
     expect(entries.map((e) => e.name)).toContain(expected)
     for (const e of entries) expect(findRoute(e.url.replace(/^\//, '').split('?')[0])?.path, e.url).toBeTruthy()
   })

@@ -23,8 +23,16 @@ export const NOT_BOUND = 42201
 
 const MOBILE = /^1[3-9]\d{9}$/
 
-interface Timed<T> { value: T; expires: number }
-interface SmsCode { code: string; expires: number; sentAt: number; attempts: number }
+interface Timed<T> {
+  value: T
+  expires: number
+}
+interface SmsCode {
+  code: string
+  expires: number
+  sentAt: number
+  attempts: number
+}
 
 interface Scratch {
   captchas: Map<string, Timed<string>>
@@ -44,7 +52,14 @@ const scratches = new WeakMap<StandinState, Scratch>()
 function scratchOf(state: StandinState): Scratch {
   let s = scratches.get(state)
   if (!s) {
-    s = { captchas: new Map(), sms: new Map(), wechatCodes: new Map(), appleTokens: new Map(), exchanged: new Map(), signKey: randomBytes(32) }
+    s = {
+      captchas: new Map(),
+      sms: new Map(),
+      wechatCodes: new Map(),
+      appleTokens: new Map(),
+      exchanged: new Map(),
+      signKey: randomBytes(32),
+    }
     scratches.set(state, s)
   }
   return s
@@ -100,7 +115,9 @@ function captchaSvg(text: string): string {
     const y1 = randomInt(h)
     const y2 = randomInt(h)
     const cy = randomInt(h)
-    parts.push(`<path d="M0 ${y1} Q${w / 2} ${cy} ${w} ${y2}" stroke="${pick()}" stroke-width="1" fill="none" opacity="0.6"/>`)
+    parts.push(
+      `<path d="M0 ${y1} Q${w / 2} ${cy} ${w} ${y2}" stroke="${pick()}" stroke-width="1" fill="none" opacity="0.6"/>`,
+    )
   }
   ;[...text].forEach((ch, i) => {
     const x = 16 + i * 26 + randomInt(7) - 3
@@ -193,7 +210,13 @@ function providerName(p: OauthProvider) {
 }
 
 function notBoundReply(i: OauthIdentity) {
-  return ok({ login: 0, code: NOT_BOUND, msg: `该${providerName(i.provider)}账号尚未绑定手机号，绑定后可同步原有账号信息`, type: i.provider, unionid: i.key })
+  return ok({
+    login: 0,
+    code: NOT_BOUND,
+    msg: `该${providerName(i.provider)}账号尚未绑定手机号，绑定后可同步原有账号信息`,
+    type: i.provider,
+    unionid: i.key,
+  })
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -261,7 +284,9 @@ function salesMenu(role: Account['sales_role']) {
         entry('客户拜访', '/pagesE/shopVisit/shopVisit', '访', '#ff8a00'),
         entry('业务员优惠券', '/pagesB/affiliate/coupon/couponList', '券', '#9b51e0'),
         entry('AI智能比价', '/pagesE/AICompare/AICompare', '比', '#56ccf2'),
-        ...(role === 'salesman' ? [] : [entry('陪访任务', '/pagesD/crm/bdVisitStbList/bdVisitStbList', '陪', '#f2994a')]),
+        ...(role === 'salesman'
+          ? []
+          : [entry('陪访任务', '/pagesD/crm/bdVisitStbList/bdVisitStbList', '陪', '#f2994a')]),
       ],
     },
     {
@@ -328,7 +353,8 @@ export const userRoutes: RouteModule = (app) => {
     if (!known && cfg.shop_reg_closed !== 0) return c.json(failed(CODE.badInput, '该手机号未注册'))
     const last = s.sms.get(mobile)
     const now = Date.now()
-    if (last && now - last.sentAt < cfg.sms_interval_seconds * 1000) return c.json(failed(CODE.badInput, '发送过于频繁，请稍后再试'))
+    if (last && now - last.sentAt < cfg.sms_interval_seconds * 1000)
+      return c.json(failed(CODE.badInput, '发送过于频繁，请稍后再试'))
     const code = String(randomInt(1000000)).padStart(6, '0')
     s.sms.set(mobile, { code, sentAt: now, expires: now + cfg.sms_valid_minutes * 60000, attempts: 0 })
     smsLog(`SMS code for ${mobile}: ${code} (valid ${cfg.sms_valid_minutes} min)`)
@@ -344,7 +370,9 @@ export const userRoutes: RouteModule = (app) => {
     const password = str(f.password)
     if (!username) return c.json(failed(CODE.badInput, '请输入用户名'))
     if (!password) return c.json(failed(CODE.badInput, '请输入密码'))
-    const account = state.db.accounts.find((a) => a.user_name === username || (a.mobile_phone !== '' && a.mobile_phone === username))
+    const account = state.db.accounts.find(
+      (a) => a.user_name === username || (a.mobile_phone !== '' && a.mobile_phone === username),
+    )
     if (!account) return c.json(failed(CODE.badInput, '账号不存在，请先注册'))
     if (!account.password || account.password !== password) return c.json(failed(CODE.badInput, '密码错误，请重新输入'))
     return c.json(ok(sessionReply(state, account), reviewExtend(account)))
@@ -354,17 +382,20 @@ export const userRoutes: RouteModule = (app) => {
     const a = needSession(c)
     if (!a) return notLoggedIn(c)
     return c.json(
-      ok({
-        user_id: a.user_id,
-        user_name: a.user_name,
-        nick_name: a.nick_name,
-        name: a.nick_name,
-        mobile_phone: a.mobile_phone,
-        shop_name: a.shop_name ?? '',
-        is_salesman: a.kind === 'sales' ? 1 : 0,
-        sales_role: a.sales_role ?? '',
-        avatar: '',
-      }, reviewExtend(a)),
+      ok(
+        {
+          user_id: a.user_id,
+          user_name: a.user_name,
+          nick_name: a.nick_name,
+          name: a.nick_name,
+          mobile_phone: a.mobile_phone,
+          shop_name: a.shop_name ?? '',
+          is_salesman: a.kind === 'sales' ? 1 : 0,
+          sales_role: a.sales_role ?? '',
+          avatar: '',
+        },
+        reviewExtend(a),
+      ),
     )
   })
 
@@ -389,10 +420,13 @@ export const userRoutes: RouteModule = (app) => {
     const customerId = num(f.c_id)
     const sales = accountOf(state, salesId)
     const customer = accountOf(state, customerId)
-    if (!sales || sales.kind !== 'sales' || !customer || customer.kind !== 'shop') return c.json(failed(CODE.badInput, '账号信息错误', ''))
+    if (!sales || sales.kind !== 'sales' || !customer || customer.kind !== 'shop')
+      return c.json(failed(CODE.badInput, '账号信息错误', ''))
     const sign = str(f.sign)
-    if (!sign || sign !== salesSign(state, salesId, customerId)) return c.json(failed(CODE.forbidden, '签名无效，请刷新客户列表后重试', ''))
-    if (!servesCustomer(state.db.accounts, salesId, customer)) return c.json(failed(CODE.forbidden, '该客户不属于您', ''))
+    if (!sign || sign !== salesSign(state, salesId, customerId))
+      return c.json(failed(CODE.forbidden, '签名无效，请刷新客户列表后重试', ''))
+    if (!servesCustomer(state.db.accounts, salesId, customer))
+      return c.json(failed(CODE.forbidden, '该客户不属于您', ''))
     return c.json(ok(signIn(state, customer.user_id), reviewExtend(customer)))
   })
 
@@ -474,7 +508,15 @@ export const userRoutes: RouteModule = (app) => {
     if (f.key === 'new') {
       const n = state.nextId()
       const key = provider === 'weixin' ? `oW2sb0new${n}` : `00${n}.sandboxapple.${n}`
-      i = { provider, key, openid: provider === 'weixin' ? `oApp0new${n}` : key, nickname: provider === 'weixin' ? `微信用户${n}` : `Apple User ${n}`, headimgurl: '', sex: 0, user_id: 0 }
+      i = {
+        provider,
+        key,
+        openid: provider === 'weixin' ? `oApp0new${n}` : key,
+        nickname: provider === 'weixin' ? `微信用户${n}` : `Apple User ${n}`,
+        headimgurl: '',
+        sex: 0,
+        user_id: 0,
+      }
       state.db.oauthIdentities.push(i)
     } else i = identityOf(state, provider, str(f.key))
     if (!i) return c.json(failed(CODE.notFound, '身份不存在'))

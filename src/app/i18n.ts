@@ -1,4 +1,4 @@
-import { createI18n } from 'vue-i18n'
+import { createI18n } from '@/platform/i18n'
 import zhCN from '@/locale/zh-CN'
 import { storage } from '@/platform'
 
@@ -22,5 +22,11 @@ export function startLocale(): string {
 }
 
 export function createAppI18n() {
-  return createI18n({ legacy: false, globalInjection: true, locale: startLocale(), fallbackLocale: DEFAULT_LOCALE, messages })
+  return createI18n({
+    legacy: false,
+    globalInjection: true,
+    locale: startLocale(),
+    fallbackLocale: DEFAULT_LOCALE,
+    messages,
+  })
 }

@@ -11,7 +11,8 @@ afterEach(() => {
   t = undefined
 })
 
-const redirects = (app: TestApp) => app.platform.calls.navigations.filter((n) => n.kind === 'redirectTo').map((n) => n.url)
+const redirects = (app: TestApp) =>
+  app.platform.calls.navigations.filter((n) => n.kind === 'redirectTo').map((n) => n.url)
 
 describe('launch step', () => {
   it.each([
@@ -40,7 +41,15 @@ describe('launch step', () => {
     await launchApp()
     expect(t.standin.log.some((l) => l.path === '/api/shop/config')).toBe(true)
     expect(t.platform.storage.getStorageSync('wgtinfo')).toBe('')
-    answer({ appid: 'x', name: 'n', version: '1.1.48', versionCode: 156, description: '', locale: 'zh-CN', permissions: [] })
+    answer({
+      appid: 'x',
+      name: 'n',
+      version: '1.1.48',
+      versionCode: 156,
+      description: '',
+      locale: 'zh-CN',
+      permissions: [],
+    })
     await t.settle()
     expect(JSON.parse(t.platform.storage.getStorageSync('wgtinfo') as string).versionCode).toBe(156)
   })
@@ -69,7 +78,10 @@ describe('iOS privacy check', () => {
   })
 
   it('compares numbers strictly: a record stored with text fields does not match', async () => {
-    t = await mountApp({ device: 'ios', storage: { privacy: JSON.stringify({ article_id: '283', version_code: '3' }) } })
+    t = await mountApp({
+      device: 'ios',
+      storage: { privacy: JSON.stringify({ article_id: '283', version_code: '3' }) },
+    })
     await t.open('/pages/guide/guide')
     await launchApp()
     await t.settle()
@@ -81,7 +93,12 @@ describe('iOS privacy check', () => {
     ['has no privacy record', { data: { lang: 'zh-CN' } }],
   ])('leaves the entry page when the configuration %s', async (_what, reply) => {
     t = await mountApp({ device: 'ios' })
-    await t.standin.fetch(new Request('http://x/__standin/script', { method: 'POST', body: JSON.stringify({ path: '/api/shop/config', reply, times: 5 }) }))
+    await t.standin.fetch(
+      new Request('http://x/__standin/script', {
+        method: 'POST',
+        body: JSON.stringify({ path: '/api/shop/config', reply, times: 5 }),
+      }),
+    )
     await t.open('/pages/guide/guide')
     await launchApp()
     await t.settle()
@@ -110,7 +127,9 @@ describe('catalogue locale', () => {
 
   it('shows texts, not keys, when the stored configuration names another language', async () => {
     t = await mountApp({ storage: { configData: { lang: 'en' } } })
-    const i18n = t.app.config.globalProperties._i18n as { global: { t: (k: string) => string; locale: { value: string } } }
+    const i18n = t.app.config.globalProperties._i18n as {
+      global: { t: (k: string) => string; locale: { value: string } }
+    }
     expect(i18n.global.locale.value).toBe('zh-CN')
     expect(i18n.global.t('lang.loading')).toBe('加载中...')
   })

@@ -11,7 +11,10 @@ export const globalData = reactive({
   navigationBarHeight: 0,
 })
 
-export interface privacyRecord { article_id: unknown; version_code: unknown }
+export interface privacyRecord {
+  article_id: unknown
+  version_code: unknown
+}
 
 /** The stored privacy record, or null when none (or an unreadable one) is stored. */
 export function storedPrivacy(): privacyRecord | null {

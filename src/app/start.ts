@@ -98,7 +98,9 @@ export async function startRouting(runtime: PageRuntime, win: Window = window): 
   ;(win as Window & { __lycRouter?: PageRuntime }).__lycRouter = runtime
   mirrorHash(runtime, win)
   // The entry page hands over to the home tab: fetch its code while the first page loads.
-  void findRoute(HOME)?.load().catch(() => undefined)
+  void findRoute(HOME)
+    ?.load()
+    .catch(() => undefined)
   const target = pageFromHash(win.location.hash) ?? `/${entryPage}`
   const r = await open(runtime, target)
   if (!r.errMsg.endsWith(':ok')) await runtime.reLaunch({ url: `/${entryPage}` })

@@ -25,7 +25,9 @@ function failed(code: number, message = '') {
 
 /** A fetch that never answers, but gives up when the platform aborts it. */
 function silent(req: Request): Promise<Response> {
-  return new Promise((_, reject) => req.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+  return new Promise((_, reject) =>
+    req.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  )
 }
 
 function headersOf(req: Request): Record<string, string> {
@@ -61,7 +63,11 @@ describe('what a request carries', () => {
     await post('/api/user/profile', { a: 1 })
     p.storage.setStorageSync('token', 'tok-2')
     await get('/api/user/profile', {})
-    expect(headersOf(sent[0])).toEqual({ 'content-type': 'application/json', token: 'tok-1', 'x-client-hash': 'hash-1' })
+    expect(headersOf(sent[0])).toEqual({
+      'content-type': 'application/json',
+      token: 'tok-1',
+      'x-client-hash': 'hash-1',
+    })
     expect(headersOf(sent[1]).token).toBe('tok-2')
   })
 
@@ -92,7 +98,9 @@ describe('what a request carries', () => {
   })
 
   it('refuses anything but a path, so session headers never reach another host', async () => {
-    await expect(get('https://elsewhere.example/api/x', {})).rejects.toMatchObject({ errMsg: expect.stringContaining('path') })
+    await expect(get('https://elsewhere.example/api/x', {})).rejects.toMatchObject({
+      errMsg: expect.stringContaining('path'),
+    })
     await expect(direct.get('//elsewhere.example/api/x', {})).rejects.toBeTruthy()
     expect(sent).toHaveLength(0)
     expect(() => serviceUrl('/api/ok')).not.toThrow()
@@ -130,7 +138,13 @@ describe('client hash', () => {
   })
 
   it('takes the first value of a header sent twice', async () => {
-    answer = () => ({ body: ok(), headers: [['x-client-hash', 'first'], ['x-client-hash', 'second']] })
+    answer = () => ({
+      body: ok(),
+      headers: [
+        ['x-client-hash', 'first'],
+        ['x-client-hash', 'second'],
+      ],
+    })
     await get('/api/ad', {})
     expect(p.storage.getStorageSync('client_hash')).toBe('first')
     expect(firstHeaderValue({ 'X-Client-Hash': ['one', 'two'] }, 'x-client-hash')).toBe('one')
@@ -152,22 +166,27 @@ describe('central error codes', () => {
     [12, '', '用户未登录'],
     [12, '登录已过期', '登录已过期'],
     [102, '', '用户数据错误，请重新登录'],
-  ])('code %i with message %j: toast %s for 3500 ms, the sign-in page 1500 ms later, the caller gets the envelope', async (code, message, text) => {
-    vi.useFakeTimers()
-    answer = () => ({ body: failed(code, message) })
-    const env = await get('/api/user/profile', {})
-    expect(env).toMatchObject({ status: 'failed', errors: { code } })
-    expect(p.calls.toasts).toEqual([expect.objectContaining({ title: text, icon: 'none', duration: 3500 })])
-    vi.advanceTimersByTime(1499)
-    expect(p.router.navigateTo).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(p.router.navigateTo).toHaveBeenCalledWith({ url: '/pagesB/login/login?delta=1' })
-  })
+  ])(
+    'code %i with message %j: toast %s for 3500 ms, the sign-in page 1500 ms later, the caller gets the envelope',
+    async (code, message, text) => {
+      vi.useFakeTimers()
+      answer = () => ({ body: failed(code, message) })
+      const env = await get('/api/user/profile', {})
+      expect(env).toMatchObject({ status: 'failed', errors: { code } })
+      expect(p.calls.toasts).toEqual([expect.objectContaining({ title: text, icon: 'none', duration: 3500 })])
+      vi.advanceTimersByTime(1499)
+      expect(p.router.navigateTo).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(p.router.navigateTo).toHaveBeenCalledWith({ url: '/pagesB/login/login?delta=1' })
+    },
+  )
 
   it('opens one sign-in page for several lost-session replies in a row', async () => {
     vi.useFakeTimers()
     let finish!: () => void
-    vi.mocked(p.router.navigateTo).mockImplementation(() => new Promise((r) => (finish = () => r({ errMsg: 'navigateTo:ok' } as never))))
+    vi.mocked(p.router.navigateTo).mockImplementation(
+      () => new Promise((r) => (finish = () => r({ errMsg: 'navigateTo:ok' } as never))),
+    )
     answer = () => ({ body: failed(12) })
     await Promise.all([get('/api/a/1', {}), post('/api/a/2', {})])
     await vi.advanceTimersByTimeAsync(1500)
@@ -186,7 +205,9 @@ describe('central error codes', () => {
 
   it('does not open the sign-in page over itself', async () => {
     vi.useFakeTimers()
-    vi.spyOn(p.router, 'getCurrentPages').mockReturnValue([{ id: 1, route: 'pagesB/login/login', options: {}, $vm: {} }])
+    vi.spyOn(p.router, 'getCurrentPages').mockReturnValue([
+      { id: 1, route: 'pagesB/login/login', options: {}, $vm: {} },
+    ])
     answer = () => ({ body: failed(102) })
     await get('/api/a/1', {})
     await vi.advanceTimersByTimeAsync(2000)
@@ -250,10 +271,12 @@ describe('transport failures', () => {
     expect(settled).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     await expect(call).rejects.toMatchObject({ errMsg: expect.stringContaining('timeout') })
-    expect(p.calls.toasts).toEqual([expect.objectContaining({ title: 'fetch data error.', icon: 'none', duration: 3500 })])
+    expect(p.calls.toasts).toEqual([
+      expect.objectContaining({ title: 'fetch data error.', icon: 'none', duration: 3500 }),
+    ])
   })
 
-  it('shows a failure\'s own message when it has one', async () => {
+  it("shows a failure's own message when it has one", async () => {
     p.http.addRequestHook(() => {
       throw new Error('网络连接已断开')
     })
@@ -291,7 +314,7 @@ describe('the direct road', () => {
     expect(headersOf(sent[0])).toEqual({ 'content-type': 'application/json', token: 't', 'x-client-hash': '' })
   })
 
-  it('waits the platform\'s 60000 ms and then rejects without a toast', async () => {
+  it("waits the platform's 60000 ms and then rejects without a toast", async () => {
     vi.useFakeTimers()
     answer = silent
     const call = direct.get('/api/custom/list', {})

@@ -55,7 +55,9 @@ export function sessionHeaders(): Record<string, string> {
  */
 export function serviceUrl(path: string): string {
   if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) {
-    throw requestError(`request:fail the service path must begin with "/" (got ${JSON.stringify(String(path).slice(0, 40))})`)
+    throw requestError(
+      `request:fail the service path must begin with "/" (got ${JSON.stringify(String(path).slice(0, 40))})`,
+    )
   }
   return websiteUrl + path
 }
@@ -216,7 +218,11 @@ export default request
  * whatever the HTTP status; no code handling, no toast, no client-hash capture. A transport failure
  * rejects with the platform's failure record.
  */
-export async function directRequest<T = unknown>(method: HttpMethod, path: string, data?: RequestBody): Promise<responseEnvelope<T>> {
+export async function directRequest<T = unknown>(
+  method: HttpMethod,
+  path: string,
+  data?: RequestBody,
+): Promise<responseEnvelope<T>> {
   const res = await http.request({ url: serviceUrl(path), method, data, header: sessionHeaders() })
   return res.data as responseEnvelope<T>
 }

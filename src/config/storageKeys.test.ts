@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import {
-  ACCOUNT_SWITCH_REMOVED, CLEARING_CACHE_TEXT, clearAppCache, readJsonKey, readKey, storageKeys, switchAccountStorage, writeKey, writeKeyAsync,
+  ACCOUNT_SWITCH_REMOVED,
+  CLEARING_CACHE_TEXT,
+  clearAppCache,
+  readJsonKey,
+  readKey,
+  storageKeys,
+  switchAccountStorage,
+  writeKey,
+  writeKeyAsync,
 } from './storageKeys'
 
 let p: TestPlatform
@@ -13,11 +21,31 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const signedIn = {
-  token: 'tok', client_hash: 'h', user_id: 1002, bindMobilePhone: '13800000002', storeInfo: 2,
-  merchantInfo: { a: 1 }, merchantsData: [1], cartNumber: 3, position: { lat: 23.1, lng: 113.2, name: '1号 老广餐厅', type: 0, address_id: 5001 },
-  wh_id: 13268, userRegion: { province: { id: 1, name: '广东省' }, city: { id: 2, name: '广州市' }, district: { id: 3, name: '白云区' }, regionSplic: '广东省广州市白云区' },
-  getloc_ok: 1, get_pic_auth: 1, privacy: '{"article_id":58,"version_code":3}', launchFlag: true, configData: { lang: 'zh-CN' },
-  plat: 'ios', platform: 'APP', bonusShow: false, LatelyKeyword: ['白菜'],
+  token: 'tok',
+  client_hash: 'h',
+  user_id: 1002,
+  bindMobilePhone: '13800000002',
+  storeInfo: 2,
+  merchantInfo: { a: 1 },
+  merchantsData: [1],
+  cartNumber: 3,
+  position: { lat: 23.1, lng: 113.2, name: '1号 老广餐厅', type: 0, address_id: 5001 },
+  wh_id: 13268,
+  userRegion: {
+    province: { id: 1, name: '广东省' },
+    city: { id: 2, name: '广州市' },
+    district: { id: 3, name: '白云区' },
+    regionSplic: '广东省广州市白云区',
+  },
+  getloc_ok: 1,
+  get_pic_auth: 1,
+  privacy: '{"article_id":58,"version_code":3}',
+  launchFlag: true,
+  configData: { lang: 'zh-CN' },
+  plat: 'ios',
+  platform: 'APP',
+  bonusShow: false,
+  LatelyKeyword: ['白菜'],
 } as const
 
 describe('storage keys', () => {
@@ -71,7 +99,23 @@ describe('cache clearing', () => {
     expect(Object.keys(left).sort()).toEqual(['platform', 'wgtinfo'])
     expect(left.platform).toBe('APP')
     expect(JSON.parse(left.wgtinfo as string)).toMatchObject({ version: '1.1.48', versionCode: 156 })
-    for (const k of ['token', 'client_hash', 'user_id', 'bindMobilePhone', 'storeInfo', 'position', 'wh_id', 'userRegion', 'getloc_ok', 'get_pic_auth', 'privacy', 'launchFlag', 'configData', 'plat', 'bonusShow'] as const) {
+    for (const k of [
+      'token',
+      'client_hash',
+      'user_id',
+      'bindMobilePhone',
+      'storeInfo',
+      'position',
+      'wh_id',
+      'userRegion',
+      'getloc_ok',
+      'get_pic_auth',
+      'privacy',
+      'launchFlag',
+      'configData',
+      'plat',
+      'bonusShow',
+    ] as const) {
       expect(readKey(k)).toBe('')
     }
     // The runtime's own consent record is not app storage.

@@ -6,7 +6,10 @@
 // which is also URI-encoded); every other record is stored as an object or list.
 import { router, runtime, storage, ui } from '@/platform'
 
-export interface LatLng { lat: number | string; lng: number | string }
+export interface LatLng {
+  lat: number | string
+  lng: number | string
+}
 
 /** The delivery place. */
 export type DeliveryPlace =
@@ -17,7 +20,10 @@ export type DeliveryPlace =
   /** the shop configuration's default point */
   | LatLng
 
-export interface RegionPart { id: number | string; name: string }
+export interface RegionPart {
+  id: number | string
+  name: string
+}
 
 export interface StoredRegion {
   province: RegionPart
@@ -237,7 +243,12 @@ export async function clearAppCache(): Promise<void> {
 
 /** Keys the account switch removes before the customer's session is opened. */
 export const ACCOUNT_SWITCH_REMOVED: readonly StorageKey[] = Object.freeze([
-  'token', 'storeInfo', 'client_hash', 'merchantInfo', 'merchantsData', 'cartNumber',
+  'token',
+  'storeInfo',
+  'client_hash',
+  'merchantInfo',
+  'merchantsData',
+  'cartNumber',
 ])
 
 /**

@@ -17,7 +17,9 @@ describe('http.request', () => {
     const { f, seen } = replying(() => Response.json({ ok: 1 }))
     const http = createHttp(f)
     await http.request({ url: 'http://s/api/a?x=1', data: { q: '白菜 & 土豆', n: 0, skip: undefined, o: { a: 1 } } })
-    expect(seen[0].url).toBe(`http://s/api/a?x=1&q=${encodeURIComponent('白菜 & 土豆')}&n=0&o=${encodeURIComponent('{"a":1}')}`)
+    expect(seen[0].url).toBe(
+      `http://s/api/a?x=1&q=${encodeURIComponent('白菜 & 土豆')}&n=0&o=${encodeURIComponent('{"a":1}')}`,
+    )
     await http.request({ url: 'http://s/api/b', method: 'POST', data: { id: 3 } })
     expect(seen[1].headers.get('content-type')).toBe('application/json')
     expect(await seen[1].text()).toBe('{"id":3}')
@@ -25,7 +27,12 @@ describe('http.request', () => {
 
   it('form-encodes a body when the caller asks for a form', async () => {
     const { f, seen } = replying(() => Response.json({}))
-    await createHttp(f).request({ url: 'http://s/x', method: 'POST', data: { a: '1 2', b: 'c' }, header: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    await createHttp(f).request({
+      url: 'http://s/x',
+      method: 'POST',
+      data: { a: '1 2', b: 'c' },
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
     expect(await seen[0].text()).toBe('a=1%202&b=c')
   })
 
@@ -55,7 +62,9 @@ describe('http.request', () => {
     const f: FetchLike = async () => {
       throw new TypeError('Failed to fetch')
     }
-    await expect(createHttp(f).request({ url: 'http://s/x' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    await expect(createHttp(f).request({ url: 'http://s/x' })).rejects.toEqual({
+      errMsg: 'request:fail Failed to fetch',
+    })
   })
 
   it('aborts after the time-out (default 60000 ms) and reports it', async () => {
@@ -99,8 +108,18 @@ describe('http.request', () => {
 
 describe('http.uploadFile and downloadFile', () => {
   it('uploads the picture at filePath as a form part with the extra fields', async () => {
-    const { f, seen } = replying((req) => (req.url.startsWith('blob:') || req.url.startsWith('data:') ? new Response(new Blob(['img'], { type: 'image/png' })) : new Response('{"url":"u"}')))
-    const res = await createHttp(f).uploadFile({ url: 'http://s/api/up', filePath: 'data:image/png;base64,aW1n', name: 'file', formData: { type: 'visit' }, header: { token: 't', 'content-type': 'application/json' } })
+    const { f, seen } = replying((req) =>
+      req.url.startsWith('blob:') || req.url.startsWith('data:')
+        ? new Response(new Blob(['img'], { type: 'image/png' }))
+        : new Response('{"url":"u"}'),
+    )
+    const res = await createHttp(f).uploadFile({
+      url: 'http://s/api/up',
+      filePath: 'data:image/png;base64,aW1n',
+      name: 'file',
+      formData: { type: 'visit' },
+      header: { token: 't', 'content-type': 'application/json' },
+    })
     expect(res).toEqual({ statusCode: 200, data: '{"url":"u"}' })
     const sent = seen[1]
     expect(sent.method).toBe('POST')
@@ -121,6 +140,8 @@ describe('http.uploadFile and downloadFile', () => {
     const broken: FetchLike = async () => {
       throw new TypeError('offline')
     }
-    await expect(createHttp(broken).downloadFile({ url: 'http://s/pic.jpg' })).rejects.toEqual({ errMsg: 'downloadFile:fail offline' })
+    await expect(createHttp(broken).downloadFile({ url: 'http://s/pic.jpg' })).rejects.toEqual({
+      errMsg: 'downloadFile:fail offline',
+    })
   })
 })

@@ -37,7 +37,12 @@ function reason(what: string, err: unknown, timedOut: boolean): HttpError {
   return failure(`${what}:fail ${err instanceof Error ? err.message : String(err)}`)
 }
 
-const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
+const EXT: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+}
 
 function fileName(path: string, blob: Blob): string {
   const last = /^(blob|data):/.test(path) ? '' : (path.split(/[?#]/)[0].split('/').pop() ?? '')

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
-import { createI18n, parseMessage, useI18n } from 'vue-i18n'
+import { createI18n, parseMessage, useI18n } from '@/platform/i18n'
 
 const messages = {
-  'zh-CN': { lang: { loading: '加载中...', cart_limit: '每人限购{num}件', first: '第{0}页/共{1}页', brace: "{'{'}原样{'}'}", pipe: '是|否', 'dotted.key': '点' } },
+  'zh-CN': {
+    lang: {
+      loading: '加载中...',
+      cart_limit: '每人限购{num}件',
+      first: '第{0}页/共{1}页',
+      brace: "{'{'}原样{'}'}",
+      pipe: '是|否',
+      'dotted.key': '点',
+    },
+  },
   en: { lang: { loading: 'Loading' } },
 }
 

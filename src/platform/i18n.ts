@@ -1,7 +1,7 @@
 // The message catalogue's runtime: the part of vue-i18n's composition API the app uses (`createI18n`,
 // `useI18n` → `t`, `te`, `tm`, `rt`, `locale`; `$t` in templates), in a few hundred bytes instead of
-// the library's 30 KB, which would be a tenth of the start bundle. The build and the type checker map
-// the module name 'vue-i18n' here (vite.config.ts, tsconfig.json), so screens import it as usual.
+// the library's 30 KB, which would be a tenth of the start bundle. Screens import it by its own name,
+// '@/platform/i18n', so nobody reading an import believes the library is in use.
 //
 // Message format, compiled once per text:
 //   {name}  a named value:   t('lang.x', { n: 3 })
@@ -9,7 +9,16 @@
 //   {'…'}   a literal, e.g. {'{'} for a brace
 // Everything else, "|" and "@" included, is plain text: the catalogue uses no plural or linked forms.
 // A key the catalogue lacks shows as the key itself, as vue-i18n does.
-import { computed, getCurrentInstance, inject, ref, type App, type InjectionKey, type Ref, type WritableComputedRef } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  ref,
+  type App,
+  type InjectionKey,
+  type Ref,
+  type WritableComputedRef,
+} from 'vue'
 
 type Part = string | { named: string } | { list: number }
 type Compiled = (named: Record<string, unknown>, list: unknown[]) => string
@@ -77,7 +86,8 @@ function compile(text: string): Compiled {
     const only = parts[0]
     return () => only
   }
-  return (named, list) => parts.map((p) => (typeof p === 'string' ? p : 'named' in p ? shown(named[p.named]) : shown(list[p.list]))).join('')
+  return (named, list) =>
+    parts.map((p) => (typeof p === 'string' ? p : 'named' in p ? shown(named[p.named]) : shown(list[p.list]))).join('')
 }
 
 function lookup(messages: LocaleMessages | undefined, key: string): unknown {

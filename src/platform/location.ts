@@ -43,7 +43,9 @@ export interface OpenLocationOptions {
   address?: string
 }
 
-export interface LocationError { errMsg: string }
+export interface LocationError {
+  errMsg: string
+}
 
 export interface LocationKind {
   /** The device's position; rejects {errMsg: 'getLocation:fail auth deny'} when refused. */
@@ -62,7 +64,10 @@ declare module '@/platform/types' {
 
 /** True for the failure of a refused location (by the user or the system's permission). */
 export function isLocationRefusal(err: unknown): boolean {
-  const msg = err && typeof err === 'object' && typeof (err as LocationError).errMsg === 'string' ? (err as LocationError).errMsg : ''
+  const msg =
+    err && typeof err === 'object' && typeof (err as LocationError).errMsg === 'string'
+      ? (err as LocationError).errMsg
+      : ''
   return /auth deny|auth denied|permission/i.test(msg)
 }
 

@@ -35,6 +35,8 @@ describe('outside-login providers', () => {
     await expect(createBrowserOauth().getProvider()).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
     localStorage.setItem('lyc-setting:oauthProviders', 'weixin,apple')
     localStorage.setItem('lyc-setting:device', 'android')
-    await expect(createBrowserOauth().login({ provider: 'apple' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not offered') })
+    await expect(createBrowserOauth().login({ provider: 'apple' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('not offered'),
+    })
   })
 })

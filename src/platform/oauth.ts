@@ -34,7 +34,9 @@ export interface AppleUserInfo {
   [k: string]: unknown
 }
 
-export interface OauthError { errMsg: string }
+export interface OauthError {
+  errMsg: string
+}
 
 export interface OauthKind {
   /** Rejects when the device has no login service at all. */

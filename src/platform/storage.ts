@@ -37,7 +37,11 @@ export function createStorage(backend: Backend): StorageKind {
     getStorageInfoSync: (): StorageInfo => {
       const keys = appKeys()
       const size = keys.reduce((n, k) => n + k.length + (backend.get(k)?.length ?? 0), 0)
-      return { keys: keys.map((k) => k.slice(APP_PREFIX.length)), currentSize: Math.ceil(size / 1024), limitSize: 10240 }
+      return {
+        keys: keys.map((k) => k.slice(APP_PREFIX.length)),
+        currentSize: Math.ceil(size / 1024),
+        limitSize: 10240,
+      }
     },
     // The asynchronous forms complete on a later task, after the write.
     setStorage: ({ key, data }) =>
@@ -48,7 +52,10 @@ export function createStorage(backend: Backend): StorageKind {
     getStorage: ({ key }) =>
       new Promise((resolve, reject) => {
         const raw = backend.get(APP_PREFIX + key)
-        setTimeout(() => (raw === null ? reject({ errMsg: 'getStorage:fail data not found' }) : resolve({ data: decode(raw) })), 0)
+        setTimeout(
+          () => (raw === null ? reject({ errMsg: 'getStorage:fail data not found' }) : resolve({ data: decode(raw) })),
+          0,
+        )
       }),
     removeStorage: ({ key }) =>
       new Promise((resolve) => {

@@ -25,9 +25,16 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
 
-export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
 
 export interface UiKind {
   showToast(opts: ToastOptions): void
@@ -39,7 +46,11 @@ export interface UiKind {
   hideLoading(): void
 }
 
-export interface StorageInfo { keys: string[]; currentSize: number; limitSize: number }
+export interface StorageInfo {
+  keys: string[]
+  currentSize: number
+  limitSize: number
+}
 
 /** Synchronous key-value storage: values come back with the type they were stored with; a missing key reads "". */
 export interface StorageKind {
@@ -74,7 +85,9 @@ export interface HttpResponse<T = unknown> {
   header: Record<string, string | string[]>
 }
 
-export interface HttpError { errMsg: string }
+export interface HttpError {
+  errMsg: string
+}
 
 export type RequestHook = (req: HttpRequest) => HttpRequest | Promise<HttpRequest>
 export type ReplyHook = (res: HttpResponse, req: HttpRequest) => HttpResponse | Promise<HttpResponse>
@@ -95,12 +108,23 @@ export interface HttpKind {
   addRequestHook(hook: RequestHook): () => void
   addReplyHook(hook: ReplyHook): () => void
   uploadFile(req: UploadRequest): Promise<{ statusCode: number; data: string }>
-  downloadFile(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<{ statusCode: number; tempFilePath: string }>
+  downloadFile(req: {
+    url: string
+    header?: Record<string, string>
+    timeout?: number
+  }): Promise<{ statusCode: number; tempFilePath: string }>
 }
 
 export type DeviceKindName = 'android' | 'ios' | 'other'
 
-export interface SafeArea { left: number; right: number; top: number; bottom: number; width: number; height: number }
+export interface SafeArea {
+  left: number
+  right: number
+  top: number
+  bottom: number
+  width: number
+  height: number
+}
 
 export interface SystemInfo {
   platform: DeviceKindName
@@ -134,7 +158,9 @@ export interface PackageProperties {
   permissions: string[]
 }
 
-export interface PrivacySetting { agreed: boolean | null }
+export interface PrivacySetting {
+  agreed: boolean | null
+}
 
 export interface RuntimeKind {
   /** The installed package's properties, delivered asynchronously. */

@@ -14,7 +14,8 @@ afterEach(() => t.unmount())
 const script = (path: string, reply: Record<string, unknown>) => scriptReply(t.standin, path, reply)
 
 // The names screens dispatch.
-const DISPATCHED = `setShopConfig setArticleDetail2 setAppUpdate setHome getLocation_c getGoodsFlow setImgVerify setSendVerify
+const DISPATCHED =
+  `setShopConfig setArticleDetail2 setAppUpdate setHome getLocation_c getGoodsFlow setImgVerify setSendVerify
 userLogin userRegister userCallback bindRegister userProfile getScopeAppSession getScopeUserInfo getScopePhoneNumber
 getScopeAppLogin setUserId getuserStoreInfo userAddress userAddressInfo userAddressAddNew userAddressDelete
 userAddressDefault setChangeConsignee userWxImportAddress setGoodsList setCategoryList setBrand setBrandList setShopList
@@ -33,10 +34,21 @@ describe('name tables', () => {
   })
 
   it('gives every action but the local ones a request, and no request without an action', () => {
-    const local = ['getLocation_c', 'getGoodsFlow', 'setCheckoutTotal', 'setGoodsList', 'setCategoryList', 'setCategoryInfo']
+    const local = [
+      'getLocation_c',
+      'getGoodsFlow',
+      'setCheckoutTotal',
+      'setGoodsList',
+      'setCategoryList',
+      'setCategoryInfo',
+    ]
     const requested = Object.keys(endpoints)
     expect(requested.filter((n) => !isActionName(n))).toEqual([])
-    expect(Object.keys(actionModules).filter((n) => !requested.includes(n)).sort()).toEqual(local.sort())
+    expect(
+      Object.keys(actionModules)
+        .filter((n) => !requested.includes(n))
+        .sort(),
+    ).toEqual(local.sort())
     for (const e of Object.values(endpoints)) expect(e.path).toMatch(/^\/api\//)
   })
 
@@ -79,24 +91,36 @@ describe('action contracts', () => {
     ['setCheckoutSubmit', 'success', '2026122612000001', { data: '2026122612000001' }],
     ['setCheckoutSubmit', 'failed', null, { data: { error: 1, msg: '验证码错误' } }],
   ] as const)('%s on a %s reply settles with the shape its callers test', async (name, status, data, expected) => {
-    await script(endpoints[name].path, status === 'success' ? { data: data ?? [] } : { code: 7, message: '验证码错误', data: data ?? [] })
+    await script(
+      endpoints[name].path,
+      status === 'success' ? { data: data ?? [] } : { code: 7, message: '验证码错误', data: data ?? [] },
+    )
     const res = await dispatch(name, { order_id: 1, rec_id: [3], mobile: '13800000000' })
     if (typeof expected === 'string') expect(res).toBe(expected)
     else expect(res).toMatchObject(expected)
   })
 
-  it.each(['setCartGoodsDelete', 'setCheckoutSubmit'] as const)('%s settles (as not done) when the connection is lost', async (name) => {
-    t.platform.http.addRequestHook(() => {
-      throw { errMsg: 'request:fail offline' }
-    })
-    const res = await dispatch(name, { rec_id: 1 })
-    expect(JSON.stringify(res)).toMatch(/"error":1/)
-  })
+  it.each(['setCartGoodsDelete', 'setCheckoutSubmit'] as const)(
+    '%s settles (as not done) when the connection is lost',
+    async (name) => {
+      t.platform.http.addRequestHook(() => {
+        throw { errMsg: 'request:fail offline' }
+      })
+      const res = await dispatch(name, { rec_id: 1 })
+      expect(JSON.stringify(res)).toMatch(/"error":1/)
+    },
+  )
 
   it('setShopConfig keeps the configuration in state and storage, and a failed reply keeps the last one', async () => {
     await dispatch('setShopConfig', { type: 'ddd' })
-    expect(appStore.state.common.shopConfig).toMatchObject({ privacy: { article_id: 283, version_code: 3 }, record_status: 1 })
-    expect(t.platform.storage.getStorageSync('configData')).toMatchObject({ currency_format: '¥', pos: { lat: 23.1578 } })
+    expect(appStore.state.common.shopConfig).toMatchObject({
+      privacy: { article_id: 283, version_code: 3 },
+      record_status: 1,
+    })
+    expect(t.platform.storage.getStorageSync('configData')).toMatchObject({
+      currency_format: '¥',
+      pos: { lat: 23.1578 },
+    })
     await script('/api/shop/config', { code: 500, message: '服务异常' })
     const failed = await dispatch('setShopConfig', { type: true })
     expect(failed.status).toBe('failed')
@@ -110,7 +134,9 @@ describe('action contracts', () => {
   })
 
   it('setBrand settles with the three lists themselves', async () => {
-    await script('/api/catalog/brand_index', { data: { best: [{ brand_id: 1 }], hot: [], recommend: [{ brand_id: 2 }] } })
+    await script('/api/catalog/brand_index', {
+      data: { best: [{ brand_id: 1 }], hot: [], recommend: [{ brand_id: 2 }] },
+    })
     expect(await dispatch('setBrand')).toEqual({ best: [{ brand_id: 1 }], hot: [], recommend: [{ brand_id: 2 }] })
   })
 
@@ -129,7 +155,9 @@ describe('action contracts', () => {
     await dispatch('userLogin', { username: 'shop2', password: 'demo1234', delta: '' })
     await t.settle()
     expect(t.platform.storageDump()).toMatchObject({ token: 'tok-1', user_id: 12, bindMobilePhone: '13800000002' })
-    await vi.waitFor(() => expect(t.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/user/user' }))
+    await vi.waitFor(() =>
+      expect(t.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/user/user' }),
+    )
     const sent = t.standin.log.filter((l) => l.path === '/api/user/login').at(-1)!
     expect(sent.body).toEqual({ username: 'shop2', password: 'demo1234' })
   })

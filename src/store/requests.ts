@@ -105,7 +105,10 @@ export const endpoints = Object.freeze({
 export type RequestedAction = keyof typeof endpoints
 
 /** Sends an action's request through the request layer and hands back the reply envelope. */
-export function request<T = unknown>(action: RequestedAction, fields: requestFields = {}): Promise<responseEnvelope<T>> {
+export function request<T = unknown>(
+  action: RequestedAction,
+  fields: requestFields = {},
+): Promise<responseEnvelope<T>> {
   const e: Endpoint = endpoints[action]
   return e.method === 'GET' ? get<T>(e.path, fields) : post<T>(e.path, fields)
 }
@@ -113,5 +116,7 @@ export function request<T = unknown>(action: RequestedAction, fields: requestFie
 /** The catalogue list path: the level below a category, or the top level when `id` is 0 or absent. */
 export function categoryListPath(id: unknown): string {
   const n = Number(id)
-  return id !== undefined && id !== null && id !== '' && n !== 0 ? `/api/catalog/list/${pathSegment(id)}` : '/api/catalog/list'
+  return id !== undefined && id !== null && id !== '' && n !== 0
+    ? `/api/catalog/list/${pathSegment(id)}`
+    : '/api/catalog/list'
 }

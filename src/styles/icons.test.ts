@@ -7,14 +7,21 @@ import { iconFontBase, iconFontFace } from './iconfont'
 // tests run from the repository root
 const css = readFileSync(resolve(process.cwd(), 'src/styles/icons.css'), 'utf8')
 
-
 describe('icon fonts', () => {
   it.each([
-    ['iconfont', 'icon-menu', 'E620'], ['iconfont', 'icon-back', 'E697'], ['iconfont', 'icon-home', 'E6ED'],
-    ['iconfont', 'icon-search-alt', 'E6E6'], ['iconfont', 'icon-category-alt', 'E63C'], ['iconfont', 'icon-cart-alt', 'E60A'],
-    ['iconfont', 'icon-user-portrait', 'E661'], ['iconfont', 'icon-more', 'E6AA'],
-    ['uniicons', 'uni-icon-contact', 'E100'], ['uniicons', 'uni-icon-scan', 'E612'],
-    ['zok', 'zok-manyi', 'EC21'], ['zok', 'zok-bumanyi1', 'EC22'], ['zok', 'zok-icon_ai', 'E613'],
+    ['iconfont', 'icon-menu', 'E620'],
+    ['iconfont', 'icon-back', 'E697'],
+    ['iconfont', 'icon-home', 'E6ED'],
+    ['iconfont', 'icon-search-alt', 'E6E6'],
+    ['iconfont', 'icon-category-alt', 'E63C'],
+    ['iconfont', 'icon-cart-alt', 'E60A'],
+    ['iconfont', 'icon-user-portrait', 'E661'],
+    ['iconfont', 'icon-more', 'E6AA'],
+    ['uniicons', 'uni-icon-contact', 'E100'],
+    ['uniicons', 'uni-icon-scan', 'E612'],
+    ['zok', 'zok-manyi', 'EC21'],
+    ['zok', 'zok-bumanyi1', 'EC22'],
+    ['zok', 'zok-icon_ai', 'E613'],
   ] as const)('%s %s draws U+%s', (family, cls, cp) => {
     expect((codePoints as Record<string, Record<string, string>>)[family][cls]).toBe(cp)
     expect(css).toContain(`.${cls}:before { content: "\\${cp.toLowerCase()}"; }`)
@@ -25,7 +32,9 @@ describe('icon fonts', () => {
     ['uniicons', 88, 0xe100, 0xe612],
     ['zok', 10, 0xe613, 0xec22],
   ] as const)('%s has %i classes, each its own code point inside its range', (family, count, lo, hi) => {
-    const points = Object.values((codePoints as Record<string, Record<string, string>>)[family]).map((h) => parseInt(h, 16))
+    const points = Object.values((codePoints as Record<string, Record<string, string>>)[family]).map((h) =>
+      parseInt(h, 16),
+    )
     expect(points).toHaveLength(count)
     expect(new Set(points).size).toBe(count)
     expect(points.every((p) => p >= lo && p <= hi)).toBe(true)

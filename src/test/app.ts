@@ -29,7 +29,9 @@ export interface TestApp {
  * then moves fake time by 0 ms per round, and `await vi.advanceTimersByTimeAsync(ms)` moves it
  * further (a toast's duration, a 1500 ms delayed navigation, a stand-in `delayMs`).
  */
-export async function mountApp(opts: TestPlatformOptions & { storage?: Record<string, unknown>; standin?: Standin } = {}): Promise<TestApp> {
+export async function mountApp(
+  opts: TestPlatformOptions & { storage?: Record<string, unknown>; standin?: Standin } = {},
+): Promise<TestApp> {
   const standin = opts.standin ?? createStandin()
   const platform = createTestPlatform({ device: opts.device, fetch: opts.fetch ?? ((req) => standin.fetch(req)) })
   setPlatform(platform)
@@ -63,7 +65,8 @@ export async function mountApp(opts: TestPlatformOptions & { storage?: Record<st
     },
     page() {
       const top = platform.router.top
-      const el = top && root.querySelector<HTMLElement>(`.lyc-page[data-page="${top.record.path}"]:not(.lyc-page--covered)`)
+      const el =
+        top && root.querySelector<HTMLElement>(`.lyc-page[data-page="${top.record.path}"]:not(.lyc-page--covered)`)
       if (!el) throw new Error('no page shown')
       return el
     },

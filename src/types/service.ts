@@ -40,8 +40,17 @@ export interface address_info {
 /** The record screens start from before anything is known. */
 export function emptyAddressInfo(): address_info {
   return {
-    province: '', province_id: 0, city: '', city_id: 0, district: '', district_id: 0,
-    town: '', towncode: 0, street: '', street_id: 0, street_number: '',
+    province: '',
+    province_id: 0,
+    city: '',
+    city_id: 0,
+    district: '',
+    district_id: 0,
+    town: '',
+    towncode: 0,
+    street: '',
+    street_id: 0,
+    street_number: '',
   }
 }
 

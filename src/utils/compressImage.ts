@@ -37,13 +37,21 @@ const browserDeps: ImageDeps = {
       const ctx = canvas.getContext('2d')
       if (!ctx) return reject(new Error('compressImage: no canvas'))
       ctx.drawImage(source, 0, 0, width, height)
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('compressImage: the copy could not be made'))), 'image/jpeg', quality)
+      canvas.toBlob(
+        (b) => (b ? resolve(b) : reject(new Error('compressImage: the copy could not be made'))),
+        'image/jpeg',
+        quality,
+      )
     }),
   toPath: (blob) => URL.createObjectURL(blob),
 }
 
 /** Resolves with the path of a compressed JPEG copy of the image at `path`; rejects when it cannot be read. */
-export async function compressImage(path: string, opts: CompressOptions = {}, deps: ImageDeps = browserDeps): Promise<string> {
+export async function compressImage(
+  path: string,
+  opts: CompressOptions = {},
+  deps: ImageDeps = browserDeps,
+): Promise<string> {
   if (typeof path !== 'string' || path === '') throw new Error('compressImage: no image path')
   const img = await deps.load(path)
   const size = fitWithin(img.width, img.height, opts.maxSide ?? 1280)

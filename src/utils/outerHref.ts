@@ -9,7 +9,10 @@ export const WEB_VIEW_PAGE = 'pagesC/web-view/web-view'
 export const SIGN_IN_URL = '/pagesB/login/login?delta=1'
 export const REFUSED_LINK_TEXT = '链接地址无效'
 
-export interface OpenResult { ok: boolean; errMsg: string }
+export interface OpenResult {
+  ok: boolean
+  errMsg: string
+}
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 

@@ -14,7 +14,12 @@ afterEach(() => {
 
 const script = (standin: Standin, path: string, reply: ScriptedReply) => scriptReply(standin, path, reply, { times: 5 })
 
-interface Case { signedIn?: boolean; phone?: string; storeInfo?: unknown; scripts?: [string, ScriptedReply][] }
+interface Case {
+  signedIn?: boolean
+  phone?: string
+  storeInfo?: unknown
+  scripts?: [string, ScriptedReply][]
+}
 
 async function start(c: Case): Promise<TestApp> {
   const standin = createStandin()
@@ -32,7 +37,13 @@ async function start(c: Case): Promise<TestApp> {
 
 // goods 2001's first product is carried by the Guangzhou warehouse in the seed catalogue
 const goods = () => ({ goods_id: 2001 })
-const product = (extra: Record<string, unknown> = {}): gateProduct => ({ goods_id: 2001, product_id: 20011, goods_attr: '20011', product_number: 30, ...extra })
+const product = (extra: Record<string, unknown> = {}): gateProduct => ({
+  goods_id: 2001,
+  product_id: 20011,
+  goods_attr: '20011',
+  product_number: 30,
+  ...extra,
+})
 const adds = (a: TestApp) => a.standin.log.filter((l) => l.path === '/api/cartext/add')
 /** The last navigation, once the page it opens has loaded. */
 async function lastNav(a: TestApp) {
@@ -42,29 +53,51 @@ async function lastNav(a: TestApp) {
 
 describe('purchaseGate', () => {
   it.each([
-    ['signed out', { signedIn: false }, { modal: '您尚未登录，请登录', cancel: false, to: '/pagesB/login/login?delta=1' }],
-    ['shop information missing', { phone: '138', storeInfo: 0 }, { modal: '完善门店信息，享受更优服务', cancel: false, to: '/pagesB/realname/realname' }],
+    [
+      'signed out',
+      { signedIn: false },
+      { modal: '您尚未登录，请登录', cancel: false, to: '/pagesB/login/login?delta=1' },
+    ],
+    [
+      'shop information missing',
+      { phone: '138', storeInfo: 0 },
+      { modal: '完善门店信息，享受更优服务', cancel: false, to: '/pagesB/realname/realname' },
+    ],
     ['under review', { phone: '138', storeInfo: 1 }, { toast: '门店未审核' }],
     ['review failed', { phone: '138', storeInfo: 3 }, { toast: '门店审核失败' }],
-    ['no review state', { phone: '138' }, { modal: '未获取到您的登录信息，还请重新登录', cancel: false, to: '/pagesB/login/login' }],
-    ['no phone, the service has none either', { scripts: [['/api/user/profile', { data: { mobile_phone: '' } }]] }, { modal: '您还未绑定手机号，请先绑定', cancel: true, to: '/pagesB/accountsafe/bindphone/bindphone?delta=1' }],
-  ] as [string, Case, { modal?: string; cancel?: boolean; to?: string; toast?: string }][])('%s: nothing is sent', async (_name, c, want) => {
-    const a = await start(c)
-    expect(await purchaseGate(goods(), product(), { variant: 'feed' })).toBe('stopped')
-    await a.settle()
-    expect(adds(a)).toHaveLength(0)
-    if (want.toast) {
-      expect(a.platform.lastToast()).toMatchObject({ title: want.toast, icon: 'error', duration: 3000 })
-      expect(a.platform.calls.modals).toHaveLength(0)
-    } else {
-      expect(a.platform.calls.modals.at(-1)).toMatchObject({ content: want.modal, showCancel: want.cancel })
-      expect((await lastNav(a))?.url).toBe(want.to)
-    }
-  })
+    [
+      'no review state',
+      { phone: '138' },
+      { modal: '未获取到您的登录信息，还请重新登录', cancel: false, to: '/pagesB/login/login' },
+    ],
+    [
+      'no phone, the service has none either',
+      { scripts: [['/api/user/profile', { data: { mobile_phone: '' } }]] },
+      { modal: '您还未绑定手机号，请先绑定', cancel: true, to: '/pagesB/accountsafe/bindphone/bindphone?delta=1' },
+    ],
+  ] as [string, Case, { modal?: string; cancel?: boolean; to?: string; toast?: string }][])(
+    '%s: nothing is sent',
+    async (_name, c, want) => {
+      const a = await start(c)
+      expect(await purchaseGate(goods(), product(), { variant: 'feed' })).toBe('stopped')
+      await a.settle()
+      expect(adds(a)).toHaveLength(0)
+      if (want.toast) {
+        expect(a.platform.lastToast()).toMatchObject({ title: want.toast, icon: 'error', duration: 3000 })
+        expect(a.platform.calls.modals).toHaveLength(0)
+      } else {
+        expect(a.platform.calls.modals.at(-1)).toMatchObject({ content: want.modal, showCancel: want.cancel })
+        expect((await lastNav(a))?.url).toBe(want.to)
+      }
+    },
+  )
 
   it.each([
     ['approved shop', { phone: '138', storeInfo: 2 }],
-    ['no phone stored, the service has one: no review test', { storeInfo: 1, scripts: [['/api/user/profile', { data: { mobile_phone: '13800000002' } }]] }],
+    [
+      'no phone stored, the service has one: no review test',
+      { storeInfo: 1, scripts: [['/api/user/profile', { data: { mobile_phone: '13800000002' } }]] },
+    ],
   ] as [string, Case][])('%s: the add goes out and counts', async (_name, c) => {
     const a = await start(c)
     const p = product()
@@ -78,7 +111,11 @@ describe('purchaseGate', () => {
     ['with the service message', '库存不足', '库存不足'],
     ['without one', '', '商品库存不足或其他异常'],
   ])('a refused add shows a toast %s, and the feed still records the goods', async (_n, message, shown) => {
-    const a = await start({ phone: '138', storeInfo: 2, scripts: [['/api/cartext/add', { status: 'failed', code: 422, message }]] })
+    const a = await start({
+      phone: '138',
+      storeInfo: 2,
+      scripts: [['/api/cartext/add', { status: 'failed', code: 422, message }]],
+    })
     const recorded: unknown[] = []
     const p = product()
     expect(await purchaseGate(goods(), p, { variant: 'feed', record: (id) => recorded.push(id) })).toBe('refused')

@@ -117,7 +117,11 @@ export async function checkPurchase(variant: GateVariant, t: Translate = catalog
   }
   if (!signedIn) {
     ui.hideLoading()
-    const r = await ui.showModal({ title: '提示', content: variant === 'goodsPage' ? TEXT.sessionLost : TEXT.signedOut, showCancel: false })
+    const r = await ui.showModal({
+      title: '提示',
+      content: variant === 'goodsPage' ? TEXT.sessionLost : TEXT.signedOut,
+      showCancel: false,
+    })
     if (r.confirm) void router.navigateTo({ url: SIGN_IN_BACK_URL })
     return false
   }
@@ -178,7 +182,8 @@ export async function purchaseGate(goods: gateGoods, product: gateProduct, opts:
   let outcome: GateOutcome = 'refused'
   if (env?.status === 'success') {
     product.cartNum = (Number(product.cartNum) || 0) + 1
-    const recId = env.extend && typeof env.extend === 'object' ? (env.extend as Record<string, unknown>).rec_id : undefined
+    const recId =
+      env.extend && typeof env.extend === 'object' ? (env.extend as Record<string, unknown>).rec_id : undefined
     if (!empty(recId)) product.rec_id = recId as number | string
     if (opts.variant === 'mainBrand') ui.showToast({ title: t('lang.added_to_cart'), icon: 'none', duration: 800 })
     outcome = 'added'

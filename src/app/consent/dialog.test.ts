@@ -16,7 +16,13 @@ const press = async (which: 'accept' | 'refuse') => {
   dialog()!.querySelector<HTMLElement>(`.lyc-consent__${which}`)!.click()
   await new Promise((r) => setTimeout(r, 0))
 }
-const start = () => requestConsent({ runtime: p.runtime, device: p.device, articleBase: 'https://shop.example/mobile/#/article/detail?id=', doc: document })
+const start = () =>
+  requestConsent({
+    runtime: p.runtime,
+    device: p.device,
+    articleBase: 'https://shop.example/mobile/#/article/detail?id=',
+    doc: document,
+  })
 
 describe('Android consent dialog', () => {
   it('is needed on Android until consent is recorded, never elsewhere', () => {
@@ -36,7 +42,9 @@ describe('Android consent dialog', () => {
     expect(text('.lyc-consent__title')).toBe('服务协议和隐私政策')
     const message = text('.lyc-consent__message')!
     expect(message.startsWith('\u3000\u3000请你务必审慎阅读')).toBe(true)
-    expect(message).toContain('你可阅读《服务协议》和《隐私政策》了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。')
+    expect(message).toContain(
+      '你可阅读《服务协议》和《隐私政策》了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
+    )
     expect(text('.lyc-consent__accept')).toBe('同意并接受')
     expect(text('.lyc-consent__refuse')).toBe('暂不同意')
     const links = [...dialog()!.querySelectorAll<HTMLAnchorElement>('a')]
@@ -59,7 +67,9 @@ describe('Android consent dialog', () => {
     void start().then(() => (started = true))
     await press('refuse')
     expect(text('.lyc-consent__title')).toBe('确认提示')
-    expect(text('.lyc-consent__message')).toBe('\u3000\u3000进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')
+    expect(text('.lyc-consent__message')).toBe(
+      '\u3000\u3000进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。',
+    )
     expect(text('.lyc-consent__accept')).toBe('同意并继续')
     expect(text('.lyc-consent__refuse')).toBe('退出应用')
     await press('accept')

@@ -6,7 +6,12 @@ import config from './androidPrivacy.json'
 export type ConsentConfig = typeof config
 export const consentConfig: ConsentConfig = config
 
-interface DialogText { title: string; message: string; buttonAccept: string; buttonRefuse: string }
+interface DialogText {
+  title: string
+  message: string
+  buttonAccept: string
+  buttonRefuse: string
+}
 
 export interface ConsentOptions {
   runtime: RuntimeKind
@@ -56,7 +61,8 @@ function ask(text: DialogText, o: ConsentOptions, doc: Document): Promise<boolea
     const mask = doc.createElement('div')
     mask.className = 'lyc-consent'
     mask.setAttribute('role', 'dialog')
-    mask.style.cssText = 'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;'
+    mask.style.cssText =
+      'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;'
     const box = doc.createElement('div')
     box.className = 'lyc-consent__box'
     box.style.cssText = `width:80%;max-width:320px;background:${s.backgroundColor};border-radius:${s.borderRadius};overflow:hidden;font-size:14px;line-height:1.6;`
@@ -82,7 +88,10 @@ function ask(text: DialogText, o: ConsentOptions, doc: Document): Promise<boolea
       })
       return b
     }
-    buttons.append(button(text.buttonRefuse, s.buttonRefuse.color, 'refuse', false), button(text.buttonAccept, s.buttonAccept.color, 'accept', true))
+    buttons.append(
+      button(text.buttonRefuse, s.buttonRefuse.color, 'refuse', false),
+      button(text.buttonAccept, s.buttonAccept.color, 'accept', true),
+    )
     box.append(title, body, buttons)
     mask.append(box)
     doc.body.append(mask)

@@ -54,7 +54,11 @@ describe('currency-price', () => {
     expect(second.classes()).toContain('currency-price--del')
     expect(second.attributes('style')).toContain('font-size: 14px')
     expect(second.attributes('style')).toContain('color: #aaaaaa')
-    expect(mount(CurrencyPrice, { props: { price: 5, delPrice: '' } }).find('.currency-price__del').exists()).toBe(false)
+    expect(
+      mount(CurrencyPrice, { props: { price: 5, delPrice: '' } })
+        .find('.currency-price__del')
+        .exists(),
+    ).toBe(false)
   })
 
   it('takes the sign of the stored shop configuration and shows "--" for a missing price', () => {

@@ -1,6 +1,9 @@
 import { storage } from '@/platform'
 
-export interface PriceParts { int: string; dec: string }
+export interface PriceParts {
+  int: string
+  dec: string
+}
 
 /**
  * A price as the widget draws it, always with two decimals; null when it is not a price at all
@@ -23,7 +26,8 @@ export function priceParts(price: unknown): PriceParts | null {
 /** The shop's currency sign: `currency_format` of the stored configuration ("¥%s" or "¥"), else "¥". */
 export function currencySign(): string {
   const config = storage.getStorageSync('configData') as { currency_format?: unknown } | ''
-  const fmt = config && typeof config === 'object' && typeof config.currency_format === 'string' ? config.currency_format : ''
+  const fmt =
+    config && typeof config === 'object' && typeof config.currency_format === 'string' ? config.currency_format : ''
   const sign = fmt.replace(/%s/g, '').trim()
   return sign || '¥'
 }

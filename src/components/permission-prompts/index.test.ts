@@ -2,10 +2,25 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import {
-  CANCELLED_TOAST, LOCATION_GOODS_BLOCKED, LOCATION_TEXT_DAY_TASK, LOCATION_TEXT_FIRST, LOCATION_TEXT_REFUSED,
-  LOCATION_TITLE_ADDRESS, LOCATION_TITLE_CATEGORY, LOCATION_TITLE_IOS, LOCATION_TITLE_OTHER, PHOTO_TEXT_ALBUM,
-  PHOTO_TEXT_CAMERA, PHOTO_TITLE_ALBUM, PHOTO_TITLE_CAMERA,
-  locationPrompt, locationPromptFor, photoPrompt, photoPromptFor, relocatePrompt, type LocationPromptOptions,
+  CANCELLED_TOAST,
+  LOCATION_GOODS_BLOCKED,
+  LOCATION_TEXT_DAY_TASK,
+  LOCATION_TEXT_FIRST,
+  LOCATION_TEXT_REFUSED,
+  LOCATION_TITLE_ADDRESS,
+  LOCATION_TITLE_CATEGORY,
+  LOCATION_TITLE_IOS,
+  LOCATION_TITLE_OTHER,
+  PHOTO_TEXT_ALBUM,
+  PHOTO_TEXT_CAMERA,
+  PHOTO_TITLE_ALBUM,
+  PHOTO_TITLE_CAMERA,
+  locationPrompt,
+  locationPromptFor,
+  photoPrompt,
+  photoPromptFor,
+  relocatePrompt,
+  type LocationPromptOptions,
 } from './index'
 
 let p: TestPlatform
@@ -21,21 +36,113 @@ function setUp(values: Record<string, unknown>) {
 beforeEach(() => setUp({ platform: 'APP' }))
 
 describe('location prompt wording', () => {
-  it.each<[string, LocationPromptOptions, string, unknown, { title: string; content: string; cancelText: string; confirmText?: string }]>([
-    ['full, android, never asked', { form: 'full' }, 'android', '', { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_FIRST, cancelText: '不允许' }],
-    ['full, android, refused once', { form: 'full' }, 'android', 0, { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_REFUSED, cancelText: '不再提示' }],
-    ['full, ios, refused once', { form: 'full' }, 'ios', 0, { title: LOCATION_TITLE_IOS, content: LOCATION_TEXT_REFUSED, cancelText: "Don't Allow" }],
-    ['full, other system (plat empty)', { form: 'full' }, '', '', { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_FIRST, cancelText: '不允许' }],
-    ['full asked again after a refusal', { form: 'full', again: true }, 'android', 2, { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_FIRST, cancelText: '不允许' }],
-    ['short after a refusal', { form: 'short' }, 'android', 2, { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_FIRST, cancelText: '不允许' }],
-    ['short, refused once, keeps the first text', { form: 'short' }, 'ios', 0, { title: LOCATION_TITLE_IOS, content: LOCATION_TEXT_FIRST, cancelText: "Don't Allow" }],
-    ['address', { form: 'address' }, 'android', '', { title: LOCATION_TITLE_ADDRESS, content: LOCATION_TEXT_FIRST, cancelText: "Don't Allow" }],
-    ['address, refused as text "0"', { form: 'address', refusedAlsoAsText: true }, 'android', '0', { title: LOCATION_TITLE_ADDRESS, content: LOCATION_TEXT_REFUSED, cancelText: "Don't Allow" }],
-    ['category tab, text "0" is not a refusal', { form: 'address', categoryTitle: true }, 'ios', '0', { title: LOCATION_TITLE_CATEGORY, content: LOCATION_TEXT_FIRST, cancelText: "Don't Allow" }],
-    ['category tab, number 0', { form: 'address', categoryTitle: true }, 'ios', 0, { title: LOCATION_TITLE_CATEGORY, content: LOCATION_TEXT_REFUSED, cancelText: "Don't Allow" }],
-    ['goods page, never asked', { form: 'goods' }, 'android', '', { title: '', content: LOCATION_TEXT_FIRST, cancelText: '取消', confirmText: '继续' }],
-    ['goods page, refused once', { form: 'goods' }, 'ios', 0, { title: '', content: LOCATION_TEXT_REFUSED, cancelText: '不再提示', confirmText: '继续' }],
-    ['day tasks, refused once', { form: 'full', text: LOCATION_TEXT_DAY_TASK }, 'android', 0, { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_DAY_TASK, cancelText: '不允许' }],
+  it.each<
+    [
+      string,
+      LocationPromptOptions,
+      string,
+      unknown,
+      { title: string; content: string; cancelText: string; confirmText?: string },
+    ]
+  >([
+    [
+      'full, android, never asked',
+      { form: 'full' },
+      'android',
+      '',
+      { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_FIRST, cancelText: '不允许' },
+    ],
+    [
+      'full, android, refused once',
+      { form: 'full' },
+      'android',
+      0,
+      { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_REFUSED, cancelText: '不再提示' },
+    ],
+    [
+      'full, ios, refused once',
+      { form: 'full' },
+      'ios',
+      0,
+      { title: LOCATION_TITLE_IOS, content: LOCATION_TEXT_REFUSED, cancelText: "Don't Allow" },
+    ],
+    [
+      'full, other system (plat empty)',
+      { form: 'full' },
+      '',
+      '',
+      { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_FIRST, cancelText: '不允许' },
+    ],
+    [
+      'full asked again after a refusal',
+      { form: 'full', again: true },
+      'android',
+      2,
+      { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_FIRST, cancelText: '不允许' },
+    ],
+    [
+      'short after a refusal',
+      { form: 'short' },
+      'android',
+      2,
+      { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_FIRST, cancelText: '不允许' },
+    ],
+    [
+      'short, refused once, keeps the first text',
+      { form: 'short' },
+      'ios',
+      0,
+      { title: LOCATION_TITLE_IOS, content: LOCATION_TEXT_FIRST, cancelText: "Don't Allow" },
+    ],
+    [
+      'address',
+      { form: 'address' },
+      'android',
+      '',
+      { title: LOCATION_TITLE_ADDRESS, content: LOCATION_TEXT_FIRST, cancelText: "Don't Allow" },
+    ],
+    [
+      'address, refused as text "0"',
+      { form: 'address', refusedAlsoAsText: true },
+      'android',
+      '0',
+      { title: LOCATION_TITLE_ADDRESS, content: LOCATION_TEXT_REFUSED, cancelText: "Don't Allow" },
+    ],
+    [
+      'category tab, text "0" is not a refusal',
+      { form: 'address', categoryTitle: true },
+      'ios',
+      '0',
+      { title: LOCATION_TITLE_CATEGORY, content: LOCATION_TEXT_FIRST, cancelText: "Don't Allow" },
+    ],
+    [
+      'category tab, number 0',
+      { form: 'address', categoryTitle: true },
+      'ios',
+      0,
+      { title: LOCATION_TITLE_CATEGORY, content: LOCATION_TEXT_REFUSED, cancelText: "Don't Allow" },
+    ],
+    [
+      'goods page, never asked',
+      { form: 'goods' },
+      'android',
+      '',
+      { title: '', content: LOCATION_TEXT_FIRST, cancelText: '取消', confirmText: '继续' },
+    ],
+    [
+      'goods page, refused once',
+      { form: 'goods' },
+      'ios',
+      0,
+      { title: '', content: LOCATION_TEXT_REFUSED, cancelText: '不再提示', confirmText: '继续' },
+    ],
+    [
+      'day tasks, refused once',
+      { form: 'full', text: LOCATION_TEXT_DAY_TASK },
+      'android',
+      0,
+      { title: LOCATION_TITLE_OTHER, content: LOCATION_TEXT_DAY_TASK, cancelText: '不允许' },
+    ],
   ])('%s', async (_name, opts, plat, answer, want) => {
     setUp({ platform: 'APP', plat, getloc_ok: answer })
     await locationPrompt(opts)
@@ -69,11 +176,14 @@ describe('location prompt answers', () => {
     expect(stored('getloc_ok')).toBe(after)
   })
 
-  it.each(['full', 'short', 'address', 'goods'] as const)('%s form locates without asking once granted', async (form) => {
-    setUp({ getloc_ok: 1 })
-    expect(await locationPrompt({ form })).toEqual({ granted: true, asked: false })
-    expect(p.calls.modals).toHaveLength(0)
-  })
+  it.each(['full', 'short', 'address', 'goods'] as const)(
+    '%s form locates without asking once granted',
+    async (form) => {
+      setUp({ getloc_ok: 1 })
+      expect(await locationPrompt({ form })).toEqual({ granted: true, asked: false })
+      expect(p.calls.modals).toHaveLength(0)
+    },
+  )
 
   it('full form does not ask again after a refusal unless asked for', async () => {
     setUp({ getloc_ok: 2 })
@@ -109,7 +219,12 @@ describe('photo prompt', () => {
   it('the album form asks until accepted, then opens at once', async () => {
     p.answerModal(true)
     expect(await photoPromptFor('pagesB/realname/realname')).toEqual({ granted: true, asked: true })
-    expect(lastModal()).toMatchObject({ title: PHOTO_TITLE_ALBUM, content: PHOTO_TEXT_ALBUM, confirmText: 'OK', cancelText: 'not allow' })
+    expect(lastModal()).toMatchObject({
+      title: PHOTO_TITLE_ALBUM,
+      content: PHOTO_TEXT_ALBUM,
+      confirmText: 'OK',
+      cancelText: 'not allow',
+    })
     expect(stored('get_pic_auth')).toBe(1)
     expect(await photoPrompt('album')).toEqual({ granted: true, asked: false })
     expect(p.calls.modals).toHaveLength(1)

@@ -7,10 +7,13 @@ import { storage, ui } from '@/platform'
 // ---------------------------------------------------------------------------------------------------
 // Texts
 
-export const LOCATION_TEXT_FIRST = '为了能够让您查询到符合配送区域的商品，我们需要获取您的位置信息，只为方便您查看是否能够购买支持配送的商品'
-export const LOCATION_TEXT_REFUSED = '您已取消获取地区的权限，这会影响您下单/访问商品详情等业务，请确认是否要获取地址以恢复下单等业务？'
+export const LOCATION_TEXT_FIRST =
+  '为了能够让您查询到符合配送区域的商品，我们需要获取您的位置信息，只为方便您查看是否能够购买支持配送的商品'
+export const LOCATION_TEXT_REFUSED =
+  '您已取消获取地区的权限，这会影响您下单/访问商品详情等业务，请确认是否要获取地址以恢复下单等业务？'
 export const LOCATION_TEXT_DAY_TASK = '为了能够让您查询到更合适的待调查客户，我们需要获取您的位置信息'
-export const LOCATION_GOODS_BLOCKED = '您已取消获取地区的权限，这会影响您下单/访问商品详情等业务，若需恢复业务请在设置中心开启'
+export const LOCATION_GOODS_BLOCKED =
+  '您已取消获取地区的权限，这会影响您下单/访问商品详情等业务，若需恢复业务请在设置中心开启'
 
 export const LOCATION_TITLE_IOS = "'ZOK' would like to Access Your Location"
 export const LOCATION_TITLE_OTHER = '栗悦仓申请获取您的位置信息'
@@ -81,7 +84,8 @@ export function locationModalFor(opts: LocationPromptOptions, answer: unknown = 
     case 'full': {
       if (answer === 2 && !opts.again) return null
       const refused = isRefusedOnce(answer)
-      if (opts.text) return { title: titleA, content: opts.text, cancelText: ios ? DONT_ALLOW : NOT_ALLOWED, confirmText: 'OK' }
+      if (opts.text)
+        return { title: titleA, content: opts.text, cancelText: ios ? DONT_ALLOW : NOT_ALLOWED, confirmText: 'OK' }
       return {
         title: titleA,
         content: refused ? LOCATION_TEXT_REFUSED : LOCATION_TEXT_FIRST,
@@ -90,7 +94,12 @@ export function locationModalFor(opts: LocationPromptOptions, answer: unknown = 
       }
     }
     case 'short':
-      return { title: titleA, content: LOCATION_TEXT_FIRST, cancelText: ios ? DONT_ALLOW : NOT_ALLOWED, confirmText: 'OK' }
+      return {
+        title: titleA,
+        content: LOCATION_TEXT_FIRST,
+        cancelText: ios ? DONT_ALLOW : NOT_ALLOWED,
+        confirmText: 'OK',
+      }
     case 'address':
       return {
         title: opts.categoryTitle ? LOCATION_TITLE_CATEGORY : LOCATION_TITLE_ADDRESS,
@@ -120,7 +129,8 @@ export async function locationPrompt(opts: LocationPromptOptions): Promise<Promp
   if (answer === 1) return { granted: true, asked: false }
   const modal = locationModalFor(opts, answer)
   if (!modal) {
-    if (opts.form === 'goods') ui.showToast({ title: LOCATION_GOODS_BLOCKED, icon: 'none', duration: CANCELLED_TOAST_MS })
+    if (opts.form === 'goods')
+      ui.showToast({ title: LOCATION_GOODS_BLOCKED, icon: 'none', duration: CANCELLED_TOAST_MS })
     return { granted: false, asked: false }
   }
   const r = await ui.showModal({ ...modal, showCancel: true })
@@ -173,7 +183,10 @@ export const locationPromptScreens = {
 export type LocationPromptScreen = keyof typeof locationPromptScreens
 
 /** The location prompt as the named screen puts it up. */
-export function locationPromptFor(screen: LocationPromptScreen, extra: Partial<LocationPromptOptions> = {}): Promise<PromptOutcome> {
+export function locationPromptFor(
+  screen: LocationPromptScreen,
+  extra: Partial<LocationPromptOptions> = {},
+): Promise<PromptOutcome> {
   return locationPrompt({ ...locationPromptScreens[screen], ...extra })
 }
 
@@ -185,7 +198,14 @@ export type PhotoPromptForm = 'album' | 'camera'
 export function photoModalFor(form: PhotoPromptForm) {
   const mp = isMiniProgram()
   return {
-    title: form === 'camera' ? (mp ? PHOTO_TITLE_CAMERA_MP : PHOTO_TITLE_CAMERA) : mp ? PHOTO_TITLE_ALBUM_MP : PHOTO_TITLE_ALBUM,
+    title:
+      form === 'camera'
+        ? mp
+          ? PHOTO_TITLE_CAMERA_MP
+          : PHOTO_TITLE_CAMERA
+        : mp
+          ? PHOTO_TITLE_ALBUM_MP
+          : PHOTO_TITLE_ALBUM,
     content: form === 'camera' ? PHOTO_TEXT_CAMERA : PHOTO_TEXT_ALBUM,
     confirmText: 'OK',
     cancelText: mp ? NOT_ALLOWED : 'not allow',

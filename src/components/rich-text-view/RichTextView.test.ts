@@ -7,7 +7,10 @@ import { isSafeHref } from './sanitize'
 
 // DOMPurify does not run correctly on the test DOM; what it removes is checked in a real browser
 // (e2e/rich-text.e2e.ts). Here the markup passes through as it is, to test where taps lead.
-vi.mock('./sanitize', async (orig) => ({ ...(await orig<typeof import('./sanitize')>()), sanitizeHtml: (h: unknown) => (typeof h === 'string' ? h : '') }))
+vi.mock('./sanitize', async (orig) => ({
+  ...(await orig<typeof import('./sanitize')>()),
+  sanitizeHtml: (h: unknown) => (typeof h === 'string' ? h : ''),
+}))
 
 describe('links kept by the sanitiser', () => {
   it.each([
@@ -37,8 +40,16 @@ describe('tapped links', () => {
   }
 
   it.each([
-    ['an in-app page', '/pagesC/article/detail/detail?id=282', { kind: 'navigateTo', url: '/pagesC/article/detail/detail?id=282' }],
-    ['a web address (in the web view)', 'https://example.com/a?b=1', { kind: 'navigateTo', url: '/pagesC/web-view/web-view?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1' }],
+    [
+      'an in-app page',
+      '/pagesC/article/detail/detail?id=282',
+      { kind: 'navigateTo', url: '/pagesC/article/detail/detail?id=282' },
+    ],
+    [
+      'a web address (in the web view)',
+      'https://example.com/a?b=1',
+      { kind: 'navigateTo', url: '/pagesC/web-view/web-view?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1' },
+    ],
   ])('a link to %s goes through the checked opener, never followed by the browser', async (_what, href, nav) => {
     const w = mountWith(`<p><a href="${href}"><b>链接</b></a></p>`)
     expect(tap(w.element.querySelector('b')!).defaultPrevented).toBe(true)

@@ -3,7 +3,22 @@
 // and anything that could load or run content of its own is forbidden.
 import DOMPurify from 'dompurify'
 
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base']
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'link',
+  'meta',
+  'base',
+]
 const FORBID_ATTR = ['target', 'formaction', 'srcdoc', 'ping']
 
 let purifier: ReturnType<typeof DOMPurify> | null = null

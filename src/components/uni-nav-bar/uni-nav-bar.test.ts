@@ -12,7 +12,17 @@ beforeEach(async () => {
 afterEach(() => t.unmount())
 
 const bar = (props: Record<string, unknown> = {}) =>
-  mount(UniNavBar, { props: { color: '#333333', backgroundColor: '#FFFFFF', shadow: 'false', fixed: 'false', leftState: 'false', ...props }, global: { plugins: [createAppI18n()] } })
+  mount(UniNavBar, {
+    props: {
+      color: '#333333',
+      backgroundColor: '#FFFFFF',
+      shadow: 'false',
+      fixed: 'false',
+      leftState: 'false',
+      ...props,
+    },
+    global: { plugins: [createAppI18n()] },
+  })
 
 describe('uni-nav-bar menu', () => {
   it.each([

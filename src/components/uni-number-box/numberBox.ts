@@ -1,6 +1,10 @@
 // The stepper's rules, apart from its view so they can be read (and tested) as a table.
 
-export interface Limits { min: number; max: number; step: number }
+export interface Limits {
+  min: number
+  max: number
+  step: number
+}
 
 export interface StepOutcome {
   /** The new number, when the step is taken (then `change` carries it). */

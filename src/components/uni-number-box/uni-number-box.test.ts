@@ -50,15 +50,40 @@ describe('uniNumberBox steps', () => {
 describe('uniNumberBox typed value', () => {
   it.each<[string, Props, string, string, [string, number][], string | null]>([
     ['5 with max 3', { max: 3 }, '5', '3', [['blur', 3]], '库存只剩3件哦！'],
-    ['0 with min 1', { min: 1 }, '0', '1', [['change', 1], ['blur', 1]], null],
-    ['0 with min 0', { min: 0 }, '0', '0', [['change', 1], ['blur', 0]], null],
+    [
+      '0 with min 1',
+      { min: 1 },
+      '0',
+      '1',
+      [
+        ['change', 1],
+        ['blur', 1],
+      ],
+      null,
+    ],
+    [
+      '0 with min 0',
+      { min: 0 },
+      '0',
+      '0',
+      [
+        ['change', 1],
+        ['blur', 0],
+      ],
+      null,
+    ],
     ['an empty field', { min: 1 }, '', '1', [['change', 1]], null],
     ['2.5', { max: 10 }, '2.5', '2.5', [['blur', 2]], null],
     ['-4 with min 2', { min: 2 }, '-4', '2', [['blur', 2]], null],
   ])('%s', async (_t, props, typed, shown, expected, toast) => {
     const order: [string, number][] = []
     const w = mount(UniNumberBox, {
-      props: { value: 1, ...props, onChange: (v: number) => order.push(['change', v]), onBlur: (v: number) => order.push(['blur', v]) },
+      props: {
+        value: 1,
+        ...props,
+        onChange: (v: number) => order.push(['change', v]),
+        onBlur: (v: number) => order.push(['blur', v]),
+      },
     })
     const input = w.get('input')
     await input.setValue(typed)

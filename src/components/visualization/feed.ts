@@ -17,10 +17,24 @@ export function mergePage<T>(list: T[], page: number, data: unknown): T[] {
 
 /** The badge of an activity goods. */
 export function activityBadge(type: unknown): string {
-  return type === 'nur_discount' ? '新人特惠' : type === 'trial_price' ? '尝鲜价' : type === 'special_offer' ? '特价' : ''
+  return type === 'nur_discount'
+    ? '新人特惠'
+    : type === 'trial_price'
+      ? '尝鲜价'
+      : type === 'special_offer'
+        ? '特价'
+        : ''
 }
 
-export interface FeedProduct { goods_id?: number; product_id?: number; goods_attr?: string; attr_name?: string; product_number?: number; cartNum?: number; rec_id?: number | string }
+export interface FeedProduct {
+  goods_id?: number
+  product_id?: number
+  goods_attr?: string
+  attr_name?: string
+  product_number?: number
+  cartNum?: number
+  rec_id?: number | string
+}
 export interface FeedGoods {
   goods_id: number
   title?: string

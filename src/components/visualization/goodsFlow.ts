@@ -38,7 +38,11 @@ const idOf = (v: unknown) => {
 /**
  * `moduleOf` gives the code of a cell (the promotion module has two); the default is `module`.
  */
-export function useGoodsFlow(root: Ref<HTMLElement | null>, module: number, moduleOf?: (cell: HTMLElement) => number): GoodsFlow {
+export function useGoodsFlow(
+  root: Ref<HTMLElement | null>,
+  module: number,
+  moduleOf?: (cell: HTMLElement) => number,
+): GoodsFlow {
   const reported = new Set<number>()
   let observer: IntersectionObserver | null = null
   let timer: ReturnType<typeof setTimeout> | null = null

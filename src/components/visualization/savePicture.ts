@@ -26,7 +26,13 @@ export async function savePicture(url: string, t: (k: string) => string): Promis
     return 'saved'
   } catch (err) {
     console.warn('[home] picture not saved', err)
-    const r = await ui.showModal({ title: '提示', content: SAVE_TEXT.noPermission, showCancel: true, confirmText: '确认', cancelText: '取消' })
+    const r = await ui.showModal({
+      title: '提示',
+      content: SAVE_TEXT.noPermission,
+      showCancel: true,
+      confirmText: '确认',
+      cancelText: '取消',
+    })
     if (r.confirm) {
       await album.openAppSettings()
       ui.showToast({ title: SAVE_TEXT.retry, icon: 'none' })

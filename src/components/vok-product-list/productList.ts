@@ -15,7 +15,11 @@ export function priceAttr(p: goodsProduct): string {
 }
 
 /** Specification rows of a goods from its products that `keep` lets through, in order. */
-export function skuRows(goods: goodsListItem, keep: (p: goodsProduct) => boolean, extra: (p: goodsProduct) => Partial<skuRow> = () => ({})): skuRow[] {
+export function skuRows(
+  goods: goodsListItem,
+  keep: (p: goodsProduct) => boolean,
+  extra: (p: goodsProduct) => Partial<skuRow> = () => ({}),
+): skuRow[] {
   return (goods.products ?? []).filter(keep).map((p) => ({
     ...p,
     goodsId: goods.goods_id,
@@ -29,7 +33,10 @@ export function skuRows(goods: goodsListItem, keep: (p: goodsProduct) => boolean
 }
 
 /** Rows and lines belong together when their product ids are equal; rows without a line keep theirs. */
-export function applyCartLines(rows: { product_id?: number; cartNum?: number; rec_id?: number }[], lines: cartCountLine[]): void {
+export function applyCartLines(
+  rows: { product_id?: number; cartNum?: number; rec_id?: number }[],
+  lines: cartCountLine[],
+): void {
   if (!lines.length || !rows.length) return
   const byProduct = new Map(lines.map((l) => [num(l.product_id), l]))
   for (const row of rows) {
@@ -46,31 +53,44 @@ export type rowKind = 0 | 1
 
 /** Attribute ids an add sends as `spec`. */
 export function specOf(row: goodsListItem | skuRow, kind: rowKind): string[] {
-  const text = kind === 1 ? (row as skuRow).skuId : (((row as goodsListItem).products ?? [])[0]?.goods_attr ?? (row as goodsListItem).goods_attr)
+  const text =
+    kind === 1
+      ? (row as skuRow).skuId
+      : (((row as goodsListItem).products ?? [])[0]?.goods_attr ?? (row as goodsListItem).goods_attr)
   return String(text ?? '')
     .split('|')
     .filter((s) => s !== '')
 }
 
-export type minusStep = { kind: 'none' } | { kind: 'delete'; rec_id: number } | { kind: 'update'; rec_id: number; num: number }
+export type minusStep =
+  { kind: 'none' } | { kind: 'delete'; rec_id: number } | { kind: 'update'; rec_id: number; num: number }
 
 /**
  * What a minus tap does. The shared list decides by the row's own count; the category tab by the cart
  * line's units (a line of 1 is deleted), lowering to the row's count − 1.
  */
-export function minusStep(row: { product_id?: number; cartNum?: number }, lines: cartCountLine[], rules: 'list' | 'category'): minusStep {
+export function minusStep(
+  row: { product_id?: number; cartNum?: number },
+  lines: cartCountLine[],
+  rules: 'list' | 'category',
+): minusStep {
   const line = lines.find((l) => num(l.product_id) === num(row.product_id) && row.product_id !== undefined)
   const count = num(row.cartNum)
   if (rules === 'list') {
     if (!line || count < 1) return { kind: 'none' }
-    return count === 1 ? { kind: 'delete', rec_id: line.rec_id } : { kind: 'update', rec_id: line.rec_id, num: count - 1 }
+    return count === 1
+      ? { kind: 'delete', rec_id: line.rec_id }
+      : { kind: 'update', rec_id: line.rec_id, num: count - 1 }
   }
   if (!line || num(line.goods_number) === 0) return { kind: 'none' }
   if (num(line.goods_number) === 1) return { kind: 'delete', rec_id: line.rec_id }
   return { kind: 'update', rec_id: line.rec_id, num: count > 1 ? count - 1 : 1 }
 }
 
-export interface flowCode { module: number; behavior: number }
+export interface flowCode {
+  module: number
+  behavior: number
+}
 
 /** Behaviour-record codes by `flow_type`: what a seen and what an added goods records (null: nothing). */
 export function flowCodes(flowType: number): { seen: flowCode | null; added: flowCode | null } {
@@ -117,7 +137,10 @@ export function rowProductId(g: goodsListItem): number {
 /** A row without a warehouse and with exactly one product takes that product's. */
 export function takeWarehouse(g: goodsListItem): void {
   const products = g.products ?? []
-  if ((g.warehouse_id === undefined || g.warehouse_id === null || (g.warehouse_id as unknown) === '') && products.length === 1) {
+  if (
+    (g.warehouse_id === undefined || g.warehouse_id === null || (g.warehouse_id as unknown) === '') &&
+    products.length === 1
+  ) {
     g.warehouse_id = products[0].warehouse_id
   }
 }

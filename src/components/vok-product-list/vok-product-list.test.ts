@@ -9,7 +9,11 @@ import { signIn } from '~service/state'
 import VokProductList from './vok-product-list.vue'
 import type { goodsListItem } from './types'
 
-const region = { province: { id: 440000, name: '广东省' }, city: { id: 440100, name: '广州市' }, district: { id: 440111, name: '白云区' } }
+const region = {
+  province: { id: 440000, name: '广东省' },
+  city: { id: 440100, name: '广州市' },
+  district: { id: 440111, name: '白云区' },
+}
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function until(test: () => boolean, what: string) {
   const end = Date.now() + 3000
@@ -27,7 +31,14 @@ let fire: ((els: Element[]) => void)[] = []
 
 class ManualObserver {
   constructor(cb: IntersectionObserverCallback) {
-    fire.push((els) => cb(els.map((target) => ({ target, intersectionRatio: 1, isIntersecting: true }) as unknown as IntersectionObserverEntry), this as unknown as IntersectionObserver))
+    fire.push((els) =>
+      cb(
+        els.map(
+          (target) => ({ target, intersectionRatio: 1, isIntersecting: true }) as unknown as IntersectionObserverEntry,
+        ),
+        this as unknown as IntersectionObserver,
+      ),
+    )
   }
   observe(el: Element) {
     observed.push(el)
@@ -57,12 +68,25 @@ function setUp(storage: Record<string, unknown> = {}, signedIn = true) {
   platform = createTestPlatform({ fetch: (r) => standin.fetch(r) })
   setPlatform(platform)
   const token = signedIn ? signIn(standin.state, 1002) : ''
-  for (const [k, v] of Object.entries({ token, wh_id: 13268, userRegion: region, getloc_ok: 1, record_status: 1, ...storage })) platform.storage.setStorageSync(k, v)
+  for (const [k, v] of Object.entries({
+    token,
+    wh_id: 13268,
+    userRegion: region,
+    getloc_ok: 1,
+    record_status: 1,
+    ...storage,
+  }))
+    platform.storage.setStorageSync(k, v)
 }
 
 /** Goods as the goods list page shows them: rows of the stand-in's catalogue. */
 async function goodsRows(filter: Record<string, unknown> = { cat_id: 102 }): Promise<goodsListItem[]> {
-  const res = await standin.fetch(new Request('http://standin.test/api/catalog/goodslist', { method: 'POST', body: JSON.stringify({ page: 1, size: 20, wh_id: 13268, ...filter }) }))
+  const res = await standin.fetch(
+    new Request('http://standin.test/api/catalog/goodslist', {
+      method: 'POST',
+      body: JSON.stringify({ page: 1, size: 20, wh_id: 13268, ...filter }),
+    }),
+  )
   return ((await res.json()) as { data: goodsListItem[] }).data
 }
 
@@ -86,13 +110,17 @@ describe('vokProductList', () => {
     [3, { module: 5, behavior: 3 }, null],
   ])('flow_type %i records a seen goods once and an add with its own codes', async (flowType, seenCode, addCode) => {
     setUp()
-    const list = reactive((await goodsRows()).filter((g) => g.products!.length === 1 && g.business_status === 1).slice(0, 3))
+    const list = reactive(
+      (await goodsRows()).filter((g) => g.products!.length === 1 && g.business_status === 1).slice(0, 3),
+    )
     const w = place({ list, flow_type: flowType, mode: 'list' })
     await until(() => observed.length === 3, 'rows watched')
     show(observed)
     show(observed)
     await until(() => records().length === 3, 'seen records')
-    expect(records()).toEqual(list.map((g) => expect.objectContaining({ goods_id: g.goods_id, ...seenCode, source: 0 })))
+    expect(records()).toEqual(
+      list.map((g) => expect.objectContaining({ goods_id: g.goods_id, ...seenCode, source: 0 })),
+    )
     await item(w, list[0].goods_id).find('.vpl-plus').trigger('click')
     await until(() => log('/api/cartext/add_one').length === 1 && w.find('.vpl-count').exists(), 'the add')
     await sleep(20)
@@ -109,17 +137,37 @@ describe('vokProductList', () => {
     await until(() => observed.length === 4, 'rows watched')
     show(observed)
     await until(() => records().length === 4, 'records')
-    expect(records().map((r) => r.module).sort()).toEqual([5, 5, 7, 7])
+    expect(
+      records()
+        .map((r) => r.module)
+        .sort(),
+    ).toEqual([5, 5, 7, 7])
   })
 
   it('sends the region area ids, and after the add shows the cart line count', async () => {
     setUp()
-    const list = reactive((await goodsRows()).filter((g) => g.products!.length === 1 && g.business_status === 1).slice(0, 2))
+    const list = reactive(
+      (await goodsRows()).filter((g) => g.products!.length === 1 && g.business_status === 1).slice(0, 2),
+    )
     const w = place({ list, mode: 'grid' })
     await item(w, list[0].goods_id).find('.vpl-plus').trigger('click')
     await until(() => item(w, list[0].goods_id).find('.vpl-count').exists(), 'the count')
-    expect(log('/api/cartext/add_one')[0].body).toMatchObject({ area_id: 440000, area_city: 440100, goods_id: list[0].goods_id, product_id: list[0].products![0].product_id, parent_id: '0', rec_type: 0, cou_id: 0, wh_id: 13268 })
-    expect(log('/api/cartext/goodslist').at(-1)!.body).toEqual({ area_id: 440000, area_city: 440100, district_id: 440111, warehouse_id: 13268 })
+    expect(log('/api/cartext/add_one')[0].body).toMatchObject({
+      area_id: 440000,
+      area_city: 440100,
+      goods_id: list[0].goods_id,
+      product_id: list[0].products![0].product_id,
+      parent_id: '0',
+      rec_type: 0,
+      cou_id: 0,
+      wh_id: 13268,
+    })
+    expect(log('/api/cartext/goodslist').at(-1)!.body).toEqual({
+      area_id: 440000,
+      area_city: 440100,
+      district_id: 440111,
+      warehouse_id: 13268,
+    })
     expect(item(w, list[0].goods_id).find('.vpl-count').text()).toBe('1')
   })
 
@@ -132,8 +180,22 @@ describe('vokProductList', () => {
 
   it('lowers by its own count: at 4 it sends num 3, at 1 it deletes', async () => {
     setUp()
-    const [g] = (await goodsRows()).filter((x) => x.products!.length === 1 && x.business_status === 1 && x.products![0].product_number! > 5)
-    const line = { user_id: 1002, goods_id: g.goods_id, product_id: g.products![0].product_id, goods_attr_id: '', goods_number: 4, warehouse_id: 13268, rec_type: 0, parent_id: '0', is_checked: 1, add_time: 0, rec_id: 77 }
+    const [g] = (await goodsRows()).filter(
+      (x) => x.products!.length === 1 && x.business_status === 1 && x.products![0].product_number! > 5,
+    )
+    const line = {
+      user_id: 1002,
+      goods_id: g.goods_id,
+      product_id: g.products![0].product_id,
+      goods_attr_id: '',
+      goods_number: 4,
+      warehouse_id: 13268,
+      rec_type: 0,
+      parent_id: '0',
+      is_checked: 1,
+      add_time: 0,
+      rec_id: 77,
+    }
     standin.state.db.carts.lines.push(line)
     const list = reactive([{ ...g, product_id: g.products![0].product_id, cartNum: 4 }])
     const w = place({ list })
@@ -161,7 +223,9 @@ describe('vokProductList', () => {
     expect(without.findAll('.vpl-sku')).toHaveLength(0)
     const withRows = place({ list, mode: 'list', tpl: 1 })
     await withRows.find('.vpl-sku-btn').trigger('click')
-    expect(withRows.findAll('.vpl-sku-name').map((e) => e.text())).toEqual(multi.products!.slice(0, 2).map((p) => p.attr_name))
+    expect(withRows.findAll('.vpl-sku-name').map((e) => e.text())).toEqual(
+      multi.products!.slice(0, 2).map((p) => p.attr_name),
+    )
     expect(platform.calls.navigations).toEqual([])
   })
 
@@ -183,7 +247,12 @@ describe('vokProductList', () => {
     platform.answerModal(false)
     await w.find('.vpl-plus').trigger('click')
     await sleep(10)
-    expect(platform.calls.modals.at(-1)).toMatchObject({ title: '登录提醒~', content: '监测到您尚未登录，无法操作商品，请先登录，是否去登录？', confirmText: '去登录', cancelText: '暂不登录' })
+    expect(platform.calls.modals.at(-1)).toMatchObject({
+      title: '登录提醒~',
+      content: '监测到您尚未登录，无法操作商品，请先登录，是否去登录？',
+      confirmText: '去登录',
+      cancelText: '暂不登录',
+    })
     expect(log('/api/cartext/add_one')).toEqual([])
   })
 

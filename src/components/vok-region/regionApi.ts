@@ -23,7 +23,12 @@ function rows(data: unknown): RegionRow[] | null {
   return data
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
     .filter((r) => (typeof r.id === 'number' || typeof r.id === 'string') && typeof r.name === 'string')
-    .map((r) => ({ id: Number(r.id), name: String(r.name), level: Number(r.level) || 0, has_child: r.has_child !== false }))
+    .map((r) => ({
+      id: Number(r.id),
+      name: String(r.name),
+      level: Number(r.level) || 0,
+      has_child: r.has_child !== false,
+    }))
 }
 
 /** The children of a region; rejects with a message the picker shows. */

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createStandin, type Standin } from '~service/app'
-import { useGlobalMixin, type GlobalMixin } from '@/mixins'
+import { useGlobalMixin, type GlobalMixin } from '@/composables'
 import VokRegion from './vok-region.vue'
 import { clearRegionCache } from './regionApi'
 
@@ -42,7 +42,10 @@ function screen(isLevel: number) {
 
 async function choose(w: ReturnType<typeof mount>, name: string) {
   await vi.waitFor(() => expect(w.findAll('.vok-region__item').some((el) => el.text() === name)).toBe(true))
-  await w.findAll('.vok-region__item').find((el) => el.text() === name)!.trigger('click')
+  await w
+    .findAll('.vok-region__item')
+    .find((el) => el.text() === name)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -86,13 +89,19 @@ describe('vokRegion with the shared region state', () => {
     await choose(four.w, '广东省')
     await choose(four.w, '东莞市')
     await choose(four.w, '虎门镇')
-    expect(four.mixin().regionData.value).toMatchObject({ district: { name: '虎门镇' }, regionSplic: '广东省 东莞市 虎门镇' })
+    expect(four.mixin().regionData.value).toMatchObject({
+      district: { name: '虎门镇' },
+      regionSplic: '广东省 东莞市 虎门镇',
+    })
     expect(four.mixin().regionShow.value).toBe(false)
   })
 
   it('closing the picker reaches getRegionShow with false and keeps the region', async () => {
     platform.storage.setStorageSync('userRegion', {
-      province: { id: 440000, name: '广东省' }, city: { id: 440100, name: '广州市' }, district: { id: 440111, name: '白云区' }, regionSplic: '广东省 广州市 白云区',
+      province: { id: 440000, name: '广东省' },
+      city: { id: 440100, name: '广州市' },
+      district: { id: 440111, name: '白云区' },
+      regionSplic: '广东省 广州市 白云区',
     })
     const { w, mixin } = screen(4)
     const spy = vi.spyOn(mixin(), 'getRegionShow')
@@ -109,9 +118,12 @@ describe('vokRegion with the shared region state', () => {
   })
 
   it('a failed load says so and can be asked again', async () => {
-    await standin.fetch(new Request('http://standin/__standin/script', {
-      method: 'POST', body: JSON.stringify({ path: '/api/misc/region', reply: { status: 'failed', code: 500, message: '服务繁忙' } }),
-    }))
+    await standin.fetch(
+      new Request('http://standin/__standin/script', {
+        method: 'POST',
+        body: JSON.stringify({ path: '/api/misc/region', reply: { status: 'failed', code: 500, message: '服务繁忙' } }),
+      }),
+    )
     const { w, mixin } = screen(4)
     mixin().handleRegionShow()
     await vi.waitFor(() => expect(w.find('.vok-region__tip').text()).toContain('服务繁忙'))
@@ -124,8 +136,18 @@ describe('vokRegion with the shared region state', () => {
 describe('globalMixin region record', () => {
   it('getRegionData gives a fresh copy of the stored region, or the empty record', () => {
     const { mixin } = screen(4)
-    expect(mixin().getRegionData()).toEqual({ province: { id: 0, name: '' }, city: { id: 0, name: '' }, district: { id: 0, name: '' }, regionSplic: '' })
-    platform.storage.setStorageSync('userRegion', { province: { id: 1, name: 'a' }, city: { id: 2, name: 'b' }, district: { id: 3, name: 'c' }, regionSplic: '' })
+    expect(mixin().getRegionData()).toEqual({
+      province: { id: 0, name: '' },
+      city: { id: 0, name: '' },
+      district: { id: 0, name: '' },
+      regionSplic: '',
+    })
+    platform.storage.setStorageSync('userRegion', {
+      province: { id: 1, name: 'a' },
+      city: { id: 2, name: 'b' },
+      district: { id: 3, name: 'c' },
+      regionSplic: '',
+    })
     const r = mixin().getRegionData()
     expect(r.regionSplic).toBe('a b c')
     r.province.name = 'x'
@@ -134,7 +156,11 @@ describe('globalMixin region record', () => {
 
   it('customUpdateRegion is the same handler and ignores what is not a region', () => {
     const { mixin } = screen(4)
-    mixin().customUpdateRegion({ province: { id: 1, name: 'a' }, city: { id: 2, name: 'b' }, district: { id: 3, name: 'c' } })
+    mixin().customUpdateRegion({
+      province: { id: 1, name: 'a' },
+      city: { id: 2, name: 'b' },
+      district: { id: 3, name: 'c' },
+    })
     expect(mixin().regionData.value.regionSplic).toBe('a b c')
     mixin().customUpdateRegion('<b>x</b>')
     expect(mixin().regionData.value.regionSplic).toBe('a b c')

@@ -6,7 +6,11 @@ import { parseUrl } from '@/platform/router/url'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import {
-  LOCATION_TEXT_FIRST, LOCATION_TEXT_REFUSED, LOCATION_TITLE_IOS, LOCATION_TITLE_OTHER, PHOTO_TITLE_CAMERA,
+  LOCATION_TEXT_FIRST,
+  LOCATION_TEXT_REFUSED,
+  LOCATION_TITLE_IOS,
+  LOCATION_TITLE_OTHER,
+  PHOTO_TITLE_CAMERA,
 } from '@/components/permission-prompts'
 import type { DeviceKindName } from '@/platform'
 import { scriptReply } from '@/test/standin'
@@ -20,7 +24,8 @@ afterEach(() => {
   t = null
 })
 
-const script = (standin: Standin, path: string, reply: ScriptedReply, times = 20) => scriptReply(standin, path, reply, { times })
+const script = (standin: Standin, path: string, reply: ScriptedReply, times = 20) =>
+  scriptReply(standin, path, reply, { times })
 
 interface Start {
   user?: number
@@ -61,7 +66,13 @@ describe('settling the delivery place', () => {
   it('signed in: the default address becomes the place and the home reloads for its warehouse', async () => {
     const a = await openHome({ user: SHOP2 })
     expect(placeLine(a)).toBe('12号 老广餐厅')
-    expect(stored(a, 'position')).toEqual({ lng: 113.2768, lat: 23.1711, name: '12号 老广餐厅', type: 0, address_id: 5001 })
+    expect(stored(a, 'position')).toEqual({
+      lng: 113.2768,
+      lat: 23.1711,
+      name: '12号 老广餐厅',
+      type: 0,
+      address_id: 5001,
+    })
     expect(stored(a, 'wh_id')).toBe(13268)
     expect(a.platform.calls.modals).toHaveLength(0)
     // one load of its own, one after the header wrote the place
@@ -94,13 +105,19 @@ describe('settling the delivery place', () => {
     let lineAtPrompt = ''
     const a = await openHome({
       device: 'other',
-      before: (app) => app.platform.answerModal(() => {
-        lineAtPrompt = placeLine(app)
-        return false
-      }),
+      before: (app) =>
+        app.platform.answerModal(() => {
+          lineAtPrompt = placeLine(app)
+          return false
+        }),
     })
     expect(lineAtPrompt).toBe('位置获取中')
-    expect(a.platform.calls.modals[0]).toMatchObject({ title: '栗悦仓申请获取您的位置信息', content: LOCATION_TEXT_FIRST, confirmText: 'OK', cancelText: '不允许' })
+    expect(a.platform.calls.modals[0]).toMatchObject({
+      title: '栗悦仓申请获取您的位置信息',
+      content: LOCATION_TEXT_FIRST,
+      confirmText: 'OK',
+      cancelText: '不允许',
+    })
     expect(stored(a, 'getloc_ok')).toBe(2)
     expect(placeLine(a)).toBe('广州市白云区')
     expect(stored(a, 'position')).toEqual({ lng: '113.2732', lat: '23.1578', name: '广州市白云区', type: 1 })
@@ -118,7 +135,9 @@ describe('settling the delivery place', () => {
   })
 
   it('refused with a stored place: its name, and nothing is asked of the service', async () => {
-    const a = await openHome({ storage: { getloc_ok: 2, position: { lat: '23.1', lng: '113.2', name: '天河城', type: 1 } } })
+    const a = await openHome({
+      storage: { getloc_ok: 2, position: { lat: '23.1', lng: '113.2', name: '天河城', type: 1 } },
+    })
     expect(placeLine(a)).toBe('天河城')
     expect(a.standin.log.some((l) => l.path === '/api/misc/warehouse')).toBe(false)
   })
@@ -174,7 +193,10 @@ describe('the header controls', () => {
     await a.platform.router.navigateBack()
     ;(a.page().querySelector('[data-test="search"]') as HTMLElement).click()
     await a.settle()
-    expect(a.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/search/search?shopId=0' })
+    expect(a.platform.calls.navigations.at(-1)).toMatchObject({
+      kind: 'navigateTo',
+      url: '/pages/search/search?shopId=0',
+    })
   })
 })
 
@@ -201,7 +223,12 @@ describe('scanning', () => {
     testScan(a.platform).answerScan(JSON.stringify({ sid: 'abc', url: 'https://shop.example/a' }))
     await tapScan(a)
     // the sign-in page is loaded on first use
-    await vi.waitFor(() => expect(a.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pagesB/login/login?delta=1' }))
+    await vi.waitFor(() =>
+      expect(a.platform.calls.navigations.at(-1)).toMatchObject({
+        kind: 'navigateTo',
+        url: '/pagesB/login/login?delta=1',
+      }),
+    )
     expect(a.standin.log.some((l) => l.path === '/api/appqrcode/scancode')).toBe(false)
   })
 
@@ -220,16 +247,15 @@ describe('scanning', () => {
     expect(parseUrl(nav.url)).toEqual({ path: 'pagesC/scan/scan', query: { sid: 'W1-abc', url } })
   })
 
-  it.each([
-    ['javascript:alert(1)'],
-    ['//evil.example/x'],
-    ['/pagesB/login/login'],
-  ])('a scanned url %j is not handed on', async (url) => {
-    const a = await openHome({ user: SHOP2 })
-    testScan(a.platform).answerScan(JSON.stringify({ sid: 'abc', url }))
-    await tapScan(a)
-    expect(parseUrl(a.platform.calls.navigations.at(-1)!.url).query).toEqual({ sid: 'abc', url: '' })
-  })
+  it.each([['javascript:alert(1)'], ['//evil.example/x'], ['/pagesB/login/login']])(
+    'a scanned url %j is not handed on',
+    async (url) => {
+      const a = await openHome({ user: SHOP2 })
+      testScan(a.platform).answerScan(JSON.stringify({ sid: 'abc', url }))
+      await tapScan(a)
+      expect(parseUrl(a.platform.calls.navigations.at(-1)!.url).query).toEqual({ sid: 'abc', url: '' })
+    },
+  )
 
   it('a record without sid is still reported, then "请扫描正确的二维码"', async () => {
     const a = await openHome({ user: SHOP2 })
@@ -250,7 +276,8 @@ describe('scanning', () => {
     const toasts = a.platform.calls.toasts.length
     const http = a.platform.http as { request: (...x: unknown[]) => Promise<unknown> }
     const real = http.request
-    http.request = (req: unknown) => (String((req as { url: string }).url).includes('scancode') ? Promise.reject({ errMsg: 'request:fail' }) : real(req))
+    http.request = (req: unknown) =>
+      String((req as { url: string }).url).includes('scancode') ? Promise.reject({ errMsg: 'request:fail' }) : real(req)
     await tapScan(a)
     expect(a.platform.calls.navigations).toHaveLength(navs)
     expect(a.platform.calls.toasts).toHaveLength(toasts)

@@ -97,7 +97,8 @@ export async function setDefaultLocal(h: SettleHooks): Promise<void> {
     console.warn('[vokSearch] default_coordinate is not "lng,lat"; no default place')
     return
   }
-  const name = typeof config.default_address === 'string' && config.default_address ? config.default_address : DEFAULT_PLACE_NAME
+  const name =
+    typeof config.default_address === 'string' && config.default_address ? config.default_address : DEFAULT_PLACE_NAME
   h.show(name)
   const [lng, lat] = coordinate.split(',').map((s) => s.trim())
   let res

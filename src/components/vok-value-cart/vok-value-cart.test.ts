@@ -13,7 +13,10 @@ describe('vok-value-cart', () => {
       { vid: 1, name: '生鲜储值卡', card_money: '200.00', value_card_sn: 'VC001' },
       { vid: 2, name: '蔬菜卡', card_money: 50 },
     ]
-    const w = mount(VokValueCart, { props: { list, type: 0 }, global: { components: { 'currency-price': CurrencyPrice } } })
+    const w = mount(VokValueCart, {
+      props: { list, type: 0 },
+      global: { components: { 'currency-price': CurrencyPrice } },
+    })
     const cards = w.findAll('.vok-value-cart__card')
     expect(cards).toHaveLength(2)
     expect(cards[0].text()).toContain('¥200.00')

@@ -6,7 +6,10 @@ import type { fieldValue, goodsRow, serviceRecord, zoneCategory } from './shared
 /** 1 newcomers, 2 trial price, 3 special offer. */
 export type promotionType = 1 | 2 | 3
 
-export function slo_category(fields: { type: promotionType; wh_id?: fieldValue }): Promise<responseEnvelope<zoneCategory[]>> {
+export function slo_category(fields: {
+  type: promotionType
+  wh_id?: fieldValue
+}): Promise<responseEnvelope<zoneCategory[]>> {
   return get<zoneCategory[]>('/api/activity/slo_category', fields)
 }
 
@@ -59,7 +62,11 @@ export interface homeModule {
 }
 
 /** The home page's module list (the category tab builds its first column from the "nav" module). */
-function getHome(fields: { type: string; device: string; wh_id?: fieldValue }): Promise<responseEnvelope<homeModule[] | serviceRecord>> {
+function getHome(fields: {
+  type: string
+  device: string
+  wh_id?: fieldValue
+}): Promise<responseEnvelope<homeModule[] | serviceRecord>> {
   return get<homeModule[] | serviceRecord>('/api/shop/home', fields)
 }
 

@@ -24,7 +24,9 @@ export function getCatListByWord(fields: { keywords: string }): Promise<response
  * One level of categories: the first level without an id, else the level under `id`. Only `id` counts
  * and it travels in the path (a positive whole number, or encoded).
  */
-export function getCategoryList(fields: { id?: fieldValue; [k: string]: unknown } = {}): Promise<responseEnvelope<categoryRow[]>> {
+export function getCategoryList(
+  fields: { id?: fieldValue; [k: string]: unknown } = {},
+): Promise<responseEnvelope<categoryRow[]>> {
   const id = fields?.id
   const hasId = id !== undefined && id !== null && id !== '' && Number(id) !== 0
   return get<categoryRow[]>(hasId ? `/api/catalog/list/${pathSegment(id)}` : '/api/catalog/list', {})
@@ -56,7 +58,11 @@ export function getGoodsList(fields: goodsListFilter): Promise<responseEnvelope<
 }
 
 /** The category tab's goods list. */
-export function getGoodsListExt(fields: { page: number; wh_id?: fieldValue; [k: string]: unknown }): Promise<responseEnvelope<goodsRow[]>> {
+export function getGoodsListExt(fields: {
+  page: number
+  wh_id?: fieldValue
+  [k: string]: unknown
+}): Promise<responseEnvelope<goodsRow[]>> {
   return post<goodsRow[]>('/api/catalog/goodslist_ext', fields)
 }
 

@@ -15,7 +15,10 @@ export function setAICompareInfo(fields: {
   return post<{ log_id: number }>('/api/b1b/match_product', fields)
 }
 
-export function getAICompareInfo(fields: { type: 2; id: fieldValue }): Promise<
+export function getAICompareInfo(fields: {
+  type: 2
+  id: fieldValue
+}): Promise<
   responseEnvelope<{ products: serviceRecord[]; plat_name: string; plat_logo: string; apply_new_goods: number }>
 > {
   return post('/api/b1b/detail', fields)
@@ -46,9 +49,9 @@ type compareCategories = {
   cate_name3: string
 }
 
-export function updateCompareProduct(fields: { customer_id: fieldValue; id: fieldValue } & (compareGrade | compareCategories)): Promise<
-  responseEnvelope
-> {
+export function updateCompareProduct(
+  fields: { customer_id: fieldValue; id: fieldValue } & (compareGrade | compareCategories),
+): Promise<responseEnvelope> {
   return post('/api/b1b/update_compare_product', fields)
 }
 
@@ -69,24 +72,38 @@ export interface comparisonHistoryRow {
   [k: string]: unknown
 }
 
-export function getAICompareHistory(fields: { page: number; size: number; platform: 0 }): Promise<
-  responseEnvelope<pagedList<comparisonHistoryRow>>
-> {
+export function getAICompareHistory(fields: {
+  page: number
+  size: number
+  platform: 0
+}): Promise<responseEnvelope<pagedList<comparisonHistoryRow>>> {
   return post('/api/b1b/history', fields)
 }
 
-export function getAIGoodsByKeywords(fields: { keywords: string; page: number; size: number }): Promise<responseEnvelope<pagedList>> {
+export function getAIGoodsByKeywords(fields: {
+  keywords: string
+  page: number
+  size: number
+}): Promise<responseEnvelope<pagedList>> {
   return get('/api/b1b/search_goods', fields)
 }
 
-export function getAICompareHistorySevenDay(fields: { page: number; size: number; customer_id: fieldValue }): Promise<
-  responseEnvelope<pagedList<comparisonHistoryRow>>
-> {
+export function getAICompareHistorySevenDay(fields: {
+  page: number
+  size: number
+  customer_id: fieldValue
+}): Promise<responseEnvelope<pagedList<comparisonHistoryRow>>> {
   return post('/api/custom/seven_days_history', fields)
 }
 
 export function getAICompareGoodsSuperior(fields: { page: number; size: number; customer_id: fieldValue }): Promise<
-  responseEnvelope<{ compare_count: number; match_count: number; superior_count: number; compare_rate: string; superior_list: serviceRecord[] }>
+  responseEnvelope<{
+    compare_count: number
+    match_count: number
+    superior_count: number
+    compare_rate: string
+    superior_list: serviceRecord[]
+  }>
 > {
   return post('/api/custom/seven_days_superior', fields)
 }
@@ -127,7 +144,11 @@ export function npApplySave(fields: newGoodsApply): Promise<responseEnvelope> {
 }
 
 /** `type`: 0 all, 1 pending, 2 handled. */
-export function npApplyList(fields: { size: number; page: number; type: fieldValue }): Promise<responseEnvelope<pagedList>> {
+export function npApplyList(fields: {
+  size: number
+  page: number
+  type: fieldValue
+}): Promise<responseEnvelope<pagedList>> {
   return get('/api/user/np_apply_list', fields)
 }
 
@@ -148,7 +169,10 @@ export function npApplyInfo(fields: { aid: fieldValue }): Promise<responseEnvelo
   return get<newGoodsRequest>('/api/user/np_apply_info', fields)
 }
 
-export function partReturnGoods(fields: { page: number; size: number }): Promise<
+export function partReturnGoods(fields: {
+  page: number
+  size: number
+}): Promise<
   responseEnvelope<{ list: { rec_id: number; parts_to_return_count: number; [k: string]: unknown }[]; count: number }>
 > {
   return get('/api/part_return/to_return_data_list', fields)
@@ -159,7 +183,9 @@ export function partReturnAdd(fields: { rec_ids: string }): Promise<responseEnve
   return post('/api/part_return/create', fields)
 }
 
-export function partReturnConfirm(fields: { rec_ids: string }): Promise<responseEnvelope<{ group: serviceRecord[]; address: unknown }[]>> {
+export function partReturnConfirm(fields: {
+  rec_ids: string
+}): Promise<responseEnvelope<{ group: serviceRecord[]; address: unknown }[]>> {
   return get('/api/part_return/group', fields)
 }
 
@@ -176,17 +202,41 @@ export function partReturnSave(groups: partReturnGroup[]): Promise<responseEnvel
   return post('/api/part_return/save', groups)
 }
 
-export function partReturnList(fields: { page: number; size: number; return_status: fieldValue }): Promise<responseEnvelope<pagedList>> {
+export function partReturnList(fields: {
+  page: number
+  size: number
+  return_status: fieldValue
+}): Promise<responseEnvelope<pagedList>> {
   return get('/api/part_return', fields)
 }
 
-export function partReturnInfo(fields: { id: fieldValue }): Promise<responseEnvelope<{ return_list: serviceRecord[]; [k: string]: unknown }>> {
+export function partReturnInfo(fields: {
+  id: fieldValue
+}): Promise<responseEnvelope<{ return_list: serviceRecord[]; [k: string]: unknown }>> {
   return get('/api/part_return/info', fields)
 }
 
 export default {
-  setAICompareInfo, getAICompareInfo, updateAIIdentifyGoods, updateAIMatchGoods, updateCompareProduct,
-  submitAICompareResult, applyAIProduct, getAICompareHistory, getAIGoodsByKeywords, getAICompareHistorySevenDay,
-  getAICompareGoodsSuperior, getPeerCompany, getWarehouseList, npApplySave, npApplyList, npApplyInfo,
-  partReturnGoods, partReturnAdd, partReturnConfirm, partReturnSave, partReturnList, partReturnInfo,
+  setAICompareInfo,
+  getAICompareInfo,
+  updateAIIdentifyGoods,
+  updateAIMatchGoods,
+  updateCompareProduct,
+  submitAICompareResult,
+  applyAIProduct,
+  getAICompareHistory,
+  getAIGoodsByKeywords,
+  getAICompareHistorySevenDay,
+  getAICompareGoodsSuperior,
+  getPeerCompany,
+  getWarehouseList,
+  npApplySave,
+  npApplyList,
+  npApplyInfo,
+  partReturnGoods,
+  partReturnAdd,
+  partReturnConfirm,
+  partReturnSave,
+  partReturnList,
+  partReturnInfo,
 }

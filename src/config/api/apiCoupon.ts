@@ -4,7 +4,11 @@ import type { responseEnvelope } from '@/types/service'
 import type { fieldValue, serviceRecord, warehouseOption } from './shared'
 
 /** `type`: the coupon centre's tab (0 platform coupons, 1 shop coupons). */
-export function welfare_coupon(fields: { page: number; size: number; type: fieldValue }): Promise<responseEnvelope<serviceRecord[]>> {
+export function welfare_coupon(fields: {
+  page: number
+  size: number
+  type: fieldValue
+}): Promise<responseEnvelope<serviceRecord[]>> {
   return get<serviceRecord[]>('/api/coupon/welfare_coupon', fields)
 }
 
@@ -13,7 +17,9 @@ export function coupon_detail(fields: { cou_id: fieldValue }): Promise<responseE
 }
 
 /** Collects one copy for the signed-in shop. */
-export function coupon_receive(fields: { cou_id: fieldValue }): Promise<responseEnvelope<{ error: number; msg: string }>> {
+export function coupon_receive(fields: {
+  cou_id: fieldValue
+}): Promise<responseEnvelope<{ error: number; msg: string }>> {
   return post<{ error: number; msg: string }>('/api/coupon/receive', fields)
 }
 
@@ -26,15 +32,15 @@ export interface couponCategoryNode {
 }
 
 /** `type` 1: the coupon form's category tree; 0: the flat goods categories. */
-export function coupon_category(fields: { type: 0 | 1 }): Promise<
-  responseEnvelope<couponCategoryNode[] | { cat_id: number; cat_name: string }[]>
-> {
+export function coupon_category(fields: {
+  type: 0 | 1
+}): Promise<responseEnvelope<couponCategoryNode[] | { cat_id: number; cat_name: string }[]>> {
   return get('/api/coupon/coupon_category', fields)
 }
 
-export function get_coupons_dep_auth(fields: Record<string, never> = {}): Promise<
-  responseEnvelope<{ list: { id: number; name: string }[]; cou_money: number | string }>
-> {
+export function get_coupons_dep_auth(
+  fields: Record<string, never> = {},
+): Promise<responseEnvelope<{ list: { id: number; name: string }[]; cou_money: number | string }>> {
   return get('/api/coupon/get_coupons_dep_auth', fields)
 }
 
@@ -90,19 +96,37 @@ export function insert_by_salesman(fields: salesmanCouponIssue): Promise<respons
 }
 
 export function get_coupons_salesman(fields: { page: number; size: number }): Promise<
-  responseEnvelope<{ list: serviceRecord[]; quota_week: unknown; count_quota: unknown; ratio: number | string; unuse_num: number | string }>
+  responseEnvelope<{
+    list: serviceRecord[]
+    quota_week: unknown
+    count_quota: unknown
+    ratio: number | string
+    unuse_num: number | string
+  }>
 > {
   return get('/api/coupon/get_coupons_salesman', fields)
 }
 
 /** `is_used`: 0 all, 1 not used, 2 used; the times are "" without a range. */
-export function get_coupons_used(fields: { is_used: 0 | 1 | 2; start_time: string; end_time: string; page: number; size: number }): Promise<
-  responseEnvelope<serviceRecord[]>
-> {
+export function get_coupons_used(fields: {
+  is_used: 0 | 1 | 2
+  start_time: string
+  end_time: string
+  page: number
+  size: number
+}): Promise<responseEnvelope<serviceRecord[]>> {
   return get<serviceRecord[]>('/api/coupon/get_coupons_used', fields)
 }
 
 export default {
-  welfare_coupon, coupon_detail, coupon_receive, coupon_category, get_coupons_dep_auth, get_warehouse_list,
-  get_content_goods, insert_by_salesman, get_coupons_salesman, get_coupons_used,
+  welfare_coupon,
+  coupon_detail,
+  coupon_receive,
+  coupon_category,
+  get_coupons_dep_auth,
+  get_warehouse_list,
+  get_content_goods,
+  insert_by_salesman,
+  get_coupons_salesman,
+  get_coupons_used,
 }

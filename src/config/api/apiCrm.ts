@@ -4,9 +4,22 @@ import type { responseEnvelope } from '@/types/service'
 import type { fieldValue, serviceRecord } from './shared'
 import type { customerRecord } from './apiDirect'
 
-export interface visitPerson { id: number; name: string; phone: string }
-export interface visitLabel { id: number; name: string; owner: number }
-export interface visitCategory { cat_id: number; cat_name: string; estimated_gmv: number | string; actual_gmv?: number | string }
+export interface visitPerson {
+  id: number
+  name: string
+  phone: string
+}
+export interface visitLabel {
+  id: number
+  name: string
+  owner: number
+}
+export interface visitCategory {
+  cat_id: number
+  cat_name: string
+  estimated_gmv: number | string
+  actual_gmv?: number | string
+}
 
 export interface customerHead extends customerRecord {
   bus_cat_id?: number
@@ -14,27 +27,35 @@ export interface customerHead extends customerRecord {
   distance_metre?: number
 }
 
-export function visit_page_head(fields: { ctr_id: fieldValue; latitude: fieldValue; longitude: fieldValue }): Promise<
-  responseEnvelope<{ info: customerHead; vip_grade: { name: string; sales_point: number | string }[] }>
-> {
+export function visit_page_head(fields: {
+  ctr_id: fieldValue
+  latitude: fieldValue
+  longitude: fieldValue
+}): Promise<responseEnvelope<{ info: customerHead; vip_grade: { name: string; sales_point: number | string }[] }>> {
   return get('/api/custom/visit_page_head', fields)
 }
 
-export function visit_page_tab(fields: { type: 1; ctr_id: fieldValue }): Promise<
-  responseEnvelope<{ category_list: visitCategory[]; total_gmv: number | string }>
-> {
+export function visit_page_tab(fields: {
+  type: 1
+  ctr_id: fieldValue
+}): Promise<responseEnvelope<{ category_list: visitCategory[]; total_gmv: number | string }>> {
   return get('/api/custom/visit_page_tab', fields)
 }
 
 export function visit_page(fields: { ctr_id: fieldValue; latitude?: fieldValue; longitude?: fieldValue }): Promise<
-  responseEnvelope<{ visited_person: visitPerson[]; accompanying_visitors: visitPerson[]; visit_label: visitLabel[]; category_list: visitCategory[] }>
+  responseEnvelope<{
+    visited_person: visitPerson[]
+    accompanying_visitors: visitPerson[]
+    visit_label: visitLabel[]
+    category_list: visitCategory[]
+  }>
 > {
   return get('/api/custom/visit_page', fields)
 }
 
-export function visit_records(fields: { ctr_id: fieldValue }): Promise<
-  responseEnvelope<{ id: number; user_id: number; nick_name: string; update_time: string }[]>
-> {
+export function visit_records(fields: {
+  ctr_id: fieldValue
+}): Promise<responseEnvelope<{ id: number; user_id: number; nick_name: string; update_time: string }[]>> {
   return get('/api/custom/visit_records', fields)
 }
 
@@ -78,14 +99,22 @@ export function visit_save(fields: visitRecord): Promise<responseEnvelope> {
 }
 
 /** `status`: 0 tasks not yet accompanied, 1 accompanied, 2 customers accompanied. */
-export function accompany_visit_list(fields: { page: number; size: number; status: 0 | 1 | 2; latitude: fieldValue; longitude: fieldValue }): Promise<
-  responseEnvelope<{ list: serviceRecord[] }>
-> {
+export function accompany_visit_list(fields: {
+  page: number
+  size: number
+  status: 0 | 1 | 2
+  latitude: fieldValue
+  longitude: fieldValue
+}): Promise<responseEnvelope<{ list: serviceRecord[] }>> {
   return get('/api/custom/accompany_visit_list', fields)
 }
 
-export function accompany_visit_history(fields: { customer_id: fieldValue }): Promise<
-  responseEnvelope<{ id: number; user_id: number; nick_name: string; overall_score: number | string; add_time: string }[]>
+export function accompany_visit_history(fields: {
+  customer_id: fieldValue
+}): Promise<
+  responseEnvelope<
+    { id: number; user_id: number; nick_name: string; overall_score: number | string; add_time: string }[]
+  >
 > {
   return get('/api/custom/accompany_visit_history', fields)
 }
@@ -110,7 +139,12 @@ export function del_visit_label(fields: { id: fieldValue }): Promise<responseEnv
 }
 
 /** `type`: 1 a person met at the shop, 2 an accompanying colleague. */
-export function add_visitors(fields: { ctr_id: fieldValue; name: string; phone: string; type: 1 | 2 }): Promise<responseEnvelope> {
+export function add_visitors(fields: {
+  ctr_id: fieldValue
+  name: string
+  phone: string
+  type: 1 | 2
+}): Promise<responseEnvelope> {
   return post('/api/custom/add_visitors', fields)
 }
 
@@ -118,9 +152,11 @@ export function del_visitors(fields: { type: 1 | 2; id: fieldValue }): Promise<r
   return get('/api/custom/del_visitors', fields)
 }
 
-export function modify_customer(fields: { ctr_id: fieldValue; type: 'mainbus' | 'attribute' | 'remark'; content: fieldValue }): Promise<
-  responseEnvelope<unknown>
-> {
+export function modify_customer(fields: {
+  ctr_id: fieldValue
+  type: 'mainbus' | 'attribute' | 'remark'
+  content: fieldValue
+}): Promise<responseEnvelope<unknown>> {
   return post<unknown>('/api/custom/modify_customer', fields)
 }
 
@@ -147,13 +183,18 @@ export function getVisitListById(fields: {
   return get('/api/salesman/visit/list', fields)
 }
 
-export function getVisitDetail(fields: { sale_id: fieldValue; vid: fieldValue }): Promise<
-  responseEnvelope<{ info: { visiting_evidence: string[]; [k: string]: unknown } }>
-> {
+export function getVisitDetail(fields: {
+  sale_id: fieldValue
+  vid: fieldValue
+}): Promise<responseEnvelope<{ info: { visiting_evidence: string[]; [k: string]: unknown } }>> {
   return get('/api/salesman/visit/details', fields)
 }
 
-export function getVisitMap(fields: { sale_id: fieldValue; start_time: string; end_time: string }): Promise<
+export function getVisitMap(fields: {
+  sale_id: fieldValue
+  start_time: string
+  end_time: string
+}): Promise<
   responseEnvelope<{ list: { location_latitude: fieldValue; location_longitude: fieldValue; [k: string]: unknown }[] }>
 > {
   return get('/api/salesman/visit/map', fields)
@@ -195,8 +236,26 @@ export function getVisitData(fields: object = {}): Promise<responseEnvelope> {
 }
 
 export default {
-  visit_page_head, visit_page_tab, visit_page, visit_records, visit_details, visit_save, accompany_visit_list,
-  accompany_visit_history, accompany_visit_save, add_visit_label, del_visit_label, add_visitors, del_visitors,
-  modify_customer, order_goods, getVisitListById, getVisitDetail, getVisitMap, applyStoreClose, applyStoreCloseInfo,
-  customer_details, getVisitData,
+  visit_page_head,
+  visit_page_tab,
+  visit_page,
+  visit_records,
+  visit_details,
+  visit_save,
+  accompany_visit_list,
+  accompany_visit_history,
+  accompany_visit_save,
+  add_visit_label,
+  del_visit_label,
+  add_visitors,
+  del_visitors,
+  modify_customer,
+  order_goods,
+  getVisitListById,
+  getVisitDetail,
+  getVisitMap,
+  applyStoreClose,
+  applyStoreCloseInfo,
+  customer_details,
+  getVisitData,
 }

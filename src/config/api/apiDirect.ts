@@ -46,7 +46,13 @@ export function addDemandGoods(fields: { customer_id: fieldValue; product_id: fi
 }
 
 /** Saves a sub-account (`sid` "" for a new one). */
-export function getAddSon(fields: { sid: fieldValue; name: string; mobile: string; password: string; remarks: string }): Promise<responseEnvelope> {
+export function getAddSon(fields: {
+  sid: fieldValue
+  name: string
+  mobile: string
+  password: string
+  remarks: string
+}): Promise<responseEnvelope> {
   return direct.post('/api/user/sub_account_save', fields)
 }
 
@@ -74,7 +80,9 @@ export function getCustomerList(fields: customerListFilter): Promise<responseEnv
   return direct.get('/api/custom/list', fields)
 }
 
-export function getCustomerListSimple(fields: customerListFilter): Promise<responseEnvelope<pagedList<customerRecord>>> {
+export function getCustomerListSimple(
+  fields: customerListFilter,
+): Promise<responseEnvelope<pagedList<customerRecord>>> {
   return direct.get('/api/custom/list_simple', fields)
 }
 
@@ -87,7 +95,12 @@ export function getCustomerOrderInfo(fields: { order_id: fieldValue }): Promise<
   return direct.post('/api/picking/orderDetail', fields)
 }
 
-export function getCustomerOrderList(fields: { page: number; size: number; keywords: string; ctr_id: fieldValue }): Promise<responseEnvelope<pagedList>> {
+export function getCustomerOrderList(fields: {
+  page: number
+  size: number
+  keywords: string
+  ctr_id: fieldValue
+}): Promise<responseEnvelope<pagedList>> {
   return direct.get('/api/custom/order_list', fields)
 }
 
@@ -97,9 +110,11 @@ export interface demandGoodsRow {
   [k: string]: unknown
 }
 
-export function getDemandGoods(fields: { customer_id: fieldValue; page: number; size: number }): Promise<
-  responseEnvelope<{ list: demandGoodsRow[]; total_count: number; total_match_count: number }>
-> {
+export function getDemandGoods(fields: {
+  customer_id: fieldValue
+  page: number
+  size: number
+}): Promise<responseEnvelope<{ list: demandGoodsRow[]; total_count: number; total_match_count: number }>> {
   return direct.get('/api/custom/demand_goods', fields)
 }
 
@@ -123,13 +138,19 @@ export function getHistoryList(fields: {
   return direct.post('/api/catalog/historylist', fields)
 }
 
-export function getMatchGoodsRecord(fields: { demand_id: fieldValue; page: number; size: number }): Promise<
-  responseEnvelope<{ list: serviceRecord[]; demand_goods: serviceRecord }>
-> {
+export function getMatchGoodsRecord(fields: {
+  demand_id: fieldValue
+  page: number
+  size: number
+}): Promise<responseEnvelope<{ list: serviceRecord[]; demand_goods: serviceRecord }>> {
   return direct.get('/api/custom/match_goods_record', fields)
 }
 
-export function getMatchNoBy(fields: { customer_id: fieldValue; page: number; size: number }): Promise<responseEnvelope<pagedList>> {
+export function getMatchNoBy(fields: {
+  customer_id: fieldValue
+  page: number
+  size: number
+}): Promise<responseEnvelope<pagedList>> {
   return direct.get('/api/custom/match_no_buy', fields)
 }
 
@@ -143,7 +164,10 @@ export function getMatchProductList(fields: {
   return direct.get('/api/custom/product_match', fields)
 }
 
-export function getSonList(fields: { page: number; size: number }): Promise<responseEnvelope<{ list: serviceRecord[]; count: number }>> {
+export function getSonList(fields: {
+  page: number
+  size: number
+}): Promise<responseEnvelope<{ list: serviceRecord[]; count: number }>> {
   return direct.get('/api/user/sub_account_list', fields)
 }
 
@@ -183,7 +207,11 @@ export function updateDemandGoods(fields: {
 }
 
 /** `match_id`: 0, or the id of the demand's present match. */
-export function updateMatchGoods(fields: { demand_id: fieldValue; product_id: fieldValue; match_id: fieldValue }): Promise<responseEnvelope> {
+export function updateMatchGoods(fields: {
+  demand_id: fieldValue
+  product_id: fieldValue
+  match_id: fieldValue
+}): Promise<responseEnvelope> {
   return direct.post('/api/custom/update_match_goods', fields)
 }
 
@@ -231,9 +259,11 @@ export interface distanceCustomer {
 }
 
 /** Customers around a point; `type` 0 all, 1 public pool, 2 own customers. */
-export function getDistanceCustomer(fields: { latitude: fieldValue; longitude: fieldValue; type: 0 | 1 | 2 }): Promise<
-  responseEnvelope<distanceCustomer[]>
-> {
+export function getDistanceCustomer(fields: {
+  latitude: fieldValue
+  longitude: fieldValue
+  type: 0 | 1 | 2
+}): Promise<responseEnvelope<distanceCustomer[]>> {
   return post<distanceCustomer[]>('/api/user/get_distance_customers', fields)
 }
 
@@ -246,9 +276,31 @@ function getAddress(fields: object = {}): Promise<responseEnvelope<serviceRecord
 }
 
 export default {
-  addDemandGoods, getAddSon, getBDPointList, getCustomerList, getCustomerListSimple, getCustomerOrderInfo,
-  getCustomerOrderList, getDemandGoods, getGoodsTypeCat, getHistoryCat, getHistoryList, getMatchGoodsRecord,
-  getMatchNoBy, getMatchProductList, getSonList, getSonLogin, getSonRemove, listPageFilter, updateDemandGoods,
-  updateMatchGoods, getDbSellDetail, getDbSellReport, getSevenDayBuyList, getAppCode, getCode, getDistanceCustomer,
+  addDemandGoods,
+  getAddSon,
+  getBDPointList,
+  getCustomerList,
+  getCustomerListSimple,
+  getCustomerOrderInfo,
+  getCustomerOrderList,
+  getDemandGoods,
+  getGoodsTypeCat,
+  getHistoryCat,
+  getHistoryList,
+  getMatchGoodsRecord,
+  getMatchNoBy,
+  getMatchProductList,
+  getSonList,
+  getSonLogin,
+  getSonRemove,
+  listPageFilter,
+  updateDemandGoods,
+  updateMatchGoods,
+  getDbSellDetail,
+  getDbSellReport,
+  getSevenDayBuyList,
+  getAppCode,
+  getCode,
+  getDistanceCustomer,
   getAddress,
 }

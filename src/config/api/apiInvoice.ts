@@ -25,7 +25,9 @@ export interface invoiceApplyPage {
 }
 
 /** The apply page for the chosen orders (ids joined by commas); its payload sits one level deeper. */
-export function applyInvoiceDetail(fields: { order_ids: string }): Promise<responseEnvelope<{ data: invoiceApplyPage } & serviceRecord>> {
+export function applyInvoiceDetail(fields: {
+  order_ids: string
+}): Promise<responseEnvelope<{ data: invoiceApplyPage } & serviceRecord>> {
   return post('/api/invoice/apply_page', fields)
 }
 

@@ -9,7 +9,10 @@ export interface parityData {
   quotes: { product_id: number; [k: string]: unknown }[]
 }
 
-export function priceComparison(fields: { goods_id: fieldValue; pcp_warehouse_id: fieldValue }): Promise<responseEnvelope<parityData>> {
+export function priceComparison(fields: {
+  goods_id: fieldValue
+  pcp_warehouse_id: fieldValue
+}): Promise<responseEnvelope<parityData>> {
   return post<parityData>('/api/custom/price_comparison', fields)
 }
 

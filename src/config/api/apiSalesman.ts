@@ -48,12 +48,18 @@ export function salesPerforma(fields: { type: figurePeriod }): Promise<responseE
 }
 
 export function overview_category(fields: Record<string, never> = {}): Promise<
-  responseEnvelope<{ gmv: { category_list: categoryFigure[]; total_gmv: number | string }; total_gmv?: number | string }>
+  responseEnvelope<{
+    gmv: { category_list: categoryFigure[]; total_gmv: number | string }
+    total_gmv?: number | string
+  }>
 > {
   return get('/api/salesman/overview_category', fields)
 }
 
-export function overview_checkin(fields: { type: figurePeriod; sales_m_id?: fieldValue }): Promise<responseEnvelope<checkinData>> {
+export function overview_checkin(fields: {
+  type: figurePeriod
+  sales_m_id?: fieldValue
+}): Promise<responseEnvelope<checkinData>> {
   return get<checkinData>('/api/salesman/overview_checkin', fields)
 }
 
@@ -63,21 +69,33 @@ export interface chartPoint {
 }
 
 /** `type`: series group 1–3; `cycle`: 1 days, 2 weeks, 3 months. */
-export function overview_performance_chart(fields: { type: fieldValue; cycle: fieldValue }): Promise<responseEnvelope<chartPoint[]>> {
+export function overview_performance_chart(fields: {
+  type: fieldValue
+  cycle: fieldValue
+}): Promise<responseEnvelope<chartPoint[]>> {
   return get<chartPoint[]>('/api/salesman/overview_performance_chart', fields)
 }
 
-export function viewTeam(fields: { type: figurePeriod; sales_m_id: fieldValue }): Promise<responseEnvelope<performanceData>> {
+export function viewTeam(fields: {
+  type: figurePeriod
+  sales_m_id: fieldValue
+}): Promise<responseEnvelope<performanceData>> {
   return get<performanceData>('/api/salesman/viewTeam', fields)
 }
 
-export function view_team_checkin(fields: { type: figurePeriod; sales_m_id: fieldValue }): Promise<responseEnvelope<checkinData>> {
+export function view_team_checkin(fields: {
+  type: figurePeriod
+  sales_m_id: fieldValue
+}): Promise<responseEnvelope<checkinData>> {
   return get<checkinData>('/api/salesman/view_team_checkin', fields)
 }
 
 /** `type`: 0 all, 1 in delivery, 2 late, 3 to be delivered. */
 export function order_delivery(fields: { page: number; size: number; type: fieldValue; start_date?: string }): Promise<
-  responseEnvelope<{ list: serviceRecord[]; total: { total_user: number; in_progress_user: number; delay_user: number } }>
+  responseEnvelope<{
+    list: serviceRecord[]
+    total: { total_user: number; in_progress_user: number; delay_user: number }
+  }>
 > {
   return get('/api/custom/order_delivery', fields)
 }
@@ -95,17 +113,31 @@ export function visit_tasks(fields: {
   return get('/api/custom/visit_tasks', fields)
 }
 
-export function ud_bill(fields: { page: number; size: number; start_date?: string; end_date?: string }): Promise<
-  responseEnvelope<{ list: serviceRecord[]; total?: unknown }>
-> {
+export function ud_bill(fields: {
+  page: number
+  size: number
+  start_date?: string
+  end_date?: string
+}): Promise<responseEnvelope<{ list: serviceRecord[]; total?: unknown }>> {
   return get('/api/order/ud_bill', fields)
 }
 
-export function ut_bill(fields: { start_date: string; end_date: string }): Promise<responseEnvelope<{ info: serviceRecord }>> {
+export function ut_bill(fields: {
+  start_date: string
+  end_date: string
+}): Promise<responseEnvelope<{ info: serviceRecord }>> {
   return get('/api/order/ut_bill', fields)
 }
 
 export default {
-  salesPerforma, overview_category, overview_checkin, overview_performance_chart, viewTeam, view_team_checkin,
-  order_delivery, visit_tasks, ud_bill, ut_bill,
+  salesPerforma,
+  overview_category,
+  overview_checkin,
+  overview_performance_chart,
+  viewTeam,
+  view_team_checkin,
+  order_delivery,
+  visit_tasks,
+  ud_bill,
+  ut_bill,
 }

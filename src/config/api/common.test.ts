@@ -13,11 +13,25 @@ let p: TestPlatform
 let sent: Request[]
 let handler: Handler
 
-const envelope = (data: unknown, extra: Partial<Envelope> = {}): Envelope => ({ status: 'success', data, errors: { code: 0, message: '' }, ...extra })
+const envelope = (data: unknown, extra: Partial<Envelope> = {}): Envelope => ({
+  status: 'success',
+  data,
+  errors: { code: 0, message: '' },
+  ...extra,
+})
 
 const guangzhou: address_info = {
-  province: '广东省', province_id: 440000, city: '广州市', city_id: 440100, district: '白云区', district_id: 440111,
-  town: '景泰街道', towncode: 440111004, street: '云城东路', street_id: 4401110041, street_number: '88号',
+  province: '广东省',
+  province_id: 440000,
+  city: '广州市',
+  city_id: 440100,
+  district: '白云区',
+  district_id: 440111,
+  town: '景泰街道',
+  towncode: 440111004,
+  street: '云城东路',
+  street_id: 4401110041,
+  street_number: '88号',
 }
 
 function located(lat = 23.1578, lng = 113.2732): LocationKind {
@@ -57,24 +71,44 @@ describe('setGoodsFlow', () => {
     p.storage.setStorageSync('userRegion', regionFromAddress({ ...guangzhou, street: '' }, { lat: 1, lng: 2 }))
     await setGoodsFlow({ goods_id: 11, behavior: 2, module: 5 })
     expect(await sent[0].json()).toEqual({
-      goods_id: 11, area_pid: 440000, area_cid: 440100, area_did: 440111, behavior: 2, module: 5, source: 0, platform: 3,
+      goods_id: 11,
+      area_pid: 440000,
+      area_cid: 440100,
+      area_did: 440111,
+      behavior: 2,
+      module: 5,
+      source: 0,
+      platform: 3,
     })
   })
 
-  it('takes the area ids of the stored region over the caller\'s, and adds its street id', () => {
+  it("takes the area ids of the stored region over the caller's, and adds its street id", () => {
     p.storage.setStorageSync('userRegion', regionFromAddress(guangzhou, { lat: 1, lng: 2 }))
     const record = buildGoodsFlow({ goods_id: 1, area_pid: 1, area_cid: 2, area_did: 3 })
     expect(record).toMatchObject({ area_pid: 440000, area_cid: 440100, area_did: 440111, area_sid: 440111004 })
   })
 
-  it('keeps the caller\'s ids without a stored region, and 0 for what is missing', () => {
+  it("keeps the caller's ids without a stored region, and 0 for what is missing", () => {
     expect(buildGoodsFlow({ area_pid: 7 })).toEqual({
-      goods_id: 0, area_pid: 7, area_cid: 0, area_did: 0, behavior: 0, module: 0, source: 0, platform: 0,
+      goods_id: 0,
+      area_pid: 7,
+      area_cid: 0,
+      area_did: 0,
+      behavior: 0,
+      module: 0,
+      source: 0,
+      platform: 0,
     })
   })
 
   it.each([
-    ['MP-WEIXIN', 1], ['android', 2], ['ios', 3], ['H5', 4], ['', 0], ['harmony', 0], ['toString', 0],
+    ['MP-WEIXIN', 1],
+    ['android', 2],
+    ['ios', 3],
+    ['H5', 4],
+    ['', 0],
+    ['harmony', 0],
+    ['toString', 0],
   ])('plat %j gives platform %i', (plat, platform) => {
     p.storage.setStorageSync('plat', plat)
     expect(buildGoodsFlow().platform).toBe(platform)
@@ -99,7 +133,7 @@ describe('the region lookup', () => {
     expect(region.regionSplic).toBe('广东省 广州市 白云区')
   })
 
-  it('locates in WGS-84, asks the point\'s address and stores the region', async () => {
+  it("locates in WGS-84, asks the point's address and stores the region", async () => {
     p.location = located(23.15, 113.27)
     handler = () => envelope(guangzhou)
     const res = await common.locateRegion()
@@ -116,7 +150,7 @@ describe('the region lookup', () => {
     expect(p.storage.getStorageSync('userRegion')).toEqual({ regionSplic: 'old' })
   })
 
-  it('rejects with the platform\'s failure when locating fails', async () => {
+  it("rejects with the platform's failure when locating fails", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     p.location = located()
     vi.mocked(p.location.getLocation).mockRejectedValue({ errMsg: 'getLocation:fail auth deny' })
@@ -130,9 +164,16 @@ describe('setLocation', () => {
   it('resolves the region with the serving warehouse and the nearest point', async () => {
     p.location = located()
     handler = (path) =>
-      path === '/api/misc/position' ? envelope(guangzhou)
-      : path === '/api/misc/warehouse' ? envelope({ wh_id: 13268 })
-      : envelope({ pois: [{ name: '白云万达广场', location: '113.2701,23.1602' }, { name: '远一点', location: '113.3,23.2' }] })
+      path === '/api/misc/position'
+        ? envelope(guangzhou)
+        : path === '/api/misc/warehouse'
+          ? envelope({ wh_id: 13268 })
+          : envelope({
+              pois: [
+                { name: '白云万达广场', location: '113.2701,23.1602' },
+                { name: '远一点', location: '113.3,23.2' },
+              ],
+            })
     const res = await common.setLocation()
     expect(res).toMatchObject({
       data: { city: { name: '广州市', id: 440100 }, town: { street: '云城东路' }, street: { street_number: '88号' } },
@@ -153,9 +194,11 @@ describe('setLocation', () => {
   it('gives wh_id 0 and no pois when the point has neither', async () => {
     p.location = located()
     handler = (path) =>
-      path === '/api/misc/position' ? envelope(guangzhou)
-      : path === '/api/misc/warehouse' ? envelope({ wh_id: 0 })
-      : envelope({ pois: [] })
+      path === '/api/misc/position'
+        ? envelope(guangzhou)
+        : path === '/api/misc/warehouse'
+          ? envelope({ wh_id: 0 })
+          : envelope({ pois: [] })
     const res = await common.setLocation()
     expect(res.wh_id).toBe(0)
     expect(res).not.toHaveProperty('pois')
@@ -185,7 +228,7 @@ describe('scopeAppLoginExt', () => {
     p.storage.setStorageSync('cartNumber', 3)
   }
 
-  it('sends the caller\'s object with the salesperson\'s session, then switches to the customer\'s', async () => {
+  it("sends the caller's object with the salesperson's session, then switches to the customer's", async () => {
     signedInAsSalesperson()
     handler = () => envelope('customer-token', { extend: { is_perfect: 1, review_status: 2 } })
     const res = await scopeAppLoginExt({ u_id: 2001, c_id: 1003, sign: 's1', delta: 2 })
@@ -214,7 +257,11 @@ describe('scopeAppLoginExt', () => {
   ])('keeps the salesperson signed in on %s and rejects with the reply', async (_t, reply) => {
     signedInAsSalesperson()
     handler = () => reply
-    await expect(scopeAppLoginExt({ u_id: 2001, c_id: 1003, sign: 'bad', delta: 1 })).rejects.toEqual({ kind: 'reply', data: reply, delta: 1 })
+    await expect(scopeAppLoginExt({ u_id: 2001, c_id: 1003, sign: 'bad', delta: 1 })).rejects.toEqual({
+      kind: 'reply',
+      data: reply,
+      delta: 1,
+    })
     expect(p.storage.getStorageSync('token')).toBe('sales-token')
     expect(p.storage.getStorageSync('storeInfo')).toBe(0)
     expect(p.storage.getStorageSync('cartNumber')).toBe(3)
@@ -239,7 +286,10 @@ describe('the delivery place requests', () => {
 
   it('getWarehouseInfo hands back the envelope as it came, a wh_id of 0 included', async () => {
     handler = () => envelope({ wh_id: 0 })
-    await expect(common.getWarehouseInfo({ lat: 26.89, lng: 112.61 })).resolves.toMatchObject({ status: 'success', data: { wh_id: 0 } })
+    await expect(common.getWarehouseInfo({ lat: 26.89, lng: 112.61 })).resolves.toMatchObject({
+      status: 'success',
+      data: { wh_id: 0 },
+    })
   })
 })
 

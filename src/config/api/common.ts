@@ -5,8 +5,14 @@ import { getPlatform, storage, ui, type Platform } from '@/platform'
 import type { LocationKind } from '@/platform/location'
 import { get, post, type RequestFailure } from '@/common/request'
 import {
-  goodsFlowPlatformOf, storeInfoOf,
-  type address_info, type goodsFlowEvent, type goodsFlowInput, type requestFields, type responseEnvelope, type userRegion,
+  goodsFlowPlatformOf,
+  storeInfoOf,
+  type address_info,
+  type goodsFlowEvent,
+  type goodsFlowInput,
+  type requestFields,
+  type responseEnvelope,
+  type userRegion,
 } from '@/types/service'
 
 export interface advItem {
@@ -109,17 +115,25 @@ export function getCatList(..._ignored: unknown[]): Promise<responseEnvelope<bus
 }
 
 /** The account's default address ({}), or a given one ({address_id}). */
-export function getDefalutAddress(fields: { address_id?: number | string } = {}): Promise<responseEnvelope<defaultAddress>> {
+export function getDefalutAddress(
+  fields: { address_id?: number | string } = {},
+): Promise<responseEnvelope<defaultAddress>> {
   return post<defaultAddress>('/api/misc/position_defalut', fields)
 }
 
 /** The named points around a position. */
-export function getPositionDetail(fields: { lat: number | string; lng: number | string }): Promise<responseEnvelope<positionDetail>> {
+export function getPositionDetail(fields: {
+  lat: number | string
+  lng: number | string
+}): Promise<responseEnvelope<positionDetail>> {
   return post<positionDetail>('/api/misc/position_detail', fields)
 }
 
 /** The warehouse serving a point. */
-export function getWarehouseInfo(fields: { lat: number | string; lng: number | string }): Promise<responseEnvelope<warehouseInfo>> {
+export function getWarehouseInfo(fields: {
+  lat: number | string
+  lng: number | string
+}): Promise<responseEnvelope<warehouseInfo>> {
   return post<warehouseInfo>('/api/misc/warehouse', fields)
 }
 
@@ -196,7 +210,9 @@ export async function scopeAppLoginExt(fields: salesLoginFields): Promise<salesL
   const delta = fields && present(fields.delta) ? fields.delta : undefined
   const token = env && env.status === 'success' && typeof env.data === 'string' ? env.data : ''
   if (!token) {
-    throw (delta === undefined ? { kind: 'reply', data: env } : { kind: 'reply', data: env, delta }) satisfies salesLoginFailure
+    throw (
+      delta === undefined ? { kind: 'reply', data: env } : { kind: 'reply', data: env, delta }
+    ) satisfies salesLoginFailure
   }
   for (const k of SWITCHED_SESSION_KEYS) storage.removeStorageSync(k)
   // The reply normally hands the customer's session a client hash of its own (stored by the layer);
@@ -210,7 +226,10 @@ export async function scopeAppLoginExt(fields: salesLoginFields): Promise<salesL
 // ---------------------------------------------------------------------------------------------------
 // Locating the device
 
-interface locatedPoint { latitude: number; longitude: number }
+interface locatedPoint {
+  latitude: number
+  longitude: number
+}
 
 function locator(): Pick<LocationKind, 'getLocation'> {
   const kind = (getPlatform() as Partial<Platform>).location
@@ -219,7 +238,10 @@ function locator(): Pick<LocationKind, 'getLocation'> {
 }
 
 /** Builds `userRegion` from a reverse geocoding. */
-export function regionFromAddress(info: address_info, point: { lat: number | string; lng: number | string }): userRegion {
+export function regionFromAddress(
+  info: address_info,
+  point: { lat: number | string; lng: number | string },
+): userRegion {
   const region: userRegion = {
     province: { id: info.province_id, name: info.province },
     city: { id: info.city_id, name: info.city },
@@ -240,7 +262,11 @@ export function regionFromAddress(info: address_info, point: { lat: number | str
  * Locates the device (WGS-84), reverse-geocodes the point and stores the region as `userRegion`.
  * A failed reply leaves the stored region alone and resolves {data: undefined}.
  */
-async function locateRegion(): Promise<{ data?: userRegion; info?: address_info; point?: { lat: number; lng: number } }> {
+async function locateRegion(): Promise<{
+  data?: userRegion
+  info?: address_info
+  point?: { lat: number; lng: number }
+}> {
   let pos: locatedPoint
   try {
     pos = await locator().getLocation({ type: 'wgs84' })
@@ -300,7 +326,8 @@ async function setLocation(): Promise<locationResult> {
     getPositionDetail(point).catch(() => undefined),
   ])
   const whId = wh && wh.status === 'success' ? num(wh.data?.wh_id) : 0
-  const first = detail && detail.status === 'success' && Array.isArray(detail.data?.pois) ? detail.data.pois[0] : undefined
+  const first =
+    detail && detail.status === 'success' && Array.isArray(detail.data?.pois) ? detail.data.pois[0] : undefined
   const region = located.data!
   return {
     data: {

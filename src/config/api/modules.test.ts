@@ -15,7 +15,18 @@ import * as apiCompare from './apiCompare'
 import * as apiParity from './apiParity'
 
 const modules: Record<string, Record<string, unknown>> = {
-  common, apiCatalog, apiDirect, apiCartExt, apiActivity, apiCoupon, apiSalesman, apiInvoice, apiMainBrand, apiCrm, apiCompare, apiParity,
+  common,
+  apiCatalog,
+  apiDirect,
+  apiCartExt,
+  apiActivity,
+  apiCoupon,
+  apiSalesman,
+  apiInvoice,
+  apiMainBrand,
+  apiCrm,
+  apiCompare,
+  apiParity,
 }
 
 type Row = [module: string, name: string, method: 'GET' | 'POST', path: string, road: 'layer' | 'direct']
@@ -161,8 +172,16 @@ const special: Record<string, { args: unknown[]; query?: Record<string, string>;
   'common.getCommonCartNumber': { args: [], query: {} },
   'apiCatalog.getCategoryList': { args: [{ id: 5, wh_id: 13268 }], query: {} },
   'apiCompare.partReturnSave': {
-    args: [[{ remark: 'a', image: '', rec_ids: '1,2' }, { remark: '', image: 'https://img/x.png', rec_ids: '3' }]],
-    body: [{ remark: 'a', image: '', rec_ids: '1,2' }, { remark: '', image: 'https://img/x.png', rec_ids: '3' }],
+    args: [
+      [
+        { remark: 'a', image: '', rec_ids: '1,2' },
+        { remark: '', image: 'https://img/x.png', rec_ids: '3' },
+      ],
+    ],
+    body: [
+      { remark: 'a', image: '', rec_ids: '1,2' },
+      { remark: '', image: 'https://img/x.png', rec_ids: '3' },
+    ],
   },
 }
 
@@ -228,9 +247,11 @@ describe('request modules', () => {
     expect(new URL(sent[0].url).searchParams.get('warehouse_id')).toBe('')
   })
 
-  it('a transport failure of a module function rejects after the layer\'s toast; a direct one without', async () => {
+  it("a transport failure of a module function rejects after the layer's toast; a direct one without", async () => {
     p.http.addRequestHook(() => Promise.reject({ errMsg: 'request:fail offline' }))
-    await expect(apiActivity.slo_product({ page: 1, size: 10, type: 1, fid_product: 0, cat_id: 0, wh_id: 1 })).rejects.toMatchObject({
+    await expect(
+      apiActivity.slo_product({ page: 1, size: 10, type: 1, fid_product: 0, cat_id: 0, wh_id: 1 }),
+    ).rejects.toMatchObject({
       errMsg: 'request:fail offline',
     })
     await expect(apiCrm.visit_save({} as apiCrm.visitRecord)).rejects.toBeTruthy()

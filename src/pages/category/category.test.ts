@@ -3,7 +3,12 @@ import { mountApp, type TestApp } from '@/test/app'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 
-const region = { province: { id: 440000, name: '广东省' }, city: { id: 440100, name: '广州市' }, district: { id: 440111, name: '白云区' }, regionSplic: '广东省 广州市 白云区' }
+const region = {
+  province: { id: 440000, name: '广东省' },
+  city: { id: 440100, name: '广州市' },
+  district: { id: 440111, name: '白云区' },
+  regionSplic: '广东省 广州市 白云区',
+}
 const place = { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -25,7 +30,10 @@ class ShowingObserver {
   constructor(private cb: IntersectionObserverCallback) {}
   observe(el: Element) {
     seen.push(el)
-    this.cb([{ target: el, intersectionRatio: 1, isIntersecting: true } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+    this.cb(
+      [{ target: el, intersectionRatio: 1, isIntersecting: true } as unknown as IntersectionObserverEntry],
+      this as unknown as IntersectionObserver,
+    )
   }
   unobserve() {}
   disconnect() {}
@@ -43,13 +51,25 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-async function openTab(opts: { signedIn?: boolean; storage?: Record<string, unknown>; device?: 'android' | 'ios'; modals?: boolean[] } = {}) {
+async function openTab(
+  opts: { signedIn?: boolean; storage?: Record<string, unknown>; device?: 'android' | 'ios'; modals?: boolean[] } = {},
+) {
   standin = createStandin()
   const token = opts.signedIn === false ? '' : signIn(standin.state, 1002)
   t = await mountApp({
     standin,
     device: opts.device,
-    storage: { platform: 'APP', token, wh_id: 13268, userRegion: region, position: place, getloc_ok: 1, record_status: 1, storeInfo: 2, ...opts.storage },
+    storage: {
+      platform: 'APP',
+      token,
+      wh_id: 13268,
+      userRegion: region,
+      position: place,
+      getloc_ok: 1,
+      record_status: 1,
+      storeInfo: 2,
+      ...opts.storage,
+    },
   })
   for (const a of opts.modals ?? []) t.platform.answerModal(a)
   await t.open('/pages/category/category')
@@ -57,11 +77,12 @@ async function openTab(opts: { signedIn?: boolean; storage?: Record<string, unkn
 
 const rows = () => [...t.page().querySelectorAll<HTMLElement>('.cgr')]
 const footer = () => t.page().querySelector('.cate-footer')?.textContent?.trim() ?? ''
-const vm = () => t.platform.router.getCurrentPages().at(-1)!.$vm as Record<string, unknown> & {
-  loadMore: () => void
-  detailLink: (g: unknown) => void
-  state: Record<string, { value: unknown }>
-}
+const vm = () =>
+  t.platform.router.getCurrentPages().at(-1)!.$vm as Record<string, unknown> & {
+    loadMore: () => void
+    detailLink: (g: unknown) => void
+    state: Record<string, { value: unknown }>
+  }
 const logOf = (path: string) => standin.log.filter((l) => l.path === path)
 const body = (path: string, i = -1) => logOf(path).at(i)?.body as Record<string, unknown>
 const rowWithPlus = () => rows().find((r) => r.querySelector('.cgr-plus') && !r.querySelector('.cgr-sku-btn'))!
@@ -82,7 +103,15 @@ describe('the category tab', () => {
     const first = t.page().querySelector('.cate-second__item--on')!
     expect(first.textContent).toContain('今日特价')
     expect(first.querySelector('.cate-second__tag')?.textContent).toBe('特')
-    expect(body('/api/catalog/goodslist_ext')).toMatchObject({ cat_id: '101', intro: 'sog_act', page: 1, size: 10, sort: 'goods_id', order: 'desc', wh_id: 13268 })
+    expect(body('/api/catalog/goodslist_ext')).toMatchObject({
+      cat_id: '101',
+      intro: 'sog_act',
+      page: 1,
+      size: 10,
+      sort: 'goods_id',
+      order: 'desc',
+      wh_id: 13268,
+    })
     expect(t.page().querySelector('.cate-chips')).toBeNull()
     expect(t.page().querySelector('.cate-place__text')?.textContent).toBe('京溪路88号 老广餐厅')
   })
@@ -119,12 +148,22 @@ describe('the category tab', () => {
     frozen.click()
     await until(() => t.page().querySelectorAll('.cate-chips__bar .cate-chip').length > 0, 'chips')
     await ready()
-    const bar = () => [...t.page().querySelectorAll<HTMLElement>('.cate-chips__bar .cate-chip')].map((c) => c.textContent)
+    const bar = () =>
+      [...t.page().querySelectorAll<HTMLElement>('.cate-chips__bar .cate-chip')].map((c) => c.textContent)
     expect(bar()).toEqual(['全部', '水饺', '包点', '汤圆', '馄饨云吞', '更多品类'])
     t.page().querySelector<HTMLElement>('.cate-chip--more')!.click()
     await t.settle()
     const panel = [...t.page().querySelectorAll<HTMLElement>('.cate-chips__panel .cate-chip')]
-    expect(panel.map((c) => c.textContent)).toEqual(['全部', '水饺', '包点', '汤圆', '馄饨云吞', '早餐面点', '粽子', '收起'])
+    expect(panel.map((c) => c.textContent)).toEqual([
+      '全部',
+      '水饺',
+      '包点',
+      '汤圆',
+      '馄饨云吞',
+      '早餐面点',
+      '粽子',
+      '收起',
+    ])
     panel[6].click()
     await until(() => body('/api/catalog/goodslist_ext')?.cat_id === 10716, 'the chip goods')
     expect(t.page().querySelector('.cate-chips__panel')).toBeNull()
@@ -137,7 +176,12 @@ describe('the category tab', () => {
     t.platform.answerModal(false)
     rowWithPlus().querySelector<HTMLElement>('.cgr-plus')!.click()
     await t.settle()
-    expect(t.platform.calls.modals.at(-1)).toMatchObject({ title: '尚未登录', content: '检测到您暂未登录，请先登录', confirmText: '去登陆', cancelText: '暂不登录' })
+    expect(t.platform.calls.modals.at(-1)).toMatchObject({
+      title: '尚未登录',
+      content: '检测到您暂未登录，请先登录',
+      confirmText: '去登陆',
+      cancelText: '暂不登录',
+    })
     expect(logOf('/api/cartext/add_one')).toEqual([])
     expect(t.platform.calls.navigations.some((n) => n.url?.includes('login'))).toBe(false)
   })
@@ -147,18 +191,36 @@ describe('the category tab', () => {
     await ready()
     const row = rowWithPlus()
     const id = idOf(row)
-    row.querySelector<HTMLElement>('.cgr-plus')!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 200, clientY: 300 }))
+    row
+      .querySelector<HTMLElement>('.cgr-plus')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 200, clientY: 300 }))
     await until(() => !!t.page().querySelector('.cate-dot'), 'the dot')
     expect(t.page().querySelector('.cate-dot')?.textContent).toBe('+1')
     await until(() => countOf(row) === '1', 'the count')
     const sent = body('/api/cartext/add_one')
     const goods = standin.state.db.catalog.goods.find((g) => g.goods_id === id)!
     expect(sent).toMatchObject({
-      goods_id: id, num: 1, spec: goods.products[0].goods_attr.split('|'), warehouse_id: 13268, product_id: goods.products[0].product_id,
-      area_id: 440000, area_city: 440306, parent_id: '0', rec_type: 0, cou_id: 0, wh_id: 13268,
+      goods_id: id,
+      num: 1,
+      spec: goods.products[0].goods_attr.split('|'),
+      warehouse_id: 13268,
+      product_id: goods.products[0].product_id,
+      area_id: 440000,
+      area_city: 440306,
+      parent_id: '0',
+      rec_type: 0,
+      cou_id: 0,
+      wh_id: 13268,
     })
-    expect(body('/api/cartext/goodslist')).toEqual({ area_id: 440000, district_id: 440100, warehouse_id: 13268, wh_id: 13268 })
-    expect(standin.state.db.carts.lines).toEqual([expect.objectContaining({ user_id: 1002, product_id: goods.products[0].product_id, goods_number: 1 })])
+    expect(body('/api/cartext/goodslist')).toEqual({
+      area_id: 440000,
+      district_id: 440100,
+      warehouse_id: 13268,
+      wh_id: 13268,
+    })
+    expect(standin.state.db.carts.lines).toEqual([
+      expect.objectContaining({ user_id: 1002, product_id: goods.products[0].product_id, goods_number: 1 }),
+    ])
     const records = logOf('/api/customer/goods_record').map((l) => l.body as Record<string, number>)
     expect(records).toContainEqual(expect.objectContaining({ goods_id: id, behavior: 2, module: 6, source: 0 }))
     await until(() => !t.page().querySelector('.cate-dot'), 'the dot to land')
@@ -168,7 +230,10 @@ describe('the category tab', () => {
     await openTab()
     await ready()
     const ids = rows().map(idOf)
-    const seenRecords = () => logOf('/api/customer/goods_record').map((l) => l.body as Record<string, number>).filter((b) => b.behavior === 1)
+    const seenRecords = () =>
+      logOf('/api/customer/goods_record')
+        .map((l) => l.body as Record<string, number>)
+        .filter((b) => b.behavior === 1)
     await until(() => seenRecords().length === ids.length, 'seen records')
     expect(new Set(seenRecords().map((r) => r.goods_id))).toEqual(new Set(ids))
     expect(seenRecords().every((r) => r.module === 6 && r.source === 0)).toBe(true)
@@ -200,7 +265,7 @@ describe('the category tab', () => {
     expect(t.platform.calls.toasts.map((x) => x.title)).toContain('删除成功')
   })
 
-  it('shows the limit toast with the first product\'s unit price once the count passes limit_num', async () => {
+  it("shows the limit toast with the first product's unit price once the count passes limit_num", async () => {
     await openTab()
     await ready()
     const goods = standin.state.db.catalog.goods
@@ -215,16 +280,23 @@ describe('the category tab', () => {
       await sleep(140)
     }
     const limits = t.platform.calls.toasts.filter((x) => x.title.startsWith('超出限购数量'))
-    expect(limits.map((x) => x.title)).toEqual([`超出限购数量,超出数量按原价${g.products[0].unit_price.toFixed(2)}元计算`])
+    expect(limits.map((x) => x.title)).toEqual([
+      `超出限购数量,超出数量按原价${g.products[0].unit_price.toFixed(2)}元计算`,
+    ])
   })
 
   it('drops a slow goods reply that a newer choice overtook', async () => {
     await openTab()
     await ready()
-    await standin.fetch(new Request('http://standin.test/__standin/script', {
-      method: 'POST',
-      body: JSON.stringify({ path: '/api/catalog/goodslist_ext', reply: { delayMs: 250, data: [{ goods_id: 1, goods_name: '慢回复', products: [] }] } }),
-    }))
+    await standin.fetch(
+      new Request('http://standin.test/__standin/script', {
+        method: 'POST',
+        body: JSON.stringify({
+          path: '/api/catalog/goodslist_ext',
+          reply: { delayMs: 250, data: [{ goods_id: 1, goods_name: '慢回复', products: [] }] },
+        }),
+      }),
+    )
     const entries = () => [...t.page().querySelectorAll<HTMLElement>('.cate-second__item')]
     entries()[1].click()
     await until(() => logOf('/api/catalog/goodslist_ext').length === 2, 'the slow request')
@@ -248,7 +320,10 @@ describe('the category tab', () => {
   it("asks for the position on iOS with the tab's own title when no region is stored", async () => {
     await openTab({ device: 'ios', storage: { userRegion: '', getloc_ok: '', plat: 'ios' }, modals: [false] })
     await until(() => t.platform.calls.modals.length > 0, 'the prompt')
-    expect(t.platform.calls.modals[0]).toMatchObject({ title: "Allow 'ZOK' To Access Your Location While You Use The App?", cancelText: "Don't Allow" })
+    expect(t.platform.calls.modals[0]).toMatchObject({
+      title: "Allow 'ZOK' To Access Your Location While You Use The App?",
+      cancelText: "Don't Allow",
+    })
     await t.settle()
     expect(t.platform.storageDump().getloc_ok).toBe('')
   })

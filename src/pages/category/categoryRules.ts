@@ -4,7 +4,11 @@
 import type { cartCountLine, goodsListItem, goodsProduct, skuRow } from '@/components/vok-product-list/types'
 import { num, skuRows } from '@/components/vok-product-list/productList'
 
-export interface firstEntry { cat_name: string; img: string; cat_id: string | undefined }
+export interface firstEntry {
+  cat_name: string
+  img: string
+  cat_id: string | undefined
+}
 
 /** The first level: one entry per item of every "nav" module, in order; the id is the text after "id=". */
 export function navEntries(modules: unknown): firstEntry[] {
@@ -15,7 +19,11 @@ export function navEntries(modules: unknown): firstEntry[] {
     for (const item of m.data.list as { desc?: unknown; img?: unknown; appPage?: unknown }[]) {
       const page = typeof item?.appPage === 'string' ? item.appPage : ''
       const at = page.indexOf('id=')
-      out.push({ cat_name: String(item?.desc ?? ''), img: String(item?.img ?? ''), cat_id: at >= 0 ? page.slice(at + 3) : undefined })
+      out.push({
+        cat_name: String(item?.desc ?? ''),
+        img: String(item?.img ?? ''),
+        cat_id: at >= 0 ? page.slice(at + 3) : undefined,
+      })
     }
   }
   return out
@@ -36,8 +44,16 @@ export function labelTag(labelType: unknown): string {
   return ({ sog_act: '特', ndg_act: '新', tpg_act: '鲜', hot: '精' } as Record<string, string>)[String(labelType)] ?? ''
 }
 
-export interface secondEntry { cat_id: number | string; cat_name: string; label_type?: string; child?: { cat_id: number | string; cat_name: string }[] }
-export interface chip { cat_id: number | string; cat_name: string }
+export interface secondEntry {
+  cat_id: number | string
+  cat_name: string
+  label_type?: string
+  child?: { cat_id: number | string; cat_name: string }[]
+}
+export interface chip {
+  cat_id: number | string
+  cat_name: string
+}
 
 export interface secondChoice {
   cat_id: number | string
@@ -57,7 +73,10 @@ export function secondLevelChoice(entry: secondEntry, firstId: number | string, 
   if (!children.length) return { cat_id: entry.cat_id, intro: '', chips: [], activ: 0 }
   const all = { cat_id: entry.cat_id, cat_name: '全部' }
   const hasOwn = children.some((c) => num(c.cat_id) === num(entry.cat_id))
-  const chips = firstLoad || !hasOwn ? [all, ...children.map((c) => ({ cat_id: c.cat_id, cat_name: c.cat_name }))] : children.map((c) => ({ cat_id: c.cat_id, cat_name: c.cat_name }))
+  const chips =
+    firstLoad || !hasOwn
+      ? [all, ...children.map((c) => ({ cat_id: c.cat_id, cat_name: c.cat_name }))]
+      : children.map((c) => ({ cat_id: c.cat_id, cat_name: c.cat_name }))
   return { cat_id: entry.cat_id, intro: '', chips, activ: entry.cat_id }
 }
 
@@ -85,7 +104,13 @@ export interface endState {
 }
 
 /** Whether a page of `got` goods ended the list, and how the footer reads. */
-export function endTest(got: number, size: number, hasLaterEntry: boolean, childIndex: number, firstPage: boolean): endState {
+export function endTest(
+  got: number,
+  size: number,
+  hasLaterEntry: boolean,
+  childIndex: number,
+  firstPage: boolean,
+): endState {
   if (got >= size) return { nomore: false, status: 'more', contentnomore: NO_MORE }
   const moveOn = hasLaterEntry && got > 0
   const end: endState = { nomore: true, status: 'noMore', contentnomore: moveOn ? SWIPE_ON : NO_MORE }
@@ -94,11 +119,7 @@ export function endTest(got: number, size: number, hasLaterEntry: boolean, child
 }
 
 export type bottomMove =
-  | { kind: 'page' }
-  | { kind: 'none' }
-  | { kind: 'arm' }
-  | { kind: 'nextEntry' }
-  | { kind: 'nextChip'; index: number }
+  { kind: 'page' } | { kind: 'none' } | { kind: 'arm' } | { kind: 'nextEntry' } | { kind: 'nextChip'; index: number }
 
 /** What a bottom hit does (the paging rule). */
 export function bottomMove(s: {
@@ -120,7 +141,12 @@ export function bottomMove(s: {
 }
 
 /** The limit toast's price, or null when the new count stays within the activity's limit. */
-export function limitPrice(goods: goodsListItem | undefined, row: goodsListItem | skuRow, kind: 0 | 1, newCount: number): string | null {
+export function limitPrice(
+  goods: goodsListItem | undefined,
+  row: goodsListItem | skuRow,
+  kind: 0 | 1,
+  newCount: number,
+): string | null {
   if (!goods) return null
   const terms = goods.goods_activity?.[String(row.product_id)]
   if (!terms || newCount <= num(terms.limit_num)) return null

@@ -11,11 +11,15 @@ afterEach(() => {
   t = undefined
 })
 
-async function openGuide(opts: { device?: DeviceKindName; storage?: Record<string, unknown>; agreed?: boolean | null; script?: unknown } = {}) {
+async function openGuide(
+  opts: { device?: DeviceKindName; storage?: Record<string, unknown>; agreed?: boolean | null; script?: unknown } = {},
+) {
   t = await mountApp({ device: opts.device ?? 'other', storage: opts.storage })
   if (opts.agreed !== undefined) t.platform.privacy.agreed = opts.agreed
   if (opts.script) {
-    await t.standin.fetch(new Request('http://x/__standin/script', { method: 'POST', body: JSON.stringify(opts.script) }))
+    await t.standin.fetch(
+      new Request('http://x/__standin/script', { method: 'POST', body: JSON.stringify(opts.script) }),
+    )
   }
   await t.open('/pages/guide/guide')
   await t.settle(10)
@@ -43,7 +47,9 @@ describe('guide page consent', () => {
     expect(introShown()).toBe(false)
     const pop = document.querySelector('.privacy-pop')!
     expect(pop.querySelector('.privacy-pop__title')!.textContent).toBe('欢迎进入栗悦仓')
-    await vi.waitFor(() => expect(pop.querySelector('.rich-text-view')?.textContent).toContain('栗悦仓非常重视您的个人信息'))
+    await vi.waitFor(() =>
+      expect(pop.querySelector('.rich-text-view')?.textContent).toContain('栗悦仓非常重视您的个人信息'),
+    )
     expect(t!.standin.log.find((l) => l.path === '/api/article/show')!.query.id).toBe('283')
 
     await click(pop.querySelector<HTMLElement>('.privacy-pop__submit'))
@@ -64,7 +70,9 @@ describe('guide page consent', () => {
     await openGuide()
     await click(document.querySelector<HTMLElement>('.privacy-pop__link'))
     await vi.waitFor(() =>
-      expect(t!.platform.calls.navigations.find((n) => n.kind === 'navigateTo')?.url).toBe('/pagesC/article/detail/detail?id=283&show=false'),
+      expect(t!.platform.calls.navigations.find((n) => n.kind === 'navigateTo')?.url).toBe(
+        '/pagesC/article/detail/detail?id=283&show=false',
+      ),
     )
   })
 

@@ -26,7 +26,15 @@ export function keepReferrer(query: Record<string, string> | undefined): void {
 /** What the device registration sends. */
 export function deviceRecord() {
   const info = device.getSystemInfoSync()
-  return { type: 3, model: info.model, platform: info.platform, version: info.osVersion, system: info.system, brand: info.brand, device_id: info.deviceId }
+  return {
+    type: 3,
+    model: info.model,
+    platform: info.platform,
+    version: info.osVersion,
+    system: info.system,
+    brand: info.brand,
+    device_id: info.deviceId,
+  }
 }
 
 /** The `device` of the module request: the stored platform in lower case ("wxapp" for the mini-program). */
@@ -43,7 +51,8 @@ export function takeShopConfig(env: responseEnvelope | null | undefined): string
   if (!env || typeof env !== 'object') return ''
   let text = ''
   if (env.status !== 'success' && Number(env.errors?.code) === 0) text = String(env.errors?.message ?? '')
-  const data = env.data && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as Record<string, unknown>) : null
+  const data =
+    env.data && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as Record<string, unknown>) : null
   if (!data) return text
   const pos = data.pos as { lat?: unknown; lng?: unknown } | undefined
   if (empty(storage.getStorageSync('position')) && pos && typeof pos === 'object') {
@@ -62,7 +71,10 @@ export function advertDue(now: number): boolean {
   return !(Number.isFinite(n) && n > now - ADVERT_INTERVAL_MS)
 }
 
-export interface bonusRecord { open?: number | string; popup_ads?: string }
+export interface bonusRecord {
+  open?: number | string
+  popup_ads?: string
+}
 
 /** Which pop-up a version record opens: the update when the offer is newer, else maybe the bonus. */
 export function offerFor(record: versionRecord | null, bonus: bonusRecord | undefined): 'version' | 'bonus' | null {

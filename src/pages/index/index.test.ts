@@ -15,7 +15,8 @@ afterEach(() => {
   t = null
 })
 
-const script = (standin: Standin, path: string, reply: ScriptedReply, times = 1) => scriptReply(standin, path, reply, { times })
+const script = (standin: Standin, path: string, reply: ScriptedReply, times = 1) =>
+  scriptReply(standin, path, reply, { times })
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -42,10 +43,24 @@ interface Start {
 /** The home tab after launch: device keys and the configuration stored; the place settles by default. */
 async function openHome(o: Start = {}): Promise<TestApp> {
   const standin = createStandin()
-  const config = { default_coordinate: '113.2732,23.1578', default_address: '广州市白云区', pos: { lat: 23.1578, lng: 113.2732 }, record_status: 1, reduce_load: 0, ...(o.config ?? {}) }
+  const config = {
+    default_coordinate: '113.2732,23.1578',
+    default_address: '广州市白云区',
+    pos: { lat: 23.1578, lng: 113.2732 },
+    record_status: 1,
+    reduce_load: 0,
+    ...(o.config ?? {}),
+  }
   await script(standin, '/api/shop/config', o.configReply ?? { data: config }, 50)
   for (const [path, reply, times] of o.scripts ?? []) await script(standin, path, reply, times ?? 1)
-  const storage: Record<string, unknown> = { platform: 'APP', plat: 'android', wgtinfo: NOW_VERSION, configData: config, getloc_ok: 2, ...(o.storage ?? {}) }
+  const storage: Record<string, unknown> = {
+    platform: 'APP',
+    plat: 'android',
+    wgtinfo: NOW_VERSION,
+    configData: config,
+    getloc_ok: 2,
+    ...(o.storage ?? {}),
+  }
   if (o.user) {
     storage.token = signIn(standin.state, o.user)
     storage.user_id = o.user
@@ -64,8 +79,10 @@ const popupShown = (a: TestApp, name: string) => {
   const el = popup(a, name)
   return !!el && el.style.display !== 'none'
 }
-const fire = (a: TestApp, name: 'pageScroll' | 'reachBottom', arg?: unknown) => a.platform.router.fire(a.platform.router.top!, name, arg)
-const moduleNames = (a: TestApp) => [...a.page().querySelectorAll('.home-module')].map((e) => e.getAttribute('data-module') ?? 'search')
+const fire = (a: TestApp, name: 'pageScroll' | 'reachBottom', arg?: unknown) =>
+  a.platform.router.fire(a.platform.router.top!, name, arg)
+const moduleNames = (a: TestApp) =>
+  [...a.page().querySelectorAll('.home-module')].map((e) => e.getAttribute('data-module') ?? 'search')
 
 function goods(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -77,7 +94,15 @@ function goods(id: number, extra: Record<string, unknown> = {}) {
     business_status: 1,
     new_goods_number: 30,
     sale: 12,
-    products: [{ goods_id: id, product_id: id * 10 + 1, goods_attr: `${id * 10 + 1}|9001`, attr_name: '5斤/袋', product_number: 30 }],
+    products: [
+      {
+        goods_id: id,
+        product_id: id * 10 + 1,
+        goods_attr: `${id * 10 + 1}|9001`,
+        attr_name: '5斤/袋',
+        product_number: 30,
+      },
+    ],
     ...extra,
   }
 }
@@ -91,7 +116,15 @@ describe('load step', () => {
     expect(paths.indexOf('/api/shop/home')).toBeGreaterThan(paths.indexOf('/api/shop/config'))
     expect(requests(a, '/api/shop/config')[0].query.type).toBe('ddd')
     expect(requests(a, '/api/shop/home')[0].query).toMatchObject({ type: 'home', device: 'app' })
-    expect(requests(a, '/api/device/save')[0].body).toMatchObject({ type: 3, model: 'Redmi K60', platform: 'android', version: '13', system: 'Android 13', brand: 'xiaomi', device_id: 'test-device-0001' })
+    expect(requests(a, '/api/device/save')[0].body).toMatchObject({
+      type: 3,
+      model: 'Redmi K60',
+      platform: 'android',
+      version: '13',
+      system: 'Android 13',
+      brand: 'xiaomi',
+      device_id: 'test-device-0001',
+    })
     expect(stored(a, 'record_status')).toBe(1)
     expect(stored(a, 'reduce_load')).toBe(1)
     expect(stored(a, 'parent_id')).toBe('77')
@@ -99,13 +132,22 @@ describe('load step', () => {
 
   it('keeps no referrer that is the user, and seeds the position only when none is stored', async () => {
     const place = { lat: 1, lng: 2, name: '老地方', type: 1 }
-    const a = await openHome({ user: SHOP2, url: `/pages/index/index?parent_id=${SHOP2}`, storage: { position: place } })
+    const a = await openHome({
+      user: SHOP2,
+      url: `/pages/index/index?parent_id=${SHOP2}`,
+      storage: { position: place },
+    })
     expect(stored(a, 'parent_id')).toBe('')
-    expect(a.platform.calls.storage.filter((x) => x.key === 'position' && !('type' in (x.value as object)))).toHaveLength(0)
+    expect(
+      a.platform.calls.storage.filter((x) => x.key === 'position' && !('type' in (x.value as object))),
+    ).toHaveLength(0)
   })
 
   it('a failed configuration still loads the modules, for the stored warehouse, and stores no switches', async () => {
-    const a = await openHome({ configReply: { status: 'failed', message: '配置维护中', code: 500 }, storage: { wh_id: 13270 } })
+    const a = await openHome({
+      configReply: { status: 'failed', message: '配置维护中', code: 500 },
+      storage: { wh_id: 13270 },
+    })
     expect(requests(a, '/api/shop/home')[0].query.wh_id).toBe('13270')
     expect(stored(a, 'record_status')).toBe('')
   })
@@ -131,7 +173,9 @@ describe('modules', () => {
   })
 
   it('no coupon button when the coupon-centre module is switched off', async () => {
-    const a = await openHome({ scripts: [['/api/shop/home', { data: [{ module: 'coupon_center', isShow: false, data: {} }, list[0]] }, 10]] })
+    const a = await openHome({
+      scripts: [['/api/shop/home', { data: [{ module: 'coupon_center', isShow: false, data: {} }, list[0]] }, 10]],
+    })
     await until(a, () => a.page().querySelector('[data-module="title"]'))
     expect(a.page().querySelector('[data-test="coupon-button"]')).toBeNull()
   })
@@ -153,7 +197,12 @@ describe('modules', () => {
     ['the same warehouse: the older reply stands in until the latest arrives', 13268, ['旧回复'], ['新回复']],
     ['another warehouse: the older reply is never shown', 13270, ['起始'], ['新回复']],
   ])('%s', async (_name, secondWarehouse, meanwhile, after) => {
-    const a = await openHome({ storage: { wh_id: 13268 }, scripts: [['/api/shop/home', { data: [{ module: 'title', isShow: true, data: { allValue: { title: '起始' } } }] }, 10]] })
+    const a = await openHome({
+      storage: { wh_id: 13268 },
+      scripts: [
+        ['/api/shop/home', { data: [{ module: 'title', isShow: true, data: { allValue: { title: '起始' } } }] }, 10],
+      ],
+    })
     await until(a, () => a.page().querySelector('.vok-title__main'))
     a.standin.reset()
     const titled = (title: string) => ({ data: [{ module: 'title', isShow: true, data: { allValue: { title } } }] })
@@ -233,7 +282,9 @@ describe('opening advert', () => {
 })
 
 describe('product-pick feed', () => {
-  const feedModule = (tabs: { type: string; name: string }[]) => [{ module: 'product-pick', isShow: true, data: { tabs } }]
+  const feedModule = (tabs: { type: string; name: string }[]) => [
+    { module: 'product-pick', isShow: true, data: { tabs } },
+  ]
   const cells = (a: TestApp) => a.page().querySelectorAll('[data-test="feed-cell"]')
 
   it('starts with hot_sell and 20 a page; after 20 and 7 the next bottom sends nothing and says there is no more', async () => {
@@ -262,7 +313,20 @@ describe('product-pick feed', () => {
   })
 
   it('a tab tap empties the list and loads page 1 of that tab, highlighted', async () => {
-    const a = await openHome({ scripts: [['/api/shop/home', { data: feedModule([{ type: 'hot_sell', name: '热销' }, { type: 'new', name: '新品' }]) }, 10]] })
+    const a = await openHome({
+      scripts: [
+        [
+          '/api/shop/home',
+          {
+            data: feedModule([
+              { type: 'hot_sell', name: '热销' },
+              { type: 'new', name: '新品' },
+            ]),
+          },
+          10,
+        ],
+      ],
+    })
     await until(a, () => cells(a).length === 20)
     a.page().querySelector<HTMLElement>('[data-tab="new"]')!.click()
     await until(a, () => requests(a, '/api/goods/type_list').some((l) => l.query.type === 'new'))
@@ -279,10 +343,19 @@ describe('product-pick feed', () => {
       goods(4, { business_status: 2, new_goods_number: 8, sale: 3 }),
       goods(5, { new_goods_number: undefined, sale: 40, title: '展示名' }),
     ]
-    const a = await openHome({ scripts: [['/api/shop/home', { data: feedModule([]) }, 10], ['/api/goods/type_list', { data: rows }, 5]] })
+    const a = await openHome({
+      scripts: [
+        ['/api/shop/home', { data: feedModule([]) }, 10],
+        ['/api/goods/type_list', { data: rows }, 5],
+      ],
+    })
     await until(a, () => cells(a).length === 5)
     const cell = (i: number) => cells(a)[i]
-    expect([0, 1, 2].map((i) => cell(i).querySelector('[data-test="badge"]')!.textContent)).toEqual(['新人特惠', '尝鲜价', '特价'])
+    expect([0, 1, 2].map((i) => cell(i).querySelector('[data-test="badge"]')!.textContent)).toEqual([
+      '新人特惠',
+      '尝鲜价',
+      '特价',
+    ])
     expect(cell(3).querySelector('[data-test="closed"]')!.textContent).toBe('已打烊 ')
     expect(cell(3).querySelector('[data-test="add"]')).toBeNull()
     expect(cell(3).querySelector('[data-test="stock"]')!.textContent).toBe('库存 8 销量 3')
@@ -292,7 +365,11 @@ describe('product-pick feed', () => {
   })
 
   it('an approved shop adds the first product: the add goes out and the dot counts it', async () => {
-    const a = await openHome({ user: SHOP2, storage: { bindMobilePhone: '13800000002' }, scripts: [['/api/realname/status', { data: {} }, 5]] })
+    const a = await openHome({
+      user: SHOP2,
+      storage: { bindMobilePhone: '13800000002' },
+      scripts: [['/api/realname/status', { data: {} }, 5]],
+    })
     // the feed refreshed the review state when it was mounted
     a.platform.storage.setStorageSync('storeInfo', 2)
     await until(a, () => cells(a).length > 0)
@@ -300,7 +377,15 @@ describe('product-pick feed', () => {
     cell.querySelector<HTMLElement>('[data-test="add"]')!.click()
     await until(a, () => cell.querySelector('[data-test="dot"]'))
     const add = requests(a, '/api/cartext/add').at(-1)!
-    expect(add.body).toMatchObject({ num: 1, warehouse_id: '0', area_id: '0', parent_id: '0', rec_type: 0, cou_id: 0, wh_id: 13268 })
+    expect(add.body).toMatchObject({
+      num: 1,
+      warehouse_id: '0',
+      area_id: '0',
+      parent_id: '0',
+      rec_type: 0,
+      cou_id: 0,
+      wh_id: 13268,
+    })
     expect(cell.querySelector('[data-test="dot"]')!.textContent).toBe('1')
     // the add opened no page
     expect(a.platform.router.getCurrentPages().at(-1)!.route).toBe('pages/index/index')
@@ -308,14 +393,18 @@ describe('product-pick feed', () => {
 })
 
 describe('pop-ups', () => {
-  const offer = (version_id: string, download_url = 'https://dl.example.com/lyc.apk') => ['/api/shop/app_update', { data: { content: { version_id, download_url } } }, 5] as [string, ScriptedReply, number]
+  const offer = (version_id: string, download_url = 'https://dl.example.com/lyc.apk') =>
+    ['/api/shop/app_update', { data: { content: { version_id, download_url } } }, 5] as [string, ScriptedReply, number]
 
   it.each([
     ['1.2.10', '1.3.0', true],
     ['1.3.0', '1.2.10', false],
     ['1.1.48', '1.2.10', true],
   ])('installed %s, offered %s: update pop-up %s', async (installed, offered, shows) => {
-    const a = await openHome({ storage: { wgtinfo: JSON.stringify({ version: installed }) }, scripts: [offer(offered)] })
+    const a = await openHome({
+      storage: { wgtinfo: JSON.stringify({ version: installed }) },
+      scripts: [offer(offered)],
+    })
     if (shows) {
       await until(a, () => popupShown(a, 'version'))
       expect(popup(a, 'version')!.textContent).toContain('发现新版本')
@@ -328,7 +417,10 @@ describe('pop-ups', () => {
   })
 
   it('upgrades only over https, through the checked opener', async () => {
-    const a = await openHome({ storage: { wgtinfo: JSON.stringify({ version: '1.2.10' }) }, scripts: [offer('1.3.0', 'http://dl.example.com/lyc.apk')] })
+    const a = await openHome({
+      storage: { wgtinfo: JSON.stringify({ version: '1.2.10' }) },
+      scripts: [offer('1.3.0', 'http://dl.example.com/lyc.apk')],
+    })
     await until(a, () => popupShown(a, 'version'))
     a.page().querySelector<HTMLElement>('[data-test="upgrade"]')!.click()
     await a.settle()
@@ -364,7 +456,9 @@ describe('pop-ups', () => {
   })
 
   it('saves the consultation picture, and leads to the settings when the album refuses', async () => {
-    const a = await openHome({ config: { consult: { consult_set_state: 1, consult_share_img: '/api/img/home/label-best.svg' } } })
+    const a = await openHome({
+      config: { consult: { consult_set_state: 1, consult_share_img: '/api/img/home/label-best.svg' } },
+    })
     await until(a, () => a.page().querySelector('[data-test="consult"]'))
     a.page().querySelector<HTMLElement>('[data-test="consult"]')!.click()
     await until(a, () => popupShown(a, 'consult'))
@@ -385,7 +479,8 @@ describe('tab tap', () => {
   it('its own tab item and onTabBar for the home path take the category navigation back to 首页; other paths do not', async () => {
     const a = await openHome()
     await until(a, () => a.page().querySelectorAll('.vok-catnav__tab').length > 2)
-    const on = () => [...a.page().querySelectorAll('.vok-catnav__tab')].findIndex((e) => e.classList.contains('vok-catnav__tab--on'))
+    const on = () =>
+      [...a.page().querySelectorAll('.vok-catnav__tab')].findIndex((e) => e.classList.contains('vok-catnav__tab--on'))
     const pickSecond = async () => {
       a.page().querySelectorAll<HTMLElement>('.vok-catnav__tab')[2].click()
       await until(a, () => a.platform.router.top!.record.path !== 'pages/index/index')
@@ -414,7 +509,9 @@ describe('scrolling', () => {
     [100, true],
     [101, false],
   ])('the feed asks for its next page %i px from the end: %s', async (fromEnd, asks) => {
-    const a = await openHome({ scripts: [['/api/shop/home', { data: [{ module: 'product-pick', isShow: true, data: { tabs: [] } }] }, 10]] })
+    const a = await openHome({
+      scripts: [['/api/shop/home', { data: [{ module: 'product-pick', isShow: true, data: { tabs: [] } }] }, 10]],
+    })
     await until(a, () => a.page().querySelectorAll('[data-test="feed-cell"]').length === 20)
     const el = a.page().querySelector<HTMLElement>('.lyc-page__scroll')!
     Object.defineProperty(el, 'scrollHeight', { value: 3000, configurable: true })

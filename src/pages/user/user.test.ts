@@ -11,9 +11,13 @@ afterEach(() => {
 })
 
 async function script(standin: Standin, path: string, reply: ScriptedReply) {
-  await standin.fetch(new Request('http://standin/__standin/script', {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, reply }),
-  }))
+  await standin.fetch(
+    new Request('http://standin/__standin/script', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, reply }),
+    }),
+  )
 }
 
 async function openTab(o: { user?: number; storage?: Record<string, unknown>; standin?: Standin } = {}) {
@@ -40,16 +44,20 @@ describe('我 tab', () => {
     expect(a.page().querySelector('[data-test="name"]')!.textContent).toContain('李业务')
   })
 
-  it('opens a tapped entry\'s page', async () => {
+  it("opens a tapped entry's page", async () => {
     const a = await openTab({ user: 1002 })
-    entries(a).find((e) => e.textContent!.includes('子账号管理'))!.click()
+    entries(a)
+      .find((e) => e.textContent!.includes('子账号管理'))!
+      .click()
     await until(a, () => a.platform.router.top?.record.path === 'pagesB/addson/addson')
     expect(a.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pagesB/addson/addson' })
   })
 
   it('an entry whose link is not a page of the app opens nothing', async () => {
     const standin = createStandin()
-    await script(standin, '/api/user/touch_nav', { data: [{ name: '其他', child_nav: [{ name: '坏链接', pic: '', url: 'javascript:alert(1)' }] }] })
+    await script(standin, '/api/user/touch_nav', {
+      data: [{ name: '其他', child_nav: [{ name: '坏链接', pic: '', url: 'javascript:alert(1)' }] }],
+    })
     const a = await openTab({ standin })
     const navs = a.platform.calls.navigations.length
     entries(a)[0].click()
@@ -82,11 +90,16 @@ describe('我 tab', () => {
   })
 
   it('keeps only sections and entries it can show', () => {
-    expect(menuOf([
-      { name: 'A', child_nav: [{ name: 'x', url: '/pagesB/help/help', pic: 'javascript:1' }, { name: '', url: '/a' }, null] },
-      { name: 'B', child_nav: [] },
-      'junk',
-    ])).toEqual([{ name: 'A', child_nav: [{ name: 'x', url: '/pagesB/help/help', pic: '' }] }])
+    expect(
+      menuOf([
+        {
+          name: 'A',
+          child_nav: [{ name: 'x', url: '/pagesB/help/help', pic: 'javascript:1' }, { name: '', url: '/a' }, null],
+        },
+        { name: 'B', child_nav: [] },
+        'junk',
+      ]),
+    ).toEqual([{ name: 'A', child_nav: [{ name: 'x', url: '/pagesB/help/help', pic: '' }] }])
     expect(menuOf({})).toEqual([])
   })
 })

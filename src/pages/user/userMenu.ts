@@ -1,8 +1,15 @@
 // The 我 tab's menu as the service sends it, kept to the fields the tab shows: anything that is not a
 // section with entries, or an entry without a name and a link, is dropped rather than shown broken.
 
-export interface navEntry { name: string; pic: string; url: string }
-export interface navSection { name: string; child_nav: navEntry[] }
+export interface navEntry {
+  name: string
+  pic: string
+  url: string
+}
+export interface navSection {
+  name: string
+  child_nav: navEntry[]
+}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

@@ -5,14 +5,26 @@ import { storage, ui } from '@/platform'
 
 export const NO_WAREHOUSE_TEXT = '仓库信息获取失败'
 
-export interface deliveryPlace { lng: unknown; lat: unknown; name: string; type: 0; address_id: unknown }
+export interface deliveryPlace {
+  lng: unknown
+  lat: unknown
+  name: string
+  type: 0
+  address_id: unknown
+}
 
 /** The `position` of an address record, or null when the record lacks what a place needs. */
 export function placeOfAddress(d: unknown): deliveryPlace | null {
   if (!d || typeof d !== 'object' || Array.isArray(d)) return null
   const a = d as Record<string, unknown>
   if (a.lng === undefined || a.lat === undefined || a.lng === null || a.lat === null || !('wh_id' in a)) return null
-  return { lng: a.lng, lat: a.lat, name: `${a.house_number ?? ''} ${a.store_name ?? ''}`, type: 0, address_id: a.address_id }
+  return {
+    lng: a.lng,
+    lat: a.lat,
+    name: `${a.house_number ?? ''} ${a.store_name ?? ''}`,
+    type: 0,
+    address_id: a.address_id,
+  }
 }
 
 /** Returns true when a place was written. */
@@ -25,10 +37,16 @@ export async function applyDefaultAddress(): Promise<boolean> {
     const whId = (res.data as unknown as Record<string, unknown>).wh_id
     if (!(Number(whId) > 0)) ui.showToast({ title: NO_WAREHOUSE_TEXT, icon: 'none' })
     storage.setStorageSync('position', place)
-    storage.setStorageSync('wh_id', typeof whId === 'string' && whId.trim() !== '' && Number.isFinite(Number(whId)) ? Number(whId) : whId)
+    storage.setStorageSync(
+      'wh_id',
+      typeof whId === 'string' && whId.trim() !== '' && Number.isFinite(Number(whId)) ? Number(whId) : whId,
+    )
     return true
   } catch (err) {
-    console.warn('[login] default address not available', err && typeof err === 'object' ? (err as { errMsg?: string }).errMsg : err)
+    console.warn(
+      '[login] default address not available',
+      err && typeof err === 'object' ? (err as { errMsg?: string }).errMsg : err,
+    )
     return false
   }
 }

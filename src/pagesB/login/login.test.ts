@@ -21,11 +21,13 @@ afterEach(() => {
 })
 
 async function script(standin: Standin, path: string, reply: ScriptedReply, times = 1) {
-  await standin.fetch(new Request('http://standin/__standin/script', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, reply, times }),
-  }))
+  await standin.fetch(
+    new Request('http://standin/__standin/script', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, reply, times }),
+    }),
+  )
 }
 
 interface Open {
@@ -75,7 +77,8 @@ async function until(a: TestApp, cond: () => boolean, rounds = 300) {
   for (let i = 0; i < rounds && !cond(); i++) await a.settle(1)
 }
 /** Waits for the landing page, and after a sign-in for the delivery place the step writes. */
-const landed = (a: TestApp, path: string) => until(a, () => top(a) === path && (path === 'pages/index/index' || stored(a, 'position') !== ''))
+const landed = (a: TestApp, path: string) =>
+  until(a, () => top(a) === path && (path === 'pages/index/index' || stored(a, 'position') !== ''))
 const toasts = (a: TestApp) => a.platform.calls.toasts.map((x) => x.title)
 const stored = (a: TestApp, k: string) => a.platform.storage.getStorageSync(k)
 const top = (a: TestApp) => a.platform.router.top?.record.path
@@ -122,7 +125,7 @@ describe('sign-in page: roads and form', () => {
     expect($(a, 'submit')!.textContent).toContain('短信快捷登录')
   })
 
-  it('switching roads fetches a captcha, clears the other road\'s input and disables the button again', async () => {
+  it("switching roads fetches a captcha, clears the other road's input and disables the button again", async () => {
     const a = await openLogin()
     await type(a, 'username', 'shop2')
     await tap(a, 'switch')
@@ -164,15 +167,18 @@ describe('sign-in page: roads and form', () => {
     ['captcha', { mobile: '13800000002', sms: '1' }, lang.captcha_img_not_null],
     ['mobile', { captcha: '1234', sms: '1' }, lang.mobile_not_null],
     ['sms', { captcha: '1234', mobile: '13800000002' }, lang.get_sms_code_notic],
-  ] as [string, { captcha?: string; mobile?: string; sms?: string }, string][])('the SMS road checks the %s first', async (_t, fill, message) => {
-    const a = await openLogin({ query: '?loginMode=sms' })
-    if (fill.mobile) await type(a, 'mobile', fill.mobile)
-    if (fill.captcha) await type(a, 'captcha-input', fill.captcha)
-    if (fill.sms) await type(a, 'sms', fill.sms)
-    $(a, 'form')!.dispatchEvent(new Event('submit'))
-    await a.settle(10)
-    expect(toasts(a).at(-1)).toBe(message)
-  })
+  ] as [string, { captcha?: string; mobile?: string; sms?: string }, string][])(
+    'the SMS road checks the %s first',
+    async (_t, fill, message) => {
+      const a = await openLogin({ query: '?loginMode=sms' })
+      if (fill.mobile) await type(a, 'mobile', fill.mobile)
+      if (fill.captcha) await type(a, 'captcha-input', fill.captcha)
+      if (fill.sms) await type(a, 'sms', fill.sms)
+      $(a, 'form')!.dispatchEvent(new Event('submit'))
+      await a.settle(10)
+      expect(toasts(a).at(-1)).toBe(message)
+    },
+  )
 
   it('the close icon goes to the home tab, also when opened with delta', async () => {
     const a = await openLogin({ from: OPENER, query: '?delta=1' })
@@ -202,7 +208,9 @@ describe('sign-in page: privacy pop-up', () => {
     standin.state.db.articles.find((x) => x.article_id === PRIVACY_ARTICLE_ID)!.content = article
     const a = await openLogin({ standin })
     await tap(a, 'privacy-link', 10)
-    expect(a.page().querySelector('[data-test="privacy"]')?.textContent ?? document.body.textContent).toContain('隐私政策')
+    expect(a.page().querySelector('[data-test="privacy"]')?.textContent ?? document.body.textContent).toContain(
+      '隐私政策',
+    )
     const body = document.querySelector('[data-test="privacy"]')!
     expect(body.textContent).toContain('我们重视您的隐私')
     // What the sanitiser removes is checked in a real browser (e2e); here: nothing of it ran.
@@ -278,7 +286,7 @@ describe('sign-in page: password road', () => {
   it.each([
     ['signed out', {}],
     ['with a stale session', { token: 'expired-token' }],
-  ])('a wrong password %s: the service\'s message, nothing stored, no address asked for', async (_t, extra) => {
+  ])("a wrong password %s: the service's message, nothing stored, no address asked for", async (_t, extra) => {
     const a = await openLogin({ query: '?delta=1', storage: extra })
     const writes = a.platform.calls.storage.length
     await passwordSignIn(a, 'shop2', 'wrong')
@@ -304,7 +312,9 @@ describe('sign-in page: password road', () => {
 describe('sign-in page: SMS road', () => {
   async function fillSms(a: TestApp, mobile: string) {
     await type(a, 'mobile', mobile)
-    const client = a.standin.log.filter((l) => l.path === '/api/user/captcha').length ? (await import('@/store')).useCommonStore().imgVerify.client : ''
+    const client = a.standin.log.filter((l) => l.path === '/api/user/captcha').length
+      ? (await import('@/store')).useCommonStore().imgVerify.client
+      : ''
     await type(a, 'captcha-input', captchaAnswer(a.standin.state, client) ?? '')
   }
 
@@ -343,7 +353,7 @@ describe('sign-in page: SMS road', () => {
     expect($(a, 'send')!.textContent).toBe(lang.get_code)
   })
 
-  it('a wrong code shows the service\'s message and stores nothing', async () => {
+  it("a wrong code shows the service's message and stores nothing", async () => {
     const a = await openLogin({ query: '?loginMode=sms' })
     await fillSms(a, '13800000002')
     await tap(a, 'send')
@@ -369,15 +379,24 @@ describe('sign-in page: SMS road', () => {
     await type(a, 'sms', '123456')
     await tap(a, 'tick', 2)
     await tap(a, 'submit', 20)
-    expect(sent(a, '/api/user/sms_login')[0].body).toMatchObject({ mobile: '13800000002', code: '123456', parent_id: expected, allow_login: 1 })
+    expect(sent(a, '/api/user/sms_login')[0].body).toMatchObject({
+      mobile: '13800000002',
+      code: '123456',
+      parent_id: expected,
+      allow_login: 1,
+    })
   })
 })
 
 describe('sign-in page: WeChat and Apple', () => {
   async function sandbox(a: TestApp, provider: 'weixin' | 'apple', key: string) {
-    const res = await a.standin.fetch(new Request('http://standin/api/oauth/sandbox/authorize', {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider, key }),
-    }))
+    const res = await a.standin.fetch(
+      new Request('http://standin/api/oauth/sandbox/authorize', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ provider, key }),
+      }),
+    )
     return ((await res.json()) as { data: { code?: string; userInfo?: Record<string, unknown> } }).data
   }
 
@@ -386,7 +405,9 @@ describe('sign-in page: WeChat and Apple', () => {
     ['ios', ['oauth-weixin', 'oauth-apple']],
   ] as const)('offers on %s: %j', async (device, shown) => {
     const a = await openLogin({ device, storage: { privacy: JSON.stringify(CONFIG.privacy) } })
-    expect([...a.page().querySelectorAll('[data-test^="oauth-"]')].map((e) => e.getAttribute('data-test'))).toEqual(shown)
+    expect([...a.page().querySelectorAll('[data-test^="oauth-"]')].map((e) => e.getAttribute('data-test'))).toEqual(
+      shown,
+    )
     expect(($(a, 'oauth-weixin') as HTMLImageElement).src).toContain('/static/oauth/weixin.png')
   })
 
@@ -421,7 +442,14 @@ describe('sign-in page: WeChat and Apple', () => {
     expect(a.platform.loadingShown()).toBeNull()
     expect(a.standin.state.sessions.get(stored(a, 'token') as string)?.userId).toBe(1002)
     expect(sent(a, '/api/oauth/callback')[0].body).toMatchObject({
-      type: 'weixin', platform: 'APP', userInfo: { unionid: 'oW2sb0shop2unionid00000001', unionId: 'oW2sb0shop2unionid00000001', nickName: '陈志明', gender: 1 },
+      type: 'weixin',
+      platform: 'APP',
+      userInfo: {
+        unionid: 'oW2sb0shop2unionid00000001',
+        unionId: 'oW2sb0shop2unionid00000001',
+        nickName: '陈志明',
+        gender: 1,
+      },
     })
     expect(stored(a, 'scopeUserInfo')).toMatchObject({ nickName: '陈志明' })
     expect(stored(a, 'position')).toEqual(AT_SHOP2)
@@ -439,7 +467,11 @@ describe('sign-in page: WeChat and Apple', () => {
     const nav = a.platform.calls.navigations.at(-1)!
     expect(nav.url).toMatch(/^\/pagesB\/login\/bindUser\/bindUser\?params=.+&delta=1$/)
     const q = new URLSearchParams(String(nav.url).split('?')[1])
-    expect(parseBinding(q.get('params'))).toEqual({ type: 'weixin', unionid: 'oW2sb0newunionid000000002', platform: 'APP' })
+    expect(parseBinding(q.get('params'))).toEqual({
+      type: 'weixin',
+      unionid: 'oW2sb0newunionid000000002',
+      platform: 'APP',
+    })
     expect(stored(a, 'token')).toBe('')
   })
 
@@ -450,7 +482,12 @@ describe('sign-in page: WeChat and Apple', () => {
     await tap(a, 'tick', 2)
     await tap(a, 'oauth-weixin', 80)
     await landed(a, 'pages/user/user')
-    expect(sent(a, '/api/oauth/bind_register')[0].body).toMatchObject({ type: 'weixin', unionid: 'oW2sb0newunionid000000002', platform: 'APP', step: 0 })
+    expect(sent(a, '/api/oauth/bind_register')[0].body).toMatchObject({
+      type: 'weixin',
+      unionid: 'oW2sb0newunionid000000002',
+      platform: 'APP',
+      step: 0,
+    })
     expect(a.platform.calls.loading.some((l) => l.title === lang.login_loading)).toBe(true)
     expect(stored(a, 'token')).not.toBe('')
     expect(top(a)).toBe('pages/user/user')
@@ -490,13 +527,19 @@ describe('sign-in page: WeChat and Apple', () => {
     testOauth(a.platform).answerWechat('forged-code')
     await tap(a, 'tick', 2)
     await tap(a, 'oauth-weixin', 40)
-    expect(a.platform.calls.toasts.at(-1)).toMatchObject({ title: '微信授权码无效或已过期，请重新授权', duration: 2000 })
+    expect(a.platform.calls.toasts.at(-1)).toMatchObject({
+      title: '微信授权码无效或已过期，请重新授权',
+      duration: 2000,
+    })
     a.unmount()
 
     const standin = createStandin()
     const b = await openLogin({
       standin,
-      fetch: (req) => (new URL(req.url).pathname === '/api/oauth/app_code' ? Promise.reject(new TypeError('offline')) : standin.fetch(req)),
+      fetch: (req) =>
+        new URL(req.url).pathname === '/api/oauth/app_code'
+          ? Promise.reject(new TypeError('offline'))
+          : standin.fetch(req),
     })
     testOauth(b.platform).answerWechat('any')
     await tap(b, 'tick', 2)
@@ -514,14 +557,18 @@ describe('sign-in page: WeChat and Apple', () => {
     expect(sent(a, '/api/oauth/app_code')).toHaveLength(0)
   })
 
-  it('Apple on iOS: the bound identity signs in with the provider\'s record', async () => {
+  it("Apple on iOS: the bound identity signs in with the provider's record", async () => {
     const a = await openLogin({ device: 'ios', storage: { privacy: JSON.stringify(CONFIG.privacy) } })
     const info = (await sandbox(a, 'apple', '001234.5f3c0shop3apple.0917')).userInfo!
     testOauth(a.platform).answerApple(info as never)
     await tap(a, 'tick', 2)
     await tap(a, 'oauth-apple', 60)
     await landed(a, 'pages/user/user')
-    expect(sent(a, '/api/oauth/callback')[0].body).toMatchObject({ type: 'apple', platform: 'APP', userInfo: { openId: info.openId } })
+    expect(sent(a, '/api/oauth/callback')[0].body).toMatchObject({
+      type: 'apple',
+      platform: 'APP',
+      userInfo: { openId: info.openId },
+    })
     expect(stored(a, 'scopeUserInfo')).toEqual(info)
     expect(a.standin.state.sessions.get(stored(a, 'token') as string)?.userId).toBe(1003)
     expect(top(a)).toBe('pages/user/user')
@@ -539,7 +586,7 @@ describe('sign-in page: WeChat and Apple', () => {
 })
 
 describe('signing in over another session', () => {
-  it('the delivery place becomes the new account\'s', async () => {
+  it("the delivery place becomes the new account's", async () => {
     const standin = createStandin()
     const a = await openLogin({ standin, storage: { token: signIn(standin.state, 1003) } })
     await passwordSignIn(a, 'shop2')

@@ -27,7 +27,14 @@ describe('provider replies', () => {
 
   it('builds the WeChat user with the names the service reads', () => {
     expect(wechatUser({ openid: 'o1', unionid: 'u1', nickname: '小张', headimgurl: 'h', sex: 2 })).toEqual({
-      openid: 'o1', unionid: 'u1', unionId: 'u1', nickName: '小张', avatarUrl: 'h', headimgurl: 'h', sex: 2, gender: 2,
+      openid: 'o1',
+      unionid: 'u1',
+      unionId: 'u1',
+      nickName: '小张',
+      avatarUrl: 'h',
+      headimgurl: 'h',
+      sex: 2,
+      gender: 2,
     })
   })
 })
@@ -64,8 +71,11 @@ describe('inputs kept from storage and replies', () => {
   })
 
   it.each([
-    ['a full address', { lng: 113.2, lat: 23.1, house_number: '12号', store_name: '老广餐厅', address_id: 5001, wh_id: 0 },
-      { lng: 113.2, lat: 23.1, name: '12号 老广餐厅', type: 0, address_id: 5001 }],
+    [
+      'a full address',
+      { lng: 113.2, lat: 23.1, house_number: '12号', store_name: '老广餐厅', address_id: 5001, wh_id: 0 },
+      { lng: 113.2, lat: 23.1, name: '12号 老广餐厅', type: 0, address_id: 5001 },
+    ],
     ['no point', { house_number: '1', store_name: 'x', wh_id: 1 }, null],
     ['no warehouse field', { lng: 1, lat: 2 }, null],
     ['a list', [], null],

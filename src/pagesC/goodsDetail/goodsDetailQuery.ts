@@ -11,6 +11,7 @@ export function goodsIdFromQuery(query: Record<string, unknown>): number {
     }
     raw = scene.split('_')[0].split('.')[0]
   }
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : NaN
+  const n =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : NaN
   return Number.isSafeInteger(n) && n > 0 ? n : 0
 }

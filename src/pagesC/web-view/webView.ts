@@ -6,7 +6,10 @@ export function webViewAddress(query: Record<string, string>): string {
   return isWebAddress(url) ? url : ''
 }
 
-export interface WebMessage { type: string; data: unknown }
+export interface WebMessage {
+  type: string
+  data: unknown
+}
 
 /**
  * What the embedded page posted, as plain data. Messages come from a page outside our control: they

@@ -157,7 +157,10 @@ export async function loadAddresses(s: PickerState): Promise<void> {
   }
   if (!res || res.status !== 'success') {
     const code = Number(res?.errors?.code)
-    ui.showToast({ title: code === 12 ? NOT_SIGNED_IN : String(res?.errors?.message ?? '收货地址获取失败'), icon: 'none' })
+    ui.showToast({
+      title: code === 12 ? NOT_SIGNED_IN : String(res?.errors?.message ?? '收货地址获取失败'),
+      icon: 'none',
+    })
     return
   }
   const rows = (Array.isArray(res.data) ? res.data : []) as unknown as addressRow[]
@@ -270,10 +273,16 @@ export async function relocate(s: PickerState): Promise<void> {
 // ---------------------------------------------------------------------------------------------------
 // The way back
 
-export const RETURN_TABS = ['pages/index/index', 'pages/category/category', 'pages/integration/integration', 'pages/cart/cart']
+export const RETURN_TABS = [
+  'pages/index/index',
+  'pages/category/category',
+  'pages/integration/integration',
+  'pages/cart/cart',
+]
 export const HOME_TAB = 'pages/index/index'
 
-export type ReturnRoad = { kind: 'stay' } | { kind: 'tab'; url: string; home: boolean } | { kind: 'redirect'; url: string }
+export type ReturnRoad =
+  { kind: 'stay' } | { kind: 'tab'; url: string; home: boolean } | { kind: 'redirect'; url: string }
 
 /** Where choosing leads: back to a tab, or a fresh instance of the opener with its full query. */
 export function returnRoad(pages: Pick<PageInstance, 'route' | 'options'>[]): ReturnRoad {

@@ -18,15 +18,23 @@ afterEach(() => {
   t = null
 })
 
-const script = (standin: Standin, path: string, reply: ScriptedReply, times = 1) => scriptReply(standin, path, reply, { times })
+const script = (standin: Standin, path: string, reply: ScriptedReply, times = 1) =>
+  scriptReply(standin, path, reply, { times })
 
-interface Start { user?: number; storage?: Record<string, unknown>; from?: string; standin?: Standin }
+interface Start {
+  user?: number
+  storage?: Record<string, unknown>
+  from?: string
+  standin?: Standin
+}
 
 /** The picker pushed over an opener (the home tab unless `from` says otherwise). */
 async function openPicker(o: Start = {}): Promise<TestApp> {
   const standin = o.standin ?? createStandin()
   const storage: Record<string, unknown> = {
-    platform: 'APP', plat: 'android', getloc_ok: 2,
+    platform: 'APP',
+    plat: 'android',
+    getloc_ok: 2,
     configData: { default_coordinate: '113.2732,23.1578', default_address: '广州市白云区' },
     ...(o.storage ?? {}),
   }
@@ -60,7 +68,11 @@ describe('what the picker shows', () => {
     const text = a.page().textContent!
     for (const s of ['当前位置', '重新定位', '栗悦仓收货地址', '新增地址']) expect(text).toContain(s)
     expect(current(a)).toBe('12号 老广餐厅')
-    expect(rows(a).map((r) => r.querySelector('.select-address__name')!.textContent)).toEqual(['12号 老广餐厅', 'B1 老广餐厅(天河店)', '2楼 老广餐厅(北京路店)'])
+    expect(rows(a).map((r) => r.querySelector('.select-address__name')!.textContent)).toEqual([
+      '12号 老广餐厅',
+      'B1 老广餐厅(天河店)',
+      '2楼 老广餐厅(北京路店)',
+    ])
     expect(rows(a)[0].textContent).toContain('默认')
     expect(rows(a)[0].textContent).toContain('审核通过')
     expect(rows(a)[2].textContent).toContain('审核未通过 门头照片不清晰')
@@ -69,11 +81,16 @@ describe('what the picker shows', () => {
 
   it('the stored place is another address than the default: the check mark follows the stored place', async () => {
     const a = await openPicker({ user: SHOP2, storage: { position: AT_TIANHE } })
-    expect(checkedRows(a).map((r) => r.querySelector('.select-address__name')!.textContent)).toEqual(['B1 老广餐厅(天河店)'])
+    expect(checkedRows(a).map((r) => r.querySelector('.select-address__name')!.textContent)).toEqual([
+      'B1 老广餐厅(天河店)',
+    ])
   })
 
   it('a stored point: no row is checked and the nearest named point is the current entry', async () => {
-    const a = await openPicker({ user: SHOP2, storage: { position: { lat: '23.1291', lng: '113.2644', name: 'x', type: 1 } } })
+    const a = await openPicker({
+      user: SHOP2,
+      storage: { position: { lat: '23.1291', lng: '113.2644', name: 'x', type: 1 } },
+    })
     expect(checkedRows(a)).toHaveLength(0)
     expect(current(a)).toBe('北京路步行街')
   })
@@ -92,7 +109,11 @@ describe('what the picker shows', () => {
     const a = await openPicker({ storage: { position: AT_POINT } })
     expect(a.platform.calls.toasts.map((x) => x.title)).toContain('您尚未登录，请先登录吧！')
     await click(a, a.page().querySelector('[data-test="add"]'))
-    expect(a.platform.calls.modals.at(-1)).toMatchObject({ title: '登录提醒', content: '您尚未登录，暂无法新增地址，是否登录', showCancel: true })
+    expect(a.platform.calls.modals.at(-1)).toMatchObject({
+      title: '登录提醒',
+      content: '您尚未登录，暂无法新增地址，是否登录',
+      showCancel: true,
+    })
     // the sign-in page is loaded on first use
     await vi.waitFor(() => expect(a.platform.calls.navigations.length).toBeGreaterThan(2))
     expect(a.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pagesB/login/login' })
@@ -114,7 +135,13 @@ describe('choosing', () => {
     const a = await openPicker({ user: SHOP2, storage: { position: AT_DEFAULT, leader_id: 7 } })
     const loadsBefore = a.standin.log.filter((l) => l.path === '/api/shop/home').length
     await click(a, rows(a)[1]) // 天河店
-    expect(stored(a, 'position')).toEqual({ lat: 23.1335, lng: 113.3304, address_id: 5002, type: 0, name: 'B1 老广餐厅(天河店)' })
+    expect(stored(a, 'position')).toEqual({
+      lat: 23.1335,
+      lng: 113.3304,
+      address_id: 5002,
+      type: 0,
+      name: 'B1 老广餐厅(天河店)',
+    })
     expect(stored(a, 'userRegion')).toEqual({
       province: { id: 440000, name: '广东省' },
       city: { id: 440100, name: '广州市' },
@@ -135,8 +162,12 @@ describe('choosing', () => {
     expect(a.page().querySelector('[data-test="place"]')!.textContent).toContain('B1 老广餐厅(天河店)')
   })
 
-  it('from the goods list: a point redirects to the list\'s full path with its query', async () => {
-    const a = await openPicker({ user: SHOP2, from: '/pages/goodslist/goodslist?keywords=苹果 红&cou_id=3', storage: { position: AT_POINT } })
+  it("from the goods list: a point redirects to the list's full path with its query", async () => {
+    const a = await openPicker({
+      user: SHOP2,
+      from: '/pages/goodslist/goodslist?keywords=苹果 红&cou_id=3',
+      storage: { position: AT_POINT },
+    })
     await click(a, a.page().querySelector('[data-test="current"]'))
     expect(a.platform.calls.navigations.at(-1)).toMatchObject({
       kind: 'redirectTo',
@@ -192,10 +223,38 @@ describe('"重新定位"', () => {
 describe('the road back', () => {
   it.each<[string, { route: string; options: Record<string, string> }[], ReturnType<typeof returnRoad>]>([
     ['alone on the stack: stay', [{ route: 'pagesD/home/selectAddress', options: {} }], { kind: 'stay' }],
-    ['from the home tab', [{ route: 'pages/index/index', options: {} }, { route: 'pagesD/home/selectAddress', options: {} }], { kind: 'tab', url: '/pages/index/index', home: true }],
-    ['from the cart tab', [{ route: 'pages/cart/cart', options: {} }, { route: 'pagesD/home/selectAddress', options: {} }], { kind: 'tab', url: '/pages/cart/cart', home: false }],
-    ['from the frequently-bought tab', [{ route: 'pages/integration/integration', options: {} }, { route: 'x', options: {} }], { kind: 'tab', url: '/pages/integration/integration', home: false }],
-    ['from a page with a query that needs encoding', [{ route: 'pages/goodslist/goodslist', options: { keywords: 'a&b=c', id: '5' } }, { route: 'x', options: {} }], { kind: 'redirect', url: '/pages/goodslist/goodslist?keywords=a%26b%3Dc&id=5' }],
+    [
+      'from the home tab',
+      [
+        { route: 'pages/index/index', options: {} },
+        { route: 'pagesD/home/selectAddress', options: {} },
+      ],
+      { kind: 'tab', url: '/pages/index/index', home: true },
+    ],
+    [
+      'from the cart tab',
+      [
+        { route: 'pages/cart/cart', options: {} },
+        { route: 'pagesD/home/selectAddress', options: {} },
+      ],
+      { kind: 'tab', url: '/pages/cart/cart', home: false },
+    ],
+    [
+      'from the frequently-bought tab',
+      [
+        { route: 'pages/integration/integration', options: {} },
+        { route: 'x', options: {} },
+      ],
+      { kind: 'tab', url: '/pages/integration/integration', home: false },
+    ],
+    [
+      'from a page with a query that needs encoding',
+      [
+        { route: 'pages/goodslist/goodslist', options: { keywords: 'a&b=c', id: '5' } },
+        { route: 'x', options: {} },
+      ],
+      { kind: 'redirect', url: '/pages/goodslist/goodslist?keywords=a%26b%3Dc&id=5' },
+    ],
   ])('%s', (_n, pages, road) => {
     expect(returnRoad(pages)).toEqual(road)
   })

@@ -31,7 +31,12 @@ export function createBrowserDevice(): DeviceKind {
         platform: kind,
         model: setting('model', kind === 'ios' ? 'iPhone 13' : kind === 'android' ? 'Redmi K60' : 'Browser'),
         brand: setting('brand', kind === 'ios' ? 'apple' : kind === 'android' ? 'xiaomi' : ''),
-        system: kind === 'ios' ? `iOS ${osVersion}` : kind === 'android' ? `Android ${osVersion}` : navigator.userAgent.split(' ')[0],
+        system:
+          kind === 'ios'
+            ? `iOS ${osVersion}`
+            : kind === 'android'
+              ? `Android ${osVersion}`
+              : navigator.userAgent.split(' ')[0],
         osVersion,
         deviceId: deviceId(),
         pixelRatio: window.devicePixelRatio || 1,
@@ -40,7 +45,14 @@ export function createBrowserDevice(): DeviceKind {
         windowWidth: width,
         windowHeight: height,
         statusBarHeight,
-        safeArea: { left: 0, right: width, top: statusBarHeight, bottom: height - bottomInset, width, height: height - statusBarHeight - bottomInset },
+        safeArea: {
+          left: 0,
+          right: width,
+          top: statusBarHeight,
+          bottom: height - bottomInset,
+          width,
+          height: height - statusBarHeight - bottomInset,
+        },
         safeAreaInsets: { top: statusBarHeight, right: 0, bottom: bottomInset, left: 0 },
       }
     },

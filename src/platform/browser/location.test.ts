@@ -39,7 +39,9 @@ describe('browser location', () => {
 
   it('"deny" plays a user who refuses', async () => {
     localStorage.setItem(SETTING, 'deny')
-    const err = await createBrowserLocation().getLocation().catch((e: unknown) => e)
+    const err = await createBrowserLocation()
+      .getLocation()
+      .catch((e: unknown) => e)
     expect(isLocationRefusal(err)).toBe(true)
   })
 
@@ -48,9 +50,14 @@ describe('browser location', () => {
     [3, false], // TIMEOUT
   ])('a geolocation error with code %i is a refusal: %s', async (code, refusal) => {
     vi.stubGlobal('navigator', {
-      geolocation: { getCurrentPosition: (_ok: unknown, fail: (e: { code: number; message: string }) => void) => fail({ code, message: 'x' }) },
+      geolocation: {
+        getCurrentPosition: (_ok: unknown, fail: (e: { code: number; message: string }) => void) =>
+          fail({ code, message: 'x' }),
+      },
     })
-    const err = await createBrowserLocation().getLocation().catch((e: unknown) => e)
+    const err = await createBrowserLocation()
+      .getLocation()
+      .catch((e: unknown) => e)
     expect(err).toMatchObject({ errMsg: expect.stringMatching(/^getLocation:fail/) })
     expect(isLocationRefusal(err)).toBe(refusal)
   })

@@ -4,7 +4,11 @@
 import { setting } from '../settings'
 import {
   parseLngLat,
-  type ChooseLocationOptions, type ChosenLocation, type GetLocationOptions, type LocationKind, type LocationResult,
+  type ChooseLocationOptions,
+  type ChosenLocation,
+  type GetLocationOptions,
+  type LocationKind,
+  type LocationResult,
   type OpenLocationOptions,
 } from '../location'
 
@@ -34,7 +38,10 @@ function fromDevice(timeout: number): Promise<{ lng: number; lat: number; accura
     }
     geo.getCurrentPosition(
       (p) => resolve({ lng: p.coords.longitude, lat: p.coords.latitude, accuracy: p.coords.accuracy || 0 }),
-      (e) => reject({ errMsg: e.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${e.message || 'no position'}` }),
+      (e) =>
+        reject({
+          errMsg: e.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${e.message || 'no position'}`,
+        }),
       { enableHighAccuracy: true, timeout, maximumAge: 60000 },
     )
   })
@@ -53,7 +60,8 @@ async function getLocation(opts: GetLocationOptions = {}): Promise<LocationResul
 
 async function chooseLocation(opts: ChooseLocationOptions = {}): Promise<ChosenLocation> {
   let start: { lat: number; lng: number } | null = null
-  if (Number.isFinite(opts.latitude) && Number.isFinite(opts.longitude)) start = { lat: opts.latitude!, lng: opts.longitude! }
+  if (Number.isFinite(opts.latitude) && Number.isFinite(opts.longitude))
+    start = { lat: opts.latitude!, lng: opts.longitude! }
   else {
     try {
       const here = await getLocation({ type: 'gcj02' })

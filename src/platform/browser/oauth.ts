@@ -1,7 +1,14 @@
 // Outside login in the browser: the providers are a setting (`oauthProviders`, default "weixin,apple";
 // "off" for a device without any), filtered by the device kind, and both are played by the sandbox.
 import { setting, deviceKindSetting } from '../settings'
-import { parseProviders, providersFor, type AppleUserInfo, type OauthKind, type OauthLoginResult, type OauthProvider } from '../oauth'
+import {
+  parseProviders,
+  providersFor,
+  type AppleUserInfo,
+  type OauthKind,
+  type OauthLoginResult,
+  type OauthProvider,
+} from '../oauth'
 
 function offered(): OauthProvider[] | null {
   const raw = setting('oauthProviders', 'weixin,apple').trim()
@@ -47,7 +54,8 @@ export function createBrowserOauth(): OauthKind {
       return { provider: list }
     },
     async login({ provider }): Promise<OauthLoginResult> {
-      if (!offered()?.includes(provider)) throw { errMsg: `login:fail provider ${provider} is not offered on this device` }
+      if (!offered()?.includes(provider))
+        throw { errMsg: `login:fail provider ${provider} is not offered on this device` }
       const key = await pickIdentity(provider)
       const { sandboxAuthorize } = await import('./oauthSandbox')
       let r: Awaited<ReturnType<typeof sandboxAuthorize>>

@@ -18,20 +18,35 @@ function base(): string {
 }
 
 async function envelope(res: Response): Promise<unknown> {
-  const body = (await res.json().catch(() => null)) as { status?: string; data?: unknown; errors?: { message?: string } } | null
+  const body = (await res.json().catch(() => null)) as {
+    status?: string
+    data?: unknown
+    errors?: { message?: string }
+  } | null
   if (!body || body.status !== 'success') throw new Error(body?.errors?.message || 'sandbox unavailable')
   return body.data
 }
 
 export async function sandboxIdentities(provider: OauthProvider): Promise<SandboxIdentity[]> {
-  const data = await envelope(await fetch(`${base()}/api/oauth/sandbox/identities?provider=${encodeURIComponent(provider)}`))
+  const data = await envelope(
+    await fetch(`${base()}/api/oauth/sandbox/identities?provider=${encodeURIComponent(provider)}`),
+  )
   return Array.isArray(data)
-    ? data.map((r: Record<string, unknown>) => ({ key: String(r.key ?? ''), nickname: String(r.nickname ?? ''), bound: String(r.bound ?? '') })).filter((r) => r.key)
+    ? data
+        .map((r: Record<string, unknown>) => ({
+          key: String(r.key ?? ''),
+          nickname: String(r.nickname ?? ''),
+          bound: String(r.bound ?? ''),
+        }))
+        .filter((r) => r.key)
     : []
 }
 
 /** WeChat: {code}; Apple: {userInfo}. `key` "new" plays a user the service has never seen. */
-export async function sandboxAuthorize(provider: OauthProvider, key: string): Promise<{ code?: string; userInfo?: AppleUserInfo }> {
+export async function sandboxAuthorize(
+  provider: OauthProvider,
+  key: string,
+): Promise<{ code?: string; userInfo?: AppleUserInfo }> {
   const res = await fetch(`${base()}/api/oauth/sandbox/authorize`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

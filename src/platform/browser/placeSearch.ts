@@ -2,7 +2,13 @@
 // the `placesUrl` setting elsewhere.
 import { setting } from '../settings'
 
-export interface PlaceRow { name: string; address: string; lat: number; lng: number; distance?: number }
+export interface PlaceRow {
+  name: string
+  address: string
+  lat: number
+  lng: number
+  distance?: number
+}
 
 function base(): string {
   const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : ''

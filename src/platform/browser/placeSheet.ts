@@ -7,10 +7,11 @@ export function openPlaceSheet(start: { lat: number; lng: number } | null): Prom
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const done = () => setTimeout(() => {
-      app.unmount()
-      host.remove()
-    }, 400)
+    const done = () =>
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 400)
     const app = createApp({
       render: () =>
         h(PlaceSheet, {

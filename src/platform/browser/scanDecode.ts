@@ -1,10 +1,18 @@
 // Reading a code from pixels: the browser's own BarcodeDetector where it exists, else jsQR (QR codes
 // only), loaded on first use so the start bundle does not carry it.
 
-export interface DecodedCode { text: string; format: string }
+export interface DecodedCode {
+  text: string
+  format: string
+}
 
-interface DetectedBarcode { rawValue: string; format: string }
-interface BarcodeDetectorLike { detect(source: ImageBitmapSource): Promise<DetectedBarcode[]> }
+interface DetectedBarcode {
+  rawValue: string
+  format: string
+}
+interface BarcodeDetectorLike {
+  detect(source: ImageBitmapSource): Promise<DetectedBarcode[]>
+}
 type BarcodeDetectorCtor = new (opts?: { formats?: string[] }) => BarcodeDetectorLike
 
 export function barcodeDetector(): BarcodeDetectorLike | null {
@@ -18,7 +26,11 @@ export function barcodeDetector(): BarcodeDetectorLike | null {
 }
 
 /** The first code in an RGBA pixel buffer, or null. */
-export async function decodeImageData(data: Uint8ClampedArray, width: number, height: number): Promise<DecodedCode | null> {
+export async function decodeImageData(
+  data: Uint8ClampedArray,
+  width: number,
+  height: number,
+): Promise<DecodedCode | null> {
   const { default: jsQR } = await import('jsqr')
   const code = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })
   return code ? { text: code.data, format: 'QR_CODE' } : null

@@ -9,7 +9,9 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
 
-export interface Shown { close(): void }
+export interface Shown {
+  close(): void
+}
 
 // Toast and loading indicator are separate instances, so hiding one never hides the other.
 allowMultipleToast(true)

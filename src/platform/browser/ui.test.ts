@@ -63,7 +63,9 @@ describe('browser ui: toast and loading slots', () => {
   it('queues a second modal until the first is answered', async () => {
     const { kit } = fakeKit()
     let answer!: () => void
-    ;(kit.dialog as ReturnType<typeof vi.fn>).mockImplementationOnce(() => new Promise((r) => (answer = () => r({ confirm: false, cancel: true }))))
+    ;(kit.dialog as ReturnType<typeof vi.fn>).mockImplementationOnce(
+      () => new Promise((r) => (answer = () => r({ confirm: false, cancel: true }))),
+    )
     const ui = createBrowserUi(async () => kit)
     const first = ui.showModal({ content: '1' })
     const second = ui.showModal({ content: '2' })
@@ -116,7 +118,10 @@ describe('browser ui with the mobile kit', () => {
       },
       { timeout: 3000 },
     )
-  const toastText = () => [...document.querySelectorAll<HTMLElement>('.lyc-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+  const toastText = () =>
+    [...document.querySelectorAll<HTMLElement>('.lyc-toast')]
+      .filter((el) => el.style.display !== 'none')
+      .map((el) => el.textContent?.trim())
 
   it('keeps a 3500 ms toast for 3500 ms, inside the app column', async () => {
     const ui = createBrowserUi()

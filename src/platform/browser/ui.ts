@@ -15,7 +15,10 @@ type Shown = import('./ui-kit').Shown
  * - With `light`, a loading indicator asked for before the kit has loaded is drawn by it at once and
  *   loads no kit: a first start's indicator then costs the first screen nothing.
  */
-export function createBrowserUi(load: () => Promise<Kit> = () => import('./ui-kit'), light?: (o: { title?: string; mask?: boolean }) => Shown): UiKind {
+export function createBrowserUi(
+  load: () => Promise<Kit> = () => import('./ui-kit'),
+  light?: (o: { title?: string; mask?: boolean }) => Shown,
+): UiKind {
   let kit: Kit | null = null
   let pending: Promise<Kit> | null = null
   const withKit = (): Promise<Kit> => (pending ??= load().then((k) => (kit = k)))
@@ -52,7 +55,8 @@ export function createBrowserUi(load: () => Promise<Kit> = () => import('./ui-ki
 
   if (typeof window !== 'undefined') {
     const prefetch = () => {
-      const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+      const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+        .requestIdleCallback
       if (idle) idle(() => void withKit().catch(() => undefined), { timeout: 3000 })
       else setTimeout(() => void withKit().catch(() => undefined), 1000)
     }

@@ -2,7 +2,10 @@ import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from '
 import type { HookName, PageEntry, PageRuntime, TabItemTap } from './runtime'
 import type { Query } from './types'
 
-export interface PageContext { entry: PageEntry; runtime: PageRuntime }
+export interface PageContext {
+  entry: PageEntry
+  runtime: PageRuntime
+}
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
@@ -38,7 +41,8 @@ export function onReachBottom(fn: () => unknown, opts: { distance?: number } = {
     if (ctx.entry.reachBottomDistance === distance) ctx.entry.reachBottomDistance = undefined
   })
 }
-export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn as (a?: unknown) => unknown)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) =>
+  register('pageScroll', fn as (a?: unknown) => unknown)
 /** A button of the native title bar was tapped (`share` or `close`; close also closes the page). */
 export const onNavigationBarButtonTap = (fn: (e: { type: 'share' | 'close' }) => unknown) =>
   register('navigationBarButtonTap', fn as (a?: unknown) => unknown)

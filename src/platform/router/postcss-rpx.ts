@@ -1,5 +1,7 @@
 // Compiles the layout unit `rpx` in style sheets to CSS variables that the runtime keeps current.
-interface Decl { value: string }
+interface Decl {
+  value: string
+}
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 

@@ -2,7 +2,16 @@
 // so a test can see both the hook order and whether a page kept its state.
 import { defineComponent, h, ref } from 'vue'
 import {
-  onHide, onLoad, onNavigationBarButtonTap, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onTabItemTap, onUnload,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onTabItemTap,
+  onUnload,
 } from './hooks'
 
 export const hookLog: string[] = []

@@ -3,7 +3,8 @@ import { mountApp, type TestApp } from '@/test/app'
 import { hookLog } from './probePage.testkit'
 
 const { probe } = vi.hoisted(() => ({
-  probe: (name: string, opts?: { reachBottom?: number }) => async () => (await import('./probePage.testkit')).probePage(name, opts),
+  probe: (name: string, opts?: { reachBottom?: number }) => async () =>
+    (await import('./probePage.testkit')).probePage(name, opts),
 }))
 vi.mock('@/pagesB/order/orders.vue', probe('orders'))
 vi.mock('@/pagesB/address/address.vue', probe('address'))
@@ -29,7 +30,10 @@ vi.mock('@/pagesC/live/live.vue', () => {
 
 let t: TestApp
 const router = () => t.platform.router
-const stack = () => router().getCurrentPages().map((p) => p.route)
+const stack = () =>
+  router()
+    .getCurrentPages()
+    .map((p) => p.route)
 const shown = () => t.page().dataset.page
 const barTitle = () => t.page().querySelector('.lyc-titlebar__title')?.textContent ?? null
 
@@ -96,7 +100,13 @@ describe('navigation', () => {
     await go('switchTab', '/pages/cart/cart')
     expect(t.page()).toBe(cartEl)
     expect(t.page().querySelector('.probe')!.textContent).toBe('cart 2')
-    expect(hookLog.filter((l) => l.startsWith('cart:'))).toEqual(['cart:load {}', 'cart:show', 'cart:ready', 'cart:hide', 'cart:show'])
+    expect(hookLog.filter((l) => l.startsWith('cart:'))).toEqual([
+      'cart:load {}',
+      'cart:show',
+      'cart:ready',
+      'cart:hide',
+      'cart:show',
+    ])
   })
 
   it('navigateBack({delta: 2}) pops two pages, unloads them top first and shows the page under them with its state', async () => {
@@ -300,7 +310,12 @@ describe('tab bar', () => {
     expect(stack()).toEqual(['pages/index/index'])
     const tap = 'index:tabItemTap {"pagePath":"pages/index/index","text":"首页","index":0}'
     expect(hookLog.filter((l) => !l.startsWith('index:scroll'))).toEqual([
-      'cart:hide', 'index:load {}', 'index:show', 'index:ready', tap, tap,
+      'cart:hide',
+      'index:load {}',
+      'index:show',
+      'index:ready',
+      tap,
+      tap,
     ])
     expect(bus).toEqual([{ pagePath: 'pages/index/index' }, { pagePath: 'pages/index/index' }])
   })

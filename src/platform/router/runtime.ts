@@ -5,7 +5,15 @@ import type { NavResult, PackageName, PageInstance, Query, RouteRecord, RouterKi
 import { parseUrl } from './url'
 
 export type HookName =
-  | 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'navigationBarButtonTap'
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'ready'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'navigationBarButtonTap'
   | 'tabItemTap'
 type Hook = (arg?: unknown) => unknown
 
@@ -31,11 +39,20 @@ export interface PageEntry {
 }
 
 /** What a tab page's onTabItemTap receives. */
-export interface TabItemTap { pagePath: string; text: string; index: number }
+export interface TabItemTap {
+  pagePath: string
+  text: string
+  index: number
+}
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
-export interface NavigationEvent { kind: NavKind; url: string; ok: boolean; errMsg: string }
+export interface NavigationEvent {
+  kind: NavKind
+  url: string
+  ok: boolean
+  errMsg: string
+}
 
 type Result = NavResult
 
@@ -144,7 +161,8 @@ export class PageRuntime implements RouterKind {
     if (!item) return fail('switchTab', `no tab item ${index}`)
     const r = await this.switchTab({ url: `/${item.pagePath}` })
     const entry = this.tabs.get(item.pagePath)
-    if (r.ok && entry) this.fire(entry, 'tabItemTap', { pagePath: item.pagePath, text: item.text, index } satisfies TabItemTap)
+    if (r.ok && entry)
+      this.fire(entry, 'tabItemTap', { pagePath: item.pagePath, text: item.text, index } satisfies TabItemTap)
     this.events?.$emit('onTabBar', { pagePath: item.pagePath })
     return r
   }
@@ -221,7 +239,8 @@ export class PageRuntime implements RouterKind {
     this.fire(entry, 'load', { ...entry.query })
     if (this.top === entry) this.fire(entry, 'show')
     this.fire(entry, 'ready')
-    if (entry.record.path === PREFETCH_AFTER) this.afterContent(entry, () => idle(() => void this.preloadPackage('pages')))
+    if (entry.record.path === PREFETCH_AFTER)
+      this.afterContent(entry, () => idle(() => void this.preloadPackage('pages')))
   }
 
   /** Runs `fn` once the page has reported its first content, or after PREFETCH_WAIT_MS at the latest. */
@@ -247,7 +266,8 @@ export class PageRuntime implements RouterKind {
   }
 
   private call(entry: PageEntry, name: HookName, fn: Hook, arg: unknown) {
-    const report = (err: unknown) => console.error(`[page ${entry.record.path}] on${name[0].toUpperCase()}${name.slice(1)}:`, err)
+    const report = (err: unknown) =>
+      console.error(`[page ${entry.record.path}] on${name[0].toUpperCase()}${name.slice(1)}:`, err)
     try {
       const r = fn(arg)
       if (r instanceof Promise) r.catch(report)
@@ -306,8 +326,16 @@ export class PageRuntime implements RouterKind {
       component,
       isTab: isTabPage(record.path),
       hooks: {
-        load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), ready: new Set(),
-        pullDownRefresh: new Set(), reachBottom: new Set(), pageScroll: new Set(), navigationBarButtonTap: new Set(), tabItemTap: new Set(),
+        load: new Set(),
+        show: new Set(),
+        hide: new Set(),
+        unload: new Set(),
+        ready: new Set(),
+        pullDownRefresh: new Set(),
+        reachBottom: new Set(),
+        pageScroll: new Set(),
+        navigationBarButtonTap: new Set(),
+        tabItemTap: new Set(),
       },
       title: ref(record.title),
       refreshing: ref(false),
@@ -345,7 +373,8 @@ export class PageRuntime implements RouterKind {
 }
 
 function idle(fn: () => void) {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback
   if (ric) ric(fn, { timeout: 2000 })
   else setTimeout(fn, 0)
 }

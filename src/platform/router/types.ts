@@ -53,7 +53,10 @@ export interface PageInstance {
 }
 
 /** How a navigation ended: `errMsg` is '<kind>:ok' or '<kind>:fail <why>'; `ok` says which. */
-export interface NavResult { errMsg: string; ok: boolean }
+export interface NavResult {
+  errMsg: string
+  ok: boolean
+}
 
 export interface RouterKind {
   navigateTo(opts: { url: string }): Promise<NavResult>

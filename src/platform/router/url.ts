@@ -38,7 +38,10 @@ export function buildQuery(query: Record<string, string | number | boolean | nul
 }
 
 /** "/path" + "?a=1&b=2" with every value encoded. */
-export function buildUrl(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function buildUrl(
+  path: string,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): string {
   const qs = buildQuery(query)
   const p = path.startsWith('/') ? path : `/${path}`
   return qs ? `${p}?${qs}` : p

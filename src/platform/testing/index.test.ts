@@ -34,7 +34,9 @@ describe('test platform', () => {
     const p = createTestPlatform({ fetch: async () => Response.json({ status: 'success' }) })
     p.http.addRequestHook((r) => ({ ...r, header: { ...r.header, token: 'T' } }))
     await p.http.request({ url: 'http://app/api/x', method: 'POST', data: { a: 1 } })
-    expect(p.calls.requests).toEqual([{ url: 'http://app/api/x', method: 'POST', data: { a: 1 }, header: { token: 'T' } }])
+    expect(p.calls.requests).toEqual([
+      { url: 'http://app/api/x', method: 'POST', data: { a: 1 }, header: { token: 'T' } },
+    ])
   })
 
   it('records storage writes, opened addresses, quit and action-sheet answers', async () => {
@@ -54,7 +56,9 @@ describe('test platform', () => {
     expect(p.calls.quit).toBe(1)
     p.answerActionSheet(1)
     await expect(p.ui.showActionSheet({ itemList: ['a', 'b'] })).resolves.toEqual({ tapIndex: 1 })
-    await expect(p.ui.showActionSheet({ itemList: ['a'] })).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') })
+    await expect(p.ui.showActionSheet({ itemList: ['a'] })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('cancel'),
+    })
   })
 
   it('plays the device kind it is given', () => {

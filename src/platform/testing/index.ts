@@ -8,12 +8,29 @@ import { createTestScan } from './scan'
 import { createTestOauth } from './oauth'
 import { createTestAlbum } from './album'
 import type {
-  ActionSheetOptions, DeviceKindName, HttpRequest, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions,
+  ActionSheetOptions,
+  DeviceKindName,
+  HttpRequest,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  SystemInfo,
+  ToastOptions,
 } from '../types'
 
-export interface RecordedRequest { url: string; method: string; data: unknown; header: Record<string, string> }
+export interface RecordedRequest {
+  url: string
+  method: string
+  data: unknown
+  header: Record<string, string>
+}
 
-export interface RecordedStorage { op: 'set' | 'remove' | 'clear'; key?: string; value?: unknown; async?: boolean }
+export interface RecordedStorage {
+  op: 'set' | 'remove' | 'clear'
+  key?: string
+  value?: unknown
+  async?: boolean
+}
 
 export interface TestPlatform extends Platform {
   router: PageRuntime
@@ -61,7 +78,17 @@ export interface TestPlatformOptions {
  * set the time and `await vi.advanceTimersByTimeAsync(ms)` moves it (e.g. past a 3500 ms toast).
  */
 export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
-  const calls: TestPlatform['calls'] = { toasts: [], modals: [], actionSheets: [], loading: [], navigations: [], requests: [], storage: [], openedUrls: [], quit: 0 }
+  const calls: TestPlatform['calls'] = {
+    toasts: [],
+    modals: [],
+    actionSheets: [],
+    loading: [],
+    navigations: [],
+    requests: [],
+    storage: [],
+    openedUrls: [],
+    quit: 0,
+  }
   const modalAnswers: (boolean | ((o: ModalOptions) => boolean))[] = []
   const sheetAnswers: (number | null)[] = []
   let loading: string | null = null
@@ -106,7 +133,12 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const fetchImpl: FetchLike = opts.fetch ?? (async () => new Response('{}', { status: 200 }))
   const http = createHttp(fetchImpl, {
     onSend: (req: HttpRequest) => {
-      calls.requests.push({ url: req.url, method: req.method ?? 'GET', data: req.data, header: { ...(req.header ?? {}) } })
+      calls.requests.push({
+        url: req.url,
+        method: req.method ?? 'GET',
+        data: req.data,
+        header: { ...(req.header ?? {}) },
+      })
     },
   })
 

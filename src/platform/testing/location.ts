@@ -1,6 +1,11 @@
 import type { Platform } from '../types'
 import type {
-  ChooseLocationOptions, ChosenLocation, GetLocationOptions, LocationKind, LocationResult, OpenLocationOptions,
+  ChooseLocationOptions,
+  ChosenLocation,
+  GetLocationOptions,
+  LocationKind,
+  LocationResult,
+  OpenLocationOptions,
 } from '../location'
 
 /** A point in Guangzhou (WGS-84), inside the area of the stand-in's Guangzhou warehouse. */

@@ -19,7 +19,10 @@ export function createTestOauth(kind: () => DeviceKindName): TestOauthKind {
   type AppleFailure = { errMsg: string; at: 'login' | 'userInfo' }
   const apple: ({ info: AppleUserInfo } | AppleFailure)[] = []
   const isFailure = (a: unknown): a is AppleFailure =>
-    !!a && typeof a === 'object' && typeof (a as AppleFailure).at === 'string' && typeof (a as AppleFailure).errMsg === 'string'
+    !!a &&
+    typeof a === 'object' &&
+    typeof (a as AppleFailure).at === 'string' &&
+    typeof (a as AppleFailure).errMsg === 'string'
   let apples: { info: AppleUserInfo } | { errMsg: string } | null = null
   let service = true
   return {

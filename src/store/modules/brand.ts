@@ -2,7 +2,11 @@ import { defineStore } from 'pinia'
 import { isOk, listOf, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
 
-export interface brandLists { best: Row[]; hot: Row[]; recommend: Row[] }
+export interface brandLists {
+  best: Row[]
+  hot: Row[]
+  recommend: Row[]
+}
 
 export const useBrandStore = defineStore('brand', {
   state: () => ({ brandList: [] as Row[] }),

@@ -9,9 +9,11 @@ beforeEach(async () => {
 })
 afterEach(() => t.unmount())
 
-const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `商品${from + i}` }))
+const goods = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `商品${from + i}` }))
 
-const script = (path: string, reply: Record<string, unknown>, method?: string) => scriptReply(t.standin, path, reply, { method })
+const script = (path: string, reply: Record<string, unknown>, method?: string) =>
+  scriptReply(t.standin, path, reply, { method })
 
 describe('category module: goods list', () => {
   it('page 1 then page 2 keeps 20 goods in order; page 1 again leaves only the new page', async () => {
@@ -63,8 +65,22 @@ describe('category module: goods list', () => {
     expect(store.cateGoodsList).toHaveLength(2)
   })
 
-  it('posts the caller\'s filter unchanged to the catalogue goods list', async () => {
-    const filter = { keywords: '青菜', brand: [], min: '', max: '', filter_attr: [], goods_num: '0', size: 10, page: 1, sort: 'goods_id', order: 'desc', cid: [], cat_id: 3, wh_id: 13268 }
+  it("posts the caller's filter unchanged to the catalogue goods list", async () => {
+    const filter = {
+      keywords: '青菜',
+      brand: [],
+      min: '',
+      max: '',
+      filter_attr: [],
+      goods_num: '0',
+      size: 10,
+      page: 1,
+      sort: 'goods_id',
+      order: 'desc',
+      cid: [],
+      cat_id: 3,
+      wh_id: 13268,
+    }
     await dispatch('setGoodsList', filter)
     const line = t.standin.log.find((l) => l.path === '/api/catalog/goodslist')!
     expect(line.method).toBe('POST')

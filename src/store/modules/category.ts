@@ -20,7 +20,10 @@ export interface CategoryState {
 }
 
 /** What the module's mutations are committed with: the request's payload and its reply. */
-export interface Committed { payload: requestFields; reply: unknown }
+export interface Committed {
+  payload: requestFields
+  reply: unknown
+}
 
 const dataOf = (reply: unknown) => listOf((reply as { data?: unknown } | undefined)?.data)
 

@@ -6,7 +6,10 @@ import { isOk, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
 
 /** The privacy record of the shop configuration. */
-export interface privacyRecord { article_id: number | string; version_code: number | string }
+export interface privacyRecord {
+  article_id: number | string
+  version_code: number | string
+}
 
 /** The shop configuration as readers use it (`configData`). */
 export interface shopConfigData extends Row {
@@ -18,7 +21,11 @@ export interface shopConfigData extends Row {
   reduce_load?: number | string
 }
 
-export interface articleRecord extends Row { article_id?: number | string; title?: string; content?: string }
+export interface articleRecord extends Row {
+  article_id?: number | string
+  title?: string
+  content?: string
+}
 
 export interface CommonState {
   shopConfig: shopConfigData
@@ -36,11 +43,22 @@ export interface locatedReply {
 
 function emptyRegion(): Row {
   const part = () => ({ id: 0, name: '' })
-  return { province: part(), city: part(), district: part(), town: { id: 0, name: '', street: '' }, street: { id: 0, name: '', street_number: '' } }
+  return {
+    province: part(),
+    city: part(),
+    district: part(),
+    town: { id: 0, name: '', street: '' },
+    street: { id: 0, name: '', street_number: '' },
+  }
 }
 
 export const useCommonStore = defineStore('common', {
-  state: (): CommonState => ({ shopConfig: {}, trade_pwd: '', imgVerify: { captcha: '', client: '' }, phoneNumber: '' }),
+  state: (): CommonState => ({
+    shopConfig: {},
+    trade_pwd: '',
+    imgVerify: { captcha: '', client: '' },
+    phoneNumber: '',
+  }),
   actions: {
     async setShopConfig(payload: requestFields = {}): Promise<responseEnvelope<shopConfigData>> {
       const env = await request<shopConfigData>('setShopConfig', payload)
@@ -80,7 +98,11 @@ export const useCommonStore = defineStore('common', {
     },
     /** "success" when the code went out; otherwise the reply, so the caller can say why. */
     async setSendVerify(payload: requestFields = {}): Promise<'success' | responseEnvelope> {
-      const env = await request('setSendVerify', { captcha: payload.captcha, client: payload.client, mobile: payload.mobile })
+      const env = await request('setSendVerify', {
+        captcha: payload.captcha,
+        client: payload.client,
+        mobile: payload.mobile,
+      })
       return isOk(env) ? 'success' : env
     },
     setMaterial(payload: requestFields = {}): Promise<responseEnvelope<string[]>> {

@@ -13,7 +13,14 @@ export interface ShopState {
 }
 
 export const useShopStore = defineStore('shop', {
-  state: (): ShopState => ({ modules: [], modulesShop: [], shopInfo: {}, shopList: [], shopGoodsList: [], shopCatList: [] }),
+  state: (): ShopState => ({
+    modules: [],
+    modulesShop: [],
+    shopInfo: {},
+    shopList: [],
+    shopGoodsList: [],
+    shopCatList: [],
+  }),
   actions: {
     async setHome(payload: requestFields = {}) {
       const env = await request<Row>('setHome', payload)

@@ -18,7 +18,10 @@ export interface ShoppingState {
 }
 
 /** What a cart deletion settles with: callers test `error` (0 deleted), never `status`. */
-export interface cartDeleteResult { error: number; msg: string }
+export interface cartDeleteResult {
+  error: number
+  msg: string
+}
 
 /** `data` of a submitted order: the order number, or the refusal. */
 export type checkoutSubmitData = string | number | { error: 1; msg: string }

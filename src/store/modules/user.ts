@@ -151,7 +151,8 @@ export const useUserStore = defineStore('user', {
     },
     async userAddressDelete(payload: requestFields = {}) {
       const env = await request('userAddressDelete', { address_id: payload.address_id })
-      if (isOk(env)) this.addressList = this.addressList.filter((a) => String(a.address_id) !== String(payload.address_id))
+      if (isOk(env))
+        this.addressList = this.addressList.filter((a) => String(a.address_id) !== String(payload.address_id))
       return env
     },
     async userAddressDefault(payload: requestFields = {}) {
@@ -167,7 +168,8 @@ export const useUserStore = defineStore('user', {
     },
     async setCollectShop(payload: requestFields = {}) {
       const env = await request<Row>('setCollectShop', payload)
-      if (isOk(env)) this.shopCollectStatue = (rowOf(env.data).status as number | undefined) ?? (payload.status as number)
+      if (isOk(env))
+        this.shopCollectStatue = (rowOf(env.data).status as number | undefined) ?? (payload.status as number)
       return env
     },
     async setHistoryExt() {

@@ -35,7 +35,9 @@ describe('globalMixin members', () => {
     [{ allValue: {} }, '输入搜索关键词'],
     [undefined, '输入搜索关键词'],
   ])('getText reads the module data %o', (data, expected) => {
-    expect(getText(data, { dataNext: 'allValue', attrName: 'searchValue', defaultValue: '输入搜索关键词' })).toBe(expected)
+    expect(getText(data, { dataNext: 'allValue', attrName: 'searchValue', defaultValue: '输入搜索关键词' })).toBe(
+      expected,
+    )
   })
 
   it('shareInfo offers the targets, the poster only in poster mode, and says when it cannot share', async () => {
@@ -63,7 +65,15 @@ describe('installShared', () => {
     expect(typeof g.$formatDateTime).toBe('function')
     expect(g.controlVersion).toBe(true)
     expect(Object.keys(g.imagePath)).toEqual([
-      'userDefaultImg', 'userqrcodeBg', 'infoIcon1', 'infoIcon2', 'infoIcon3', 'drpInfoBg', 'activity_goods_01', 'couponsPrint', 'upgrade',
+      'userDefaultImg',
+      'userqrcodeBg',
+      'infoIcon1',
+      'infoIcon2',
+      'infoIcon3',
+      'drpInfoBg',
+      'activity_goods_01',
+      'couponsPrint',
+      'upgrade',
     ])
     expect(app.component('currency-price')).toBeTruthy()
     expect(app.component('vok-loading')).toBeTruthy()

@@ -57,11 +57,19 @@ export function linkHref(goodsId: unknown): Promise<unknown> {
   return router.navigateTo({ url: buildUrl(GOODS_PAGE, { id }) })
 }
 
-export interface ShareRecord { href: string; title: string; summary?: string; imageUrl?: string }
+export interface ShareRecord {
+  href: string
+  title: string
+  summary?: string
+  imageUrl?: string
+}
 
 /** The share address of a goods: the service's mobile web page, marked as coming from the app. */
 export function goodsShareHref(goodsId: unknown, query: Record<string, string | number> = {}): string {
-  const qs = new URLSearchParams({ ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), platform: 'APP' })
+  const qs = new URLSearchParams({
+    ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+    platform: 'APP',
+  })
   return `${mobileWebsiteUrl}goods/${idOf(goodsId)}?${qs.toString()}`
 }
 
@@ -93,17 +101,27 @@ export async function shareInfo(record: ShareRecord, mode?: string): Promise<voi
     return
   }
   try {
-    await share.share({ provider: 'weixin', scene: tapIndex === 0 ? 'WXSceneSession' : 'WXSceneTimeline', type: 0, ...record })
+    await share.share({
+      provider: 'weixin',
+      scene: tapIndex === 0 ? 'WXSceneSession' : 'WXSceneTimeline',
+      type: 0,
+      ...record,
+    })
   } catch (err) {
     ui.showToast({ title: (err as { errMsg?: string })?.errMsg || '分享失败', icon: 'none' })
   }
 }
 
-export interface GetTextOptions { dataNext: string; attrName: string; defaultValue: string }
+export interface GetTextOptions {
+  dataNext: string
+  attrName: string
+  defaultValue: string
+}
 
 /** The text a visual module's data holds under `dataNext`.`attrName`, or the default. */
 export function getText(moduleData: unknown, { dataNext, attrName, defaultValue }: GetTextOptions): string {
-  const group = moduleData && typeof moduleData === 'object' ? (moduleData as Record<string, unknown>)[dataNext] : undefined
+  const group =
+    moduleData && typeof moduleData === 'object' ? (moduleData as Record<string, unknown>)[dataNext] : undefined
   const v = group && typeof group === 'object' ? (group as Record<string, unknown>)[attrName] : undefined
   return typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : defaultValue
 }

@@ -17,7 +17,9 @@ export function emptyRegion(): RegionRecord {
 
 /** The names joined by single spaces, the street's only when there is one. */
 export function regionSplic(r: Pick<RegionRecord, 'province' | 'city' | 'district' | 'street'>): string {
-  return [r.province?.name, r.city?.name, r.district?.name, r.street?.name].filter((n) => typeof n === 'string' && n !== '').join(' ')
+  return [r.province?.name, r.city?.name, r.district?.name, r.street?.name]
+    .filter((n) => typeof n === 'string' && n !== '')
+    .join(' ')
 }
 
 /**
