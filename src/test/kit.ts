@@ -1,0 +1,86 @@
+// The shared screen-test kit: find by data-test, tap, type, wait until something holds, read what the
+// platform recorded, script the stand-in, and an IntersectionObserver stand-in. Screen tests import
+// these instead of keeping their own copies.
+import { vi } from 'vitest'
+import type { ScriptedReply, Standin } from '~service/app'
+import type { TestApp } from './app'
+import { scriptReply } from './standin'
+
+export { mountApp, type TestApp } from './app'
+export { scriptReply } from './standin'
+
+/** The shown page's element marked `data-test="name"`, or null. */
+export const $ = (a: TestApp, test: string) => a.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
+/** Every element of the shown page marked `data-test="name"`. */
+export const $$ = (a: TestApp, test: string) => [...a.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
+export const has = (a: TestApp, test: string) => $(a, test) !== null
+/** The trimmed text of the element marked `data-test="name"` ("" when absent). */
+export const text = (a: TestApp, test: string) => $(a, test)?.textContent?.trim() ?? ''
+
+/** Taps the element marked `data-test="name"` (or the element given) and lets the app settle. */
+export async function tap(a: TestApp, target: string | Element, rounds = 30): Promise<void> {
+  const el = typeof target === 'string' ? $(a, target) : target
+  if (!el) throw new Error(`nothing marked ${String(target)} on the shown page`)
+  ;(el as HTMLElement).click()
+  await a.settle(rounds)
+}
+
+/** Types into the input marked `data-test="name"` (or the input given) as a user would. */
+export async function type(a: TestApp, target: string | Element, value: string): Promise<void> {
+  const el = (typeof target === 'string' ? $(a, target) : target) as HTMLInputElement | null
+  if (!el) throw new Error(`no input marked ${String(target)} on the shown page`)
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  el.dispatchEvent(new Event('change'))
+  await a.settle(2)
+}
+
+/** Lets the app run until `cond` holds (lazy pages and chained requests take a few rounds). */
+export async function until(a: TestApp, cond: () => boolean, rounds = 300): Promise<boolean> {
+  for (let i = 0; i < rounds && !cond(); i++) await a.settle(1)
+  return cond()
+}
+
+export const toasts = (a: TestApp) => a.platform.calls.toasts.map((x) => x.title)
+export const stored = (a: TestApp, key: string): unknown => a.platform.storage.getStorageSync(key)
+/** The path of the page on top of the stack, without a leading "/". */
+export const top = (a: TestApp) => a.platform.router.top?.record.path
+/** What the app sent to one stand-in path, in order. */
+export const sent = (a: TestApp, path: string) => a.standin.log.filter((l) => l.path === path)
+
+/** Scripts the stand-in's next `times` replies for `path`. */
+export const script = (standin: Standin, path: string, reply: ScriptedReply, times = 1, method?: string) =>
+  scriptReply(standin, path, reply, { times, method })
+
+/**
+ * An IntersectionObserver stand-in (happy-dom has none that reports). `mode` "showing" reports every
+ * observed element as shown at once; "manual" reports only when the test calls `show(...)`.
+ */
+export function stubIntersectionObserver(mode: 'showing' | 'manual' = 'showing') {
+  const observed: Element[] = []
+  const callbacks: Array<{ cb: IntersectionObserverCallback; self: IntersectionObserver }> = []
+  const entry = (target: Element) =>
+    ({ target, intersectionRatio: 1, isIntersecting: true }) as unknown as IntersectionObserverEntry
+  class StubObserver {
+    constructor(private cb: IntersectionObserverCallback) {
+      callbacks.push({ cb, self: this as unknown as IntersectionObserver })
+    }
+    observe(el: Element) {
+      observed.push(el)
+      if (mode === 'showing') this.cb([entry(el)], this as unknown as IntersectionObserver)
+    }
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return []
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', StubObserver)
+  return {
+    observed,
+    /** Reports `els` as shown to every observer made so far. */
+    show(els: Element[]) {
+      for (const { cb, self } of callbacks) cb(els.map(entry), self)
+    },
+  }
+}
