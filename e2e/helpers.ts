@@ -40,7 +40,8 @@ export interface AppServer {
 
 /** Starts `service/serve.ts` on the last build; resolves once it answers. */
 export async function startServer(): Promise<AppServer> {
-  if (!existsSync(join(ROOT, 'dist/index.html'))) throw new Error('No build in dist/: run `npm run build` first')
+  const dist = process.env.LYC_DIST ?? 'dist'
+  if (!existsSync(join(ROOT, dist, 'index.html'))) throw new Error(`No build in ${dist}/: run \`npm run build\` first`)
   const port = await freePort()
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/serve.ts'], {
     cwd: ROOT,

@@ -5,7 +5,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 
 const root = join(import.meta.dirname, '..')
-const only = process.argv.slice(2)
+const only = process.argv.slice(2).filter((a) => a !== '--build')
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
   .filter((f) => !only.length || only.some((o) => f.includes(o)))
@@ -17,9 +17,11 @@ if (!files.length) {
   process.exit(1)
 }
 
-if (!existsSync(join(root, 'dist/index.html'))) {
-  console.log('[e2e] no build yet: building')
-  const b = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
+// LYC_DIST names another build folder (several builds side by side); `--build` builds it first.
+const dist = process.env.LYC_DIST ?? 'dist'
+if (process.argv.includes('--build') || !existsSync(join(root, dist, 'index.html'))) {
+  console.log(`[e2e] building into ${dist}/`)
+  const b = spawnSync('npx', ['vite', 'build', '--outDir', dist], { cwd: root, stdio: 'inherit' })
   if (b.status !== 0) process.exit(b.status ?? 1)
 }
 

@@ -6,8 +6,10 @@ import { Hono } from 'hono'
 import { createStandin } from './app'
 
 const port = Number(process.env.PORT ?? 8080)
-if (!existsSync('dist/index.html')) {
-  console.error('No build found in dist/: run `npm run build` (or `npm start`) first.')
+// LYC_DIST: another build folder (relative to the working directory), so two builds can be served side by side.
+const dist = (process.env.LYC_DIST ?? 'dist').replace(/\/+$/, '')
+if (!existsSync(`${dist}/index.html`)) {
+  console.error(`No build found in ${dist}/: run \`npm run build\` (or \`npm start\`) first.`)
   process.exit(1)
 }
 
@@ -15,8 +17,8 @@ const standin = createStandin()
 const server = new Hono()
 server.all('/api/*', (c) => standin.fetch(c.req.raw))
 server.all('/__standin/*', (c) => standin.fetch(c.req.raw))
-server.use('/*', serveStatic({ root: './dist' }))
-server.get('*', serveStatic({ path: './dist/index.html' }))
+server.use('/*', serveStatic({ root: `./${dist}` }))
+server.get('*', serveStatic({ path: `./${dist}/index.html` }))
 
 serve({ fetch: server.fetch, port, hostname: process.env.HOST ?? '127.0.0.1' }, (info) => {
   console.log(`栗悦仓 is running at http://localhost:${info.port}/  (stand-in service on the same origin)`)
