@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin, needSession, notLoggedIn } from './app'
+import { createStandin } from './app'
+import { needSession, notLoggedIn } from './session'
 import type { RouteModule } from './context'
 import { ok } from './envelope'
 import { signIn } from './state'

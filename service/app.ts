@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { CODE, failed } from './envelope'
-import type { Ctx, Env, RouteModule } from './context'
+import type { Env, RouteModule } from './context'
 import { createState, newToken, type StandinState } from './state'
 import { routeModules } from './routes'
 
@@ -36,17 +36,6 @@ export interface Standin {
   readonly state: StandinState
   reset(): void
   log: LogLine[]
-}
-
-/** Answers 12 unless the request carries a live session; returns the session's account. */
-export function needSession(c: Ctx) {
-  const s = c.get('session')
-  if (!s) return null
-  return c.get('state').db.accounts.find((a) => a.user_id === s.userId) ?? null
-}
-
-export function notLoggedIn(c: Ctx) {
-  return c.json(failed(CODE.notLoggedIn, '用户未登录'))
 }
 
 export function createStandin(modules: RouteModule[] = routeModules): Standin {

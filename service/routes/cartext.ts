@@ -1,7 +1,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../app'
+import { needSession, notLoggedIn } from '../session'
 import { addToCart, readSpec, removeLines, setLineNumber, type CartLine } from '../data/carts'
 
 function cartOf(c: Ctx): CartLine[] {

@@ -1,7 +1,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession } from '../app'
+import { needSession } from '../session'
 import type { CatalogSeed } from '../data/catalog'
 import { categoryLevel, goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
 import { tilePicture } from '../data/catalog-picture'

@@ -2,7 +2,7 @@
 import type { RouteModule } from '../context'
 import { fields, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession } from '../app'
+import { needSession } from '../session'
 import type { GoodsRecord } from '../data/devices'
 
 /** Kept small: the stand-in lives in memory. */

@@ -9,6 +9,8 @@ import { scanRoutes } from './scan'
 import { catalogRoutes } from './catalog'
 import { cartextRoutes } from './cartext'
 import { userRoutes } from './user'
+import { signInRoutes } from './signin'
+import { oauthRoutes } from './oauth'
 import { homeRoutes } from './home'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
@@ -24,5 +26,7 @@ export const routeModules: RouteModule[] = [
   scanRoutes,
   catalogRoutes,
   cartextRoutes,
+  signInRoutes,
+  oauthRoutes,
   userRoutes,
 ]

@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, num } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../app'
+import { needSession, notLoggedIn } from '../session'
 import { distanceMetres, places, toAddressInfo, towns, type Place, type Town } from '../data/positions'
 import type { Warehouse } from '../data/warehouses'
 

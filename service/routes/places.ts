@@ -2,7 +2,7 @@
 // shipping addresses as the delivery-place picker reads and chooses them.
 import type { Ctx, RouteModule } from '../context'
 import { fields, str } from '../context'
-import { needSession, notLoggedIn } from '../app'
+import { needSession, notLoggedIn } from '../session'
 import { CODE, failed, ok } from '../envelope'
 import { places, distanceMetres } from '../data/positions'
 import { addressesOf, ownAddress, setDefaultAddress, type ShippingAddress } from '../data/addresses'

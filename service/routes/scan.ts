@@ -3,7 +3,7 @@
 // by a scan alone.
 import type { RouteModule } from '../context'
 import { fields, num, str } from '../context'
-import { needSession, notLoggedIn } from '../app'
+import { needSession, notLoggedIn } from '../session'
 import { CODE, failed, ok } from '../envelope'
 
 export interface ScanRecord {

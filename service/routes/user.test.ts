@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '../app'
 import { signIn } from '../state'
-import { captchaAnswer, NOT_BOUND, salesSign, sentSmsCode } from './user'
+import { NOT_BOUND } from './oauth'
+import { captchaAnswer, salesSign, sentSmsCode } from './signin'
 
 const base = 'http://standin.test'
 

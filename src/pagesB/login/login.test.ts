@@ -4,7 +4,7 @@ import { testOauth } from '@/platform/testing/oauth'
 import lang from '@/locale/zh-CN/common'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
-import { captchaAnswer, sentSmsCode } from '~service/routes/user'
+import { captchaAnswer, sentSmsCode } from '~service/routes/signin'
 import { PRIVACY_ARTICLE_ID } from '~service/data/articles'
 import { parseBinding } from './loginRoads'
 

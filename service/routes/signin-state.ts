@@ -1,0 +1,145 @@
+// What the sign-in routes share: the short-lived codes, captcha answers and identities handed out
+// (kept per stand-in state, so a reset forgets them), and the account helpers.
+import { createHmac, randomBytes } from 'node:crypto'
+import { signIn, type StandinState } from '../state'
+import type { Account } from '../data/accounts'
+
+export const CAPTCHA_VALID_MS = 5 * 60 * 1000
+/** How long an outside identity, once exchanged, may be used to sign in or bind. */
+export const IDENTITY_VALID_MS = 10 * 60 * 1000
+export const WECHAT_CODE_VALID_MS = 5 * 60 * 1000
+export const SMS_MAX_ATTEMPTS = 5
+/** `data.code` of a provider sign-in whose identity is not bound to an account yet. */
+export const NOT_BOUND = 42201
+
+export const MOBILE = /^1[3-9]\d{9}$/
+
+export interface Timed<T> {
+  value: T
+  expires: number
+}
+interface SmsCode {
+  code: string
+  expires: number
+  sentAt: number
+  attempts: number
+}
+
+interface Scratch {
+  captchas: Map<string, Timed<string>>
+  sms: Map<string, SmsCode>
+  /** One-time WeChat authorisation codes issued by the sandbox → identity key. */
+  wechatCodes: Map<string, Timed<string>>
+  /** Apple identity tokens issued by the sandbox → identity key. */
+  appleTokens: Map<string, Timed<string>>
+  /** "provider:key" of identities exchanged lately. */
+  exchanged: Map<string, number>
+  /** Key of the salesperson's customer signs. */
+  signKey: Buffer
+}
+
+const scratches = new WeakMap<StandinState, Scratch>()
+
+export function scratchOf(state: StandinState): Scratch {
+  let s = scratches.get(state)
+  if (!s) {
+    s = {
+      captchas: new Map(),
+      sms: new Map(),
+      wechatCodes: new Map(),
+      appleTokens: new Map(),
+      exchanged: new Map(),
+      signKey: randomBytes(32),
+    }
+    scratches.set(state, s)
+  }
+  return s
+}
+
+export function take<T>(map: Map<string, Timed<T>>, key: string): T | null {
+  const t = map.get(key)
+  if (!t) return null
+  map.delete(key)
+  return t.expires > Date.now() ? t.value : null
+}
+
+export function smsLog(line: string): void {
+  // The developer running the stand-in reads the code here; test runs stay quiet.
+  if (!process.env.VITEST) console.info(`[standin] ${line}`)
+}
+
+/** The code last sent to a number, for tests that play the user reading their phone. */
+export function sentSmsCode(state: StandinState, mobile: string): string | null {
+  return scratchOf(state).sms.get(mobile)?.code ?? null
+}
+
+/** The answer of an issued captcha, for tests that play the user reading the picture. */
+export function captchaAnswer(state: StandinState, client: string): string | null {
+  return scratchOf(state).captchas.get(client)?.value ?? null
+}
+
+/** The sign a salesperson's customer list carries for switching into that customer's account. */
+export function salesSign(state: StandinState, salesId: number, customerId: number): string {
+  return createHmac('sha256', scratchOf(state).signKey).update(`${salesId}:${customerId}`).digest('hex').slice(0, 32)
+}
+
+/** Whether `salesId` may act for the shop `customer` (its own salesperson, or someone above them). */
+export function servesCustomer(accounts: Account[], salesId: number, customer: Account): boolean {
+  let boss = customer.sales_id
+  for (let hops = 0; boss && hops < 5; hops++) {
+    if (boss === salesId) return true
+    boss = accounts.find((a) => a.user_id === boss)?.sales_id
+  }
+  return false
+}
+
+export const reviewExtend = (a: Account) => ({ is_perfect: a.is_perfect ?? 0, review_status: a.review_status ?? 0 })
+
+export function sessionReply(state: StandinState, a: Account) {
+  const token = signIn(state, a.user_id)
+  return { token, user_id: a.user_id, user_name: a.user_name, nick_name: a.nick_name, mobile_phone: a.mobile_phone }
+}
+
+export function newShopAccount(
+  state: StandinState,
+  o: { mobile?: string; nick?: string; parent_id?: number },
+): Account {
+  const id = state.nextId()
+  const a: Account = {
+    user_id: id,
+    user_name: o.mobile ? `m${o.mobile}` : `u${id}`,
+    // No password until the user sets one: a fresh account signs in by code or identity only.
+    password: '',
+    mobile_phone: o.mobile ?? '',
+    nick_name: o.nick || (o.mobile ? `用户${o.mobile.slice(-4)}` : `用户${id}`),
+    kind: 'shop',
+    is_perfect: 0,
+    review_status: 0,
+    ...(o.parent_id ? { parent_id: o.parent_id } : {}),
+  }
+  state.db.accounts.push(a)
+  return a
+}
+
+/** Checks a code sent to `mobile`; a match is used up. Answers the failure text, or null when it matched. */
+export function checkSmsCode(state: StandinState, mobile: string, code: string): string | null {
+  const sms = scratchOf(state).sms
+  const sent = sms.get(mobile)
+  if (!sent || sent.expires <= Date.now()) {
+    sms.delete(mobile)
+    return '短信验证码已过期，请重新获取'
+  }
+  if (sent.code !== code) {
+    if (++sent.attempts >= SMS_MAX_ATTEMPTS) {
+      sms.delete(mobile)
+      return '短信验证码错误次数过多，请重新获取'
+    }
+    return '短信验证码错误'
+  }
+  sms.delete(mobile)
+  return null
+}
+
+export function accountOf(state: StandinState, userId: number): Account | undefined {
+  return userId > 0 ? state.db.accounts.find((a) => a.user_id === userId) : undefined
+}
