@@ -1,9 +1,10 @@
-import type { regionPart, userRegion } from '@/types/service'
+import type { Region, RegionPart } from '@/types/service'
 import { storage } from '@/platform'
 
-export type RegionRecord = userRegion
+/** A screen's region record: the app's one `Region` type. */
+export type RegionRecord = Region
 
-const part = (p: unknown): regionPart | null => {
+const part = (p: unknown): RegionPart | null => {
   if (!p || typeof p !== 'object') return null
   const { id, name } = p as { id?: unknown; name?: unknown }
   if ((typeof id !== 'number' && typeof id !== 'string') || typeof name !== 'string') return null

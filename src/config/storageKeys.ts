@@ -5,6 +5,7 @@
 // Four values are JSON held as text (`wgtinfo`, `privacy`, `addressLngLat`, and `file_list_visit`,
 // which is also URI-encoded); every other record is stored as an object or list.
 import { router, runtime, storage, ui } from '@/platform'
+import type { Region } from '@/types/service'
 
 export interface LatLng {
   lat: number | string
@@ -20,20 +21,9 @@ export type DeliveryPlace =
   /** the shop configuration's default point */
   | LatLng
 
-export interface RegionPart {
-  id: number | string
-  name: string
-}
-
-export interface StoredRegion {
-  province: RegionPart
-  city: RegionPart
-  district: RegionPart
-  street?: RegionPart
-  /** spelled so by every reader */
-  postion?: LatLng
-  regionSplic: string
-}
+export type { Region, RegionPart } from '@/types/service'
+/** The stored `userRegion`: the app's one region type. */
+export type StoredRegion = Region
 
 /** The value each key holds when set; reading an unset key gives "" instead. */
 export interface StorageValues {

@@ -54,20 +54,28 @@ export function emptyAddressInfo(): address_info {
   }
 }
 
-export interface regionPart {
+/** One level of a region: its id and its name. */
+export interface RegionPart {
   id: number | string
   name: string
 }
 
-/** The delivery region, stored under `userRegion`. The field `postion` is spelled so by every reader. */
-export interface userRegion {
-  province: regionPart
-  city: regionPart
-  district: regionPart
-  street?: regionPart
+/**
+ * The delivery region, the one shape of it: stored under `userRegion`, built from a reverse geocoding,
+ * chosen in the region picker. The field `postion` is spelled so by every reader.
+ */
+export interface Region {
+  province: RegionPart
+  city: RegionPart
+  district: RegionPart
+  street?: RegionPart
   postion?: { lat: number | string; lng: number | string }
   regionSplic: string
 }
+
+/** The names the region had before it was one type; the same type. */
+export type regionPart = RegionPart
+export type userRegion = Region
 
 /** A goods behaviour record as screens hand it over; missing fields count as 0. */
 export interface goodsFlowInput {
