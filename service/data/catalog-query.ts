@@ -8,6 +8,7 @@ import {
   type CatalogSeed,
   type CatalogShop,
 } from './catalog'
+import { idList, matchesTerms, matchesValues, termsOf } from './search'
 
 export interface CategoryEntry {
   cat_id: number
@@ -86,6 +87,10 @@ export interface GoodsQuery {
   page: number
   size: number
   wh_id: number
+  /** third-level categories chosen as chips of a word; empty for all */
+  cid: number[]
+  /** chosen attribute value ids, 0 for an attribute left open */
+  filter_attr: number[]
 }
 
 /** Reads a goods filter leniently: whatever is missing or unreadable takes its default. */
@@ -110,6 +115,8 @@ export function readGoodsQuery(f: Record<string, unknown>): GoodsQuery {
     page,
     size,
     wh_id: wh > 0 ? wh : DEFAULT_WAREHOUSE,
+    cid: idList(f.cid),
+    filter_attr: idList(f.filter_attr),
   }
 }
 
@@ -153,12 +160,14 @@ const sorters: Record<string, (g: CatalogGoods) => number> = {
 /** The goods a query selects for its warehouse, sorted (ties by id), and the page asked for. */
 export function queryGoods(db: CatalogSeed, q: GoodsQuery): { total: number; page: CatalogGoods[] } {
   const cats = q.cat_id ? categoryAndBelow(db, q.cat_id) : null
-  const words = q.keywords.toLowerCase()
+  const terms = termsOf(q.keywords)
   const picked = db.goods.filter((g) => {
     if (!g.products.some((p) => q.wh_id in p.stock)) return false
     if (cats && !g.cat_path.some((id) => cats.has(id))) return false
     if (!matchesIntro(g, q.intro)) return false
-    if (words && !g.goods_name.toLowerCase().includes(words)) return false
+    if (!matchesTerms(g.goods_name, terms)) return false
+    if (q.cid.length && !q.cid.includes(g.cat_path[2])) return false
+    if (!matchesValues(db, g, q.filter_attr)) return false
     if (q.self === '1' && g.ru_id !== 0) return false
     const price = listedPrice(g)
     if (q.min !== null && price < q.min) return false

@@ -5,6 +5,7 @@ import { needSession } from '../session'
 import type { CatalogSeed } from '../data/catalog'
 import { categoryLevel, goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
 import { tilePicture } from '../data/catalog-picture'
+import { attributesOf, categoriesByWord } from '../data/search'
 
 /** Goods the signed-in shop ordered before; nobody's when signed out. */
 function boughtBy(c: Ctx): Set<number> {
@@ -46,55 +47,17 @@ export const catalogRoutes: RouteModule = (app) => {
   app.post('/api/catalog/goodslist_ext', goodsList)
   app.post('/api/catalog/goodslist', goodsList)
 
-  // The goods as the goods page opens it, for the serving warehouse.
-  app.post('/api/goods/show', async (c) => {
-    const f = await fields(c)
-    const id = num(f.goods_id ?? f.id)
-    const q = readGoodsQuery(f)
-    const db: CatalogSeed = c.get('state').db.catalog
-    const g = id > 0 ? db.goods.find((x) => x.goods_id === id) : undefined
-    if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
-    const row = goodsRow(g, q.wh_id, db.shops, boughtBy(c))
-    if (!row.products.length) return c.json(failed(CODE.badInput, '当前仓库暂无此商品'))
-    return c.json(ok(row))
-  })
-
   app.get('/api/catalog/attribute', async (c) => {
     const ids = str((await fields(c)).cat_id)
       .split(',')
       .map((s) => num(s))
       .filter((n) => n > 0)
     if (!ids.length) return c.json(failed(CODE.badInput, '分类参数有误'))
-    return c.json(
-      ok([
-        {
-          filter_attr_id: 1,
-          filter_attr_name: '规格',
-          attr_list: [
-            { goods_attr_id: 1, attr_value: '散装' },
-            { goods_attr_id: 2, attr_value: '袋装' },
-            { goods_attr_id: 3, attr_value: '整箱' },
-          ],
-        },
-        {
-          filter_attr_id: 2,
-          filter_attr_name: '等级',
-          attr_list: [
-            { goods_attr_id: 9001, attr_value: '精品' },
-            { goods_attr_id: 9002, attr_value: '统货' },
-          ],
-        },
-      ]),
-    )
+    return c.json(ok(attributesOf(c.get('state').db.catalog, ids)))
   })
 
   app.post('/api/cartext/catlist_byword', async (c) => {
-    const word = str((await fields(c)).keywords).trim()
-    if (!word) return c.json(ok([]))
-    const db: CatalogSeed = c.get('state').db.catalog
-    const hit = new Set(db.goods.filter((g) => g.goods_name.includes(word)).map((g) => g.cat_path[2]))
-    const rows = db.categories.filter((x) => x.level === 3 && (hit.has(x.cat_id) || x.cat_name.includes(word)))
-    return c.json(ok(rows.map((x) => ({ cat_id: x.cat_id, cat_name: x.cat_name }))))
+    return c.json(ok(categoriesByWord(c.get('state').db.catalog, str((await fields(c)).keywords))))
   })
 
   app.get('/api/img/goods/:file', (c) => {

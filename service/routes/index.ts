@@ -12,6 +12,7 @@ import { userRoutes } from './user'
 import { signInRoutes } from './signin'
 import { oauthRoutes } from './oauth'
 import { homeRoutes } from './home'
+import { searchRoutes } from './search'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   signInRoutes,
   oauthRoutes,
   userRoutes,
+  searchRoutes,
 ]

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context'
 import { ok } from '../envelope'
 import { PRIVACY_ARTICLE_ID, PRIVACY_VERSION_CODE } from '../data/articles'
+import { SEARCH_KEYWORDS } from '../data/search'
 
 /** The shop configuration: every field the app reads at start and later. */
 export function shopConfigRecord() {
@@ -26,6 +27,7 @@ export function shopConfigRecord() {
     bonus_ad: { open: 0, popup_ads: '' },
     consult: { consult_set_state: 0, consult_share_img: '' },
     advinfo: { img_url: '', goods_id: 0 },
+    search_keywords: SEARCH_KEYWORDS,
   }
 }
 

@@ -1,0 +1,78 @@
+import type { Ctx, RouteModule } from '../context'
+import { fields, str } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { CatalogGoods, CatalogSeed } from '../data/catalog'
+import { goodsRow, readGoodsQuery } from '../data/catalog-query'
+import { gradesOf, matchesTerms, suggestionsFor, termsOf, tooLong } from '../data/search'
+import { purchasedGoods } from '../data/purchases'
+
+const catalogOf = (c: Ctx): CatalogSeed => c.get('state').db.catalog
+
+/** A whole number ≥ 0 given as a number or digits; anything else is bad input. */
+function idField(v: unknown): number | null {
+  if (v === undefined || v === null || v === '') return 0
+  const s = String(v).trim()
+  return /^\d+$/.test(s) ? Number(s) : null
+}
+
+/** The first-level categories a shop bought under, each with the second levels it bought under. */
+function boughtCategories(db: CatalogSeed, goods: CatalogGoods[]) {
+  const firsts = [...new Set(goods.map((g) => g.cat_path[0]))]
+  const name = (id: number) => db.categories.find((x) => x.cat_id === id)?.cat_name ?? ''
+  return firsts.map((first) => ({
+    cat_id: first,
+    cat_name: name(first),
+    child: [...new Set(goods.filter((g) => g.cat_path[0] === first).map((g) => g.cat_path[1]))].map((second) => ({
+      cat_id: second,
+      cat_name: name(second),
+      child: [],
+    })),
+  }))
+}
+
+export const searchRoutes: RouteModule = (app) => {
+  app.get('/api/catalog/search_keyword', async (c) => {
+    const word = str((await fields(c)).keywords)
+    if (tooLong(word)) return c.json(failed(CODE.badInput, '关键词过长'))
+    return c.json(ok(suggestionsFor(catalogOf(c), word)))
+  })
+
+  app.get('/api/catalog/grade', async (c) => {
+    const id = idField((await fields(c)).cat_id)
+    if (id === null) return c.json(failed(CODE.badInput, '分类参数有误'))
+    const rows = gradesOf(catalogOf(c), id)
+    return rows ? c.json(ok(rows)) : c.json(failed(CODE.badInput, '分类不存在'))
+  })
+
+  app.post('/api/catalog/historycat', (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const db = catalogOf(c)
+    return c.json(ok(boughtCategories(db, purchasedGoods(db, account.user_id))))
+  })
+
+  app.post('/api/catalog/historylist', async (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const f = await fields(c)
+    const catId = idField(f.cat_id)
+    if (catId === null) return c.json(failed(CODE.badInput, '分类参数有误'))
+    const word = str(f.keywords)
+    if (tooLong(word)) return c.json(failed(CODE.badInput, '关键词过长'))
+    const q = readGoodsQuery(f)
+    const db = catalogOf(c)
+    const terms = termsOf(word)
+    const mine = purchasedGoods(db, account.user_id)
+    const picked = mine.filter(
+      (g) =>
+        (!catId || g.cat_path.includes(catId)) &&
+        matchesTerms(g.goods_name, terms) &&
+        g.products.some((p) => q.wh_id in p.stock),
+    )
+    const start = (q.page - 1) * q.size
+    const bought = new Set(mine.map((g) => g.goods_id))
+    const rows = picked.slice(start, start + q.size).map((g) => goodsRow(g, q.wh_id, db.shops, bought))
+    return c.json(ok(rows, { total: picked.length, page: q.page, size: q.size }))
+  })
+}
