@@ -28,6 +28,24 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  // The platform is handed the app at start (src/app/host.ts) and never reaches into it: no alias
+  // outside @/platform, and no relative path that climbs out of src/platform/.
+  ...[1, 2, 3].map((depth) => ({
+    files: [`src/platform/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(?!@/platform(/|$))(@/|~service/)|^(\\.\\./){${depth}}`,
+              message: 'The platform imports nothing of the app: the host hands it what it needs at start.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   // Layout is Prettier's (npm run format); the rule sets above keep only what it does not decide.
   prettier,
 )

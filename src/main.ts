@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installApp } from './app/install'
 import { launchApp } from './app/launch'
+import { appHost } from './app/host'
 import { startRouting } from './app/start'
 import { websiteUrl } from './config'
 import { setPlatform } from './platform'
@@ -9,7 +10,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { applyLayoutUnit } from './platform/router/layout'
 import './styles/base.css'
 
-const platform = createBrowserPlatform()
+const platform = createBrowserPlatform(appHost)
 setPlatform(platform)
 applyLayoutUnit(window.innerWidth)
 window.addEventListener('resize', () => applyLayoutUnit(window.innerWidth))

@@ -1,6 +1,10 @@
 // The app's screen registry, in registry order; the first page of the main package is the entry page.
 // Loaders are lazy so each package lands in its own chunks.
-import type { PackageName, RouteRecord, TabItem } from '@/platform/router/types'
+import type { PageUrl } from '@/platform'
+import type { RouteRecord, RouteTable, TabItem } from '@/platform/router/types'
+
+/** The app's packages: the main one and the five loaded on demand. */
+export type PackageName = 'pages' | 'pagesA' | 'pagesB' | 'pagesC' | 'pagesD' | 'pagesE'
 
 export const routes = [
   {
@@ -1159,9 +1163,13 @@ export const routes = [
     window: { ownBar: true },
     load: () => import('@/pagesE/groupGoods/groupGoods.vue'),
   },
-] as const satisfies readonly RouteRecord[]
+] as const satisfies readonly (RouteRecord & { package: PackageName })[]
 
+/** Every page of the table (no leading slash); navigation takes "/" + one of these (see PageUrl). */
 export type PagePath = (typeof routes)[number]['path']
+
+/** The sign-in page; `buildUrl(SIGN_IN_PAGE, { delta: 1 })` returns to the opener once signed in. */
+export const SIGN_IN_PAGE = '/pagesB/login/login' satisfies PageUrl
 
 export const entryPage: PagePath = 'pages/guide/guide'
 
@@ -1211,12 +1219,18 @@ export const tabBar = {
       selectedIconPath: 'static/tabBar/tabBar_cur_4.png',
     },
   ],
-} as const satisfies { list: readonly TabItem[] } & Record<string, unknown>
+} as const satisfies { list: readonly (TabItem & { pagePath: PagePath })[] } & Record<string, unknown>
 
 /** Opening the first page of a pair loads the second package ahead of use. */
-export const preloadRule: Record<string, { network: 'all'; packages: PackageName[] }> = {
+export const preloadRule: Partial<Record<PagePath, { network: 'all'; packages: PackageName[] }>> = {
   'pagesB/profile/profile': { network: 'all', packages: ['pagesB'] },
   'pagesC/kefu/kefu': { network: 'all', packages: ['pagesC'] },
+}
+
+/** The main package's other pages are fetched once the home tab's first content is on screen. */
+export const prefetchAfterContent = { page: 'pages/index/index', packages: ['pages'] } as const satisfies {
+  page: PagePath
+  packages: readonly PackageName[]
 }
 
 /** Network time-outs (ms) for platform requests that set none of their own. */
@@ -1238,12 +1252,36 @@ export const appDescriptor = {
   },
 } as const
 
+/** What the page runtime gets at start. */
+export const routeTable = {
+  routes,
+  tabBar,
+  globalWindow,
+  preloadRule,
+  prefetchAfterContent,
+} as const satisfies RouteTable
+
 const byPath = new Map<string, RouteRecord>(routes.map((r) => [r.path, r]))
+const bare = (path: string) => path.replace(/^\/+/, '').split('?')[0]
 
 export function findRoute(path: string): RouteRecord | undefined {
-  return byPath.get(path.replace(/^\/+/, '').split('?')[0])
+  return byPath.get(bare(path))
+}
+
+/** Whether a text is exactly a path of the table (no leading slash, no query). */
+export function isPagePath(path: string): path is PagePath {
+  return byPath.has(path)
+}
+
+/**
+ * A text that comes from outside the code (an address in the browser's bar, a link the service sent)
+ * as a navigation target ("/path" or "/path?query"), when it names a page of the table; null otherwise.
+ */
+export function toPageUrl(url: string): PageUrl | null {
+  if (!byPath.has(bare(url))) return null
+  return `/${url.replace(/^\/+/, '')}` as PageUrl
 }
 
 export function isTabPage(path: string): boolean {
-  return tabBar.list.some((t) => t.pagePath === path.replace(/^\/+/, '').split('?')[0])
+  return tabBar.list.some((t) => t.pagePath === bare(path))
 }

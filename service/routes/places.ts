@@ -5,7 +5,15 @@ import { fields, str } from '../context'
 import { needSession, notLoggedIn } from '../session'
 import { CODE, failed, ok } from '../envelope'
 import { places, distanceMetres } from '../data/positions'
-import { addressesOf, ownAddress, setDefaultAddress, type ShippingAddress } from '../data/addresses'
+import {
+  addressesOf,
+  addressInfo,
+  deleteAddress,
+  ownAddress,
+  saveAddress,
+  setDefaultAddress,
+  type ShippingAddress,
+} from '../data/addresses'
 
 const NEARBY_LIMIT = 20
 // Beyond this a point is not "nearby"; a keyword search still finds it.
@@ -73,6 +81,30 @@ export const addressRoutes: RouteModule = (app) => {
     setDefaultAddress(c.get('state').db.addresses, r.account.user_id, r.address.id)
     // The default-address lookup reads the account's record first.
     r.account.default_address_id = r.address.id
+    return c.json(ok({ address_id: r.address.id }))
+  })
+
+  app.get('/api/user/address/info', async (c) => {
+    const r = await chosenAddress(c)
+    if (!r.address) return r.reply
+    return c.json(ok(addressInfo(r.address)))
+  })
+
+  app.post('/api/user/address/save', async (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const state = c.get('state')
+    const r = saveAddress(state.db.addresses, account.user_id, await fields(c), state.nextId)
+    if (!r.ok) return c.json(failed(r.missing ? CODE.notFound : CODE.badInput, r.message))
+    if (r.address.is_checked === 1) account.default_address_id = r.address.id
+    return c.json(ok({ address_id: r.address.id }))
+  })
+
+  app.post('/api/user/address/delete', async (c) => {
+    const r = await chosenAddress(c)
+    if (!r.address) return r.reply
+    const next = deleteAddress(c.get('state').db.addresses, r.account.user_id, r.address.id)
+    r.account.default_address_id = next || undefined
     return c.json(ok({ address_id: r.address.id }))
   })
 

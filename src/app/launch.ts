@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { device, router, runtime, storage } from '@/platform'
 import { dispatch } from '@/store'
+import type { StorageValues } from '@/config/storageKeys'
 
 /** App-wide values of the app object. */
 export const globalData = reactive({
@@ -34,7 +35,7 @@ export function samePrivacy(a: privacyRecord | null | undefined, b: privacyRecor
 }
 
 /** `plat` from the device: "android", "ios", or "" on any other system. */
-export function platOf(kind: string): string {
+export function platOf(kind: string): StorageValues['plat'] {
   return kind === 'android' || kind === 'ios' ? kind : ''
 }
 

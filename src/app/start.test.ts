@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routeTable } from '@/pages'
 import { PageRuntime } from '@/platform/router/runtime'
 import { parseUrl } from '@/platform/router/url'
 import { hashOf, pageFromHash } from './start'
@@ -17,7 +18,7 @@ describe('the address hash', () => {
   })
 
   it('mirrors the top page with every query value encoded, and reads back the same query', async () => {
-    const runtime = new PageRuntime()
+    const runtime = new PageRuntime(routeTable)
     expect(hashOf(runtime)).toBe('')
     const query = { keywords: 'a b&c=d', id: '7', pct: '100%' }
     runtime.stack.push({ record: { path: 'pages/goodslist/goodslist' }, query } as never)

@@ -1,12 +1,13 @@
-import { entryPage, findRoute, isTabPage } from '@/pages'
+import { entryPage, findRoute, isPagePath, isTabPage, type PagePath } from '@/pages'
+import type { PageUrl } from '@/platform'
 import type { PageRuntime } from '@/platform/router/runtime'
 import { buildQuery, parseUrl } from '@/platform/router/url'
 
 /** The page a location hash names ("#/pagesB/order/orders?tab=1"), when it is in the route table. */
-export function pageFromHash(hash: string): string | null {
+export function pageFromHash(hash: string): PageUrl | null {
   const raw = hash.replace(/^#\/?/, '')
   if (!raw) return null
-  return findRoute(parseUrl(raw).path) ? `/${raw}` : null
+  return isPagePath(parseUrl(raw).path) ? (`/${raw}` as PageUrl) : null
 }
 
 /** The hash that names the runtime's top page. */
@@ -18,11 +19,11 @@ export function hashOf(runtime: PageRuntime): string {
 }
 
 /** Opens a page as one arriving from outside: tab pages by switching, the others by relaunch. */
-export function open(runtime: PageRuntime, url: string) {
+export function open(runtime: PageRuntime, url: PageUrl) {
   return isTabPage(parseUrl(url).path) ? runtime.switchTab({ url }) : runtime.reLaunch({ url })
 }
 
-const HOME = 'pages/index/index'
+const HOME = 'pages/index/index' satisfies PagePath
 
 type Marked = { lyc?: 'base' | 'guard' }
 

@@ -31,7 +31,7 @@ export interface RequestFailure {
   statusCode?: number
 }
 
-function storedText(key: string): string {
+function storedText(key: 'token' | 'client_hash'): string {
   const v = storage.getStorageSync(key)
   if (v === undefined || v === null) return ''
   return typeof v === 'string' ? v : String(v)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { StorageSeed } from '@/platform'
 import {
   ACCOUNT_SWITCH_REMOVED,
   CLEARING_CACHE_TEXT,
@@ -46,7 +47,7 @@ const signedIn = {
   platform: 'APP',
   bonusShow: false,
   LatelyKeyword: ['白菜'],
-} as const
+} satisfies StorageSeed
 
 describe('storage keys', () => {
   it('names all 47 keys by their own names', () => {
@@ -81,7 +82,7 @@ describe('storage keys', () => {
 describe('cache clearing', () => {
   it('forgets session, place, prompts, consent and configuration; writes platform and wgtinfo again; opens home after 1000 ms', async () => {
     vi.useFakeTimers()
-    for (const [k, v] of Object.entries(signedIn)) p.storage.setStorageSync(k, v)
+    p.seedStorage(signedIn)
     p.runtime.agreePrivacy()
     const switched = vi.spyOn(p.router, 'switchTab').mockResolvedValue({ errMsg: 'switchTab:ok', ok: true } as never)
 
@@ -125,7 +126,7 @@ describe('cache clearing', () => {
 
 describe('account switch', () => {
   it('drops the own session and stores the customer’s phone and id, keeping the delivery place', () => {
-    for (const [k, v] of Object.entries(signedIn)) p.storage.setStorageSync(k, v)
+    p.seedStorage(signedIn)
     switchAccountStorage({ user_id: 3100, mobile_phone: '13700000000' })
     for (const k of ACCOUNT_SWITCH_REMOVED) expect(readKey(k)).toBe('')
     expect(readKey('user_id')).toBe(3100)

@@ -51,8 +51,8 @@ export interface StorageValues {
   cartNumber: unknown
 
   // Device and start-up
-  /** always "APP" */
-  platform: 'APP'
+  /** "APP" in this app; a mini-program build of the same screens writes "MP-WEIXIN" */
+  platform: 'APP' | 'MP-WEIXIN'
   /** phone system: "android", "ios", or "" for any other */
   plat: 'android' | 'ios' | ''
   /** JSON text of the installed package's properties (`version`, …) */

@@ -1,5 +1,13 @@
-import { networkTimeout } from '@/pages'
-import type { HttpError, HttpKind, HttpRequest, HttpResponse, ReplyHook, RequestHook, UploadRequest } from './types'
+import type {
+  HttpError,
+  HttpKind,
+  HttpRequest,
+  HttpResponse,
+  NetworkTimeouts,
+  ReplyHook,
+  RequestHook,
+  UploadRequest,
+} from './types'
 
 export type FetchLike = (input: Request) => Promise<Response>
 
@@ -54,7 +62,16 @@ function failure(errMsg: string): HttpError {
   return { errMsg }
 }
 
+/** Used when the host hands over none. */
+export const DEFAULT_TIMEOUTS: NetworkTimeouts = Object.freeze({
+  request: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+})
+
 export interface HttpOptions {
+  /** The host's time-outs for requests that set none of their own. */
+  timeouts?: NetworkTimeouts
   /** Sees each request as it leaves, after every request hook (the test platform records here). */
   onSend?: (req: HttpRequest) => void
 }
@@ -63,6 +80,7 @@ export interface HttpOptions {
 export function createHttp(fetchImpl: FetchLike, options: HttpOptions = {}): HttpKind {
   const requestHooks: RequestHook[] = []
   const replyHooks: ReplyHook[] = []
+  const networkTimeout = options.timeouts ?? DEFAULT_TIMEOUTS
 
   async function send<T>(req0: HttpRequest): Promise<HttpResponse<T>> {
     let req = req0

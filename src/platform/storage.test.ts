@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { APP_PREFIX, createStorage, localStorageBackend, memoryBackend } from './storage'
 
 describe.each([
-  ['localStorage', () => createStorage(localStorageBackend(localStorage))],
-  ['memory', () => createStorage(memoryBackend())],
+  // The platform on its own: any key, any value.
+  ['localStorage', () => createStorage<Record<string, unknown>>(localStorageBackend(localStorage))],
+  ['memory', () => createStorage<Record<string, unknown>>(memoryBackend())],
 ])('storage over %s', (_name, make) => {
   afterEach(() => localStorage.clear())
 

@@ -1,4 +1,4 @@
-import type { StorageInfo, StorageKind } from './types'
+import type { AppStorageValues, StorageInfo, StorageKeyOf, StorageKind } from './types'
 
 /** The app's keys live under this prefix; the runtime's own records (consent) do not. */
 export const APP_PREFIX = 'lyc:'
@@ -25,10 +25,15 @@ function decode(raw: string | null): unknown {
   }
 }
 
-export function createStorage(backend: Backend): StorageKind {
+/**
+ * Storage over `backend` for the record `V` (key -> value type); the app's is the registered
+ * AppStorageValues. Types stop at the edge: what the backend holds is trusted to be what was written.
+ */
+export function createStorage<V extends object = AppStorageValues>(backend: Backend): StorageKind<V> {
   const appKeys = () => backend.keys().filter((k) => k.startsWith(APP_PREFIX))
-  const api: StorageKind = {
-    getStorageSync: (key) => decode(backend.get(APP_PREFIX + key)),
+  const read = <K extends StorageKeyOf<V>>(raw: string | null) => decode(raw) as V[K] | ''
+  const api: StorageKind<V> = {
+    getStorageSync: (key) => read(backend.get(APP_PREFIX + key)),
     setStorageSync: (key, value) => backend.set(APP_PREFIX + key, encode(value)),
     removeStorageSync: (key) => backend.remove(APP_PREFIX + key),
     clearStorageSync: () => {
@@ -53,7 +58,10 @@ export function createStorage(backend: Backend): StorageKind {
       new Promise((resolve, reject) => {
         const raw = backend.get(APP_PREFIX + key)
         setTimeout(
-          () => (raw === null ? reject({ errMsg: 'getStorage:fail data not found' }) : resolve({ data: decode(raw) })),
+          () =>
+            raw === null
+              ? reject({ errMsg: 'getStorage:fail data not found' })
+              : resolve({ data: decode(raw) as V[typeof key] }),
           0,
         )
       }),

@@ -1,6 +1,33 @@
-import type { RouterKind } from './router/types'
+import type { RouteTable, RouterKind } from './router/types'
 
 export type { RouterKind } from './router/types'
+
+/**
+ * What the host app tells the type checker about itself. The app augments this once (see
+ * src/app/register.ts):
+ *
+ *     declare module '@/platform/types' {
+ *       interface AppRegister { storage: StorageValues; page: PagePath }
+ *     }
+ *
+ * `storage`: the value type of each storage key; `storage.getStorageSync(key)` then takes only those
+ * keys and reads that key's type. `page`: the route table's paths; navigation then takes only them.
+ * Nothing registered (the platform on its own): any key, any path.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRegister {}
+
+/** The registered storage record, or any key with an unknown value. */
+export type AppStorageValues = AppRegister extends { storage: infer V extends object } ? V : Record<string, unknown>
+
+/** The registered page paths (no leading slash), or any text. */
+export type AppPagePath = AppRegister extends { page: infer P extends string } ? P : string
+
+/** A page of the route table, with or without its leading "/" and no query (what buildUrl takes). */
+export type PageRef = AppPagePath | `/${AppPagePath}`
+
+/** A navigation target: a page of the route table with a leading "/", with or without a query. */
+export type PageUrl = `/${AppPagePath}` | `/${AppPagePath}?${string}`
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'exception' | 'loading' | 'none'
 
@@ -52,16 +79,26 @@ export interface StorageInfo {
   limitSize: number
 }
 
-/** Synchronous key-value storage: values come back with the type they were stored with; a missing key reads "". */
-export interface StorageKind {
-  getStorageSync(key: string): unknown
-  setStorageSync(key: string, value: unknown): void
-  removeStorageSync(key: string): void
+/** The keys of a storage record. */
+export type StorageKeyOf<V extends object> = keyof V & string
+
+/** Some keys of a storage record, each with its value type or "" (what a test writes before it starts). */
+export type StorageSeed<V extends object = AppStorageValues> = { [K in StorageKeyOf<V>]?: V[K] | '' }
+
+/**
+ * Synchronous key-value storage over the record `V` (key -> value type): values come back with the
+ * type they were stored with; a missing key reads "". The app's storage is `StorageKind<AppStorageValues>`.
+ */
+export interface StorageKind<V extends object = AppStorageValues> {
+  getStorageSync<K extends StorageKeyOf<V>>(key: K): V[K] | ''
+  setStorageSync<K extends StorageKeyOf<V>>(key: K, value: V[K]): void
+  removeStorageSync(key: StorageKeyOf<V>): void
   clearStorageSync(): void
   getStorageInfoSync(): StorageInfo
-  setStorage(opts: { key: string; data: unknown }): Promise<void>
-  getStorage(opts: { key: string }): Promise<{ data: unknown }>
-  removeStorage(opts: { key: string }): Promise<void>
+  setStorage<K extends StorageKeyOf<V>>(opts: { key: K; data: V[K] }): Promise<void>
+  /** Rejects when the key is not set. */
+  getStorage<K extends StorageKeyOf<V>>(opts: { key: K }): Promise<{ data: V[K] }>
+  removeStorage(opts: { key: StorageKeyOf<V> }): Promise<void>
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD'
@@ -156,6 +193,34 @@ export interface PackageProperties {
   description: string
   locale: string
   permissions: string[]
+}
+
+/** The app's own description of itself, reported by the runtime as the installed package's properties. */
+export interface AppDescriptor {
+  appid: string
+  name: string
+  description: string
+  versionName: string
+  versionCode: number
+  locale: string
+  permissions: readonly string[]
+}
+
+/** ms; used by platform requests that set no time-out of their own. */
+export interface NetworkTimeouts {
+  request: number
+  uploadFile: number
+  downloadFile: number
+}
+
+/**
+ * What the host app hands the platform at start (createBrowserPlatform / createTestPlatform): its
+ * route table, tab bar and window settings for the page runtime, the network time-outs and the app
+ * descriptor. The platform knows nothing of the app beyond this.
+ */
+export interface PlatformHost extends RouteTable {
+  networkTimeout: NetworkTimeouts
+  appDescriptor: AppDescriptor
 }
 
 export interface PrivacySetting {

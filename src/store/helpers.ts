@@ -1,5 +1,6 @@
 import { storage } from '@/platform'
 import type { responseEnvelope } from '@/types/service'
+import type { StorageKey, StorageValues } from '@/config/storageKeys'
 
 /** A service record as the store keeps it; screens narrow it to their own shapes. */
 export type Row = Record<string, unknown>
@@ -26,6 +27,7 @@ export function messageOf(env: unknown, fallback = ''): string {
 }
 
 /** Stores a value only when there is one, so an empty reply cannot wipe a stored key. */
-export function storeWhenSet(key: string, value: unknown): void {
-  if (value !== undefined && value !== null && value !== '') storage.setStorageSync(key, value)
+export function storeWhenSet(key: StorageKey, value: unknown): void {
+  if (value !== undefined && value !== null && value !== '')
+    storage.setStorageSync(key, value as StorageValues[StorageKey])
 }

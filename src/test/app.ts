@@ -2,7 +2,9 @@ import { vi } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
 import AppRoot from '@/App.vue'
 import { installApp } from '@/app/install'
-import { setPlatform } from '@/platform'
+import { appHost } from '@/app/host'
+import { isTabPage } from '@/pages'
+import { setPlatform, type PageUrl, type StorageSeed } from '@/platform'
 import type { NavResult } from '@/platform/router/types'
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
 import { createStandin, type Standin } from '~service/app'
@@ -13,7 +15,7 @@ export interface TestApp {
   app: App
   root: HTMLElement
   /** Opens a page as a user arriving there: tab pages by switching, others by relaunch. */
-  open(url: string): Promise<NavResult>
+  open(url: PageUrl): Promise<NavResult>
   /** The shown page's element. */
   page(): HTMLElement
   /** Lets pending requests and renders settle. */
@@ -30,12 +32,16 @@ export interface TestApp {
  * further (a toast's duration, a 1500 ms delayed navigation, a stand-in `delayMs`).
  */
 export async function mountApp(
-  opts: TestPlatformOptions & { storage?: Record<string, unknown>; standin?: Standin } = {},
+  opts: TestPlatformOptions & { storage?: StorageSeed; standin?: Standin } = {},
 ): Promise<TestApp> {
   const standin = opts.standin ?? createStandin()
-  const platform = createTestPlatform({ device: opts.device, fetch: opts.fetch ?? ((req) => standin.fetch(req)) })
+  const platform = createTestPlatform({
+    host: opts.host ?? appHost,
+    device: opts.device,
+    fetch: opts.fetch ?? ((req) => standin.fetch(req)),
+  })
   setPlatform(platform)
-  for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.setStorageSync(k, v)
+  platform.seedStorage(opts.storage ?? {})
   const root = document.createElement('div')
   document.body.appendChild(root)
   const app = installApp(createApp(AppRoot, { runtime: platform.router }))
@@ -57,9 +63,7 @@ export async function mountApp(
     app,
     root,
     async open(url) {
-      const path = url.replace(/^\/+/, '').split('?')[0]
-      const { isTabPage } = await import('@/pages')
-      const r = isTabPage(path) ? await platform.router.switchTab({ url }) : await platform.router.reLaunch({ url })
+      const r = isTabPage(url) ? await platform.router.switchTab({ url }) : await platform.router.reLaunch({ url })
       await settle()
       return r
     },

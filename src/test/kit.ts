@@ -4,6 +4,7 @@
 import { vi } from 'vitest'
 import type { ScriptedReply, Standin } from '~service/app'
 import type { TestApp } from './app'
+import type { AppStorageValues, StorageKeyOf } from '@/platform'
 import { scriptReply } from './standin'
 
 export { mountApp, type TestApp } from './app'
@@ -42,11 +43,15 @@ export async function until(a: TestApp, cond: () => boolean, rounds = 300): Prom
 }
 
 export const toasts = (a: TestApp) => a.platform.calls.toasts.map((x) => x.title)
-export const stored = (a: TestApp, key: string): unknown => a.platform.storage.getStorageSync(key)
+export const stored = <K extends StorageKeyOf<AppStorageValues>>(a: TestApp, key: K) =>
+  a.platform.storage.getStorageSync(key)
 /** The path of the page on top of the stack, without a leading "/". */
 export const top = (a: TestApp) => a.platform.router.top?.record.path
 /** What the app sent to one stand-in path, in order. */
 export const sent = (a: TestApp, path: string) => a.standin.log.filter((l) => l.path === path)
+/** What the app handed to the network for one path, in order: bodies and headers as sent, secrets included. */
+export const requested = (a: TestApp, path: string) =>
+  a.platform.calls.requests.filter((r) => new URL(r.url, 'http://app.invalid').pathname === path)
 
 /** Scripts the stand-in's next `times` replies for `path`. */
 export const script = (standin: Standin, path: string, reply: ScriptedReply, times = 1, method?: string) =>

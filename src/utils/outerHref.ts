@@ -2,11 +2,12 @@
 // addresses only over http(s) and only inside the app's web view. Link targets often come from the
 // service (banners, articles, menus), so nothing here trusts them.
 import { router, ui } from '@/platform'
-import { buildUrl, parseUrl } from '@/platform/router/url'
-import { findRoute, isTabPage } from '@/pages'
+import { buildUrl, parseQuery } from '@/platform/router/url'
+import { isPagePath, isTabPage, SIGN_IN_PAGE, type PagePath } from '@/pages'
 
-export const WEB_VIEW_PAGE = 'pagesC/web-view/web-view'
-export const SIGN_IN_URL = '/pagesB/login/login?delta=1'
+export const WEB_VIEW_PAGE = 'pagesC/web-view/web-view' satisfies PagePath
+/** Signed out: the sign-in page, which returns here once signed in. */
+export const SIGN_IN_URL = buildUrl(SIGN_IN_PAGE, { delta: 1 })
 export const REFUSED_LINK_TEXT = '链接地址无效'
 
 export interface OpenResult {
@@ -52,7 +53,7 @@ function resolveRelative(dir: string, rel: string): string | null {
  * are; relative ones ("../detail/detail", "./x") against the shown page's folder; a bare path is tried
  * as written first, then against the shown page's folder.
  */
-export function resolveAppPath(url: unknown): { path: string; query: string } | null {
+export function resolveAppPath(url: unknown): { path: PagePath; query: string } | null {
   if (typeof url !== 'string') return null
   const raw = url.trim()
   if (!raw || SCHEME.test(raw) || raw.startsWith('//') || raw.includes('\\')) return null
@@ -64,7 +65,7 @@ export function resolveAppPath(url: unknown): { path: string; query: string } | 
   else if (pathPart.startsWith('.')) candidates = [resolveRelative(currentDir(), pathPart)]
   else candidates = [resolveRelative('', pathPart), resolveRelative(currentDir(), pathPart)]
   for (const c of candidates) {
-    if (c && findRoute(c)?.path === c) return { path: c, query }
+    if (c && isPagePath(c)) return { path: c, query }
   }
   return null
 }
@@ -82,9 +83,8 @@ export async function openAppPath(url: unknown): Promise<OpenResult> {
   const target = resolveAppPath(url)
   if (!target) return refuse('not a page of the app', url)
   if (isTabPage(target.path)) return result(await router.switchTab({ url: `/${target.path}` }))
-  const full = target.query ? `/${target.path}?${target.query}` : `/${target.path}`
   // the query is re-encoded so a stray "&" or "#" in a value cannot smuggle in another key
-  return result(await router.navigateTo({ url: buildUrl(full.split('?')[0], parseUrl(full).query) }))
+  return result(await router.navigateTo({ url: buildUrl(target.path, parseQuery(target.query)) }))
 }
 
 /** Shows an outside http(s) address in the app's web view. */

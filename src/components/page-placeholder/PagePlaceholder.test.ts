@@ -10,7 +10,7 @@ describe('placeholder of a page not built yet', () => {
   it.each([
     ['back to the page that opened it', '/pages/user/user', 'pages/user/user'],
     ['to the home tab when it was opened first', undefined, 'pages/index/index'],
-  ])('on a page without a native bar offers a way %s', async (_t, from, landing) => {
+  ] as const)('on a page without a native bar offers a way %s', async (_t, from, landing) => {
     t = await mountApp()
     if (from) {
       await t.open(from)

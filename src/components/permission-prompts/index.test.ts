@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { StorageSeed } from '@/platform'
+import type { StorageKey } from '@/config/storageKeys'
 import {
   CANCELLED_TOAST,
   LOCATION_GOODS_BLOCKED,
@@ -24,13 +26,14 @@ import {
 } from './index'
 
 let p: TestPlatform
-const stored = (k: string) => p.storage.getStorageSync(k)
+const stored = (k: StorageKey) => p.storage.getStorageSync(k)
 const lastModal = () => p.calls.modals[p.calls.modals.length - 1]
 
+// Some cases store a value of another type on purpose (the refusal as the text "0").
 function setUp(values: Record<string, unknown>) {
   p = createTestPlatform()
   setPlatform(p)
-  for (const [k, v] of Object.entries(values)) p.storage.setStorageSync(k, v)
+  p.seedStorage(values as StorageSeed)
 }
 
 beforeEach(() => setUp({ platform: 'APP' }))

@@ -1,3 +1,5 @@
+import type { PageUrl } from '@/platform'
+
 // Attributes reach the bar as booleans or as the texts "true" / "false" (callers write
 // `shadow="false"`); both mean the same.
 export function flag(v: unknown, fallback: boolean): boolean {
@@ -7,7 +9,7 @@ export function flag(v: unknown, fallback: boolean): boolean {
 }
 
 export interface MenuLink {
-  url: string
+  url: PageUrl
   /** relaunch: the app starts over at the page; navigate: pushed on the stack */
   how: 'reLaunch' | 'navigateTo'
   icon: string

@@ -1,7 +1,7 @@
 // Links that module data and goods labels carry come from the service: they open only through the
 // checked opener, as an in-app page or as an outside http(s) address, never as anything else.
 import { outerHref, isWebAddress, type OpenResult } from '@/utils/outerHref'
-import { router } from '@/platform'
+import { router, type PageRef } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 
 export function openModuleLink(url: unknown): Promise<OpenResult> {
@@ -11,7 +11,7 @@ export function openModuleLink(url: unknown): Promise<OpenResult> {
 }
 
 /** A page of the app with its query encoded; ids from module data are passed through as given. */
-export function openPage(path: string, query: Record<string, string | number> = {}): void {
+export function openPage(path: PageRef, query: Record<string, string | number> = {}): void {
   void router.navigateTo({ url: buildUrl(path, query) })
 }
 

@@ -1,6 +1,7 @@
 // The rules of the goods lists (the shared list and the category tab): cart counts matched to rows,
 // specification rows, what plus and minus send, the behaviour-record codes and what a row shows.
 import { buildUrl } from '@/platform/router/url'
+import type { PageUrl } from '@/platform'
 import type { cartCountLine, goodsListItem, goodsProduct, skuRow } from './types'
 
 /** A service number that may come as text; anything unreadable counts as 0. */
@@ -146,6 +147,6 @@ export function takeWarehouse(g: goodsListItem): void {
 }
 
 /** The goods page of a goods; presale goods open it too, as the presale page is not part of the app. */
-export function goodsPageUrl(goodsId: unknown): string {
+export function goodsPageUrl(goodsId: unknown): PageUrl {
   return buildUrl('/pagesC/goodsDetail/goodsDetail', { id: num(goodsId) })
 }

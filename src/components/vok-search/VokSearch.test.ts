@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
+import type { StorageKey } from '@/config/storageKeys'
 import { testLocation } from '@/platform/testing/location'
 import { testScan } from '@/platform/testing/scan'
 import { parseUrl } from '@/platform/router/url'
@@ -59,7 +60,7 @@ async function openHome(o: Start = {}): Promise<TestApp> {
 }
 
 const placeLine = (a: TestApp) => a.page().querySelector('[data-test="place"]')!.textContent!.trim()
-const stored = (a: TestApp, k: string) => a.platform.storage.getStorageSync(k)
+const stored = (a: TestApp, k: StorageKey) => a.platform.storage.getStorageSync(k)
 const homeLoads = (a: TestApp) => a.standin.log.filter((l) => l.path === '/api/shop/home')
 
 describe('settling the delivery place', () => {

@@ -60,7 +60,7 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('setGoodsFlow', () => {
   it.each([0, '', '1', true])('sends nothing while record_status is %j', async (value) => {
-    p.storage.setStorageSync('record_status', value)
+    p.storeUntyped('record_status', value)
     await expect(setGoodsFlow({ goods_id: 3 })).resolves.toEqual({ msg: '' })
     expect(sent).toHaveLength(0)
   })
@@ -110,7 +110,7 @@ describe('setGoodsFlow', () => {
     ['harmony', 0],
     ['toString', 0],
   ])('plat %j gives platform %i', (plat, platform) => {
-    p.storage.setStorageSync('plat', plat)
+    p.storeUntyped('plat', plat)
     expect(buildGoodsFlow().platform).toBe(platform)
   })
 })
@@ -144,7 +144,7 @@ describe('the region lookup', () => {
 
   it('keeps the stored region when the reply carries no data', async () => {
     p.location = located()
-    p.storage.setStorageSync('userRegion', { regionSplic: 'old' })
+    p.storeUntyped('userRegion', { regionSplic: 'old' })
     handler = () => ({ status: 'failed', data: '', errors: { code: 0, message: '地址解析失败' } })
     await expect(common.locateRegion()).resolves.toEqual({ data: undefined })
     expect(p.storage.getStorageSync('userRegion')).toEqual({ regionSplic: 'old' })

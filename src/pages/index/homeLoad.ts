@@ -54,7 +54,7 @@ export function takeShopConfig(env: responseEnvelope | null | undefined): string
   const data =
     env.data && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as Record<string, unknown>) : null
   if (!data) return text
-  const pos = data.pos as { lat?: unknown; lng?: unknown } | undefined
+  const pos = data.pos as { lat: number | string; lng: number | string } | undefined
   if (empty(storage.getStorageSync('position')) && pos && typeof pos === 'object') {
     storage.setStorageSync('position', { lat: pos.lat, lng: pos.lng })
   }

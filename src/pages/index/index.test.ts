@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { PageUrl } from '@/platform'
 import { mountApp, type TestApp } from '@/test/app'
+import type { StorageKey } from '@/config/storageKeys'
 import { testAlbum } from '@/platform/testing/album'
 import { useShopStore } from '@/store'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
@@ -35,7 +37,7 @@ interface Start {
   storage?: Record<string, unknown>
   config?: Record<string, unknown>
   scripts?: [string, ScriptedReply, number?][]
-  url?: string
+  url?: PageUrl
   /** The configuration request's reply instead of a successful one. */
   configReply?: ScriptedReply
 }
@@ -72,7 +74,7 @@ async function openHome(o: Start = {}): Promise<TestApp> {
 }
 
 const requests = (a: TestApp, path: string) => a.standin.log.filter((l) => l.path === path)
-const stored = (a: TestApp, k: string) => a.platform.storage.getStorageSync(k)
+const stored = (a: TestApp, k: StorageKey) => a.platform.storage.getStorageSync(k)
 const homePage = (a: TestApp) => a.platform.router.getCurrentPages().find((p) => p.route === 'pages/index/index')!
 const popup = (a: TestApp, name: string) => a.page().querySelector<HTMLElement>(`[data-popup="${name}"]`)
 const popupShown = (a: TestApp, name: string) => {

@@ -2,6 +2,7 @@
 // records built from provider replies and the binding page's address.
 import type { graceRule } from '@/utils/graceChecker'
 import { buildUrl } from '@/platform/router/url'
+import type { PageUrl } from '@/platform'
 
 export const SMS_SECONDS = 60
 export const PRIVACY_SECONDS = 6
@@ -108,7 +109,7 @@ export function notBound(data: unknown): boolean {
 }
 
 /** The binding page with the record as JSON text; every value is encoded on the way. */
-export function bindPageUrl(record: bindingRecord, delta: string): string {
+export function bindPageUrl(record: bindingRecord, delta: string): PageUrl {
   return buildUrl(BIND_PAGE, { params: JSON.stringify(record), delta })
 }
 

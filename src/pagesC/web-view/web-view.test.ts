@@ -31,7 +31,7 @@ describe('web-view page', () => {
   it.each([
     ['back to the page that opened it', '/pagesB/help/help', 'pagesB/help/help'],
     ['to the home tab when it was opened first', undefined, 'pages/index/index'],
-  ])('the way back from a refused address goes %s', async (_t, from, landing) => {
+  ] as const)('the way back from a refused address goes %s', async (_t, from, landing) => {
     t = await mountApp()
     if (from) {
       await t.open(from)

@@ -1,7 +1,7 @@
 // The delivery-place picker's rules: what the current entry is, the order of the address list, what
 // choosing a point or an address writes, and the road back to the opener.
 import { reactive } from 'vue'
-import { platformKind, router, storage, ui } from '@/platform'
+import { platformKind, router, storage, ui, type AppPagePath, type PageUrl } from '@/platform'
 import { buildQuery } from '@/platform/router/url'
 import type { PageInstance } from '@/platform/router/types'
 import { parseLngLat } from '@/platform/location'
@@ -227,7 +227,9 @@ export async function chooseAddress(s: PickerState, a: addressRow, i: number): P
     dispatch('setChangeConsignee', { address_id: a.id }),
   ])
   const name = placeName(a)
-  storage.setStorageSync('position', { lat: a.latitude, lng: a.longitude, address_id: a.id, type: 0, name })
+  // The address list's rows carry their point; one without it is stored as it came.
+  const at = { lat: a.latitude as number | string, lng: a.longitude as number | string }
+  storage.setStorageSync('position', { ...at, address_id: a.id, type: 0, name })
   storage.setStorageSync('userRegion', regionOfAddress(a))
   s.current.text = name
   s.current.lat = a.latitude ?? ''
@@ -282,16 +284,17 @@ export const RETURN_TABS = [
 export const HOME_TAB = 'pages/index/index'
 
 export type ReturnRoad =
-  { kind: 'stay' } | { kind: 'tab'; url: string; home: boolean } | { kind: 'redirect'; url: string }
+  { kind: 'stay' } | { kind: 'tab'; url: PageUrl; home: boolean } | { kind: 'redirect'; url: PageUrl }
 
 /** Where choosing leads: back to a tab, or a fresh instance of the opener with its full query. */
 export function returnRoad(pages: Pick<PageInstance, 'route' | 'options'>[]): ReturnRoad {
   if (pages.length < 2) return { kind: 'stay' }
   const opener = pages[pages.length - 2]
-  const route = opener.route.replace(/^\/+/, '')
+  // The opener is a page on the stack, so its route is one of the table's.
+  const route = opener.route.replace(/^\/+/, '') as AppPagePath
   if (RETURN_TABS.includes(route)) return { kind: 'tab', url: `/${route}`, home: route === HOME_TAB }
   const qs = buildQuery(opener.options ?? {})
-  return { kind: 'redirect', url: `/${route}${qs ? `?${qs}` : ''}` }
+  return { kind: 'redirect', url: qs ? `/${route}?${qs}` : `/${route}` }
 }
 
 /** Takes the user back to the opener; the home tab runs its load step again. */

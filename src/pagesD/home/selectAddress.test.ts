@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { PageUrl, StorageSeed } from '@/platform'
 import { mountApp, type TestApp } from '@/test/app'
+import type { StorageKey } from '@/config/storageKeys'
 import { testLocation } from '@/platform/testing/location'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
@@ -23,8 +25,8 @@ const script = (standin: Standin, path: string, reply: ScriptedReply, times = 1)
 
 interface Start {
   user?: number
-  storage?: Record<string, unknown>
-  from?: string
+  storage?: StorageSeed
+  from?: PageUrl
   standin?: Standin
 }
 
@@ -46,8 +48,8 @@ async function openPicker(o: Start = {}): Promise<TestApp> {
   await t.open(o.from ?? '/pages/index/index')
   await t.settle(20)
   // The opener may have settled the place; the case's own place is what the picker starts from.
-  if (o.storage?.position) t.platform.storage.setStorageSync('position', o.storage.position)
-  if (o.storage && 'wh_id' in o.storage) t.platform.storage.setStorageSync('wh_id', o.storage.wh_id)
+  if (o.storage?.position) t.platform.seedStorage({ position: o.storage.position })
+  if (o.storage && 'wh_id' in o.storage) t.platform.seedStorage({ wh_id: o.storage.wh_id })
   await t.platform.router.navigateTo({ url: '/pagesD/home/selectAddress' })
   await t.settle(20)
   return t
@@ -56,7 +58,7 @@ async function openPicker(o: Start = {}): Promise<TestApp> {
 const rows = (a: TestApp) => [...a.page().querySelectorAll<HTMLElement>('[data-test="address"]')]
 const checkedRows = (a: TestApp) => rows(a).filter((r) => r.querySelector('[data-checked="1"]'))
 const current = (a: TestApp) => a.page().querySelector('[data-test="current"]')!.textContent!.trim()
-const stored = (a: TestApp, k: string) => a.platform.storage.getStorageSync(k)
+const stored = (a: TestApp, k: StorageKey) => a.platform.storage.getStorageSync(k)
 const click = async (a: TestApp, el: Element | null | undefined) => {
   ;(el as HTMLElement).click()
   await a.settle(30)

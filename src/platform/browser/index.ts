@@ -8,6 +8,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserScan } from './scan'
 import { createBrowserOauth } from './oauth'
 import { createBrowserAlbum } from './album'
+import { createBrowserMedia } from './media'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserUi } from './ui'
 import { lightLoading } from './ui-light'
@@ -18,9 +19,10 @@ export function createBrowserPlatform(): Platform & { router: PageRuntime } {
   // The bench drives navigation through this (window.__lyc.router.navigateTo(...)); it reaches no
   // more than a user's taps do.
   Object.defineProperty(window, '__lyc', { value: Object.freeze({ router }), configurable: true })
+  const ui = createBrowserUi(undefined, lightLoading)
   return {
     router,
-    ui: createBrowserUi(undefined, lightLoading),
+    ui,
     storage: createStorage(localStorageBackend()),
     http: createHttp((req) => fetch(req)),
     device: createBrowserDevice(),
@@ -30,5 +32,6 @@ export function createBrowserPlatform(): Platform & { router: PageRuntime } {
     scan: createBrowserScan(),
     oauth: createBrowserOauth(),
     album: createBrowserAlbum(),
+    media: createBrowserMedia({ askSource: (itemList) => ui.showActionSheet({ itemList }).then((r) => r.tapIndex) }),
   }
 }

@@ -1,7 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStorage, localStorageBackend } from '../storage'
 import { createBrowserDevice } from './device'
-import { createBrowserRuntime } from './runtime'
+import { createBrowserRuntime as createRuntime } from './runtime'
+import type { AppDescriptor } from '../types'
+
+const descriptor: AppDescriptor = {
+  appid: 'demo-app',
+  name: '样例仓',
+  description: '样例',
+  versionName: '2.3.4',
+  versionCode: 234,
+  locale: 'zh-Hans',
+  permissions: ['camera'],
+}
+const createBrowserRuntime = () => createRuntime(descriptor)
 
 afterEach(() => {
   localStorage.clear()
@@ -15,7 +27,15 @@ describe('browser runtime', () => {
     const p = runtime.getProperty().then((v) => (got = v))
     expect(got).toBeNull()
     await p
-    expect(got).toMatchObject({ name: '栗悦仓', version: '1.1.48', versionCode: 156 })
+    expect(got).toEqual({
+      appid: 'demo-app',
+      name: '样例仓',
+      version: '2.3.4',
+      versionCode: 234,
+      description: '样例',
+      locale: 'zh-Hans',
+      permissions: ['camera'],
+    })
   })
 
   it('keeps the consent record outside app storage, so clearing the cache keeps it', () => {

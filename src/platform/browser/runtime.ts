@@ -1,10 +1,9 @@
-import { appDescriptor } from '@/pages'
-import type { PackageProperties, RuntimeKind } from '../types'
+import type { AppDescriptor, PackageProperties, RuntimeKind } from '../types'
 
 // Kept apart from the app's own storage, so clearing the app's cache does not clear consent.
 const PRIVACY_KEY = 'lyc-runtime:privacy-consent'
 
-export function packageProperties(): PackageProperties {
+export function packageProperties(appDescriptor: AppDescriptor): PackageProperties {
   return {
     appid: appDescriptor.appid,
     name: appDescriptor.name,
@@ -16,9 +15,10 @@ export function packageProperties(): PackageProperties {
   }
 }
 
-export function createBrowserRuntime(): RuntimeKind {
+/** `appDescriptor`: the host's, reported as the installed package's properties. */
+export function createBrowserRuntime(appDescriptor: AppDescriptor): RuntimeKind {
   return {
-    getProperty: () => new Promise((resolve) => setTimeout(() => resolve(packageProperties()), 0)),
+    getProperty: () => new Promise((resolve) => setTimeout(() => resolve(packageProperties(appDescriptor)), 0)),
     getPrivacySetting() {
       const v = localStorage.getItem(PRIVACY_KEY)
       return { agreed: v === null ? null : v === '1' }

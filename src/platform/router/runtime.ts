@@ -1,7 +1,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { findRoute, isTabPage, preloadRule, routes, tabBar } from '@/pages'
-import type { EventsKind } from '../types'
-import type { NavResult, PackageName, PageInstance, Query, RouteRecord, RouterKind } from './types'
+import type { EventsKind, PageUrl } from '../types'
+import type { NavResult, PackageName, PageInstance, Query, RouteRecord, RouterKind, RouteTable } from './types'
 import { parseUrl } from './url'
 
 export type HookName =
@@ -59,10 +58,11 @@ type Result = NavResult
 const ok = (kind: NavKind): Result => ({ errMsg: `${kind}:ok`, ok: true })
 const fail = (kind: NavKind, why: string): Result => ({ errMsg: `${kind}:fail ${why}`, ok: false })
 
-/** The main package's other pages are fetched once the home tab is on screen. */
-const PREFETCH_AFTER = 'pages/index/index'
-/** The home tab tells the runtime (`contentShown`) when its first module is on screen; this is the longest the prefetch waits for it. */
+/** The prefetch page tells the runtime (`contentShown`) when its first content is on screen; this is the longest the prefetch waits for it. */
 const PREFETCH_WAIT_MS = 5000
+
+/** A path with or without its leading slash and query, as the table names it. */
+const bare = (path: string) => path.replace(/^\/+/, '').split('?')[0]
 
 let nextId = 1
 
@@ -83,9 +83,29 @@ export class PageRuntime implements RouterKind {
   private pending = 0
   private readonly listeners = new Set<(e: NavigationEvent) => void>()
   private readonly contentWaiters = new Map<PageEntry, () => void>()
+  private readonly byPath: ReadonlyMap<string, RouteRecord>
+  private readonly tabPaths: ReadonlySet<string>
 
-  /** `events` is the app's bus, on which every tap on the tab bar is announced as `onTabBar` {pagePath}. */
-  constructor(private readonly events?: EventsKind) {}
+  /**
+   * `table`: the host app's pages, tab bar and window settings. `events` is the app's bus, on which
+   * every tap on the tab bar is announced as `onTabBar` {pagePath}.
+   */
+  constructor(
+    readonly table: RouteTable,
+    private readonly events?: EventsKind,
+  ) {
+    this.byPath = new Map(table.routes.map((r) => [r.path, r]))
+    this.tabPaths = new Set(table.tabBar.list.map((t) => t.pagePath))
+  }
+
+  /** The table's record of a path (with or without the leading slash and query). */
+  findRoute(path: string): RouteRecord | undefined {
+    return this.byPath.get(bare(path))
+  }
+
+  isTabPage(path: string): boolean {
+    return this.tabPaths.has(bare(path))
+  }
 
   get top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
@@ -97,9 +117,9 @@ export class PageRuntime implements RouterKind {
     return () => this.listeners.delete(fn)
   }
 
-  navigateTo({ url }: { url: string }) {
+  navigateTo({ url }: { url: PageUrl }) {
     return this.run('navigateTo', url, async (record, query) => {
-      if (isTabPage(record.path)) return fail('navigateTo', `can not navigateTo a tabbar page "${record.path}"`)
+      if (this.isTabPage(record.path)) return fail('navigateTo', `can not navigateTo a tabbar page "${record.path}"`)
       const entry = await this.create(record, query)
       this.leave(this.top, false)
       this.stack.push(entry)
@@ -108,9 +128,9 @@ export class PageRuntime implements RouterKind {
     })
   }
 
-  redirectTo({ url }: { url: string }) {
+  redirectTo({ url }: { url: PageUrl }) {
     return this.run('redirectTo', url, async (record, query) => {
-      if (isTabPage(record.path)) return fail('redirectTo', `can not redirectTo a tabbar page "${record.path}"`)
+      if (this.isTabPage(record.path)) return fail('redirectTo', `can not redirectTo a tabbar page "${record.path}"`)
       const entry = await this.create(record, query)
       this.leave(this.stack.pop(), true)
       this.stack.push(entry)
@@ -120,9 +140,9 @@ export class PageRuntime implements RouterKind {
   }
 
   /** Closes every page and opens `url`; a tab page is reached by switching to it. */
-  reLaunch({ url }: { url: string }) {
+  reLaunch({ url }: { url: PageUrl }) {
     return this.run('reLaunch', url, async (record, query) => {
-      if (isTabPage(record.path)) return this.toTab(record, query, 'reLaunch')
+      if (this.isTabPage(record.path)) return this.toTab(record, query, 'reLaunch')
       const entry = await this.create(record, query)
       this.closeAll()
       this.stack.push(entry)
@@ -131,9 +151,9 @@ export class PageRuntime implements RouterKind {
     })
   }
 
-  switchTab({ url }: { url: string }) {
+  switchTab({ url }: { url: PageUrl }) {
     return this.run('switchTab', url, async (record, query) => {
-      if (!isTabPage(record.path)) return fail('switchTab', `can not switch to no-tabBar page "${record.path}"`)
+      if (!this.isTabPage(record.path)) return fail('switchTab', `can not switch to no-tabBar page "${record.path}"`)
       return this.toTab(record, query, 'switchTab')
     })
   }
@@ -157,9 +177,9 @@ export class PageRuntime implements RouterKind {
    * (onTabItemTap, also when it was shown already) and the app (`onTabBar`).
    */
   async tapTab(index: number): Promise<NavResult> {
-    const item = tabBar.list[index]
+    const item = this.table.tabBar.list[index]
     if (!item) return fail('switchTab', `no tab item ${index}`)
-    const r = await this.switchTab({ url: `/${item.pagePath}` })
+    const r = await this.switchTab({ url: `/${item.pagePath}` as PageUrl })
     const entry = this.tabs.get(item.pagePath)
     if (r.ok && entry)
       this.fire(entry, 'tabItemTap', { pagePath: item.pagePath, text: item.text, index } satisfies TabItemTap)
@@ -218,7 +238,9 @@ export class PageRuntime implements RouterKind {
   async preloadPackage(pkg: PackageName) {
     if (this.preloaded.has(pkg)) return
     this.preloaded.add(pkg)
-    await Promise.all(routes.filter((r) => r.package === pkg).map((r) => this.resolve(r).catch(() => undefined)))
+    await Promise.all(
+      this.table.routes.filter((r) => r.package === pkg).map((r) => this.resolve(r).catch(() => undefined)),
+    )
   }
 
   /** Hook registration for the page that owns `entry`; a late onLoad still gets the query. */
@@ -239,8 +261,9 @@ export class PageRuntime implements RouterKind {
     this.fire(entry, 'load', { ...entry.query })
     if (this.top === entry) this.fire(entry, 'show')
     this.fire(entry, 'ready')
-    if (entry.record.path === PREFETCH_AFTER)
-      this.afterContent(entry, () => idle(() => void this.preloadPackage('pages')))
+    const prefetch = this.table.prefetchAfterContent
+    if (prefetch && entry.record.path === prefetch.page)
+      this.afterContent(entry, () => idle(() => prefetch.packages.forEach((p) => void this.preloadPackage(p))))
   }
 
   /** Runs `fn` once the page has reported its first content, or after PREFETCH_WAIT_MS at the latest. */
@@ -317,14 +340,14 @@ export class PageRuntime implements RouterKind {
 
   private async create(record: RouteRecord, query: Query): Promise<PageEntry> {
     const component = await this.resolve(record)
-    const rule = preloadRule[record.path]
+    const rule = this.table.preloadRule?.[record.path]
     if (rule) idle(() => rule.packages.forEach((p) => void this.preloadPackage(p)))
     return markRaw({
       id: nextId++,
       record,
       query,
       component,
-      isTab: isTabPage(record.path),
+      isTab: this.isTabPage(record.path),
       hooks: {
         load: new Set(),
         show: new Set(),
@@ -347,7 +370,7 @@ export class PageRuntime implements RouterKind {
   private run(kind: NavKind, url: string, go: (record: RouteRecord, query: Query) => Promise<Result>) {
     return this.enqueue(async () => {
       const { path, query } = parseUrl(String(url ?? ''))
-      const record = findRoute(path)
+      const record = this.findRoute(path)
       if (!record) return this.report(kind, url, fail(kind, `page "${path}" is not found`))
       try {
         return this.report(kind, url, await go(record, query))
@@ -378,5 +401,3 @@ function idle(fn: () => void) {
   if (ric) ric(fn, { timeout: 2000 })
   else setTimeout(fn, 0)
 }
-
-export const tabPaths: readonly string[] = tabBar.list.map((t) => t.pagePath)

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { PageUrl } from '../types'
 
 /** Window settings of one page; each is off unless set. */
 export interface WindowSettings {
@@ -21,7 +22,8 @@ export interface WindowSettings {
   leavesAppOnBack?: boolean
 }
 
-export type PackageName = 'pages' | 'pagesA' | 'pagesB' | 'pagesC' | 'pagesD' | 'pagesE'
+/** A package of pages that is loaded together (the host's route table names them). */
+export type PackageName = string
 
 export interface RouteRecord {
   path: string
@@ -37,6 +39,33 @@ export interface TabItem {
   text: string
   iconPath: string
   selectedIconPath: string
+}
+
+/** The global window style; a page's own settings override it. */
+export interface GlobalWindow {
+  title: string
+  titleColor: string
+  barColor: string
+  pageBackground: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderStyle: string
+  list: readonly TabItem[]
+}
+
+/** The host app's pages, handed to the page runtime at start. */
+export interface RouteTable {
+  routes: readonly RouteRecord[]
+  tabBar: TabBarConfig
+  globalWindow: GlobalWindow
+  /** Opening the page (a path) loads these packages ahead of use. */
+  preloadRule?: Readonly<Record<string, { packages: readonly PackageName[] }>>
+  /** Once this page reports its first content (or after a while), the packages load ahead of use. */
+  prefetchAfterContent?: { page: string; packages: readonly PackageName[] }
 }
 
 export type Query = Record<string, string>
@@ -58,11 +87,12 @@ export interface NavResult {
   ok: boolean
 }
 
+/** Navigation takes only pages of the route table ("/path" or "/path?query"); see PageUrl. */
 export interface RouterKind {
-  navigateTo(opts: { url: string }): Promise<NavResult>
-  redirectTo(opts: { url: string }): Promise<NavResult>
-  reLaunch(opts: { url: string }): Promise<NavResult>
-  switchTab(opts: { url: string }): Promise<NavResult>
+  navigateTo(opts: { url: PageUrl }): Promise<NavResult>
+  redirectTo(opts: { url: PageUrl }): Promise<NavResult>
+  reLaunch(opts: { url: PageUrl }): Promise<NavResult>
+  switchTab(opts: { url: PageUrl }): Promise<NavResult>
   navigateBack(opts?: { delta?: number }): Promise<NavResult>
   getCurrentPages(): PageInstance[]
   setNavigationBarTitle(opts: { title: string }): void

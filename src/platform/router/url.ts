@@ -1,3 +1,4 @@
+import type { PageRef, PageUrl } from '../types'
 import type { Query } from './types'
 
 /** Splits "/pagesB/login/login?delta=1" into its path (no leading slash) and decoded query. */
@@ -37,12 +38,15 @@ export function buildQuery(query: Record<string, string | number | boolean | nul
     .join('&')
 }
 
-/** "/path" + "?a=1&b=2" with every value encoded. */
+/**
+ * "/path" + "?a=1&b=2" with every value encoded: a navigation target, so `path` must be a page of
+ * the route table (with or without its leading "/").
+ */
 export function buildUrl(
-  path: string,
+  path: PageRef,
   query: Record<string, string | number | boolean | null | undefined> = {},
-): string {
+): PageUrl {
   const qs = buildQuery(query)
-  const p = path.startsWith('/') ? path : `/${path}`
-  return qs ? `${p}?${qs}` : p
+  const p = (path.startsWith('/') ? path : `/${path}`) as PageUrl
+  return qs ? (`${p}?${qs}` as PageUrl) : p
 }

@@ -7,6 +7,7 @@ import { createTestLocation } from './location'
 import { createTestScan } from './scan'
 import { createTestOauth } from './oauth'
 import { createTestAlbum } from './album'
+import { createTestMedia } from './media'
 import type {
   ActionSheetOptions,
   DeviceKindName,
@@ -151,6 +152,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     scan: createTestScan(),
     oauth: createTestOauth(() => kind),
     album: createTestAlbum(),
+    media: createTestMedia(),
     ui: {
       showToast: (o) => {
         const t = { ...o, at: Date.now() }

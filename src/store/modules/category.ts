@@ -1,7 +1,9 @@
 import { defineStore } from 'pinia'
 import type { RequestFailure } from '@/common/request'
 import type { requestFields, responseEnvelope } from '@/types/service'
-import catalog from '../catalog'
+import * as catalog from '@/config/api/apiCatalog'
+import type { goodsListFilter } from '@/config/api/apiCatalog'
+import type { goodsRow } from '@/config/api/shared'
 import { listOf, type Row } from '../helpers'
 import type { MutationType } from '../mutationTypes'
 
@@ -44,7 +46,7 @@ export const categoryMutations = {
 } as const
 
 /** A goods page, or the failure of a request that never completed (it carries no `status`). */
-export type goodsListReply = responseEnvelope<Row[]> | (RequestFailure & { status?: undefined; data?: undefined })
+export type goodsListReply = responseEnvelope<goodsRow[]> | (RequestFailure & { status?: undefined; data?: undefined })
 
 export type CategoryMutation = keyof typeof categoryMutations
 
@@ -58,15 +60,16 @@ export const useCategoryStore = defineStore('category', {
     /** Settles at once; the list arrives in state. */
     setCategoryList(payload: requestFields = {}): void {
       catalog
-        .getCategoryList(payload)
+        .getCategoryList(payload as Parameters<typeof catalog.getCategoryList>[0])
         .then((reply) => this.commit(names.SET_CATEGORY_LIST, { payload, reply }))
         .catch((err: unknown) => console.warn('[store/category] category list failed', err))
     },
 
     /** With a true `type` the reply is handed back and the list left alone; a failure settles with it. */
     setGoodsList(payload: requestFields = {}): Promise<goodsListReply> {
-      if (payload.type) return catalog.getGoodsList(payload)
-      return catalog.getGoodsList(payload).then(
+      const filter = payload as goodsListFilter
+      if (payload.type) return catalog.getGoodsList(filter)
+      return catalog.getGoodsList(filter).then(
         (reply) => {
           this.commit(names.SET_GOODS_LIST, { payload, reply })
           return reply

@@ -140,7 +140,14 @@ export const useUserStore = defineStore('user', {
     },
     async userAddress() {
       const env = await request<Row[]>('userAddress')
-      if (isOk(env)) this.addressList = listOf(env.data)
+      if (isOk(env)) {
+        this.addressList = listOf(env.data)
+        // Until one is chosen in this run, the current address is the account's default.
+        if (this.addressId === '') {
+          const d = this.addressList.find((a) => Number(a.is_checked) === 1)
+          if (d) this.addressId = d.id as number | string
+        }
+      }
       return env
     },
     userAddressInfo(payload: requestFields = {}) {
@@ -151,8 +158,10 @@ export const useUserStore = defineStore('user', {
     },
     async userAddressDelete(payload: requestFields = {}) {
       const env = await request('userAddressDelete', { address_id: payload.address_id })
-      if (isOk(env))
-        this.addressList = this.addressList.filter((a) => String(a.address_id) !== String(payload.address_id))
+      if (isOk(env)) {
+        this.addressList = this.addressList.filter((a) => String(a.id ?? a.address_id) !== String(payload.address_id))
+        if (String(this.addressId) === String(payload.address_id)) this.addressId = ''
+      }
       return env
     },
     async userAddressDefault(payload: requestFields = {}) {
@@ -160,8 +169,10 @@ export const useUserStore = defineStore('user', {
       if (isOk(env)) this.addressId = payload.address_id as number | string
       return env
     },
-    setChangeConsignee(payload: requestFields = {}) {
-      return request('setChangeConsignee', { address_id: payload.address_id })
+    async setChangeConsignee(payload: requestFields = {}) {
+      const env = await request('setChangeConsignee', { address_id: payload.address_id })
+      if (isOk(env)) this.addressId = payload.address_id as number | string
+      return env
     },
     userWxImportAddress(payload: requestFields = {}) {
       return request<Row>('userWxImportAddress', payload)
