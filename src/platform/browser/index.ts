@@ -2,7 +2,7 @@ import { createEvents } from '../events'
 import { createHttp } from '../http'
 import { PageRuntime } from '../router/runtime'
 import { createStorage, localStorageBackend } from '../storage'
-import type { Platform } from '../types'
+import type { Platform, PlatformHost } from '../types'
 import { createBrowserDevice } from './device'
 import { createBrowserLocation } from './location'
 import { createBrowserScan } from './scan'
@@ -13,9 +13,10 @@ import { createBrowserRuntime } from './runtime'
 import { createBrowserUi } from './ui'
 import { lightLoading } from './ui-light'
 
-export function createBrowserPlatform(): Platform & { router: PageRuntime } {
+/** The platform in a browser, for the host app `host` (its pages, time-outs and descriptor). */
+export function createBrowserPlatform(host: PlatformHost): Platform & { router: PageRuntime } {
   const events = createEvents()
-  const router = new PageRuntime(events)
+  const router = new PageRuntime(host, events)
   // The bench drives navigation through this (window.__lyc.router.navigateTo(...)); it reaches no
   // more than a user's taps do.
   Object.defineProperty(window, '__lyc', { value: Object.freeze({ router }), configurable: true })
@@ -24,9 +25,9 @@ export function createBrowserPlatform(): Platform & { router: PageRuntime } {
     router,
     ui,
     storage: createStorage(localStorageBackend()),
-    http: createHttp((req) => fetch(req)),
+    http: createHttp((req) => fetch(req), { timeouts: host.networkTimeout }),
     device: createBrowserDevice(),
-    runtime: createBrowserRuntime(),
+    runtime: createBrowserRuntime(host.appDescriptor),
     events,
     location: createBrowserLocation(),
     scan: createBrowserScan(),

@@ -1,5 +1,5 @@
 import { createEvents } from '../events'
-import { createHttp, type FetchLike } from '../http'
+import { createHttp, DEFAULT_TIMEOUTS, type FetchLike } from '../http'
 import { packageProperties } from '../browser/runtime'
 import { PageRuntime, type NavigationEvent } from '../router/runtime'
 import { createStorage, memoryBackend } from '../storage'
@@ -10,11 +10,16 @@ import { createTestAlbum } from './album'
 import { createTestMedia } from './media'
 import type {
   ActionSheetOptions,
+  AppStorageValues,
   DeviceKindName,
   HttpRequest,
   ModalOptions,
   ModalResult,
   Platform,
+  PlatformHost,
+  StorageKeyOf,
+  StorageKind,
+  StorageSeed,
   SystemInfo,
   ToastOptions,
 } from '../types'
@@ -63,12 +68,48 @@ export interface TestPlatform extends Platform {
   setDevice(kind: DeviceKindName, extra?: Partial<SystemInfo>): void
   privacy: { agreed: boolean | null }
   storageDump(): Record<string, unknown>
+  /** Writes each value (recorded like any write), e.g. the signed-in keys a test starts from. */
+  seedStorage(values: StorageSeed): void
+  /**
+   * Writes a value of any type under any key (recorded like any write): what an older build or a
+   * damaged record may have left, for tests of how readers cope with it.
+   */
+  storeUntyped(key: string, value: unknown): void
 }
 
 export interface TestPlatformOptions {
+  /** The app the platform serves (route table, tab bar, time-outs, descriptor); default: setDefaultTestHost's. */
+  host?: PlatformHost
   /** Where requests go: usually the in-process stand-in's fetch. */
   fetch?: FetchLike
   device?: DeviceKindName
+}
+
+/** A host with no pages, for platform tests that need none. */
+export const BARE_HOST: PlatformHost = Object.freeze({
+  routes: [],
+  tabBar: { color: '#000', selectedColor: '#000', backgroundColor: '#fff', borderStyle: '#000', list: [] },
+  globalWindow: { title: '', titleColor: '#000000', barColor: '#F8F8F8', pageBackground: '#F8F8F8' },
+  networkTimeout: DEFAULT_TIMEOUTS,
+  appDescriptor: {
+    appid: 'test',
+    name: 'test',
+    description: '',
+    versionName: '0.0.0',
+    versionCode: 0,
+    locale: 'zh-Hans',
+    permissions: [],
+  },
+})
+
+let defaultHost: PlatformHost = BARE_HOST
+
+/**
+ * The host a test platform serves when the test names none. The test set-up (src/test/setup.ts)
+ * registers the app's, as main.ts hands it to the browser platform.
+ */
+export function setDefaultTestHost(host: PlatformHost): void {
+  defaultHost = host
 }
 
 /**
@@ -101,9 +142,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     clearTimeout(toastTimer)
     shownToast = null
   }
+  const host = opts.host ?? defaultHost
   const backend = memoryBackend()
   const inner = createStorage(backend)
-  const storage: typeof inner = {
+  const storage: StorageKind = {
     ...inner,
     setStorageSync(key, value) {
       calls.storage.push({ op: 'set', key, value })
@@ -127,12 +169,13 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     },
   }
   const events = createEvents()
-  const router = new PageRuntime(events)
+  const router = new PageRuntime(host, events)
   router.onNavigate((e) => calls.navigations.push(e))
   const privacy: { agreed: boolean | null } = { agreed: null }
 
   const fetchImpl: FetchLike = opts.fetch ?? (async () => new Response('{}', { status: 200 }))
   const http = createHttp(fetchImpl, {
+    timeouts: host.networkTimeout,
     onSend: (req: HttpRequest) => {
       calls.requests.push({
         url: req.url,
@@ -206,7 +249,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       }),
     },
     runtime: {
-      getProperty: () => Promise.resolve(packageProperties()),
+      getProperty: () => Promise.resolve(packageProperties(host.appDescriptor)),
       getPrivacySetting: () => ({ agreed: privacy.agreed }),
       agreePrivacy: () => void (privacy.agreed = true),
       disagreePrivacy: () => void (privacy.agreed = false),
@@ -224,7 +267,17 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       kind = k
       extra = e
     },
-    storageDump: () => Object.fromEntries(storage.getStorageInfoSync().keys.map((k) => [k, storage.getStorageSync(k)])),
+    storeUntyped(key, value) {
+      storage.setStorageSync(key as StorageKeyOf<AppStorageValues>, value as never)
+    },
+    seedStorage(values) {
+      for (const [k, v] of Object.entries(values))
+        storage.setStorageSync(k as StorageKeyOf<AppStorageValues>, v as never)
+    },
+    storageDump: () =>
+      Object.fromEntries(
+        storage.getStorageInfoSync().keys.map((k) => [k, storage.getStorageSync(k as StorageKeyOf<AppStorageValues>)]),
+      ),
   }
   return p
 }
