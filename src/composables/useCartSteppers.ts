@@ -36,6 +36,20 @@ export interface StepContext {
   goodsId: number
   /** the tap, where the screen passed it (the flying dot starts at its point) */
   event?: Event
+  /** the add's reply, for `onAdded` */
+  reply?: responseEnvelope<unknown>
+}
+
+/** An add about to go out: `num` units, `typed` for a typed number above the row's count. */
+export interface AddContext extends StepContext {
+  num: number
+  typed: boolean
+}
+
+/** The store action of an add and its fields. */
+export interface AddRequest {
+  action: 'setAddCart' | 'setAddCartExt'
+  payload: Record<string, unknown>
 }
 
 /** The texts of the modal a signed-out tap brings up; confirm opens the sign-in page. */
@@ -107,13 +121,36 @@ export interface CartStepperOptions {
   limitText?: (ctx: StepContext) => string | null
   /** Runs after a successful add, once the row's count was raised (the category tab flies its dot). */
   onAdded?: (ctx: StepContext) => void
-  /** Toast durations in ms; a missing one takes the platform's default. */
-  durations?: { added?: number; addFail?: number; deleted?: number; deleteFail?: number }
+  /** Toast durations in ms; a missing one takes the platform's default (`updateFail`: a minus refused). */
+  durations?: { added?: number; addFail?: number; deleted?: number; deleteFail?: number; updateFail?: number }
+  /**
+   * Checks run before an add in place of the sign-in modal (the goods page's purchase checks); false
+   * stops the add. With it, minus and a lowered typed number run no check at all.
+   */
+  purchaseCheck?: () => Promise<boolean>
+  /** The add's action and fields. Default: `setAddCartExt` with one unit of the row's product. */
+  addRequest?: (ctx: AddContext) => AddRequest
+  /** A loading indicator with a mask while an add is on its way. Default: none. */
+  busyText?: () => string
+  /** Runs once the checks passed, just before the add goes out (the goods page starts its dot here). */
+  onAddStart?: (ctx: StepContext) => void
+  /** The icon of the added toast. Default "none". */
+  addedIcon?: 'none' | 'success'
+  /** The toast of a refused add. Default: its `errors.message`. */
+  addFailText?: (res: responseEnvelope<unknown>) => string
+  /** Runs after every successful add, quantity change or delete (the goods page's cart badge). */
+  onChanged?: () => void
+  /**
+   * A typed number: "line" sets the quantity of the row's cart line; "count" compares it with the row's
+   * count: more adds the difference (after the checks), less sets it on the row's `rec_id` (the goods
+   * page). Default "line".
+   */
+  typedRules?: 'line' | 'count'
   /**
    * How minus chooses: "list" by the row's own count (1 deletes the line); "category" by the cart line's
    * units (a line of 1 is deleted). Default "list".
    */
-  minusRules?: 'list' | 'category'
+  minusRules?: 'list' | 'category' | 'count'
   /** The delete sends the stored warehouse too. Default true. */
   deleteWithWarehouse?: boolean
   /** The quantity change sends the row's `product_id` too (the category tab). Default false. */
@@ -164,7 +201,11 @@ export interface CartSteppers {
 const EMPTY_SKUS: skuRow[] = []
 
 const defaultArea = (r: RegionIds | null) => ({ area_id: num(r?.province?.id), area_city: num(r?.city?.id) })
-const defaultCounts = (r: RegionIds | null): cartCountFields | null =>
+/**
+ * The cart-count request of a region: its province, city and district ids and the stored warehouse as
+ * `warehouse_id`; none without a region. The default `countsQuery`.
+ */
+export const regionCountsQuery = (r: RegionIds | null): cartCountFields | null =>
   r
     ? {
         area_id: num(r.province?.id),
@@ -179,7 +220,7 @@ export function useCartSteppers(opts: CartStepperOptions): CartSteppers {
   const { t } = useI18n()
   const o = {
     addArea: defaultArea,
-    countsQuery: defaultCounts,
+    countsQuery: regionCountsQuery,
     countsFailText: (res: responseEnvelope<unknown>) => res.errors?.message || '列表获取失败',
     signIn: LIST_SIGN_IN,
     tapWhileAdding: 'keep' as const,
@@ -246,6 +287,10 @@ export function useCartSteppers(opts: CartStepperOptions): CartSteppers {
     ui.showToast(duration === undefined ? { title, icon } : { title, icon, duration })
 
   async function plus(kind: rowKind, row: StepRow, event?: Event) {
+    await addUnits(kind, row, 1, false, event)
+  }
+
+  async function addUnits(kind: rowKind, row: StepRow, units: number, typed: boolean, event?: Event) {
     const goods = row as goodsListItem
     if (kind === 0) takeWarehouse(goods)
     if (adding.value) {
@@ -257,46 +302,61 @@ export function useCartSteppers(opts: CartStepperOptions): CartSteppers {
       return
     }
     const goodsId = kind === 0 ? goods.goods_id : (row as skuRow).goodsId
+    const ctx: StepContext = { kind, row, goodsId, event }
+    if (o.purchaseCheck && !(await o.purchaseCheck())) return
+    o.onAddStart?.(ctx)
+    const req: AddRequest = o.addRequest
+      ? o.addRequest({ ...ctx, num: units, typed })
+      : {
+          action: 'setAddCartExt',
+          payload: {
+            goods_id: goodsId,
+            num: 1,
+            spec: specOf(row, kind),
+            warehouse_id: row.warehouse_id,
+            product_id: kind === 0 ? rowProductId(goods) : row.product_id,
+            ...o.addArea(o.region()),
+            parent_id: '0',
+            rec_type: 0,
+            cou_id: 0,
+            wh_id: storedWarehouse(),
+          },
+        }
+    const busy = o.busyText?.()
+    if (busy) ui.showLoading({ title: busy, mask: true })
     adding.value = true
     let res
     try {
-      res = await dispatch('setAddCartExt', {
-        goods_id: goodsId,
-        num: 1,
-        spec: specOf(row, kind),
-        warehouse_id: row.warehouse_id,
-        product_id: kind === 0 ? rowProductId(goods) : row.product_id,
-        ...o.addArea(o.region()),
-        parent_id: '0',
-        rec_type: 0,
-        cou_id: 0,
-        wh_id: storedWarehouse(),
-      })
+      res = await dispatch(req.action, req.payload)
     } catch {
       adding.value = false
+      if (busy) ui.hideLoading()
       return
     }
     adding.value = false
-    const ctx: StepContext = { kind, row, goodsId, event }
+    if (busy) ui.hideLoading()
+    ctx.reply = res
     if (res.status === 'success') {
       const added = o.addedText?.()
-      if (added) toast(added, 'none', durations.added)
-      row.cartNum = num(row.cartNum) + 1
+      if (added) toast(added, o.addedIcon ?? 'none', durations.added)
+      row.cartNum = num(row.cartNum) + units
       const limit = o.limitText?.(ctx)
       if (limit) toast(limit, 'none', 2000)
       o.onAdded?.(ctx)
       void refreshCounts()
-      if (o.recordAdded === 'success') record(goodsId, o.records?.().added ?? null)
+      o.onChanged?.()
+      if (o.recordAdded === 'success' && !typed) record(goodsId, o.records?.().added ?? null)
     } else {
-      toast(res.errors?.message ?? '', 'none', durations.addFail)
+      toast(o.addFailText ? o.addFailText(res) : (res.errors?.message ?? ''), 'none', durations.addFail)
     }
-    if (o.recordAdded === 'reply') record(goodsId, o.records?.().added ?? null)
+    // a typed number is not a tap on plus: it makes no record
+    if (o.recordAdded === 'reply' && !typed) record(goodsId, o.records?.().added ?? null)
   }
 
   const updateDone = (res: responseEnvelope<unknown>) =>
     res.status === 'success' && (!o.updateNeedsNoError || num((res.data as { error?: unknown } | null)?.error) === 0)
 
-  async function changeNumber(row: StepRow, recId: number, value: number): Promise<boolean> {
+  async function changeNumber(row: StepRow, recId: number, value: number, failMs?: number): Promise<boolean> {
     let res
     try {
       res = await dispatch('setUpdateNumber', {
@@ -309,36 +369,54 @@ export function useCartSteppers(opts: CartStepperOptions): CartSteppers {
       return false
     }
     if (updateDone(res)) return true
-    toast(o.updateFailText(res), 'none')
+    toast(o.updateFailText(res), 'none', failMs)
     return false
   }
 
+  async function removeLine(row: StepRow, recId: number, left: number): Promise<void> {
+    const r = await dispatch(
+      'setCartGoodsDelete',
+      o.deleteWithWarehouse ? { rec_id: recId, wh_id: storedWarehouse() } : { rec_id: recId },
+    )
+    if (r.error === 0) {
+      toast(t('lang.delete_success'), 'success', durations.deleted)
+      row.cartNum = left
+      void refreshCounts()
+      o.onChanged?.()
+    } else {
+      toast(t('lang.delete_fail'), 'error', durations.deleteFail)
+    }
+  }
+
+  /** Minus by the row's own count and line: 1 deletes the line, more takes one off, 0 is sent as it is. */
+  async function minusByCount(row: StepRow) {
+    const count = num(row.cartNum)
+    if (count === 1) return removeLine(row, num(row.rec_id), 0)
+    const next = count >= 2 ? count - 1 : count
+    if (await changeNumber(row, num(row.rec_id), next, durations.updateFail)) {
+      row.cartNum = next === count ? 0 : next
+      void refreshCounts()
+      o.onChanged?.()
+    }
+  }
+
   async function minus(row: StepRow) {
+    if (o.minusRules === 'count') return minusByCount(row)
     const step = minusStep(row, lines.value, o.minusRules)
     if (step.kind === 'none') return
-    if (step.kind === 'delete') {
-      const r = await dispatch(
-        'setCartGoodsDelete',
-        o.deleteWithWarehouse ? { rec_id: step.rec_id, wh_id: storedWarehouse() } : { rec_id: step.rec_id },
-      )
-      if (r.error === 0) {
-        toast(t('lang.delete_success'), 'success', durations.deleted)
-        row.cartNum = num(row.cartNum) - 1
-        void refreshCounts()
-      } else {
-        toast(t('lang.delete_fail'), 'error', durations.deleteFail)
-      }
-      return
-    }
-    if (await changeNumber(row, step.rec_id, step.num)) {
+    if (step.kind === 'delete') return removeLine(row, step.rec_id, num(row.cartNum) - 1)
+    if (await changeNumber(row, step.rec_id, step.num, durations.updateFail)) {
       row.cartNum = num(row.cartNum) - 1
       void refreshCounts()
+      o.onChanged?.()
     }
   }
 
   /** The guard and the sign-in check every tap passes first. */
   function mayStep(): boolean {
     if (o.guard && !o.guard()) return false
+    // the screen's own checks run before its adds, and its other steps need none
+    if (o.purchaseCheck) return true
     if (!isLogin()) {
       void askSignIn()
       return false
@@ -353,6 +431,19 @@ export function useCartSteppers(opts: CartStepperOptions): CartSteppers {
 
   async function setQuantity(row: StepRow, value: number) {
     if (!mayStep()) return
+    if (o.typedRules === 'count') {
+      const count = num(row.cartNum)
+      const typed = num(value)
+      const kind: rowKind = 'goodsId' in row ? 1 : 0
+      if (typed > count) return addUnits(kind, row, typed - count, true)
+      if (typed === count) return
+      if (await changeNumber(row, num(row.rec_id), typed)) {
+        row.cartNum = typed
+        void refreshCounts()
+        o.onChanged?.()
+      }
+      return
+    }
     const line = lines.value.find((l) => row.product_id !== undefined && num(l.product_id) === num(row.product_id))
     const n = Math.floor(num(value))
     if (!line || n < 0) return

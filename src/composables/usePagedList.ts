@@ -27,9 +27,11 @@ export const PAGED_TEXTS: Readonly<PagedTexts> = Object.freeze({
 export interface PagedListOptions<T> {
   /**
    * Asks for page `page` (from 1). Resolves with the rows (see `PageReply`); a rejection, or a
-   * resolved `null`, is a failed page: `error` is set and the rows already shown stay.
+   * resolved `null`, is a failed page: `error` is set and the rows already shown stay (a failed page 1
+   * leaves the list empty). `isLatest` says whether this request still counts, so work that only the
+   * latest reply should do (a failure toast) can be skipped for one that will be dropped.
    */
-  fetchPage: (page: number) => Promise<PageReply<T> | null>
+  fetchPage: (page: number, isLatest: () => boolean) => Promise<PageReply<T> | null>
   /**
    * Rows of a full page. A page with fewer ends the list (`finished`), unless the reply says itself.
    * Without a size only an empty page ends it.
@@ -99,7 +101,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (fresh) finished.value = false
     let reply: PageReply<T> | null
     try {
-      reply = await opts.fetchPage(p)
+      reply = await opts.fetchPage(p, () => isLatest(token))
     } catch (err) {
       if (!isLatest(token)) return
       fail(err, p, fresh)

@@ -1,54 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
+import {
+  $,
+  $$,
+  mountApp,
+  script,
+  sent,
+  stubIntersectionObserver,
+  tap,
+  text,
+  toasts,
+  top,
+  until,
+  type TestApp,
+} from '@/test/kit'
+import type { Region } from '@/composables/useDeliveryPlace'
+import { CATEGORY_TAB_AREA_CITY, CATEGORY_TAB_AREA_ID, CATEGORY_TAB_WAREHOUSE_ID } from './categoryRules'
 
-const region = {
-  province: { id: 440000, name: '广东省' },
-  city: { id: 440100, name: '广州市' },
-  district: { id: 440111, name: '白云区' },
-  regionSplic: '广东省 广州市 白云区',
+// A Changsha shop served by the Changsha warehouse, so that what the tab sends from storage can be
+// told from the tab's own fixed values.
+const WAREHOUSE = 13275
+const region: Region = {
+  province: { id: 430000, name: '湖南省' },
+  city: { id: 430100, name: '长沙市' },
+  district: { id: 430111, name: '雨花区' },
+  regionSplic: '湖南省 长沙市 雨花区',
 }
-const place = { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function until(test: () => boolean, what: string, ms = 3000) {
-  const end = Date.now() + ms
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await sleep(10)
-  }
-}
+const place = { lat: 28.11, lng: 113.02, name: '劳动东路66号 湘味小馆', type: 0, address_id: 5011 }
 
 let t: TestApp
 let standin: Standin
-let seen: Element[] = []
-
-// Every watched row counts as in view at once, so the behaviour records can be followed.
-class ShowingObserver {
-  constructor(private cb: IntersectionObserverCallback) {}
-  observe(el: Element) {
-    seen.push(el)
-    this.cb(
-      [{ target: el, intersectionRatio: 1, isIntersecting: true } as unknown as IntersectionObserverEntry],
-      this as unknown as IntersectionObserver,
-    )
-  }
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return []
-  }
-}
 
 beforeEach(() => {
-  seen = []
-  vi.stubGlobal('IntersectionObserver', ShowingObserver)
+  vi.useFakeTimers()
+  stubIntersectionObserver('showing')
 })
 afterEach(() => {
   t?.unmount()
   vi.unstubAllGlobals()
+  vi.useRealTimers()
 })
 
 async function openTab(
@@ -62,7 +53,7 @@ async function openTab(
     storage: {
       platform: 'APP',
       token,
-      wh_id: 13268,
+      wh_id: WAREHOUSE,
       userRegion: region,
       position: place,
       getloc_ok: 1,
@@ -75,30 +66,47 @@ async function openTab(
   await t.open('/pages/category/category')
 }
 
-const rows = () => [...t.page().querySelectorAll<HTMLElement>('.cgr')]
-const footer = () => t.page().querySelector('.cate-footer')?.textContent?.trim() ?? ''
-const vm = () =>
-  t.platform.router.getCurrentPages().at(-1)!.$vm as Record<string, unknown> & {
-    loadMore: () => void
-    detailLink: (g: unknown) => void
-    state: Record<string, { value: unknown }>
-  }
-const logOf = (path: string) => standin.log.filter((l) => l.path === path)
-const body = (path: string, i = -1) => logOf(path).at(i)?.body as Record<string, unknown>
-const rowWithPlus = () => rows().find((r) => r.querySelector('.cgr-plus') && !r.querySelector('.cgr-sku-btn'))!
+const rows = () => $$(t, 'goods-row')
+const footer = () => text(t, 'footer')
+const goodsAsked = () => sent(t, '/api/catalog/goodslist_ext')
+const body = (path: string, i = -1) => sent(t, path).at(i)?.body as Record<string, unknown>
+const rowWithPlus = () =>
+  rows().find((r) => r.querySelector('[data-test="plus"]') && !r.querySelector('[data-test="sku-button"]'))!
 const idOf = (row: HTMLElement) => Number(row.dataset.goodsId)
-const countOf = (row: HTMLElement) => row.querySelector('.cgr-count')?.textContent ?? ''
+const countOf = (row: HTMLElement) => row.querySelector('[data-test="count"]')?.textContent ?? ''
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
+/** Until the goods pane shows a settled page, and past the tab's own 100 ms follow-ups. */
 async function ready() {
-  await until(() => rows().length > 0 && footer() !== '正在加载...', 'the first goods page')
-  await sleep(120)
+  expect(await until(t, () => rows().length > 0 && footer() !== '正在加载...')).toBe(true)
+  await wait(150)
+  await t.settle()
+}
+
+/** Scrolls the goods pane away from its end and back to it: one bottom hit. */
+async function hitBottom() {
+  const pane = $(t, 'goods-pane')!
+  let top = 0
+  Object.defineProperty(pane, 'clientHeight', { configurable: true, get: () => 500 })
+  Object.defineProperty(pane, 'scrollHeight', { configurable: true, get: () => 5000 })
+  Object.defineProperty(pane, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) })
+  top = 0
+  pane.dispatchEvent(new Event('scroll'))
+  top = 4500
+  pane.dispatchEvent(new Event('scroll'))
+  await t.settle()
+}
+
+async function tapPlus(row: HTMLElement, at = { clientX: 0, clientY: 0 }) {
+  row.querySelector<HTMLElement>('[data-test="plus"]')!.dispatchEvent(new MouseEvent('click', { bubbles: true, ...at }))
+  await t.settle()
 }
 
 describe('the category tab', () => {
   it('builds three levels: the strip from the nav module, a label selection first with its tag, goods of the first-level id', async () => {
     await openTab()
     await ready()
-    const strip = [...t.page().querySelectorAll('.cate-first__name')].map((e) => e.textContent)
+    const strip = $$(t, 'first-entry').map((e) => e.textContent?.trim())
     expect(strip.slice(0, 8)).toEqual(['蔬菜', '水果', '肉禽蛋', '水产', '粮油米面', '调味品', '冻品', '酒水饮料'])
     const first = t.page().querySelector('.cate-second__item--on')!
     expect(first.textContent).toContain('今日特价')
@@ -110,10 +118,10 @@ describe('the category tab', () => {
       size: 10,
       sort: 'goods_id',
       order: 'desc',
-      wh_id: 13268,
+      wh_id: WAREHOUSE,
     })
-    expect(t.page().querySelector('.cate-chips')).toBeNull()
-    expect(t.page().querySelector('.cate-place__text')?.textContent).toBe('京溪路88号 老广餐厅')
+    expect($$(t, 'chip')).toEqual([])
+    expect(text(t, 'place')).toBe('劳动东路66号 湘味小馆')
   })
 
   it('moves on by itself: a short first list arms, the next bottom hit opens the next entry with its chips', async () => {
@@ -123,107 +131,106 @@ describe('the category tab', () => {
     expect(rows().length).toBeGreaterThanOrEqual(5)
     expect(rows().length).toBeLessThan(10)
     expect(footer()).toBe('滑动加载更多数据')
-    vm().loadMore()
-    await sleep(200)
-    expect(logOf('/api/catalog/goodslist_ext')).toHaveLength(1)
-    vm().loadMore()
-    await until(() => logOf('/api/catalog/goodslist_ext').length === 2, 'the next entry')
+    await hitBottom()
+    await wait(200)
+    expect(goodsAsked()).toHaveLength(1)
+    await hitBottom()
+    await wait(200)
+    expect(goodsAsked()).toHaveLength(2)
     await ready()
     expect(body('/api/catalog/goodslist_ext')).toMatchObject({ cat_id: 1011, intro: '', page: 1 })
-    const chips = [...t.page().querySelectorAll('.cate-chips__bar .cate-chip')].map((c) => c.textContent)
-    expect(chips).toEqual(['全部', '菜心芥蓝', '生菜', '青菜'])
+    expect($$(t, 'chip').map((c) => c.textContent)).toEqual(['全部', '菜心芥蓝', '生菜', '青菜'])
     expect(t.page().querySelector('.cate-chip--on')?.textContent).toBe('全部')
-    // a full page keeps the footer at "more" and the next hit asks for page 2
+    // a full page keeps the footer at "more" and the next hit asks for page 2, once however often it is hit
     expect(footer()).toBe('上拉显示更多')
-    vm().loadMore()
-    await until(() => body('/api/catalog/goodslist_ext')?.page === 2, 'page 2')
-    await until(() => footer() !== '正在加载...', 'page 2 shown')
-    expect(rows().length).toBeGreaterThan(10)
+    const before = rows().length
+    await hitBottom()
+    await hitBottom()
+    expect(goodsAsked().filter((l) => (l.body as { page: number }).page === 2)).toHaveLength(1)
+    expect(await until(t, () => footer() !== '正在加载...')).toBe(true)
+    expect(rows().length).toBeGreaterThan(before)
   })
 
   it('shows five of seven chips with "更多品类"; the panel holds all and closes on a chip tap', async () => {
     await openTab()
     await ready()
-    const frozen = [...t.page().querySelectorAll<HTMLElement>('.cate-first__item')][6]
-    frozen.click()
-    await until(() => t.page().querySelectorAll('.cate-chips__bar .cate-chip').length > 0, 'chips')
+    await tap(t, $$(t, 'first-entry')[6])
+    expect(await until(t, () => $$(t, 'chip').length > 0)).toBe(true)
     await ready()
-    const bar = () =>
-      [...t.page().querySelectorAll<HTMLElement>('.cate-chips__bar .cate-chip')].map((c) => c.textContent)
-    expect(bar()).toEqual(['全部', '水饺', '包点', '汤圆', '馄饨云吞', '更多品类'])
-    t.page().querySelector<HTMLElement>('.cate-chip--more')!.click()
-    await t.settle()
-    const panel = [...t.page().querySelectorAll<HTMLElement>('.cate-chips__panel .cate-chip')]
-    expect(panel.map((c) => c.textContent)).toEqual([
+    expect([...$$(t, 'chip'), $(t, 'chips-more')].map((c) => c?.textContent)).toEqual([
       '全部',
       '水饺',
       '包点',
       '汤圆',
       '馄饨云吞',
-      '早餐面点',
-      '粽子',
-      '收起',
+      '更多品类',
     ])
-    panel[6].click()
-    await until(() => body('/api/catalog/goodslist_ext')?.cat_id === 10716, 'the chip goods')
-    expect(t.page().querySelector('.cate-chips__panel')).toBeNull()
-    expect((vm().state.thrid_cat.value as { activ: number }).activ).toBe(10716)
+    await tap(t, 'chips-more')
+    const panel = $$(t, 'panel-chip')
+    expect(panel.map((c) => c.textContent)).toEqual(['全部', '水饺', '包点', '汤圆', '馄饨云吞', '早餐面点', '粽子'])
+    expect(text(t, 'panel-close')).toBe('收起')
+    await tap(t, panel[6])
+    expect(await until(t, () => body('/api/catalog/goodslist_ext')?.cat_id === 10716)).toBe(true)
+    expect($(t, 'chips-panel')).toBeNull()
+    await tap(t, 'chips-more')
+    expect(t.page().querySelector('[data-test="panel-chip"].cate-chip--on')?.textContent).toBe('粽子')
   })
 
-  it('asks signed-out users to sign in on plus and minus alike and sends nothing', async () => {
+  it('asks signed-out users to sign in and sends nothing; confirm opens the sign-in page', async () => {
     await openTab({ signedIn: false })
     await ready()
     t.platform.answerModal(false)
-    rowWithPlus().querySelector<HTMLElement>('.cgr-plus')!.click()
-    await t.settle()
+    await tapPlus(rowWithPlus())
     expect(t.platform.calls.modals.at(-1)).toMatchObject({
       title: '尚未登录',
       content: '检测到您暂未登录，请先登录',
       confirmText: '去登陆',
       cancelText: '暂不登录',
     })
-    expect(logOf('/api/cartext/add_one')).toEqual([])
-    expect(t.platform.calls.navigations.some((n) => n.url?.includes('login'))).toBe(false)
+    expect(sent(t, '/api/cartext/add_one')).toEqual([])
+    expect(top(t)).toBe('pages/category/category')
+    t.platform.answerModal(true)
+    await tapPlus(rowWithPlus())
+    expect(await until(t, () => top(t) === 'pagesB/login/login')).toBe(true)
+    expect(sent(t, '/api/cartext/add_one')).toEqual([])
   })
 
-  it('adds one unit as an approved shop: the fixed area ids, the flying dot, the count from the cart reply and the record', async () => {
+  it("adds one unit as an approved shop: the tab's fixed area ids, the flying dot, the count from the cart reply and the record", async () => {
     await openTab()
     await ready()
     const row = rowWithPlus()
     const id = idOf(row)
-    row
-      .querySelector<HTMLElement>('.cgr-plus')!
-      .dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 200, clientY: 300 }))
-    await until(() => !!t.page().querySelector('.cate-dot'), 'the dot')
-    expect(t.page().querySelector('.cate-dot')?.textContent).toBe('+1')
-    await until(() => countOf(row) === '1', 'the count')
-    const sent = body('/api/cartext/add_one')
+    await tapPlus(row, { clientX: 200, clientY: 300 })
+    expect(text(t, 'dot')).toBe('+1')
+    expect(await until(t, () => countOf(row) === '1')).toBe(true)
     const goods = standin.state.db.catalog.goods.find((g) => g.goods_id === id)!
-    expect(sent).toMatchObject({
+    expect(body('/api/cartext/add_one')).toMatchObject({
       goods_id: id,
       num: 1,
       spec: goods.products[0].goods_attr.split('|'),
-      warehouse_id: 13268,
       product_id: goods.products[0].product_id,
-      area_id: 440000,
-      area_city: 440306,
+      area_id: CATEGORY_TAB_AREA_ID,
+      area_city: CATEGORY_TAB_AREA_CITY,
       parent_id: '0',
       rec_type: 0,
       cou_id: 0,
-      wh_id: 13268,
+      wh_id: WAREHOUSE,
     })
     expect(body('/api/cartext/goodslist')).toEqual({
-      area_id: 440000,
-      district_id: 440100,
-      warehouse_id: 13268,
-      wh_id: 13268,
+      area_id: 430000,
+      district_id: 430100,
+      warehouse_id: CATEGORY_TAB_WAREHOUSE_ID,
+      wh_id: WAREHOUSE,
     })
+    expect([CATEGORY_TAB_WAREHOUSE_ID, CATEGORY_TAB_AREA_ID, CATEGORY_TAB_AREA_CITY]).toEqual([13268, 440000, 440306])
     expect(standin.state.db.carts.lines).toEqual([
       expect.objectContaining({ user_id: 1002, product_id: goods.products[0].product_id, goods_number: 1 }),
     ])
-    const records = logOf('/api/customer/goods_record').map((l) => l.body as Record<string, number>)
+    const records = sent(t, '/api/customer/goods_record').map((l) => l.body as Record<string, number>)
     expect(records).toContainEqual(expect.objectContaining({ goods_id: id, behavior: 2, module: 6, source: 0 }))
-    await until(() => !t.page().querySelector('.cate-dot'), 'the dot to land')
+    await wait(200)
+    await t.settle()
+    expect($(t, 'dot')).toBeNull()
   })
 
   it('records each goods seen once with module 6, and not as seen once it was added', async () => {
@@ -231,38 +238,39 @@ describe('the category tab', () => {
     await ready()
     const ids = rows().map(idOf)
     const seenRecords = () =>
-      logOf('/api/customer/goods_record')
+      sent(t, '/api/customer/goods_record')
         .map((l) => l.body as Record<string, number>)
         .filter((b) => b.behavior === 1)
-    await until(() => seenRecords().length === ids.length, 'seen records')
     expect(new Set(seenRecords().map((r) => r.goods_id))).toEqual(new Set(ids))
+    expect(seenRecords()).toHaveLength(ids.length)
     expect(seenRecords().every((r) => r.module === 6 && r.source === 0)).toBe(true)
     // a second observation pass over the same rows records nothing new
-    vm().loadMore()
-    await sleep(150)
+    await hitBottom()
+    await wait(150)
     expect(seenRecords()).toHaveLength(ids.length)
   })
 
-  it('lowers a line of 3 with num 2 and deletes a line of 1', async () => {
+  it('lowers a line of 3 with num 2 and the product, and deletes a line of 1', async () => {
     await openTab()
     await ready()
     const row = rowWithPlus()
-    const plus = () => row.querySelector<HTMLElement>('.cgr-plus')!.click()
     for (const n of ['1', '2', '3']) {
-      plus()
-      await until(() => countOf(row) === n, `count ${n}`)
-      await sleep(140)
+      await tapPlus(row)
+      expect(await until(t, () => countOf(row) === n)).toBe(true)
+      await wait(140)
     }
-    row.querySelector<HTMLElement>('.cgr-minus')!.click()
-    await until(() => countOf(row) === '2', 'lowered')
-    expect(body('/api/cartext/update')).toMatchObject({ num: 2, wh_id: 13268 })
-    row.querySelector<HTMLElement>('.cgr-minus')!.click()
-    await until(() => countOf(row) === '1', 'lowered again')
-    row.querySelector<HTMLElement>('.cgr-minus')!.click()
-    await until(() => logOf('/api/cartext/delete').length === 1, 'the delete')
-    await until(() => countOf(row) === '', 'no count')
+    const minus = () => tap(t, row.querySelector<HTMLElement>('[data-test="minus"]')!)
+    await minus()
+    expect(await until(t, () => countOf(row) === '2')).toBe(true)
+    const product = standin.state.db.catalog.goods.find((g) => g.goods_id === idOf(row))!.products[0]
+    expect(body('/api/cartext/update')).toMatchObject({ num: 2, wh_id: WAREHOUSE, product_id: product.product_id })
+    await minus()
+    expect(await until(t, () => countOf(row) === '1')).toBe(true)
+    await minus()
+    expect(await until(t, () => countOf(row) === '')).toBe(true)
+    expect(sent(t, '/api/cartext/delete').map((l) => l.body)).toEqual([{ rec_id: expect.any(Number) }])
     expect(standin.state.db.carts.lines).toEqual([])
-    expect(t.platform.calls.toasts.map((x) => x.title)).toContain('删除成功')
+    expect(toasts(t)).toContain('删除成功')
   })
 
   it("shows the limit toast with the first product's unit price once the count passes limit_num", async () => {
@@ -271,55 +279,89 @@ describe('the category tab', () => {
     const goods = standin.state.db.catalog.goods
     const row = rows().find((r) => {
       const g = goods.find((x) => x.goods_id === idOf(r))!
-      return g.limit_num > 0 && g.products.filter((p) => 13268 in p.stock).length === 1 && r.querySelector('.cgr-plus')
+      return (
+        g.limit_num > 0 &&
+        g.products.filter((p) => WAREHOUSE in p.stock).length === 1 &&
+        r.querySelector('[data-test="plus"]')
+      )
     })!
     const g = goods.find((x) => x.goods_id === idOf(row))!
     for (let n = 1; n <= g.limit_num + 1; n++) {
-      row.querySelector<HTMLElement>('.cgr-plus')!.click()
-      await until(() => countOf(row) === String(n), `count ${n}`)
-      await sleep(140)
+      await tapPlus(row)
+      expect(await until(t, () => countOf(row) === String(n))).toBe(true)
+      await wait(140)
     }
     const limits = t.platform.calls.toasts.filter((x) => x.title.startsWith('超出限购数量'))
-    expect(limits.map((x) => x.title)).toEqual([
-      `超出限购数量,超出数量按原价${g.products[0].unit_price.toFixed(2)}元计算`,
+    expect(limits.map((x) => [x.title, x.duration])).toEqual([
+      [`超出限购数量,超出数量按原价${g.products[0].unit_price.toFixed(2)}元计算`, 2000],
     ])
+  })
+
+  it('a tap while an add is on its way is dropped and clears the mark, so the tap after it goes', async () => {
+    await openTab()
+    await ready()
+    await script(standin, '/api/cartext/add_one', { delayMs: 300, data: {} })
+    const row = rowWithPlus()
+    await tapPlus(row)
+    await tapPlus(row)
+    await tapPlus(row)
+    await wait(400)
+    await t.settle()
+    expect(sent(t, '/api/cartext/add_one')).toHaveLength(2)
   })
 
   it('drops a slow goods reply that a newer choice overtook', async () => {
     await openTab()
     await ready()
-    await standin.fetch(
-      new Request('http://standin.test/__standin/script', {
-        method: 'POST',
-        body: JSON.stringify({
-          path: '/api/catalog/goodslist_ext',
-          reply: { delayMs: 250, data: [{ goods_id: 1, goods_name: '慢回复', products: [] }] },
-        }),
-      }),
-    )
-    const entries = () => [...t.page().querySelectorAll<HTMLElement>('.cate-second__item')]
-    entries()[1].click()
-    await until(() => logOf('/api/catalog/goodslist_ext').length === 2, 'the slow request')
-    entries()[2].click()
-    await until(() => logOf('/api/catalog/goodslist_ext').length === 3, 'the newer request')
-    await sleep(400)
+    await script(standin, '/api/catalog/goodslist_ext', {
+      delayMs: 250,
+      data: [{ goods_id: 1, goods_name: '慢回复', products: [] }],
+    })
+    await tap(t, $$(t, 'second-entry')[1])
+    await wait(120)
+    expect(goodsAsked()).toHaveLength(2)
+    await tap(t, $$(t, 'second-entry')[2])
+    await wait(120)
+    expect(goodsAsked()).toHaveLength(3)
+    await wait(400)
+    await t.settle()
     expect(rows().some((r) => r.textContent?.includes('慢回复'))).toBe(false)
     expect(body('/api/catalog/goodslist_ext')).toMatchObject({ cat_id: 1012 })
     expect(rows().length).toBeGreaterThan(0)
   })
 
-  it('opens the goods page for a presale goods, which has no page of its own', async () => {
+  it('a failed page shows no goods and the end of the list, and a later choice loads again', async () => {
     await openTab()
     await ready()
-    vm().detailLink({ goods_id: 2199, get_presale_activity: { act_id: 7 } })
-    await until(() => t.platform.router.top?.record.path !== 'pages/category/category', 'the goods page')
-    expect(t.platform.router.top?.record.path).toBe('pagesC/goodsDetail/goodsDetail')
+    await script(standin, '/api/catalog/goodslist_ext', { status: 'failed', code: 1, message: '服务繁忙' })
+    await tap(t, $$(t, 'second-entry')[1])
+    await wait(150)
+    await t.settle()
+    expect(rows()).toEqual([])
+    expect(toasts(t)).toContain('服务繁忙')
+    expect(footer()).toBe('没有更多数据了')
+    await tap(t, $$(t, 'second-entry')[2])
+    await wait(150)
+    await ready()
+    expect(rows().length).toBeGreaterThan(0)
+  })
+
+  it('opens the goods page of a tapped goods, a presale goods too (it has no page of its own)', async () => {
+    await openTab()
+    await ready()
+    await script(standin, '/api/catalog/goodslist_ext', {
+      data: [{ goods_id: 2199, goods_name: '预售荔枝', products: [], get_presale_activity: { act_id: 7 } }],
+    })
+    await tap(t, $$(t, 'second-entry')[1])
+    await ready()
+    await tap(t, rows()[0].querySelector<HTMLElement>('[data-test="goods-open"]')!)
+    expect(await until(t, () => top(t) === 'pagesC/goodsDetail/goodsDetail')).toBe(true)
     expect(t.platform.router.getCurrentPages().at(-1)!.options).toMatchObject({ id: '2199' })
   })
 
   it("asks for the position on iOS with the tab's own title when no region is stored", async () => {
     await openTab({ device: 'ios', storage: { userRegion: '', getloc_ok: '', plat: 'ios' }, modals: [false] })
-    await until(() => t.platform.calls.modals.length > 0, 'the prompt')
+    expect(await until(t, () => t.platform.calls.modals.length > 0)).toBe(true)
     expect(t.platform.calls.modals[0]).toMatchObject({
       title: "Allow 'ZOK' To Access Your Location While You Use The App?",
       cancelText: "Don't Allow",

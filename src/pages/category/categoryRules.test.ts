@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import {
+  categoryCountsQuery,
   bottomMove,
   categorySkuRows,
   endTest,
@@ -261,4 +264,25 @@ describe('place name', () => {
     ],
     ['nothing', '', undefined, { name: '', fromPoi: false }],
   ])('from %s', (_t, stored, located, out) => expect(placeName(stored, located)).toEqual(out))
+})
+
+describe('cart counts of the tab', () => {
+  it.each([
+    ['no region', null, null],
+    ['a region without a city', { province: { id: 430000, name: '湖南省' } }, null],
+    ['a province id 0 counts as known', { province: { id: 0, name: '' }, city: { id: 430100, name: '长沙市' } }, 0],
+  ])('%s', (_t, region, areaId) => {
+    setPlatform(createTestPlatform())
+    const q = categoryCountsQuery(region)
+    expect(q === null ? null : q.area_id).toBe(areaId)
+  })
+
+  it("sends the city as district_id, the tab's fixed warehouse and the stored one", () => {
+    const p = createTestPlatform()
+    setPlatform(p)
+    p.storage.setStorageSync('wh_id', 13275)
+    expect(
+      categoryCountsQuery({ province: { id: 430000, name: '湖南省' }, city: { id: 430100, name: '长沙市' } }),
+    ).toEqual({ area_id: 430000, district_id: 430100, warehouse_id: 13268, wh_id: 13275 })
+  })
 })

@@ -3,6 +3,44 @@
 // limit toast.
 import type { cartCountLine, goodsListItem, goodsProduct, skuRow } from '@/components/vok-product-list/types'
 import { num, skuRows } from '@/components/vok-product-list/productList'
+import type { cartCountFields } from '@/config/api/apiCartExt'
+import type { SignInModal, StepContext, StepRecords } from '@/composables/useCartSteppers'
+import { storedWarehouse, type RegionIds } from '@/composables/useDeliveryPlace'
+
+// The tab's steppers send fixed region values instead of the delivery place's: the warehouse of the
+// cart-count request, and the province and city of an add. They are this tab's own, not defaults.
+export const CATEGORY_TAB_WAREHOUSE_ID = 13268
+export const CATEGORY_TAB_AREA_ID = 440000
+export const CATEGORY_TAB_AREA_CITY = 440306
+
+export const CATEGORY_SIGN_IN: Readonly<SignInModal> = Object.freeze({
+  title: '尚未登录',
+  content: '检测到您暂未登录，请先登录',
+  confirmText: '去登陆',
+  cancelText: '暂不登录',
+})
+
+/** The tab's behaviour records: module 6, seen 1 and added 2. */
+export const CATEGORY_RECORDS: Readonly<StepRecords> = Object.freeze({
+  seen: { module: 6, behavior: 1 },
+  added: { module: 6, behavior: 2 },
+})
+
+const hasId = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** The tab's cart-count request: the region's province and city (as `district_id`), the fixed warehouse. */
+export function categoryCountsQuery(region: RegionIds | null): cartCountFields | null {
+  if (!hasId(region?.province?.id) || !hasId(region?.city?.id)) return null
+  return {
+    area_id: num(region?.province?.id),
+    district_id: num(region?.city?.id),
+    warehouse_id: CATEGORY_TAB_WAREHOUSE_ID,
+    wh_id: storedWarehouse(),
+  }
+}
+
+/** The add's region fields on this tab. */
+export const categoryAddArea = () => ({ area_id: CATEGORY_TAB_AREA_ID, area_city: CATEGORY_TAB_AREA_CITY })
 
 export interface firstEntry {
   cat_name: string
@@ -159,6 +197,13 @@ export function limitPrice(
 
 export function limitToast(price: string): string {
   return `超出限购数量,超出数量按原价${price}元计算`
+}
+
+/** The limit toast after an add on this tab, for the goods of the row among `rows`. */
+export function categoryLimitText(rows: goodsListItem[], ctx: StepContext): string | null {
+  const goods = rows.find((g) => g.goods_id === ctx.goodsId)
+  const price = limitPrice(goods, ctx.row, ctx.kind, num(ctx.row.cartNum))
+  return price === null ? null : limitToast(price)
 }
 
 /** Specification rows of the tab: only the distributor's own products, with their activity unit price. */
