@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { signIn } from '~service/state'
 import { actionModules, appStore, dispatch, isActionName, type ActionName } from '@/store'
 import { dispatchedTypes, mutationTypes } from '@/store/mutationTypes'
+import { mountApp, requested, scriptReply, until, type TestApp } from '@/test/kit'
 import { endpoints } from './requests'
-import { scriptReply } from '@/test/standin'
 
 let t: TestApp
 beforeEach(async () => {
@@ -12,6 +12,7 @@ beforeEach(async () => {
 afterEach(() => t.unmount())
 
 const script = (path: string, reply: Record<string, unknown>) => scriptReply(t.standin, path, reply)
+const pathOf = (url: string) => new URL(url, 'http://app.invalid').pathname
 
 // The names screens dispatch.
 const DISPATCHED =
@@ -27,33 +28,50 @@ setRestoreOrder setDelayOrder setbuyAgain getQrCode setRefoundList setOrderRefou
 setUserCoupon setHistory setHistoryDelete setCollectGoodsList setCollectGoods updateProfile userUpdateAvatar getCustomText
 setDiscoverIndex setDiscoverList setMaterial`.split(/\s+/)
 
+// Actions whose request is a request module's function rather than a row of the store's own table.
+const THROUGH_MODULES: [ActionName, string, string][] = [
+  ['setHome', 'GET', '/api/shop/home'],
+  ['setGoodsCouponReceive', 'POST', '/api/coupon/receive'],
+  ['setCommonCartNumber', 'GET', '/api/cartext/cart_number'],
+  ['setCategoryList', 'GET', '/api/catalog/list'],
+  ['setGoodsList', 'POST', '/api/catalog/goodslist'],
+]
+
+// Actions that only keep state, locate the device or hand a record on: none of them is in the table.
+const LOCAL: ActionName[] = ['getLocation_c', 'getGoodsFlow', 'setCheckoutTotal', 'setCategoryInfo']
+
 describe('name tables', () => {
-  it('has the 79 dispatched actions, each reachable through the one entry', () => {
-    expect(new Set(DISPATCHED).size).toBe(79)
+  it('every name screens dispatch is an action of the one entry', () => {
     for (const name of DISPATCHED) expect(isActionName(name), name).toBe(true)
   })
 
-  it('gives every action but the local ones a request, and no request without an action', () => {
-    const local = [
-      'getLocation_c',
-      'getGoodsFlow',
-      'setCheckoutTotal',
-      'setGoodsList',
-      'setCategoryList',
-      'setCategoryInfo',
-    ]
-    const requested = Object.keys(endpoints)
-    expect(requested.filter((n) => !isActionName(n))).toEqual([])
-    expect(
-      Object.keys(actionModules)
-        .filter((n) => !requested.includes(n))
-        .sort(),
-    ).toEqual(local.sort())
-    for (const e of Object.values(endpoints)) expect(e.path).toMatch(/^\/api\//)
+  it.each([
+    ...Object.entries(endpoints).map(
+      ([name, e]) => [name as ActionName, e.method, e.path] as [ActionName, string, string],
+    ),
+    ...THROUGH_MODULES,
+  ])('%s sends %s %s', async (name, method, path) => {
+    t.platform.storage.setStorageSync('token', signIn(t.standin.state, 1002))
+    const before = t.platform.calls.requests.length
+    await dispatch(name, { page: 1, size: 10 }).catch(() => undefined)
+    await t.settle(4)
+    const asked = t.platform.calls.requests.slice(before)
+    expect(asked.map((r) => `${r.method} ${pathOf(r.url)}`)).toEqual([`${method} ${path}`])
   })
 
-  it('mutationTypes holds 228 read-only constants by the three rules', () => {
-    expect(Object.keys(mutationTypes)).toHaveLength(228)
+  it.each(LOCAL)('%s is an action that sends nothing of the table', (name) => {
+    expect(isActionName(name)).toBe(true)
+    expect(Object.keys(endpoints)).not.toContain(name)
+    expect(THROUGH_MODULES.map(([n]) => n)).not.toContain(name)
+  })
+
+  it('every action is in the table, goes through a request module, or is local', () => {
+    const covered = new Set<string>([...Object.keys(endpoints), ...THROUGH_MODULES.map(([n]) => n), ...LOCAL])
+    expect(Object.keys(actionModules).filter((n) => !covered.has(n))).toEqual([])
+    expect(Object.keys(endpoints).filter((n) => !isActionName(n))).toEqual([])
+  })
+
+  it('mutationTypes is read-only and follows the three naming rules, and what screens dispatch by it are actions', () => {
     expect(Object.isFrozen(mutationTypes)).toBe(true)
     expect(mutationTypes).toMatchObject({
       SET_CATEGORY_LIST: 'setCategoryList',
@@ -155,11 +173,9 @@ describe('action contracts', () => {
     await dispatch('userLogin', { username: 'shop2', password: 'demo1234', delta: '' })
     await t.settle()
     expect(t.platform.storageDump()).toMatchObject({ token: 'tok-1', user_id: 12, bindMobilePhone: '13800000002' })
-    await vi.waitFor(() =>
-      expect(t.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/user/user' }),
-    )
-    const sent = t.standin.log.filter((l) => l.path === '/api/user/login').at(-1)!
-    expect(sent.body).toEqual({ username: 'shop2', password: 'demo1234' })
+    await until(t, () => t.platform.calls.navigations.length > 0)
+    expect(t.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/user/user' })
+    expect(requested(t, '/api/user/login').at(-1)!.data).toEqual({ username: 'shop2', password: 'demo1234' })
   })
 
   it('module state is reachable and assignable through the store entry', () => {

@@ -1,7 +1,8 @@
-// Where each store action reaches the service: one table, so the stand-in and the service side can be
-// checked against a single list. The category module's three requests are its own catalogue module
-// (./catalog.ts); location and the behaviour record go through the common request module.
-import { get, post, pathSegment } from '@/common/request'
+// Where each store action reaches the service: one table of the endpoints only the store asks for.
+// An endpoint a request module of config/api already holds is not repeated here: those actions call
+// the module's function (the category lists, the home modules, a coupon's collection, the cart count,
+// locating and the behaviour record).
+import { get, post } from '@/common/request'
 import type { requestFields, responseEnvelope } from '@/types/service'
 
 export type Method = 'GET' | 'POST'
@@ -19,7 +20,6 @@ export const endpoints = Object.freeze({
   setShopConfig: GET('/api/shop/config'),
   setArticleDetail2: GET('/api/article/show'),
   setAppUpdate: GET('/api/shop/app_update'),
-  setHome: GET('/api/shop/home'),
   // sign-in and account
   setImgVerify: GET('/api/user/captcha'),
   setSendVerify: POST('/api/user/send_sms'),
@@ -59,7 +59,6 @@ export const endpoints = Object.freeze({
   setCartGoodsDelete: POST('/api/cartext/delete'),
   setCartChecked: POST('/api/cartext/checked'),
   setCoupons: GET('/api/coupon/shop_list'),
-  setGoodsCouponReceive: POST('/api/coupon/receive'),
   setGoodsCart: POST('/api/cartext/pickup_cart'),
   // checkout
   setShoppingCheckout: POST('/api/trade/checkout'),
@@ -70,7 +69,6 @@ export const endpoints = Object.freeze({
   getGoodsDetail: POST('/api/goods/show'),
   setGoodsAttrOperById: POST('/api/goods/attr_price'),
   setGoodsShare: POST('/api/goods/share'),
-  setCommonCartNumber: GET('/api/cartext/cart_number'),
   setDoneInfo: POST('/api/payment/done_info'),
   // orders and after-sales
   setOrderListExt: GET('/api/order/list'),
@@ -111,12 +109,4 @@ export function request<T = unknown>(
 ): Promise<responseEnvelope<T>> {
   const e: Endpoint = endpoints[action]
   return e.method === 'GET' ? get<T>(e.path, fields) : post<T>(e.path, fields)
-}
-
-/** The catalogue list path: the level below a category, or the top level when `id` is 0 or absent. */
-export function categoryListPath(id: unknown): string {
-  const n = Number(id)
-  return id !== undefined && id !== null && id !== '' && n !== 0
-    ? `/api/catalog/list/${pathSegment(id)}`
-    : '/api/catalog/list'
 }

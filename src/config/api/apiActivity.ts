@@ -62,7 +62,7 @@ export interface homeModule {
 }
 
 /** The home page's module list (the category tab builds its first column from the "nav" module). */
-function getHome(fields: {
+export function getHome(fields: {
   type: string
   device: string
   wh_id?: fieldValue

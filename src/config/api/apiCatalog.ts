@@ -1,7 +1,26 @@
 // Categories, attributes and goods lists of the catalogue.
 import { get, pathSegment, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import type { categoryRow, fieldValue, goodsRow } from './shared'
+import { checked, shape, type Parser } from './reply'
+import type { categoryRow, fieldValue, goodsProductRow, goodsRow } from './shared'
+
+const { list, optional, record, text } = shape
+const id = shape.id
+
+/** A category row with its levels below (`child`), however deep the service nests them. */
+export const categoryRowShape: Parser<categoryRow> = (v) =>
+  record({ cat_id: id, cat_name: text, child: optional(list(categoryRowShape)) })(v)
+
+const productShape: Parser<goodsProductRow> = record({ product_id: id })
+
+/** A goods row; its products (specifications) are kept only when they name a product id. */
+export const goodsRowShape: Parser<goodsRow> = record({
+  goods_id: id,
+  goods_name: text,
+  products: optional(list(productShape)),
+})
+
+const noRows = () => []
 
 export interface attributeGroup {
   filter_attr_id: number
@@ -12,12 +31,22 @@ export interface attributeGroup {
 
 /** Attribute filter groups of categories (`cat_id`: the category ids joined by commas). */
 export function getCatAttr(fields: { cat_id: string | number }): Promise<responseEnvelope<attributeGroup[]>> {
-  return get<attributeGroup[]>('/api/catalog/attribute', fields)
+  return checked(
+    get('/api/catalog/attribute', fields),
+    list(
+      record({
+        filter_attr_id: id,
+        filter_attr_name: text,
+        attr_list: list(record({ goods_attr_id: id, attr_value: text })),
+      }),
+    ),
+    noRows,
+  )
 }
 
 /** Categories matching a word. */
 export function getCatListByWord(fields: { keywords: string }): Promise<responseEnvelope<categoryRow[]>> {
-  return post<categoryRow[]>('/api/cartext/catlist_byword', fields)
+  return checked(post('/api/cartext/catlist_byword', fields), list(categoryRowShape), noRows)
 }
 
 /**
@@ -27,9 +56,10 @@ export function getCatListByWord(fields: { keywords: string }): Promise<response
 export function getCategoryList(
   fields: { id?: fieldValue; [k: string]: unknown } = {},
 ): Promise<responseEnvelope<categoryRow[]>> {
-  const id = fields?.id
-  const hasId = id !== undefined && id !== null && id !== '' && Number(id) !== 0
-  return get<categoryRow[]>(hasId ? `/api/catalog/list/${pathSegment(id)}` : '/api/catalog/list', {})
+  const asked = fields?.id
+  const hasId = asked !== undefined && asked !== null && asked !== '' && Number(asked) !== 0
+  const path = hasId ? `/api/catalog/list/${pathSegment(asked)}` : '/api/catalog/list'
+  return checked(get(path, {}), list(categoryRowShape), noRows)
 }
 
 /** Kept for its callers' sake; there is nothing behind it. */
@@ -54,7 +84,7 @@ export interface goodsListFilter {
 
 /** The catalogue goods list. */
 export function getGoodsList(fields: goodsListFilter): Promise<responseEnvelope<goodsRow[]>> {
-  return post<goodsRow[]>('/api/catalog/goodslist', fields)
+  return checked(post('/api/catalog/goodslist', fields), list(goodsRowShape), noRows)
 }
 
 /** The category tab's goods list. */
@@ -63,7 +93,7 @@ export function getGoodsListExt(fields: {
   wh_id?: fieldValue
   [k: string]: unknown
 }): Promise<responseEnvelope<goodsRow[]>> {
-  return post<goodsRow[]>('/api/catalog/goodslist_ext', fields)
+  return checked(post('/api/catalog/goodslist_ext', fields), list(goodsRowShape), noRows)
 }
 
 export default { getCategoryList, getCategoryInfo, getGoodsList, getGoodsListExt }

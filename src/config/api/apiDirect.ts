@@ -1,9 +1,10 @@
-// Customer files and their demand goods, match records, sub-accounts, the frequently-bought list and the
-// dashboards' drill-down. Most functions are direct requests: the screens read their replies raw, so a
-// failed reply (code 12 included) reaches them without the layer's toast or sign-in page. Three go
-// through the layer (getAppCode, getCode, getDistanceCustomer).
+// Customer files and their demand goods, match records, sub-accounts, the frequently-bought list, the
+// dashboards' drill-down, and what the sign-in page and the 我 tab read before anyone is signed in.
+// Most functions are direct requests: a failed reply (code 12 included) reaches the screen without the
+// layer's toast or sign-in page. Three go through the layer (getAppCode, getCode, getDistanceCustomer).
 import { direct, get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { checked, shape, type Parser } from './reply'
 import type { categoryRow, fieldValue, goodsRow, pagedList, serviceRecord } from './shared'
 
 /** A customer row of the customer lists (`sales_login_sign` only on the simple list). */
@@ -215,6 +216,21 @@ export function updateMatchGoods(fields: {
   return direct.post('/api/custom/update_match_goods', fields)
 }
 
+/** The signed-in shop's information record; `data` "" when it has none. */
+export function getRealname(fields: Record<string, never> = {}): Promise<responseEnvelope<serviceRecord | ''>> {
+  return direct.get('/api/realname', fields)
+}
+
+/** Submits the shop's information for review: a new record. */
+export function storeRealname(fields: serviceRecord): Promise<responseEnvelope> {
+  return direct.post('/api/realname/store', fields)
+}
+
+/** Submits the shop's changed information (its `real_id`) for review. */
+export function updateRealname(fields: serviceRecord): Promise<responseEnvelope> {
+  return direct.put('/api/realname/update', fields)
+}
+
 // Kept with their endpoints; no screen calls them.
 export function getDbSellDetail(fields: object = {}): Promise<responseEnvelope> {
   return direct.post('/api/picking/agentDbdataPerson', fields)
@@ -226,6 +242,97 @@ export function getDbSellReport(fields: object = {}): Promise<responseEnvelope> 
 
 export function getSevenDayBuyList(fields: object = {}): Promise<responseEnvelope> {
   return direct.get('/api/custom/seven_day_buy', fields)
+}
+
+// ---- the sign-in page and the 我 tab: direct, so a visitor with a stale session is not sent away
+
+/** The shop configuration as the sign-in page reads it; the record carries many more fields. */
+export interface shopConfigRecord {
+  wap_logo?: string
+  privacy?: { article_id?: number | string; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+const shopConfigShape: Parser<shopConfigRecord> = shape.record({
+  wap_logo: shape.optional(shape.text),
+  privacy: shape.optional(shape.record({ article_id: shape.optional(shape.numberOrText) })),
+})
+
+/** The shop configuration; `data` is null when none came. */
+export function getShopConfig(): Promise<responseEnvelope<shopConfigRecord | null>> {
+  return checked(direct.get('/api/shop/config'), shopConfigShape, () => null)
+}
+
+export interface loginConfig {
+  /** 0: new shops may register. */
+  shop_reg_closed?: number
+  [k: string]: unknown
+}
+
+/** The sign-in page's settings. */
+export function getLoginConfig(): Promise<responseEnvelope<loginConfig>> {
+  return checked(
+    direct.get('/api/user/login_config'),
+    shape.record({ shop_reg_closed: shape.optional(shape.number) }),
+    () => ({}),
+  )
+}
+
+export interface articleRecord {
+  content: string
+  title?: string
+  [k: string]: unknown
+}
+
+/** One article (the privacy policy among them). */
+export function getArticle(fields: { id: fieldValue }): Promise<responseEnvelope<articleRecord>> {
+  return checked(
+    direct.post('/api/article/show', fields),
+    shape.record({ content: shape.or(shape.text, ''), title: shape.optional(shape.text) }),
+    () => ({ content: '' }),
+  )
+}
+
+export interface navEntry {
+  name: string
+  pic: string
+  url: string
+}
+export interface navSection {
+  name: string
+  child_nav: navEntry[]
+}
+
+const label = (v: unknown) => shape.text(v) ?? ''
+
+/** Pictures only from the service over http(s), a service path, or an inline image. */
+function navPicture(v: unknown): string {
+  const s = label(v).trim()
+  return /^(https?:\/\/|\/(?!\/)|data:image\/(png|jpeg|gif|webp|svg\+xml);base64,)/i.test(s) ? s : ''
+}
+
+/**
+ * The 我 tab's menu kept to what the tab shows: a section without entries, or an entry without a name
+ * and a link, is dropped rather than shown broken. Anything but a list is the wrong shape.
+ */
+export const navSections: Parser<navSection[]> = (data) => {
+  if (!Array.isArray(data)) return undefined
+  const out: navSection[] = []
+  for (const s of data) {
+    if (!s || typeof s !== 'object') continue
+    const sec = s as Record<string, unknown>
+    const entries = (Array.isArray(sec.child_nav) ? sec.child_nav : [])
+      .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
+      .map((e) => ({ name: label(e.name), pic: navPicture(e.pic), url: label(e.url).trim() }))
+      .filter((e) => e.name && e.url)
+    if (entries.length) out.push({ name: label(sec.name), child_nav: entries })
+  }
+  return out
+}
+
+/** The 我 tab's menu for the signed-in role (`device`: the stored platform in lower case). */
+export function getTouchNav(fields: { device: string }): Promise<responseEnvelope<navSection[]>> {
+  return checked(direct.post('/api/user/touch_nav', fields), navSections, () => [])
 }
 
 // ---- through the request layer
@@ -303,4 +410,8 @@ export default {
   getCode,
   getDistanceCustomer,
   getAddress,
+  getShopConfig,
+  getLoginConfig,
+  getArticle,
+  getTouchNav,
 }

@@ -1,10 +1,12 @@
 // Services many screens share: reverse geocoding, the points and warehouse around a position, the
-// default delivery address, adverts, business categories, device registration, the goods behaviour
-// record and the salesperson's switch into a customer's account.
+// default delivery address, the region tree, adverts, business categories, device registration, the
+// goods behaviour record and the salesperson's switch into a customer's account.
 import { getPlatform, storage, ui, type Platform } from '@/platform'
 import type { LocationKind } from '@/platform/location'
 import { get, post, type RequestFailure } from '@/common/request'
+import { checked, shape, type Parser } from './reply'
 import {
+  emptyAddressInfo,
   goodsFlowPlatformOf,
   storeInfoOf,
   type address_info,
@@ -98,15 +100,75 @@ const num = (v: unknown): number => {
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 // ---------------------------------------------------------------------------------------------------
+// Reply shapes
+
+const { id, number, numberOrText, optional, or, record, text } = shape
+
+const addressInfoShape: Parser<address_info> = record({
+  province: text,
+  province_id: id,
+  city: text,
+  city_id: id,
+  district: text,
+  district_id: id,
+  town: or(text, ''),
+  towncode: or(numberOrText, 0),
+  street: or(text, ''),
+  street_id: or(id, 0),
+  street_number: or(text, ''),
+  pois: optional(record({ name: text })),
+  nation: optional(text),
+})
+
+const defaultAddressShape: Parser<defaultAddress> = record({
+  address_id: id,
+  lng: numberOrText,
+  lat: numberOrText,
+  house_number: or(text, ''),
+  store_name: or(text, ''),
+  address: or(text, ''),
+  wh_id: number,
+})
+
+const warehouseShape: Parser<warehouseInfo> = record({ wh_id: number, name: optional(text) })
+
+const positionDetailShape: Parser<positionDetail> = record({
+  pois: shape.list(record({ name: text, location: text, address: optional(text), distance: optional(number) })),
+})
+
+export interface regionRow {
+  id: number
+  name: string
+  /** 1 province … 4 street */
+  level: number
+  /** false: nothing below this region */
+  has_child: boolean
+}
+
+const regionRowShape: Parser<regionRow> = (v) => {
+  const r = record({ id, name: text, level: or(number, 0) })(v)
+  return r && { id: r.id, name: r.name, level: r.level, has_child: r.has_child !== false }
+}
+
+// ---------------------------------------------------------------------------------------------------
 
 /** Reverse geocoding of a point. */
 export function getAddress(lat: number | string, lng: number | string): Promise<responseEnvelope<address_info>> {
-  return get<address_info>('/api/misc/position', { lat, lng })
+  return checked(get('/api/misc/position', { lat, lng }), addressInfoShape, emptyAddressInfo)
 }
 
 /** Adverts of a kind (1: the opening advert) for the stored warehouse. */
 export function getAdvList(fields: { type: number | string }): Promise<responseEnvelope<advItem[]>> {
-  return get<advItem[]>('/api/ad', { type: fields?.type, warehouse_id: storage.getStorageSync('wh_id') })
+  return checked(
+    get('/api/ad', { type: fields?.type, warehouse_id: storage.getStorageSync('wh_id') }),
+    shape.list(record({})),
+    () => [],
+  )
+}
+
+/** The regions directly under `parentId` (0: the provinces). */
+export function getRegionList(parentId: number | string): Promise<responseEnvelope<regionRow[]>> {
+  return checked(get('/api/misc/region', { parent_id: parentId }), shape.list(regionRowShape), () => [])
 }
 
 /** The shops' two-level business categories; arguments are not sent. */
@@ -118,7 +180,15 @@ export function getCatList(..._ignored: unknown[]): Promise<responseEnvelope<bus
 export function getDefalutAddress(
   fields: { address_id?: number | string } = {},
 ): Promise<responseEnvelope<defaultAddress>> {
-  return post<defaultAddress>('/api/misc/position_defalut', fields)
+  return checked(post('/api/misc/position_defalut', fields), defaultAddressShape, () => ({
+    address_id: 0,
+    lng: '',
+    lat: '',
+    house_number: '',
+    store_name: '',
+    address: '',
+    wh_id: 0,
+  }))
 }
 
 /** The named points around a position. */
@@ -126,7 +196,7 @@ export function getPositionDetail(fields: {
   lat: number | string
   lng: number | string
 }): Promise<responseEnvelope<positionDetail>> {
-  return post<positionDetail>('/api/misc/position_detail', fields)
+  return checked(post('/api/misc/position_detail', fields), positionDetailShape, () => ({ pois: [] }))
 }
 
 /** The warehouse serving a point. */
@@ -134,7 +204,7 @@ export function getWarehouseInfo(fields: {
   lat: number | string
   lng: number | string
 }): Promise<responseEnvelope<warehouseInfo>> {
-  return post<warehouseInfo>('/api/misc/warehouse', fields)
+  return checked(post('/api/misc/warehouse', fields), warehouseShape, () => ({ wh_id: 0 }))
 }
 
 /** Device registration. */
@@ -276,7 +346,7 @@ async function locateRegion(): Promise<{
   }
   const point = { lat: pos.latitude, lng: pos.longitude }
   const res = await getAddress(point.lat, point.lng)
-  if (!res || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return { data: undefined }
+  if (res.status !== 'success') return { data: undefined }
   const region = regionFromAddress(res.data, point)
   storage.setStorageSync('userRegion', region)
   return { data: region, info: res.data, point }
@@ -345,8 +415,8 @@ async function setLocation(): Promise<locationResult> {
 }
 
 /** The number of goods in the signed-in user's cart. */
-function getCommonCartNumber(): Promise<responseEnvelope<cartNumber>> {
-  return get<cartNumber>('/api/cartext/cart_number', {})
+export function getCommonCartNumber(): Promise<responseEnvelope<cartNumber>> {
+  return checked(get('/api/cartext/cart_number', {}), record({ cart_number: number }), () => ({ cart_number: 0 }))
 }
 
 export default {
@@ -354,6 +424,7 @@ export default {
   getAdvList,
   getCatList,
   getDefalutAddress,
+  getRegionList,
   getPositionDetail,
   getWarehouseInfo,
   scopeAppLoginExt,

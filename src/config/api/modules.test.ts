@@ -158,6 +158,11 @@ const endpoints: Row[] = [
   ['apiDirect', 'getDbSellDetail', 'POST', '/api/picking/agentDbdataPerson', 'direct'],
   ['apiDirect', 'getDbSellReport', 'POST', '/api/picking/subordinateMemberDate', 'direct'],
   ['apiDirect', 'getSevenDayBuyList', 'GET', '/api/custom/seven_day_buy', 'direct'],
+  ['apiDirect', 'getShopConfig', 'GET', '/api/shop/config', 'direct'],
+  ['apiDirect', 'getLoginConfig', 'GET', '/api/user/login_config', 'direct'],
+  ['apiDirect', 'getArticle', 'POST', '/api/article/show', 'direct'],
+  ['apiDirect', 'getTouchNav', 'POST', '/api/user/touch_nav', 'direct'],
+  ['common', 'getRegionList', 'GET', '/api/misc/region', 'layer'],
 ]
 
 /** Functions whose argument is not sent as it is. */
@@ -170,6 +175,9 @@ const special: Record<string, { args: unknown[]; query?: Record<string, string>;
     body: { goods_id: 9, area_pid: 0, area_cid: 0, area_did: 0, behavior: 1, module: 6, source: 0, platform: 2 },
   },
   'common.getCommonCartNumber': { args: [], query: {} },
+  'common.getRegionList': { args: [440100], query: { parent_id: '440100' } },
+  'apiDirect.getShopConfig': { args: [], query: {} },
+  'apiDirect.getLoginConfig': { args: [], query: {} },
   'apiCatalog.getCategoryList': { args: [{ id: 5, wh_id: 13268 }], query: {} },
   'apiCompare.partReturnSave': {
     args: [

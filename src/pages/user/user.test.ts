@@ -1,24 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
-import { createStandin, type ScriptedReply, type Standin } from '~service/app'
+import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
-import { menuOf, recommendOn } from './userMenu'
+import { $, $$, has, mountApp, script, sent, tap, toasts, top, until, type TestApp } from '@/test/kit'
+import { recommendOn } from './userMenu'
 
 let t: TestApp | null = null
 afterEach(() => {
   t?.unmount()
   t = null
 })
-
-async function script(standin: Standin, path: string, reply: ScriptedReply) {
-  await standin.fetch(
-    new Request('http://standin/__standin/script', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path, reply }),
-    }),
-  )
-}
 
 async function openTab(o: { user?: number; storage?: Record<string, unknown>; standin?: Standin } = {}) {
   const standin = o.standin ?? createStandin()
@@ -30,49 +20,63 @@ async function openTab(o: { user?: number; storage?: Record<string, unknown>; st
   return t
 }
 
-const entries = (a: TestApp) => [...a.page().querySelectorAll<HTMLElement>('[data-test="entry"]')]
-const until = async (a: TestApp, cond: () => boolean) => {
-  for (let i = 0; i < 300 && !cond(); i++) await a.settle(1)
-}
+const entries = (a: TestApp) => $$(a, 'entry')
 
 describe('我 tab', () => {
   it('loads the menu of the signed-in role with the stored platform in lower case', async () => {
     const a = await openTab({ user: 2001 })
-    const asked = a.standin.log.filter((l) => l.path === '/api/user/touch_nav')
-    expect(asked[0].body).toEqual({ device: 'app' })
+    expect(sent(a, '/api/user/touch_nav')[0].body).toEqual({ device: 'app' })
     expect(entries(a).map((e) => e.textContent!.trim())).toContain('业务中心')
-    expect(a.page().querySelector('[data-test="name"]')!.textContent).toContain('李业务')
+    expect($(a, 'name')!.textContent).toContain('李业务')
   })
 
   it("opens a tapped entry's page", async () => {
     const a = await openTab({ user: 1002 })
-    entries(a)
-      .find((e) => e.textContent!.includes('子账号管理'))!
-      .click()
-    await until(a, () => a.platform.router.top?.record.path === 'pagesB/addson/addson')
+    await tap(
+      a,
+      entries(a).find((e) => e.textContent!.includes('子账号管理'))!,
+    )
+    await until(a, () => top(a) === 'pagesB/addson/addson')
     expect(a.platform.calls.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pagesB/addson/addson' })
   })
 
-  it('an entry whose link is not a page of the app opens nothing', async () => {
+  it('shows only the sections and entries it can show, and an entry whose link is not a page of the app opens nothing', async () => {
     const standin = createStandin()
     await script(standin, '/api/user/touch_nav', {
-      data: [{ name: '其他', child_nav: [{ name: '坏链接', pic: '', url: 'javascript:alert(1)' }] }],
+      data: [
+        {
+          name: '其他',
+          child_nav: [
+            { name: '坏链接', pic: 'javascript:1', url: 'javascript:alert(1)' },
+            { name: '', url: '/pagesB/help/help' },
+            null,
+          ],
+        },
+        { name: '空的', child_nav: [] },
+        'junk',
+      ],
     })
     const a = await openTab({ standin })
+    expect($$(a, 'section')).toHaveLength(1)
+    expect(entries(a).map((e) => e.textContent!.trim())).toEqual(['坏链接'])
+    expect(entries(a)[0].querySelector('img')).toBeNull()
     const navs = a.platform.calls.navigations.length
-    entries(a)[0].click()
-    await a.settle(10)
+    await tap(a, entries(a)[0], 10)
     expect(a.platform.calls.navigations).toHaveLength(navs)
-    expect(a.platform.calls.toasts.at(-1)!.title).toBe('链接地址无效')
+    expect(toasts(a).at(-1)).toBe('链接地址无效')
   })
 
-  it('a refused menu says so and offers to try again', async () => {
+  it.each([
+    ['a refused menu', { code: 500, message: '服务繁忙' }, '服务繁忙'],
+    ['a menu that is not a list', { data: { name: '业务中心' } }, '服务返回的数据有误'],
+  ])('%s says so and offers to try again', async (_t, reply, message) => {
     const standin = createStandin()
-    await script(standin, '/api/user/touch_nav', { code: 500, message: '服务繁忙' })
+    await script(standin, '/api/user/touch_nav', reply)
     const a = await openTab({ standin })
-    expect(a.platform.calls.toasts.at(-1)!.title).toBe('服务繁忙')
-    a.page().querySelector<HTMLElement>('[data-test="retry"]')!.click()
-    await a.settle(10)
+    expect(toasts(a).at(-1)).toBe(message)
+    expect(entries(a)).toHaveLength(0)
+    await tap(a, 'retry', 10)
+    expect(has(a, 'retry')).toBe(false)
     expect(entries(a).length).toBeGreaterThan(0)
   })
 
@@ -84,22 +88,8 @@ describe('我 tab', () => {
     ['', false],
   ])('recommend_self %j: guessed goods shown %s', async (v, shown) => {
     const a = await openTab({ user: 1002, storage: { recommend_self: v } })
-    expect(a.page().querySelector('[data-test="guess"]') !== null).toBe(shown)
-    expect(a.standin.log.some((l) => l.path === '/api/catalog/guess_list')).toBe(shown)
+    expect(has(a, 'guess')).toBe(shown)
+    expect(sent(a, '/api/catalog/guess_list').length > 0).toBe(shown)
     expect(recommendOn(v)).toBe(shown)
-  })
-
-  it('keeps only sections and entries it can show', () => {
-    expect(
-      menuOf([
-        {
-          name: 'A',
-          child_nav: [{ name: 'x', url: '/pagesB/help/help', pic: 'javascript:1' }, { name: '', url: '/a' }, null],
-        },
-        { name: 'B', child_nav: [] },
-        'junk',
-      ]),
-    ).toEqual([{ name: 'A', child_nav: [{ name: 'x', url: '/pagesB/help/help', pic: '' }] }])
-    expect(menuOf({})).toEqual([])
   })
 })

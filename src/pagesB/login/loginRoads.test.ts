@@ -70,16 +70,17 @@ describe('inputs kept from storage and replies', () => {
     expect(referrerId(v)).toBe(expected)
   })
 
-  it.each([
-    [
-      'a full address',
-      { lng: 113.2, lat: 23.1, house_number: '12号', store_name: '老广餐厅', address_id: 5001, wh_id: 0 },
-      { lng: 113.2, lat: 23.1, name: '12号 老广餐厅', type: 0, address_id: 5001 },
-    ],
-    ['no point', { house_number: '1', store_name: 'x', wh_id: 1 }, null],
-    ['no warehouse field', { lng: 1, lat: 2 }, null],
-    ['a list', [], null],
-  ])('the delivery place of %s', (_t, data, expected) => {
-    expect(placeOfAddress(data)).toEqual(expected)
+  it('the delivery place of an address: house number and store name, and the address id', () => {
+    expect(
+      placeOfAddress({
+        lng: 113.2,
+        lat: 23.1,
+        house_number: '12号',
+        store_name: '老广餐厅',
+        address: '',
+        address_id: 5001,
+        wh_id: 0,
+      }),
+    ).toEqual({ lng: 113.2, lat: 23.1, name: '12号 老广餐厅', type: 0, address_id: 5001 })
   })
 })

@@ -82,7 +82,7 @@ export const useCommonStore = defineStore('common', {
       } catch (err) {
         console.warn('[store/common] locating failed', err)
         const stored = storage.getStorageSync('userRegion')
-        return { data: stored && typeof stored === 'object' ? { ...emptyRegion(), ...(stored as Row) } : emptyRegion() }
+        return { data: stored && typeof stored === 'object' ? { ...emptyRegion(), ...stored } : emptyRegion() }
       }
     },
     getGoodsFlow(payload: goodsFlowInput = {}) {

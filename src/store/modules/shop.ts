@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { getHome } from '@/config/api/apiActivity'
 import type { requestFields } from '@/types/service'
 import { isOk, listOf, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
@@ -23,7 +24,7 @@ export const useShopStore = defineStore('shop', {
   }),
   actions: {
     async setHome(payload: requestFields = {}) {
-      const env = await request<Row>('setHome', payload)
+      const env = await getHome(payload as Parameters<typeof getHome>[0])
       if (isOk(env)) {
         const d = env.data
         if (payload.type === 'store') {

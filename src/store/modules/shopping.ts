@@ -1,4 +1,6 @@
 import { defineStore } from 'pinia'
+import { coupon_receive } from '@/config/api/apiCoupon'
+import { getCommonCartNumber } from '@/config/api/common'
 import type { requestFields, responseEnvelope } from '@/types/service'
 import { isOk, listOf, messageOf, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
@@ -73,7 +75,7 @@ export const useShoppingStore = defineStore('shopping', {
       return env
     },
     setGoodsCouponReceive(payload: requestFields = {}) {
-      return request<Row>('setGoodsCouponReceive', payload)
+      return coupon_receive(payload as Parameters<typeof coupon_receive>[0])
     },
     async setGoodsCart(payload: requestFields = {}) {
       const env = await request<Row[]>('setGoodsCart', payload)
@@ -127,7 +129,7 @@ export const useShoppingStore = defineStore('shopping', {
       return request<string>('setGoodsShare', payload)
     },
     setCommonCartNumber() {
-      return request<Row>('setCommonCartNumber')
+      return getCommonCartNumber()
     },
     async setDoneInfo(payload: requestFields = {}) {
       const env = await request<Row>('setDoneInfo', payload)
