@@ -46,6 +46,40 @@ export default tseslint.config(
       ],
     },
   })),
+  // Screens and widgets reach the service through the request modules of src/config/api, where each
+  // reply's shape is checked; a path or the request layer in a screen would skip that check.
+  {
+    files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/common/request', '**/common/request', '**/common/request.ts'],
+              message: 'Call a function of a request module in src/config/api instead.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/common\\/request/]',
+          message: 'Call a function of a request module in src/config/api instead.',
+        },
+        {
+          selector: 'Literal[value=/^\\/api\\//]',
+          message: 'Service paths live in the request modules of src/config/api.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/api\\//]',
+          message: 'Service paths live in the request modules of src/config/api.',
+        },
+      ],
+    },
+  },
   // Layout is Prettier's (npm run format); the rule sets above keep only what it does not decide.
   prettier,
 )
