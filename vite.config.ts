@@ -28,6 +28,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // The in-process stand-in of screen and service tests serves its test controls.
+    env: { STANDIN_CONTROLS: '1' },
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
   },

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { createStandin } from './app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ConnectionReset, createStandin, type StandinOptions } from './app'
 import { needSession, notLoggedIn } from './session'
-import type { RouteModule } from './context'
+import { allowBody, fields, type RouteModule } from './context'
 import { ok } from './envelope'
 import { signIn } from './state'
 
@@ -12,10 +12,11 @@ const whoami: RouteModule = (app) => {
     return c.json(ok({ user_name: acc.user_name }))
   })
   app.get('/api/test/ping', (c) => c.json(ok('pong')))
+  app.post('/api/test/deep', async (c) => c.json(ok(Object.keys(await fields(c)))))
 }
 
-function client(modules: RouteModule[] = [whoami]) {
-  const s = createStandin(modules)
+function client(modules: RouteModule[] = [whoami], opts: StandinOptions = {}) {
+  const s = createStandin(modules, opts)
   const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
     s.fetch(
       new Request(`http://standin${path}`, {
@@ -79,7 +80,7 @@ describe('stand-in service', () => {
       method: 'GET',
       path: '/api/test/ping',
       query: { a: '1', b: '菜' },
-      headers: { token: 't1' },
+      headers: { token: '***' },
     })
     expect(log[1]).toMatchObject({ method: 'POST', path: '/api/test/whoami', body: { x: [1, 2] } })
     await call('DELETE', '/__standin/log')
@@ -175,5 +176,188 @@ describe('stand-in service', () => {
       'market_manager',
     ])
     expect(byName.shop2.default_address_id).toBeTruthy()
+  })
+})
+
+afterEach(() => vi.unstubAllEnvs())
+
+describe('test controls', () => {
+  it('exist only when STANDIN_CONTROLS=1', async () => {
+    vi.stubEnv('STANDIN_CONTROLS', '')
+    const { call } = client()
+    for (const [method, path] of [
+      ['POST', '/__standin/reset'],
+      ['POST', '/__standin/script'],
+      ['GET', '/__standin/log'],
+      ['DELETE', '/__standin/log'],
+    ])
+      expect((await call(method, path, method === 'GET' ? undefined : {})).status, path).toBe(404)
+    vi.stubEnv('STANDIN_CONTROLS', '1')
+    expect((await client().call('GET', '/__standin/log')).status).toBe(200)
+  })
+
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['a multipart form', 'multipart/form-data; boundary=x'],
+    ['no type', ''],
+  ])('refuses %s, as another site could send it unasked', async (_t, type) => {
+    const { s } = client()
+    const body = JSON.stringify({ path: '/api/test/ping', reply: { code: 9 } })
+    for (const path of ['/__standin/script', '/__standin/reset']) {
+      const headers = new Headers(type ? { 'content-type': type } : {})
+      const r = await s.fetch(new Request(`http://standin${path}`, { method: 'POST', headers, body }))
+      expect(r.status).toBe(415)
+    }
+    const ping = await s.fetch(new Request('http://standin/api/test/ping'))
+    expect(await ping.json()).toMatchObject({ status: 'success' })
+  })
+})
+
+describe('the request log', () => {
+  it('masks passwords, pay passwords, codes, tokens and card numbers wherever they sit', async () => {
+    const { call } = client()
+    await call(
+      'POST',
+      '/api/test/ping',
+      {
+        username: 'shop2',
+        password: 'demo1234',
+        pay_pwd: '123456',
+        code: '654321',
+        nested: { list: [{ card_no: '6222020200112233445', value_card_pwd: '9988' }], identityToken: 'tok' },
+      },
+      { token: 'session-token' },
+    )
+    await call('GET', '/api/test/ping?token=leak&sms_code=111222')
+    const log = await (await call('GET', '/__standin/log')).json()
+    const text = JSON.stringify(log)
+    for (const secret of [
+      'demo1234',
+      '123456',
+      '654321',
+      '6222020200112233445',
+      '9988',
+      'tok"',
+      'session-token',
+      'leak',
+      '111222',
+    ])
+      expect(text, secret).not.toContain(secret)
+    expect(log[0].body).toMatchObject({ username: 'shop2', password: '***', nested: { list: [{ card_no: '***' }] } })
+    expect(log[0].headers.token).toBe('***')
+  })
+
+  it('keeps only the latest requests', async () => {
+    const { s, call } = client([whoami], { logSize: 3 })
+    for (let i = 0; i < 5; i++) await call('GET', `/api/test/ping?i=${i}`)
+    expect(s.log.map((l) => l.query.i)).toEqual(['2', '3', '4'])
+  })
+
+  it('still answers after bodies nested far too deep to write out (within the size bound)', async () => {
+    const { s } = client()
+    for (const body of [
+      '['.repeat(400_000) + ']'.repeat(400_000),
+      '{"a":'.repeat(150_000) + '1' + '}'.repeat(150_000),
+    ]) {
+      const r = await s.fetch(
+        new Request('http://standin/api/test/deep', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+        }),
+      )
+      expect(r.status).toBe(200)
+    }
+    const log = await s.fetch(new Request('http://standin/__standin/log'))
+    expect(log.status).toBe(200)
+    expect(JSON.stringify(await log.json())).toContain('nested too deep')
+  })
+})
+
+describe('request bodies', () => {
+  const echo: RouteModule = (app) => {
+    app.post('/api/test/echo', async (c) => c.json({ keys: Object.keys(await fields(c)) }))
+    allowBody(app, '/api/test/upload', 4 * 1024 * 1024)
+    app.post('/api/test/upload', async (c) => c.json({ size: (await c.req.text()).length }))
+  }
+  const twoMb = JSON.stringify({ blob: 'x'.repeat(2 * 1024 * 1024) })
+
+  it('refuses a 2 MB body with HTTP 413 and a failed envelope, and keeps nothing of it', async () => {
+    const { s } = client([echo])
+    const post = (body: BodyInit, headers: Record<string, string> = {}) =>
+      s.fetch(
+        new Request('http://standin/api/test/echo', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body,
+          duplex: 'half',
+        } as RequestInit),
+      )
+    const r = await post(twoMb)
+    expect(r.status).toBe(413)
+    expect(await r.json()).toMatchObject({ status: 'failed', errors: { code: 413 } })
+    // a body that does not declare its length is cut off as it streams in
+    const stream = new Blob([twoMb]).stream()
+    const streamed = await post(stream)
+    expect(streamed.status).toBe(413)
+    expect(JSON.stringify(s.log)).not.toContain('xxxx')
+    expect(await (await post(JSON.stringify({ small: 1 }))).json()).toEqual({ keys: ['small'] })
+  })
+
+  it('lets an upload endpoint take the larger body it asked for', async () => {
+    const { s } = client([echo])
+    const r = await s.fetch(
+      new Request('http://standin/api/test/upload', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: twoMb,
+      }),
+    )
+    expect(await r.json()).toEqual({ size: twoMb.length })
+  })
+})
+
+describe('scripted faults', () => {
+  const script = async (call: ReturnType<typeof client>['call'], reply: Record<string, unknown>) =>
+    expect((await call('POST', '/__standin/script', { path: '/api/test/ping', reply })).status).toBe(200)
+
+  it.each([
+    ['an empty body', { fault: 'empty' }, 200, ''],
+    ['truncated JSON', { fault: 'truncated', data: { list: [1, 2, 3] } }, 200, null],
+    ['an HTML error page', { fault: 'html' }, 500, null],
+    ['an HTML page with another status', { fault: 'html', http: 502 }, 502, null],
+  ])('answers %s', async (_t, reply, status, body) => {
+    const { call } = client()
+    await script(call, reply)
+    const r = await call('GET', '/api/test/ping')
+    expect(r.status).toBe(status)
+    const text = await r.text()
+    if (body !== null) expect(text).toBe(body)
+    expect(() => JSON.parse(text)).toThrow()
+    if (reply.fault === 'html') expect(r.headers.get('content-type')).toMatch(/text\/html/)
+    if (reply.fault === 'truncated') expect(text.startsWith('{"status":"success"')).toBe(true)
+  })
+
+  it('drops the connection: fetch rejects as a browser does', async () => {
+    const { call } = client()
+    await script(call, { fault: 'reset' })
+    await expect(call('GET', '/api/test/ping')).rejects.toBeInstanceOf(ConnectionReset)
+    await expect(call('GET', '/api/test/ping')).resolves.toHaveProperty('status', 200)
+  })
+
+  it.each([
+    ['a text', 'oops'],
+    ['null', null],
+    ['a number', 7],
+  ])('sends data of the wrong type as given: %s', async (_t, data) => {
+    const { call } = client()
+    await script(call, { data })
+    expect((await (await call('GET', '/api/test/ping')).json()).data).toEqual(data)
+  })
+
+  it('refuses an unknown fault', async () => {
+    const { call } = client()
+    expect((await call('POST', '/__standin/script', { path: '/api/x', reply: { fault: 'slow' } })).status).toBe(400)
   })
 })

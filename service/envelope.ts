@@ -21,4 +21,12 @@ export function failed(
 }
 
 /** Error codes the app handles centrally. */
-export const CODE = { notLoggedIn: 12, badUser: 102, notFound: 404, badInput: 422, forbidden: 403 } as const
+export const CODE = {
+  notLoggedIn: 12,
+  badUser: 102,
+  notFound: 404,
+  badInput: 422,
+  forbidden: 403,
+  tooLarge: 413,
+  tooMany: 429,
+} as const

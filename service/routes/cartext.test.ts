@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../app'
 import { signIn } from '../state'
+import { deliverTo } from '../testing'
 
 type Reply = {
   status: string
@@ -105,9 +106,95 @@ describe('the cart of a shop owner', () => {
     const r = await post(
       s,
       '/api/cartext/update',
-      { rec_id: (added.extend as { rec_id: number }).rec_id, num: 100000 },
+      { rec_id: (added.extend as { rec_id: number }).rec_id, num: 9999 },
       token,
     )
     expect(r).toMatchObject({ status: 'failed', data: { error: 1, msg: expect.stringMatching(/库存不足/) } })
+  })
+})
+
+describe('figures of a cart request', () => {
+  // Each of these was once read as 1, 16 or 100 units.
+  const bad: [string, unknown][] = [
+    ['"abc"', 'abc'],
+    ['""', ''],
+    ['null', null],
+    ['true', true],
+    ['{}', {}],
+    ['"Infinity"', 'Infinity'],
+    ['[50]', [50]],
+    ['"0x10"', '0x10'],
+    ['"1e2"', '1e2'],
+    ['1.5', 1.5],
+    ['0', 0],
+    ['-3', -3],
+    ['10000', 10000],
+  ]
+
+  it.each(bad)('refuses an add of %s units, adding nothing', async (_t, num) => {
+    const { s, token, addBody } = setUp()
+    const r = await post(s, '/api/cartext/add_one', { ...addBody, num }, token)
+    expect(r).toMatchObject({ status: 'failed', errors: { code: 422, message: '购买数量有误' } })
+    expect(s.state.db.carts.lines).toEqual([])
+  })
+
+  it.each(bad)('refuses an update to %s units, keeping the line', async (_t, num) => {
+    const { s, token, addBody } = setUp()
+    const added = await post(s, '/api/cartext/add_one', { ...addBody, num: 2 }, token)
+    const r = await post(s, '/api/cartext/update', { rec_id: (added.extend as { rec_id: number }).rec_id, num }, token)
+    expect(r).toMatchObject({ status: 'failed', data: { error: 1, msg: '购买数量有误' } })
+    expect(s.state.db.carts.lines[0].goods_number).toBe(2)
+  })
+
+  it('takes a whole number sent as digits', async () => {
+    const { s, token, addBody } = setUp()
+    expect((await post(s, '/api/cartext/add_one', { ...addBody, num: '3' }, token)).status).toBe('success')
+    expect(s.state.db.carts.lines[0].goods_number).toBe(3)
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a goods id "0x10"', { goods_id: '0x10' }],
+    ['a goods id [5]', { goods_id: [5] }],
+    ['a product id "1e2"', { product_id: '1e2' }],
+    ['a warehouse id true', { wh_id: true }],
+    ['a record id {}', { rec_id: {} }],
+  ])('refuses %s with a message', async (_t, over) => {
+    const { s, token, addBody } = setUp()
+    const path = 'rec_id' in over ? '/api/cartext/update' : '/api/cartext/add_one'
+    const r = await post(s, path, { ...addBody, ...over }, token)
+    expect(r.status).toBe('failed')
+    expect(r.errors.message).not.toBe('')
+    expect(s.state.db.carts.lines).toEqual([])
+  })
+})
+
+describe('the warehouse of an add', () => {
+  it('refuses a warehouse that delivers to none of the shop’s places', async () => {
+    const { s, token, addBody } = setUp()
+    // shop2's places all lie in Guangzhou
+    const r = await post(s, '/api/cartext/add_one', { ...addBody, wh_id: 13275, warehouse_id: 13275 }, token)
+    expect(r).toMatchObject({ status: 'failed', errors: { message: '当前仓库不配送您的收货地址，请切换收货地址' } })
+    expect(s.state.db.carts.lines).toEqual([])
+  })
+
+  it('takes it once the shop has a place that warehouse delivers to', async () => {
+    const { s, token, addBody } = setUp()
+    const goods = s.state.db.catalog.goods.find((g) => g.products.length === 1 && g.products[0].stock[13270] > 0)!
+    deliverTo(s.state, 1002, 13270)
+    const body = {
+      ...addBody,
+      goods_id: goods.goods_id,
+      product_id: goods.products[0].product_id,
+      spec: [],
+      wh_id: 13270,
+    }
+    expect((await post(s, '/api/cartext/add_one', body, token)).status).toBe('success')
+    expect(s.state.db.carts.lines[0].warehouse_id).toBe(13270)
+  })
+
+  it('asks a shop without any address to add one', async () => {
+    const { s, token, addBody } = setUp()
+    s.state.db.addresses = s.state.db.addresses.filter((a) => a.user_id !== 1002)
+    expect((await post(s, '/api/cartext/add_one', addBody, token)).errors.message).toBe('请先添加收货地址')
   })
 })

@@ -1,8 +1,27 @@
 import type { Ctx, RouteModule } from '../context'
-import { fields, num, str } from '../context'
+import { fields, idOf, idOrZeroOf, need, quantityOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
-import { addToCart, readSpec, removeLines, setLineNumber, type CartLine } from '../data/carts'
+import type { Account } from '../data/accounts'
+import { addToCart, readSpec, removeLines, reviewState, setLineNumber, type CartLine } from '../data/carts'
+import { DEFAULT_WAREHOUSE } from '../data/catalog'
+import { warehouseFor } from './misc'
+
+const BAD_NUMBER = '购买数量有误'
+
+/** An optional id: absent, "" or 0 mean none (0); anything else must be an id. */
+function optionalId(v: unknown, message: string): number {
+  return v === undefined || v === null || v === '' ? 0 : need(idOrZeroOf(v), message)
+}
+
+/** The warehouses that deliver to the account's addresses (a rejected address delivers nowhere). */
+function servingWarehouses(c: Ctx, account: Account): number[] {
+  const db = c.get('state').db
+  const ids = db.addresses
+    .filter((a) => a.user_id === account.user_id && a.audit !== 2)
+    .map((a) => warehouseFor(db.warehouses, { lat: a.latitude, lng: a.longitude })?.wh_id ?? 0)
+  return [...new Set(ids.filter((id) => id > 0))]
+}
 
 function cartOf(c: Ctx): CartLine[] {
   return c.get('state').db.carts.lines
@@ -12,18 +31,31 @@ async function add(c: Ctx) {
   const account = needSession(c)
   if (!account) return notLoggedIn(c)
   const f = await fields(c)
+  const goodsId = need(idOf(f.goods_id), '商品不存在或已下架')
+  const units = f.num === undefined ? 1 : need(quantityOf(f.num), BAD_NUMBER)
+  // The app sends the serving warehouse as `wh_id`; `warehouse_id` is the goods's, often "0".
+  const whId = optionalId(f.wh_id, '仓库参数错误')
+  const goodsWh = optionalId(f.warehouse_id, '仓库参数错误')
+  const wh = whId || goodsWh || DEFAULT_WAREHOUSE
+  // A shop buys from the warehouse that delivers to it (the buying rules answer the others first).
+  if (account.kind === 'shop' && reviewState(account) === 2) {
+    const served = servingWarehouses(c, account)
+    if (!served.includes(wh))
+      return c.json(
+        failed(CODE.badInput, served.length ? '当前仓库不配送您的收货地址，请切换收货地址' : '请先添加收货地址'),
+      )
+  }
   const result = addToCart(
     c.get('state').db.catalog,
     cartOf(c),
     account,
     {
-      goods_id: num(f.goods_id),
-      product_id: num(f.product_id),
+      goods_id: goodsId,
+      product_id: optionalId(f.product_id, '请选择商品规格'),
       spec: readSpec(f.spec),
-      num: num(f.num, 1),
-      // The app sends the serving warehouse as `wh_id`; `warehouse_id` is the goods's, often "0".
-      wh_id: num(f.wh_id) > 0 ? num(f.wh_id) : num(f.warehouse_id),
-      rec_type: num(f.rec_type),
+      num: units,
+      wh_id: wh,
+      rec_type: f.rec_type === undefined ? 0 : need(wholeOf(f.rec_type, 0, 99), '参数错误'),
       parent_id: str(f.parent_id, '0'),
     },
     c.get('state').nextId,
@@ -43,7 +75,7 @@ function cartNumber(c: Ctx, userId: number): number {
 /** Ids as the app sends them: a number, a text (possibly joined by ","), or a list. */
 function readIds(v: unknown): number[] {
   const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v]
-  return parts.map((x) => num(x)).filter((n) => Number.isInteger(n) && n > 0)
+  return parts.map((x) => idOf(typeof x === 'string' ? x.trim() : x)).filter((n): n is number => n !== null)
 }
 
 export const cartextRoutes: RouteModule = (app) => {
@@ -56,7 +88,7 @@ export const cartextRoutes: RouteModule = (app) => {
     const account = needSession(c)
     if (!account) return c.json(ok([]))
     const f = await fields(c)
-    const wh = num(f.wh_id) > 0 ? num(f.wh_id) : num(f.warehouse_id)
+    const wh = idOrZeroOf(f.wh_id) || idOrZeroOf(f.warehouse_id) || 0
     const lines = cartOf(c).filter((l) => l.user_id === account.user_id && (wh <= 0 || l.warehouse_id === wh))
     return c.json(
       ok(
@@ -75,8 +107,13 @@ export const cartextRoutes: RouteModule = (app) => {
     const account = needSession(c)
     if (!account) return notLoggedIn(c)
     const f = await fields(c)
-    const result = setLineNumber(c.get('state').db.catalog, cartOf(c), account.user_id, num(f.rec_id), num(f.num))
-    if (!result.ok) return c.json(failed(CODE.badInput, result.message, { error: 1, msg: result.message }))
+    const refuse = (message: string) => c.json(failed(CODE.badInput, message, { error: 1, msg: message }))
+    const recId = idOf(f.rec_id)
+    if (recId === null) return refuse('购物车商品不存在')
+    const units = quantityOf(f.num)
+    if (units === null) return refuse(BAD_NUMBER)
+    const result = setLineNumber(c.get('state').db.catalog, cartOf(c), account.user_id, recId, units)
+    if (!result.ok) return refuse(result.message)
     return c.json(ok({ error: 0, msg: '', rec_id: result.line.rec_id, goods_number: result.line.goods_number }))
   })
 

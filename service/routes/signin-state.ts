@@ -1,6 +1,6 @@
 // What the sign-in routes share: the short-lived codes, captcha answers and identities handed out
 // (kept per stand-in state, so a reset forgets them), and the account helpers.
-import { createHmac, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { signIn, type StandinState } from '../state'
 import type { Account } from '../data/accounts'
 
@@ -8,7 +8,17 @@ export const CAPTCHA_VALID_MS = 5 * 60 * 1000
 /** How long an outside identity, once exchanged, may be used to sign in or bind. */
 export const IDENTITY_VALID_MS = 10 * 60 * 1000
 export const WECHAT_CODE_VALID_MS = 5 * 60 * 1000
+/** Wrong tries, by anyone, that end an SMS code. */
 export const SMS_MAX_ATTEMPTS = 5
+/** Codes one number may be sent, and one client may send, within `SMS_WINDOW_MS`. */
+export const SMS_PER_NUMBER = 5
+export const SMS_PER_CLIENT = 10
+export const SMS_WINDOW_MS = 60 * 60 * 1000
+/** Wrong passwords for one account within `LOCK_WINDOW_MS` that lock it for the rest of that window. */
+export const PASSWORD_MAX_FAILURES = 5
+export const LOCK_WINDOW_MS = 15 * 60 * 1000
+/** How long a salesperson's customer sign may be used (once). */
+export const SALES_SIGN_VALID_MS = 30 * 60 * 1000
 /** `data.code` of a provider sign-in whose identity is not bound to an account yet. */
 export const NOT_BOUND = 42201
 
@@ -34,8 +44,13 @@ interface Scratch {
   appleTokens: Map<string, Timed<string>>
   /** "provider:key" of identities exchanged lately. */
   exchanged: Map<string, number>
-  /** Key of the salesperson's customer signs. */
-  signKey: Buffer
+  /** Customer signs handed to salespeople, each good for one switch. */
+  salesSigns: Map<string, Timed<{ salesId: number; customerId: number }>>
+  /** When codes went to a number / were asked by a client, within the last window. */
+  smsToNumber: Map<string, number[]>
+  smsByClient: Map<string, number[]>
+  /** Times of wrong passwords per account (or per unknown name, so both read alike). */
+  passwordFailures: Map<string, number[]>
 }
 
 const scratches = new WeakMap<StandinState, Scratch>()
@@ -49,7 +64,10 @@ export function scratchOf(state: StandinState): Scratch {
       wechatCodes: new Map(),
       appleTokens: new Map(),
       exchanged: new Map(),
-      signKey: randomBytes(32),
+      salesSigns: new Map(),
+      smsToNumber: new Map(),
+      smsByClient: new Map(),
+      passwordFailures: new Map(),
     }
     scratches.set(state, s)
   }
@@ -78,9 +96,25 @@ export function captchaAnswer(state: StandinState, client: string): string | nul
   return scratchOf(state).captchas.get(client)?.value ?? null
 }
 
-/** The sign a salesperson's customer list carries for switching into that customer's account. */
+/**
+ * Issues the sign a salesperson's customer list carries (`sales_login_sign`) for switching into that
+ * customer's account: good for one switch, by that salesperson, within `SALES_SIGN_VALID_MS`.
+ */
 export function salesSign(state: StandinState, salesId: number, customerId: number): string {
-  return createHmac('sha256', scratchOf(state).signKey).update(`${salesId}:${customerId}`).digest('hex').slice(0, 32)
+  const signs = scratchOf(state).salesSigns
+  const now = Date.now()
+  for (const [k, v] of signs) if (v.expires <= now) signs.delete(k)
+  const sign = randomBytes(16).toString('hex')
+  signs.set(sign, { value: { salesId, customerId }, expires: now + SALES_SIGN_VALID_MS })
+  return sign
+}
+
+/** The times in `map[key]` within the last `windowMs`, pruned in place. */
+export function recent(map: Map<string, number[]>, key: string, windowMs: number, now = Date.now()): number[] {
+  const kept = (map.get(key) ?? []).filter((t) => t > now - windowMs)
+  if (kept.length) map.set(key, kept)
+  else map.delete(key)
+  return kept
 }
 
 /** Whether `salesId` may act for the shop `customer` (its own salesperson, or someone above them). */

@@ -5,17 +5,23 @@
 // user would.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Ctx, RouteModule } from '../context'
-import { fields, num, str } from '../context'
+import { clientOf, fields, idOf, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { signIn } from '../state'
+import { needSession, notLoggedIn } from '../session'
+import { signIn, signOut } from '../state'
 import {
   accountOf,
   CAPTCHA_VALID_MS,
+  LOCK_WINDOW_MS,
+  PASSWORD_MAX_FAILURES,
+  recent,
+  SMS_PER_CLIENT,
+  SMS_PER_NUMBER,
+  SMS_WINDOW_MS,
   checkSmsCode,
   MOBILE,
   newShopAccount,
   reviewExtend,
-  salesSign,
   scratchOf,
   servesCustomer,
   sessionReply,
@@ -25,40 +31,85 @@ import {
 
 export { captchaAnswer, salesSign, sentSmsCode } from './signin-state'
 
+/** The one reply for an unknown account and a wrong password. */
+export const BAD_CREDENTIALS = '账号或密码错误'
+
+function lockedMessage(firstFailure: number, now: number): string {
+  const minutes = Math.max(1, Math.ceil((firstFailure + LOCK_WINDOW_MS - now) / 60000))
+  return `密码错误次数过多，账号已锁定，请${minutes}分钟后再试`
+}
+
 // ---------------------------------------------------------------------------------------------------
-// The image captcha: four digits drawn as SVG, each turned and shifted, over noise lines and dots.
+// The image captcha: four digits drawn as stroked outlines (no text a program could read out of the
+// picture), each scaled, turned, slanted and shaken point by point, between noise strokes of the same
+// pen.
+
+/** Strokes of each digit in a 10 × 16 box: points "x,y" by spaces, strokes by "|". */
+const GLYPHS: Record<string, string> = {
+  '0': '5,0 8.5,2 10,8 8.5,14 5,16 1.5,14 0,8 1.5,2 5,0',
+  '1': '2,3.5 5.5,0 5.5,16|2,16 9,16',
+  '2': '0.5,3 3,0.3 6.5,0 9.2,2.2 9,5.8 6,9 0,16 10,16',
+  '3': '0.5,1.8 4,0 8,0.8 9.3,4 7,7 3.5,7.5|7,7.6 9.7,11 8.5,14.7 5,16 0.3,14.5',
+  '4': '7.2,16 7.2,0 0,11 10,11',
+  '5': '9.3,0 1.5,0 0.8,7 4,6 8,6.8 9.8,10.5 8.5,14.5 5,16 0.4,14.6',
+  '6': '8.6,1 5,0 1.5,2.5 0,8 0.5,13 3,16 7,16 9.6,13 9.6,10 7,7.5 3,7.5 0.3,10',
+  '7': '0,0 10,0 3.5,16',
+  '8': '5,7.5 1.5,5.5 1.5,2 5,0 8.5,2 8.5,5.5 5,7.5 1,10 0.5,13.5 5,16 9.5,13.5 9,10 5,7.5',
+  '9': '9.7,6 7,8.5 3,8.5 0.4,6 0.4,3 3,0 7,0 9.6,3 9.7,8 9,13 5,16 1.4,15',
+}
+
+const strokesOf = (ch: string): [number, number][][] =>
+  GLYPHS[ch].split('|').map((stroke) => stroke.split(' ').map((pt) => pt.split(',').map(Number) as [number, number]))
+
+const jitter = (n: number) => (randomInt(2001) / 1000 - 1) * n
+
+function strokePath(points: [number, number][]): string {
+  const [first, ...rest] = points
+  const f = (p: [number, number]) => `${p[0].toFixed(1)} ${p[1].toFixed(1)}`
+  return `M${f(first)}${rest.map((p) => `L${f(p)}`).join('')}`
+}
 
 function captchaSvg(text: string): string {
   const w = 120
   const h = 44
   const colours = ['#c0392b', '#2c3e50', '#16a085', '#8e44ad', '#d35400', '#2980b9']
   const pick = () => colours[randomInt(colours.length)]
+  const line = (d: string, colour: string, width: number, opacity = 1) =>
+    `<path d="${d}" stroke="${colour}" stroke-width="${width}" fill="none" stroke-linecap="round" stroke-linejoin="round" opacity="${opacity}"/>`
   const parts: string[] = [`<rect width="${w}" height="${h}" fill="#f4f1ea"/>`]
-  for (let i = 0; i < 5; i++) {
-    const y1 = randomInt(h)
-    const y2 = randomInt(h)
-    const cy = randomInt(h)
-    parts.push(
-      `<path d="M0 ${y1} Q${w / 2} ${cy} ${w} ${y2}" stroke="${pick()}" stroke-width="1" fill="none" opacity="0.6"/>`,
-    )
+  for (let i = 0; i < 4; i++) {
+    const d = `M0 ${randomInt(h)} Q${w / 2 + jitter(30)} ${randomInt(h)} ${w} ${randomInt(h)}`
+    parts.push(line(d, pick(), 1, 0.6))
   }
   ;[...text].forEach((ch, i) => {
-    const x = 16 + i * 26 + randomInt(7) - 3
-    const y = 31 + randomInt(7) - 3
-    const rot = randomInt(51) - 25
-    const skew = randomInt(21) - 10
-    const size = 24 + randomInt(7)
-    parts.push(
-      `<text x="${x}" y="${y}" font-family="Georgia,serif" font-size="${size}" font-weight="bold" fill="${pick()}" ` +
-        `transform="rotate(${rot} ${x + 7} ${y - 9}) skewX(${skew})">${ch}</text>`,
-    )
+    const sx = 1.8 + jitter(0.25)
+    const sy = 1.45 + jitter(0.12)
+    const turn = (jitter(22) * Math.PI) / 180
+    const slant = jitter(0.25)
+    const cx = 19 + i * 27 + jitter(3)
+    const cy = 22 + jitter(3)
+    const cos = Math.cos(turn)
+    const sin = Math.sin(turn)
+    const colour = pick()
+    for (const stroke of strokesOf(ch)) {
+      const pts = stroke.map(([x, y]): [number, number] => {
+        const px = (x - 5 + slant * (8 - y)) * sx + jitter(0.7)
+        const py = (y - 8) * sy + jitter(0.7)
+        return [cx + px * cos - py * sin, cy + px * sin + py * cos]
+      })
+      parts.push(line(strokePath(pts), colour, 2.4))
+    }
   })
+  // Short strokes of the same pen, so the digits cannot be told apart by their stroke alone.
+  for (let i = 0; i < 3; i++) {
+    const x = randomInt(w - 12)
+    const y = 6 + randomInt(h - 12)
+    parts.push(line(`M${x} ${y}Q${x + 5} ${y + jitter(8)} ${x + 10 + jitter(3)} ${y + jitter(6)}`, pick(), 2, 0.8))
+  }
   for (let i = 0; i < 30; i++) parts.push(`<circle cx="${randomInt(w)}" cy="${randomInt(h)}" r="1" fill="${pick()}"/>`)
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join('')}</svg>`
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
 }
-
-// ---------------------------------------------------------------------------------------------------
 
 async function smsLogin(c: Ctx) {
   const state = c.get('state')
@@ -112,8 +163,17 @@ export const signInRoutes: RouteModule = (app) => {
     if (!known && cfg.shop_reg_closed !== 0) return c.json(failed(CODE.badInput, '该手机号未注册'))
     const last = s.sms.get(mobile)
     const now = Date.now()
+    // A code ended by wrong tries is gone from `sms`, so its owner may ask again at once.
     if (last && now - last.sentAt < cfg.sms_interval_seconds * 1000)
       return c.json(failed(CODE.badInput, '发送过于频繁，请稍后再试'))
+    const toNumber = recent(s.smsToNumber, mobile, SMS_WINDOW_MS, now)
+    if (toNumber.length >= SMS_PER_NUMBER)
+      return c.json(failed(CODE.tooMany, '该手机号获取验证码次数过多，请1小时后再试'))
+    const client = clientOf(c)
+    const byClient = recent(s.smsByClient, client, SMS_WINDOW_MS, now)
+    if (byClient.length >= SMS_PER_CLIENT) return c.json(failed(CODE.tooMany, '获取验证码次数过多，请1小时后再试'))
+    s.smsToNumber.set(mobile, [...toNumber, now])
+    s.smsByClient.set(client, [...byClient, now])
     const code = String(randomInt(1000000)).padStart(6, '0')
     s.sms.set(mobile, { code, sentAt: now, expires: now + cfg.sms_valid_minutes * 60000, attempts: 0 })
     smsLog(`SMS code for ${mobile}: ${code} (valid ${cfg.sms_valid_minutes} min)`)
@@ -132,26 +192,48 @@ export const signInRoutes: RouteModule = (app) => {
     const account = state.db.accounts.find(
       (a) => a.user_name === username || (a.mobile_phone !== '' && a.mobile_phone === username),
     )
-    if (!account) return c.json(failed(CODE.badInput, '账号不存在，请先注册'))
-    if (!account.password || account.password !== password) return c.json(failed(CODE.badInput, '密码错误，请重新输入'))
+    // An unknown name counts and answers as a wrong password does, so replies tell no one which
+    // accounts exist.
+    const key = account ? `account:${account.user_id}` : `name:${username.toLowerCase()}`
+    const failures = scratchOf(state).passwordFailures
+    const now = Date.now()
+    const wrong = recent(failures, key, LOCK_WINDOW_MS, now)
+    if (wrong.length >= PASSWORD_MAX_FAILURES) return c.json(failed(CODE.badInput, lockedMessage(wrong[0], now)))
+    if (!account || !account.password || account.password !== password) {
+      failures.set(key, [...wrong, now])
+      if (wrong.length + 1 >= PASSWORD_MAX_FAILURES)
+        return c.json(failed(CODE.badInput, lockedMessage(wrong[0] ?? now, now)))
+      return c.json(failed(CODE.badInput, BAD_CREDENTIALS))
+    }
+    failures.delete(key)
     return c.json(ok(sessionReply(state, account), reviewExtend(account)))
   })
 
-  // The salesperson's switch into one of their customers' accounts, by the sign of the customer list.
+  // The salesperson's switch into one of their customers' accounts, by a sign of the customer list.
+  // Only the signed-in salesperson the sign was issued to may use it, once; the switch ends their
+  // own session, which the app drops anyway.
   app.post('/api/user/wxapp/sales_login', async (c) => {
     const state = c.get('state')
     const f = await fields(c)
-    const salesId = num(f.u_id)
-    const customerId = num(f.c_id)
-    const sales = accountOf(state, salesId)
-    const customer = accountOf(state, customerId)
-    if (!sales || sales.kind !== 'sales' || !customer || customer.kind !== 'shop')
+    const sales = needSession(c)
+    if (!sales) return notLoggedIn(c)
+    const salesId = idOf(f.u_id)
+    const customer = accountOf(state, idOf(f.c_id) ?? 0)
+    if (sales.kind !== 'sales' || salesId !== sales.user_id || !customer || customer.kind !== 'shop')
       return c.json(failed(CODE.badInput, '账号信息错误', ''))
-    const sign = str(f.sign)
-    if (!sign || sign !== salesSign(state, salesId, customerId))
+    const issued = take(scratchOf(state).salesSigns, str(f.sign))
+    if (!issued || issued.salesId !== sales.user_id || issued.customerId !== customer.user_id)
       return c.json(failed(CODE.forbidden, '签名无效，请刷新客户列表后重试', ''))
-    if (!servesCustomer(state.db.accounts, salesId, customer))
+    if (!servesCustomer(state.db.accounts, sales.user_id, customer))
       return c.json(failed(CODE.forbidden, '该客户不属于您', ''))
+    signOut(state, c.get('session')!.token)
     return c.json(ok(signIn(state, customer.user_id), reviewExtend(customer)))
+  })
+
+  // Signing out ends the session of the request's token; with none it is already done.
+  app.post('/api/user/logout', (c) => {
+    const s = c.get('session')
+    if (s) signOut(c.get('state'), s.token)
+    return c.json(ok('', {}, '退出成功'))
   })
 }

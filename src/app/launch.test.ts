@@ -96,6 +96,7 @@ describe('iOS privacy check', () => {
     await t.standin.fetch(
       new Request('http://x/__standin/script', {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ path: '/api/shop/config', reply, times: 5 }),
       }),
     )

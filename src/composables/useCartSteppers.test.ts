@@ -7,6 +7,7 @@ import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { installApp } from '@/app/install'
 import { createStandin, type Standin } from '~service/app'
+import { deliverTo } from '~service/testing'
 import { signIn } from '~service/state'
 import { script, stubIntersectionObserver } from '@/test/kit'
 import type { goodsListItem } from '@/components/vok-product-list/types'
@@ -40,6 +41,8 @@ afterEach(() => {
 
 function setUp(storage: Record<string, unknown> = {}, signedIn = true) {
   standin = createStandin()
+  // shop2 buys from the stored warehouse only where it has a place
+  deliverTo(standin.state, 1002, WAREHOUSE)
   platform = createTestPlatform({ fetch: (r) => standin.fetch(r) })
   setPlatform(platform)
   const token = signedIn ? signIn(standin.state, 1002) : ''

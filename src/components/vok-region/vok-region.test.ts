@@ -121,6 +121,7 @@ describe('vokRegion with the shared region state', () => {
     await standin.fetch(
       new Request('http://standin/__standin/script', {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ path: '/api/misc/region', reply: { status: 'failed', code: 500, message: '服务繁忙' } }),
       }),
     )

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
+import { deliverTo } from '~service/testing'
 import { signIn } from '~service/state'
 import {
   $,
@@ -46,6 +47,8 @@ async function openTab(
   opts: { signedIn?: boolean; storage?: Record<string, unknown>; device?: 'android' | 'ios'; modals?: boolean[] } = {},
 ) {
   standin = createStandin()
+  // shop2 buys from the stored warehouse only where it has a place
+  deliverTo(standin.state, 1002, WAREHOUSE)
   const token = opts.signedIn === false ? '' : signIn(standin.state, 1002)
   t = await mountApp({
     standin,

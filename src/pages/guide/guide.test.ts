@@ -18,7 +18,11 @@ async function openGuide(
   if (opts.agreed !== undefined) t.platform.privacy.agreed = opts.agreed
   if (opts.script) {
     await t.standin.fetch(
-      new Request('http://x/__standin/script', { method: 'POST', body: JSON.stringify(opts.script) }),
+      new Request('http://x/__standin/script', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(opts.script),
+      }),
     )
   }
   await t.open('/pages/guide/guide')

@@ -1,0 +1,69 @@
+// Calls for the stand-in's route tests: a request in, the envelope out, and the sign-in steps a user
+// takes (reading the captcha picture, reading the SMS on their phone).
+import type { Standin } from './app'
+import type { StandinState } from './state'
+import { captchaAnswer, sentSmsCode } from './routes/signin'
+
+export const base = 'http://standin.test'
+
+export interface Reply {
+  status: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of many shapes, read field by field
+  data: any
+  errors: { code: number; message: string }
+  extend: Record<string, unknown>
+  msg: string
+}
+
+export async function call(
+  s: Standin,
+  method: 'GET' | 'POST',
+  path: string,
+  data: Record<string, unknown> = {},
+  token = '',
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const url = method === 'GET' ? `${base}${path}?${new URLSearchParams(data as Record<string, string>)}` : base + path
+  const res = await s.fetch(
+    new Request(url, {
+      method,
+      headers: { 'Content-Type': 'application/json', token, ...headers },
+      body: method === 'GET' ? undefined : JSON.stringify(data),
+    }),
+  )
+  return res.json() as Promise<Reply>
+}
+
+export async function captcha(s: Standin) {
+  const r = await call(s, 'GET', '/api/user/captcha')
+  return {
+    client: r.data.client as string,
+    answer: captchaAnswer(s.state, r.data.client)!,
+    picture: r.data.captcha as string,
+  }
+}
+
+export async function sendCode(s: Standin, mobile: string, headers: Record<string, string> = {}) {
+  const c = await captcha(s)
+  const r = await call(s, 'POST', '/api/user/send_sms', { captcha: c.answer, client: c.client, mobile }, '', headers)
+  return { reply: r, client: c.client, code: sentSmsCode(s.state, mobile) }
+}
+
+/**
+ * Gives a shop an approved address inside the area of warehouse `whId`, so the stand-in lets it buy
+ * from that warehouse (it refuses adds for a warehouse that delivers to none of the shop's places).
+ */
+export function deliverTo(state: StandinState, userId: number, whId: number): void {
+  const w = state.db.warehouses.find((x) => x.wh_id === whId)
+  if (!w) throw new Error(`no warehouse ${whId}`)
+  const like = state.db.addresses.find((a) => a.user_id === userId) ?? state.db.addresses[0]
+  state.db.addresses.push({
+    ...like,
+    id: state.nextId(),
+    user_id: userId,
+    latitude: w.lat,
+    longitude: w.lng,
+    is_checked: 0,
+    audit: 1,
+  })
+}
