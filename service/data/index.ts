@@ -5,6 +5,7 @@ import { warehouses, type Warehouse } from './warehouses'
 import { deviceRecords, goodsRecords, type DeviceRecord, type GoodsRecord } from './devices'
 import { catalog, type CatalogSeed } from './catalog'
 import { carts, type CartsSeed } from './carts'
+import { goodsDetailSeed, type GoodsDetailSeed } from './goods-detail'
 
 /** The whole seed; each call gives a fresh copy so a reset starts clean. */
 export interface Seed {
@@ -24,6 +25,8 @@ export interface Seed {
   catalog: CatalogSeed
   /** The shop owners' cart lines and what each shop bought before. */
   carts: CartsSeed
+  /** What the shops follow (the goods page). */
+  goodsDetail: GoodsDetailSeed
 }
 
 export function seed(): Seed {
@@ -38,6 +41,7 @@ export function seed(): Seed {
     articles,
     catalog,
     carts,
+    goodsDetail: goodsDetailSeed,
   })
 }
 

@@ -12,6 +12,7 @@ import { userRoutes } from './user'
 import { signInRoutes } from './signin'
 import { oauthRoutes } from './oauth'
 import { homeRoutes } from './home'
+import { goodsRoutes } from './goods'
 import { searchRoutes } from './search'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   oauthRoutes,
   userRoutes,
   searchRoutes,
+  goodsRoutes,
 ]

@@ -3,6 +3,7 @@
 // each passes its variant and the differences follow from it.
 import { router, storage, ui } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
+import { SIGN_IN_PAGE } from '@/pages'
 import { dispatch } from '@/store'
 import { isLogin } from '@/utils/login'
 import zhCN from '@/locale/zh-CN'
@@ -12,8 +13,8 @@ export type GateVariant = 'feed' | 'goodsPage' | 'mainBrand'
 
 export const GOODS_PAGE = '/pagesC/goodsDetail/goodsDetail'
 export const BIND_PHONE_URL = '/pagesB/accountsafe/bindphone/bindphone?delta=1'
-export const SIGN_IN_BACK_URL = '/pagesB/login/login?delta=1'
-export const SIGN_IN_URL = '/pagesB/login/login'
+/** Signed out: the sign-in page, which comes back here once signed in. */
+export const SIGN_IN_BACK_URL = buildUrl(SIGN_IN_PAGE, { delta: 1 })
 export const SHOP_FORM_URL = '/pagesB/realname/realname'
 
 export const TEXT = Object.freeze({
@@ -23,6 +24,7 @@ export const TEXT = Object.freeze({
   reviewFailed: '门店审核失败',
   noState: '未获取到您的登录信息，还请重新登录',
   addFailed: '商品库存不足或其他异常',
+  infoFailed: '信息异常',
 })
 
 /** The product of a goods the gate adds (a `goodsProduct` with the client fields). */
@@ -53,6 +55,35 @@ export function storeInfoOf(extend: unknown): 0 | 1 | 2 | 3 {
   if (Number(e.is_perfect) !== 1) return 0
   const review = Number(e.review_status)
   return review === 0 ? 1 : review === 1 ? 2 : review === 2 ? 3 : 0
+}
+
+export interface StoreStatus {
+  state: 0 | 1 | 2 | 3
+  /** The reply's `extend` (`is_perfect`, `review_status`); absent when the read failed. */
+  extend?: Record<string, unknown>
+}
+
+/**
+ * The goods page's read of the review state: stored on success; a failure says so (the service's
+ * message, else "信息异常") and removes the stored state, so the next add asks for a sign-in.
+ */
+export async function getStoreStatus(): Promise<StoreStatus> {
+  let env: responseEnvelope | null = null
+  try {
+    env = (await dispatch('getuserStoreInfo')) as responseEnvelope
+  } catch (err) {
+    console.warn('[purchaseGate] shop state failed', err)
+  }
+  if (env?.status === 'success') {
+    const state = storeInfoOf(env.extend)
+    storage.setStorageSync('storeInfo', state)
+    const extend = env.extend && typeof env.extend === 'object' ? (env.extend as Record<string, unknown>) : {}
+    return { state, extend }
+  }
+  const m = env?.errors?.message
+  ui.showToast({ title: typeof m === 'string' && m ? m : TEXT.infoFailed, icon: 'none', duration: 3000 })
+  storage.removeStorageSync('storeInfo')
+  return { state: 0 }
 }
 
 /** Reads the shop's review state again; a failed read removes it, so the next add asks for a sign-in. */
@@ -125,7 +156,12 @@ export async function checkPurchase(variant: GateVariant, t: Translate = catalog
     if (r.confirm) void router.navigateTo({ url: SIGN_IN_BACK_URL })
     return false
   }
-  if (variant === 'goodsPage') await refreshStoreInfo()
+  // The goods page reads the state afresh and tells the shop what the service said ("门店未审核1-0").
+  let reviewNote = ''
+  if (variant === 'goodsPage') {
+    const { extend } = await getStoreStatus()
+    if (extend) reviewNote = `${String(extend.is_perfect ?? '')}-${String(extend.review_status ?? '')}`
+  }
   const state = storage.getStorageSync('storeInfo')
   if (state === 0) {
     ui.hideLoading()
@@ -135,12 +171,13 @@ export async function checkPurchase(variant: GateVariant, t: Translate = catalog
   }
   if (state === 1 || state === 3) {
     ui.hideLoading()
-    ui.showToast({ title: state === 1 ? TEXT.underReview : TEXT.reviewFailed, icon: 'error', duration: 3000 })
+    const title = (state === 1 ? TEXT.underReview : TEXT.reviewFailed) + reviewNote
+    ui.showToast({ title, icon: 'error', duration: 3000 })
     return false
   }
   if (empty(state)) {
     const r = await ui.showModal({ title: '提示', content: TEXT.noState, showCancel: false })
-    if (r.confirm) void router.navigateTo({ url: SIGN_IN_URL })
+    if (r.confirm) void router.navigateTo({ url: SIGN_IN_PAGE })
     return false
   }
   return true

@@ -11,6 +11,7 @@ import { createBrowserAlbum } from './album'
 import { createBrowserMedia } from './media'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserUi } from './ui'
+import { createBrowserShare } from './share'
 import { lightLoading } from './ui-light'
 
 /** The platform in a browser, for the host app `host` (its pages, time-outs and descriptor). */
@@ -34,5 +35,6 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
     oauth: createBrowserOauth(),
     album: createBrowserAlbum(),
     media: createBrowserMedia({ askSource: (itemList) => ui.showActionSheet({ itemList }).then((r) => r.tapIndex) }),
+    share: createBrowserShare(ui),
   }
 }

@@ -8,6 +8,7 @@ import { createTestScan } from './scan'
 import { createTestOauth } from './oauth'
 import { createTestAlbum } from './album'
 import { createTestMedia } from './media'
+import { createTestShare } from './share'
 import type {
   ActionSheetOptions,
   AppStorageValues,
@@ -196,6 +197,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     oauth: createTestOauth(() => kind),
     album: createTestAlbum(),
     media: createTestMedia(),
+    share: createTestShare(),
     ui: {
       showToast: (o) => {
         const t = { ...o, at: Date.now() }

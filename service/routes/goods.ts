@@ -1,0 +1,94 @@
+// The goods page's endpoints: the goods in full, the price of one SKU, following a goods, and the
+// gallery pictures.
+import type { Ctx, RouteModule } from '../context'
+import { fields, num } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { CatalogGoods } from '../data/catalog'
+import { readSpec } from '../data/carts'
+import { readGoodsQuery } from '../data/catalog-query'
+import { tilePicture } from '../data/catalog-picture'
+import { goodsDetailRecord, productsFor, skuQuote, type DetailViewer } from '../data/goods-detail'
+
+/** A goods id as sent: a positive whole number, else 0. */
+function goodsIdOf(v: unknown): number {
+  const n = num(v)
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+function viewerOf(c: Ctx): DetailViewer {
+  const account = needSession(c)
+  const db = c.get('state').db
+  const userId = account?.user_id ?? 0
+  return { userId, cart: account ? db.carts.lines : [], follows: account ? (db.goodsDetail.follows[userId] ?? []) : [] }
+}
+
+function goodsOf(c: Ctx, id: number): CatalogGoods | undefined {
+  return id > 0 ? c.get('state').db.catalog.goods.find((g) => g.goods_id === id) : undefined
+}
+
+/** The attribute ids of `attr_id`: a list of ids or "a|b" texts, or one such text. */
+function attrIds(v: unknown): string[] | null {
+  if (v === undefined || v === null || v === '') return []
+  if (!Array.isArray(v) && typeof v !== 'string' && typeof v !== 'number') return null
+  const ids = readSpec(v)
+  return ids.every((s) => /^\d+$/.test(s)) ? ids : null
+}
+
+export const goodsRoutes: RouteModule = (app) => {
+  // The goods as the goods page opens it, for the serving warehouse.
+  app.post('/api/goods/show', async (c) => {
+    const f = await fields(c)
+    const g = goodsOf(c, goodsIdOf(f.goods_id ?? f.id))
+    if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
+    const { wh_id } = readGoodsQuery(f)
+    if (!productsFor(g, wh_id).length) return c.json(failed(CODE.badInput, '当前仓库暂无此商品'))
+    const db = c.get('state').db
+    return c.json(ok(goodsDetailRecord(db.catalog, g, wh_id, viewerOf(c), Math.floor(Date.now() / 1000))))
+  })
+
+  // The price, stock and cart count of one SKU (the attribute ids of its `goods_attr`); a goods with
+  // one SKU may be asked without ids.
+  app.post('/api/goods/attr_price', async (c) => {
+    const f = await fields(c)
+    const g = goodsOf(c, goodsIdOf(f.goods_id))
+    if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
+    const ids = attrIds(f.attr_id)
+    const qty = num(f.num, 1)
+    if (ids === null || !Number.isInteger(qty) || qty < 0 || qty > 9999)
+      return c.json(failed(CODE.badInput, '规格参数有误'))
+    const { wh_id } = readGoodsQuery(f)
+    const products = productsFor(g, wh_id)
+    const same = (a: string[], b: string[]) => a.length === b.length && [...a].sort().join() === [...b].sort().join()
+    const p = ids.length ? products.find((x) => same(x.goods_attr.split('|'), ids)) : products[0]
+    if (!p) return c.json(failed(CODE.badInput, '当前仓库暂无此规格'))
+    return c.json(ok(skuQuote(g, p, wh_id, viewerOf(c), g.kind === 'fruit')))
+  })
+
+  // Follow or unfollow: `status` is the state the page shows now (1 followed: unfollow it).
+  app.post('/api/user/collect_goods_save', async (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const f = await fields(c)
+    const g = goodsOf(c, goodsIdOf(f.goods_id))
+    if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
+    const follows = c.get('state').db.goodsDetail.follows
+    const mine = (follows[account.user_id] ??= [])
+    const followed = num(f.status) === 1
+    const at = mine.indexOf(g.goods_id)
+    // Repeating a request leaves the same state, whatever it found.
+    if (followed && at >= 0) mine.splice(at, 1)
+    if (!followed && at < 0) mine.push(g.goods_id)
+    return c.json(ok({ is_collect: followed ? 0 : 1 }, {}, followed ? '已取消关注' : '关注成功'))
+  })
+
+  app.get('/api/img/gallery/:file', (c) => {
+    const m = /^(\d+)-(\d)\.png$/.exec(c.req.param('file'))
+    const g = m ? goodsOf(c, Number(m[1])) : undefined
+    if (!m || !g) return c.body('not found', 404)
+    return c.body(new Uint8Array(tilePicture(g.goods_id * 10 + Number(m[2]), g.cat_path[0], 375)), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=86400',
+    })
+  })
+}

@@ -1,0 +1,217 @@
+// The goods page's state and its loading: the opening query, the location prompt, the goods record,
+// the SKU lookups that set the price shown, the review refresh and the follow switch.
+import { onBeforeUnmount, ref } from 'vue'
+import { router, storage, ui } from '@/platform'
+import { dispatch } from '@/store'
+import { isLogin } from '@/utils/login'
+import { getStoreStatus } from '@/utils/purchaseGate'
+import { locationPromptFor } from '@/components/permission-prompts'
+import { readOpening } from './goodsDetailQuery'
+import { applyQuote, minimumOf, num, type goodsDetail, type productExt, type skuQuote } from './goodsDetailRules'
+
+export const HOME_PAGE = '/pages/index/index'
+export const LOAD_FAILED = '请稍候重试！'
+export const SKU_FAILED = '请稍后重试！'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The province and city ids of a region record (0 for a missing one). */
+function areaOf(region: unknown): { area_id: number; area_city: number } {
+  const r = isRecord(region) ? region : {}
+  const id = (part: unknown) => (isRecord(part) ? num(part.id) : 0)
+  return { area_id: id(r.province), area_city: id(r.city) }
+}
+
+const hasRegion = (v: unknown) => isRecord(v) && isRecord(v.province)
+
+export function useGoodsDetail() {
+  const goodsId = ref('')
+  const parent_id = ref<number | string>(0)
+  const goodsDetail = ref<goodsDetail>({ type: '' })
+  const seleceGoodsAttr = ref<string | number>('')
+  const seleceGoodsAtrrArray = ref<(string | number)[]>([])
+  const cart_number = ref(0)
+  const goodsNum = ref(1)
+  const minNum = ref(1)
+  const prodext = ref<productExt>({ ship_fee: 0 })
+  const collectStatus = ref(0)
+  const vokLoading = ref(true)
+  /** The first SKU lookup failed: the page offers to ask again instead of loading for ever. */
+  const quoteFailed = ref(false)
+  const scene = ref<unknown>(storage.getStorageSync('scene'))
+  const config = storage.getStorageSync('configData')
+  const currency_format = ref(
+    isRecord(config) && typeof config.currency_format === 'string' && config.currency_format
+      ? config.currency_format
+      : '¥',
+  )
+  let newStr = 0
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (fn: () => void, ms: number) => {
+    const id = setTimeout(() => {
+      timers.delete(id)
+      fn()
+    }, ms)
+    timers.add(id)
+  }
+  const wait = (ms: number) => new Promise<void>((done) => later(done, ms))
+  onBeforeUnmount(() => timers.forEach(clearTimeout))
+
+  // Every SKU lookup takes a ticket; only the reply of the newest one is applied, so the price, stock
+  // and cart count shown always belong to the chip marked last.
+  let skuTicket = 0
+
+  async function lookupSku(attrIds: (string | number)[], qty: number, str: number, first: boolean): Promise<boolean> {
+    const ticket = ++skuTicket
+    const chosen = seleceGoodsAttr.value
+    let res
+    try {
+      res = await dispatch('setGoodsAttrOperById', {
+        goods_id: goodsId.value,
+        num: qty,
+        new_str: str,
+        attr_id: attrIds,
+        wh_id: storage.getStorageSync('wh_id'),
+      })
+    } catch {
+      res = null
+    }
+    if (ticket !== skuTicket) return false
+    if (res?.status !== 'success' || !isRecord(res.data)) {
+      ui.showToast({ title: SKU_FAILED, icon: 'none' })
+      return false
+    }
+    const applied = applyQuote(goodsDetail.value, res.data as skuQuote, chosen, first)
+    goodsDetail.value = applied.detail
+    cart_number.value = applied.cart_number
+    prodext.value = applied.prodext
+    return true
+  }
+
+  async function firstLookup() {
+    quoteFailed.value = false
+    if (await lookupSku(seleceGoodsAtrrArray.value, goodsNum.value, newStr, true))
+      later(() => (vokLoading.value = false), 100)
+    else if (vokLoading.value) quoteFailed.value = true
+  }
+
+  function leave() {
+    ui.showToast({ title: LOAD_FAILED, icon: 'none' })
+    void router.reLaunch({ url: HOME_PAGE })
+  }
+
+  async function loadGoods(area: { area_id: number; area_city: number }, str: number) {
+    newStr = str
+    if (!goodsId.value) return leave()
+    const storedParent = storage.getStorageSync('parent_id')
+    let res
+    try {
+      res = await dispatch('getGoodsDetail', {
+        goods_id: goodsId.value,
+        warehouse_id: 0,
+        ...area,
+        is_delete: 0,
+        is_on_sale: 1,
+        new_str: str,
+        parent_id:
+          storedParent !== '' && storedParent !== undefined && storedParent !== null ? storedParent : parent_id.value,
+        wh_id: storage.getStorageSync('wh_id'),
+      })
+    } catch {
+      res = null
+    }
+    if (res?.status !== 'success' || !isRecord(res.data)) return leave()
+    const detail = { type: '', ...(res.data as Partial<goodsDetail>) } as goodsDetail
+    const first = detail.goods_products_new?.[0]
+    if (first) {
+      seleceGoodsAttr.value = first.goods_attr
+      detail.goods_number = first.product_number
+      seleceGoodsAtrrArray.value = [first.goods_attr]
+    }
+    goodsDetail.value = detail
+    const m = minimumOf(detail)
+    goodsNum.value = m.goodsNum
+    minNum.value = m.minNum
+    collectStatus.value = num(detail.is_collect)
+    await firstLookup()
+  }
+
+  async function locateAndLoad() {
+    const located = await dispatch('getLocation_c')
+    await wait(200)
+    await loadGoods(areaOf(located?.data), 1)
+  }
+
+  /** The page's load step with its opening query. */
+  async function open(query: Record<string, unknown>) {
+    const opening = readOpening(query, storage.getStorageSync('parent_id'))
+    goodsId.value = opening.goodsId
+    if (isLogin()) void getStoreStatus()
+    parent_id.value = opening.parentId
+    if (opening.storeParent !== null) storage.setStorageSync('parent_id', opening.storeParent)
+    if (opening.goodsId)
+      void dispatch('getGoodsFlow', {
+        goods_id: Number(opening.goodsId),
+        behavior: 1,
+        module: opening.module,
+        source: 0,
+      })
+    const region = storage.getStorageSync('userRegion')
+    if (hasRegion(region)) return loadGoods(areaOf(region), 0)
+    const prompt = await locationPromptFor('pagesC/goodsDetail/goodsDetail')
+    if (prompt.granted) return locateAndLoad()
+    // refused for good: the prompt has said so; the goods shows without a region
+    if (!prompt.asked) vokLoading.value = false
+    return loadGoods({ area_id: 0, area_city: 0 }, 0)
+  }
+
+  /** A tap on a SKU chip: it is marked at once, and its lookup sets the price when it answers. */
+  function tabGoodsAttr(goodsAttr: string | number) {
+    seleceGoodsAttr.value = goodsAttr
+    seleceGoodsAtrrArray.value = [Number(goodsAttr)]
+    void lookupSku([goodsAttr], 1, 0, false)
+  }
+
+  /** Follow or unfollow; the icon follows the service's answer. */
+  async function collection() {
+    if (!isLogin()) {
+      void router.navigateTo({ url: '/pagesB/login/login?delta=1' })
+      return
+    }
+    let res
+    try {
+      res = await dispatch('setCollectGoods', { goods_id: goodsId.value, status: collectStatus.value ? 1 : 0 })
+    } catch {
+      return
+    }
+    if (res?.status === 'success') {
+      const data = isRecord(res.data) ? res.data : {}
+      collectStatus.value = data.is_collect !== undefined ? num(data.is_collect) : collectStatus.value ? 0 : 1
+      ui.showToast({ title: collectStatus.value ? '关注成功' : '已取消关注', icon: 'none' })
+    } else {
+      ui.showToast({ title: res?.errors?.message || '操作失败', icon: 'none' })
+    }
+  }
+
+  return {
+    goodsId,
+    parent_id,
+    goodsDetail,
+    seleceGoodsAttr,
+    seleceGoodsAtrrArray,
+    cart_number,
+    goodsNum,
+    minNum,
+    prodext,
+    collectStatus,
+    vokLoading,
+    quoteFailed,
+    scene,
+    currency_format,
+    open,
+    tabGoodsAttr,
+    retryQuote: firstLookup,
+    collection,
+  }
+}
