@@ -182,8 +182,10 @@ export function suggestionsFor(db: CatalogSeed, word: string): SuggestionRow[] {
   const inCategory = (id: number) =>
     db.goods.filter((g) => g.cat_path.includes(id) && matchesTerms(g.goods_name, terms))
   const rows: SuggestionRow[] = []
-  if (goods.length) rows.push({ name: shown, id: 0, cate_extend: 0, source: 0, search: goods.length })
   const named = db.categories.filter((c) => c.level > 1 && matchesTerms(c.cat_name, terms))
+  // a category of exactly the word stands for it; the word's own row would repeat its name
+  if (goods.length && !named.some((c) => c.cat_name === shown))
+    rows.push({ name: shown, id: 0, cate_extend: 0, source: 0, search: goods.length })
   for (const c of named) {
     const n = db.goods.filter((g) => g.cat_path.includes(c.cat_id)).length
     rows.push({ name: c.cat_name, id: c.cat_id, cate_extend: 1, source: 1, search: n })

@@ -34,11 +34,17 @@ describe('keyword suggestions', () => {
     const s = createStandin()
     const r = await call<Suggestion[]>(s, 'GET', '/api/catalog/search_keyword', { keywords: '苹果' })
     expect(r.status).toBe('success')
-    const apples = s.state.db.catalog.goods.filter((g) => g.goods_name.includes('苹果')).length
-    expect(r.data[0]).toEqual({ name: '苹果', id: 0, cate_extend: 0, source: 0, search: apples })
+    const fish = s.state.db.catalog.goods.filter((g) => g.goods_name.includes('鱼')).length
+    const r2 = await call<Suggestion[]>(s, 'GET', '/api/catalog/search_keyword', { keywords: '鱼' })
+    expect(r2.data[0]).toEqual({ name: '鱼', id: 0, cate_extend: 0, source: 0, search: fish })
     expect(r.data.some((x) => x.cate_extend === 1 && x.id > 0 && x.search > 0)).toBe(true)
     expect(r.data.some((x) => x.name === '红富士苹果' && x.cate_extend === 0)).toBe(true)
-    expect(r.data.length).toBeLessThanOrEqual(10)
+    expect(r2.data.length).toBe(10)
+  })
+
+  it('names a word that is also a category once, as the category', async () => {
+    const r = await call<Suggestion[]>(createStandin(), 'GET', '/api/catalog/search_keyword', { keywords: '苹果' })
+    expect(r.data.filter((x) => x.name === '苹果')).toEqual([expect.objectContaining({ cate_extend: 1, source: 1 })])
   })
 
   it('marks the categories holding goods of a word that is no category name with source 2', async () => {

@@ -2,7 +2,11 @@
 // category. Direct, as the screens read the replies raw (a failure empties a list silently).
 import { direct } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { checked, shape } from './reply'
 import type { fieldValue } from './shared'
+
+const { list, optional, record, text } = shape
+const noRows = () => []
 
 /** One suggestion of a typed word (`cate_extend` set: the row stands for the category `id`). */
 export interface searchSuggestion {
@@ -15,9 +19,16 @@ export interface searchSuggestion {
   [k: string]: unknown
 }
 
+const suggestionShape = record({
+  name: text,
+  id: optional(shape.number),
+  source: optional(shape.number),
+  search: optional(shape.number),
+})
+
 /** Suggestions for the text as typed; the value travels encoded as a query parameter. */
 export function getSearchKeyword(fields: { keywords: string }): Promise<responseEnvelope<searchSuggestion[]>> {
-  return direct.get('/api/catalog/search_keyword', fields)
+  return checked(direct.get('/api/catalog/search_keyword', fields), list(suggestionShape), noRows)
 }
 
 export interface gradeRow {
@@ -28,7 +39,11 @@ export interface gradeRow {
 
 /** The goods grades of a category (0: every category). */
 export function getGoodsGrade(fields: { cat_id: fieldValue }): Promise<responseEnvelope<gradeRow[]>> {
-  return direct.get('/api/catalog/grade', fields)
+  return checked(
+    direct.get('/api/catalog/grade', fields),
+    list(record({ grade_id: shape.id, grade_name: text })),
+    noRows,
+  )
 }
 
 export default { getSearchKeyword, getGoodsGrade }
