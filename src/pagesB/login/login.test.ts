@@ -1,5 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import type { PageUrl } from '@/platform'
+import {
+  $,
+  has,
+  mountApp,
+  requested,
+  script,
+  sent,
+  stored,
+  tap,
+  toasts,
+  top,
+  type,
+  until,
+  type TestApp,
+} from '@/test/kit'
 import { testOauth } from '@/platform/testing/oauth'
 import lang from '@/locale/zh-CN/common'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
@@ -20,20 +35,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function script(standin: Standin, path: string, reply: ScriptedReply, times = 1) {
-  await standin.fetch(
-    new Request('http://standin/__standin/script', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path, reply, times }),
-    }),
-  )
-}
-
 interface Open {
-  query?: string
+  query?: `?${string}` | ''
   /** Open the sign-in page over this page (as the storefront does), instead of on its own. */
-  from?: string
+  from?: PageUrl
   storage?: Record<string, unknown>
   device?: 'android' | 'ios'
   standin?: Standin
@@ -48,7 +53,7 @@ async function openLogin(o: Open = {}): Promise<TestApp> {
     fetch: o.fetch,
     storage: { platform: 'APP', plat: o.device ?? 'android', configData: CONFIG, getloc_ok: 2, ...(o.storage ?? {}) },
   })
-  const url = `/pagesB/login/login${o.query ?? ''}`
+  const url: PageUrl = `/pagesB/login/login${o.query ?? ''}`
   if (o.from) {
     await t.open(o.from)
     await t.settle(10)
@@ -58,31 +63,9 @@ async function openLogin(o: Open = {}): Promise<TestApp> {
   return t
 }
 
-const $ = (a: TestApp, test: string) => a.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const has = (a: TestApp, test: string) => $(a, test) !== null
-async function tap(a: TestApp, test: string, rounds = 30) {
-  const el = $(a, test)
-  if (!el) throw new Error(`no ${test}`)
-  el.click()
-  await a.settle(rounds)
-}
-async function type(a: TestApp, test: string, value: string) {
-  const el = $(a, test) as HTMLInputElement
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await a.settle(2)
-}
-/** Lets the app run until `cond` holds (lazy pages and chained requests take a few rounds). */
-async function until(a: TestApp, cond: () => boolean, rounds = 300) {
-  for (let i = 0; i < rounds && !cond(); i++) await a.settle(1)
-}
 /** Waits for the landing page, and after a sign-in for the delivery place the step writes. */
 const landed = (a: TestApp, path: string) =>
   until(a, () => top(a) === path && (path === 'pages/index/index' || stored(a, 'position') !== ''))
-const toasts = (a: TestApp) => a.platform.calls.toasts.map((x) => x.title)
-const stored = (a: TestApp, k: string) => a.platform.storage.getStorageSync(k)
-const top = (a: TestApp) => a.platform.router.top?.record.path
-const sent = (a: TestApp, path: string) => a.standin.log.filter((l) => l.path === path)
 
 async function passwordSignIn(a: TestApp, user: string, password = 'demo1234') {
   await type(a, 'username', user)
@@ -269,7 +252,7 @@ describe('sign-in page: password road', () => {
     expect(stored(a, 'token')).not.toBe('')
     const asked = sent(a, '/api/misc/position_defalut')
     expect(asked).toHaveLength(1)
-    expect(asked[0].headers.token).toBe(stored(a, 'token'))
+    expect(requested(a, '/api/misc/position_defalut')[0].header.token).toBe(stored(a, 'token'))
     expect(stored(a, 'position')).toEqual(AT_SHOP2)
     expect(stored(a, 'wh_id')).toBe(13268)
     expect(top(a)).toBe('pages/user/user')
@@ -290,7 +273,7 @@ describe('sign-in page: password road', () => {
     const a = await openLogin({ query: '?delta=1', storage: extra })
     const writes = a.platform.calls.storage.length
     await passwordSignIn(a, 'shop2', 'wrong')
-    expect(toasts(a)).toContain('密码错误，请重新输入')
+    expect(toasts(a)).toContain('账号或密码错误')
     expect(sent(a, '/api/misc/position_defalut')).toHaveLength(0)
     expect(a.platform.calls.storage.slice(writes).filter((w) => w.key !== 'client_hash')).toEqual([])
     expect(top(a)).toBe('pagesB/login/login')
@@ -300,7 +283,7 @@ describe('sign-in page: password road', () => {
     ['from another page, goes back to that page', OPENER, 'pagesB/help/help'],
     // a reload of the sign-in link leaves no page to go back to
     ['as the first page, lands on the 我 tab', undefined, 'pages/user/user'],
-  ])('opened with ?delta=1 %s', async (_t, from, landing) => {
+  ] as const)('opened with ?delta=1 %s', async (_t, from, landing) => {
     const a = await openLogin({ from, query: '?delta=1' })
     await passwordSignIn(a, 'shop2')
     await landed(a, landing)
@@ -379,7 +362,7 @@ describe('sign-in page: SMS road', () => {
     await type(a, 'sms', '123456')
     await tap(a, 'tick', 2)
     await tap(a, 'submit', 20)
-    expect(sent(a, '/api/user/sms_login')[0].body).toMatchObject({
+    expect(requested(a, '/api/user/sms_login')[0].data).toMatchObject({
       mobile: '13800000002',
       code: '123456',
       parent_id: expected,
@@ -431,7 +414,7 @@ describe('sign-in page: WeChat and Apple', () => {
     ['on its own: the 我 tab', undefined, '', 'pages/user/user'],
     ['with delta: back one page', OPENER, '?delta=1', 'pagesB/help/help'],
     ['with delta as the first page: the 我 tab', undefined, '?delta=1', 'pages/user/user'],
-  ])('a bound WeChat identity signs in %s', async (_t, from, query, landing) => {
+  ] as const)('a bound WeChat identity signs in %s', async (_t, from, query, landing) => {
     const a = await openLogin({ from, query })
     testOauth(a.platform).answerWechat((await sandbox(a, 'weixin', 'oW2sb0shop2unionid00000001')).code!)
     await tap(a, 'tick', 2)
