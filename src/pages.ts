@@ -1273,15 +1273,6 @@ export function isPagePath(path: string): path is PagePath {
   return byPath.has(path)
 }
 
-/**
- * A text that comes from outside the code (an address in the browser's bar, a link the service sent)
- * as a navigation target ("/path" or "/path?query"), when it names a page of the table; null otherwise.
- */
-export function toPageUrl(url: string): PageUrl | null {
-  if (!byPath.has(bare(url))) return null
-  return `/${url.replace(/^\/+/, '')}` as PageUrl
-}
-
 export function isTabPage(path: string): boolean {
   return tabBar.list.some((t) => t.pagePath === bare(path))
 }

@@ -14,7 +14,7 @@ export function startLocale(): string {
   let lang: unknown
   try {
     const config = storage.getStorageSync('configData')
-    lang = config && typeof config === 'object' ? (config as { lang?: unknown }).lang : undefined
+    lang = config && typeof config === 'object' ? config.lang : undefined
   } catch {
     lang = undefined
   }

@@ -6,6 +6,8 @@
 // the layer's reply steps, for the screens and the functions that read their replies raw.
 import { http, router, storage, ui } from '@/platform'
 import type { HttpMethod, HttpResponse } from '@/platform'
+import { buildUrl } from '@/platform/router/url'
+import { SIGN_IN_PAGE } from '@/pages'
 import { websiteUrl } from '@/config'
 import type { responseEnvelope } from '@/types/service'
 
@@ -15,8 +17,7 @@ export const LAYER_TIMEOUT = 30000
 export const LAYER_TOAST_MS = 3500
 /** Delay between the lost-session toast and the sign-in page. */
 export const SIGN_IN_DELAY_MS = 1500
-export const SIGN_IN_PAGE = 'pagesB/login/login'
-export const SIGN_IN_URL = `/${SIGN_IN_PAGE}?delta=1`
+export const SIGN_IN_URL = buildUrl(SIGN_IN_PAGE, { delta: 1 })
 export const TRANSPORT_FAILURE_TEXT = 'fetch data error.'
 
 /** Request fields: a record, or a list where an endpoint takes one. */
@@ -120,7 +121,7 @@ function topPageIsSignIn(): boolean {
   try {
     const pages = router.getCurrentPages()
     const top = pages[pages.length - 1]
-    return !!top && top.route.replace(/^\/+/, '') === SIGN_IN_PAGE
+    return !!top && `/${top.route.replace(/^\/+/, '')}` === SIGN_IN_PAGE
   } catch {
     return false
   }

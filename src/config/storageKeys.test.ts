@@ -7,11 +7,8 @@ import {
   CLEARING_CACHE_TEXT,
   clearAppCache,
   readJsonKey,
-  readKey,
   storageKeys,
   switchAccountStorage,
-  writeKey,
-  writeKeyAsync,
 } from './storageKeys'
 
 let p: TestPlatform
@@ -50,22 +47,22 @@ const signedIn = {
 } satisfies StorageSeed
 
 describe('storage keys', () => {
-  it('names all 47 keys by their own names', () => {
-    expect(Object.keys(storageKeys)).toHaveLength(47)
+  // That the list holds every key of StorageValues, and no other, is the type check's (satisfies).
+  it('names every key by its own name', () => {
     for (const [name, key] of Object.entries(storageKeys)) expect(key).toBe(name)
   })
 
   it('a fresh install reads "" for every key', () => {
-    for (const k of Object.values(storageKeys)) expect(readKey(k)).toBe('')
+    for (const k of Object.values(storageKeys)) expect(p.storage.getStorageSync(k)).toBe('')
   })
 
   it('reads values back with their type', async () => {
-    writeKey('storeInfo', 0)
-    writeKey('getloc_ok', 2)
-    await writeKeyAsync('launchFlag', true)
-    expect(readKey('storeInfo')).toBe(0)
-    expect(readKey('getloc_ok')).toBe(2)
-    expect(readKey('launchFlag')).toBe(true)
+    p.storage.setStorageSync('storeInfo', 0)
+    p.storage.setStorageSync('getloc_ok', 2)
+    await p.storage.setStorage({ key: 'launchFlag', data: true })
+    expect(p.storage.getStorageSync('storeInfo')).toBe(0)
+    expect(p.storage.getStorageSync('getloc_ok')).toBe(2)
+    expect(p.storage.getStorageSync('launchFlag')).toBe(true)
   })
 
   it.each([
@@ -117,7 +114,7 @@ describe('cache clearing', () => {
       'plat',
       'bonusShow',
     ] as const) {
-      expect(readKey(k)).toBe('')
+      expect(p.storage.getStorageSync(k)).toBe('')
     }
     // The runtime's own consent record is not app storage.
     expect(p.runtime.getPrivacySetting()).toEqual({ agreed: true })
@@ -128,16 +125,16 @@ describe('account switch', () => {
   it('drops the own session and stores the customer’s phone and id, keeping the delivery place', () => {
     p.seedStorage(signedIn)
     switchAccountStorage({ user_id: 3100, mobile_phone: '13700000000' })
-    for (const k of ACCOUNT_SWITCH_REMOVED) expect(readKey(k)).toBe('')
-    expect(readKey('user_id')).toBe(3100)
-    expect(readKey('bindMobilePhone')).toBe('13700000000')
-    expect(readKey('wh_id')).toBe(13268)
-    expect(readKey('position')).toEqual(signedIn.position)
+    for (const k of ACCOUNT_SWITCH_REMOVED) expect(p.storage.getStorageSync(k)).toBe('')
+    expect(p.storage.getStorageSync('user_id')).toBe(3100)
+    expect(p.storage.getStorageSync('bindMobilePhone')).toBe('13700000000')
+    expect(p.storage.getStorageSync('wh_id')).toBe(13268)
+    expect(p.storage.getStorageSync('position')).toEqual(signedIn.position)
   })
 
   it('stores "" as the phone of a customer with none, so purchase checks ask for one', () => {
     p.storage.setStorageSync('bindMobilePhone', '13800000002')
     switchAccountStorage({ user_id: 3101, mobile_phone: null })
-    expect(readKey('bindMobilePhone')).toBe('')
+    expect(p.storage.getStorageSync('bindMobilePhone')).toBe('')
   })
 })

@@ -175,20 +175,6 @@ export const storageKeys = Object.freeze({
   scopeType: 'scopeType',
 } as const satisfies { [K in StorageKey]: K })
 
-/** A key's value, or "" when it is not set. */
-export function readKey<K extends StorageKey>(key: K): StorageValues[K] | '' {
-  return storage.getStorageSync(key) as StorageValues[K] | ''
-}
-
-export function writeKey<K extends StorageKey>(key: K, value: StorageValues[K]): void {
-  storage.setStorageSync(key, value)
-}
-
-/** The asynchronous write; resolves once the value is stored. */
-export function writeKeyAsync<K extends StorageKey>(key: K, value: StorageValues[K]): Promise<void> {
-  return storage.setStorage({ key, data: value })
-}
-
 /**
  * One of the JSON texts (`wgtinfo`, `privacy`, `addressLngLat`) parsed, or null when it is not set
  * or does not parse (readers then behave as if it were absent).
@@ -219,11 +205,11 @@ export const CLEAR_CACHE_HOLD_MS = 1000
  */
 export async function clearAppCache(): Promise<void> {
   storage.clearStorageSync()
-  writeKey('platform', 'APP')
+  storage.setStorageSync('platform', 'APP')
   // Not awaited: the properties arrive on their own, as at launch.
   void runtime
     .getProperty()
-    .then((p) => writeKey('wgtinfo', JSON.stringify(p)))
+    .then((p) => storage.setStorageSync('wgtinfo', JSON.stringify(p)))
     .catch((err) => console.warn('[storage] package properties unavailable after clearing', err))
   ui.showLoading({ title: CLEARING_CACHE_TEXT })
   await new Promise((r) => setTimeout(r, CLEAR_CACHE_HOLD_MS))
@@ -248,6 +234,6 @@ export const ACCOUNT_SWITCH_REMOVED: readonly StorageKey[] = Object.freeze([
  */
 export function switchAccountStorage(customer: { user_id: number | string; mobile_phone?: string | null }): void {
   for (const k of ACCOUNT_SWITCH_REMOVED) storage.removeStorageSync(k)
-  writeKey('bindMobilePhone', customer.mobile_phone ?? '')
-  writeKey('user_id', customer.user_id)
+  storage.setStorageSync('bindMobilePhone', customer.mobile_phone ?? '')
+  storage.setStorageSync('user_id', customer.user_id)
 }

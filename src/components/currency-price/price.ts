@@ -25,9 +25,8 @@ export function priceParts(price: unknown): PriceParts | null {
 
 /** The shop's currency sign: `currency_format` of the stored configuration ("¥%s" or "¥"), else "¥". */
 export function currencySign(): string {
-  const config = storage.getStorageSync('configData') as { currency_format?: unknown } | ''
-  const fmt =
-    config && typeof config === 'object' && typeof config.currency_format === 'string' ? config.currency_format : ''
+  const config = storage.getStorageSync('configData')
+  const fmt = config && typeof config.currency_format === 'string' ? config.currency_format : ''
   const sign = fmt.replace(/%s/g, '').trim()
   return sign || '¥'
 }

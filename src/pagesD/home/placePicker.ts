@@ -9,6 +9,7 @@ import apiCommon, { type nearbyPoint } from '@/config/api/common'
 import apiDirect from '@/config/api/apiDirect'
 import { dispatch } from '@/store'
 import { relocatePrompt } from '@/components/permission-prompts'
+import { SIGN_IN_PAGE } from '@/pages'
 import type { userRegion } from '@/types/service'
 
 export const TEXT_LOCATING = '正在获取位置'
@@ -320,5 +321,5 @@ export async function addAddress(): Promise<void> {
     return
   }
   const r = await ui.showModal({ title: '登录提醒', content: '您尚未登录，暂无法新增地址，是否登录', showCancel: true })
-  if (r.confirm) await router.navigateTo({ url: '/pagesB/login/login' })
+  if (r.confirm) await router.navigateTo({ url: SIGN_IN_PAGE })
 }
