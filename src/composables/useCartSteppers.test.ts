@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
+import { setPlatform, type StorageSeed } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { installApp } from '@/app/install'
 import { createStandin, type Standin } from '~service/app'
@@ -39,15 +39,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function setUp(storage: Record<string, unknown> = {}, signedIn = true) {
+function setUp(storage: StorageSeed = {}, signedIn = true) {
   standin = createStandin()
   // shop2 buys from the stored warehouse only where it has a place
   deliverTo(standin.state, 1002, WAREHOUSE)
   platform = createTestPlatform({ fetch: (r) => standin.fetch(r) })
   setPlatform(platform)
   const token = signedIn ? signIn(standin.state, 1002) : ''
-  for (const [k, v] of Object.entries({ token, wh_id: WAREHOUSE, userRegion: region, record_status: 1, ...storage }))
-    platform.storage.setStorageSync(k, v)
+  platform.seedStorage({ token, wh_id: WAREHOUSE, userRegion: region, record_status: 1, ...storage })
 }
 
 const flush = async (ms = 0) => {

@@ -32,7 +32,7 @@ describe('useDeliveryPlace', () => {
     ['numeric text from an older build', '20417', 20417, 20417],
     ['unreadable text', 'abc', '', 0],
   ])('reads a stored warehouse that is %s', (_n, stored, raw, id) => {
-    if (stored !== undefined) p.storage.setStorageSync('wh_id', stored)
+    if (stored !== undefined) p.storeUntyped('wh_id', stored)
     expect([storedWarehouse(), warehouseId()]).toEqual([raw, id])
   })
 
@@ -48,7 +48,7 @@ describe('useDeliveryPlace', () => {
     ['the configuration seed', { lat: 1, lng: 2 }, '', false],
     ['nothing', '', '', false],
   ])('tells a settled place from %s', (_n, stored, name, settled) => {
-    p.storage.setStorageSync('position', stored)
+    p.storeUntyped('position', stored)
     expect(positionName()).toBe(name)
     expect(settledPosition() !== null).toBe(settled)
   })
@@ -63,7 +63,7 @@ describe('useDeliveryPlace', () => {
     expect(place.region.value?.city?.id).toBe(2)
     expect(storedRegion()?.city?.id).toBe(350200)
     expect(place.readRegion()?.city?.id).toBe(350200)
-    p.storage.setStorageSync('userRegion', '')
+    p.storeUntyped('userRegion', '')
     expect(place.readRegion()).toBeNull()
   })
 })

@@ -12,6 +12,15 @@ export type { Region, RegionPart, DeliveryPlace }
 /** A place that names itself: a shipping address (type 0) or a located or picked point (type 1). */
 export type NamedPlace = Extract<DeliveryPlace, { type: 0 | 1 }>
 
+/** The stored place as read: any of its kinds, so every field may be missing. */
+export type StoredPlace = Partial<{
+  lat: number | string
+  lng: number | string
+  name: string
+  type: 0 | 1
+  address_id: number | string
+}>
+
 /** The region ids a request reads. Records stored by older builds may miss a level. */
 export type RegionIds = Partial<Pick<Region, 'province' | 'city' | 'district' | 'street'>>
 
@@ -50,16 +59,16 @@ export function storeWarehouse(id: unknown): number {
 }
 
 /** The stored place, whatever kind it is, or null when none is stored. */
-export function storedPosition(): Partial<NamedPlace> | null {
+export function storedPosition(): StoredPlace | null {
   const p: unknown = storage.getStorageSync('position')
-  return isRecord(p) ? (p as Partial<NamedPlace>) : null
+  return isRecord(p) ? (p as StoredPlace) : null
 }
 
 /**
  * The stored place when it names one (type 0 or 1). The home tab seeds a bare {lat, lng} from the shop
  * configuration before any place is settled; that seed names no place.
  */
-export function settledPosition(): Partial<NamedPlace> | null {
+export function settledPosition(): StoredPlace | null {
   const p = storedPosition()
   return p && (p.type === 0 || p.type === 1) ? p : null
 }

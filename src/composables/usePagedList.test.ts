@@ -117,6 +117,22 @@ describe('usePagedList', () => {
     expect(seen).toEqual([101, 200])
   })
 
+  it.each([
+    ['a full page 1', [20], 20, false],
+    ['a short page 2', [20, 7], 27, true],
+    ['a full page 1 followed by an empty page 2', [20, 0], 20, true],
+    ['an empty page 1', [0], 0, true],
+  ])('with 20 a page, %s: %i rows, finished %s', async (_n, sizes, total, ended) => {
+    const m = manual<{ id: number }>()
+    const l = usePagedList({ fetchPage: m.fetchPage, size: 20 })
+    for (const [i, n] of sizes.entries()) {
+      void (i === 0 ? l.reload() : l.loadMore())
+      m.asked[i].resolve(rows(i * 100, n))
+      await flush()
+    }
+    expect([l.list.value.length, l.finished.value]).toEqual([total, ended])
+  })
+
   it('clear drops the request on its way', async () => {
     const m = manual<{ id: number }>()
     const l = usePagedList({ fetchPage: m.fetchPage, size: 2 })

@@ -5,7 +5,7 @@
 import { platformKind, router, storage, ui } from '@/platform'
 import { isScanCancel } from '@/platform/scan'
 import { buildUrl } from '@/platform/router/url'
-import { direct } from '@/common/request'
+import { setScanCode } from '@/config/api/common'
 import { isLogin } from '@/utils/login'
 
 // The prompts' code loads when one is asked, after the header's first paint.
@@ -69,7 +69,7 @@ export async function handleScanned(text: string): Promise<void> {
   if (!record) return
   const loginTime = Math.floor(Date.now() / 1000)
   try {
-    await direct.post('/api/appqrcode/scancode', { sid: record.sid, login_time: loginTime })
+    await setScanCode({ sid: record.sid, login_time: loginTime })
   } catch {
     return
   }

@@ -5,6 +5,14 @@ import { storage, ui } from '@/platform'
 import { parseLngLat } from '@/platform/location'
 import apiCommon from '@/config/api/common'
 import { isLogin } from '@/utils/login'
+import {
+  settledPosition,
+  storePosition,
+  storeWarehouse as keepWarehouse,
+  storedPosition,
+  storedWarehouse,
+  type NamedPlace,
+} from '@/composables/useDeliveryPlace'
 
 // The prompts' code loads when one is asked, after the header's first paint.
 const prompts = () => import('@/components/permission-prompts')
@@ -14,15 +22,6 @@ export const PLACE_UNNAMED = '地址暂未获取'
 export const DEFAULT_PLACE_NAME = '栗悦仓默认仓库'
 export const NO_WAREHOUSE = '仓库信息获取失败'
 
-/** The stored delivery place: an address (type 0) or a located or configured point (type 1). */
-export interface deliveryPlace {
-  lat: number | string
-  lng: number | string
-  name: string
-  type: 0 | 1
-  address_id?: number | string
-}
-
 export interface SettleHooks {
   /** The place line's text. */
   show(text: string): void
@@ -30,27 +29,12 @@ export interface SettleHooks {
   loadInit(): void
 }
 
-function storedPlace(): Partial<deliveryPlace> | null {
-  const p = storage.getStorageSync('position')
-  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Partial<deliveryPlace>) : null
-}
-
 // The home tab seeds {lat, lng} from the shop configuration before any place is settled; that seed
-// names no place, so it is completed here rather than shown as one.
-function settledPlace(): Partial<deliveryPlace> | null {
-  const p = storedPlace()
-  return p && (p.type === 0 || p.type === 1) ? p : null
-}
+// names no place, so it is completed here rather than shown as one (`settledPosition`).
 
-const whIdOf = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
+/** Stores a reply's warehouse; none serving the place is said. */
 function storeWarehouse(v: unknown): void {
-  const id = whIdOf(v)
-  if (id <= 0) ui.showToast({ title: NO_WAREHOUSE, icon: 'none' })
-  storage.setStorageSync('wh_id', id)
+  if (keepWarehouse(v) <= 0) ui.showToast({ title: NO_WAREHOUSE, icon: 'none' })
 }
 
 function configData(): Record<string, unknown> {
@@ -68,8 +52,8 @@ async function fromDefaultAddress(h: SettleHooks): Promise<boolean> {
   }
   if (!res || res.status !== 'success' || !res.data || typeof res.data !== 'object') return false
   const d = res.data
-  const before = storedPlace()
-  const place: deliveryPlace = {
+  const before = storedPosition()
+  const place: NamedPlace = {
     lng: d.lng,
     lat: d.lat,
     name: `${d.house_number ?? ''} ${d.store_name ?? ''}`,
@@ -78,14 +62,14 @@ async function fromDefaultAddress(h: SettleHooks): Promise<boolean> {
   }
   h.show(place.name)
   storeWarehouse(d.wh_id)
-  storage.setStorageSync('position', place)
+  storePosition(place)
   if (!before || String(before.address_id ?? '') !== String(d.address_id)) h.loadInit()
   return true
 }
 
 /** The shop configuration's default place (`setDefaultLocal`). */
 export async function setDefaultLocal(h: SettleHooks): Promise<void> {
-  const stored = settledPlace()
+  const stored = settledPosition()
   if (stored) {
     h.show(stored.name || PLACE_UNNAMED)
     return
@@ -109,7 +93,7 @@ export async function setDefaultLocal(h: SettleHooks): Promise<void> {
   }
   if (!res || res.status !== 'success') return
   storeWarehouse(res.data?.wh_id)
-  storage.setStorageSync('position', { lng, lat, name, type: 1 } satisfies deliveryPlace)
+  storePosition({ lng, lat, name, type: 1 })
   h.loadInit()
 }
 
@@ -122,10 +106,10 @@ async function fromDevice(h: SettleHooks): Promise<void> {
     if (err === 2) await setDefaultLocal(h)
     return
   }
-  const stored = settledPlace()
+  const stored = settledPosition()
   if (stored?.name) {
     h.show(stored.name)
-    if (storage.getStorageSync('wh_id') === '') storage.setStorageSync('wh_id', whIdOf(r.wh_id))
+    if (storedWarehouse() === '') keepWarehouse(r.wh_id)
   } else {
     let name: string
     let point: { lat: number | string; lng: number | string }
@@ -141,7 +125,7 @@ async function fromDevice(h: SettleHooks): Promise<void> {
     }
     h.show(name)
     storeWarehouse(r.wh_id)
-    storage.setStorageSync('position', { ...point, name, type: 1 } satisfies deliveryPlace)
+    storePosition({ ...point, name, type: 1 })
   }
   h.loadInit()
 }

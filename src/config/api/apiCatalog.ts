@@ -1,5 +1,5 @@
 // Categories, attributes and goods lists of the catalogue.
-import { get, pathSegment, post } from '@/common/request'
+import { direct, get, pathSegment, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { checked, shape, type Parser } from './reply'
 import type { categoryRow, fieldValue, goodsProductRow, goodsRow } from './shared'
@@ -96,4 +96,25 @@ export function getGoodsListExt(fields: {
   return checked(post('/api/catalog/goodslist_ext', fields), list(goodsRowShape), noRows)
 }
 
-export default { getCategoryList, getCategoryInfo, getGoodsList, getGoodsListExt }
+/** A goods of the home feed: its name may come as `title`, so only the id and products are required. */
+export interface feedGoodsRow {
+  goods_id: number
+  products?: goodsProductRow[]
+  [k: string]: unknown
+}
+const feedRowShape: Parser<feedGoodsRow> = record({ goods_id: id, products: optional(list(productShape)) })
+
+/**
+ * One page of a home-feed tab (`type` e.g. "hot_sell"). Direct: the feed sits on the home tab, where a
+ * stale session must not send the visitor to the sign-in page.
+ */
+export function getGoodsTypeList(fields: {
+  page: number
+  size: number
+  type: string
+  wh_id: fieldValue
+}): Promise<responseEnvelope<feedGoodsRow[]>> {
+  return checked(direct.get('/api/goods/type_list', fields), list(feedRowShape), noRows)
+}
+
+export default { getCategoryList, getCategoryInfo, getGoodsList, getGoodsListExt, getGoodsTypeList }

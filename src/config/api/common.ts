@@ -3,7 +3,7 @@
 // goods behaviour record and the salesperson's switch into a customer's account.
 import { getPlatform, storage, ui, type Platform } from '@/platform'
 import type { LocationKind } from '@/platform/location'
-import { get, post, type RequestFailure } from '@/common/request'
+import { direct, get, post, type RequestFailure } from '@/common/request'
 import { checked, shape, type Parser } from './reply'
 import {
   emptyAddressInfo,
@@ -419,6 +419,14 @@ export function getCommonCartNumber(): Promise<responseEnvelope<cartNumber>> {
   return checked(get('/api/cartext/cart_number', {}), record({ cart_number: number }), () => ({ cart_number: 0 }))
 }
 
+/**
+ * Reports a scanned code's record to the service. Direct: the scan page, not the request layer, says
+ * what a refused code means.
+ */
+export function setScanCode(fields: { sid: unknown; login_time: number }): Promise<responseEnvelope> {
+  return direct.post('/api/appqrcode/scancode', fields)
+}
+
 export default {
   getAddress,
   getAdvList,
@@ -433,4 +441,5 @@ export default {
   setLocation,
   getCommonCartNumber,
   locateRegion,
+  setScanCode,
 }
