@@ -1,221 +1,294 @@
+// The page runtime on its own: a small host table of probe pages, mounted through the page stack
+// with the test platform, no app. The app's own table is checked in src/pages.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
-import { hookLog } from './probePage.testkit'
+import { createApp, nextTick, type App } from 'vue'
+import { setPlatform, type PageUrl, type PlatformHost } from '@/platform'
+import { BARE_HOST, createTestPlatform, type TestPlatform } from '@/platform/testing'
+import PageStack from './PageStack.vue'
+import { hookLog, probePage } from './probePage.testkit'
+import type { RouteRecord, WindowSettings } from './types'
 
-const { probe } = vi.hoisted(() => ({
-  probe: (name: string, opts?: { reachBottom?: number }) => async () =>
-    (await import('./probePage.testkit')).probePage(name, opts),
-}))
-vi.mock('@/pagesB/order/orders.vue', probe('orders'))
-vi.mock('@/pagesB/address/address.vue', probe('address'))
-vi.mock('@/pagesB/address/addressEdit.vue', probe('addressEdit'))
-vi.mock('@/pagesB/help/help.vue', probe('help'))
-vi.mock('@/pagesD/bill/bill.vue', probe('bill'))
-vi.mock('@/pagesE/AICompare/compareHistory.vue', probe('compareHistory'))
-vi.mock('@/pagesC/web-view/web-view.vue', probe('webView'))
-vi.mock('@/pages/cart/cart.vue', probe('cart'))
-vi.mock('@/pages/category/category.vue', probe('category'))
-// Pages these tests only open, so that the runtime is tested apart from the screens being built.
-vi.mock('@/pages/index/index.vue', probe('index'))
-vi.mock('@/pages/integration/integration.vue', probe('integration'))
-vi.mock('@/pages/search/search.vue', probe('search'))
-vi.mock('@/pagesD/coupon/coupon.vue', probe('coupon'))
-vi.mock('@/pagesD/comment/commentList.vue', probe('commentList'))
-vi.mock('@/pagesD/billDetail/billDetail.vue', probe('billDetail', { reachBottom: 100 }))
-vi.mock('@/pagesB/affiliate/affiliate.vue', probe('affiliate'))
-vi.mock('@/pagesB/account/raply/raply.vue', probe('raply'))
-vi.mock('@/pagesC/live/live.vue', () => {
-  throw new Error('chunk failed to load')
+const page = (
+  path: string,
+  title: string | undefined,
+  window: WindowSettings = {},
+  opts: { reachBottom?: number; pkg?: string } = {},
+): RouteRecord => ({
+  path,
+  package: opts.pkg ?? path.split('/')[0],
+  title,
+  window,
+  load: async () => probePage(path.split('/').pop()!, { reachBottom: opts.reachBottom }),
 })
 
-let t: TestApp
-const router = () => t.platform.router
+const HOST: PlatformHost = {
+  ...BARE_HOST,
+  routes: [
+    page('main/home/home', undefined, { ownBar: true, tabPage: true }),
+    page('main/shelf/shelf', '货架', { tabPage: true }),
+    page('main/basket/basket', '菜篮', { tabPage: true }),
+    page('main/finder/finder', '查找', { noTitleView: true }),
+    page('more/orders/orders', '我的订单'),
+    page('more/places/places', '收货点'),
+    page('more/placeEdit/placeEdit', '改收货点'),
+    page('more/faq/faq', '常见问题'),
+    page('more/untitled/untitled', undefined),
+    page('more/blank/blank', ''),
+    page('more/web/web', undefined, { titleViewButtons: true }),
+    page('more/reviews/reviews', '评价', { barColor: '#FFFFFF' }),
+    page('more/promo/promo', '活动', { ownBar: true }),
+    page('extra/ledger/ledger', '账本', { pullDownRefresh: true }),
+    page('extra/history/history', '历史', { pullDownRefresh: true, reachBottomDistance: 100 }),
+    page('extra/ledgerLine/ledgerLine', '账目', {}, { reachBottom: 100 }),
+    {
+      ...page('extra/broken/broken', '坏页'),
+      load: () => Promise.reject(new Error('chunk failed to load')),
+    },
+  ],
+  tabBar: {
+    color: '#112233',
+    selectedColor: '#445566',
+    backgroundColor: '#fafafa',
+    borderStyle: '#dddddd',
+    list: [
+      { pagePath: 'main/home/home', text: '家', iconPath: 'static/a.png', selectedIconPath: 'static/a1.png' },
+      { pagePath: 'main/shelf/shelf', text: '架', iconPath: 'static/b.png', selectedIconPath: 'static/b1.png' },
+      { pagePath: 'main/basket/basket', text: '篮', iconPath: 'static/c.png', selectedIconPath: 'static/c1.png' },
+    ],
+  },
+  globalWindow: { title: '样例', titleColor: '#101010', barColor: '#EEEEEE', pageBackground: '#F0F0F0' },
+  prefetchAfterContent: { page: 'main/home/home', packages: ['main'] },
+}
+
+let p: TestPlatform
+let root: HTMLElement
+let app: App
+const router = () => p.router
 const stack = () =>
   router()
     .getCurrentPages()
-    .map((p) => p.route)
-const shown = () => t.page().dataset.page
-const barTitle = () => t.page().querySelector('.lyc-titlebar__title')?.textContent ?? null
+    .map((e) => e.route)
+/** The shown page's element. */
+const shownEl = () => root.querySelector<HTMLElement>('.lyc-page:not(.lyc-page--covered)')!
+const shown = () => shownEl().dataset.page
+const barTitle = () => shownEl().querySelector('.lyc-titlebar__title')?.textContent ?? null
+const probe = () => shownEl().querySelector<HTMLButtonElement>('.probe')!
 
-beforeEach(async () => {
-  hookLog.length = 0
-  t = await mountApp()
-})
-afterEach(() => t.unmount())
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await vi.advanceTimersByTimeAsync(0)
+    await nextTick()
+    await router().idle()
+  }
+}
 
+// The table here is the test's, not the app's, so its paths are not the app's navigation type.
 async function go(kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string) {
-  const r = await router()[kind]({ url })
-  await t.settle()
+  const r = await router()[kind]({ url: url as PageUrl })
+  await settle()
   return r
 }
 
+/** Opens a page as one arriving from outside: tab pages by switching, the others by relaunch. */
+const open = (url: string) => go(router().isTabPage(url) ? 'switchTab' : 'reLaunch', url)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  hookLog.length = 0
+  p = createTestPlatform({ host: HOST })
+  setPlatform(p)
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  app = createApp(PageStack, { runtime: p.router })
+  app.mount(root)
+})
+afterEach(() => {
+  app.unmount()
+  root.remove()
+  vi.useRealTimers()
+})
+
 describe('navigation', () => {
   it.each([
-    ['navigateTo', '/pages/nope/nope'],
-    ['redirectTo', '/pagesB/order/nope'],
+    ['navigateTo', '/more/nope/nope'],
+    ['redirectTo', '/more/orders/nope'],
     ['reLaunch', '/nope'],
-    ['switchTab', '/pages/index/nope'],
+    ['switchTab', '/main/home/nope'],
   ] as const)('%s to a path outside the table fails and the current page stays', async (kind, url) => {
-    await t.open('/pagesB/order/orders?tab=1')
+    await open('/more/orders/orders?tab=1')
     hookLog.length = 0
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const r = await go(kind, url)
     expect(r).toMatchObject({ ok: false, errMsg: expect.stringMatching(new RegExp(`^${kind}:fail`)) })
-    expect(stack()).toEqual(['pagesB/order/orders'])
-    expect(shown()).toBe('pagesB/order/orders')
+    expect(stack()).toEqual(['more/orders/orders'])
+    expect(shown()).toBe('more/orders/orders')
     expect(hookLog).toEqual([])
   })
 
   it('a page whose code fails to load fails the navigation and leaves the page where it was', async () => {
-    await t.open('/pagesB/order/orders')
-    const r = await go('navigateTo', '/pagesC/live/live')
-    expect(r.ok).toBe(false)
-    expect(stack()).toEqual(['pagesB/order/orders'])
-    expect(shown()).toBe('pagesB/order/orders')
+    await open('/more/orders/orders')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const r = await go('navigateTo', '/extra/broken/broken')
+    expect(r).toMatchObject({ ok: false, errMsg: 'navigateTo:fail chunk failed to load' })
+    expect(stack()).toEqual(['more/orders/orders'])
+    expect(shown()).toBe('more/orders/orders')
   })
 
   it('never pushes or redirects to a tab page; switchTab reaches it and closes the stack', async () => {
-    await t.open('/pagesB/order/orders')
-    await go('navigateTo', '/pagesB/address/address')
-    expect((await go('navigateTo', '/pages/cart/cart')).errMsg).toMatch(/^navigateTo:fail/)
-    expect((await go('redirectTo', '/pages/cart/cart')).errMsg).toMatch(/^redirectTo:fail/)
-    expect(stack()).toEqual(['pagesB/order/orders', 'pagesB/address/address'])
-    expect((await go('switchTab', '/pages/cart/cart')).errMsg).toBe('switchTab:ok')
-    expect(stack()).toEqual(['pages/cart/cart'])
-    expect(shown()).toBe('pages/cart/cart')
-    expect(hookLog).toContain('address:unload')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await open('/more/orders/orders')
+    await go('navigateTo', '/more/places/places')
+    expect((await go('navigateTo', '/main/basket/basket')).errMsg).toMatch(/^navigateTo:fail/)
+    expect((await go('redirectTo', '/main/basket/basket')).errMsg).toMatch(/^redirectTo:fail/)
+    expect(stack()).toEqual(['more/orders/orders', 'more/places/places'])
+    expect((await go('switchTab', '/main/basket/basket')).errMsg).toBe('switchTab:ok')
+    expect(stack()).toEqual(['main/basket/basket'])
+    expect(shown()).toBe('main/basket/basket')
+    expect(hookLog).toContain('places:unload')
     expect(hookLog).toContain('orders:unload')
-    expect((await go('switchTab', '/pagesB/help/help')).errMsg).toMatch(/^switchTab:fail/)
+    expect((await go('switchTab', '/more/faq/faq')).errMsg).toMatch(/^switchTab:fail/)
   })
 
   it('a tab keeps its state and its element across switches, and is never unloaded', async () => {
-    await t.open('/pages/cart/cart')
-    const cartEl = t.page()
-    const btn = cartEl.querySelector<HTMLButtonElement>('.probe')!
-    btn.click()
-    btn.click()
-    await t.settle()
-    await go('switchTab', '/pages/category/category')
-    expect(shown()).toBe('pages/category/category')
-    await go('reLaunch', '/pagesB/help/help')
-    await go('switchTab', '/pages/cart/cart')
-    expect(t.page()).toBe(cartEl)
-    expect(t.page().querySelector('.probe')!.textContent).toBe('cart 2')
-    expect(hookLog.filter((l) => l.startsWith('cart:'))).toEqual([
-      'cart:load {}',
-      'cart:show',
-      'cart:ready',
-      'cart:hide',
-      'cart:show',
+    await open('/main/basket/basket')
+    const basketEl = shownEl()
+    probe().click()
+    probe().click()
+    await settle()
+    await go('switchTab', '/main/shelf/shelf')
+    expect(shown()).toBe('main/shelf/shelf')
+    await go('reLaunch', '/more/faq/faq')
+    await go('switchTab', '/main/basket/basket')
+    expect(shownEl()).toBe(basketEl)
+    expect(probe().textContent).toBe('basket 2')
+    expect(hookLog.filter((l) => l.startsWith('basket:'))).toEqual([
+      'basket:load {}',
+      'basket:show',
+      'basket:ready',
+      'basket:hide',
+      'basket:show',
     ])
   })
 
   it('navigateBack({delta: 2}) pops two pages, unloads them top first and shows the page under them with its state', async () => {
-    await t.open('/pagesB/order/orders')
-    t.page().querySelector<HTMLButtonElement>('.probe')!.click()
-    await go('navigateTo', '/pagesB/address/address')
-    await go('navigateTo', '/pagesB/address/addressEdit?id=3')
-    expect(stack()).toEqual(['pagesB/order/orders', 'pagesB/address/address', 'pagesB/address/addressEdit'])
+    await open('/more/orders/orders')
+    probe().click()
+    await go('navigateTo', '/more/places/places')
+    await go('navigateTo', '/more/placeEdit/placeEdit?id=3')
+    expect(stack()).toEqual(['more/orders/orders', 'more/places/places', 'more/placeEdit/placeEdit'])
     // pages under the top stay mounted
-    expect(t.root.querySelectorAll('.lyc-page')).toHaveLength(3)
+    expect(root.querySelectorAll('.lyc-page')).toHaveLength(3)
     hookLog.length = 0
     const r = await router().navigateBack({ delta: 2 })
-    await t.settle()
+    await settle()
     expect(r.errMsg).toBe('navigateBack:ok')
-    expect(stack()).toEqual(['pagesB/order/orders'])
-    expect(hookLog).toEqual(['addressEdit:unload', 'address:unload', 'orders:show'])
-    expect(t.page().querySelector('.probe')!.textContent).toBe('orders 1')
-    expect(t.root.querySelectorAll('.lyc-page')).toHaveLength(1)
+    expect(stack()).toEqual(['more/orders/orders'])
+    expect(hookLog).toEqual(['placeEdit:unload', 'places:unload', 'orders:show'])
+    expect(probe().textContent).toBe('orders 1')
+    expect(root.querySelectorAll('.lyc-page')).toHaveLength(1)
   })
 
   it.each([
-    [10, ['pagesB/order/orders']],
-    [0, ['pagesB/order/orders', 'pagesB/address/address']],
-    [-3, ['pagesB/order/orders', 'pagesB/address/address']],
+    [10, ['more/orders/orders']],
+    [0, ['more/orders/orders', 'more/places/places']],
+    [-3, ['more/orders/orders', 'more/places/places']],
   ])('navigateBack({delta: %s}) pops at least one page and never the first', async (delta, left) => {
-    await t.open('/pagesB/order/orders')
-    await go('navigateTo', '/pagesB/address/address')
-    await go('navigateTo', '/pagesB/address/addressEdit')
+    await open('/more/orders/orders')
+    await go('navigateTo', '/more/places/places')
+    await go('navigateTo', '/more/placeEdit/placeEdit')
     await router().navigateBack({ delta })
     expect(stack()).toEqual(left)
   })
 
   it('navigateBack on the only page fails and keeps it', async () => {
-    await t.open('/pagesB/order/orders')
+    await open('/more/orders/orders')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const r = await router().navigateBack()
     expect(r).toMatchObject({ ok: false, errMsg: expect.stringMatching(/^navigateBack:fail/) })
-    expect(stack()).toEqual(['pagesB/order/orders'])
+    expect(stack()).toEqual(['more/orders/orders'])
   })
 
   it('redirectTo replaces the top page and reLaunch closes every page', async () => {
-    await t.open('/pagesB/order/orders')
-    await go('navigateTo', '/pagesB/address/address')
-    await go('redirectTo', '/pagesB/help/help')
-    expect(stack()).toEqual(['pagesB/order/orders', 'pagesB/help/help'])
-    expect(hookLog).toContain('address:unload')
-    expect(hookLog).not.toContain('address:hide')
-    await go('reLaunch', '/pagesB/address/addressEdit')
-    expect(stack()).toEqual(['pagesB/address/addressEdit'])
-    expect(hookLog).toEqual(expect.arrayContaining(['help:unload', 'orders:unload']))
+    await open('/more/orders/orders')
+    await go('navigateTo', '/more/places/places')
+    await go('redirectTo', '/more/faq/faq')
+    expect(stack()).toEqual(['more/orders/orders', 'more/faq/faq'])
+    expect(hookLog).toContain('places:unload')
+    expect(hookLog).not.toContain('places:hide')
+    await go('reLaunch', '/more/placeEdit/placeEdit')
+    expect(stack()).toEqual(['more/placeEdit/placeEdit'])
+    expect(hookLog).toEqual(expect.arrayContaining(['faq:unload', 'orders:unload']))
   })
 
   it('reaches an opener through getCurrentPages()[i].$vm', async () => {
-    await t.open('/pagesB/order/orders')
-    await go('navigateTo', '/pagesB/address/address')
+    await open('/more/orders/orders')
+    await go('navigateTo', '/more/places/places')
     const pages = router().getCurrentPages()
     const opener = pages[pages.length - 2].$vm as { count: number }
     opener.count = 5
     await router().navigateBack()
-    await t.settle()
-    expect(t.page().querySelector('.probe')!.textContent).toBe('orders 5')
+    await settle()
+    expect(probe().textContent).toBe('orders 5')
+  })
+
+  it('runs navigations one after another, in the order asked', async () => {
+    await open('/more/orders/orders')
+    const first = router().navigateTo({ url: '/more/places/places' as PageUrl })
+    const second = router().navigateTo({ url: '/more/faq/faq' as PageUrl })
+    expect(router().busy).toBe(true)
+    await Promise.all([first, second])
+    await settle()
+    expect(stack()).toEqual(['more/orders/orders', 'more/places/places', 'more/faq/faq'])
+    expect(router().busy).toBe(false)
   })
 })
 
 describe('page lifecycle', () => {
   it('runs onLoad with the query decoded once, then onShow; covering hides, going back shows', async () => {
-    await t.open('/pagesB/order/orders?tab=1&u=' + encodeURIComponent('a%20b') + '&w=x+y')
-    await go('navigateTo', '/pagesB/address/address')
+    await open(`/more/orders/orders?tab=1&u=${encodeURIComponent('a%20b')}&w=x+y`)
+    await go('navigateTo', '/more/places/places')
     await router().navigateBack()
-    await t.settle()
+    await settle()
     expect(hookLog).toEqual([
       'orders:load {"tab":"1","u":"a%20b","w":"x y"}',
       'orders:show',
       'orders:ready',
       'orders:hide',
-      'address:load {}',
-      'address:show',
-      'address:ready',
-      'address:unload',
+      'places:load {}',
+      'places:show',
+      'places:ready',
+      'places:unload',
       'orders:show',
     ])
     expect(router().getCurrentPages()[0].options).toEqual({ tab: '1', u: 'a%20b', w: 'x y' })
   })
 
   it.each([
-    ['/pagesD/bill/bill', 'bill', true],
-    ['/pagesE/AICompare/compareHistory', 'compareHistory', true],
-    ['/pagesB/help/help', 'help', false],
+    ['/extra/ledger/ledger', 'ledger', true],
+    ['/extra/history/history', 'history', true],
+    ['/more/faq/faq', 'faq', false],
   ])('pull-down refresh on %s (%s) fires: %s', async (url, name, fires) => {
-    await t.open(url)
+    await open(url)
     router().startPullDownRefresh()
-    await t.settle()
+    await settle()
     expect(hookLog.includes(`${name}:pullDownRefresh`)).toBe(fires)
-    expect(!!t.page().querySelector('.lyc-page__spinner')).toBe(fires)
+    expect(!!shownEl().querySelector('.lyc-page__spinner')).toBe(fires)
     router().stopPullDownRefresh()
-    await t.settle()
-    expect(t.page().querySelector('.lyc-page__spinner')).toBeNull()
+    await settle()
+    expect(shownEl().querySelector('.lyc-page__spinner')).toBeNull()
   })
 
   it.each([
-    ['/pagesB/order/orders', 'orders', 50, true],
-    ['/pagesB/order/orders', 'orders', 51, false],
-    ['/pagesE/AICompare/compareHistory', 'compareHistory', 100, true],
-    ['/pagesE/AICompare/compareHistory', 'compareHistory', 101, false],
+    ['/more/orders/orders', 'orders', 50, true],
+    ['/more/orders/orders', 'orders', 51, false],
+    ['/extra/history/history', 'history', 100, true],
+    ['/extra/history/history', 'history', 101, false],
     // the page's own threshold wins over the default
-    ['/pagesD/billDetail/billDetail', 'billDetail', 100, true],
-    ['/pagesD/billDetail/billDetail', 'billDetail', 101, false],
+    ['/extra/ledgerLine/ledgerLine', 'ledgerLine', 100, true],
+    ['/extra/ledgerLine/ledgerLine', 'ledgerLine', 101, false],
   ])('on %s (%s), %i px from the end fires onReachBottom: %s', async (url, name, fromEnd, fires) => {
-    await t.open(url)
-    const el = t.page().querySelector<HTMLElement>('.lyc-page__scroll')!
+    await open(url)
+    const el = shownEl().querySelector<HTMLElement>('.lyc-page__scroll')!
     Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
     Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
     el.scrollTop = 2000 - 800 - fromEnd
@@ -225,126 +298,146 @@ describe('page lifecycle', () => {
     expect(hookLog.filter((l) => l === `${name}:reachBottom`)).toHaveLength(fires ? 1 : 0)
     expect(hookLog).toContain(`${name}:scroll ${2000 - 800 - fromEnd}`)
   })
+
+  it('a hook that throws is logged and neither stops the other hooks nor the navigation', async () => {
+    const failing = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await open('/more/orders/orders')
+    const entry = router().top!
+    const later: string[] = []
+    router().addHook(entry, 'hide', () => {
+      throw new Error('boom')
+    })
+    router().addHook(entry, 'hide', () => void later.push('hide ran'))
+    expect((await go('navigateTo', '/more/places/places')).ok).toBe(true)
+    expect(later).toEqual(['hide ran'])
+    expect(failing).toHaveBeenCalledWith('[page more/orders/orders] onHide:', expect.any(Error))
+  })
 })
 
 describe('title bar and document title', () => {
   it.each([
-    ['/pagesB/order/orders', '订单列表', '订单列表'],
-    ['/pagesB/affiliate/affiliate', '栗悦仓', '栗悦仓'],
-    ['/pagesC/web-view/web-view', '栗悦仓', '栗悦仓'],
-    ['/pagesB/account/raply/raply', '', ''],
-    ['/pagesE/AICompare/compareHistory', 'AI 比价历史', 'AI 比价历史'],
+    ['/more/orders/orders', '我的订单', '我的订单'],
+    // no title of its own: the host's global one
+    ['/more/untitled/untitled', '样例', '样例'],
+    ['/more/web/web', '样例', '样例'],
+    ['/more/blank/blank', '', ''],
     // own bar / no title view: no native bar, the document still carries the title
-    ['/pagesD/coupon/coupon', null, ''],
-    ['/pages/search/search', null, '搜索页'],
-    ['/pages/integration/integration', null, '发现'],
-    ['/pages/index/index', null, '栗悦仓'],
+    ['/more/promo/promo', null, '活动'],
+    ['/main/finder/finder', null, '查找'],
+    ['/main/home/home', null, '样例'],
   ])('%s shows %j in the native bar and %j as the document title', async (url, bar, doc) => {
-    await t.open(url)
+    await open(url)
     expect(barTitle()).toBe(bar)
     expect(document.title).toBe(doc)
   })
 
   it('a run-time title replaces the bar text and the document title, for that page only', async () => {
-    await t.open('/pagesB/order/orders')
-    await go('navigateTo', '/pagesB/address/address')
+    await open('/more/orders/orders')
+    await go('navigateTo', '/more/places/places')
     router().setNavigationBarTitle({ title: '选一个地址' })
-    await t.settle()
+    await settle()
     expect(barTitle()).toBe('选一个地址')
     expect(document.title).toBe('选一个地址')
     await router().navigateBack()
-    await t.settle()
-    expect(barTitle()).toBe('订单列表')
-    expect(document.title).toBe('订单列表')
+    await settle()
+    expect(barTitle()).toBe('我的订单')
+    expect(document.title).toBe('我的订单')
   })
 
-  it('draws the bar in the page colours, with a back button only above another page', async () => {
-    await t.open('/pagesB/order/orders')
-    const bar = () => t.page().querySelector<HTMLElement>('.lyc-titlebar')!
-    expect(bar().style.background).toMatch(/#F8F8F8|rgb\(248, 248, 248\)/i)
-    expect(bar().style.color).toMatch(/#000000|rgb\(0, 0, 0\)/i)
+  it("draws the bar in the host's colours or the page's own, with a back button only above another page", async () => {
+    await open('/more/orders/orders')
+    const bar = () => shownEl().querySelector<HTMLElement>('.lyc-titlebar')!
+    expect(toRgb(bar().style.background)).toBe(toRgb('#EEEEEE'))
+    expect(toRgb(bar().style.color)).toBe(toRgb('#101010'))
+    expect(toRgb(shownEl().style.background)).toBe(toRgb('#F0F0F0'))
     expect(bar().querySelector('.lyc-titlebar__back')).toBeNull()
-    await go('navigateTo', '/pagesD/comment/commentList')
-    expect(bar().style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i)
+    await go('navigateTo', '/more/reviews/reviews')
+    expect(toRgb(bar().style.background)).toBe(toRgb('#FFFFFF'))
     bar().querySelector<HTMLButtonElement>('.lyc-titlebar__back')!.click()
-    await t.settle()
-    expect(stack()).toEqual(['pagesB/order/orders'])
+    await settle()
+    expect(stack()).toEqual(['more/orders/orders'])
   })
 
-  it('the web view bar has share and close buttons; close closes the page', async () => {
-    await t.open('/pagesB/order/orders')
-    await go('navigateTo', '/pagesC/web-view/web-view')
-    const [share, close] = t.page().querySelectorAll<HTMLButtonElement>('.lyc-titlebar__tools button')
+  it('a bar with buttons has share and close; close closes the page', async () => {
+    await open('/more/orders/orders')
+    await go('navigateTo', '/more/web/web')
+    const [share, close] = shownEl().querySelectorAll<HTMLButtonElement>('.lyc-titlebar__tools button')
     share.click()
     close.click()
-    await t.settle()
-    expect(hookLog).toEqual(expect.arrayContaining(['webView:button share', 'webView:button close', 'webView:unload']))
-    expect(stack()).toEqual(['pagesB/order/orders'])
+    await settle()
+    expect(hookLog).toEqual(expect.arrayContaining(['web:button share', 'web:button close', 'web:unload']))
+    expect(stack()).toEqual(['more/orders/orders'])
   })
 })
 
 describe('tab bar', () => {
-  it('shows the five tabs on tab pages only, in their colours, and switches on tap', async () => {
-    await t.open('/pages/cart/cart')
-    const items = () => [...t.root.querySelectorAll<HTMLElement>('.lyc-tabbar__item')]
-    expect(items().map((i) => i.textContent?.trim())).toEqual(['首页', '分类', '常买清单', '购物车', '我'])
-    const colour = (i: HTMLElement) => toRgb(i.style.color)
-    expect(items().map(colour)).toEqual(['#6e6d6b', '#6e6d6b', '#6e6d6b', '#f23030', '#6e6d6b'].map(toRgb))
-    items()[2].click()
-    await t.settle()
-    expect(stack()).toEqual(['pages/integration/integration'])
-    await go('reLaunch', '/pagesB/help/help')
+  it("shows the host's tabs on tab pages only, in its colours, and switches on tap", async () => {
+    await open('/main/basket/basket')
+    const items = () => [...root.querySelectorAll<HTMLElement>('.lyc-tabbar__item')]
+    expect(items().map((i) => i.textContent?.trim())).toEqual(['家', '架', '篮'])
+    expect(items().map((i) => toRgb(i.style.color))).toEqual(['#112233', '#112233', '#445566'].map(toRgb))
+    items()[1].click()
+    await settle()
+    expect(stack()).toEqual(['main/shelf/shelf'])
+    await go('reLaunch', '/more/faq/faq')
     expect(items()).toHaveLength(0)
   })
 
   it('a tap tells the tapped tab page (also when it is shown already) and the app', async () => {
-    await t.open('/pages/cart/cart')
+    await open('/main/basket/basket')
     const bus: unknown[] = []
-    t.platform.events.$on('onTabBar', (e) => void bus.push(e))
-    const items = () => [...t.root.querySelectorAll<HTMLElement>('.lyc-tabbar__item')]
+    p.events.$on('onTabBar', (e) => void bus.push(e))
+    const items = () => [...root.querySelectorAll<HTMLElement>('.lyc-tabbar__item')]
     hookLog.length = 0
     items()[0].click()
-    await t.settle()
+    await settle()
     items()[0].click()
-    await t.settle()
-    expect(stack()).toEqual(['pages/index/index'])
-    const tap = 'index:tabItemTap {"pagePath":"pages/index/index","text":"首页","index":0}'
-    expect(hookLog.filter((l) => !l.startsWith('index:scroll'))).toEqual([
-      'cart:hide',
-      'index:load {}',
-      'index:show',
-      'index:ready',
+    await settle()
+    expect(stack()).toEqual(['main/home/home'])
+    const tap = 'home:tabItemTap {"pagePath":"main/home/home","text":"家","index":0}'
+    expect(hookLog.filter((l) => !l.startsWith('home:scroll'))).toEqual([
+      'basket:hide',
+      'home:load {}',
+      'home:show',
+      'home:ready',
       tap,
       tap,
     ])
-    expect(bus).toEqual([{ pagePath: 'pages/index/index' }, { pagePath: 'pages/index/index' }])
+    expect(bus).toEqual([{ pagePath: 'main/home/home' }, { pagePath: 'main/home/home' }])
   })
 })
 
-describe('prefetch of the main package', () => {
-  it('waits until the home tab reports its first content', async () => {
+describe("prefetch of the host's packages", () => {
+  it('waits until the prefetch page reports its first content', async () => {
     const preload = vi.spyOn(router(), 'preloadPackage')
-    await t.open('/pages/index/index')
-    await new Promise((r) => setTimeout(r, 50))
+    await open('/main/home/home')
+    await vi.advanceTimersByTimeAsync(3000)
     expect(preload).not.toHaveBeenCalled()
     router().contentShown(router().top!)
-    await vi.waitFor(() => expect(preload).toHaveBeenCalledWith('pages'))
+    await settle()
+    expect(preload).toHaveBeenCalledWith('main')
   })
 
   it('starts all the same when no content is reported in 5 s', async () => {
-    t.unmount()
-    vi.useFakeTimers()
-    try {
-      t = await mountApp()
-      const preload = vi.spyOn(router(), 'preloadPackage')
-      await t.open('/pages/index/index')
-      await vi.advanceTimersByTimeAsync(4900)
-      expect(preload).not.toHaveBeenCalled()
-      await vi.advanceTimersByTimeAsync(2200)
-      expect(preload).toHaveBeenCalledWith('pages')
-    } finally {
-      vi.useRealTimers()
-    }
+    const preload = vi.spyOn(router(), 'preloadPackage')
+    await open('/main/home/home')
+    await vi.advanceTimersByTimeAsync(4900)
+    expect(preload).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2200)
+    expect(preload).toHaveBeenCalledWith('main')
+  })
+
+  it('a host without a prefetch rule prefetches nothing', async () => {
+    app.unmount()
+    p = createTestPlatform({ host: { ...HOST, prefetchAfterContent: undefined } })
+    setPlatform(p)
+    app = createApp(PageStack, { runtime: p.router })
+    app.mount(root)
+    const preload = vi.spyOn(router(), 'preloadPackage')
+    await open('/main/home/home')
+    router().contentShown(router().top!)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(preload).not.toHaveBeenCalled()
   })
 })
 
