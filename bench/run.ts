@@ -12,7 +12,9 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const dist = join(root, 'dist')
+// LYC_DIST: another build folder, so a bench can run beside other builds
+const distName = process.env.LYC_DIST ?? 'dist'
+const dist = join(root, distName)
 const RUNS = 7
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
@@ -28,12 +30,17 @@ const BUDGET = {
   tabSwitchMs: 50,
   navigateBackMs: 50,
   longListTaskMs: 50,
+  searchTypingTaskMs: 50,
+  // one frame at 60 Hz
+  searchReplyToShownMs: 17,
 }
 // The long list: the home tab's product-pick feed, which pages in 20s; 30 pages are loaded before the
 // 31st is appended and watched.
 const LIST_PAGES = 30
 const LIST_PAGE_SIZE = 20
 const LIST_RUNS = 3
+const SEARCH = 'pages/search/search'
+const SEARCH_WORD = '红富士苹果'
 /** What the home tab shows first: its first module, not the empty page around it. */
 const FIRST_CONTENT: Record<string, string> = { [HOME]: '.home-module' }
 
@@ -55,7 +62,10 @@ interface Size {
 
 function build(): void {
   console.log('building…')
-  const r = spawnSync('npx', ['vite', 'build', '--manifest'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+  const r = spawnSync('npx', ['vite', 'build', '--manifest', '--outDir', distName], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
   if (r.status !== 0) throw new Error('build failed')
 }
 
@@ -125,7 +135,7 @@ async function freePort(): Promise<number> {
 async function startServer(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/serve.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port), STANDIN_CONTROLS: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   await new Promise<void>((resolve, reject) => {
@@ -338,6 +348,57 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
   }
 }
 
+interface SearchRun {
+  typingLongestTaskMs: number
+  replyToShownMs: number
+}
+
+// Resolves with the time of the first frame in which the goods list of the search shows a row.
+const ROWS_SHOWN = `new Promise((resolve) => {
+  const tick = () => document.querySelector('.lyc-page[data-page="pages/goodslist/goodslist"]:not(.lyc-page--covered) .vpl-item')
+    ? resolve(performance.now()) : requestAnimationFrame(tick)
+  tick()
+})`
+
+/**
+ * Types a word into the search box key by key at 4× CPU with long tasks observed, then searches the
+ * whole catalogue for it and times the goods list from the end of its reply to its first frame with rows.
+ */
+async function searchRun(browser: Browser, base: string): Promise<SearchRun> {
+  await standin(base, '/__standin/reset', {})
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(RETURNING_USER)
+    await page.goto(`${base}/#/${SEARCH}`)
+    const field = page.locator(`.lyc-page[data-page="${SEARCH}"] [data-test="search-input"]`)
+    await field.waitFor()
+    await page.waitForTimeout(1000)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.evaluate(OBSERVE_LONG_TASKS)
+    await page.waitForTimeout(500)
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+    await field.pressSequentially(SEARCH_WORD, { delay: 150 })
+    await page.locator(`.lyc-page[data-page="${SEARCH}"] [data-test="suggestion"]`).first().waitFor()
+    await page.waitForTimeout(500)
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+    await page.evaluate((p) => ((window as unknown as { __rowsShown: unknown }).__rowsShown = (0, eval)(p)), ROWS_SHOWN)
+    await field.press('Enter')
+    const replyToShownMs = await page.evaluate(async () => {
+      const shownAt = await (window as unknown as { __rowsShown: Promise<number> }).__rowsShown
+      const reply = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/catalog/goodslist'))
+        .at(-1) as PerformanceResourceTiming
+      return shownAt - reply.responseEnd
+    })
+    return { typingLongestTaskMs: Math.max(0, ...tasks), replyToShownMs }
+  } finally {
+    await context.close()
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -364,6 +425,7 @@ async function main() {
   })
   const runs: Run[] = []
   const listRuns: ListRun[] = []
+  const searchRuns: SearchRun[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       runs.push(await oneRun(browser, `http://127.0.0.1:${port}`))
@@ -372,6 +434,10 @@ async function main() {
     for (let i = 0; i < LIST_RUNS; i++) {
       listRuns.push(await longListRun(browser, `http://127.0.0.1:${port}`))
       process.stdout.write(`long list ${i + 1}/${LIST_RUNS}\r`)
+    }
+    for (let i = 0; i < LIST_RUNS; i++) {
+      searchRuns.push(await searchRun(browser, `http://127.0.0.1:${port}`))
+      process.stdout.write(`search ${i + 1}/${LIST_RUNS}\r`)
     }
   } finally {
     await browser.close()
@@ -388,6 +454,8 @@ async function main() {
     // the worst of the runs: the budget is that no task goes over
     longListLongestTaskMs: Math.max(...listRuns.map((r) => r.longestTaskMs)),
     longListAppendMs: median(listRuns.map((r) => r.appendMs)),
+    searchTypingLongestTaskMs: Math.max(...searchRuns.map((r) => r.typingLongestTaskMs)),
+    searchReplyToShownMs: median(searchRuns.map((r) => r.replyToShownMs)),
   }
   const results = {
     at: new Date().toISOString(),
@@ -419,6 +487,7 @@ async function main() {
     timings,
     runs,
     listRuns,
+    searchRuns,
     budgets: BUDGET,
   }
   writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
@@ -470,6 +539,18 @@ async function main() {
       verdict(timings.longListLongestTaskMs, BUDGET.longListTaskMs),
     ],
     ['  the same append: bottom reached → cells shown', ms(timings.longListAppendMs), '', ''],
+    [
+      `type "${SEARCH_WORD}" into the search box: longest task, worst of ${LIST_RUNS}`,
+      ms(timings.searchTypingLongestTaskMs),
+      `≤ ${BUDGET.searchTypingTaskMs} ms`,
+      verdict(timings.searchTypingLongestTaskMs, BUDGET.searchTypingTaskMs),
+    ],
+    [
+      '  search it over the catalogue: reply → first frame with goods',
+      ms(timings.searchReplyToShownMs),
+      `≤ ${BUDGET.searchReplyToShownMs} ms`,
+      verdict(timings.searchReplyToShownMs, BUDGET.searchReplyToShownMs),
+    ],
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)))
   console.log(

@@ -45,7 +45,8 @@ export async function startServer(): Promise<AppServer> {
   const port = await freePort()
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/serve.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    // the tests drive the stand-in through its controls, which a plain `npm start` leaves off
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_CONTROLS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

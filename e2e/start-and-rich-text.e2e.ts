@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
+import { createServer, type Server } from 'node:http'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { freePort, openApp, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -55,7 +56,42 @@ describe('Android consent before the app starts', () => {
   })
 })
 
+describe("the pages' Content-Security-Policy", () => {
+  it('is sent with the app: own scripts only, no inline handlers, no objects, frames over https only', async () => {
+    const r = await fetch(app.server.url)
+    const csp = r.headers.get('content-security-policy') ?? ''
+    const directive = (name: string) =>
+      csp
+        .split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith(`${name} `))
+    assert.equal(directive('script-src'), "script-src 'self'")
+    assert.equal(directive('script-src-attr'), "script-src-attr 'none'")
+    assert.equal(directive('object-src'), "object-src 'none'")
+    assert.equal(directive('frame-src'), 'frame-src https:')
+    assert.equal(directive('img-src'), "img-src 'self' data: blob:")
+    assert.equal(directive('connect-src'), "connect-src 'self'")
+    // the built page needs no inline script
+    assert.doesNotMatch(await r.text(), /<script(?![^>]*\bsrc=)[^>]*>/)
+  })
+})
+
 describe('service HTML in a real browser', () => {
+  let tracker: Server
+  let trackerUrl = ''
+  const hits: string[] = []
+  before(async () => {
+    const port = await freePort()
+    tracker = createServer((req, res) => {
+      hits.push(req.url ?? '')
+      res.writeHead(200, { 'content-type': 'image/gif' })
+      res.end(Buffer.from('R0lGODlhAQABAAAAACw=', 'base64'))
+    })
+    await new Promise<void>((done) => tracker.listen(port, '127.0.0.1', done))
+    trackerUrl = `http://127.0.0.1:${port}`
+  })
+  after(() => new Promise<void>((done) => tracker.close(() => done())))
+
   it('shows the image frame and text of a hostile article and runs nothing', async () => {
     await script('/api/article/show', {
       data: {
@@ -89,5 +125,31 @@ describe('service HTML in a real browser', () => {
     assert.equal(seen.webHref, 'https://example.com/x')
     assert.equal(seen.target, null)
     await app.screenshot('article-hostile-html')
+  })
+
+  it('does not fetch a tracking pixel of another host in an article body', async () => {
+    // the hostile article's scripted replies are not all used up
+    await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
+    await script('/api/article/show', {
+      data: {
+        article_id: 10,
+        title: '像素',
+        content: `<p id="t">正文</p><img id="px" src="${trackerUrl}/pixel.gif?reader=1" width="1" height="1">`,
+      },
+    })
+    const blocked: string[] = []
+    app.page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) blocked.push(m.text())
+    })
+    await app.load('pagesC/article/detail/detail?id=10&show=false')
+    await app.page.waitForSelector('.rich-text-view #t')
+    await app.page.waitForTimeout(500)
+    assert.equal(await app.page.getAttribute('.rich-text-view #px', 'src'), `${trackerUrl}/pixel.gif?reader=1`)
+    assert.deepEqual(hits, [])
+    assert.ok(
+      blocked.some((t) => t.includes(trackerUrl)),
+      `a CSP report for the pixel: ${blocked.join(' | ')}`,
+    )
+    assert.deepEqual(app.errors, [])
   })
 })

@@ -1,0 +1,62 @@
+// The Content-Security-Policy of the served pages. The app runs only its own bundled scripts, talks
+// only to its own origin and the services its settings name, and shows pictures only from there: a
+// picture or script that service HTML (an article body) points at on another host is not fetched.
+//
+// The hosts come from the same build settings the app reads (VITE_LYC_WEBSITEURL, VITE_LYC_PLACESURL,
+// VITE_LYC_OAUTHURL, VITE_LYC_FONTHOST), taken from the environment the server starts in.
+
+export interface CspSettings {
+  websiteUrl?: string
+  placesUrl?: string
+  oauthUrl?: string
+  fontHost?: string
+  /** The dev server: its module reloads come over a WebSocket of the page's own host. */
+  dev?: boolean
+}
+
+export function cspSettingsFromEnv(env: Record<string, string | undefined> = process.env): CspSettings {
+  return {
+    websiteUrl: env.VITE_LYC_WEBSITEURL,
+    placesUrl: env.VITE_LYC_PLACESURL,
+    oauthUrl: env.VITE_LYC_OAUTHURL,
+    fontHost: env.VITE_LYC_FONTHOST,
+  }
+}
+
+/** The origin of an http(s) address, or null (a relative or malformed value adds nothing). */
+function originOf(url: string | undefined): string | null {
+  if (!url) return null
+  try {
+    const u = new URL(url.trim())
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
+const list = (...items: (string | null)[]) => [...new Set(items.filter((x): x is string => !!x))].join(' ')
+
+export function contentSecurityPolicy(s: CspSettings = {}): string {
+  const site = originOf(s.websiteUrl)
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    // no inline event handlers, even where a style or script source would allow inline code
+    ['script-src-attr', "'none'"],
+    // Vue binds style attributes and the icon font's face is set from a setting at start
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', list("'self'", site, 'data:', 'blob:')],
+    ['font-src', list("'self'", originOf(s.fontHost), 'data:')],
+    [
+      'connect-src',
+      list("'self'", site, originOf(s.placesUrl), originOf(s.oauthUrl), s.dev ? 'ws:' : null, s.dev ? 'wss:' : null),
+    ],
+    ['media-src', list("'self'", site, 'blob:')],
+    ['frame-src', 'https:'],
+    ['worker-src', "'self' blob:"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ]
+  return directives.map(([k, v]) => `${k} ${v}`).join('; ')
+}
