@@ -5,6 +5,7 @@ import { warehouses, type Warehouse } from './warehouses'
 import { deviceRecords, goodsRecords, type DeviceRecord, type GoodsRecord } from './devices'
 import { catalog, type CatalogSeed } from './catalog'
 import { carts, type CartsSeed } from './carts'
+import { realnameRecords, type RealnameRecord } from './realname'
 import { goodsDetailSeed, type GoodsDetailSeed } from './goods-detail'
 
 /** The whole seed; each call gives a fresh copy so a reset starts clean. */
@@ -25,6 +26,8 @@ export interface Seed {
   catalog: CatalogSeed
   /** The shop owners' cart lines and what each shop bought before. */
   carts: CartsSeed
+  /** The shops' information records under review (shop-information form). */
+  realname: RealnameRecord[]
   /** What the shops follow (the goods page). */
   goodsDetail: GoodsDetailSeed
 }
@@ -41,6 +44,7 @@ export function seed(): Seed {
     articles,
     catalog,
     carts,
+    realname: realnameRecords,
     goodsDetail: goodsDetailSeed,
   })
 }

@@ -12,6 +12,8 @@ import { userRoutes } from './user'
 import { signInRoutes } from './signin'
 import { oauthRoutes } from './oauth'
 import { homeRoutes } from './home'
+import { uploadRoutes } from './upload'
+import { realnameRoutes } from './realname'
 import { goodsRoutes } from './goods'
 import { searchRoutes } from './search'
 
@@ -31,6 +33,8 @@ export const routeModules: RouteModule[] = [
   signInRoutes,
   oauthRoutes,
   userRoutes,
+  uploadRoutes,
+  realnameRoutes,
   searchRoutes,
   goodsRoutes,
 ]

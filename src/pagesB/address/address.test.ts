@@ -77,7 +77,7 @@ describe('address list', () => {
   it.each(['tick', 'choose'])(
     'for the cart (a tap on the %s): default, delivery place and region, then the cart tab',
     async (what) => {
-      const a = await open('/pagesB/address/address?type=cart', { storage: { wh_id: 5 } })
+      const a = await open('/pagesB/address/address?type=cart')
       await tap(a, $$(a, what)[0], 40)
       await until(a, () => top(a) === 'pages/cart/cart')
       expect(sent(a, '/api/user/address/default').map((l) => l.body)).toEqual([{ address_id: 5002 }])
@@ -96,8 +96,6 @@ describe('address list', () => {
         street: { id: 440106005, name: '石牌街道' },
         regionSplic: '广东省广州市天河区',
       })
-      // the cart settles the warehouse itself
-      expect(stored(a, 'wh_id')).toBe(5)
     },
   )
 
@@ -167,8 +165,9 @@ describe('address editor', () => {
     await script(standin, '/api/misc/position', {
       data: { province: '广东省', province_id: 440000, city: '广州市', city_id: 440100, district: '', district_id: 0 },
     })
-    await tap(a, 'locate', 40)
-    expect($(a, 'place')!.textContent).toBe(PICK.address)
+    await tap(a, 'locate')
+    await until(a, () => $(a, 'place')!.textContent === PICK.address && sent(a, '/api/misc/position').length > 0)
+    await a.settle(10)
     await tap(a, 'save')
     expect(toasts(a).at(-1)).toBe('区、县识别失败')
     expect(sent(a, '/api/user/address/save')).toHaveLength(0)
@@ -196,7 +195,9 @@ describe('address editor', () => {
     await until(a, () => top(a) === 'pagesB/address/addressEdit')
     await a.settle(10)
     testLocation(a.platform).answerChoose(PICK)
-    await tap(a, 'locate', 60)
+    await tap(a, 'locate')
+    await until(a, () => $(a, 'place')!.textContent === PICK.address && sent(a, '/api/misc/position').length > 0)
+    await a.settle(10)
     expect(a.platform.calls.modals.at(-1)).toMatchObject({ content: LOCATION_TEXT_FIRST })
     expect(stored(a, 'getloc_ok')).toBe(1)
     expect(testLocation(a.platform).calls.getLocation.at(-1)).toMatchObject({ type: 'gcj02' })

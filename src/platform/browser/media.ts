@@ -28,10 +28,17 @@ const SOURCE_ITEMS: Record<MediaSource, string> = { camera: '拍照', album: '�
 const CANCEL_GRACE_MS = 1500
 
 const files = new Map<string, Blob>()
+/** Picked files and copies kept at once; older ones are let go (their paths stop working). */
+const KEPT_FILES = 24
 
 function keep(blob: Blob): string {
   const path = URL.createObjectURL(blob)
   files.set(path, blob)
+  for (const old of files.keys()) {
+    if (files.size <= KEPT_FILES) break
+    files.delete(old)
+    URL.revokeObjectURL(old)
+  }
   return path
 }
 

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { createStandin, type Standin } from '../app'
+import { signIn } from '../state'
+import { MAX_UPLOAD_BYTES, picturesOf } from '../data/uploads'
+
+interface Reply {
+  status: string
+  data: unknown
+  errors: { code: number; message: string }
+}
+
+async function call(s: Standin, method: string, path: string, body?: unknown, token = '') {
+  const res = await s.fetch(
+    new Request(`http://standin${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', token },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    }),
+  )
+  return { http: res.status, ...((await res.json()) as Reply) }
+}
+
+const SHOP0 = 1000
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64')
+
+describe('uploads', () => {
+  it('a picture is stored under a name of the stand-in and served back with its own type', async () => {
+    const s = createStandin()
+    const token = signIn(s.state, SHOP0)
+    const r = await call(
+      s,
+      'POST',
+      '/api/upload/material',
+      { file: { content: `data:image/png;base64,${b64(PNG)}` }, type: 'touxian' },
+      token,
+    )
+    expect(r.status).toBe('success')
+    const url = (r.data as string[])[0]
+    expect(url).toMatch(/^http:\/\/standin\/api\/img\/upload\/[0-9a-f]{24}\.png$/)
+    const img = await s.fetch(new Request(url))
+    expect(img.status).toBe(200)
+    expect(img.headers.get('content-type')).toBe('image/png')
+    expect(img.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(new Uint8Array(await img.arrayBuffer())).toEqual(PNG)
+  })
+
+  const svg = b64(new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'))
+  it.each([
+    ['an SVG claimed as PNG', `data:image/png;base64,${svg}`, 422],
+    ['a text file', b64(new TextEncoder().encode('hello, not a picture')), 422],
+    ['text that is not base64', 'data:image/png;base64,***', 422],
+    ['nothing', '', 422],
+    ['a picture over the bound', b64(new Uint8Array(MAX_UPLOAD_BYTES + 10).fill(0xff)), 413],
+  ])('%s is refused with a message and nothing is stored', async (_t, content, code) => {
+    const s = createStandin()
+    const token = signIn(s.state, SHOP0)
+    const r = await call(s, 'POST', '/api/upload/material', { file: { content }, type: 'touxian' }, token)
+    expect(r).toMatchObject({ status: 'failed', errors: { code } })
+    expect(r.errors.message).toMatch(/图片/)
+    expect(picturesOf(s.state).size).toBe(0)
+  })
+
+  it('a body past the route bound is refused before it is read; uploads need a session and a purpose', async () => {
+    const s = createStandin()
+    const token = signIn(s.state, SHOP0)
+    const huge = JSON.stringify({ file: { content: 'A'.repeat(4 * 1024 * 1024) }, type: 'touxian' })
+    expect((await call(s, 'POST', '/api/upload/material', huge, token)).http).toBe(413)
+    const body = { file: { content: b64(PNG) }, type: 'touxian' }
+    expect((await call(s, 'POST', '/api/upload/material', body)).errors.code).toBe(12)
+    expect((await call(s, 'POST', '/api/upload/material', { ...body, type: '../x' }, token)).status).toBe('failed')
+  })
+
+  it.each(['../etc/passwd', 'abc.png', `${'0'.repeat(24)}.svg`])('an unknown name %j is not found', async (name) => {
+    const res = await createStandin().fetch(new Request(`http://standin/api/img/upload/${name}`))
+    expect(res.status).toBe(404)
+  })
+})

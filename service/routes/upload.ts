@@ -1,0 +1,61 @@
+// The material upload: a picture sent inline as base64 ({file: {content}, type}), stored and answered
+// with the address it is served back from. The route keeps its own body bound, above the general one,
+// because a picture's base64 text is larger than any other request.
+import { allowBody, type RouteModule } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import { CONTENT_TYPES, MAX_UPLOAD_BYTES, decodeContent, pictureKind, picturesOf } from '../data/uploads'
+
+/** The largest request body taken: the biggest picture's base64 text and a little room for the rest. */
+export const MAX_UPLOAD_BODY = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 64 * 1024
+
+export const UPLOAD_PATH = '/api/upload/material'
+export const PICTURE_PATH = '/api/img/upload/'
+
+/** What each upload is for. */
+const PURPOSES = new Set(['touxian', 'apply', 'refound'])
+
+const TOO_BIG = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
+const NOT_A_PICTURE = '只能上传图片（JPG、PNG、GIF、WEBP）'
+
+export const uploadRoutes: RouteModule = (app) => {
+  // The app's body check refuses a larger body before it is read, so the text below is bounded.
+  allowBody(app, UPLOAD_PATH, MAX_UPLOAD_BODY)
+  app.post(UPLOAD_PATH, async (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const text = await c.req.text()
+    if (text.length > MAX_UPLOAD_BODY) return c.json(failed(413, TOO_BIG), 413)
+    let body: unknown
+    try {
+      body = JSON.parse(text)
+    } catch {
+      return c.json(failed(CODE.badInput, '上传内容无效'))
+    }
+    const f = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+    const purpose = typeof f.type === 'string' ? f.type : ''
+    if (!PURPOSES.has(purpose)) return c.json(failed(CODE.badInput, '上传类型无效'))
+    const file = f.file && typeof f.file === 'object' ? (f.file as Record<string, unknown>) : {}
+    const decoded = decodeContent(file.content)
+    if (!decoded.ok) {
+      if (decoded.reason === 'too-big') return c.json(failed(413, TOO_BIG), 413)
+      return c.json(failed(CODE.badInput, decoded.reason === 'empty' ? '请选择图片' : NOT_A_PICTURE))
+    }
+    const kind = pictureKind(decoded.bytes)
+    if (!kind) return c.json(failed(CODE.badInput, NOT_A_PICTURE))
+    const p = picturesOf(c.get('state')).put(decoded.bytes, kind, account.user_id, purpose)
+    // An absolute address, as the service gives it: the app shows it wherever it is served from.
+    return c.json(ok([`${new URL(c.req.url).origin}${PICTURE_PATH}${p.name}`]))
+  })
+
+  app.get(`${PICTURE_PATH}:name`, (c) => {
+    const p = picturesOf(c.get('state')).get(c.req.param('name'))
+    if (!p) return c.body('not found', 404)
+    return c.body(p.bytes as Uint8Array<ArrayBuffer>, 200, {
+      'content-type': CONTENT_TYPES[p.kind],
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'private, max-age=86400',
+      'content-disposition': 'inline',
+    })
+  })
+}
