@@ -7,7 +7,7 @@ import { getDefalutAddress, getRegionList } from './common'
 import { getLoginConfig, getShopConfig, getTouchNav } from './apiDirect'
 
 const unreadable = { status: 'failed', errors: { code: BAD_REPLY_CODE, message: BAD_REPLY_TEXT } }
-const row = shape.record({ id: shape.id, name: shape.text, note: shape.optional(shape.text) })
+const row = shape.record({ id: shape.id, name: shape.text, note: shape.optional(shape.text), raw: shape.unknown })
 
 describe('checkReply', () => {
   it.each([

@@ -5,7 +5,7 @@
 // shows its failure state instead of tripping over a missing field deep inside.
 //
 //   export function getTouchNav(fields: { device: string }): Promise<responseEnvelope<navSection[]>> {
-//     return checked(direct.post('/api/user/touch_nav', fields), menuSections, () => [])
+//     return checked(direct.post('/api/user/touch_nav', fields), navSections, () => [])
 //   }
 //
 // A transport failure is not a reply: the promise rejects as the road it came by rejects.
@@ -39,14 +39,17 @@ function toNumber(v: unknown): number | undefined {
   return undefined
 }
 
+function optionalOf<T>(p: Parser<T>): Optional<T> {
+  const f = ((v: unknown) => (v === undefined || v === null ? undefined : p(v))) as Optional<T>
+  f[OPTIONAL] = true
+  return f
+}
+
 /**
  * The parsers a request module builds its reply shapes from. Records keep the fields they do not name
  * (service rows carry more than a screen reads); named fields come out parsed.
  */
 export const shape = {
-  /** Any value, unchecked: for fields the app only passes on. */
-  unknown: ((v: unknown) => v) as Parser<unknown>,
-
   /** A text; a number is taken as its decimal text. */
   text: ((v: unknown) =>
     typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined) as Parser<string>,
@@ -65,16 +68,15 @@ export const shape = {
     typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined) as Parser<number | string>,
 
   /** A field that may be absent (or null); when present it must have its shape. */
-  optional<T>(p: Parser<T>): Optional<T> {
-    const f = ((v: unknown) => (v === undefined || v === null ? undefined : p(v))) as Optional<T>
-    f[OPTIONAL] = true
-    return f
-  },
+  optional: optionalOf,
 
   /** A field that may be absent (or null) and then reads as `fallback`; when present it must have its shape. */
   or<T>(p: Parser<T>, fallback: T): Parser<T> {
     return (v: unknown) => (v === undefined || v === null ? fallback : p(v))
   },
+
+  /** Any value or none, unchecked: for fields the app only passes on. */
+  unknown: optionalOf((v: unknown) => v),
 
   /** A record with at least the named fields. */
   record<F extends Fields>(fields: F): Parser<Shaped<F> & Record<string, unknown>> {
