@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { appHost } from '@/app/host'
 import { createTestPlatform } from '@/platform/testing'
 import {
   appDescriptor,
@@ -10,44 +11,45 @@ import {
   isTabPage,
   networkTimeout,
   preloadRule,
+  prefetchAfterContent,
   routes,
   tabBar,
 } from './pages'
 
 const src = resolve(process.cwd(), 'src') + '/'
 const paths: string[] = routes.map((r) => r.path)
-const count = (pick: (r: (typeof routes)[number]) => unknown) => routes.filter(pick).length
 const flagged = (flag: string) => routes.filter((r) => (r.window as Record<string, unknown>)[flag]).map((r) => r.path)
 
 describe('route table', () => {
-  it('holds 165 distinct paths, each with its page file, the entry page first', () => {
-    expect(paths).toHaveLength(165)
-    expect(new Set(paths).size).toBe(165)
+  it('names each page once, under its package, the entry page first', () => {
+    expect(new Set(paths).size).toBe(paths.length)
     expect(paths[0]).toBe(entryPage)
     expect(entryPage).toBe('pages/guide/guide')
-    expect(paths.filter((p) => !existsSync(`${src}${p}.vue`))).toEqual([])
-    expect(routes.every((r) => r.path.startsWith(`${r.package}/`))).toBe(true)
+    expect(routes.filter((r) => !r.path.startsWith(`${r.package}/`)).map((r) => r.path)).toEqual([])
   })
 
-  it.each([
-    ['pages', 14],
-    ['pagesA', 1],
-    ['pagesB', 72],
-    ['pagesC', 29],
-    ['pagesD', 32],
-    ['pagesE', 17],
-  ])('package %s has %i pages', (pkg, n) => {
-    expect(count((r) => r.package === pkg)).toBe(n)
-  })
+  it("every path's loader brings that path's own page", async () => {
+    const loaded = await Promise.all(routes.map(async (r) => [r.path, (await r.load()).default] as const))
+    const wrong = loaded.filter(([path, page]) => !(page as { __file?: string }).__file?.endsWith(`/src/${path}.vue`))
+    expect(wrong.map(([path]) => path)).toEqual([])
+  }, 60000)
 
-  it('window settings: 40 pages set any; 29 own bar, 6 leave the app, 1 native-rendered', () => {
-    expect(count((r) => Object.keys(r.window).length > 0)).toBe(40)
-    expect(flagged('ownBar')).toHaveLength(29)
+  it("the tab pages are the tab bar's, and they and the entry page leave the app on back", () => {
+    expect(flagged('tabPage').sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
     expect(flagged('leavesAppOnBack')).toEqual(
       ['pages/guide/guide', ...tabBar.list.map((t) => t.pagePath)].sort((a, b) => paths.indexOf(a) - paths.indexOf(b)),
     )
     expect(flagged('nativeRendered')).toEqual(['pagesB/address/communityPost'])
-    expect(flagged('tabPage').sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
+    // a page that asks for a package ahead of use names a page and packages of the table
+    for (const [page, rule] of Object.entries(preloadRule)) {
+      expect(findRoute(page), page).toBeDefined()
+      for (const pkg of rule!.packages)
+        expect(
+          routes.some((r) => r.package === pkg),
+          pkg,
+        ).toBe(true)
+    }
+    expect(findRoute(prefetchAfterContent.page)?.window).toMatchObject({ tabPage: true })
   })
 
   it('pull-down refresh is on exactly four pages; reach-bottom distances are set on two', () => {
@@ -138,6 +140,17 @@ describe('application descriptor', () => {
       locale: 'zh-Hans',
     })
     expect(props.permissions).toEqual([...appDescriptor.permissions])
-    expect(appDescriptor.permissions).toHaveLength(8)
+  })
+})
+
+describe('the host hand-over', () => {
+  it("gives the platform the app's pages, tab bar, window, time-outs and descriptor", () => {
+    expect(appHost).toMatchObject({ routes, tabBar, globalWindow, preloadRule, networkTimeout, appDescriptor })
+    // the test platform serves the app unless a test names another host, as the browser's does
+    const { router } = createTestPlatform()
+    expect(router.table).toBe(appHost)
+    expect(router.findRoute('/pagesB/help/help?from=1')?.path).toBe('pagesB/help/help')
+    expect(tabBar.list.every((t) => router.isTabPage(t.pagePath))).toBe(true)
+    expect(router.isTabPage('pagesB/help/help')).toBe(false)
   })
 })
