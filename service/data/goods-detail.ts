@@ -199,7 +199,7 @@ export function goodsDetailRecord(db: CatalogSeed, g: CatalogGoods, wh: number, 
     ...(g.label_image ? { goods_label_suspension: { formated_label_image: g.label_image } } : {}),
     goods_label: [],
     country_icon: '',
-    country_name: origin ? '中国' : '',
+    country_name: '',
     cat_name_str: cats.filter(Boolean).join(' > '),
     keywords: [origin && `${origin}产`, g.is_hot ? '热销' : '', g.is_new ? '新品' : '', '餐饮专供']
       .filter(Boolean)

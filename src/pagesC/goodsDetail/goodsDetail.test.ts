@@ -231,6 +231,24 @@ describe('goods page: loading and prices', () => {
     expect(toasts(t).some((x) => x.includes('若需恢复业务请在设置中心开启'))).toBe(true)
     expect($(t, 'gd-name')).not.toBeNull()
   })
+
+  it('with the location granted it locates first and asks for the goods with the located region', async () => {
+    await openPage('id=2001', { storage: { userRegion: '', getloc_ok: 1 } })
+    // the goods is asked 200 ms after the place is known
+    await until(t, () => sent(t, '/api/misc/region').length > 0 || sent(t, '/api/misc/position').length > 0)
+    await vi.advanceTimersByTimeAsync(250)
+    await until(t, () => sent(t, '/api/goods/show').length > 0)
+    expect(t.platform.calls.modals).toHaveLength(0)
+    expect(body('/api/goods/show')).toMatchObject({ area_id: 440000, area_city: 440100, new_str: 1 })
+    expect(body('/api/goods/attr_price', 0)).toMatchObject({ new_str: 1 })
+  })
+
+  it('a goods without SKUs asks its price with no ids, and a minimum of 3 asks it for 3', async () => {
+    await openPage('id=123', {
+      before: (s) => script(s, '/api/goods/show', { data: record({ goods_products_new: [], minimum: 3 }) }),
+    })
+    expect(body('/api/goods/attr_price', 0)).toMatchObject({ attr_id: [], num: 3 })
+  })
 })
 
 describe('goods page: layout', () => {
@@ -389,5 +407,34 @@ describe('goods page: purchase controls', () => {
     })
     expect(text(t, 'gd-closed')).toBe('店铺已打烊')
     expect($(t, 'gd-add')).toBeNull()
+  })
+})
+
+describe('goods page: the stepper away from the add', () => {
+  it('a phone the service knows lets the add go without the review read', async () => {
+    await openPage('id=2001', { storage: { bindMobilePhone: '' } })
+    const reads = sent(t, '/api/realname/status').length
+    await tap(t, 'gd-add', 40)
+    expect(sent(t, '/api/user/profile')).toHaveLength(1)
+    expect(sent(t, '/api/realname/status')).toHaveLength(reads)
+    expect(sent(t, '/api/cartext/add')).toHaveLength(1)
+  })
+
+  it('scene 1177 keeps the stepper at 0, and minus then sends a quantity of 0', async () => {
+    await openPage('id=2001', { storage: { scene: 1177 } })
+    expect(($(t, 'gd-number') as HTMLInputElement).value).toBe('0')
+    await tap(t, 'gd-minus', 20)
+    expect(body('/api/cartext/update')).toMatchObject({ num: 0, wh_id: WAREHOUSE })
+    expect(toasts(t).at(-1)).not.toBe('')
+  })
+
+  it('a refused add says why, keeps the count and still records the add', async () => {
+    await openPage('id=2001', {
+      before: (s) => script(s, '/api/cartext/add', { status: 'failed', code: 422, message: '库存不足，当前库存0' }),
+    })
+    await tap(t, 'gd-add', 40)
+    expect(t.platform.calls.toasts.at(-1)).toMatchObject({ title: '库存不足，当前库存0', duration: 1000 })
+    expect($(t, 'gd-add')).not.toBeNull()
+    expect(sent(t, '/api/customer/goods_record').map((r) => (r.body as { behavior: number }).behavior)).toEqual([1, 2])
   })
 })
