@@ -225,7 +225,10 @@ describe('shop information form: a rejected shop', () => {
     expect(text(a, 'review-content')).toContain('门头照片')
     expect(text(a, 'industry-text')).toBe('餐饮-快餐小吃')
     expect(text(a, 'submit')).toBe(lang.subimt)
-    expect(($(a, 'photo') as HTMLImageElement).src).toMatch(/\/api\/img\/shopfront\/1003\.svg$/)
+    const src = ($(a, 'photo') as HTMLImageElement).src
+    expect(src).toMatch(/\/api\/img\/shopfront\/1003\.svg$/)
+    await tap(a, 'photo')
+    expect(testMedia(a.platform).calls.previewImage).toEqual([{ urls: [src] }])
     await tap(a, 'industry')
     expect($$(a, 'industry-cat').find((e) => e.className.includes('--on'))!.textContent).toContain('餐饮')
     expect($$(a, 'industry-sub').find((e) => e.className.includes('--on'))!.textContent).toContain('快餐小吃')
