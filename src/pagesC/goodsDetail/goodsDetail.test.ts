@@ -437,4 +437,14 @@ describe('goods page: the stepper away from the add', () => {
     expect($(t, 'gd-add')).not.toBeNull()
     expect(sent(t, '/api/customer/goods_record').map((r) => (r.body as { behavior: number }).behavior)).toEqual([1, 2])
   })
+
+  it('the follow icon follows the service: shop2 follows goods 2001 and unfollows it', async () => {
+    await openPage('id=2001')
+    expect($(t, 'gd-follow')?.getAttribute('aria-pressed')).toBe('true')
+    await tap(t, 'gd-follow')
+    expect(body('/api/user/collect_goods_save')).toMatchObject({ goods_id: '2001', status: 1 })
+    expect($(t, 'gd-follow')?.getAttribute('aria-pressed')).toBe('false')
+    expect(toasts(t).at(-1)).toBe('已取消关注')
+    expect(standin.state.db.goodsDetail.follows[1002]).not.toContain(2001)
+  })
 })

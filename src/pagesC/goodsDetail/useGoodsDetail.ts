@@ -2,6 +2,7 @@
 // the SKU lookups that set the price shown, the review refresh and the follow switch.
 import { onBeforeUnmount, ref } from 'vue'
 import { router, storage, ui } from '@/platform'
+import { useI18n } from '@/platform/i18n'
 import { dispatch } from '@/store'
 import { isLogin } from '@/utils/login'
 import { getStoreStatus } from '@/utils/purchaseGate'
@@ -25,6 +26,7 @@ function areaOf(region: unknown): { area_id: number; area_city: number } {
 const hasRegion = (v: unknown) => isRecord(v) && isRecord(v.province)
 
 export function useGoodsDetail() {
+  const { t } = useI18n()
   const goodsId = ref('')
   const parent_id = ref<number | string>(0)
   const goodsDetail = ref<goodsDetail>({ type: '' })
@@ -188,9 +190,9 @@ export function useGoodsDetail() {
     if (res?.status === 'success') {
       const data = isRecord(res.data) ? res.data : {}
       collectStatus.value = data.is_collect !== undefined ? num(data.is_collect) : collectStatus.value ? 0 : 1
-      ui.showToast({ title: collectStatus.value ? '关注成功' : '已取消关注', icon: 'none' })
+      ui.showToast({ title: t(collectStatus.value ? 'lang.goods_followed' : 'lang.goods_unfollowed'), icon: 'none' })
     } else {
-      ui.showToast({ title: res?.errors?.message || '操作失败', icon: 'none' })
+      ui.showToast({ title: res?.errors?.message || t('lang.goods_follow_failed'), icon: 'none' })
     }
   }
 
