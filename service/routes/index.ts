@@ -12,6 +12,7 @@ import { userRoutes } from './user'
 import { signInRoutes } from './signin'
 import { oauthRoutes } from './oauth'
 import { homeRoutes } from './home'
+import { cartRoutes } from './cart'
 import { uploadRoutes } from './upload'
 import { realnameRoutes } from './realname'
 import { goodsRoutes } from './goods'
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   signInRoutes,
   oauthRoutes,
   userRoutes,
+  cartRoutes,
   uploadRoutes,
   realnameRoutes,
   searchRoutes,
