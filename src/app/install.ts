@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import { liveAppid, mobileWebsiteUrl, updateAppid, websiteUrl } from '@/config'
 import request from '@/common/request'
 import { appStore, createAppStore } from '@/store'
+import { followCartCount } from '@/store/cartCount'
 import { installShared } from '@/composables'
 import { formatDateTime, getCurDate } from '@/utils/date'
 import { isFacaded, isLogin } from '@/utils/login'
@@ -44,6 +45,7 @@ export function installApp(app: App): App {
   installShared(app)
   Object.assign(app.config.globalProperties, screenHelpers, { _i18n: i18n })
   app.use(createAppStore())
+  followCartCount()
   app.use(i18n)
   return app
 }

@@ -77,6 +77,8 @@ let nextId = 1
 export class PageRuntime implements RouterKind {
   readonly stack = shallowReactive<PageEntry[]>([])
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  /** Badge texts of the tab items, by index; kept while no tab page is shown. */
+  readonly badges = shallowReactive(new Map<number, string>())
   private readonly components = new Map<string, Component>()
   private readonly preloaded = new Set<PackageName>()
   private queue: Promise<unknown> = Promise.resolve()
@@ -211,6 +213,14 @@ export class PageRuntime implements RouterKind {
 
   getCurrentPages(): PageInstance[] {
     return this.stack.map((e) => ({ id: e.id, route: e.record.path, options: { ...e.query }, $vm: e.exposed }))
+  }
+
+  setTabBarBadge({ index, text }: { index: number; text: string }) {
+    if (Number.isInteger(index) && index >= 0) this.badges.set(index, String(text ?? ''))
+  }
+
+  removeTabBarBadge({ index }: { index: number }) {
+    this.badges.delete(index)
   }
 
   setNavigationBarTitle({ title }: { title: string }) {

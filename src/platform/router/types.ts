@@ -99,6 +99,9 @@ export interface RouterKind {
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
+  /** Shows `text` as the badge of the tab item at `index` (e.g. the cart's count). */
+  setTabBarBadge(opts: { index: number; text: string }): void
+  removeTabBarBadge(opts: { index: number }): void
   /** Loads a package's pages ahead of use. */
   preloadPackage(pkg: PackageName): Promise<void>
 }
