@@ -1,6 +1,7 @@
 // The extended cart: per-product counts for lists, the cart by shop, exchange purchases and gifts.
 import { post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { checked, shape } from './reply'
 import type { fieldValue, serviceRecord } from './shared'
 
 /** A cart line as goods lists match it to their rows (by `product_id`). */
@@ -19,9 +20,13 @@ export interface cartCountFields {
   wh_id?: fieldValue
 }
 
-/** The cart's lines for the steppers of goods lists. */
+const cartCountLines = shape.list<cartCountLine>(
+  shape.record({ product_id: shape.id, rec_id: shape.id, goods_number: shape.number }),
+)
+
+/** The cart's lines for the steppers of goods lists; a line without its ids is dropped. */
 export function getCartListExt(fields: cartCountFields): Promise<responseEnvelope<cartCountLine[]>> {
-  return post<cartCountLine[]>('/api/cartext/goodslist', fields)
+  return checked(post('/api/cartext/goodslist', fields), cartCountLines, () => [])
 }
 
 /** A shop group of the cart; the cart page types its lines. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { BAD_REPLY_CODE, BAD_REPLY_TEXT, checkReply, shape } from './reply'
+import { getCartListExt } from './apiCartExt'
 import { getCategoryList } from './apiCatalog'
 import { getDefalutAddress, getRegionList } from './common'
 import { getLoginConfig, getShopConfig, getTouchNav } from './apiDirect'
@@ -132,6 +133,19 @@ describe('request functions check their replies', () => {
     }
     expect((await getCategoryList({})).data).toEqual([
       { cat_id: 3, cat_name: '蔬菜', child: [{ cat_id: 31, cat_name: '叶菜' }] },
+    ])
+  })
+
+  it('the cart lines of the goods-list steppers drop a line the steppers could not change', async () => {
+    reply = {
+      status: 'success',
+      data: [
+        { rec_id: 41, product_id: '7001', goods_number: '3', warehouse_id: 13270 },
+        { product_id: 7002, goods_number: 1 },
+      ],
+    }
+    expect((await getCartListExt({ area_id: 1, district_id: 2, warehouse_id: 3 })).data).toEqual([
+      { rec_id: 41, product_id: 7001, goods_number: 3, warehouse_id: 13270 },
     ])
   })
 
