@@ -50,11 +50,15 @@ describe('the browser media kind: choosing a picture', () => {
     expect(opened.map((i) => i.getAttribute('capture'))).toEqual([null, 'environment'])
   })
 
-  it.each([
-    ['the source sheet dismissed', () => [photo()], async () => Promise.reject(new Error('dismissed')), 'cancel'],
-    ['the dialog closed', () => null, async () => 1, 'cancel'],
-    ['a file that is no picture', () => [photo('notes.txt', 'text/plain')], async () => 1, 'not an image'],
-  ])('%s rejects with "%s"', async (_t, pick, ask, msg) => {
+  type Pick = () => File[] | null
+  type Ask = () => Promise<number>
+  const dismissed: Ask = () => Promise.reject(new Error('dismissed'))
+  const album: Ask = async () => 1
+  it.each<[string, Pick, Ask, string]>([
+    ['the source sheet dismissed', () => [photo()], dismissed, 'cancel'],
+    ['the dialog closed', () => null, album, 'cancel'],
+    ['a file that is no picture', () => [photo('notes.txt', 'text/plain')], album, 'not an image'],
+  ])('%s: the pick rejects', async (_t, pick, ask, msg) => {
     fileDialog(pick)
     await expect(media('android', ask).chooseImage()).rejects.toMatchObject({ errMsg: `chooseImage:fail ${msg}` })
   })
