@@ -59,10 +59,13 @@ describe('name tables', () => {
     expect(asked.map((r) => `${r.method} ${pathOf(r.url)}`)).toEqual([`${method} ${path}`])
   })
 
-  it.each(LOCAL)('%s is an action that sends nothing of the table', (name) => {
-    expect(isActionName(name)).toBe(true)
-    expect(Object.keys(endpoints)).not.toContain(name)
-    expect(THROUGH_MODULES.map(([n]) => n)).not.toContain(name)
+  it.each(LOCAL)('%s settles without asking any endpoint of the table', async (name) => {
+    const tablePaths = new Set(Object.values(endpoints).map((e) => e.path))
+    const before = t.platform.calls.requests.length
+    await dispatch(name, { goods_id: 3 }).catch(() => undefined)
+    await t.settle(4)
+    const asked = t.platform.calls.requests.slice(before).map((r) => pathOf(r.url))
+    expect(asked.filter((p) => tablePaths.has(p))).toEqual([])
   })
 
   it('every action is in the table, goes through a request module, or is local', () => {
