@@ -127,6 +127,9 @@ describe('shop information form', () => {
 
     await page.click(on(FORM, 'industry'))
     await page.waitForSelector('[data-test="industry-popup"]', { state: 'visible' })
+    await page.click('[data-test="industry-cat"]:has-text("餐饮")')
+    await page.waitForTimeout(400)
+    await app.screenshot('address-shop-form-industry')
     await page.click('[data-test="industry-cat"]:has-text("零售")')
     await page.click('[data-test="industry-sub"]:has-text("水果店")')
     await page.waitForSelector('[data-test="industry-popup"]', { state: 'hidden' })

@@ -288,6 +288,22 @@ describe('address editor', () => {
     expect(top(a)).toBe('pagesB/address/addressEdit')
   })
 
+  it("another shop's address does not load: its message, and the failure with a retry instead of an empty form", async () => {
+    const a = await open('/pagesB/address/addressEdit?id=5301')
+    expect(toasts(a)).toContain('收货地址不存在')
+    expect($(a, 'failed')).not.toBeNull()
+    expect($(a, 'save')).toBeNull()
+  })
+
+  it("a device that refuses its position: the platform's message, and no map", async () => {
+    const a = await open('/pagesB/address/addressEdit', { storage: { getloc_ok: 1 } })
+    testLocation(a.platform).refuse()
+    await tap(a, 'locate')
+    await until(a, () => toasts(a).length > 0)
+    expect(toasts(a).at(-1)).toBe('getLocation:fail auth deny')
+    expect(testLocation(a.platform).calls.chooseLocation).toHaveLength(0)
+  })
+
   it('the WeChat import says it is unavailable here and goes back', async () => {
     const a = await open('/pagesB/address/addressEdit?type=wximport')
     await until(a, () => top(a) === OPENER.slice(1))
