@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
 import { mountApp, type TestApp } from '@/test/app'
 import { mobileWebsiteUrl } from '@/config'
+import { testShare } from '@/platform/testing/share'
 import { getText, goodsShareHref, installShared, linkHref, onChat, shareInfo } from './index'
 
 let t: TestApp
@@ -40,13 +41,13 @@ describe('globalMixin members', () => {
     )
   })
 
-  it('shareInfo offers the targets, the poster only in poster mode, and says when it cannot share', async () => {
+  it('shareInfo offers the targets, the poster only in poster mode, and refuses a link that is not http(s)', async () => {
     const href = goodsShareHref(7, { parent_id: 3 })
     expect(href).toBe(`${mobileWebsiteUrl}goods/7?parent_id=3&platform=APP`)
     t.platform.answerActionSheet(0)
     await shareInfo({ href, title: '青菜' })
     expect(t.platform.calls.actionSheets.at(-1)?.itemList).toEqual(['分享给微信好友', '分享到朋友圈'])
-    expect(t.platform.lastToast()?.title).toBe('当前环境暂不支持分享')
+    expect(testShare(t.platform).calls.at(-1)).toMatchObject({ scene: 'WXSceneSession', href })
     t.platform.answerActionSheet(null)
     await shareInfo({ href, title: '青菜' }, 'poster')
     expect(t.platform.calls.actionSheets.at(-1)?.itemList).toContain('生成分享海报')

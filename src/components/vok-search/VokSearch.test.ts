@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, script, tap, text, type TestApp } from '@/test/kit'
 import type { StorageKey } from '@/config/storageKeys'
 import { testLocation } from '@/platform/testing/location'
 import { testScan } from '@/platform/testing/scan'
 import { parseUrl } from '@/platform/router/url'
-import { createStandin, type ScriptedReply, type Standin } from '~service/app'
+import { createStandin } from '~service/app'
 import { signIn } from '~service/state'
 import {
   LOCATION_TEXT_FIRST,
@@ -14,7 +14,6 @@ import {
   PHOTO_TITLE_CAMERA,
 } from '@/components/permission-prompts'
 import type { DeviceKindName } from '@/platform'
-import { scriptReply } from '@/test/standin'
 
 const CONFIG = { default_coordinate: '113.2732,23.1578', default_address: '广州市白云区' }
 const SHOP2 = 1002
@@ -24,9 +23,6 @@ afterEach(() => {
   t?.unmount()
   t = null
 })
-
-const script = (standin: Standin, path: string, reply: ScriptedReply, times = 20) =>
-  scriptReply(standin, path, reply, { times })
 
 interface Start {
   user?: number
@@ -41,7 +37,7 @@ async function openHome(o: Start = {}): Promise<TestApp> {
   const standin = createStandin()
   const config = { ...CONFIG, ...(o.config ?? {}) }
   // The home tab loads the configuration again; it must agree with what launch stored.
-  await script(standin, '/api/shop/config', { data: config })
+  await script(standin, '/api/shop/config', { data: config }, 20)
   const storage: Record<string, unknown> = {
     platform: 'APP',
     plat: o.device === 'ios' ? 'ios' : o.device === 'other' ? '' : 'android',
@@ -59,7 +55,7 @@ async function openHome(o: Start = {}): Promise<TestApp> {
   return t
 }
 
-const placeLine = (a: TestApp) => a.page().querySelector('[data-test="place"]')!.textContent!.trim()
+const placeLine = (a: TestApp) => text(a, 'place')
 const stored = (a: TestApp, k: StorageKey) => a.platform.storage.getStorageSync(k)
 const homeLoads = (a: TestApp) => a.standin.log.filter((l) => l.path === '/api/shop/home')
 
@@ -188,12 +184,10 @@ describe('settling the delivery place', () => {
 describe('the header controls', () => {
   it('the place line opens the picker and the search box the search page with the shop id', async () => {
     const a = await openHome({ storage: { getloc_ok: 2 } })
-    ;(a.page().querySelector('[data-test="place"]') as HTMLElement).click()
-    await a.settle()
+    await tap(a, 'place')
     expect(a.platform.router.top?.record.path).toBe('pagesD/home/selectAddress')
     await a.platform.router.navigateBack()
-    ;(a.page().querySelector('[data-test="search"]') as HTMLElement).click()
-    await a.settle()
+    await tap(a, 'search')
     expect(a.platform.calls.navigations.at(-1)).toMatchObject({
       kind: 'navigateTo',
       url: '/pages/search/search?shopId=0',
@@ -203,8 +197,7 @@ describe('the header controls', () => {
 
 describe('scanning', () => {
   async function tapScan(a: TestApp) {
-    ;(a.page().querySelector('[data-test="scan"]') as HTMLElement).click()
-    await a.settle(20)
+    await tap(a, 'scan', 20)
   }
 
   it('asks for the camera on every tap; cancel toasts "操作已取消" and stores 0', async () => {

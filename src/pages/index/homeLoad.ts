@@ -3,6 +3,7 @@
 import { device, storage } from '@/platform'
 import type { responseEnvelope } from '@/types/service'
 import { installedVersion, isNewerVersion, type versionRecord } from '@/utils/version'
+import { storePosition, storedPosition } from '@/composables/useDeliveryPlace'
 
 /** The opening advert shows at most once in this many ms. */
 export const ADVERT_INTERVAL_MS = 28800000
@@ -55,9 +56,7 @@ export function takeShopConfig(env: responseEnvelope | null | undefined): string
     env.data && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as Record<string, unknown>) : null
   if (!data) return text
   const pos = data.pos as { lat: number | string; lng: number | string } | undefined
-  if (empty(storage.getStorageSync('position')) && pos && typeof pos === 'object') {
-    storage.setStorageSync('position', { lat: pos.lat, lng: pos.lng })
-  }
+  if (!storedPosition() && pos && typeof pos === 'object') storePosition({ lat: pos.lat, lng: pos.lng })
   storage.setStorageSync('record_status', Number(data.record_status) === 1 ? 1 : 0)
   storage.setStorageSync('reduce_load', Number(data.reduce_load) === 1 ? 1 : 0)
   return text

@@ -1,35 +1,63 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageUrl } from '@/platform'
-import { mountApp, type TestApp } from '@/test/app'
+import { mountApp, script, sent as requests, type TestApp } from '@/test/kit'
 import type { StorageKey } from '@/config/storageKeys'
 import { testAlbum } from '@/platform/testing/album'
 import { useShopStore } from '@/store'
-import { createStandin, type ScriptedReply, type Standin } from '~service/app'
+import { createStandin, type ScriptedReply } from '~service/app'
 import { signIn } from '~service/state'
-import { scriptReply } from '@/test/standin'
 
 const SHOP2 = 1002
 const NOW_VERSION = JSON.stringify({ version: '1.1.48', versionCode: 156 })
 
+// The modules and pop-ups the home tab loads on first use, loaded once up front: under fake timers a
+// test then waits for renders and replies only, never for code.
+beforeAll(async () => {
+  await Promise.all([
+    import('./index.vue'),
+    import('@/components/visualization/vokProductPick.vue'),
+    import('@/components/visualization/zokPreferential.vue'),
+    import('@/components/visualization/zokNewcomers.vue'),
+    import('@/components/visualization/vokProduct.vue'),
+    import('@/components/visualization/vokCountDown.vue'),
+    import('@/components/visualization/vokStore.vue'),
+    import('@/components/visualization/HomePopup.vue'),
+    import('@/components/visualization/ConsultService.vue'),
+    import('@/components/visualization/savePicture'),
+    import('@/components/permission-prompts'),
+  ])
+})
+
 let t: TestApp | null = null
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 afterEach(() => {
   t?.unmount()
   t = null
+  vi.useRealTimers()
 })
 
-const script = (standin: Standin, path: string, reply: ScriptedReply, times = 1) =>
-  scriptReply(standin, path, reply, { times })
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-/** Waits (in real time: lazy widgets load their code) until the check holds. */
-async function until(a: TestApp, check: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time')
+/**
+ * Lets the app run, moving fake time on by frames (the home tab paints its first modules a frame
+ * before the rest), until the check holds; fails the test when it never does within 3 s.
+ */
+async function until(a: TestApp, check: () => unknown) {
+  for (let ms = 0; ms < 3000 && !check(); ms += 20) {
     await wait(20)
     await a.settle(2)
   }
+  expect(check()).toBeTruthy()
+}
+
+/** Lets the app run until `p` settles (its replies may be delayed in fake time). */
+async function done(a: TestApp, p: Promise<unknown>) {
+  let over = false
+  void p.finally(() => (over = true))
+  await until(a, () => over)
+  await p
 }
 
 interface Start {
@@ -73,7 +101,6 @@ async function openHome(o: Start = {}): Promise<TestApp> {
   return t
 }
 
-const requests = (a: TestApp, path: string) => a.standin.log.filter((l) => l.path === path)
 const stored = (a: TestApp, k: StorageKey) => a.platform.storage.getStorageSync(k)
 const homePage = (a: TestApp) => a.platform.router.getCurrentPages().find((p) => p.route === 'pages/index/index')!
 const popup = (a: TestApp, name: string) => a.page().querySelector<HTMLElement>(`[data-popup="${name}"]`)
@@ -81,8 +108,21 @@ const popupShown = (a: TestApp, name: string) => {
   const el = popup(a, name)
   return !!el && el.style.display !== 'none'
 }
-const fire = (a: TestApp, name: 'pageScroll' | 'reachBottom', arg?: unknown) =>
-  a.platform.router.fire(a.platform.router.top!, name, arg)
+/** Scrolls the page's body to `top` (a page 3000 px high in an 800 px window), as a finger would. */
+function scrollTo(a: TestApp, top: number) {
+  const el = a.page().querySelector<HTMLElement>('.lyc-page__scroll')!
+  Object.defineProperty(el, 'scrollHeight', { value: 3000, configurable: true })
+  Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+  el.scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+}
+/** A bottom hit: away from the end, then to it. */
+async function hitBottom(a: TestApp) {
+  scrollTo(a, 0)
+  await a.settle(2)
+  scrollTo(a, 2200)
+  await a.settle()
+}
 const moduleNames = (a: TestApp) =>
   [...a.page().querySelectorAll('.home-module')].map((e) => e.getAttribute('data-module') ?? 'search')
 
@@ -190,7 +230,7 @@ describe('modules', () => {
     await script(a.standin, '/api/shop/home', { data: older, delayMs: 120 })
     await script(a.standin, '/api/shop/home', { data: newer })
     const vm = homePage(a).$vm as { loadInit: () => Promise<void> }
-    await Promise.all([vm.loadInit(), vm.loadInit()])
+    await done(a, Promise.all([vm.loadInit(), vm.loadInit()]))
     await a.settle()
     expect([...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)).toEqual(['新仓库'])
     expect(useShopStore().modules).toEqual(newer)
@@ -214,11 +254,11 @@ describe('modules', () => {
     const first = vm.loadInit()
     a.platform.storage.setStorageSync('wh_id', secondWarehouse)
     const second = vm.loadInit()
-    await first
+    await done(a, first)
     await a.settle()
     const titles = () => [...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)
     expect(titles()).toEqual(meanwhile)
-    await second
+    await done(a, second)
     await a.settle()
     expect(titles()).toEqual(after)
     expect(useShopStore().modules).toEqual(titled('新回复').data)
@@ -234,11 +274,11 @@ describe('modules', () => {
     const vm = homePage(a).$vm as { loadInit: () => Promise<void> }
     const first = vm.loadInit()
     const second = vm.loadInit()
-    await first
+    await done(a, first)
     await a.settle()
     const shownFirst = a.page().querySelector('.vok-title__main')
     expect(shownFirst?.textContent).toBe('同一个')
-    await second
+    await done(a, second)
     await a.settle()
     expect(a.page().querySelector('.vok-title__main')).toBe(shownFirst)
   })
@@ -266,7 +306,7 @@ describe('opening advert', () => {
     const a = await openHome()
     await until(a, () => popupShown(a, 'advert'))
     const asked = requests(a, '/api/ad').length
-    await (homePage(a).$vm as { loadInit: () => Promise<void> }).loadInit()
+    await done(a, (homePage(a).$vm as { loadInit: () => Promise<void> }).loadInit())
     expect(requests(a, '/api/ad').length).toBe(asked)
   })
 
@@ -275,7 +315,7 @@ describe('opening advert', () => {
     expect(stored(a, 'openadv_time')).toBe('')
     a.standin.reset()
     await script(a.standin, '/api/ad', { data: [{ goods_id: 2009, ad_img: '/api/img/home/adv-13268.svg' }] })
-    await (homePage(a).$vm as { loadInit: () => Promise<void> }).loadInit()
+    await done(a, (homePage(a).$vm as { loadInit: () => Promise<void> }).loadInit())
     await until(a, () => popupShown(a, 'advert'))
     a.page().querySelector<HTMLElement>('[data-test="advert-take"]')!.click()
     await until(a, () => a.platform.router.getCurrentPages().at(-1)!.route === 'pagesC/goodsDetail/goodsDetail')
@@ -302,12 +342,11 @@ describe('product-pick feed', () => {
     // the module's tabs lack hot_sell, so none is highlighted
     expect(a.page().querySelector('.vok-pick__tab--on')).toBeNull()
     await script(a.standin, '/api/goods/type_list', { data: page(3100, 7) })
-    fire(a, 'reachBottom')
+    await hitBottom(a)
     await until(a, () => cells(a).length === 27)
     expect(requests(a, '/api/goods/type_list').at(-1)!.query).toMatchObject({ page: '2', size: '20', type: 'hot_sell' })
     const sent = requests(a, '/api/goods/type_list').length
-    fire(a, 'reachBottom')
-    await a.settle()
+    await hitBottom(a)
     expect(requests(a, '/api/goods/type_list')).toHaveLength(sent)
     const footer = a.page().querySelector('[data-test="feed-footer"]')!
     expect(footer.getAttribute('data-status')).toBe('noMore')
@@ -335,6 +374,63 @@ describe('product-pick feed', () => {
     expect(requests(a, '/api/goods/type_list').at(-1)!.query).toMatchObject({ type: 'new', page: '1' })
     await until(a, () => cells(a).length > 0)
     expect(a.page().querySelector('.vok-pick__tab--on')!.getAttribute('data-tab')).toBe('new')
+  })
+
+  it('a reply for a tab the user has left never fills the new tab', async () => {
+    const a = await openHome({
+      scripts: [
+        [
+          '/api/shop/home',
+          {
+            data: feedModule([
+              { type: 'hot_sell', name: '热销' },
+              { type: 'new', name: '新品' },
+            ]),
+          },
+          10,
+        ],
+      ],
+    })
+    await until(a, () => cells(a).length === 20)
+    await wait(300)
+    await a.settle()
+    const before = requests(a, '/api/goods/type_list').length
+    await script(a.standin, '/api/goods/type_list', { data: page(4200, 4), delayMs: 300 })
+    await script(a.standin, '/api/goods/type_list', { data: page(4100, 3) })
+    a.page().querySelector<HTMLElement>('[data-tab="new"]')!.click()
+    await a.settle()
+    a.page().querySelector<HTMLElement>('[data-tab="hot_sell"]')!.click()
+    await wait(400)
+    await until(a, () => cells(a).length > 0)
+    const ids = () => [...cells(a)].map((c) => Number((c as HTMLElement).dataset.goodsId))
+    // the "new" reply came later than the "hot_sell" one it was overtaken by
+    expect(
+      requests(a, '/api/goods/type_list')
+        .slice(before)
+        .map((l) => l.query.type),
+    ).toEqual(['new', 'hot_sell'])
+    expect(ids()).toEqual([4100, 4101, 4102])
+    expect(a.page().querySelector('.vok-pick__tab--on')!.getAttribute('data-tab')).toBe('hot_sell')
+  })
+
+  it('a failed page says so in the footer, and a tap on it asks for that page again', async () => {
+    const a = await openHome({
+      scripts: [['/api/shop/home', { data: feedModule([]) }, 10]],
+    })
+    await until(a, () => cells(a).length === 20)
+    await script(a.standin, '/api/goods/type_list', { status: 'failed', code: 1, message: '服务繁忙' })
+    await hitBottom(a)
+    const footer = () => a.page().querySelector<HTMLElement>('[data-test="feed-footer"]')!
+    await until(a, () => footer().getAttribute('data-status') === 'error')
+    expect(footer().textContent).toBe('加载失败，点击重试')
+    expect(cells(a)).toHaveLength(20)
+    footer().click()
+    await until(a, () => cells(a).length === 40)
+    expect(
+      requests(a, '/api/goods/type_list')
+        .slice(-2)
+        .map((l) => l.query.page),
+    ).toEqual(['2', '2'])
   })
 
   it('cells show their badges, the closed cover and stock with sales', async () => {
@@ -372,9 +468,10 @@ describe('product-pick feed', () => {
       storage: { bindMobilePhone: '13800000002' },
       scripts: [['/api/realname/status', { data: {} }, 5]],
     })
-    // the feed refreshed the review state when it was mounted
+    // the feed refreshed the review state when it was mounted; the shop is approved since
+    await until(a, () => cells(a).length > 0 && requests(a, '/api/realname/status').length > 0)
+    await a.settle()
     a.platform.storage.setStorageSync('storeInfo', 2)
-    await until(a, () => cells(a).length > 0)
     const cell = cells(a)[0] as HTMLElement
     cell.querySelector<HTMLElement>('[data-test="add"]')!.click()
     await until(a, () => cell.querySelector('[data-test="dot"]'))
@@ -515,11 +612,7 @@ describe('scrolling', () => {
       scripts: [['/api/shop/home', { data: [{ module: 'product-pick', isShow: true, data: { tabs: [] } }] }, 10]],
     })
     await until(a, () => a.page().querySelectorAll('[data-test="feed-cell"]').length === 20)
-    const el = a.page().querySelector<HTMLElement>('.lyc-page__scroll')!
-    Object.defineProperty(el, 'scrollHeight', { value: 3000, configurable: true })
-    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
-    el.scrollTop = 3000 - 800 - fromEnd
-    el.dispatchEvent(new Event('scroll'))
+    scrollTo(a, 3000 - 800 - fromEnd)
     if (asks) await until(a, () => requests(a, '/api/goods/type_list').some((l) => l.query.page === '2'))
     else await a.settle(10)
     expect(requests(a, '/api/goods/type_list').some((l) => l.query.page === '2')).toBe(asks)
@@ -531,7 +624,7 @@ describe('scrolling', () => {
   ])('at %i px the back-to-top button shows: %s', async (offset, shows) => {
     const a = await openHome()
     await until(a, () => a.page().querySelector('[data-module="product-pick"]'))
-    fire(a, 'pageScroll', { scrollTop: offset })
+    scrollTo(a, offset)
     await a.settle()
     const btn = a.page().querySelector<HTMLElement>('[data-test="back-top"]')!
     expect(btn.style.display !== 'none').toBe(shows)
