@@ -253,9 +253,10 @@ export interface shopConfigRecord {
   [k: string]: unknown
 }
 
+// The page goes on without a logo or a privacy article: odd values of those read as none.
 const shopConfigShape: Parser<shopConfigRecord> = shape.record({
-  wap_logo: shape.optional(shape.text),
-  privacy: shape.optional(shape.record({ article_id: shape.optional(shape.numberOrText) })),
+  wap_logo: shape.maybe(shape.text),
+  privacy: shape.maybe(shape.record({ article_id: shape.maybe(shape.numberOrText) })),
 })
 
 /** The shop configuration; `data` is null when none came. */

@@ -75,6 +75,8 @@ describe('checkReply', () => {
     [shape.numberOrText, '0', '0'],
     [shape.or(shape.text, ''), undefined, ''],
     [shape.or(shape.text, ''), {}, undefined],
+    [shape.record({ a: shape.maybe(shape.number) }), { a: 'x', b: 1 }, { b: 1 }],
+    [shape.record({ a: shape.optional(shape.number) }), { a: 'x', b: 1 }, undefined],
   ] as [(v: unknown) => unknown, unknown, unknown][])('%# reads %j as %j', (parse, value, expected) => {
     expect(parse(value)).toEqual(expected)
   })
@@ -172,6 +174,10 @@ describe('request functions check their replies', () => {
     expect(await getShopConfig()).toMatchObject({ status: 'failed', data: null })
     reply = { status: 'success', data: { wap_logo: '/l.png', privacy: { article_id: '283' } } }
     expect((await getShopConfig()).data).toMatchObject({ wap_logo: '/l.png', privacy: { article_id: '283' } })
+    // a configuration without a usable logo or privacy record is still the configuration
+    reply = { status: 'success', data: { wap_logo: 7, privacy: '', shop_title: '栗悦仓' } }
+    expect(await getShopConfig()).toMatchObject({ status: 'success', data: { shop_title: '栗悦仓' } })
+    expect((await getShopConfig()).data).not.toHaveProperty('privacy')
   })
 
   it("the 我 tab's menu keeps only pictures the tab may show", async () => {

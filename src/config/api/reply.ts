@@ -31,7 +31,8 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 const OPTIONAL = Symbol('optional')
-type Optional<T> = Parser<T | undefined> & { [OPTIONAL]: true }
+const LENIENT = Symbol('lenient')
+type Optional<T> = Parser<T | undefined> & { [OPTIONAL]: true; [LENIENT]?: true }
 
 function toNumber(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
@@ -70,6 +71,16 @@ export const shape = {
   /** A field that may be absent (or null); when present it must have its shape. */
   optional: optionalOf,
 
+  /**
+   * A side field the screen copes without: read when it has its shape, dropped (as if absent) when it
+   * has another, so one odd side field does not fail the whole record.
+   */
+  maybe<T>(p: Parser<T>): Optional<T> {
+    const f = optionalOf(p)
+    f[LENIENT] = true
+    return f
+  },
+
   /** A field that may be absent (or null) and then reads as `fallback`; when present it must have its shape. */
   or<T>(p: Parser<T>, fallback: T): Parser<T> {
     return (v: unknown) => (v === undefined || v === null ? fallback : p(v))
@@ -86,9 +97,10 @@ export const shape = {
       for (const [k, p] of Object.entries(fields)) {
         const raw = v[k]
         const parsed = p(raw)
-        const optional = (p as Partial<Optional<unknown>>)[OPTIONAL] === true
+        const marks = p as Partial<Optional<unknown>>
         if (parsed === undefined) {
-          if (!optional || (raw !== undefined && raw !== null)) return undefined
+          const absent = raw === undefined || raw === null
+          if (!(marks[LENIENT] || (marks[OPTIONAL] && absent))) return undefined
           delete out[k]
         } else out[k] = parsed
       }
