@@ -1,5 +1,5 @@
 import type { Region, RegionPart } from '@/types/service'
-import { storage } from '@/platform'
+import { storedRegion } from './useDeliveryPlace'
 
 /** A screen's region record: the app's one `Region` type. */
 export type RegionRecord = Region
@@ -28,8 +28,8 @@ export function regionSplic(r: Pick<RegionRecord, 'province' | 'city' | 'distric
  * the empty record. A copy, so a screen changing its own region never changes the stored one.
  */
 export function getRegionData(): RegionRecord {
-  const stored = storage.getStorageSync('userRegion') as unknown
-  if (!stored || typeof stored !== 'object') return emptyRegion()
+  const stored = storedRegion()
+  if (!stored) return emptyRegion()
   const s = stored as Partial<Record<keyof RegionRecord, unknown>>
   const province = part(s.province)
   const city = part(s.city)
