@@ -1,14 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/test/app'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, script, sent, stored, type TestApp } from '@/test/kit'
 import { startLocale } from './i18n'
 import { launchApp, writeDeviceKeys } from './launch'
 
 const CONFIGURED = { article_id: 283, version_code: 3 }
 
 let t: TestApp | undefined
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.unmount()
   t = undefined
+  vi.useRealTimers()
 })
 
 const redirects = (app: TestApp) =>
@@ -23,15 +25,15 @@ describe('launch step', () => {
     t = await mountApp({ device })
     await launchApp()
     await t.settle()
-    expect(t.platform.storage.getStorageSync('platform')).toBe('APP')
-    expect(t.platform.storage.getStorageSync('plat')).toBe(plat)
-    const wgt = t.platform.storage.getStorageSync('wgtinfo')
+    expect(stored(t, 'platform')).toBe('APP')
+    expect(stored(t, 'plat')).toBe(plat)
+    const wgt = stored(t, 'wgtinfo')
     expect(typeof wgt).toBe('string')
-    expect(JSON.parse(wgt as string).version).toBe('1.1.48')
-    const config = t.standin.log.filter((l) => l.path === '/api/shop/config')
+    expect(JSON.parse(wgt).version).toBe('1.1.48')
+    const config = sent(t, '/api/shop/config')
     expect(config.length).toBeGreaterThan(0)
     expect(config[0].query.type).toBe('true')
-    expect(t.platform.storage.getStorageSync('configData')).toMatchObject({ privacy: CONFIGURED })
+    expect(stored(t, 'configData')).toMatchObject({ privacy: CONFIGURED })
   })
 
   it('does not wait for the package properties before asking for the configuration', async () => {
@@ -39,8 +41,8 @@ describe('launch step', () => {
     let answer!: (v: Awaited<ReturnType<typeof app.platform.runtime.getProperty>>) => void
     app.platform.runtime.getProperty = () => new Promise((r) => (answer = r))
     await launchApp()
-    expect(t.standin.log.some((l) => l.path === '/api/shop/config')).toBe(true)
-    expect(t.platform.storage.getStorageSync('wgtinfo')).toBe('')
+    expect(sent(app, '/api/shop/config')).not.toHaveLength(0)
+    expect(stored(app, 'wgtinfo')).toBe('')
     answer({
       appid: 'x',
       name: 'n',
@@ -51,7 +53,7 @@ describe('launch step', () => {
       permissions: [],
     })
     await t.settle()
-    expect(JSON.parse(t.platform.storage.getStorageSync('wgtinfo') as string).versionCode).toBe(156)
+    expect(JSON.parse(stored(app, 'wgtinfo')).versionCode).toBe(156)
   })
 
   it('writes plat again with the other device keys, so clearing the cache does not lose it', async () => {
@@ -59,7 +61,7 @@ describe('launch step', () => {
     t.platform.storage.clearStorageSync()
     await writeDeviceKeys()
     expect(t.platform.storageDump()).toMatchObject({ platform: 'APP', plat: 'ios' })
-    expect(JSON.parse(t.platform.storage.getStorageSync('wgtinfo') as string).version).toBe('1.1.48')
+    expect(JSON.parse(stored(t, 'wgtinfo')).version).toBe('1.1.48')
   })
 })
 
@@ -69,8 +71,8 @@ describe('iOS privacy check', () => {
     ['an older version', JSON.stringify({ article_id: 283, version_code: 2 }), '/pagesC/privacy/privacy'],
     ['nothing', undefined, '/pagesC/privacy/privacy'],
     ['unreadable text', '{oops', '/pagesC/privacy/privacy'],
-  ])('with %s stored it redirects to %s', async (_what, stored, target) => {
-    t = await mountApp({ device: 'ios', storage: stored === undefined ? {} : { privacy: stored } })
+  ])('with %s stored it redirects to %s', async (_what, privacy, target) => {
+    t = await mountApp({ device: 'ios', storage: privacy === undefined ? {} : { privacy } })
     await t.open('/pages/guide/guide')
     await launchApp()
     await t.settle()
@@ -93,13 +95,7 @@ describe('iOS privacy check', () => {
     ['has no privacy record', { data: { lang: 'zh-CN' } }],
   ])('leaves the entry page when the configuration %s', async (_what, reply) => {
     t = await mountApp({ device: 'ios' })
-    await t.standin.fetch(
-      new Request('http://x/__standin/script', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/api/shop/config', reply, times: 5 }),
-      }),
-    )
+    await script(t.standin, '/api/shop/config', reply, 5)
     await t.open('/pages/guide/guide')
     await launchApp()
     await t.settle()
