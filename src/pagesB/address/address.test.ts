@@ -49,36 +49,36 @@ describe('address list', () => {
     const rows = rowTexts(a)
     expect(rows).toHaveLength(3)
     // the text without "-" + shop name; the door number stays
-    expect($$(a, 'text').map((e) => e.textContent)).toEqual(['天河路385号-B1', '北京路188号-2楼', '云城东路503号-12号'])
-    expect($$(a, 'mobile')[0].textContent).toBe('138****5678')
-    expect($$(a, 'store')[0].textContent).toBe('门店名称：老广餐厅(天河店)')
-    expect($$(a, 'audit').map((e) => e.textContent)).toEqual(['审核通过', '审核未通过 门头照片不清晰', '审核通过'])
-    // the default is the current address until another is chosen
-    expect($$(a, 'tick').map((e) => e.dataset.checked)).toEqual(['0', '0', '1'])
+    expect($$(a, 'text').map((e) => e.textContent)).toEqual(['云城东路503号-12号', '天河路385号-B1', '北京路188号-2楼'])
+    expect($$(a, 'mobile')[1].textContent).toBe('138****5678')
+    expect($$(a, 'store')[1].textContent).toBe('门店名称：老广餐厅(天河店)')
+    expect($$(a, 'audit').map((e) => e.textContent)).toEqual(['审核通过', '审核通过', '审核未通过 门头照片不清晰'])
+    // the default comes first (the service lists it last) and is the current address until another is chosen
+    expect($$(a, 'tick').map((e) => e.dataset.checked)).toEqual(['1', '0', '0'])
   })
 
   it('a rejected address without a remark shows "审核未通过 "', async () => {
     const standin = createStandin()
     standin.state.db.addresses.find((x) => x.id === 5003)!.audit_remark = ''
     const a = await open('/pagesB/address/address', { standin })
-    expect($$(a, 'audit')[1].textContent).toBe('审核未通过 ')
+    expect($$(a, 'audit')[2].textContent).toBe('审核未通过 ')
   })
 
   it('without a type, choosing changes the consignee and drops leader_id, and stays', async () => {
     const a = await open('/pagesB/address/address', { storage: { leader_id: 77 } })
-    await tap(a, $$(a, 'choose')[0])
+    await tap(a, $$(a, 'choose')[1])
     expect(sent(a, '/api/trade/change_consignee').map((l) => l.body)).toEqual([{ address_id: 5002 }])
     expect(sent(a, '/api/user/address/default')).toHaveLength(0)
     expect(stored(a, 'leader_id')).toBe('')
     expect(top(a)).toBe('pagesB/address/address')
-    expect($$(a, 'tick').map((e) => e.dataset.checked)).toEqual(['1', '0', '0'])
+    expect($$(a, 'tick').map((e) => e.dataset.checked)).toEqual(['0', '1', '0'])
   })
 
   it.each(['tick', 'choose'])(
     'for the cart (a tap on the %s): default, delivery place and region, then the cart tab',
     async (what) => {
       const a = await open('/pagesB/address/address?type=cart')
-      await tap(a, $$(a, what)[0], 40)
+      await tap(a, $$(a, what)[1], 40)
       await until(a, () => top(a) === 'pages/cart/cart')
       expect(sent(a, '/api/user/address/default').map((l) => l.body)).toEqual([{ address_id: 5002 }])
       expect(stored(a, 'position')).toEqual({
@@ -102,7 +102,7 @@ describe('address list', () => {
   it('for a checkout: the default is made and the page goes back to the checkout', async () => {
     const a = await open('/pagesB/address/address?type=checkout&nearbyleader=3')
     expect($(a, 'community')?.textContent).toContain(lang.selected_post)
-    await tap(a, $$(a, 'choose')[1], 40)
+    await tap(a, $$(a, 'choose')[2], 40)
     await until(a, () => top(a) === OPENER.slice(1))
     expect(sent(a, '/api/user/address/default').map((l) => l.body)).toEqual([{ address_id: 5003 }])
     expect(stored(a, 'position')).toBe('')
@@ -262,7 +262,7 @@ describe('address editor', () => {
   it('deleting: the indicator goes when the reply comes, the outcome shows, then the list without it', async () => {
     const standin = createStandin()
     const a = await open('/pagesB/address/address', { standin })
-    await tap(a, $$(a, 'edit')[1], 40)
+    await tap(a, $$(a, 'edit')[2], 40)
     await until(a, () => top(a) === 'pagesB/address/addressEdit' && $(a, 'delete') !== null)
     a.platform.answerModal(true)
     await tap(a, 'delete', 40)

@@ -55,6 +55,12 @@ export function listAddressText(a: shippingAddress): string {
   return dropFirst(dropFirst(s(a.address), '-', a.store_name), '—', a.store_name)
 }
 
+/** The account's default address first, the others in the service's order. */
+export function defaultFirst<T extends shippingAddress>(list: readonly T[]): T[] {
+  const isDefault = (a: T) => Number(a.is_checked) === 1
+  return [...list.filter(isDefault), ...list.filter((a) => !isDefault(a))]
+}
+
 /** The review tag of a row; a rejected address carries its remark (which may be empty). */
 export function auditTag(a: shippingAddress): string {
   switch (Number(a.audit)) {
