@@ -46,6 +46,20 @@ describe('uploads', () => {
     expect(new Uint8Array(await img.arrayBuffer())).toEqual(PNG)
   })
 
+  it.each([
+    ['jpg', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'image/jpeg'],
+    ['gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0], 'image/gif'],
+    ['webp', [0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x56, 0x50], 'image/webp'],
+  ])('a %s is known by its first bytes, whatever the content claims', async (ext, bytes, type) => {
+    const s = createStandin()
+    const token = signIn(s.state, SHOP0)
+    const content = `data:image/png;base64,${b64(Uint8Array.from(bytes))}`
+    const r = await call(s, 'POST', '/api/upload/material', { file: { content }, type: 'apply' }, token)
+    const url = (r.data as string[])[0]
+    expect(url.endsWith(`.${ext}`)).toBe(true)
+    expect((await s.fetch(new Request(url))).headers.get('content-type')).toBe(type)
+  })
+
   const svg = b64(new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'))
   it.each([
     ['an SVG claimed as PNG', `data:image/png;base64,${svg}`, 422],
