@@ -31,7 +31,12 @@ async function script(path: string, reply: unknown) {
 
 /** Signs in through the stand-in and leaves the session and delivery place where the app keeps them. */
 async function signInAs(username: string) {
-  await fetch(`${app.server.url}__standin/reset`, { method: 'POST' })
+  const reset = await fetch(`${app.server.url}__standin/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  })
+  assert.equal(reset.status, 200)
   const res = await fetch(`${app.server.url}api/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

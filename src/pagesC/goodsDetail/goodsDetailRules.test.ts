@@ -137,8 +137,8 @@ describe('the purchase control and the notice', () => {
     expect(noticeKey({ ...base, ...extra })).toBe(want)
   })
 
-  it('the dot ends at the cart entry, scaled to the window', () => {
-    expect(dotEnd({ right: 175, top: 700 }, 375)).toEqual({ x: 300, y: 700 })
+  it('the dot ends on the middle of the cart entry', () => {
+    expect(dotEnd({ left: 112, right: 160, top: 768, bottom: 806 }, 375)).toEqual({ x: 126, y: 777 })
   })
 })
 

@@ -204,7 +204,14 @@ export function noticeKey(detail: goodsDetail): string {
   return ''
 }
 
-/** Where the "+1" dot ends, from the cart entry's box, in px of a window `w` px wide. */
-export function dotEnd(box: { right: number; top: number }, w: number): { x: number; y: number } {
-  return { x: w - ((box.right - 25) * w) / 750, y: box.top + 10 - (20 * w) / 750 }
+/**
+ * Where the "+1" dot ends, in px of a window `w` px wide: its top-left corner such that the dot (40 rpx)
+ * sits on the middle of the cart entry's box.
+ */
+export function dotEnd(
+  box: { left: number; right: number; top: number; bottom: number },
+  w: number,
+): { x: number; y: number } {
+  const half = (20 * w) / 750
+  return { x: (box.left + box.right) / 2 - half, y: (box.top + box.bottom) / 2 - half }
 }

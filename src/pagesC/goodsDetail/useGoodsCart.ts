@@ -143,7 +143,7 @@ export function useGoodsCart(s: GoodsCartState) {
   }
 
   /** Where the dot ends: measured once the screen is ready, from the cart entry's box. */
-  function measureCart(box: { right: number; top: number } | null, windowWidth: number) {
+  function measureCart(box: { left: number; right: number; top: number; bottom: number } | null, windowWidth: number) {
     if (!box) return
     const end = dotEnd(box, windowWidth)
     animationx.value = end.x
@@ -178,7 +178,7 @@ export function useGoodsCart(s: GoodsCartState) {
     minus,
     typed,
     refreshBadge,
-    measureCart: (box: { right: number; top: number } | null, w: number) => {
+    measureCart: (box: { left: number; right: number; top: number; bottom: number } | null, w: number) => {
       windowWidth = w
       measureCart(box, w)
     },
