@@ -102,7 +102,7 @@ const present = (v: unknown): boolean => v !== undefined && v !== null && v !== 
 // ---------------------------------------------------------------------------------------------------
 // Reply shapes
 
-const { id, number, numberOrText, optional, or, record, text } = shape
+const { id, maybe, number, numberOrText, or, record, text } = shape
 
 const addressInfoShape: Parser<address_info> = record({
   province: text,
@@ -111,29 +111,30 @@ const addressInfoShape: Parser<address_info> = record({
   city_id: id,
   district: text,
   district_id: id,
-  town: or(text, ''),
-  towncode: or(numberOrText, 0),
-  street: or(text, ''),
-  street_id: or(id, 0),
-  street_number: or(text, ''),
-  pois: optional(record({ name: text })),
-  nation: optional(text),
+  // below the district the service may send less: the region is still known
+  town: or(maybe(text), ''),
+  towncode: or(maybe(numberOrText), 0),
+  street: or(maybe(text), ''),
+  street_id: or(maybe(id), 0),
+  street_number: or(maybe(text), ''),
+  pois: maybe(record({ name: text })),
+  nation: maybe(text),
 })
 
 const defaultAddressShape: Parser<defaultAddress> = record({
   address_id: id,
   lng: numberOrText,
   lat: numberOrText,
-  house_number: or(text, ''),
-  store_name: or(text, ''),
-  address: or(text, ''),
+  house_number: or(maybe(text), ''),
+  store_name: or(maybe(text), ''),
+  address: or(maybe(text), ''),
   wh_id: number,
 })
 
-const warehouseShape: Parser<warehouseInfo> = record({ wh_id: number, name: optional(text) })
+const warehouseShape: Parser<warehouseInfo> = record({ wh_id: number, name: maybe(text) })
 
 const positionDetailShape: Parser<positionDetail> = record({
-  pois: shape.list(record({ name: text, location: text, address: optional(text), distance: optional(number) })),
+  pois: shape.list(record({ name: text, location: text, address: maybe(text), distance: maybe(number) })),
 })
 
 export interface regionRow {
@@ -146,7 +147,7 @@ export interface regionRow {
 }
 
 const regionRowShape: Parser<regionRow> = (v) => {
-  const r = record({ id, name: text, level: or(number, 0) })(v)
+  const r = record({ id, name: text, level: or(maybe(number), 0) })(v)
   return r && { id: r.id, name: r.name, level: r.level, has_child: r.has_child !== false }
 }
 

@@ -75,6 +75,7 @@ describe('checkReply', () => {
     [shape.numberOrText, '0', '0'],
     [shape.or(shape.text, ''), undefined, ''],
     [shape.or(shape.text, ''), {}, undefined],
+    [shape.or(shape.maybe(shape.id), 0), '', 0],
     [shape.record({ a: shape.maybe(shape.number) }), { a: 'x', b: 1 }, { b: 1 }],
     [shape.record({ a: shape.optional(shape.number) }), { a: 'x', b: 1 }, undefined],
   ] as [(v: unknown) => unknown, unknown, unknown][])('%# reads %j as %j', (parse, value, expected) => {

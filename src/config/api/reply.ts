@@ -81,9 +81,17 @@ export const shape = {
     return f
   },
 
-  /** A field that may be absent (or null) and then reads as `fallback`; when present it must have its shape. */
+  /**
+   * A field that may be absent (or null) and then reads as `fallback`; when present it must have its
+   * shape, unless its parser is a `maybe`, which makes another shape read as `fallback` too.
+   */
   or<T>(p: Parser<T>, fallback: T): Parser<T> {
-    return (v: unknown) => (v === undefined || v === null ? fallback : p(v))
+    const lenient = (p as Partial<Optional<T>>)[LENIENT] === true
+    return (v: unknown) => {
+      if (v === undefined || v === null) return fallback
+      const r = p(v)
+      return r === undefined && lenient ? fallback : r
+    }
   },
 
   /** Any value or none, unchecked: for fields the app only passes on. */
