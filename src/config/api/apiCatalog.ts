@@ -4,12 +4,12 @@ import type { responseEnvelope } from '@/types/service'
 import { checked, shape, type Parser } from './reply'
 import type { categoryRow, fieldValue, goodsProductRow, goodsRow } from './shared'
 
-const { list, optional, record, text } = shape
+const { list, maybe, record, text } = shape
 const id = shape.id
 
 /** A category row with its levels below (`child`), however deep the service nests them. */
 export const categoryRowShape: Parser<categoryRow> = (v) =>
-  record({ cat_id: id, cat_name: text, child: optional(list(categoryRowShape)) })(v)
+  record({ cat_id: id, cat_name: text, child: maybe(list(categoryRowShape)) })(v)
 
 const productShape: Parser<goodsProductRow> = record({ product_id: id })
 
@@ -17,7 +17,7 @@ const productShape: Parser<goodsProductRow> = record({ product_id: id })
 export const goodsRowShape: Parser<goodsRow> = record({
   goods_id: id,
   goods_name: text,
-  products: optional(list(productShape)),
+  products: maybe(list(productShape)),
 })
 
 const noRows = () => []
@@ -102,7 +102,7 @@ export interface feedGoodsRow {
   products?: goodsProductRow[]
   [k: string]: unknown
 }
-const feedRowShape: Parser<feedGoodsRow> = record({ goods_id: id, products: optional(list(productShape)) })
+const feedRowShape: Parser<feedGoodsRow> = record({ goods_id: id, products: maybe(list(productShape)) })
 
 /**
  * One page of a home-feed tab (`type` e.g. "hot_sell"). Direct: the feed sits on the home tab, where a

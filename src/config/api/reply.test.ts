@@ -132,10 +132,12 @@ describe('request functions check their replies', () => {
       data: [
         { cat_id: 3, cat_name: '蔬菜', child: [{ cat_id: 31, cat_name: '叶菜' }, { cat_name: '无编号' }] },
         { cat_id: 'x', cat_name: '坏行' },
+        { cat_id: 4, cat_name: '水果', child: '' },
       ],
     }
     expect((await getCategoryList({})).data).toEqual([
       { cat_id: 3, cat_name: '蔬菜', child: [{ cat_id: 31, cat_name: '叶菜' }] },
+      { cat_id: 4, cat_name: '水果' },
     ])
   })
 
