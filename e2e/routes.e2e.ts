@@ -155,6 +155,19 @@ describe('address and back key', () => {
     assert.deepEqual(app.errors, [])
   })
 
+  it('an address typed while pages are stacked opens that page instead of stepping back', async () => {
+    await app.load('pages/index/index')
+    await router(app.page, 'navigateTo', { url: '/pagesB/help/help' })
+    await app.page.evaluate(() => (location.hash = '#/pagesC/article/article'))
+    await waitShown(app.page, 'pagesC/article/article')
+    assert.deepEqual(
+      (await currentPages()).map((p) => p.route),
+      ['pagesC/article/article'],
+    )
+    assert.equal(await app.page.evaluate(() => location.hash), '#/pagesC/article/article')
+    assert.deepEqual(app.errors, [])
+  })
+
   it('is a phone-width column on a wide screen', async () => {
     await app.page.setViewportSize({ width: 1280, height: 800 })
     await app.load('pages/index/index')

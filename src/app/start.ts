@@ -67,7 +67,9 @@ export function mirrorHash(runtime: PageRuntime, win: Window = window): () => vo
       sync()
       return
     }
-    if (runtime.stack.length > 1 && state().lyc !== 'guard') {
+    // The back key lands on our own base entry. An address typed in the bar also pops, onto a new
+    // entry of no state of ours: that is the address's page to open (onHash), not a step back.
+    if (runtime.stack.length > 1 && state().lyc === 'base') {
       ownHash = location.hash
       void runtime.navigateBack()
     }
