@@ -289,7 +289,7 @@ export interface articleRecord {
 export function getArticle(fields: { id: fieldValue }): Promise<responseEnvelope<articleRecord>> {
   return checked(
     direct.post('/api/article/show', fields),
-    shape.record({ content: shape.or(shape.text, ''), title: shape.optional(shape.text) }),
+    shape.record({ content: shape.or(shape.text, ''), title: shape.maybe(shape.text) }),
     () => ({ content: '' }),
   )
 }
