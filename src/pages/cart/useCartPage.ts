@@ -5,7 +5,9 @@ import { reactive, ref } from 'vue'
 import { router, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
+import { SIGN_IN_PAGE } from '@/pages'
 import { useAppStore } from '@/store'
+import { refreshCartCount } from '@/store/cartCount'
 import { getDefalutAddress } from '@/config/api/common'
 import apiCartExt from '@/config/api/apiCartExt'
 import { storeInfoOf } from '@/types/service'
@@ -49,7 +51,7 @@ export const SIGNED_OUT_TOAST = '您尚未登录，请先登录吧!'
 const NO_TITLE = '购物车'
 const NO_ADDRESS = '请选择收货地址'
 const ADDRESS_PAGE = buildUrl('/pagesB/address/address', { type: 'cart' })
-const SIGN_IN_PAGE = buildUrl('/pagesB/login/login', { delta: 1 })
+const SIGN_IN_BACK = buildUrl(SIGN_IN_PAGE, { delta: 1 })
 
 type loadOptions = { skipTotals?: boolean; fromRefresh?: boolean }
 type row = Record<string, unknown>
@@ -129,9 +131,9 @@ export function useCartPage() {
   function onShowCart() {
     batchEdit.value = false
     readCurrency()
+    void refreshCartCount()
     if (isLogin()) {
       void getStoreStatus()
-      void store.dispatch('setCommonCartNumber')
     } else {
       later(() => ui.showToast({ title: SIGNED_OUT_TOAST, icon: 'none' }), 400)
     }
@@ -415,7 +417,7 @@ export function useCartPage() {
       return
     }
     const r = await ui.showModal({ content: t('lang.login_user_not'), showCancel: true })
-    if (r.confirm) void router.navigateTo({ url: SIGN_IN_PAGE })
+    if (r.confirm) void router.navigateTo({ url: SIGN_IN_BACK })
   }
 
   // -------------------------------------------------------------------------------------------------

@@ -3,6 +3,8 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { router, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
+import { buildUrl } from '@/platform/router/url'
+import { SIGN_IN_PAGE } from '@/pages'
 import { dispatch } from '@/store'
 import { isLogin } from '@/utils/login'
 import { getStoreStatus } from '@/utils/purchaseGate'
@@ -178,7 +180,7 @@ export function useGoodsDetail() {
   /** Follow or unfollow; the icon follows the service's answer. */
   async function collection() {
     if (!isLogin()) {
-      void router.navigateTo({ url: '/pagesB/login/login?delta=1' })
+      void router.navigateTo({ url: buildUrl(SIGN_IN_PAGE, { delta: 1 }) })
       return
     }
     let res
