@@ -34,6 +34,11 @@ let askAgain = false
 
 /** Asks the service for the count; changes that come while one is on its way ask once more after it. */
 export function refreshCartCount(): Promise<void> {
+  // signed out there is no cart: the badge goes without asking
+  if (!isLogin()) {
+    showCartCount(0)
+    return Promise.resolve()
+  }
   if (asking) {
     askAgain = true
     return asking
