@@ -232,6 +232,33 @@ describe('the cart tab: lines, ticks and amounts', () => {
     expect(inLine(rec, 'line-tick')!.getAttribute('aria-pressed')).toBe('false')
   })
 
+  it('with tick answers out of order, the amounts are the latest tick’s and the list reloads once both are in', async () => {
+    let pork = 0
+    let greens = 0
+    await openCart({
+      fill: () => {
+        pork = put('五花肉', 2).rec_id
+        greens = put('芥蓝', 1).rec_id
+      },
+    })
+    const loads = sent(a, '/api/cartext/cartlist').length
+    await script(standin, '/api/cartext/checked', {
+      data: { goods_amount_formated: '999.00', cart_number: 9 },
+      delayMs: 300,
+    })
+    await tap(a, inLine(pork, 'line-tick')!)
+    await tap(a, inLine(greens, 'line-tick')!)
+    await wait(50)
+    expect(text(a, 'submit')).toBe('去结算')
+    expect(sent(a, '/api/cartext/cartlist')).toHaveLength(loads)
+    await wait(300)
+    // the slow first answer changes nothing shown
+    expect(text(a, 'submit')).toBe('去结算')
+    await until(a, () => sent(a, '/api/cartext/cartlist').length === loads + 1)
+    await wait(100)
+    expect(sent(a, '/api/cartext/cartlist')).toHaveLength(loads + 1)
+  })
+
   it('a failed tick reply keeps the last amounts, shows the message and leaves checkout off', async () => {
     let rec = 0
     await openCart({ fill: () => (rec = put('五花肉', 2).rec_id) })

@@ -293,8 +293,12 @@ export function useCartPage() {
       env = null
     }
     ticksInFlight--
-    if (seq === tickSeq) applyTotals(env)
-    if (ticksInFlight === 0 && (reloadAfterTicks || (!opts.noReload && seq === tickSeq))) {
+    if (seq === tickSeq) {
+      applyTotals(env)
+      if (!opts.noReload) reloadAfterTicks = true
+    }
+    // Answers may come out of order: the reload waits until no tick update is on its way.
+    if (ticksInFlight === 0 && reloadAfterTicks) {
       reloadAfterTicks = false
       void goodsList({ skipTotals: true })
     }
