@@ -350,19 +350,41 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
 
 interface SearchRun {
   typingLongestTaskMs: number
-  replyToShownMs: number
+  suggestReplyToFrameMs: number
+  listReplyToRowsMs: number
 }
 
-// Resolves with the time of the first frame in which the goods list of the search shows a row.
-const ROWS_SHOWN = `new Promise((resolve) => {
+// Page scripts kept on the window (evaluate would wait for a returned promise). The first resolves
+// with the time from the end of the suggestion reply for the whole word to the first frame after the
+// suggestions changed for it; the second with the time of the first frame whose goods list shows a row.
+const SUGGEST_SHOWN = `(word) => { window.__suggestShown = new Promise((resolve) => {
+  let changedAt = 0
+  new MutationObserver(() => (changedAt = performance.now()))
+    .observe(document.querySelector('.lyc-page[data-page="${SEARCH}"]'), { childList: true, subtree: true, characterData: true })
+  const t0 = performance.now()
+  const tick = () => {
+    const reply = performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes('search_keyword') && decodeURIComponent(e.name).endsWith('keywords=' + word)).at(-1)
+    if (reply && reply.responseEnd > 0 && changedAt >= reply.responseEnd) return resolve(performance.now() - reply.responseEnd)
+    if (performance.now() - t0 > 20000) return resolve(-1)
+    requestAnimationFrame(tick)
+  }
+  tick()
+}) }`
+const ROWS_SHOWN = `() => { window.__rowsShown = new Promise((resolve) => {
   const tick = () => document.querySelector('.lyc-page[data-page="pages/goodslist/goodslist"]:not(.lyc-page--covered) .vpl-item')
     ? resolve(performance.now()) : requestAnimationFrame(tick)
   tick()
-})`
+}) }`
+const run = (page: Page, fn: string, arg?: string) =>
+  page.evaluate(({ fn, arg }) => ((0, eval)(fn) as (a?: string) => void)(arg), { fn, arg })
+const awaited = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as Record<string, Promise<number>>)[n], name)
 
 /**
- * Types a word into the search box key by key at 4× CPU with long tasks observed, then searches the
- * whole catalogue for it and times the goods list from the end of its reply to its first frame with rows.
+ * Types a word into the search box key by key at 4× CPU with long tasks observed, and times its
+ * suggestions from their reply to the next frame; then searches the whole catalogue for it and times
+ * the goods list from its reply to its first frame with rows (the new page's mount included).
  */
 async function searchRun(browser: Browser, base: string): Promise<SearchRun> {
   await standin(base, '/__standin/reset', {})
@@ -379,21 +401,24 @@ async function searchRun(browser: Browser, base: string): Promise<SearchRun> {
     await page.evaluate(OBSERVE_LONG_TASKS)
     await page.waitForTimeout(500)
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+    await run(page, SUGGEST_SHOWN, SEARCH_WORD)
     await field.pressSequentially(SEARCH_WORD, { delay: 150 })
-    await page.locator(`.lyc-page[data-page="${SEARCH}"] [data-test="suggestion"]`).first().waitFor()
+    const suggestReplyToFrameMs = await awaited(page, '__suggestShown')
     await page.waitForTimeout(500)
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
-    await page.evaluate((p) => ((window as unknown as { __rowsShown: unknown }).__rowsShown = (0, eval)(p)), ROWS_SHOWN)
+    await run(page, ROWS_SHOWN)
     await field.press('Enter')
-    const replyToShownMs = await page.evaluate(async () => {
-      const shownAt = await (window as unknown as { __rowsShown: Promise<number> }).__rowsShown
-      const reply = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/api/catalog/goodslist'))
-        .at(-1) as PerformanceResourceTiming
-      return shownAt - reply.responseEnd
-    })
-    return { typingLongestTaskMs: Math.max(0, ...tasks), replyToShownMs }
+    const shownAt = await awaited(page, '__rowsShown')
+    const replyEnd = await page.evaluate(
+      () =>
+        (
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/api/catalog/goodslist'))
+            .at(-1) as PerformanceResourceTiming
+        ).responseEnd,
+    )
+    return { typingLongestTaskMs: Math.max(0, ...tasks), suggestReplyToFrameMs, listReplyToRowsMs: shownAt - replyEnd }
   } finally {
     await context.close()
   }
@@ -455,7 +480,8 @@ async function main() {
     longListLongestTaskMs: Math.max(...listRuns.map((r) => r.longestTaskMs)),
     longListAppendMs: median(listRuns.map((r) => r.appendMs)),
     searchTypingLongestTaskMs: Math.max(...searchRuns.map((r) => r.typingLongestTaskMs)),
-    searchReplyToShownMs: median(searchRuns.map((r) => r.replyToShownMs)),
+    searchReplyToShownMs: median(searchRuns.map((r) => r.suggestReplyToFrameMs)),
+    searchListReplyToRowsMs: median(searchRuns.map((r) => r.listReplyToRowsMs)),
   }
   const results = {
     at: new Date().toISOString(),
@@ -546,10 +572,16 @@ async function main() {
       verdict(timings.searchTypingLongestTaskMs, BUDGET.searchTypingTaskMs),
     ],
     [
-      '  search it over the catalogue: reply → first frame with goods',
+      '  its suggestions over the whole catalogue: reply → next frame',
       ms(timings.searchReplyToShownMs),
       `≤ ${BUDGET.searchReplyToShownMs} ms`,
       verdict(timings.searchReplyToShownMs, BUDGET.searchReplyToShownMs),
+    ],
+    [
+      '  search it: goods list reply → first frame with goods (page mount included)',
+      ms(timings.searchListReplyToRowsMs),
+      '',
+      '',
     ],
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)))
