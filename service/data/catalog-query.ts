@@ -91,6 +91,8 @@ export interface GoodsQuery {
   cid: number[]
   /** chosen attribute value ids, 0 for an attribute left open */
   filter_attr: number[]
+  /** `is_zone_goods` 1: only the product zone's goods */
+  zone: boolean
 }
 
 /** Reads a goods filter leniently: whatever is missing or unreadable takes its default. */
@@ -117,6 +119,7 @@ export function readGoodsQuery(f: Record<string, unknown>): GoodsQuery {
     wh_id: wh > 0 ? wh : DEFAULT_WAREHOUSE,
     cid: idList(f.cid),
     filter_attr: idList(f.filter_attr),
+    zone: String(f.is_zone_goods ?? '') === '1',
   }
 }
 
@@ -169,6 +172,7 @@ export function queryGoods(db: CatalogSeed, q: GoodsQuery): { total: number; pag
     if (q.cid.length && !q.cid.includes(g.cat_path[2])) return false
     if (!matchesValues(db, g, q.filter_attr)) return false
     if (q.self === '1' && g.ru_id !== 0) return false
+    if (q.zone && g.is_hot !== 1) return false
     const price = listedPrice(g)
     if (q.min !== null && price < q.min) return false
     if (q.max !== null && q.max > 0 && price > q.max) return false

@@ -5,7 +5,8 @@ import { fields, idOf, idOrZeroOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
-import { cartTotals, cartView, couponsOf, setTicks, switchGift, takeCoupon, type CartScope } from '../data/carts'
+import { cartTotals, cartView, couponsOf, setTicks, switchGift, type CartScope } from '../data/carts'
+import { takeCoupon } from '../data/coupons'
 
 /** The warehouse a cart request works in: `wh_id`, else `warehouse_id`, else the default one; null when unreadable. */
 function warehouseOf(f: Record<string, unknown>): number | null {
@@ -92,9 +93,10 @@ export const cartRoutes: RouteModule = (app) => {
     const account = needSession(c)
     if (!account) return notLoggedIn(c)
     const couId = idOf((await fields(c)).cou_id)
-    if (couId === null) return c.json(failed(CODE.badInput, '优惠券不存在', { error: 1, msg: '优惠券不存在' }))
+    if (couId === null) return c.json(failed(CODE.badInput, '优惠券不存在', { error: 0, msg: '优惠券不存在' }))
+    // `error` 1 says a copy was taken: the coupon centre reads it so
     const r = takeCoupon(c.get('state').db.carts, account.user_id, couId, c.get('state').nextId)
-    if (!r.ok) return c.json(failed(CODE.badInput, r.msg, { error: 1, msg: r.msg }))
-    return c.json(ok({ error: 0, msg: r.msg }))
+    if (!r.ok) return c.json(failed(CODE.badInput, r.msg, { error: 0, msg: r.msg }))
+    return c.json(ok({ error: 1, msg: '领取成功', uc_id: r.held.uc_id }))
   })
 }

@@ -17,6 +17,7 @@ import { uploadRoutes } from './upload'
 import { realnameRoutes } from './realname'
 import { goodsRoutes } from './goods'
 import { searchRoutes } from './search'
+import { activityRoutes } from './activity'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   realnameRoutes,
   searchRoutes,
   goodsRoutes,
+  activityRoutes,
 ]
