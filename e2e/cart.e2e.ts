@@ -128,15 +128,22 @@ describe('cart tab', () => {
     // an add on the category tab moves the same badge
     await app.page.click('[data-tab="pages/category/category"]')
     await app.page.waitForSelector(`${CATEGORY} [data-test="goods-row"]`)
-    await app.page
+    const row = app.page
       .locator(`${CATEGORY} [data-test="goods-row"]`)
       .filter({ hasNot: app.page.locator('[data-test="sku-button"]') })
       .filter({ has: app.page.locator('.cart-stepper__plus') })
       .first()
-      .locator('.cart-stepper__plus')
-      .first()
-      .click()
+    const goodsId = await row.getAttribute('data-goods-id')
+    await row.locator('.cart-stepper__plus').first().click()
     await badge().filter({ hasText: '6' }).waitFor()
+    await row.locator('[data-test="count"]').filter({ hasText: '1' }).waitFor()
+
+    // a change in the cart shows on the goods list when it is shown again
+    await app.page.click('[data-tab="pages/cart/cart"]')
+    await app.page.locator(`${CART} [data-test="line"][data-goods="${goodsId}"] .uni-numbox-plus`).click()
+    await badge().filter({ hasText: '7' }).waitFor()
+    await app.page.click('[data-tab="pages/category/category"]')
+    await row.locator('[data-test="count"]').filter({ hasText: '2' }).waitFor()
     assert.deepEqual(app.errors, [])
   })
 })
