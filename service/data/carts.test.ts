@@ -146,3 +146,61 @@ describe('changing and removing lines', () => {
     expect(cart.map((l) => l.rec_id)).toEqual([2])
   })
 })
+
+describe('the cart page rules of a line', () => {
+  const named = (name: string) => db.goods.find((g) => g.goods_name === name)!
+  const record = (goodsName: string, rec_id: number, goods_number: number, parent_id = '0'): CartLine => {
+    const g = named(goodsName)
+    return {
+      rec_id,
+      user_id: 1002,
+      goods_id: g.goods_id,
+      product_id: g.products[0].product_id,
+      goods_attr_id: '',
+      goods_number,
+      warehouse_id: 13268,
+      rec_type: 0,
+      parent_id,
+      is_checked: 1,
+      add_time: 0,
+    }
+  }
+  const stocked = (name: string) => {
+    named(name).products[0].stock[13268] = 500
+    return name
+  }
+
+  it.each([
+    ['above a running purchase limit', stocked('五常大米'), 11, '该商品限购10件'],
+    ['below the minimum', stocked('桶装水'), 1, '该商品2件起购'],
+  ])('refuses a number %s', (_t, name, n, message) => {
+    const cart = [record(name, 1, 2)]
+    expect(setLineNumber(db, cart, 1002, 1, n, 0)).toEqual({ ok: false, message })
+    expect(cart[0].goods_number).toBe(2)
+  })
+
+  it('a new line of a goods sold from a minimum starts at the minimum', () => {
+    stocked('桶装水')
+    const cart: CartLine[] = []
+    const water = named('桶装水')
+    const r = addToCart(
+      db,
+      cart,
+      shop('shop2'),
+      input({ goods_id: water.goods_id, product_id: water.products[0].product_id }),
+      next,
+      0,
+    )
+    expect(r.ok && r.line.goods_number).toBe(2)
+  })
+
+  it('setting the number of a merged line leaves one record holding it', () => {
+    stocked('五花肉')
+    const cart = [record('五花肉', 1, 1), record('五花肉', 2, 3, '1009'), record('芥蓝', 3, 1)]
+    expect(setLineNumber(db, cart, 1002, 1, 6, 0).ok).toBe(true)
+    expect(cart.map((l) => [l.rec_id, l.goods_number])).toEqual([
+      [1, 6],
+      [3, 1],
+    ])
+  })
+})
