@@ -65,10 +65,8 @@ describe('every route', () => {
   it('opens as #/<path> with its title in the native bar (none on own-bar pages) and as the document title, without errors', async () => {
     await app.load('pages/index/index')
     const wrong: string[] = []
-    for (const r of routes) {
-      const before = app.errors.length
-      await app.page.evaluate((h) => (location.hash = h), `#/${r.path}`)
-      const seen = await app.page
+    const look = (path: string) =>
+      app.page
         .waitForFunction(
           (p) => {
             const el = document.querySelector<HTMLElement>(`.lyc-page[data-page="${p}"]:not(.lyc-page--covered)`)
@@ -76,13 +74,24 @@ describe('every route', () => {
             const bar = el.querySelector('.lyc-titlebar__title')
             return { bar: bar ? bar.textContent : null, doc: document.title }
           },
-          r.path,
+          path,
           { timeout: 10000 },
         )
         .then((h) => h.jsonValue())
+        .catch(() => null)
+    for (const r of routes) {
+      const before = app.errors.length
       const title = r.title === undefined ? globalWindow.title : r.title
       const win = r.window as { ownBar?: boolean; noTitleView?: boolean }
       const bar = win.ownBar || win.noTitleView ? null : title
+      await app.page.evaluate((h) => (location.hash = h), `#/${r.path}`)
+      let seen = await look(r.path)
+      // A page opened signed out may send the user to sign in a moment later (code 12), and that
+      // navigation can land on the next page of the walk: such a page is checked again on a fresh load.
+      if (seen?.bar !== bar || seen?.doc !== title) {
+        await app.load(r.path, '')
+        seen = await look(r.path)
+      }
       if (seen?.bar !== bar || seen?.doc !== title)
         wrong.push(
           `${r.path}: bar ${JSON.stringify(seen?.bar)} doc ${JSON.stringify(seen?.doc)}, want ${JSON.stringify(bar)} / ${JSON.stringify(title)}`,
