@@ -113,6 +113,21 @@ function host(list: goodsListItem[], opts: Partial<CartStepperOptions> = {}) {
   return { rows, api: () => api, w }
 }
 
+/** A line of shop2's cart in the stored warehouse. */
+const cartLine = (goodsId: number, productId: number, units: number, recId: number) => ({
+  rec_id: recId,
+  user_id: 1002,
+  goods_id: goodsId,
+  product_id: productId,
+  goods_attr_id: '',
+  goods_number: units,
+  warehouse_id: WAREHOUSE,
+  rec_type: 0,
+  parent_id: '0',
+  is_checked: 1,
+  add_time: 0,
+})
+
 const log = (path: string) => standin.log.filter((l) => l.path === path)
 const body = (path: string, i = -1) => log(path).at(i)?.body as Record<string, unknown>
 const tapIn = async (test: string, at = 0) => {
@@ -271,19 +286,7 @@ describe('useCartSteppers', () => {
     setUp()
     const [g] = await goods(1)
     const product = g.products![0]
-    standin.state.db.carts.lines.push({
-      rec_id: 7701,
-      user_id: 1002,
-      goods_id: g.goods_id,
-      product_id: product.product_id,
-      goods_attr_id: '',
-      goods_number: units,
-      warehouse_id: WAREHOUSE,
-      rec_type: 0,
-      parent_id: '0',
-      is_checked: 1,
-      add_time: 0,
-    })
+    standin.state.db.carts.lines.push(cartLine(g.goods_id, product.product_id, units, 7701))
     const { api } = host([{ ...g, product_id: product.product_id }], {
       minusRules: rules,
       deleteWithWarehouse: rules === 'list',
@@ -315,19 +318,7 @@ describe('useCartSteppers', () => {
     setUp()
     const [g] = await goods(1)
     const product = g.products![0]
-    standin.state.db.carts.lines.push({
-      rec_id: 7702,
-      user_id: 1002,
-      goods_id: g.goods_id,
-      product_id: product.product_id,
-      goods_attr_id: '',
-      goods_number: 2,
-      warehouse_id: WAREHOUSE,
-      rec_type: 0,
-      parent_id: '0',
-      is_checked: 1,
-      add_time: 0,
-    })
+    standin.state.db.carts.lines.push(cartLine(g.goods_id, product.product_id, 2, 7702))
     const { api, rows } = host([{ ...g, product_id: product.product_id }])
     await api().refreshCounts()
     await api().setQuantity(rows[0], 5)

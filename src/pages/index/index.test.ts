@@ -328,6 +328,10 @@ describe('product-pick feed', () => {
     { module: 'product-pick', isShow: true, data: { tabs } },
   ]
   const cells = (a: TestApp) => a.page().querySelectorAll('[data-test="feed-cell"]')
+  const TWO_TABS = [
+    { type: 'hot_sell', name: '热销' },
+    { type: 'new', name: '新品' },
+  ]
 
   it('starts with hot_sell and 20 a page; after 20 and 7 the next bottom sends nothing and says there is no more', async () => {
     const a = await openHome({
@@ -354,20 +358,7 @@ describe('product-pick feed', () => {
   })
 
   it('a tab tap empties the list and loads page 1 of that tab, highlighted', async () => {
-    const a = await openHome({
-      scripts: [
-        [
-          '/api/shop/home',
-          {
-            data: feedModule([
-              { type: 'hot_sell', name: '热销' },
-              { type: 'new', name: '新品' },
-            ]),
-          },
-          10,
-        ],
-      ],
-    })
+    const a = await openHome({ scripts: [['/api/shop/home', { data: feedModule(TWO_TABS) }, 10]] })
     await until(a, () => cells(a).length === 20)
     a.page().querySelector<HTMLElement>('[data-tab="new"]')!.click()
     await until(a, () => requests(a, '/api/goods/type_list').some((l) => l.query.type === 'new'))
@@ -377,20 +368,7 @@ describe('product-pick feed', () => {
   })
 
   it('a reply for a tab the user has left never fills the new tab', async () => {
-    const a = await openHome({
-      scripts: [
-        [
-          '/api/shop/home',
-          {
-            data: feedModule([
-              { type: 'hot_sell', name: '热销' },
-              { type: 'new', name: '新品' },
-            ]),
-          },
-          10,
-        ],
-      ],
-    })
+    const a = await openHome({ scripts: [['/api/shop/home', { data: feedModule(TWO_TABS) }, 10]] })
     await until(a, () => cells(a).length === 20)
     await wait(300)
     await a.settle()
