@@ -162,7 +162,13 @@ export function useCartPage() {
 
   async function setRegionData() {
     const place = settledPosition()
-    if (!place) return noPlace()
+    if (!place) {
+      noPlace()
+      // No place, no warehouse: the list is not asked for, and the screen shows the cart as it stands
+      // (empty on a first visit) rather than waiting for a reply that never comes.
+      vokLoading.value = false
+      return
+    }
     if (place.type !== 0) {
       noPlace()
       return later(getRegion, 50)
@@ -171,7 +177,10 @@ export function useCartPage() {
     try {
       env = await getDefalutAddress({ address_id: place.address_id })
     } catch {
-      return noPlace()
+      noPlace()
+      vokLoading.value = false
+      if (!goodsCartList.value.length) loadFailed.value = true
+      return
     }
     if (env.status === 'success') {
       const d = rowOf(env.data)
