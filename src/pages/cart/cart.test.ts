@@ -228,6 +228,23 @@ describe('the cart tab: lines, ticks and amounts', () => {
     expect(has(a, 'detail-popup')).toBe(false)
   })
 
+  it('after a shop untick, a tap on one of its lines ticks that line', async () => {
+    let pork = 0
+    let greens = 0
+    await openCart({
+      fill: () => {
+        pork = put('五花肉', 1).rec_id
+        greens = put('芥蓝', 1).rec_id
+      },
+    })
+    // the shop's update leaves 50 ms after its tap; the line is tapped before that
+    await tap(a, 'shop-tick')
+    await tap(a, inLine(pork, 'line-tick')!)
+    await wait(60)
+    expect(ticksSent().at(-1)).toEqual([pork])
+    expect(inLine(greens, 'line-tick')!.getAttribute('aria-pressed')).toBe('false')
+  })
+
   it('drops a list reply that left before a tick, and reloads once the tick is answered', async () => {
     let rec = 0
     await openCart({ fill: () => (rec = put('五花肉', 2).rec_id) })

@@ -30,6 +30,7 @@ import {
   editTickAll,
   editTickLine,
   editTickShop,
+  hasTick,
   inCutOff,
   mergedIds,
   num,
@@ -360,6 +361,7 @@ export function useCartPage() {
     if (!r) return
     group.is_checked = r.ticked
     checkedGoods.value = r.checked
+    markLines()
     ticksChanged()
     later(() => void changeGoods(), 50)
   }
@@ -369,8 +371,18 @@ export function useCartPage() {
     const r = tickAll(checkedAll.value, goodsCartList.value)
     checkedGoods.value = r.checked
     checkedAll.value = r.checkedAll
+    markLines()
     ticksChanged()
     later(() => void changeGoods(), 50)
+  }
+
+  /**
+   * A shop or all-tick changes many lines at once: each line's own mark follows the ticked ids, so a
+   * tap on one of them, or the checks before checkout, see what the screen shows until the next load.
+   */
+  function markLines() {
+    for (const g of goodsCartList.value)
+      for (const l of g.list) if (hasTick(l)) l.is_checked = checkedGoods.value.includes(l.rec_id) ? 1 : 0
   }
 
   // -------------------------------------------------------------------------------------------------
