@@ -7,6 +7,10 @@ import { catalog, type CatalogSeed } from './catalog'
 import { carts, type CartsSeed } from './carts'
 import { realnameRecords, type RealnameRecord } from './realname'
 import { goodsDetailSeed, type GoodsDetailSeed } from './goods-detail'
+import { checkoutSeed, type CheckoutSeed } from './checkout'
+import { orders, type OrdersSeed } from './orders'
+import { shopsSeed, type ShopsSeed } from './shops'
+import { reviewsSeed, type ReviewsSeed } from './reviews'
 
 /** The whole seed; each call gives a fresh copy so a reset starts clean. */
 export interface Seed {
@@ -30,7 +34,18 @@ export interface Seed {
   realname: RealnameRecord[]
   /** What the shops follow (the goods page). */
   goodsDetail: GoodsDetailSeed
+  /** Wallets, bonuses, stored-value cards and pay-password hashes the checkout reads (checkout). */
+  checkout: CheckoutSeed
+  /** The shop owners' orders (checkout, payment desk, order list). */
+  orders: OrdersSeed
+  /** Seller shops, their followers, and goods reviews with likes and replies (shop and review pages). */
+  shops: ShopsSeed
+  reviews: ReviewsSeed
+  /** Discount-package adds already taken, by user id (their `submit_id`s). */
+  packageSubmits: Record<number, string[]>
 }
+
+const reviews = reviewsSeed(catalog)
 
 export function seed(): Seed {
   return structuredClone({
@@ -46,6 +61,11 @@ export function seed(): Seed {
     carts,
     realname: realnameRecords,
     goodsDetail: goodsDetailSeed,
+    checkout: checkoutSeed,
+    orders,
+    shops: shopsSeed,
+    reviews,
+    packageSubmits: {},
   })
 }
 

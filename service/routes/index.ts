@@ -17,6 +17,9 @@ import { uploadRoutes } from './upload'
 import { realnameRoutes } from './realname'
 import { goodsRoutes } from './goods'
 import { searchRoutes } from './search'
+import { shopRoutes } from './shops'
+import { reviewRoutes } from './reviews'
+import { tradeRoutes } from './trade'
 import { activityRoutes } from './activity'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
@@ -40,5 +43,8 @@ export const routeModules: RouteModule[] = [
   realnameRoutes,
   searchRoutes,
   goodsRoutes,
+  shopRoutes,
+  reviewRoutes,
   activityRoutes,
+  tradeRoutes,
 ]
