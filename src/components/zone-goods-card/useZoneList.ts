@@ -1,0 +1,141 @@
+// The list skeleton of the promotion and zone screens: the chip row with "全部" first, the goods by
+// pages of 10 on the shared paged list (a reply for a chip that is no longer the selected one is
+// dropped), the pull-down of the goods area, and the watch that records goods coming into view.
+import { nextTick, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
+import { ui } from '@/platform'
+import { dispatch } from '@/store'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { watchRows } from '@/components/vok-product-list/seen'
+import type { responseEnvelope } from '@/types/service'
+import type { zoneCategory } from '@/config/api/shared'
+import { CHIPS_FAILED, LIST_FAILED, withAllChip } from './activityRules'
+
+export const PAGE_SIZE = 10
+const TOAST_MS = 3000
+/** The cards of a page are watched once they are drawn and laid out. */
+const WATCH_DELAY_MS = 200
+
+/** A page's reply: an envelope, or a transport failure handed back without `status`. */
+export type ZonePageReply = responseEnvelope<unknown> | { status?: undefined } | null
+
+export interface ZoneListOptions<T> {
+  /** The chip request. */
+  chips: () => Promise<responseEnvelope<zoneCategory[]>>
+  /** Asks for a page of the selected chip (`catId`). */
+  fetchPage: (page: number, catId: number) => Promise<ZonePageReply>
+  /** The rows of a successful reply (`data.list` on the activity lists, `data` on the zones). */
+  rowsOf: (reply: responseEnvelope<unknown>) => T[] | null
+  /** A reply without `status` (a transport failure a store action hands back) on a further page is told. */
+  toastFailedFurtherPage?: boolean
+  /** The goods-area element whose `[data-goods-id]` cards are watched; none: no exposure records. */
+  root?: () => HTMLElement | null | undefined
+  /** The behaviour-record module of a goods seen. */
+  seenModule?: number
+}
+
+export interface ZoneList<T> {
+  cat: { activ: number; list: zoneCategory[] }
+  paged: PagedList<T>
+  /** the chip request failed (the screen offers a retry) */
+  chipsFailed: Ref<boolean>
+  /** the pull-down indicator */
+  refreshing: Ref<boolean>
+  /** goods ids recorded (seen or added) */
+  goodsFlow: number[]
+  /** The chips, then page 1 of the selected chip. */
+  initdata: () => Promise<void>
+  setCate: (chip: zoneCategory) => void
+  /** The pull-down's refresh: page 1 again, the indicator settled when it comes. */
+  listRefresh: () => Promise<void>
+  /** Records a goods (behaviour 1 seen, 2 added) once it counts. */
+  record: (goodsId: number, behavior: 1 | 2) => void
+}
+
+const toast = (title: string, duration?: number) =>
+  ui.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' })
+
+export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
+  const cat = reactive({ activ: 0, list: [] as zoneCategory[] })
+  const chipsFailed = ref(false)
+  const refreshing = ref(false)
+  const goodsFlow: number[] = []
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function record(goodsId: number, behavior: 1 | 2) {
+    if (!opts.seenModule) return
+    void dispatch('getGoodsFlow', { goods_id: goodsId, behavior, module: opts.seenModule, source: 0 })
+    if (!goodsFlow.includes(goodsId)) goodsFlow.push(goodsId)
+  }
+
+  const watcher = watchRows(
+    () => opts.root?.(),
+    (id) => {
+      if (!goodsFlow.includes(id)) record(id, 1)
+    },
+  )
+  function watchLater() {
+    if (!opts.root) return
+    const t = setTimeout(() => {
+      timers.delete(t)
+      void nextTick(() => watcher.observe())
+    }, WATCH_DELAY_MS)
+    timers.add(t)
+  }
+  onBeforeUnmount(() => {
+    timers.forEach(clearTimeout)
+    watcher.disconnect()
+  })
+
+  const paged = usePagedList<T>({
+    size: PAGE_SIZE,
+    fetchPage: async (page, isLatest) => {
+      const reply = await opts.fetchPage(page, cat.activ)
+      if (reply && reply.status === 'success') {
+        const rows = opts.rowsOf(reply)
+        if (rows) return rows
+      }
+      if (!isLatest()) return null
+      if (reply && reply.status) {
+        const m = reply.errors?.message
+        toast(page === 1 && typeof m === 'string' && m ? m : LIST_FAILED, TOAST_MS)
+        watchLater()
+      } else if (page > 1 && opts.toastFailedFurtherPage) {
+        toast(LIST_FAILED, TOAST_MS)
+      }
+      return null
+    },
+    onPage: () => watchLater(),
+  })
+
+  async function initdata() {
+    let res: responseEnvelope<zoneCategory[]> | null
+    try {
+      res = await opts.chips()
+    } catch {
+      res = null
+    }
+    if (res?.status === 'success' && Array.isArray(res.data)) {
+      chipsFailed.value = false
+      cat.list = withAllChip(res.data)
+      await paged.reload()
+      return
+    }
+    chipsFailed.value = true
+    toast(CHIPS_FAILED, TOAST_MS)
+  }
+
+  function setCate(chip: zoneCategory) {
+    cat.activ = chip.cate_id
+    void paged.reload()
+  }
+
+  async function listRefresh() {
+    try {
+      await paged.reload()
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  return { cat, paged, chipsFailed, refreshing, goodsFlow, initdata, setCate, listRefresh, record }
+}
