@@ -31,6 +31,8 @@ export interface ZoneListOptions<T> {
   root?: () => HTMLElement | null | undefined
   /** The behaviour-record module of a goods seen. */
   seenModule?: number
+  /** Runs after a page was taken into the list. */
+  onPage?: (rows: T[], page: number) => void
 }
 
 export interface ZoneList<T> {
@@ -104,7 +106,10 @@ export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
       }
       return null
     },
-    onPage: () => watchLater(),
+    onPage: (rows, page) => {
+      opts.onPage?.(rows, page)
+      watchLater()
+    },
   })
 
   async function initdata() {
