@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyCartLines, hasRange, minusStep, specOf, takeWarehouse } from './productList'
+import { applyCartLines, hasRange, minusStep, rankLabels, specOf, takeWarehouse } from './productList'
 import type { goodsListItem, skuRow } from './types'
 
 describe('minus', () => {
@@ -74,4 +74,18 @@ describe('rows', () => {
     [{ shop_price: '', unit_goods_activity_price: '1.20', shop_price_max: '3.00' }, true],
     [{ shop_price: '2.50' }, false],
   ])('a price range for %j: %s', (g, range) => expect(hasRange({ goods_id: 1, goods_name: 'a', ...g })).toBe(range))
+})
+
+describe('ranking labels', () => {
+  it.each([
+    ['none', {}, []],
+    [
+      'all three, in their order',
+      { customer_complaints_low_30: 1, sales_volume_max_30: 1, repeat_buyers_max_30: 1 },
+      ['销量第一', '复购数第一', '超低客诉'],
+    ],
+    ['only a flag of 1 counts', { sales_volume_max_30: 2, repeat_buyers_max_30: 1 }, ['复购数第一']],
+  ])('%s', (_n, flags, labels) => {
+    expect(rankLabels({ goods_id: 1, goods_name: 'x', ...flags } as goodsListItem)).toEqual(labels)
+  })
 })

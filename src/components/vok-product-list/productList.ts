@@ -125,6 +125,15 @@ export function hasRange(g: goodsListItem): boolean {
   return max !== undefined && max !== null && max !== '' && num(shownPrice(g)) < num(max)
 }
 
+/** The 30-day ranking labels a goods row shows, in this order. */
+export function rankLabels(g: goodsListItem): string[] {
+  return [
+    g.sales_volume_max_30 === 1 ? '销量第一' : '',
+    g.repeat_buyers_max_30 === 1 ? '复购数第一' : '',
+    g.customer_complaints_low_30 === 1 ? '超低客诉' : '',
+  ].filter(Boolean)
+}
+
 /** A closed shop: "已打烊 " and no steppers on the goods. */
 export function isClosed(g: goodsListItem): boolean {
   return num(g.business_status) > 1
