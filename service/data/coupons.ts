@@ -96,6 +96,8 @@ export function offeredCoupons(): OfferedCoupon[] {
 export const couponById = (couId: number) => offeredCoupons().find((c) => c.cou_id === couId) ?? null
 
 const money = (n: number) => n.toFixed(2)
+/** An amount as the coupon centre sends it: whole yuan without decimals ("50"), else two ("7.50"). */
+const amount = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2))
 const storeName = (shops: CatalogShop[], ruId: number) =>
   ruId === 0 ? '栗悦仓平台' : (shops.find((s) => s.ru_id === ruId)?.shop_name ?? '')
 
@@ -121,8 +123,8 @@ export function centrePage(
       cou_name: c.cou_name,
       cou_type: c.cou_type,
       cou_type_name: c.cou_type_name,
-      cou_money: money(c.cou_money),
-      cou_man: money(c.cou_man),
+      cou_money: amount(c.cou_money),
+      cou_man: amount(c.cou_man),
       cou_intro: c.cou_intro,
       endtime: c.cou_end_time,
       cou_start_time: c.cou_start_time,
