@@ -4,6 +4,49 @@ import { ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import type { Account } from '../data/accounts'
 import { reviewExtend } from './signin-state'
+import type { Ctx } from '../context'
+import { memberOf, memberSeedOf, orderCountsOf } from '../data/member'
+import { memberRoutes, usableCoupons } from './member'
+
+/**
+ * The signed-in user's profile: the account, its member figures, the order counters and the coupons
+ * it may use. The sales force gets the customer list and the goods parity (`show_price_comparison`).
+ */
+function profileOf(c: Ctx, a: Account) {
+  const m = memberOf(memberSeedOf(c.get('state')), a.user_id)
+  return {
+    user_id: a.user_id,
+    user_name: a.user_name,
+    username: a.user_name,
+    nick_name: a.nick_name,
+    name: a.nick_name,
+    mobile_phone: a.mobile_phone,
+    mobile: a.mobile_phone,
+    shop_name: a.shop_name ?? '',
+    is_salesman: a.kind === 'sales' ? 1 : 0,
+    sales_role: a.sales_role ?? '',
+    account_type: 'main',
+    sub_name: '',
+    avatar: m.avatar,
+    user_rank: m.user_rank,
+    rank_points: m.rank_points,
+    user_rank_progress: m.progress_format ? { progress_format: m.progress_format } : null,
+    drp_shop: m.drp_shop,
+    is_drp: m.is_drp,
+    drp_affiliate: m.drp_affiliate ?? [],
+    user_affiliate: m.user_affiliate ?? [],
+    collect_goods_num: m.collect_goods_num,
+    history_goods_num: m.history_goods_num,
+    collect_store_num: m.collect_store_num,
+    ...orderCountsOf(memberSeedOf(c.get('state')), a.user_id),
+    shop_can_comment: m.shop_can_comment,
+    user_money: m.user_money,
+    bonus: m.bonus,
+    pay_points: m.pay_points,
+    coupons_num: a.kind === 'shop' ? usableCoupons(c, a.user_id) : 0,
+    show_price_comparison: a.kind === 'sales' ? 1 : 0,
+  }
+}
 
 // The 我 tab's menu, by role.
 
@@ -88,22 +131,7 @@ export const userRoutes: RouteModule = (app) => {
   app.get('/api/user/profile', (c) => {
     const a = needSession(c)
     if (!a) return notLoggedIn(c)
-    return c.json(
-      ok(
-        {
-          user_id: a.user_id,
-          user_name: a.user_name,
-          nick_name: a.nick_name,
-          name: a.nick_name,
-          mobile_phone: a.mobile_phone,
-          shop_name: a.shop_name ?? '',
-          is_salesman: a.kind === 'sales' ? 1 : 0,
-          sales_role: a.sales_role ?? '',
-          avatar: '',
-        },
-        reviewExtend(a),
-      ),
-    )
+    return c.json(ok(profileOf(c, a), reviewExtend(a)))
   })
 
   // The shop's review state, read before every add to the cart.
@@ -118,4 +146,6 @@ export const userRoutes: RouteModule = (app) => {
     const a = needSession(c)
     return c.json(ok(a?.kind === 'sales' ? salesMenu(a.sales_role) : shopMenu()))
   })
+
+  memberRoutes(app)
 }

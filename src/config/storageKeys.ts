@@ -237,3 +237,16 @@ export function switchAccountStorage(customer: { user_id: number | string; mobil
   storage.setStorageSync('bindMobilePhone', customer.mobile_phone ?? '')
   storage.setStorageSync('user_id', customer.user_id)
 }
+
+/** Keys a sign-out removes: the account switch's, and whose account it was. */
+export const SIGN_OUT_REMOVED: readonly StorageKey[] = Object.freeze([
+  ...ACCOUNT_SWITCH_REMOVED,
+  'user_id',
+  'bindMobilePhone',
+  'instead_id',
+])
+
+/** The session and the account's own keys go; the delivery place and the user's choices stay. */
+export function signOutStorage(): void {
+  for (const k of SIGN_OUT_REMOVED) storage.removeStorageSync(k)
+}

@@ -1,6 +1,7 @@
 // The main brand zone.
 import { get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { checked } from './reply'
 import type { categoryRow, fieldValue, goodsRow } from './shared'
 
 export function getMainBrandCatList(fields: Record<string, never> = {}): Promise<responseEnvelope<categoryRow[]>> {
@@ -47,7 +48,11 @@ export function getMainBrandInfo(fields: Record<string, never> = {}): Promise<re
 
 /** A truthy `data` shows the main-brand entry of the 我 tab. */
 export function getMainBrandShow(fields: Record<string, never> = {}): Promise<responseEnvelope<unknown>> {
-  return get<unknown>('/api/catalog/bst_show', fields)
+  return checked(
+    get('/api/catalog/bst_show', fields),
+    (v) => v,
+    () => 0,
+  )
 }
 
 export default { getMainBrandCatList, getMainBrandGoodsList, getMainBrandInfo, getMainBrandShow }

@@ -73,7 +73,7 @@ describe('我 tab', () => {
     const standin = createStandin()
     await script(standin, '/api/user/touch_nav', reply)
     const a = await openTab({ standin })
-    expect(toasts(a).at(-1)).toBe(message)
+    expect($(a, 'menu-failed')!.textContent).toContain(message)
     expect(entries(a)).toHaveLength(0)
     await tap(a, 'retry', 10)
     expect(has(a, 'retry')).toBe(false)

@@ -4,6 +4,8 @@ import { getCommonCartNumber } from '@/config/api/common'
 import type { requestFields, responseEnvelope } from '@/types/service'
 import { isOk, listOf, messageOf, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
+import { checked } from '@/config/api/reply'
+import { guessListShape } from '@/config/api/apiMember'
 
 export interface ShoppingState {
   checkoutInfo: Row
@@ -137,7 +139,7 @@ export const useShoppingStore = defineStore('shopping', {
       return env
     },
     async getGoodsGuessList(payload: requestFields = {}) {
-      const env = await request<Row[]>('getGoodsGuessList', payload)
+      const env = await checked(request('getGoodsGuessList', payload), guessListShape, () => [])
       if (isOk(env)) {
         const rows = listOf(env.data)
         this.goodsGuessList = Number(payload.page) > 1 ? [...this.goodsGuessList, ...rows] : rows

@@ -3,6 +3,8 @@ import { router, storage, ui } from '@/platform'
 import type { requestFields, responseEnvelope } from '@/types/service'
 import { isOk, listOf, messageOf, rowOf, storeWhenSet, type Row } from '../helpers'
 import { request, type RequestedAction } from '../requests'
+import { checked } from '@/config/api/reply'
+import { customTextShape, getProfile, userCouponList, type customTexts } from '@/config/api/apiMember'
 
 export interface UserState {
   userInfo: Row
@@ -10,7 +12,8 @@ export interface UserState {
   addressList: Row[]
   addressId: number | string
   historyLists: Row[]
-  shopCollectStatue: number | string
+  /** The outcome of the latest shop follow tap: the shop's id and its follow state (1 followed). */
+  shopCollectStatue: { id: number; status: number; count_gaze?: number }[]
   userOrderList: Row[]
   userorderCount: Row
   userorderInfo: Row
@@ -48,7 +51,7 @@ export const useUserStore = defineStore('user', {
     addressList: [],
     addressId: '',
     historyLists: [],
-    shopCollectStatue: 0,
+    shopCollectStatue: [],
     userOrderList: [],
     userorderCount: {},
     userorderInfo: {},
@@ -103,8 +106,9 @@ export const useUserStore = defineStore('user', {
     bindRegister(payload: requestFields = {}) {
       return request<Row>('bindRegister', payload)
     },
+    /** `type` true (the 我 tab): asked directly, so no session is the signed-out tab, not the sign-in page. */
     async userProfile(payload: requestFields = {}) {
-      const env = await request<Row>('userProfile', payload)
+      const env = payload.type === true ? await getProfile() : await request<Row>('userProfile', payload)
       if (isOk(env)) {
         this.userInfo = rowOf(env.data)
         this.keepAccount(env.data)
@@ -179,8 +183,14 @@ export const useUserStore = defineStore('user', {
     },
     async setCollectShop(payload: requestFields = {}) {
       const env = await request<Row>('setCollectShop', payload)
-      if (isOk(env))
-        this.shopCollectStatue = (rowOf(env.data).status as number | undefined) ?? (payload.status as number)
+      if (isOk(env)) {
+        const d = rowOf(env.data)
+        const status = Number(d.status ?? (Number(payload.status) === 1 ? 0 : 1)) === 1 ? 1 : 0
+        const count = Number(d.count_gaze)
+        this.shopCollectStatue = [
+          { id: Number(d.id ?? payload.ru_id), status, ...(Number.isFinite(count) ? { count_gaze: count } : {}) },
+        ]
+      }
       return env
     },
     async setHistoryExt() {
@@ -243,7 +253,7 @@ export const useUserStore = defineStore('user', {
     },
     // member centre
     async setUserCoupon(payload: requestFields = {}) {
-      const env = await request<Row[]>('setUserCoupon', payload)
+      const env = await checked(request('setUserCoupon', payload), userCouponList, () => [])
       if (isOk(env)) this.couponData = pageRows(this.couponData, payload, env.data)
       return env
     },
@@ -270,7 +280,7 @@ export const useUserStore = defineStore('user', {
       return request('userUpdateAvatar', payload)
     },
     getCustomText(payload: requestFields = {}) {
-      return request<Row>('getCustomText', payload)
+      return checked(request('getCustomText', payload), customTextShape, (): Record<string, customTexts> => ({}))
     },
   },
 })

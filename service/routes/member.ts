@@ -1,0 +1,152 @@
+// What the 我 tab and the my-coupons page read and change besides the profile: the custom texts of
+// the distribution blocks, the avatar and the nickname, the chat conversations, the guessed goods and
+// the coupons a shop holds.
+import type { Ctx, RouteModule } from '../context'
+import { fields, idOrZeroOf, need, wholeOf } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { Account } from '../data/accounts'
+import { DEFAULT_WAREHOUSE } from '../data/catalog'
+import { goodsRow } from '../data/catalog-query'
+import { heldCoupons, type HeldState } from '../data/coupons'
+import { memberOf, memberSeedOf } from '../data/member'
+import { picturesOf } from '../data/uploads'
+import { servesCustomer } from './signin-state'
+import { warehouseFor } from './misc'
+import { PICTURE_PATH } from './upload'
+
+/** How many goods the guess-you-like list holds in all: a short list of the shop's likeliest buys. */
+export const GUESS_MAX = 36
+
+/** The longest nickname taken, in characters. */
+export const NAME_MAX = 20
+
+const pageOf = (v: unknown) => (v === undefined || v === '' ? 1 : need(wholeOf(v, 1, 10000), '页码有误'))
+const sizeOf = (v: unknown) => (v === undefined || v === '' ? 10 : need(wholeOf(v, 1, 100), '每页数量有误'))
+
+/** Today as the coupons' validity texts write it. */
+function today(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** The warehouse serving the account's default address; the distributor's main one otherwise. */
+function servingWarehouse(c: Ctx, a: Account | null): number {
+  const db = c.get('state').db
+  const addr = a && db.addresses.find((x) => x.user_id === a.user_id && x.audit !== 2)
+  const w = addr ? warehouseFor(db.warehouses, { lat: addr.latitude, lng: addr.longitude }) : null
+  return w?.wh_id ?? DEFAULT_WAREHOUSE
+}
+
+/** The picture name of an address the stand-in handed out for an upload, else null. */
+function uploadedName(c: Ctx, pic: unknown): string | null {
+  if (typeof pic !== 'string') return null
+  let u: URL
+  try {
+    u = new URL(pic)
+  } catch {
+    return null
+  }
+  if (u.origin !== new URL(c.req.url).origin || !u.pathname.startsWith(PICTURE_PATH) || u.search || u.hash) return null
+  return u.pathname.slice(PICTURE_PATH.length)
+}
+
+export const memberRoutes: RouteModule = (app) => {
+  app.get('/api/user/custom_text', async (c) => {
+    if (!needSession(c)) return notLoggedIn(c)
+    const code = String((await fields(c)).code ?? '')
+    const texts = memberSeedOf(c.get('state')).customText[code]
+    return c.json(ok(texts ? { [code]: { ...texts } } : {}))
+  })
+
+  // A picture becomes the avatar only when it is one this account uploaded: an address from anywhere
+  // else would make every viewer of the profile fetch it.
+  app.post('/api/user/avatar', async (c) => {
+    const a = needSession(c)
+    if (!a) return notLoggedIn(c)
+    const f = await fields(c)
+    const name = uploadedName(c, f.pic)
+    const picture = name ? picturesOf(c.get('state')).get(name) : undefined
+    if (!picture || picture.owner !== a.user_id) return c.json(failed(CODE.badInput, '头像图片无效，请重新上传'))
+    memberOf(memberSeedOf(c.get('state')), a.user_id).avatar = String(f.pic)
+    return c.json(ok('', {}, '头像已更新'))
+  })
+
+  app.post('/api/user/profile/update', async (c) => {
+    const a = needSession(c)
+    if (!a) return notLoggedIn(c)
+    const raw = (await fields(c)).name
+    const name = typeof raw === 'string' ? raw.trim() : ''
+    if (!name) return c.json(failed(CODE.badInput, '昵称不能为空'))
+    // eslint-disable-next-line no-control-regex -- control characters are what is refused
+    if ([...name].length > NAME_MAX || /[\u0000-\u001f\u007f<>]/.test(name))
+      return c.json(failed(CODE.badInput, `昵称最多${NAME_MAX}个字，且不能含特殊字符`))
+    a.nick_name = name
+    return c.json(ok('', {}, '修改成功'))
+  })
+
+  app.get('/api/chat/sessions', async (c) => {
+    const a = needSession(c)
+    if (!a) return notLoggedIn(c)
+    const f = await fields(c)
+    const page = pageOf(f.page)
+    const size = sizeOf(f.size)
+    const own = memberSeedOf(c.get('state')).chats.filter((s) => s.user_id === a.user_id)
+    return c.json(ok(own.slice((page - 1) * size, page * size).map((s) => ({ ...s }))))
+  })
+
+  // Guessed goods: the hot and best goods of the warehouse serving the shop (`warehouse_id` 0 leaves
+  // the warehouse to the service), best sellers first.
+  app.post('/api/catalog/guess_list', async (c) => {
+    const a = needSession(c)
+    const f = await fields(c)
+    const page = pageOf(f.page)
+    const size = sizeOf(f.size)
+    const asked = f.warehouse_id === undefined ? 0 : need(idOrZeroOf(f.warehouse_id), '仓库参数错误')
+    const wh = asked || servingWarehouse(c, a)
+    const db = c.get('state').db.catalog
+    const bought = new Set(a ? (c.get('state').db.carts.bought[a.user_id] ?? []) : [])
+    const picked = db.goods
+      .filter((g) => g.products.some((p) => wh in p.stock) && (g.is_hot === 1 || g.is_best === 1))
+      .sort((x, y) => y.sales_volume - x.sales_volume || x.goods_id - y.goods_id)
+      .slice(0, GUESS_MAX)
+    const rows = picked.slice((page - 1) * size, page * size).map((g) => goodsRow(g, wh, db.shops, bought))
+    return c.json(ok(rows, { total: picked.length, page, size }))
+  })
+
+  // The coupons a shop holds in one state (`type` 0 not used, 1 used, 2 expired). A salesperson may
+  // read a customer's (`user_id`); nobody else's.
+  app.get('/api/coupon/user_list', async (c) => {
+    const a = needSession(c)
+    if (!a) return notLoggedIn(c)
+    const f = await fields(c)
+    const state = need(wholeOf(f.type ?? 0, 0, 2), '优惠券类型有误') as HeldState
+    const asked = f.user_id === undefined || f.user_id === '' ? 0 : need(idOrZeroOf(f.user_id), '用户参数有误')
+    const db = c.get('state').db
+    let userId = a.user_id
+    if (asked && asked !== a.user_id) {
+      const customer = db.accounts.find((x) => x.user_id === asked)
+      if (!customer || a.kind !== 'sales' || !servesCustomer(db.accounts, a.user_id, customer))
+        return c.json(failed(CODE.forbidden, '无权查看该客户的优惠券'))
+      userId = customer.user_id
+    }
+    return c.json(
+      ok(
+        heldCoupons(db.carts, db.catalog.shops, {
+          userId,
+          state,
+          page: pageOf(f.page),
+          size: sizeOf(f.size),
+          today: today(),
+        }),
+      ),
+    )
+  })
+}
+
+/** The coupons a shop holds and may still use today: the profile's `coupons_num`. */
+export function usableCoupons(c: Ctx, userId: number): number {
+  const db = c.get('state').db
+  return heldCoupons(db.carts, db.catalog.shops, { userId, state: 0, page: 1, size: 100000, today: today() }).length
+}

@@ -1,0 +1,151 @@
+// The 我 tab's state and loads: the profile and what each change of it asks for (the menu, the custom
+// texts, the first page of coupons, the chat marks), the main-brand question and the guess-you-like
+// pages. The screen draws them and wires the entries.
+import { computed, ref, shallowRef } from 'vue'
+import { getTouchNav, type navSection } from '@/config/api/apiDirect'
+import {
+  getChatSessions,
+  type chatSession,
+  type customTexts,
+  type userCoupon,
+  type userInfo,
+} from '@/config/api/apiMember'
+import { getMainBrandShow } from '@/config/api/apiMainBrand'
+import type { goodsListItem } from '@/components/vok-product-list/types'
+import { storage } from '@/platform'
+import { dispatch, useUserStore } from '@/store'
+import { GUESS_PAGE_SIZE, menuGroups, needsProfilePopup, nextGuessPage } from './userTab'
+import { recommendOn } from './userMenu'
+
+export type menuState = 'loading' | 'ready' | 'failed'
+
+export function useUserTab() {
+  const user = useUserStore()
+  const userInfo = shallowRef<userInfo | null>(null)
+  const customNav = ref<navSection[]>([])
+  const menu = ref<menuState>('loading')
+  const menuError = ref('')
+  const pageUserDrp = ref<customTexts>({})
+  const liststatus = ref<chatSession[]>([])
+  const guessList = ref<goodsListItem[]>([])
+  const isOver = ref(false)
+  const guessShow = ref(false)
+  const mainBrandShow = ref(false)
+  const userProfileShow = ref(false)
+  let menuAsked = false
+  let guessing = false
+
+  const groups = computed(() => menuGroups(customNav.value, userInfo.value?.show_price_comparison === 1))
+  const unread = computed(() => liststatus.value.some((s) => s.unread))
+  /** The tab's coupon cards: the store's list, which the coupons page fills too. */
+  const coupons = computed(() => user.couponData as unknown as userCoupon[])
+
+  async function loadMenu() {
+    menu.value = 'loading'
+    const device = String(storage.getStorageSync('platform') ?? '').toLowerCase()
+    try {
+      const r = await getTouchNav({ device })
+      // the reply's groups stand whatever its status: a refusal leaves none
+      customNav.value = r.data
+      menu.value = r.status === 'success' ? 'ready' : 'failed'
+      menuError.value = r.status === 'success' ? '' : r.errors?.message || ''
+    } catch (err) {
+      menu.value = customNav.value.length ? 'ready' : 'failed'
+      menuError.value = (err as { errMsg?: string })?.errMsg || ''
+    }
+  }
+
+  function onProfileChange(p: userInfo | null) {
+    void loadMenu()
+    if (!p) {
+      liststatus.value = []
+      return
+    }
+    if (p.is_drp > 0)
+      void dispatch('getCustomText', { code: 'page_user_drp' })
+        .then((r) => {
+          if (r.status === 'success') pageUserDrp.value = r.data.page_user_drp ?? {}
+        })
+        .catch(() => undefined)
+    void dispatch('setUserCoupon', { page: 1, size: 10, type: 0 }).catch(() => undefined)
+    void getChatSessions({ page: 1, size: 10 })
+      .then((r) => {
+        if (r.status === 'success') liststatus.value = r.data
+      })
+      .catch(() => undefined)
+  }
+
+  /** A load that fails in transport leaves the shown profile; a reply without one is the signed-out tab. */
+  async function loadUserProfile() {
+    let r
+    try {
+      r = await dispatch('userProfile', { type: true })
+    } catch {
+      return
+    }
+    const p = r.status === 'success' ? (r.data as userInfo | null) : null
+    if (needsProfilePopup(p)) userProfileShow.value = true
+    const changed = !!p || !!userInfo.value || !menuAsked
+    menuAsked = true
+    userInfo.value = p
+    if (!p) user.userInfo = {}
+    if (changed) onProfileChange(p)
+  }
+
+  /** The next page of guessed goods; a bottom hit while one is on its way is dropped. */
+  async function goodsGuessHandle() {
+    if (guessing) return
+    guessing = true
+    try {
+      const page = nextGuessPage(guessList.value.length)
+      const r = await dispatch('getGoodsGuessList', { warehouse_id: 0, area_id: 0, page, size: GUESS_PAGE_SIZE })
+      const rows = r.status === 'success' ? (r.data as unknown as goodsListItem[]) : null
+      if (rows?.length) guessList.value.push(...rows)
+      if (!rows || rows.length < GUESS_PAGE_SIZE) isOver.value = true
+    } catch {
+      // a transport failure appends nothing and leaves the end as it was
+    } finally {
+      guessing = false
+    }
+  }
+
+  function onReachBottom() {
+    if (!isOver.value && guessShow.value) void goodsGuessHandle()
+  }
+
+  async function askMainBrand() {
+    try {
+      const r = await getMainBrandShow()
+      if (r.status === 'success') mainBrandShow.value = !!r.data
+    } catch {
+      // no banner
+    }
+  }
+
+  function show() {
+    guessShow.value = recommendOn(storage.getStorageSync('recommend_self'))
+    void loadUserProfile()
+    if (guessShow.value) void goodsGuessHandle()
+  }
+
+  return {
+    userInfo,
+    groups,
+    menu,
+    menuError,
+    pageUserDrp,
+    unread,
+    coupons,
+    guessList,
+    isOver,
+    guessShow,
+    mainBrandShow,
+    userProfileShow,
+    loadMenu,
+    loadUserProfile,
+    goodsGuessHandle,
+    onReachBottom,
+    askMainBrand,
+    show,
+  }
+}
