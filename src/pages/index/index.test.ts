@@ -102,6 +102,8 @@ async function openHome(o: Start = {}): Promise<TestApp> {
 }
 
 const stored = (a: TestApp, k: StorageKey) => a.platform.storage.getStorageSync(k)
+// `loadInit` is what the search header's settled place and the place picker run on the home tab; tests
+// of overlapping module loads call it as they do, since no tap starts two loads at a chosen moment.
 const homePage = (a: TestApp) => a.platform.router.getCurrentPages().find((p) => p.route === 'pages/index/index')!
 const popup = (a: TestApp, name: string) => a.page().querySelector<HTMLElement>(`[data-popup="${name}"]`)
 const popupShown = (a: TestApp, name: string) => {
