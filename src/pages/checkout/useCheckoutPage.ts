@@ -1,0 +1,1067 @@
+// The checkout's state and handlers. The service prepares the order record and prices every money
+// change; the page shows the record, sends the shop's choices and, at the end, the order. The rules are
+// checkoutRules.ts; checkout.vue and its parts only draw this state and call these handlers.
+import { computed, reactive, ref, watch } from 'vue'
+import { router, storage, ui } from '@/platform'
+import { useI18n } from '@/platform/i18n'
+import { buildUrl } from '@/platform/router/url'
+import { useAppStore } from '@/store'
+import { mobileWebsiteUrl, websiteUrl } from '@/config'
+import apiTrade, { type checkoutTotals } from '@/config/api/apiTrade'
+import type { responseEnvelope } from '@/types/service'
+import { outerHref } from '@/utils/outerHref'
+import { storedPosition } from '@/composables/useDeliveryPlace'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { inCutOff } from '@/pages/cart/cartRules'
+import {
+  OUT_STOCK_CHOICES,
+  cartIds,
+  couponsByShop,
+  couponsText,
+  isEmptyRecord,
+  isIdNumber,
+  invoiceProblem,
+  lightOrderNotice,
+  listOf,
+  needsPayPassword,
+  num,
+  orderForm,
+  orderKindIds,
+  orderNumberOf,
+  payable,
+  payableText,
+  preselectPayment,
+  rowOf,
+  withSupplements,
+  type checkoutLine,
+  type heldCoupon,
+  type invoiceState,
+  type row,
+  type shopBlock,
+} from './checkoutRules'
+
+export const CART_TAB = '/pages/cart/cart'
+export const PAYPWD_PAGE = '/pages/paypwd/paypwd'
+export const ACCOUNT_SAFE_PAGE = '/pagesB/accountsafe/accountsafe'
+const GOODS_PAGE = '/pagesC/goodsDetail/goodsDetail'
+export const NOTHING_DELIVERABLE = '当前收货地址下没有可配送的商品，请更换收货地址'
+const CHANGE_FAILED = '操作失败，请稍后重试'
+const CHANGE_LOST = '网络异常，请稍后重试'
+const SUBMIT_FAILED = '提交订单失败，请稍后重试'
+
+type pageQuery = Record<string, string | undefined>
+type totalsEnvelope = responseEnvelope<checkoutTotals>
+
+const queryNumber = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+const storedLeader = () => num(storage.getStorageSync('leader_id'))
+
+export function useCheckoutPage() {
+  const store = useAppStore()
+  const { t } = useI18n()
+  const submitter = useSubmitOnce()
+
+  // ------------------------------------------------------------------------------------------------
+  // State
+
+  const query = reactive({ rec_type: 0, type_id: 0, team_id: 0, store_id: 0, uc_id: 0 })
+  const initialBonus = () => ({
+    bonusContent: t('lang.no_use_bonus'),
+    bonusBase: false,
+    bonusId: 0,
+    bonusMoney: 0,
+    bonusSn: 0,
+  })
+  const initialCoupons = () => ({
+    couponsContent: t('lang.no_use_coupons'),
+    couponsBase: false,
+    couponsId: [] as { uc_id: number; cou_money?: number | string }[],
+    couponsMoney: 0,
+    couponsIdArr: [] as number[],
+    uc_id: 0,
+  })
+  const initialCard = () => ({
+    valueCardContent: t('lang.no_use_value_card'),
+    valueCardBase: false,
+    valueCardId: 0,
+    valueCardMoney: 0,
+    vc_dis: 1 as number | string,
+    vc_dis_money: 0,
+  })
+  const bonusObject = reactive(initialBonus())
+  const couponsObject = reactive(initialCoupons())
+  const valueCardObject = reactive(initialCard())
+  const use_surplus_val = ref(0)
+  const surplus = ref<number | string>(0)
+  const surplus_status = ref(false)
+  const use_integral_val = ref(0)
+  const vipReceiveState = ref(false)
+  const quanyiShow = ref(false)
+  const shipping = reactive({
+    shipping_id: [] as unknown[],
+    shipping_code: [] as unknown[],
+    shipping_type: [] as unknown[],
+    shipping_name: [] as unknown[],
+    format_shipping_fee: [] as unknown[],
+    shipping_fee: [] as unknown[],
+    rate_price: [] as unknown[],
+  })
+  const currTab = ref(0)
+  const tabs = ['可用卡', '不可用卡']
+  const size = 10
+  const cartList = ref<row[][]>([])
+  const cartPaginated = ref<number[]>([])
+  const valueCartInfo = ref<row>({})
+  const loadmoreStatus = ref('加载中...')
+  const shopEmpty = ref(false)
+  const disabled = ref(true)
+  const loading = ref(true)
+  const checkoutDisplay = ref(false)
+  /** The last load got no answer: the failure state with its retry shows. */
+  const loadFailed = ref(false)
+  const shopCouponList = ref<{ ru_id: number; list: heldCoupon[] }[]>([])
+  const currencySign = ref('¥')
+  const label_text = t('lang.label_total_amount_payable')
+  const total_goods_price = ref('0.00')
+  const pay = reactive({ pay_id: null as number | null, pay_name: '', pay_code: '' })
+  const paymentShow = ref(false)
+  const tipscroll = ref(false)
+  const outStock = reactive({ show: false, desc: '', activ: 1, list: OUT_STOCK_CHOICES })
+  const timeTipShow = ref(false)
+  const checkout_real_name = ref('')
+  const checkout_real_id = ref('')
+  const postscriptValue = ref<string[]>([])
+  const invoice = reactive<invoiceState & { invoiceCompany: unknown[]; user_vat_invoice: unknown }>({
+    invoiceType: 0,
+    company: false,
+    increment: false,
+    invoiceTitle: t('lang.person'),
+    invoiceConent: t('lang.no_invoice'),
+    company_name: '',
+    company_tid: '',
+    inv_email: '',
+    inv_mobile: '',
+    tax_id: 0,
+    vat_id: 0,
+    invoiceCompany: [],
+    user_vat_invoice: '',
+    is_shouqianba: 0,
+  })
+  const showBase = ref(false)
+  const feeShow = ref(false)
+  const shipping_active_id = ref(0)
+  const shippingList = ref<row[]>([])
+  const articleCheck = ref(true)
+  const articleShow = ref(false)
+  const showArticle = ref<row>({})
+  const inventoryShow = ref(false)
+  const inventoryList = ref<row>({})
+  const discount = reactive({ show: false })
+
+  // ------------------------------------------------------------------------------------------------
+  // Derived values
+
+  const record = computed<row>(() => rowOf(store.state.shopping.checkoutInfo))
+  const total = computed<row | ''>(() => (record.value.total ? rowOf(record.value.total) : ''))
+  const cart_id = computed(() => cartIds(record.value))
+  const goodsList = computed(() => listOf<shopBlock>(record.value.goods_list))
+  const bonusList = computed(() => listOf<row>(record.value.bonus_list))
+  const couponsList = computed(() => listOf<heldCoupon>(record.value.coupons_list))
+  const payment_method = computed(() => listOf<row>(record.value.payment_list))
+  const integral = computed<number | ''>(() => {
+    if (!('integral' in record.value)) return ''
+    const first = listOf<row>(record.value.integral)[0]
+    return first ? num(first.integral) : 0
+  })
+  const surplusSelf = computed({
+    get: () => use_surplus_val.value !== 0,
+    set: (on: boolean) => void (use_surplus_val.value = on ? 1 : 0),
+  })
+  const integralSelf = computed(() => use_integral_val.value !== 0)
+  const vipCard = computed<row | ''>(() =>
+    num(record.value.use_membership_card) > 0 ? rowOf(record.value.membership_card_info) : '',
+  )
+  const use_paypwd = computed(() => num(record.value.use_paypwd))
+  const use_paypwd_open = computed(() => num(record.value.use_paypwd_open))
+  const cardCount = computed(() => {
+    if (!cartList.value.length) return 0
+    return num(currTab.value === 0 ? valueCartInfo.value.use_card_count : valueCartInfo.value.not_use_card_count)
+  })
+  const valuecardBg = `${websiteUrl}/img/ka_bg.jpg`
+  const listShow = computed(() => store.state.shopping.listShow)
+  const currency = computed(() => (query.rec_type === 4 ? '' : currencySign.value))
+  const amountPrice = computed(() =>
+    total.value
+      ? payable({
+          rec_type: query.rec_type,
+          store_id: query.store_id,
+          total: total.value,
+          shipping_fee: shipping.shipping_fee,
+          rate_price: shipping.rate_price,
+          surplusSelf: surplusSelf.value,
+          surplus: surplus.value,
+          surplus_status: surplus_status.value,
+          extra_shipping_fee: record.value.extra_shipping_fee,
+        })
+      : 0,
+  )
+  const amountPriceFormated = computed(() => payableText(amountPrice.value))
+  const invoiceValue = computed(() =>
+    invoice.invoiceType === 2 ? ['商品明细'] : listOf<string>(record.value.invoice_content),
+  )
+  const consignee = computed(() => rowOf(record.value.consignee))
+  /** The entered pay password; it lives only in the store's memory, for one submit. */
+  const paypwdValue = computed({
+    get: () => store.state.common.trade_pwd,
+    set: (v: string) => void (store.state.common.trade_pwd = v),
+  })
+  const setActivSurplus = computed(() => num(record.value.user_money) < num(rowOf(total.value).amount))
+
+  // ------------------------------------------------------------------------------------------------
+  // Money changes: one after another, each carrying the totals as they stand when it is sent. A reply
+  // is applied only when it succeeded and no reload came since it was asked for.
+
+  let generation = 0
+  /** The bonus the current totals hold; closing the pop-up without confirming goes back to it. */
+  let appliedBonus = 0
+  let chain: Promise<unknown> = Promise.resolve()
+  let quietBalance = false
+
+  function queueChange(
+    send: () => Promise<totalsEnvelope>,
+    opts: { indicator?: boolean; applied: (data: checkoutTotals) => void; refused?: () => void },
+  ): Promise<void> {
+    const asked = generation
+    const task = chain.then(async () => {
+      if (asked !== generation) return
+      if (opts.indicator) ui.showLoading({ title: t('lang.loading') })
+      try {
+        const env = await send()
+        if (asked !== generation) return
+        if (env?.status !== 'success') {
+          ui.showToast({
+            title: rowOf(env?.errors).message ? String(rowOf(env.errors).message) : CHANGE_FAILED,
+            icon: 'none',
+            duration: 2000,
+          })
+          opts.refused?.()
+          return
+        }
+        const data = rowOf(env.data) as checkoutTotals
+        await store.dispatch('setCheckoutTotal', data)
+        opts.applied(data)
+      } catch (err) {
+        if (asked !== generation) return
+        ui.showToast({ title: String(rowOf(err).errMsg ?? '') || CHANGE_LOST, icon: 'none', duration: 2000 })
+        opts.refused?.()
+      } finally {
+        if (opts.indicator) ui.hideLoading()
+      }
+    })
+    chain = task.catch(() => undefined)
+    return task
+  }
+
+  const totalsBody = () => ({ ...rowOf(total.value) })
+  const cardContent = (data: checkoutTotals, field: 'card_money_formated' | 'card_formated') =>
+    num(data.card_money) > 0 ? String(data[field] ?? '') : t('lang.no_use_value_card')
+  const takeCard = (data: checkoutTotals) => {
+    valueCardObject.valueCardMoney = num(data.card_money)
+    valueCardObject.vc_dis_money = num(data.vc_dis_money)
+    valueCardObject.vc_dis = data.vc_dis ?? 1
+  }
+
+  /** Puts the balance switch back without sending a change (its own change was refused). */
+  function setBalanceQuietly(on: boolean) {
+    if (surplusSelf.value === on) return
+    quietBalance = true
+    surplusSelf.value = on
+  }
+  const switchBalanceOff = () => void (surplusSelf.value = false)
+
+  function sendSurplus(amount: unknown, indicator: boolean, wasOn: boolean) {
+    return queueChange(
+      () =>
+        apiTrade.changesurplus({ total: totalsBody(), surplus: amount as number, shipping_id: shipping.shipping_id }),
+      {
+        indicator,
+        applied: (data) => {
+          valueCardObject.valueCardContent = cardContent(data, 'card_formated')
+          takeCard(data)
+          surplus.value = data.surplus ?? 0
+          surplus_status.value = true
+          valueCardObject.valueCardId = num(data.value_card_id)
+        },
+        refused: () => setBalanceQuietly(wasOn),
+      },
+    )
+  }
+
+  watch(use_surplus_val, (now, was) => {
+    if (quietBalance) {
+      quietBalance = false
+      return
+    }
+    if ((now !== 0) === (was !== 0)) return
+    void sendSurplus(now !== 0 ? record.value.user_money : 0, true, was !== 0)
+  })
+
+  function getChangetax() {
+    return queueChange(
+      () =>
+        apiTrade.changetax({
+          total: totalsBody(),
+          inv_content: invoice.invoiceConent,
+          shipping_id: record.value.new_product_shipping_fee as number,
+        }),
+      {
+        applied: (data) => {
+          couponsObject.couponsContent = couponsText(data, t('lang.no_use_coupons'), null)
+          bonusObject.bonusContent =
+            num(data.bonus_money) > 0 ? String(data.bonus_money_formated) : t('lang.no_use_bonus')
+          valueCardObject.valueCardContent = cardContent(data, 'card_money_formated')
+          takeCard(data)
+          valueCardObject.valueCardId = num(data.value_card_id)
+          switchBalanceOff()
+        },
+      },
+    )
+  }
+
+  function submitBonus() {
+    const before = bonusObject.bonusId
+    bonusObject.bonusBase = false
+    surplus_status.value = false
+    return queueChange(
+      () =>
+        apiTrade.changebon({ bonus_id: bonusObject.bonusId, total: totalsBody(), shipping_id: shipping.shipping_id }),
+      {
+        applied: (data) => {
+          bonusObject.bonusContent =
+            num(data.bonus_money) > 0 ? String(data.bonus_money_formated) : t('lang.no_use_bonus')
+          bonusObject.bonusMoney = num(data.bonus_money)
+          appliedBonus = bonusObject.bonusId
+          takeCard(data)
+          valueCardObject.valueCardId = num(data.value_card_id)
+        },
+        refused: () => void (bonusObject.bonusId = before),
+      },
+    )
+  }
+
+  function submitCoupons(ucId?: number) {
+    const before = { ids: [...couponsObject.couponsIdArr], uc_id: couponsObject.uc_id }
+    let sentId: number | number[]
+    if (ucId) {
+      couponsObject.couponsIdArr.push(ucId)
+      couponsObject.couponsId[0] = { uc_id: ucId }
+      sentId = ucId
+    } else {
+      sentId = couponsObject.uc_id !== 0 ? couponsObject.uc_id : [...couponsObject.couponsIdArr]
+    }
+    couponsObject.couponsBase = false
+    surplus_status.value = false
+    return queueChange(
+      () => apiTrade.changecou({ uc_id: sentId, total: totalsBody(), shipping_id: shipping.shipping_id }),
+      {
+        applied: (data) => {
+          couponsObject.couponsContent = couponsText(data, t('lang.no_use_coupons'), t('lang.coupon_tab_3'))
+          valueCardObject.valueCardContent = cardContent(data, 'card_money_formated')
+          couponsObject.couponsMoney = num(data.coupons_money)
+          takeCard(data)
+          valueCardObject.valueCardId = num(data.value_card_id)
+        },
+        refused: () => {
+          couponsObject.couponsIdArr = before.ids
+          couponsObject.uc_id = before.uc_id
+        },
+      },
+    )
+  }
+
+  function submitValuecard() {
+    valueCardObject.valueCardBase = false
+    surplus_status.value = false
+    return queueChange(
+      () =>
+        apiTrade.changecard({
+          vid: valueCardObject.valueCardId,
+          total: totalsBody(),
+          shipping_id: shipping.shipping_id,
+        }),
+      {
+        applied: (data) => {
+          valueCardObject.valueCardContent = cardContent(data, 'card_formated')
+          takeCard(data)
+        },
+        refused: () => void (valueCardObject.valueCardId = 0),
+      },
+    )
+  }
+
+  function integralSelfHandle(on: boolean) {
+    const was = use_integral_val.value
+    use_integral_val.value = on ? 1 : 0
+    return queueChange(
+      () =>
+        apiTrade.changeint({
+          total: totalsBody(),
+          integral_type: use_integral_val.value as 0 | 1,
+          cart_value: cart_id.value,
+          flow_type: record.value.flow_type,
+          shipping_id: shipping.shipping_id,
+        }),
+      {
+        indicator: true,
+        applied: (data) => {
+          valueCardObject.valueCardContent = cardContent(data, 'card_formated')
+          takeCard(data)
+          valueCardObject.valueCardId = num(data.value_card_id)
+          switchBalanceOff()
+        },
+        refused: () => void (use_integral_val.value = was),
+      },
+    )
+  }
+
+  function vipReceive() {
+    vipReceiveState.value = !vipReceiveState.value
+    const card = rowOf(vipCard.value)
+    return queueChange(
+      () =>
+        apiTrade.change_membership_card({
+          total: totalsBody(),
+          order_membership_card_id: vipReceiveState.value ? (card.order_membership_card_id as number) : 0,
+          membership_card_discount_price: card.membership_card_discount_price,
+        }),
+      {
+        indicator: true,
+        applied: (data) => {
+          const keys = ['membership_card_buy_money', 'membership_card_discount_price'] as const
+          const info = rowOf(store.state.shopping.checkoutInfo.membership_card_info)
+          for (const k of keys) {
+            info[k] = data[k]
+            info[`${k}_formated`] = data[`${k}_formated`]
+          }
+          switchBalanceOff()
+        },
+        refused: () => void (vipReceiveState.value = !vipReceiveState.value),
+      },
+    )
+  }
+
+  const surplusSelfHandle = (on: boolean) => void (surplusSelf.value = on)
+  const surplusvValHandle = () => sendSurplus(surplus.value, false, surplusSelf.value)
+
+  // ------------------------------------------------------------------------------------------------
+  // Pop-ups, bonus, coupons, cards
+
+  function popupHandle(kind: 'bonus' | 'coupon' | 'valueCard') {
+    if (kind === 'bonus') bonusObject.bonusBase = true
+    if (kind === 'coupon') couponsObject.couponsBase = true
+    if (kind === 'valueCard') {
+      void valueCardLoad()
+      valueCardObject.valueCardBase = true
+    }
+    switchBalanceOff()
+  }
+
+  function bonusActive(id: number) {
+    bonusObject.bonusId = bonusObject.bonusId === id ? 0 : id
+  }
+
+  function couponValClick(ucId: number, couMoney: unknown, _blockIndex?: number) {
+    couponsObject.couponsIdArr = []
+    couponsObject.couponsMoney = 0
+    if (couponsObject.uc_id === ucId) {
+      couponsObject.uc_id = 0
+      return
+    }
+    couponsObject.uc_id = ucId
+    couponsObject.couponsMoney = num(couMoney)
+    if (couponsObject.couponsId.some((c) => c.uc_id === ucId)) couponsObject.couponsIdArr = [ucId]
+  }
+
+  async function valueCardLoad() {
+    if (!cartList.value.length) {
+      cartList.value = tabs.map(() => [])
+      cartPaginated.value = tabs.map(() => 1)
+    }
+    const tab = currTab.value
+    const page = Math.ceil(cartList.value[tab].length / size) + 1
+    const rec = listOf<number>(rowOf(total.value).rec_list).join(',')
+    try {
+      const env = await store.dispatch('getValueCard', { page, size, rec_id: rec, use_type: tab === 0 ? 1 : 0 })
+      const data = rowOf(env.data)
+      valueCartInfo.value = data
+      if (Array.isArray(data.card_list)) {
+        const cards = data.card_list as row[]
+        cartPaginated.value[tab] = cards.length < size ? 0 : 1
+        cartList.value[tab] = [...cartList.value[tab], ...cards]
+        shopEmpty.value = cartList.value[tab].length === 0
+        loadmoreStatus.value = cards.length < size ? '没有更多了' : '加载中...'
+      }
+    } catch {
+      loadmoreStatus.value = '加载失败，点击重试'
+    }
+  }
+
+  function loadMoreHandle() {
+    if ((cartPaginated.value[currTab.value] ?? 0) > 0) {
+      loadmoreStatus.value = '加载中...'
+      void valueCardLoad()
+    } else {
+      loadmoreStatus.value = '没有更多了'
+    }
+  }
+
+  function onClickTab(index: number) {
+    if (index === currTab.value) return
+    currTab.value = index
+    shopEmpty.value = false
+    const list = cartList.value[index] ?? []
+    loadmoreStatus.value = list.length === cardCount.value ? '没有更多了' : '加载中...'
+    if (!list.length) void valueCardLoad()
+  }
+
+  function valueCardActive(vid: number) {
+    valueCardObject.valueCardId = valueCardObject.valueCardId === vid ? 0 : vid
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Payment, out-of-stock choice, invoice, shipping
+
+  function paymentSelect() {
+    paymentShow.value = true
+    setTimeout(() => (tipscroll.value = true), 500)
+  }
+
+  function payment_method_select(pay_id: number, pay_name: string, pay_code: string) {
+    switchBalanceOff()
+    Object.assign(pay, { pay_id, pay_name, pay_code })
+    storage.setStorageSync('pay_type', pay_code)
+    paymentShow.value = false
+  }
+
+  const outStockSelect = () => void (outStock.show = true)
+  function out_stock_select(choice: { id: number; name: string }) {
+    outStock.activ = choice.id
+    outStock.desc = choice.name
+    outStock.show = false
+  }
+
+  function invValueRadioHandle(index: number) {
+    const v = invoiceValue.value[index]
+    if (v !== undefined) invoice.invoiceConent = v
+  }
+  const incrementHandle = (type: 0 | 1 | 2) => {
+    invoice.invoiceType = type
+    invoice.increment = type !== 0
+    if (type === 2 || !invoiceValue.value.includes(invoice.invoiceConent))
+      invoice.invoiceConent = invoiceValue.value[0] ?? invoice.invoiceConent
+  }
+  const invTab = (tab: 1 | 2) => void (invoice.company = tab === 2)
+
+  function invoiceConfirm() {
+    const problem = invoiceProblem(invoice)
+    if (problem) {
+      ui.showToast({ title: problem.startsWith('lang.') ? t(problem) : problem, icon: 'none' })
+      return
+    }
+    showBase.value = false
+  }
+
+  async function feeHandle(index: number) {
+    feeShow.value = true
+    shipping_active_id.value = index
+    const block = goodsList.value[index]
+    if (!block) return
+    const c = consignee.value
+    try {
+      const env = await store.dispatch('setShipping', {
+        rec_ids: listOf<checkoutLine>(block.goods)
+          .map((g) => g.rec_id)
+          .join(','),
+        ru_id: block.goods[0]?.ru_id ?? block.ru_id,
+        consignee: JSON.stringify({
+          country: 1,
+          province: c.province,
+          city: c.city,
+          district: c.district,
+          street: c.street,
+        }),
+        flow_type: record.value.flow_type,
+      })
+      const list = rowOf(env.data).shipping
+      if (Array.isArray(list)) shippingList.value = list as row[]
+    } catch {
+      feeShow.value = false
+    }
+  }
+
+  function shipping_select(method: row) {
+    switchBalanceOff()
+    const i = shipping_active_id.value
+    for (const k of [
+      'shipping_id',
+      'shipping_code',
+      'shipping_name',
+      'shipping_fee',
+      'format_shipping_fee',
+      'rate_price',
+    ] as const)
+      shipping[k][i] = method[k]
+    feeShow.value = false
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Links, agreements, closing
+
+  function checkoutAddress() {
+    const c = consignee.value
+    const leader = num(c.nearbyleader)
+    if (leader > 0) storage.setStorageSync('addressLngLat', JSON.stringify({ lng: c.lng, lat: c.lat }))
+    void router.navigateTo({
+      url: buildUrl('/pagesB/address/address', { type: 'checkout', nearbyleader: leader > 0 ? leader : 0 }),
+    })
+  }
+
+  function onListShow(ruId: number) {
+    inventoryList.value = goodsList.value.find((b) => b.ru_id === ruId) ?? {}
+    inventoryShow.value = true
+  }
+
+  function productLink(line: checkoutLine) {
+    const packaged = line.extension_code === 'package_buy'
+    if (query.rec_type === 0 && !packaged) {
+      void router.navigateTo({ url: buildUrl(GOODS_PAGE, { id: line.goods_id }) })
+      return
+    }
+    if (query.rec_type === 6) return
+    // kinds 1, 2, 4, 5, 7 and 8 have no detail page in this app
+    if (packaged) void outerHref(`${mobileWebsiteUrl}package`)
+  }
+
+  /** A membership card given with a goods: the app has no card application page, so nothing opens. */
+  const drpApplyHref = (_cardId: number) => undefined
+
+  function onArticleCheck() {
+    articleCheck.value = !articleCheck.value
+    disabled.value = !articleCheck.value
+  }
+  function clickArticle(index?: number) {
+    if (index === undefined) return
+    showArticle.value = listOf<row>(record.value.article_list)[index] ?? {}
+    articleShow.value = true
+  }
+  const articleClose = () => void (articleShow.value = false)
+
+  function desc_fee() {
+    void ui.showModal({
+      title: lightOrderNotice(record.value.extra_weight_limit, record.value.extra_weight_fee),
+      showCancel: false,
+    })
+  }
+
+  function handelClose(kind: string) {
+    switch (kind) {
+      case 'payment':
+        paymentShow.value = false
+        break
+      case 'fee':
+        feeShow.value = false
+        break
+      case 'bonus':
+        bonusObject.bonusBase = false
+        bonusObject.bonusId = appliedBonus
+        break
+      case 'coupon':
+        couponsObject.couponsBase = false
+        break
+      case 'valueCard':
+        valueCardObject.valueCardBase = false
+        valueCardObject.valueCardId = 0
+        break
+      case 'inv':
+        showBase.value = false
+        break
+      case 'quanyi':
+        quanyiShow.value = false
+        break
+      case 'inventory':
+        inventoryShow.value = false
+        break
+      case 'discount':
+        discount.show = false
+        break
+      case 'outStock':
+        outStock.show = false
+        break
+    }
+  }
+  const moveHandle = () => undefined
+  const quanyiClick = () => void (quanyiShow.value = true)
+
+  // ------------------------------------------------------------------------------------------------
+  // Load and a new record
+
+  function setTimeTips() {
+    timeTipShow.value = inCutOff(new Date().getHours())
+  }
+
+  function onLoadPage(q: pageQuery) {
+    query.rec_type = queryNumber(q.rec_type)
+    query.type_id = queryNumber(q.type_id)
+    query.team_id = queryNumber(q.team_id)
+    query.store_id = queryNumber(q.store_id)
+    query.uc_id = queryNumber(q.uc_id)
+    paypwdValue.value = ''
+    const cfg = rowOf(storage.getStorageSync('configData'))
+    if (cfg.is_shouqianba !== undefined) invoice.is_shouqianba = num(cfg.is_shouqianba)
+    currencySign.value = typeof cfg.currency_format === 'string' && cfg.currency_format ? cfg.currency_format : '¥'
+    setTimeTips()
+    outStock.desc = OUT_STOCK_CHOICES.find((c) => c.id === outStock.activ)?.name ?? ''
+  }
+
+  function resetChoices() {
+    Object.assign(bonusObject, initialBonus())
+    const ucId = couponsObject.uc_id
+    Object.assign(couponsObject, initialCoupons(), { uc_id: ucId })
+    Object.assign(valueCardObject, initialCard())
+    appliedBonus = 0
+    use_integral_val.value = 0
+    use_surplus_val.value = 0
+  }
+
+  async function checkoutDefault() {
+    generation++
+    loadFailed.value = false
+    ui.showLoading({ title: t('lang.loading') })
+    const base = { rec_type: query.rec_type, leader_id: storedLeader() }
+    const payload =
+      query.store_id > 0
+        ? { ...base, store_id: query.store_id }
+        : {
+            ...base,
+            type_id: query.type_id,
+            team_id: query.team_id,
+            address_id: num(rowOf(storedPosition()).address_id),
+          }
+    try {
+      const env = await store.dispatch('setShoppingCheckout', payload)
+      ui.hideLoading()
+      if (env?.status !== 'success') {
+        await ui.showModal({
+          title: '订单信息错误',
+          content: String(rowOf(env?.errors).message ?? ''),
+          showCancel: false,
+          confirmText: '返回',
+        })
+        void router.navigateBack({ delta: 1 })
+        return
+      }
+      await onNewRecord()
+    } catch (err) {
+      ui.hideLoading()
+      loadFailed.value = true
+      ui.showToast({ title: String(rowOf(err).errMsg ?? '') || '订单信息加载失败', icon: 'none' })
+    }
+  }
+
+  function onShowPage() {
+    resetChoices()
+    void checkoutDefault()
+  }
+
+  async function onNewRecord() {
+    const rec = record.value
+    if (isEmptyRecord(store.state.shopping.checkoutInfo) || Object.keys(rec).length === 0) {
+      void router.switchTab({ url: CART_TAB })
+      return
+    }
+    checkoutDisplay.value = !rec.error && !rec.errors
+    if (rec.error) {
+      if (rec.error === 'address') {
+        const r = await ui.showModal({ content: t('lang.goto_add_address') })
+        if (r.confirm) void router.navigateTo({ url: '/pagesB/address/addressEdit' })
+        else void router.switchTab({ url: CART_TAB })
+      } else if (rec.error === 'excess') {
+        await ui.showModal({ content: String(rec.msg ?? ''), showCancel: false, confirmText: t('lang.back') })
+        void router.switchTab({ url: CART_TAB })
+      }
+      return
+    }
+    if (!pay.pay_name) {
+      const m = preselectPayment(rec.payment_list, storage.getStorageSync('pay_type'))
+      if (m) Object.assign(pay, { pay_id: m.pay_id, pay_name: m.pay_name, pay_code: m.pay_code })
+    }
+    if (rec.consignee) takeConsignee()
+    if (num(rec.can_invoice) === 1 && invoiceValue.value.length) invoice.invoiceConent = invoiceValue.value[0]
+    if (query.uc_id > 0) {
+      couponsObject.uc_id = query.uc_id
+      void submitCoupons(query.uc_id)
+    }
+    if (rec.total) total_goods_price.value = withSupplements(rec, rowOf(rec.total).goods_price_formated)
+    shopCouponList.value = couponsByShop(rec.coupons_list)
+    couponsObject.couponsId = couponsList.value.map((c) => ({ uc_id: c.uc_id, cou_money: c.cou_money }))
+    postscriptValue.value = goodsList.value.map((_, i) => postscriptValue.value[i] ?? '')
+    disabled.value = !articleCheck.value
+    loading.value = false
+    if (!payment_method.value.length) ui.showToast({ title: t('lang.payment_method_not_installed'), icon: 'none' })
+  }
+
+  function takeConsignee() {
+    checkout_real_id.value = String(consignee.value.id_num ?? '')
+    checkout_real_name.value = String(consignee.value.rel_name ?? '')
+  }
+  watch(
+    () => consignee.value.address_id,
+    (now, was) => {
+      if (now !== was && now !== undefined) takeConsignee()
+    },
+  )
+
+  function onUnloadPage() {
+    storage.removeStorageSync('leader_id')
+    paypwdValue.value = ''
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Submission
+
+  function refuse(title: string) {
+    ui.showToast({ title, icon: 'none' })
+  }
+
+  async function onSubmit() {
+    await submitter.run(submitOrder)
+  }
+
+  async function submitOrder() {
+    setTimeTips()
+    if (timeTipShow.value) return
+    const kind = orderKindIds(query.rec_type, query.type_id)
+    if (query.rec_type === 7 && pay.pay_code === 'cod' && !surplusSelf.value)
+      return refuse(t('lang.team_not_pay_delivery'))
+    if (
+      needsPayPassword({
+        pay_code: pay.pay_code,
+        surplusSelf: surplusSelf.value,
+        valueCardId: valueCardObject.valueCardId,
+        use_paypwd: use_paypwd.value,
+        password: paypwdValue.value,
+      })
+    ) {
+      if (use_paypwd_open.value > 0) {
+        void router.navigateTo({ url: PAYPWD_PAGE })
+      } else {
+        const r = await ui.showModal({ title: t('lang.hint'), content: t('lang.is_open_pwds_go_to') })
+        if (r.confirm) void router.navigateTo({ url: ACCOUNT_SAFE_PAGE })
+      }
+      return
+    }
+    if (record.value.cross_border) {
+      if (!checkout_real_name.value.trim()) return refuse(t('lang.truename_not_null'))
+      if (!checkout_real_id.value.trim()) return refuse(t('lang.id_number_not_null'))
+      if (!isIdNumber(checkout_real_id.value.trim())) return refuse(t('lang.id_number_format_error'))
+    }
+    if (num(surplus.value) > num(record.value.user_money)) return refuse(t('lang.use_balance_propmt_1'))
+    const media_type = num(storage.getStorageSync('scene')) === 1177 ? 1 : 0
+    if (num(record.value.is_trade_term) === 0 && 'is_trade_term' in record.value)
+      return refuse(String(record.value.trade_term_desc ?? '') || '应付金额不满足下单条件')
+
+    disabled.value = true
+    loading.value = true
+    const form = orderForm({
+      record: record.value,
+      store_id: query.store_id,
+      team_id: query.team_id,
+      pay_id: pay.pay_id,
+      shipping,
+      use_surplus_val: use_surplus_val.value,
+      surplus: surplus.value,
+      use_integral_val: use_integral_val.value,
+      integral: integral.value,
+      bonus: bonusObject,
+      coupons: couponsObject,
+      card: valueCardObject,
+      amountPrice: amountPrice.value,
+      postscript: postscriptValue.value,
+      invoice,
+      kind,
+      real_name: checkout_real_name.value,
+      real_id: checkout_real_id.value,
+      password: paypwdValue.value,
+      platform: storage.getStorageSync('platform'),
+      vipCard: vipCard.value,
+      vipReceiveState: vipReceiveState.value,
+      leader_id: storedLeader(),
+      media_type,
+      oos_handling_method: outStock.activ,
+    })
+    if (query.store_id === 0) {
+      const noShipping = listOf(record.value.noshipping_list)
+      const shippable = listOf(record.value.isshipping_list)
+      if (noShipping.length) {
+        const r = await ui.showModal({ title: t('lang.hint'), content: t('lang.noshipping_list_cur_propmt') })
+        if (!r.confirm) {
+          form.pay_pwd = ''
+          void router.switchTab({ url: CART_TAB })
+          release()
+          return
+        }
+      } else if (!shippable.length) {
+        // Nothing could be delivered: say so rather than leave the page waiting.
+        form.pay_pwd = ''
+        refuse(NOTHING_DELIVERABLE)
+        release()
+        return
+      }
+    }
+    await sendOrder(form)
+  }
+
+  function release() {
+    disabled.value = !articleCheck.value
+    loading.value = false
+  }
+
+  async function sendOrder(form: row) {
+    // The store forgets the entered password before the order goes; the form holds it for this send only.
+    paypwdValue.value = ''
+    ui.showLoading({ title: '正在提交...' })
+    try {
+      const env = await store.dispatch('setCheckoutSubmit', form)
+      form.pay_pwd = ''
+      ui.hideLoading()
+      const data = env?.data
+      if (data && typeof data === 'object') {
+        const d = rowOf(data)
+        refuse(String(d.msg ?? '') || SUBMIT_FAILED)
+        return
+      }
+      const sn = orderNumberOf(data)
+      if (!sn) {
+        refuse(SUBMIT_FAILED)
+        return
+      }
+      await router.reLaunch({ url: buildUrl('/pages/done/done', { order_sn: sn }) })
+    } finally {
+      form.pay_pwd = ''
+      ui.hideLoading()
+      release()
+    }
+  }
+
+  return {
+    state: {
+      query,
+      bonusObject,
+      couponsObject,
+      valueCardObject,
+      use_surplus_val,
+      surplus,
+      surplus_status,
+      use_integral_val,
+      vipReceiveState,
+      quanyiShow,
+      shipping,
+      currTab,
+      tabs,
+      cartList,
+      loadmoreStatus,
+      shopEmpty,
+      disabled,
+      loading,
+      checkoutDisplay,
+      loadFailed,
+      shopCouponList,
+      currency,
+      label_text,
+      total_goods_price,
+      pay,
+      paymentShow,
+      tipscroll,
+      outStock,
+      timeTipShow,
+      checkout_real_name,
+      checkout_real_id,
+      postscriptValue,
+      invoice,
+      showBase,
+      feeShow,
+      shippingList,
+      articleCheck,
+      articleShow,
+      showArticle,
+      inventoryShow,
+      inventoryList,
+      discount,
+      record,
+      total,
+      goodsList,
+      bonusList,
+      couponsList,
+      payment_method,
+      integral,
+      surplusSelf,
+      integralSelf,
+      vipCard,
+      cardCount,
+      valuecardBg,
+      listShow,
+      amountPrice,
+      amountPriceFormated,
+      invoiceValue,
+      consignee,
+      setActivSurplus,
+      busy: submitter.busy,
+    },
+    onLoadPage,
+    onShowPage,
+    onUnloadPage,
+    checkoutDefault,
+    getChangetax,
+    submitBonus,
+    submitCoupons,
+    submitValuecard,
+    integralSelfHandle,
+    vipReceive,
+    surplusSelfHandle,
+    surplusvValHandle,
+    popupHandle,
+    bonusActive,
+    couponValClick,
+    valueCardLoad,
+    loadMoreHandle,
+    onClickTab,
+    valueCardActive,
+    paymentSelect,
+    payment_method_select,
+    outStockSelect,
+    out_stock_select,
+    invValueRadioHandle,
+    incrementHandle,
+    invTab,
+    invoiceConfirm,
+    feeHandle,
+    shipping_select,
+    checkoutAddress,
+    onListShow,
+    productLink,
+    drpApplyHref,
+    onArticleCheck,
+    clickArticle,
+    articleClose,
+    desc_fee,
+    handelClose,
+    moveHandle,
+    quanyiClick,
+    setTimeTips,
+    onSubmit,
+  }
+}
+
+export type CheckoutPage = ReturnType<typeof useCheckoutPage>
