@@ -50,13 +50,7 @@ const flows = () => sent(a, '/api/customer/goods_record').map((l) => l.body as R
 
 describe('the three promotion lists', () => {
   it.each([
-    [
-      '/pagesD/specialoffer/specialoffer' as const,
-      '3',
-      '今日特价',
-      new Date(2026, 2, 8, 9),
-      { week: '周日', date: '08' },
-    ],
+    ['/pagesD/specialoffer/specialoffer', '3', '今日特价', new Date(2026, 2, 8, 9), { week: '周日', date: '08' }],
     [
       '/pagesD/trialprice/trialprice',
       '2',
@@ -66,7 +60,7 @@ describe('the three promotion lists', () => {
     ],
     ['/pagesD/newcomers/newcomers', '1', '新人专享', new Date(2026, 9, 5, 9), {}],
   ])('%s asks for its kind and shows its date block', async (path, type, header, at, block) => {
-    await open(`${path}?product_id=20041`, { at })
+    await open(`${path}?product_id=20041` as PageUrl, { at })
     expect(text(a, 'header')).toBe(header)
     for (const [k, v] of Object.entries(block)) expect(text(a, k)).toBe(v)
     if (!Object.keys(block).length) expect($(a, 'date-block')).toBeNull()
