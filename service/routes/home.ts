@@ -5,6 +5,7 @@ import { fields, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { APP_UPDATE, FEED_MAX_SIZE, feedPage, homeModules, isFeedType, openingAdverts } from '../data/home'
+import { shopHomeReply } from './shops'
 
 /** A warehouse id as sent ("13268", 13268, "" or missing); unknown ones fall back to the default. */
 function warehouseOf(c: Ctx, raw: unknown): number {
@@ -73,11 +74,11 @@ function picture(file: string): string | null {
 }
 
 export const homeRoutes: RouteModule = (app) => {
-  // The home modules of the warehouse sent as `wh_id`; a shop home ("store") has none here.
+  // The home modules of the warehouse sent as `wh_id`, or of a seller shop ("store").
   app.get('/api/shop/home', async (c) => {
     const f = await fields(c)
     const type = str(f.type, 'home')
-    if (type === 'store') return c.json(ok({ modules: [], shop_info: { ru_id: num(f.ru_id) } }))
+    if (type === 'store') return c.json(shopHomeReply(c, f))
     return c.json(ok(homeModules(c.get('state').db.catalog, warehouseOf(c, f.wh_id))))
   })
 

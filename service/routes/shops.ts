@@ -1,0 +1,233 @@
+// The shop street and the shop pages (categories, shop rows, following, a shop's goods and profile,
+// its decorated home) and the brand pages (brand home, brand list, the brands of a shop's goods).
+import type { Ctx, RouteModule } from '../context'
+import { fields, idOf, idOrZeroOf, need, num, str, wholeOf } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import { DEFAULT_WAREHOUSE, type CatalogGoods } from '../data/catalog'
+import { goodsRow, listedPrice, readGoodsQuery } from '../data/catalog-query'
+import {
+  followersOf,
+  setFollow,
+  shopDetailRecord,
+  shopGoodsOf,
+  shopHomeModules,
+  shopPicture,
+  shopRow,
+  type ShopProfile,
+} from '../data/shops'
+import { brandIndex, brandList, brandOf, brandPicture, brandRow, brands } from '../data/brands'
+
+const MAX_KEYWORD = 50
+
+/** The serving warehouse the app names (`wh_id`, else a non-zero `warehouse_id`), else the default. */
+function warehouseOf(c: Ctx, f: Record<string, unknown>): number {
+  const known = (v: unknown) => {
+    const n = num(v, 0)
+    return n > 0 && c.get('state').db.warehouses.some((w) => w.wh_id === n) ? n : 0
+  }
+  return known(f.wh_id) || known(f.warehouse_id) || DEFAULT_WAREHOUSE
+}
+
+function keywordOf(v: unknown): string {
+  const k = str(v).trim()
+  return need(k.length <= MAX_KEYWORD ? k : null, '搜索关键词过长')
+}
+
+const pageOf = (f: Record<string, unknown>) => ({
+  page: f.page === undefined ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误'),
+  size: f.size === undefined ? 10 : need(wholeOf(f.size, 1, 100), '每页数量有误'),
+})
+
+/** An optional id: absent, "" or 0 mean none (0); anything else must be an id. */
+const optionalId = (v: unknown, message: string) =>
+  v === undefined || v === null || v === '' ? 0 : need(idOrZeroOf(v), message)
+
+function viewerId(c: Ctx): number | null {
+  return needSession(c)?.user_id ?? null
+}
+
+function profileOf(c: Ctx, ruId: number): ShopProfile | undefined {
+  return c.get('state').db.shops.profiles.find((p) => p.ru_id === ruId)
+}
+
+function svg(c: Ctx, body: string | null) {
+  if (!body) return c.body('not found', 404)
+  return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
+}
+
+const namesMatch = (name: string, keywords: string) =>
+  !keywords || keywords.split(/\s+/).every((w) => name.toLowerCase().includes(w.toLowerCase()))
+
+/** The shop goods filter: what the shop goods page's drawer chose, on top of the list's sort. */
+function shopGoodsFilter(f: Record<string, unknown>, brandIds: number[]) {
+  const flag = (v: unknown) => str(v, '0') === '1'
+  const price = (v: unknown) => {
+    const n = num(v, NaN)
+    return str(v).trim() === '' || !Number.isFinite(n) || n < 0 ? null : n
+  }
+  const type = str(f.type)
+  return (g: CatalogGoods, wh: number) => {
+    const products = g.products.filter((p) => wh in p.stock)
+    if (!products.length) return false
+    if (type === 'store_new' && !(g.is_hot === 1 || g.is_best === 1)) return false
+    if ((type === 'is_promote' || flag(f.promote)) && g.activity_type === '') return false
+    if (flag(f.goods_num) && !products.some((p) => (p.stock[wh] ?? 0) > 0)) return false
+    const at = listedPrice(g)
+    const min = price(f.min)
+    const max = price(f.max)
+    if (min !== null && at < min) return false
+    if (max !== null && max > 0 && at > max) return false
+    if (brandIds.length && !brandIds.includes(brandOf(brands, g)?.brand_id ?? 0)) return false
+    return true
+  }
+}
+
+function brandIdsOf(v: unknown): number[] {
+  const parts = Array.isArray(v) ? v : typeof v === 'string' && v !== '' ? v.split(',') : []
+  return parts.map((x) => need(idOf(typeof x === 'string' ? x.trim() : x), '品牌参数有误'))
+}
+
+export const shopRoutes: RouteModule = (app) => {
+  app.get('/api/shop/catlist', (c) => c.json(ok(c.get('state').db.shops.categories.map((x) => ({ ...x })))))
+
+  // The street's shops: by category, city and name; "sort" orders by followers.
+  app.post('/api/shop/list', async (c) => {
+    const f = await fields(c)
+    const { page, size } = pageOf(f)
+    const catId = optionalId(f.cat_id, '分类参数有误')
+    const cityId = optionalId(f.city_id, '地区参数有误')
+    const keywords = keywordOf(f.keywords)
+    const db = c.get('state').db
+    const wh = warehouseOf(c, f)
+    const desc = str(f.order).toUpperCase() === 'DESC'
+    const picked = db.shops.profiles.filter(
+      (p) =>
+        (!catId || p.cat_id === catId) && (!cityId || p.city_id === cityId) && namesMatch(p.rz_shop_name, keywords),
+    )
+    if (str(f.sort) === 'sort')
+      picked.sort((a, b) => (followersOf(db.shops, a.ru_id) - followersOf(db.shops, b.ru_id)) * (desc ? -1 : 1))
+    const rows = picked
+      .slice((page - 1) * size, page * size)
+      .map((p) => shopRow(db.shops, db.catalog, p, viewerId(c), wh))
+    return c.json(ok(rows, { total: picked.length, page, size }))
+  })
+
+  // Follow or unfollow: `status` is the state the street shows now (1 followed: unfollow it). The
+  // reply carries the state and count that result, so a repeated request reports the same.
+  app.post('/api/shop/collect', async (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const f = await fields(c)
+    const ruId = need(idOf(f.ru_id), '店铺不存在')
+    if (!profileOf(c, ruId)) return c.json(failed(CODE.badInput, '店铺不存在'))
+    const shown = need(wholeOf(f.status ?? 0, 0, 1), '关注状态有误')
+    const shops = c.get('state').db.shops
+    setFollow(shops, account.user_id, ruId, shown !== 1)
+    const status = shown === 1 ? 0 : 1
+    return c.json(
+      ok({ id: ruId, status, count_gaze: followersOf(shops, ruId) }, {}, status ? '关注成功' : '已取消关注'),
+    )
+  })
+
+  // A shop's goods, sorted as the shop goods page asks and narrowed by its drawer.
+  app.post('/api/shop/goodslist', async (c) => {
+    const f = await fields(c)
+    const ruId = need(idOf(f.store_id ?? f.ru_id), '店铺不存在')
+    if (!profileOf(c, ruId)) return c.json(failed(CODE.badInput, '店铺不存在'))
+    const { page, size } = pageOf(f)
+    const keywords = keywordOf(f.keywords)
+    const db = c.get('state').db
+    const wh = warehouseOf(c, f)
+    const q = readGoodsQuery({ ...f, keywords })
+    const keep = shopGoodsFilter(f, brandIdsOf(f.brand_id))
+    const catId = optionalId(f.cat_id, '分类参数有误')
+    const goods = shopGoodsOf(db.catalog, ruId).filter(
+      (g) => keep(g, wh) && (!catId || g.cat_path.includes(catId)) && namesMatch(g.goods_name, keywords),
+    )
+    const sorters: Record<string, (g: CatalogGoods) => number> = {
+      goods_id: (g) => g.goods_id,
+      sales_volume: (g) => g.sales_volume,
+      last_update: (g) => g.add_time,
+      shop_price: listedPrice,
+    }
+    const key = sorters[q.sort] ?? sorters.goods_id
+    const dir = q.order === 'asc' ? 1 : -1
+    goods.sort((a, b) => (key(a) - key(b)) * dir || (a.goods_id - b.goods_id) * dir)
+    const rows = goods.slice((page - 1) * size, page * size).map((g) => goodsRow(g, wh, db.catalog.shops))
+    return c.json(ok(rows, { total: goods.length, page, size }))
+  })
+
+  app.get('/api/shop/detail', async (c) => {
+    const f = await fields(c)
+    const p = profileOf(c, need(idOf(f.ru_id), '店铺不存在'))
+    if (!p) return c.json(failed(CODE.badInput, '店铺不存在'))
+    const db = c.get('state').db
+    return c.json(ok(shopDetailRecord(db.shops, db.catalog, p, viewerId(c), warehouseOf(c, f))))
+  })
+
+  // The shipping fee to a region; the street only asks, it shows nothing of it.
+  app.post('/api/goods/shipping_fee', async (c) => {
+    const f = await fields(c)
+    const position = f.position && typeof f.position === 'object' ? (f.position as Record<string, unknown>) : {}
+    need(idOrZeroOf(position.province_id ?? 0), '地区参数有误')
+    need(idOrZeroOf(position.city_id ?? 0), '地区参数有误')
+    return c.json(ok({ shipping_fee: '0.00', is_shipping: 1 }))
+  })
+
+  app.get('/api/img/shop/:file', (c) => svg(c, shopPicture(c.get('state').db.shops, c.req.param('file'))))
+
+  // Brands
+  app.get('/api/catalog/brand_index', async (c) => {
+    const f = await fields(c)
+    return c.json(ok(brandIndex(brands, c.get('state').db.catalog, warehouseOf(c, f))))
+  })
+
+  app.get('/api/catalog/brand_list', async (c) => {
+    const f = await fields(c)
+    return c.json(ok(brandList(brands, c.get('state').db.catalog, warehouseOf(c, f))))
+  })
+
+  // The brands of a shop's goods (all the catalogue's goods for `ru_id` 0), matching a word.
+  app.post('/api/catalog/brandlist', async (c) => {
+    const f = await fields(c)
+    const ruId = optionalId(f.ru_id, '店铺不存在')
+    const keywords = keywordOf(f.keywords)
+    const catId = optionalId(f.cat_id, '分类参数有误')
+    const db = c.get('state').db
+    const wh = warehouseOf(c, f)
+    const goods = db.catalog.goods.filter(
+      (g) =>
+        g.ru_id === ruId &&
+        g.products.some((p) => wh in p.stock) &&
+        (!catId || g.cat_path.includes(catId)) &&
+        namesMatch(g.goods_name, keywords),
+    )
+    const ids = new Set(goods.map((g) => brandOf(brands, g)?.brand_id ?? 0))
+    const rows = brands
+      .filter((b) => ids.has(b.brand_id))
+      .map((b) => {
+        const r = brandRow(brands, db.catalog, b, wh)
+        return {
+          brand_id: r.brand_id,
+          brand_name: r.brand_name,
+          brand_letter: r.brand_letter,
+          brand_logo: r.brand_logo,
+        }
+      })
+    return c.json(ok(rows))
+  })
+
+  app.get('/api/img/brand/:file', (c) => svg(c, brandPicture(brands, c.req.param('file'))))
+}
+
+/** The shop home's modules and shop record ("store" kind of the home request). */
+export function shopHomeReply(c: Ctx, f: Record<string, unknown>) {
+  const ruId = idOrZeroOf(f.ru_id ?? 0)
+  // no shop named: nothing to show, as the page expects; an unknown shop is a failure
+  if (!ruId) return ok({ modules: [], shop_info: { ru_id: 0 } })
+  const p = profileOf(c, ruId)
+  if (!p) return failed(CODE.badInput, '店铺不存在')
+  const db = c.get('state').db
+  return ok(shopHomeModules(db.shops, db.catalog, p, warehouseOf(c, f)))
+}
