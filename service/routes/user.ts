@@ -62,7 +62,7 @@ const entry = (name: string, url: string, glyph: string, colour: string) => ({ n
 function shopMenu() {
   return [
     {
-      name: '我的订单',
+      name: '订单服务',
       child_nav: [
         entry('全部订单', '/pagesB/order/orders?tab=0', '单', '#f23030'),
         entry('售后服务', '/pagesB/afterSales/afterSales', '售', '#ff8a00'),

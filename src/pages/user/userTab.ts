@@ -54,6 +54,7 @@ export interface orderShortcut {
   key: string
   /** the message key of its label */
   label: string
+  icon: string
   badge: string
   url: PageUrl
 }
@@ -62,22 +63,25 @@ export interface orderShortcut {
 export function orderShortcuts(u: userInfo | null): orderShortcut[] {
   const loaded = !!u
   const list: orderShortcut[] = [
-    { key: 'all', label: 'lang.all_order', badge: '', url: '/pagesB/order/orders' },
+    { key: 'all', label: 'lang.all_order', icon: 'icon-dingdan', badge: '', url: '/pagesB/order/orders' },
     {
       key: 'pay',
       label: 'lang.order_status_01',
+      icon: 'icon-daifukuan',
       badge: badgeText(u?.pay_count, loaded),
       url: buildUrl('/pagesB/order/orders', { tab: 1 }),
     },
     {
       key: 'receive',
       label: 'lang.order_status_03',
+      icon: 'icon-daishouhuo',
       badge: badgeText(u?.confirmed_count, loaded),
       url: buildUrl('/pagesB/order/orders', { tab: 2 }),
     },
     {
       key: 'after-sales',
       label: 'lang.order_status_05',
+      icon: 'icon-tuikuanshouhou',
       badge: badgeText(u?.return_count, loaded),
       url: '/pagesB/afterSales/afterSales',
     },
@@ -86,6 +90,7 @@ export function orderShortcuts(u: userInfo | null): orderShortcut[] {
     list.push({
       key: 'comment',
       label: 'lang.order_status_04',
+      icon: 'icon-daipingjia',
       badge: badgeText(u.not_comment, loaded),
       url: '/pagesB/comment/comment',
     })
