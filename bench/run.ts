@@ -15,7 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // LYC_DIST: another build folder, so a bench can run beside other builds
 const distName = process.env.LYC_DIST ?? 'dist'
 const dist = join(root, distName)
-const RUNS = 7
+const RUNS = 9
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const HOME = 'pages/index/index'
@@ -24,8 +24,9 @@ const SUB_PAGE = 'pagesB/help/help'
 const OTHER_TAB = 'pages/category/category'
 
 const BUDGET = {
-  startGzip: 100 * 1024,
-  firstPageMs: 800,
+  startGzip: 75 * 1024,
+  firstPageMs: 650,
+  idleBytes: 450 * 1024,
   navigateToSubMs: 150,
   tabSwitchMs: 50,
   navigateBackMs: 50,
@@ -43,6 +44,8 @@ const SEARCH = 'pages/search/search'
 const SEARCH_WORD = '红富士苹果'
 /** What the home tab shows first: its first module, not the empty page around it. */
 const FIRST_CONTENT: Record<string, string> = { [HOME]: '.home-module' }
+/** How long the home tab sits idle before the bytes it has transferred are counted. */
+const IDLE_MS = 5000
 
 interface ManifestChunk {
   file: string
@@ -191,6 +194,10 @@ async function timed(page: Page, action: string, path: string): Promise<number> 
 
 interface Run {
   firstPageMs: number
+  /** The longest task from navigation start to the first module on screen. */
+  firstPageLongestTaskMs: number
+  /** Bytes on the wire (headers included) of the document and every resource in the first IDLE_MS. */
+  idleBytes: number
   jsBeforeFirstPage: string[]
   navigateToSubMs: number
   navigateBackMs: number
@@ -204,13 +211,25 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(OBSERVE_LONG_TASKS_FROM_START)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
+    const navigated = Date.now()
     await page.goto(`${base}/#/${HOME}`, { waitUntil: 'commit' })
     const firstPageMs = await page.evaluate(
       ({ wait, path, content }) =>
         ((0, eval)(wait) as (p: string, t: number, c?: string) => Promise<number>)(path, 30000, content),
       { wait: WAIT_SHOWN, path: HOME, content: FIRST_CONTENT[HOME] },
+    )
+    const firstPageLongestTaskMs = await page.evaluate(
+      (until) =>
+        Math.max(
+          0,
+          ...(window as unknown as { __longTasks: { start: number; ms: number }[] }).__longTasks
+            .filter((t) => t.start <= until)
+            .map((t) => t.ms),
+        ),
+      firstPageMs,
     )
     const jsBeforeFirstPage = await page.evaluate(
       (until) =>
@@ -220,14 +239,56 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
           .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
       firstPageMs,
     )
-    // Let the start's own idle work (prefetching the main package) pass before timing navigations.
-    await page.waitForTimeout(1500)
+    // The home tab sits idle (the start's own idle work, prefetching the main package, included)
+    // before its bytes are counted and navigations are timed.
+    await page.waitForTimeout(Math.max(0, navigated + IDLE_MS - Date.now()))
+    const idleBytes = await page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce(
+        (n, e) => n + (e as PerformanceResourceTiming).transferSize,
+        0,
+      ),
+    )
     const navigateToSubMs = await timed(page, `navigateTo:${SUB_PAGE}`, SUB_PAGE)
     const navigateBackMs = await timed(page, 'navigateBack:1', HOME)
     const tabSwitchFirstMs = await timed(page, `switchTab:${OTHER_TAB}`, OTHER_TAB)
     const tabSwitchMs = await timed(page, `switchTab:${HOME}`, HOME)
     if (errors.length) console.warn('page errors:', errors.join('\n'))
-    return { firstPageMs, jsBeforeFirstPage, navigateToSubMs, navigateBackMs, tabSwitchFirstMs, tabSwitchMs }
+    return {
+      firstPageMs,
+      firstPageLongestTaskMs,
+      idleBytes,
+      jsBeforeFirstPage,
+      navigateToSubMs,
+      navigateBackMs,
+      tabSwitchFirstMs,
+      tabSwitchMs,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A returning user (prompts answered, advert and bonus seen) on the home tab: switches to another
+ * tab and back, timing the way back.
+ */
+async function returningRun(browser: Browser, base: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(RETURNING_USER)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(`${base}/#/${HOME}`, { waitUntil: 'commit' })
+    await page.evaluate(
+      ({ wait, path, content }) =>
+        ((0, eval)(wait) as (p: string, t: number, c?: string) => Promise<number>)(path, 30000, content),
+      { wait: WAIT_SHOWN, path: HOME, content: FIRST_CONTENT[HOME] },
+    )
+    await page.waitForTimeout(IDLE_MS)
+    await timed(page, `switchTab:${OTHER_TAB}`, OTHER_TAB)
+    await page.waitForTimeout(500)
+    return await timed(page, `switchTab:${HOME}`, HOME)
   } finally {
     await context.close()
   }
@@ -303,6 +364,13 @@ const SCROLL_UNTIL = `(sel, n) => new Promise((resolve, reject) => {
   arm()
   requestAnimationFrame(tick)
 })`
+// Installed before the page's own scripts: every long task from navigation start, with its start;
+// the resource timing buffer holds every request of the first seconds (its default is 250).
+const OBSERVE_LONG_TASKS_FROM_START = `(() => {
+  performance.setResourceTimingBufferSize(5000)
+  window.__longTasks = []
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration }) }).observe({ type: 'longtask', buffered: true })
+})()`
 const OBSERVE_LONG_TASKS = `(() => {
   window.__longTasks = []
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask' })
@@ -449,12 +517,17 @@ async function main() {
     ],
   })
   const runs: Run[] = []
+  const returningRuns: number[] = []
   const listRuns: ListRun[] = []
   const searchRuns: SearchRun[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       runs.push(await oneRun(browser, `http://127.0.0.1:${port}`))
       process.stdout.write(`run ${i + 1}/${RUNS}\r`)
+    }
+    for (let i = 0; i < RUNS; i++) {
+      returningRuns.push(await returningRun(browser, `http://127.0.0.1:${port}`))
+      process.stdout.write(`returning user ${i + 1}/${RUNS}\r`)
     }
     for (let i = 0; i < LIST_RUNS; i++) {
       listRuns.push(await longListRun(browser, `http://127.0.0.1:${port}`))
@@ -472,10 +545,13 @@ async function main() {
   const loaded = total(loadedFiles)
   const timings = {
     firstPageMs: median(runs.map((r) => r.firstPageMs)),
+    firstPageLongestTaskMs: median(runs.map((r) => r.firstPageLongestTaskMs)),
+    idleBytes: median(runs.map((r) => r.idleBytes)),
     navigateToSubMs: median(runs.map((r) => r.navigateToSubMs)),
     navigateBackMs: median(runs.map((r) => r.navigateBackMs)),
     tabSwitchFirstMs: median(runs.map((r) => r.tabSwitchFirstMs)),
     tabSwitchMs: median(runs.map((r) => r.tabSwitchMs)),
+    returningTabSwitchMs: median(returningRuns),
     // the worst of the runs: the budget is that no task goes over
     longListLongestTaskMs: Math.max(...listRuns.map((r) => r.longestTaskMs)),
     longListAppendMs: median(listRuns.map((r) => r.appendMs)),
@@ -512,6 +588,7 @@ async function main() {
     },
     timings,
     runs,
+    returningRuns,
     listRuns,
     searchRuns,
     budgets: BUDGET,
@@ -539,6 +616,13 @@ async function main() {
       `≤ ${BUDGET.firstPageMs} ms`,
       verdict(timings.firstPageMs, BUDGET.firstPageMs),
     ],
+    ['  its longest task before the first module (median)', ms(timings.firstPageLongestTaskMs), '', ''],
+    [
+      `bytes transferred in the first ${IDLE_MS / 1000} s on ${HOME} (median)`,
+      kb(timings.idleBytes),
+      `≤ ${kb(BUDGET.idleBytes)}`,
+      verdict(timings.idleBytes, BUDGET.idleBytes),
+    ],
     [
       `navigateTo ${SUB_PAGE} (not loaded) → shown`,
       ms(timings.navigateToSubMs),
@@ -557,6 +641,12 @@ async function main() {
       ms(timings.tabSwitchMs),
       `≤ ${BUDGET.tabSwitchMs} ms`,
       verdict(timings.tabSwitchMs, BUDGET.tabSwitchMs),
+    ],
+    [
+      `switchTab ${HOME} (visited, returning user) → shown`,
+      ms(timings.returningTabSwitchMs),
+      `≤ ${BUDGET.tabSwitchMs} ms`,
+      verdict(timings.returningTabSwitchMs, BUDGET.tabSwitchMs),
     ],
     [
       `append page ${LIST_PAGES + 1} to the home feed (${LIST_PAGES} loaded): longest task, worst of ${LIST_RUNS}`,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { globalWindow, routes, tabBar } from '../src/pages'
+import { globalWindow, loadPageSettings, routes, tabBar } from '../src/pages'
 import { openApp, router, waitShown, type AppSession } from './helpers'
 
 const rgb = (hex: string) => {
@@ -79,6 +79,8 @@ describe('every route', () => {
         )
         .then((h) => h.jsonValue())
         .catch(() => null)
+    // the pages outside the start get their titles and window settings with their package
+    await loadPageSettings()
     for (const r of routes) {
       const before = app.errors.length
       const title = r.title === undefined ? globalWindow.title : r.title

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { appHost } from '@/app/host'
 import { createTestPlatform } from '@/platform/testing'
 import {
@@ -21,6 +21,9 @@ const paths: string[] = routes.map((r) => r.path)
 const flagged = (flag: string) => routes.filter((r) => (r.window as Record<string, unknown>)[flag]).map((r) => r.path)
 
 describe('route table', () => {
+  // a sub-package page's title and window settings arrive with its package
+  beforeAll(() => Promise.all(routes.map((r) => r.load())), 60000)
+
   it('names each page once, under its package, the entry page first', () => {
     expect(new Set(paths).size).toBe(paths.length)
     expect(paths[0]).toBe(entryPage)
@@ -126,6 +129,24 @@ describe('route table', () => {
       'pagesC/kefu/kefu': { network: 'all', packages: ['pagesC'] },
     })
     expect(Object.values(networkTimeout)).toEqual([60000, 60000, 60000, 60000])
+  })
+})
+
+describe('a sub-package page', () => {
+  it('gets its title, window settings and texts with its code, not at start', async () => {
+    vi.resetModules()
+    const fresh = await import('./pages')
+    const { default: zhCN } = await import('./locale/zh-CN')
+    const page = fresh.findRoute('pagesE/AICompare/compareHistory')!
+    expect([page.package, page.title, page.window]).toEqual(['pagesE', undefined, {}])
+    const before = Object.keys(zhCN.lang).length
+    const mod = await page.load()
+    expect((mod.default as { __file?: string }).__file).toMatch(/\/src\/pagesE\/AICompare\/compareHistory\.vue$/)
+    expect([page.title, page.window]).toEqual(['AI 比价历史', { pullDownRefresh: true, reachBottomDistance: 100 }])
+    // the shared texts of the pages outside the start came along
+    expect(Object.keys(zhCN.lang).length).toBeGreaterThan(before)
+    // a main-package page of the start has its settings from the start
+    expect(fresh.findRoute('pages/index/index')!.window).toMatchObject({ tabPage: true })
   })
 })
 

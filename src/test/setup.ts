@@ -1,5 +1,9 @@
 import { appHost } from '@/app/host'
+import { loadAllTexts } from '@/locale/zh-CN'
 import { setDefaultTestHost } from '@/platform/testing'
+
+// Outside the start, texts load with their pages; tests also call a page's rules without opening it.
+await loadAllTexts()
 
 // A test platform serves the app unless a test hands it another host, as main.ts hands it the app's.
 setDefaultTestHost(appHost)

@@ -16,7 +16,7 @@ import {
   type TestApp,
 } from '@/test/kit'
 import { testOauth } from '@/platform/testing/oauth'
-import lang from '@/locale/zh-CN/common'
+import { lang } from '@/locale/zh-CN'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { captchaAnswer, sentSmsCode } from '~service/routes/signin'

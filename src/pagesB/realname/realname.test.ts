@@ -18,7 +18,7 @@ import {
 import { testLocation } from '@/platform/testing/location'
 import { TEST_PICTURE, testMedia } from '@/platform/testing/media'
 import { PHOTO_TITLE_ALBUM } from '@/components/permission-prompts'
-import lang from '@/locale/zh-CN/common'
+import { lang } from '@/locale/zh-CN'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { picturesOf } from '~service/data/uploads'

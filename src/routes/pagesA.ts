@@ -1,0 +1,11 @@
+// The window settings and loaders of the pagesA package's pages. They load with the package's first
+// page, so the start carries only the package's paths (`subPackagePages` in src/pages.ts).
+import type { PackagePages } from '@/pages'
+
+export default {
+  'pagesA/activeExchange/activeExchange': {
+    title: '换购',
+    window: {},
+    load: () => import('@/pagesA/activeExchange/activeExchange.vue'),
+  },
+} satisfies PackagePages<'pagesA'>
