@@ -205,6 +205,9 @@ describe('main brand zone', () => {
     const inSecond = (await goods(s, { cat_id: second, size: 50 })).data
     const cats = s.state.db.catalog.goods
     expect(inSecond.every((g) => cats.find((x) => x.goods_id === g.goods_id)!.cat_path[1] === second)).toBe(true)
+    // lists travel as their JSON text in a query
+    const all = (await goods(s, { size: 50, keywords: '菜', cid: '[]', filter_attr: '[]', brand: '[]' })).data
+    expect(all.length).toBeGreaterThan(0)
     const [p1, p2] = [await goods(s, {}), await goods(s, { page: 2 })]
     expect(p2.data.map((g) => g.goods_id)).not.toContain(p1.data[0].goods_id)
   })

@@ -37,6 +37,21 @@ function paging(f: Record<string, unknown>): { page: number; size: number } | nu
   return page === null || size === null ? null : { page, size }
 }
 
+/** A GET query carries a list as its JSON text ("[]", "[1,2]"); read such a field back as the list. */
+function listFields(f: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...f }
+  for (const [k, v] of Object.entries(f)) {
+    if (typeof v !== 'string' || !/^\[.*\]$/.test(v.trim())) continue
+    try {
+      const parsed: unknown = JSON.parse(v)
+      if (Array.isArray(parsed)) out[k] = parsed
+    } catch {
+      // not a list after all: left as sent
+    }
+  }
+  return out
+}
+
 const warehouseOf = (f: Record<string, unknown>) => whole(f.wh_id, 0, 2147483647, 0)
 
 function userOf(c: Ctx): number | null {
@@ -129,7 +144,7 @@ export const activityRoutes: RouteModule = (app) => {
   app.get('/api/catalog/bst_info', (c) => c.json(ok({ ...brandZone.brand })))
   app.get('/api/catalog/bst_cat', (c) => c.json(ok(brandCategories(c.get('state').db.catalog, brandZone))))
   app.get('/api/catalog/bst_goods_list', async (c) => {
-    const f = await fields(c)
+    const f = listFields(await fields(c))
     if (!paging(f)) return bad(c, '分页参数有误')
     const q = readGoodsQuery(f)
     const db = c.get('state').db.catalog
@@ -142,5 +157,5 @@ export const activityRoutes: RouteModule = (app) => {
       ),
     )
   })
-  app.get('/api/img/brand/:file', (c) => brandPicture(c, c.req.param('file')))
+  app.get('/api/img/brandzone/:file', (c) => brandPicture(c, c.req.param('file')))
 }
