@@ -168,6 +168,15 @@ describe('loading the record', () => {
       confirmText: '返回',
     })
     expect(has(a, 'submit')).toBe(false)
+    // opened first there is nothing to go back to: the retry shows
+    await until(a, () => has(a, 'load-failed'))
+    expect(has(a, 'load-failed')).toBe(true)
+
+    await a.open('/pages/cart/cart')
+    await script(standin, '/api/trade/checkout', { status: 'failed', code: 422, message: '结算信息已过期' })
+    await a.platform.router.navigateTo({ url: '/pages/checkout/checkout' })
+    await until(a, () => a.platform.calls.modals.length === 2 && top(a) === 'pages/cart/cart')
+    expect(top(a)).toBe('pages/cart/cart')
   })
 
   it('an "excess" record shows its message with one button and opens the cart tab; nothing can be sent', async () => {
@@ -303,6 +312,23 @@ describe('submitting', () => {
     })
     await tap(a, 'submit')
     expect(toasts(a).at(-1)).toBe('应付金额不满足下单条件')
+    expect(sent(a, '/api/trade/done')).toHaveLength(0)
+  })
+
+  it('goods outside the delivery area are asked about; cancelling opens the cart tab and sends nothing', async () => {
+    await openCheckout({
+      fill: () =>
+        script(standin, '/api/trade/checkout', {
+          data: fixtureRecord({ isshipping_list: [31], noshipping_list: [32] }),
+        }),
+    })
+    a.platform.answerModal(false)
+    await tap(a, 'submit')
+    expect(a.platform.calls.modals.at(-1)).toMatchObject({
+      title: '提示',
+      content: '部分商品不在配送范围内，是否继续提交订单？',
+    })
+    await until(a, () => top(a) === 'pages/cart/cart')
     expect(sent(a, '/api/trade/done')).toHaveLength(0)
   })
 

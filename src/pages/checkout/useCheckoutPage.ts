@@ -759,7 +759,9 @@ export function useCheckoutPage() {
           showCancel: false,
           confirmText: '返回',
         })
-        void router.navigateBack({ delta: 1 })
+        // Opened first (a reload, a shared link) there is no page to go back to: offer the retry instead.
+        const back = await router.navigateBack({ delta: 1 })
+        if (!back.ok) loadFailed.value = true
         return
       }
       await onNewRecord()
