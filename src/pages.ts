@@ -167,6 +167,7 @@ export const packagePages = {
     'pagesD/crm/visitDetail/visitDetail',
     'pagesD/crm/applyClose/applyClose',
     'pagesD/crm/shopInfo/shopInfo',
+    'pagesD/shop/shop',
     'pagesD/shop/shopHome/shopHome',
     'pagesD/shop/shopGoods/shopGoods',
     'pagesD/shop/shopDetail/shopDetail',

@@ -171,6 +171,12 @@ export function reviewTabs(list: Review[]) {
   return tabs
 }
 
+const FIXED_TABS = ['all', 'good', 'medium', 'bad', 'img', 'append']
+
+/** A tab key the review page may ask for: a fixed tab, or "tag:" and a review tag. */
+export const isReviewTab = (type: string) =>
+  FIXED_TABS.includes(type) || (type.startsWith('tag:') && (REVIEW_TAGS as readonly string[]).includes(type.slice(4)))
+
 /** The reviews one tab holds. An unknown tab holds none. */
 export function reviewsOfTab(list: Review[], type: string): Review[] {
   if (type.startsWith('tag:')) return list.filter((r) => r.tags.includes(type.slice(4)))

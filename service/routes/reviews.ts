@@ -13,6 +13,7 @@ import {
   avatarPicture,
   avatarSvg,
   goodRate,
+  isReviewTab,
   laterText,
   reviewTabs,
   reviewsOfTab,
@@ -99,8 +100,8 @@ export const reviewRoutes: RouteModule = (app) => {
     const g = goodsOf(c, f.goods_id)
     const { page, size } = pageOf(f)
     const type = str(f.type, 'all')
+    if (!isReviewTab(type)) return c.json(failed(CODE.badInput, '评价分类有误'))
     const list = reviewsOfTab(reviewsOfGoods(c, g.goods_id), type)
-    if (!reviewTabs(list).length) return c.json(failed(CODE.badInput, '评价分类有误'))
     return c.json(ok(list.slice((page - 1) * size, page * size).map(reviewRow), { total: list.length, page, size }))
   })
 

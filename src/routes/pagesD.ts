@@ -78,6 +78,11 @@ export default {
     window: { ownBar: true },
     load: () => import('@/pagesD/crm/shopInfo/shopInfo.vue'),
   },
+  'pagesD/shop/shop': {
+    title: '',
+    window: {},
+    load: () => import('@/pagesD/shop/shop.vue'),
+  },
   'pagesD/shop/shopHome/shopHome': {
     title: '',
     window: {},
