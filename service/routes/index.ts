@@ -21,6 +21,7 @@ import { shopRoutes } from './shops'
 import { reviewRoutes } from './reviews'
 import { tradeRoutes } from './trade'
 import { activityRoutes } from './activity'
+import { paymentRoutes } from './payment'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -47,4 +48,5 @@ export const routeModules: RouteModule[] = [
   reviewRoutes,
   activityRoutes,
   tradeRoutes,
+  paymentRoutes,
 ]

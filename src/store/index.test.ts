@@ -35,6 +35,7 @@ const THROUGH_MODULES: [ActionName, string, string][] = [
   ['setCommonCartNumber', 'GET', '/api/cartext/cart_number'],
   ['setCategoryList', 'GET', '/api/catalog/list'],
   ['setGoodsList', 'POST', '/api/catalog/goodslist'],
+  ['setDoneInfo', 'POST', '/api/payment/done_info'],
 ]
 
 // Actions that only keep state, locate the device or hand a record on: none of them is in the table.

@@ -69,7 +69,6 @@ export const endpoints = Object.freeze({
   getGoodsDetail: POST('/api/goods/show'),
   setGoodsAttrOperById: POST('/api/goods/attr_price'),
   setGoodsShare: POST('/api/goods/share'),
-  setDoneInfo: POST('/api/payment/done_info'),
   // orders and after-sales
   setOrderListExt: GET('/api/order/list'),
   setOrderDetail: GET('/api/order/detail'),

@@ -7,6 +7,7 @@ import { createBrowserDevice } from './device'
 import { createBrowserLocation } from './location'
 import { createBrowserScan } from './scan'
 import { createBrowserOauth } from './oauth'
+import { createBrowserPayment } from './payment'
 import { createBrowserAlbum } from './album'
 import { createBrowserMedia } from './media'
 import { createBrowserRuntime } from './runtime'
@@ -33,6 +34,7 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
     location: createBrowserLocation(),
     scan: createBrowserScan(),
     oauth: createBrowserOauth(),
+    payment: createBrowserPayment(),
     album: createBrowserAlbum(),
     media: createBrowserMedia({ askSource: (itemList) => ui.showActionSheet({ itemList }).then((r) => r.tapIndex) }),
     share: createBrowserShare(ui),

@@ -6,6 +6,7 @@ import { createStorage, memoryBackend } from '../storage'
 import { createTestLocation } from './location'
 import { createTestScan } from './scan'
 import { createTestOauth } from './oauth'
+import { createTestPayment } from './payment'
 import { createTestAlbum } from './album'
 import { createTestMedia } from './media'
 import { createTestShare } from './share'
@@ -195,6 +196,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     location: createTestLocation(),
     scan: createTestScan(),
     oauth: createTestOauth(() => kind),
+    payment: createTestPayment(),
     album: createTestAlbum(),
     media: createTestMedia(),
     share: createTestShare(),

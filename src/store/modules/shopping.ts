@@ -6,6 +6,7 @@ import { isOk, listOf, messageOf, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
 import { checked } from '@/config/api/reply'
 import { guessListShape } from '@/config/api/apiMember'
+import { doneInfo } from '@/config/api/apiPayment'
 
 export interface ShoppingState {
   checkoutInfo: Row
@@ -133,9 +134,10 @@ export const useShoppingStore = defineStore('shopping', {
     setCommonCartNumber() {
       return getCommonCartNumber()
     },
-    async setDoneInfo(payload: requestFields = {}) {
-      const env = await request<Row>('setDoneInfo', payload)
-      if (isOk(env)) this.doneinfo = rowOf(env.data)
+    /** Fills `doneinfo`, a new record on every success, so the desk sees it arrive. */
+    async setDoneInfo(payload: { order_sn: string; pay_from: 0 | 1 }) {
+      const env = await doneInfo(payload)
+      if (isOk(env) && env.data) this.doneinfo = { ...env.data }
       return env
     },
     async getGoodsGuessList(payload: requestFields = {}) {
