@@ -95,7 +95,8 @@ function shopMenu() {
   ]
 }
 
-function salesMenu(role: Account['sales_role']) {
+function salesMenu(a: Account) {
+  const role = a.sales_role
   const portal =
     role === 'market_manager'
       ? entry('市场经理看板', '/pagesD/crm/marketManager/marketManager', '板', '#f23030')
@@ -107,7 +108,7 @@ function salesMenu(role: Account['sales_role']) {
       name: '业务工具',
       child_nav: [
         portal,
-        entry('客户列表', '/pagesD/crm/customers/customers', '客', '#2f80ed'),
+        entry('客户列表', `/pagesD/crm/customers/customers?id=${a.user_id}`, '客', '#2f80ed'),
         entry('日活任务', '/pagesD/crm/dayTask/dayTask', '任', '#27ae60'),
         entry('客户拜访', '/pagesE/shopVisit/shopVisit', '访', '#ff8a00'),
         entry('业务员优惠券', '/pagesB/affiliate/coupon/couponList', '券', '#9b51e0'),
@@ -144,7 +145,7 @@ export const userRoutes: RouteModule = (app) => {
   app.post('/api/user/touch_nav', async (c) => {
     // Signed out, the menu is the shop owner's: its pages ask for a sign-in themselves.
     const a = needSession(c)
-    return c.json(ok(a?.kind === 'sales' ? salesMenu(a.sales_role) : shopMenu()))
+    return c.json(ok(a?.kind === 'sales' ? salesMenu(a) : shopMenu()))
   })
 
   memberRoutes(app)
