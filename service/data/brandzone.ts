@@ -28,7 +28,7 @@ export const brandZone: BrandZone = {
     name: '岭南鲜农',
     title: '产地直采 · 当日鲜达',
     logo: '/api/img/brandzone/logo.png',
-    introduce_file: '/api/img/brandzone/intro.png',
+    introduce_file: '/img/active_zok/brand_intro.png',
     desc: '岭南鲜农扎根珠三角三十余个合作基地，蔬菜、水果与禽蛋从采收到门店不过夜。每一批货都经过农残抽检，冷链直送，专供餐饮门店与生鲜商户。',
   },
   families: [101, 102, 103],

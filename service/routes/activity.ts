@@ -65,11 +65,12 @@ function bought(c: Ctx): Set<number> {
 
 const bad = (c: Ctx, message: string) => c.json(failed(CODE.badInput, message))
 
-function brandPicture(c: Ctx, file: string) {
-  const [w, h, family] = file.startsWith('logo') ? [120, 120, 102] : [750, 360, 101]
-  // one square tile scaled by the browser; the intro picture is drawn square and shown at full width
-  const body = drawTile(31, family, Math.max(w, h) > 400 ? 375 : w)
-  return c.body(new Uint8Array(body), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
+/** The featured brand's logo, drawn as the catalogue draws its pictures. */
+function brandLogo(c: Ctx) {
+  return c.body(new Uint8Array(drawTile(31, 102, 120)), 200, {
+    'Content-Type': 'image/png',
+    'Cache-Control': 'public, max-age=86400',
+  })
 }
 
 export const activityRoutes: RouteModule = (app) => {
@@ -152,10 +153,13 @@ export const activityRoutes: RouteModule = (app) => {
     const b = bought(c)
     return c.json(
       ok(
-        page.map((g) => goodsRow(g, q.wh_id, db.shops, b)),
+        page.map((g) => {
+          const row = goodsRow(g, q.wh_id, db.shops, b)
+          return { ...row, sale: g.sales_volume, shop_price_formated: `¥${row.shop_price_max}` }
+        }),
         { total, page: q.page, size: q.size },
       ),
     )
   })
-  app.get('/api/img/brandzone/:file', (c) => brandPicture(c, c.req.param('file')))
+  app.get('/api/img/brandzone/logo.png', brandLogo)
 }
