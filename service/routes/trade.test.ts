@@ -191,6 +191,18 @@ describe('placing the order', () => {
     expect(logged).not.toContain('135790')
   })
 
+  it('a pay password is six digits, and changing it needs the current one', async () => {
+    const t = setUp()
+    expect((await t.post('/api/user/pay_pwd/save', { pay_pwd: '12345' })).errors.message).toBe('支付密码须为6位数字')
+    await t.post('/api/user/pay_pwd/save', { pay_pwd: '135790' })
+    const wrong = await t.post('/api/user/pay_pwd/save', { pay_pwd: '246802', old_password: '000000' })
+    expect(wrong.errors.message).toBe('原支付密码错误')
+    expect((await t.post('/api/user/pay_pwd/save', { pay_pwd: '246802', old_password: '135790' })).status).toBe(
+      'success',
+    )
+    expect((await call(t.s, 'GET', '/api/user/pay_pwd/status', {}, t.token)).data).toEqual({ is_set: 1 })
+  })
+
   it.each([
     [
       'within the cut-off hours',
