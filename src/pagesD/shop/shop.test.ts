@@ -127,7 +127,7 @@ describe('the shop street', () => {
 
   it('a failed street shows the failure with a retry that loads it', async () => {
     await mount()
-    script(standin, '/api/shop/list', { status: 'failed', message: '服务繁忙' })
+    await script(standin, '/api/shop/list', { status: 'failed', message: '服务繁忙' })
     await a.open('/pagesD/shop/shop')
     await until(a, () => !!$(a, 'street-failed'))
     await tap(a, 'street-retry')
