@@ -4,6 +4,8 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
 import { Hono, type Context } from 'hono'
 import { ConnectionReset, createStandin } from './app'
+import { cacheLifetimes, compressText } from './compression'
+import { pictureCopies } from './pictures'
 import { PEER_HEADER } from './context'
 import { contentSecurityPolicy, cspSettingsFromEnv } from './csp'
 
@@ -35,12 +37,16 @@ async function toStandin(c: Context<{ Bindings: HttpBindings }>) {
   }
 }
 
+// Registered first, so they wrap every reply: the service's and the built app's.
+server.use('*', compressText())
+server.use('*', cacheLifetimes())
 server.all('/api/*', toStandin)
 server.all('/__standin/*', toStandin)
 server.use('/*', async (c, next) => {
   await next()
   c.res.headers.set('Content-Security-Policy', csp)
 })
+server.use('/*', pictureCopies(dist))
 server.use('/*', serveStatic({ root: `./${dist}` }))
 server.get('*', serveStatic({ path: `./${dist}/index.html` }))
 

@@ -9,6 +9,7 @@ await loadAllTexts()
 setDefaultTestHost(appHost)
 
 // Happy-dom lacks a few browser facilities the app uses.
-if (!('scrollTo' in HTMLElement.prototype)) {
+// (The server's own tests run in Node, without a document.)
+if (typeof HTMLElement !== 'undefined' && !('scrollTo' in HTMLElement.prototype)) {
   Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value() {}, writable: true })
 }
