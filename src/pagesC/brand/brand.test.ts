@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { $, $$, mountApp, script, sent, tap, top, until, type TestApp } from '@/test/kit'
+import type { PageUrl } from '@/platform'
 
 let a: TestApp
 let standin: Standin
@@ -9,7 +10,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(path: string, reply?: Parameters<typeof script>[2]) {
+async function open(path: PageUrl, reply?: Parameters<typeof script>[2]) {
   vi.useFakeTimers()
   standin = createStandin()
   if (reply) await script(standin, '/api/catalog/brand_index', reply)
