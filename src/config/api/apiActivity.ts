@@ -1,6 +1,7 @@
 // Categories and goods of the newcomer, trial-price and special-offer zones, the product zone and bundle goods.
 import { get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { checked, isRecord } from './reply'
 import type { fieldValue, goodsRow, serviceRecord, zoneCategory } from './shared'
 
 /** 1 newcomers, 2 trial price, 3 special offer. */
@@ -67,7 +68,11 @@ export function getHome(fields: {
   device: string
   wh_id?: fieldValue
 }): Promise<responseEnvelope<homeModule[] | serviceRecord>> {
-  return get<homeModule[] | serviceRecord>('/api/shop/home', fields)
+  return checked(get('/api/shop/home', fields), homeReply, () => [])
 }
+
+/** The module list, or a shop's record that carries it; anything else is a broken reply. */
+const homeReply = (v: unknown): homeModule[] | serviceRecord | undefined =>
+  Array.isArray(v) ? (v as homeModule[]) : isRecord(v) && Array.isArray(v.modules) ? v : undefined
 
 export default { slo_category, slo_product, pz_category, bundle_goods_cat, bundle_goods_list, getHome }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandin, type Standin } from '~service/app'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { deliverTo } from '~service/testing'
 import { signIn } from '~service/state'
 import {
@@ -9,6 +9,7 @@ import {
   script,
   sent,
   stubIntersectionObserver,
+  has,
   tap,
   text,
   toasts,
@@ -33,6 +34,9 @@ const place = { lat: 28.11, lng: 113.02, name: '劳动东路66号 湘味小馆',
 let t: TestApp
 let standin: Standin
 
+// the failure block loads on first use; loaded up front, a test under fake timers waits for no code
+beforeAll(() => import('@/components/vok-not-content/vok-not-content.vue'))
+
 beforeEach(() => {
   vi.useFakeTimers()
   stubIntersectionObserver('showing')
@@ -44,9 +48,17 @@ afterEach(() => {
 })
 
 async function openTab(
-  opts: { signedIn?: boolean; storage?: Record<string, unknown>; device?: 'android' | 'ios'; modals?: boolean[] } = {},
+  opts: {
+    signedIn?: boolean
+    storage?: Record<string, unknown>
+    device?: 'android' | 'ios'
+    modals?: boolean[]
+    /** Runs on the fresh stand-in before the tab opens. */
+    before?: (s: Standin) => Promise<unknown>
+  } = {},
 ) {
   standin = createStandin()
+  await opts.before?.(standin)
   // shop2 buys from the stored warehouse only where it has a place
   deliverTo(standin.state, 1002, WAREHOUSE)
   const token = opts.signedIn === false ? '' : signIn(standin.state, 1002)
@@ -333,7 +345,7 @@ describe('the category tab', () => {
     expect(rows().length).toBeGreaterThan(0)
   })
 
-  it('a failed page shows no goods and the end of the list, and a later choice loads again', async () => {
+  it('a failed page shows no goods but why, with a retry; a later choice loads again', async () => {
     await openTab()
     await ready()
     await script(standin, '/api/catalog/goodslist_ext', { status: 'failed', code: 1, message: '服务繁忙' })
@@ -342,11 +354,13 @@ describe('the category tab', () => {
     await t.settle()
     expect(rows()).toEqual([])
     expect(toasts(t)).toContain('服务繁忙')
-    expect(footer()).toBe('没有更多数据了')
+    expect(text(t, 'failure-reason')).toBe('服务繁忙')
+    expect(has(t, 'footer')).toBe(false)
     await tap(t, $$(t, 'second-entry')[2])
     await wait(150)
     await ready()
     expect(rows().length).toBeGreaterThan(0)
+    expect(has(t, 'goods-failure')).toBe(false)
   })
 
   it('opens the goods page of a tapped goods, a presale goods too (it has no page of its own)', async () => {
@@ -372,4 +386,65 @@ describe('the category tab', () => {
     await t.settle()
     expect(t.platform.storageDump().getloc_ok).toBe('')
   })
+})
+
+// Every way a reply can fail, with what the tab then says.
+const FAULTS: [string, ScriptedReply, string][] = [
+  ['a refusal', { status: 'failed', code: 7, message: '类目整理中' }, '类目整理中'],
+  ['an empty body', { fault: 'empty' }, '服务返回的数据有误'],
+  ['truncated JSON', { fault: 'truncated', data: [{ cat_id: 1 }] }, '服务返回的数据有误'],
+  ['an HTML error page', { fault: 'html' }, '服务暂时不可用（500）'],
+  ['a dropped connection', { fault: 'reset' }, '网络连接失败，请检查网络后重试'],
+  ['data of the wrong type', { data: { cat_id: 1 } }, '服务返回的数据有误'],
+]
+
+describe('the category tab when a load fails', () => {
+  const reason = (block: string) => $(t, block)?.querySelector('[data-test="failure-reason"]')?.textContent ?? ''
+  const retry = (block: string) => tap(t, $(t, block)!.querySelector<HTMLElement>('[data-test="failure-retry"]')!)
+
+  it.each(FAULTS)('%s for the goods: the pane says why, and its retry brings the goods', async (_n, reply, why) => {
+    await openTab()
+    await ready()
+    await script(standin, '/api/catalog/goodslist_ext', reply)
+    await tap(t, $$(t, 'second-entry')[1])
+    await wait(150)
+    expect(await until(t, () => has(t, 'goods-failure'))).toBe(true)
+    expect(reason('goods-failure')).toBe(why)
+    expect(rows()).toEqual([])
+    await retry('goods-failure')
+    await ready()
+    expect(has(t, 'goods-failure')).toBe(false)
+    expect(body('/api/catalog/goodslist_ext')).toMatchObject({ page: 1 })
+  })
+
+  it.each(FAULTS)(
+    '%s for the first level: the tab says why, and its retry builds the levels',
+    async (_n, reply, why) => {
+      // scripted before the tab opens: its first request meets the fault
+      await openTab({ before: (s) => script(s, '/api/shop/home', reply) })
+      expect(await until(t, () => has(t, 'levels-failure'))).toBe(true)
+      expect(reason('levels-failure')).toBe(why)
+      expect($$(t, 'first-entry')).toEqual([])
+      await retry('levels-failure')
+      await ready()
+      expect(has(t, 'levels-failure')).toBe(false)
+      expect($$(t, 'first-entry').length).toBeGreaterThan(0)
+    },
+  )
+
+  it.each(FAULTS)(
+    '%s for the second level: the tab says why, and its retry asks for it again',
+    async (_n, reply, why) => {
+      await openTab()
+      await ready()
+      await script(standin, '/api/catalog/list/102', reply)
+      await tap(t, $$(t, 'first-entry')[1])
+      expect(await until(t, () => has(t, 'levels-failure'))).toBe(true)
+      expect(reason('levels-failure')).toBe(why)
+      await retry('levels-failure')
+      await ready()
+      expect(has(t, 'levels-failure')).toBe(false)
+      expect(sent(t, '/api/catalog/list/102')).toHaveLength(2)
+    },
+  )
 })

@@ -25,6 +25,7 @@ beforeAll(async () => {
     import('@/components/visualization/ConsultService.vue'),
     import('@/components/visualization/savePicture'),
     import('@/components/permission-prompts'),
+    import('@/components/vok-not-content/vok-not-content.vue'),
   ])
 })
 
@@ -283,6 +284,51 @@ describe('modules', () => {
     await done(a, second)
     await a.settle()
     expect(a.page().querySelector('.vok-title__main')).toBe(shownFirst)
+  })
+})
+
+// Every way a module reply can fail, with what the tab then says.
+const FAULTS: [string, ScriptedReply, string][] = [
+  ['a refusal', { status: 'failed', code: 7, message: '仓库盘点中，请稍候' }, '仓库盘点中，请稍候'],
+  ['an empty body', { fault: 'empty' }, '服务返回的数据有误'],
+  ['truncated JSON', { fault: 'truncated', data: [{ module: 'title', isShow: true }] }, '服务返回的数据有误'],
+  ['an HTML error page', { fault: 'html', http: 502 }, '服务暂时不可用（502）'],
+  ['a dropped connection', { fault: 'reset' }, '网络连接失败，请检查网络后重试'],
+  ['data of the wrong type', { data: '<html>' }, '服务返回的数据有误'],
+]
+
+describe('failure state', () => {
+  const failure = (a: TestApp) => a.page().querySelector<HTMLElement>('[data-test="home-failure"]')
+
+  it.each(FAULTS)('%s on the first load: the reason and a retry that loads the modules', async (_n, reply, reason) => {
+    // every module request of the start meets the fault
+    const a = await openHome({ scripts: [['/api/shop/home', reply, 20]] })
+    await until(a, () => failure(a))
+    expect(failure(a)!.querySelector('[data-test="failure-reason"]')!.textContent).toBe(reason)
+    expect(moduleNames(a)).toEqual([])
+    a.standin.reset()
+    failure(a)!.querySelector<HTMLElement>('[data-test="failure-retry"]')!.click()
+    await until(a, () => a.page().querySelector('[data-module="product-pick"]'))
+    expect(failure(a)).toBeNull()
+  })
+
+  it.each(FAULTS)('%s on a refresh: the modules on screen stay, and the user is told', async (_n, reply, reason) => {
+    const a = await openHome({
+      scripts: [
+        ['/api/shop/home', { data: [{ module: 'title', isShow: true, data: { allValue: { title: '上次' } } }] }, 20],
+      ],
+    })
+    await until(a, () => a.page().querySelector('.vok-title__main'))
+    a.standin.reset()
+    await script(a.standin, '/api/shop/home', reply)
+    const vm = homePage(a).$vm as { loadInit: () => Promise<void> }
+    await done(a, vm.loadInit())
+    await a.settle()
+    expect([...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)).toEqual(['上次'])
+    expect(failure(a)).toBeNull()
+    // a reply that never came is told by the request layer, in its own words
+    const told = a.platform.calls.toasts.map((x) => x.title)
+    expect(told).toContain(reply.fault === 'html' || reply.fault === 'reset' ? 'fetch data error.' : reason)
   })
 })
 
