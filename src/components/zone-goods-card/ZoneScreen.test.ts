@@ -178,6 +178,63 @@ describe('the zone steppers', () => {
   })
 })
 
+describe('the zone goods card', () => {
+  const sku = (product_id: number, admin_id: number) => ({
+    product_id,
+    goods_id: 3001,
+    goods_attr: `${product_id}`,
+    attr_name: `规格${product_id}`,
+    product_price: '10.00',
+    product_shipping_fee: '0.50',
+    unit_price: '2.10',
+    warehouse_id: WH,
+    admin_id,
+  })
+  const goods = (business_status: number) => ({
+    goods_id: 3001,
+    goods_name: '沙糖桔',
+    goods_unit: '斤',
+    shop_price: '2.10',
+    shop_price_max: '3.00',
+    business_status,
+    products: [sku(30011, 0), sku(30012, -1)],
+  })
+
+  it.each([
+    ['the product zone', '/pagesE/mainGoods/mainGoods' as const, '/api/catalog/goodslist', 1],
+    ['the bundle goods', '/pagesE/groupGoods/groupGoods' as const, '/api/catalog/bundle_goods_list', 2],
+  ])(
+    'on %s a goods of several specifications has only the button, and lists its rows',
+    async (_t, path, list, rows) => {
+      await open(path, { before: (s) => script(s, list, { data: [goods(1)] }) })
+      const card = goodsOf(3001)
+      expect(inCard(card, 'plus')).toBeNull()
+      await tap(a, inCard(card, 'sku-button')!)
+      expect($$(a, 'sku')).toHaveLength(rows)
+      expect($$(a, 'sku')[0].textContent).toContain('￥10.50')
+      await tap(a, $$(a, 'sku-plus')[0])
+      await a.settle(10)
+      expect(sent(a, '/api/cartext/add_one')[0].body).toMatchObject({
+        goods_id: 3001,
+        product_id: 30011,
+        spec: ['30011'],
+      })
+    },
+  )
+
+  it('a closed shop shows no steppers on the goods, and its specification rows still add', async () => {
+    await open('/pagesE/groupGoods/groupGoods', {
+      before: (s) => script(s, '/api/catalog/bundle_goods_list', { data: [goods(2)] }),
+    })
+    expect(inCard(goodsOf(3001), 'closed')?.textContent).toBe('已打烊 ')
+    await tap(a, inCard(goodsOf(3001), 'sku-button')!)
+    expect($$(a, 'sku-plus')).toHaveLength(2)
+    await tap(a, $$(a, 'sku-plus')[1])
+    await a.settle(10)
+    expect(sent(a, '/api/cartext/add_one')).toHaveLength(1)
+  })
+})
+
 describe('the bundle search', () => {
   it('searches with the box, and clearing it reloads without words', async () => {
     await open('/pagesE/groupGoods/groupGoods')
