@@ -122,6 +122,8 @@ describe('checkout', () => {
       sentOrders.map((b) => [b.oos_handling_method, b.postscript]),
       sentOrders.map(() => [2, ['后门卸货']]),
     )
+    // the submit's indicator fades out as the desk comes up
+    await app.page.waitForSelector('.van-toast--loading', { state: 'detached', timeout: 3000 }).catch(() => undefined)
     await app.screenshot('checkout-desk')
     assert.deepEqual(app.errors, [])
   })
