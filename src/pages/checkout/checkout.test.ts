@@ -238,6 +238,56 @@ describe('what the record shows', () => {
   })
 })
 
+describe('choices and links', () => {
+  it('a consignee with a nearby leader keeps its point and opens the address list with it', async () => {
+    const consignee = { address_id: 5001, nearbyleader: 3, lng: 113.27, lat: 23.17, address: '机场路12号' }
+    await openCheckout({ fill: () => script(standin, '/api/trade/checkout', { data: fixtureRecord({ consignee }) }) })
+    await tap(a, 'address')
+    expect(JSON.parse(String(a.platform.storage.getStorageSync('addressLngLat')))).toEqual({ lng: 113.27, lat: 23.17 })
+    expect(a.platform.router.top?.query).toEqual({ type: 'checkout', nearbyleader: '3' })
+  })
+
+  it('a shipping method goes into its block only, and switches the balance off', async () => {
+    const second = { ...fixtureRecord().goods_list[0], ru_id: 23, shop_name: '夜市粮油批发' }
+    await openCheckout({
+      fill: () => {
+        put(12)
+        return script(standin, '/api/trade/checkout', {
+          data: fixtureRecord({ goods_list: [fixtureRecord().goods_list[0], second] }),
+        })
+      },
+    })
+    await tap(a, 'balance-switch')
+    await tap(a, $$(a, 'shipping-mode')[1])
+    await tap(a, $$(a, 'shipping-option')[1])
+    expect(bodies('/api/trade/shipping')[0]).toMatchObject({ rec_ids: '31,32', ru_id: 22 })
+    expect($$(a, 'shipping-mode').map((e) => e.textContent?.replace(/\s+/g, ''))).toEqual([
+      '栗悦仓物流包邮',
+      '加急配送(2小时达)¥6.00',
+    ])
+    expect($(a, 'balance-switch')!.getAttribute('aria-checked')).toBe('false')
+    expect(bodies('/api/trade/changesurplus').map((b) => b.surplus)).toEqual(['50.00', 0])
+  })
+
+  it('unticking the agreement disables the submit; ticking enables it again', async () => {
+    await openCheckout({ fill: () => void put(6) })
+    await tap(a, 'agree')
+    expect($(a, 'submit')!.hasAttribute('disabled')).toBe(true)
+    await tap(a, 'agree')
+    expect($(a, 'submit')!.hasAttribute('disabled')).toBe(false)
+  })
+
+  it('with the balance on, turning points on sends the points change and then the balance back to 0', async () => {
+    await openCheckout({ fill: () => void put(12) })
+    await tap(a, 'balance-switch')
+    await wait(10)
+    await tap(a, 'points-switch')
+    await wait(10)
+    expect(sent(a, '/api/trade/changeint')).toHaveLength(1)
+    expect(bodies('/api/trade/changesurplus').map((b) => b.surplus)).toEqual(['320.00', 0])
+  })
+})
+
 describe('money changes', () => {
   it('a failed change shows its message and keeps the totals', async () => {
     await openCheckout({
