@@ -269,6 +269,29 @@ describe('choices and links', () => {
     expect(bodies('/api/trade/changesurplus').map((b) => b.surplus)).toEqual(['50.00', 0])
   })
 
+  it('stored-value cards page by ten: a full page asks for the next one, a short page ends the list', async () => {
+    const cards = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) => ({ vid: from + i, name: `卡${from + i}`, card_money: '10.00' }))
+    await openCheckout({ fill: () => void put(6) })
+    await script(standin, '/api/trade/value_card', {
+      data: { card_list: cards(10, 1), use_card_count: 17, not_use_card_count: 0 },
+    })
+    await script(standin, '/api/trade/value_card', {
+      data: { card_list: cards(7, 11), use_card_count: 17, not_use_card_count: 0 },
+    })
+    await tap(a, 'card-row')
+    expect($$(a, 'card-option')).toHaveLength(10)
+    await tap(a, a.page().querySelector<HTMLElement>('[data-test="cards"] .co-center')!)
+    expect($$(a, 'card-option')).toHaveLength(17)
+    expect(bodies('/api/trade/value_card').map((b) => [b.page, b.size, b.use_type])).toEqual([
+      [1, 10, 1],
+      [2, 10, 1],
+    ])
+    await tap(a, a.page().querySelector<HTMLElement>('[data-test="cards"] .co-center')!)
+    expect(sent(a, '/api/trade/value_card')).toHaveLength(2)
+    expect(text(a, 'cards')).toContain('没有更多了')
+  })
+
   it('unticking the agreement disables the submit; ticking enables it again', async () => {
     await openCheckout({ fill: () => void put(6) })
     await tap(a, 'agree')
