@@ -114,7 +114,7 @@ describe('my coupons', () => {
     await script(s2, '/api/coupon/user_list', { code: 500, message: '服务繁忙' })
     const b = await openCoupons(s2)
     expect(text(b, 'failed')).toContain('服务繁忙')
-    await tap(b, 'retry')
+    await tap(b, 'failure-retry')
     expect(has(b, 'failed')).toBe(false)
     expect(has(b, 'empty')).toBe(true)
   })

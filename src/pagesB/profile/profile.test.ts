@@ -61,6 +61,18 @@ describe('settings', () => {
     expect(stored(a, 'token')).toBe(token)
   })
 
+  it('a profile that does not come says why, and its retry brings it', async () => {
+    const standin = createStandin()
+    const token = signIn(standin.state, 1002)
+    t = await mountApp({ standin, storage: { platform: 'APP', token } })
+    await script(standin, '/api/user/profile', { fault: 'html' })
+    await t.open('/pagesB/profile/profile')
+    await t.settle(20)
+    expect(text(t, 'profile-failed')).toContain('用户信息加载失败')
+    await tap(t, 'failure-retry')
+    expect(text(t, 'profile-name')).toBe('老广餐厅')
+  })
+
   it('signed out it offers to sign in', async () => {
     const { a } = await openSettings({ signedIn: false })
     await tap(a, 'profile-sign-in')
