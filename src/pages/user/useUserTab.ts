@@ -13,6 +13,8 @@ import {
 import { getMainBrandShow } from '@/config/api/apiMainBrand'
 import type { goodsListItem } from '@/components/vok-product-list/types'
 import { storage } from '@/platform'
+import { BAD_REPLY_CODE } from '@/config/api/reply'
+import { rejectionReason, replyReason } from '@/components/vok-not-content/failureReason'
 import { dispatch, useUserStore } from '@/store'
 import { GUESS_PAGE_SIZE, menuGroups, needsProfilePopup, nextGuessPage } from './userTab'
 import { recommendOn } from './userMenu'
@@ -25,6 +27,8 @@ export function useUserTab() {
   const customNav = ref<navSection[]>([])
   const menu = ref<menuState>('loading')
   const menuError = ref('')
+  /** Why the signed-in user's profile did not come, while none is shown. */
+  const profileError = ref('')
   const pageUserDrp = ref<customTexts>({})
   const liststatus = ref<chatSession[]>([])
   const guessList = ref<goodsListItem[]>([])
@@ -48,10 +52,10 @@ export function useUserTab() {
       // the reply's groups stand whatever its status: a refusal leaves none
       customNav.value = r.data
       menu.value = r.status === 'success' ? 'ready' : 'failed'
-      menuError.value = r.status === 'success' ? '' : r.errors?.message || ''
+      menuError.value = replyReason(r)
     } catch (err) {
       menu.value = customNav.value.length ? 'ready' : 'failed'
-      menuError.value = (err as { errMsg?: string })?.errMsg || ''
+      menuError.value = rejectionReason(err)
     }
   }
 
@@ -78,11 +82,15 @@ export function useUserTab() {
   /** A load that fails in transport leaves the shown profile; a reply without one is the signed-out tab. */
   async function loadUserProfile() {
     let r
+    const signedIn = !!storage.getStorageSync('token')
     try {
       r = await dispatch('userProfile', { type: true })
-    } catch {
+    } catch (err) {
+      if (signedIn && !userInfo.value) profileError.value = rejectionReason(err)
       return
     }
+    // a broken reply says nothing of the session: the tab shows as signed out, but says why
+    profileError.value = signedIn && Number(r.errors?.code) === BAD_REPLY_CODE ? replyReason(r) : ''
     const p = r.status === 'success' ? (r.data as userInfo | null) : null
     if (needsProfilePopup(p)) userProfileShow.value = true
     const changed = !!p || !!userInfo.value || !menuAsked
@@ -133,6 +141,7 @@ export function useUserTab() {
     groups,
     menu,
     menuError,
+    profileError,
     pageUserDrp,
     unread,
     coupons,

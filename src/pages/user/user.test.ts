@@ -362,16 +362,29 @@ describe('the menu and the coupons', () => {
   it.each([
     ['a refused menu', { code: 500, message: '服务繁忙' }, '服务繁忙'],
     ['a menu that is not a list', { data: { name: '业务中心' } }, '服务返回的数据有误'],
-    ['a dropped connection', { fault: 'reset' } as ScriptedReply, ''],
+    ['a dropped connection', { fault: 'reset' } as ScriptedReply, '网络连接失败'],
   ])('%s says so and offers to try again', async (_t, reply, message) => {
     const standin = createStandin()
     await script(standin, '/api/user/touch_nav', reply)
     const a = await openTab({ standin })
     expect(text(a, 'menu-failed')).toContain(message)
     expect(entries(a)).toHaveLength(0)
-    await tap(a, 'retry', 10)
+    await tap(a, 'failure-retry', 10)
     expect(has(a, 'menu-failed')).toBe(false)
     expect(entries(a).length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a dropped connection', { fault: 'reset' } as ScriptedReply, '网络连接失败'],
+    ['a profile that is not a record', { data: ['北门菜馆'] }, '服务返回的数据有误'],
+  ])('%s for a signed-in profile says why, and its retry brings the profile', async (_t, reply, message) => {
+    const standin = createStandin()
+    await script(standin, '/api/user/profile', reply)
+    const a = await openTab({ standin, user: SHOP2 })
+    expect(text(a, 'profile-failed')).toContain(message)
+    await tap(a, $(a, 'profile-failed')!.querySelector<HTMLElement>('[data-test="failure-retry"]')!, 10)
+    expect(await until(a, () => has(a, 'name'))).toBe(true)
+    expect(has(a, 'profile-failed')).toBe(false)
   })
 
   it('held coupons show with their count; free shipping reads as such; "使用" opens the goods of the coupon', async () => {
