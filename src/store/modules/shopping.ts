@@ -5,7 +5,6 @@ import type { requestFields, responseEnvelope } from '@/types/service'
 import { isOk, listOf, messageOf, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
 import { checked } from '@/config/api/reply'
-import { guessListShape } from '@/config/api/apiMember'
 import { doneInfo } from '@/config/api/apiPayment'
 
 export interface ShoppingState {
@@ -141,6 +140,8 @@ export const useShoppingStore = defineStore('shopping', {
       return env
     },
     async getGoodsGuessList(payload: requestFields = {}) {
+      // the member centre's shapes load with the 我 tab, not at the start
+      const { guessListShape } = await import('@/config/api/apiMember')
       const env = await checked(request('getGoodsGuessList', payload), guessListShape, () => [])
       if (isOk(env)) {
         const rows = listOf(env.data)

@@ -4,7 +4,7 @@ import type { requestFields, responseEnvelope } from '@/types/service'
 import { isOk, listOf, messageOf, rowOf, storeWhenSet, type Row } from '../helpers'
 import { request, type RequestedAction } from '../requests'
 import { checked } from '@/config/api/reply'
-import { customTextShape, getProfile, userCouponList, type customTexts } from '@/config/api/apiMember'
+import type { customTexts } from '@/config/api/apiMember'
 
 export interface UserState {
   userInfo: Row
@@ -26,6 +26,9 @@ export interface UserState {
   goodsCollectList: Row[]
   historyList: Row[]
 }
+
+/** The member centre's requests and shapes load with the first screen that asks for them, not at the start. */
+const member = () => import('@/config/api/apiMember')
 
 /** The order actions' callers test `data` 1 alone: a failed reply must not carry a 1. */
 function orderResult(env: responseEnvelope): responseEnvelope {
@@ -108,7 +111,8 @@ export const useUserStore = defineStore('user', {
     },
     /** `type` true (the 我 tab): asked directly, so no session is the signed-out tab, not the sign-in page. */
     async userProfile(payload: requestFields = {}) {
-      const env = payload.type === true ? await getProfile() : await request<Row>('userProfile', payload)
+      const env =
+        payload.type === true ? await (await member()).getProfile() : await request<Row>('userProfile', payload)
       if (isOk(env)) {
         this.userInfo = rowOf(env.data)
         this.keepAccount(env.data)
@@ -253,7 +257,7 @@ export const useUserStore = defineStore('user', {
     },
     // member centre
     async setUserCoupon(payload: requestFields = {}) {
-      const env = await checked(request('setUserCoupon', payload), userCouponList, () => [])
+      const env = await checked(request('setUserCoupon', payload), (await member()).userCouponList, () => [])
       if (isOk(env)) this.couponData = pageRows(this.couponData, payload, env.data)
       return env
     },
@@ -279,7 +283,8 @@ export const useUserStore = defineStore('user', {
     userUpdateAvatar(payload: requestFields = {}) {
       return request('userUpdateAvatar', payload)
     },
-    getCustomText(payload: requestFields = {}) {
+    async getCustomText(payload: requestFields = {}) {
+      const { customTextShape } = await member()
       return checked(request('getCustomText', payload), customTextShape, (): Record<string, customTexts> => ({}))
     },
   },
