@@ -134,6 +134,8 @@ describe('shops', () => {
     await app.page.click(`${shown(DETAIL)} [data-test="shop-license"]`)
     await app.page.waitForSelector(`${shown(DETAIL)} [data-test="shop-license-pop"]:visible`)
     assert.match(await textOf(`${shown(DETAIL)} [data-test="shop-license-pop"]`), /黄家明/)
+    // the drawer slides in
+    await app.page.waitForTimeout(400)
     await app.screenshot('shops-detail-licence')
     await app.page.click(`${shown(DETAIL)} [data-test="shop-license-close"]`)
     const all = Number(await textOf(`${shown(DETAIL)} [data-test="shop-count-all"] b`))

@@ -273,7 +273,7 @@ function profile(r: ProfileSeed): ShopProfile {
     is_ru_tel: tel ? 1 : 0,
     shoprz_brand_name: brand,
     grade_name: goods >= 4.8 ? '金牌商家' : goods >= 4.6 ? '银牌商家' : '认证商家',
-    notice: `营业时间 ${hours}，当日${hours.split('-')[0]}前下单优先配送`,
+    notice: `营业时间 ${hours}，前一天23:00前下单，营业时段内送达`,
     basic_info: {
       company_name: `${address.slice(0, 3)}${name}商贸有限公司`,
       business_license_id: `91440${String(ru_id * 7919).padStart(6, '0')}MA5${String(ru_id).padStart(3, '0')}X`,
