@@ -493,11 +493,12 @@ async function searchRun(browser: Browser, base: string): Promise<SearchRun> {
 }
 
 const median = (xs: number[]) => {
+  if (!xs.length) return NaN
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-const ms = (n: number) => `${n.toFixed(0)} ms`
+const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '—')
 
 async function main() {
   if (!process.argv.includes('--no-build') || !existsSync(join(dist, '.vite', 'manifest.json'))) build()
@@ -516,24 +517,30 @@ async function main() {
       '--disable-sync',
     ],
   })
+  // --only=start,list,search: a part of the bench, while working on one figure
+  const only = process.argv
+    .find((a) => a.startsWith('--only='))
+    ?.slice(7)
+    .split(',')
+  const part = (name: string) => !only || only.includes(name)
   const runs: Run[] = []
   const returningRuns: number[] = []
   const listRuns: ListRun[] = []
   const searchRuns: SearchRun[] = []
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (part('start') ? RUNS : 0); i++) {
       runs.push(await oneRun(browser, `http://127.0.0.1:${port}`))
       process.stdout.write(`run ${i + 1}/${RUNS}\r`)
     }
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (part('start') ? RUNS : 0); i++) {
       returningRuns.push(await returningRun(browser, `http://127.0.0.1:${port}`))
       process.stdout.write(`returning user ${i + 1}/${RUNS}\r`)
     }
-    for (let i = 0; i < LIST_RUNS; i++) {
+    for (let i = 0; i < (part('list') ? LIST_RUNS : 0); i++) {
       listRuns.push(await longListRun(browser, `http://127.0.0.1:${port}`))
       process.stdout.write(`long list ${i + 1}/${LIST_RUNS}\r`)
     }
-    for (let i = 0; i < LIST_RUNS; i++) {
+    for (let i = 0; i < (part('search') ? LIST_RUNS : 0); i++) {
       searchRuns.push(await searchRun(browser, `http://127.0.0.1:${port}`))
       process.stdout.write(`search ${i + 1}/${LIST_RUNS}\r`)
     }
@@ -541,7 +548,7 @@ async function main() {
     await browser.close()
     server.kill()
   }
-  const loadedFiles = runs[0].jsBeforeFirstPage.filter((f) => existsSync(join(dist, f)))
+  const loadedFiles = (runs[0]?.jsBeforeFirstPage ?? []).filter((f) => existsSync(join(dist, f)))
   const loaded = total(loadedFiles)
   const timings = {
     firstPageMs: median(runs.map((r) => r.firstPageMs)),
@@ -593,9 +600,10 @@ async function main() {
     searchRuns,
     budgets: BUDGET,
   }
-  writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
+  // a part of the bench is not a result to keep
+  if (!only) writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
 
-  const verdict = (v: number, b: number) => (v <= b ? 'ok' : 'OVER')
+  const verdict = (v: number, b: number) => (!Number.isFinite(v) ? '' : v <= b ? 'ok' : 'OVER')
   const rows: [string, string, string, string][] = [
     ['start bundle (entry + static imports)', `${kb(sizes.start.bytes)} / ${kb(sizes.start.gzip)} gz`, '', ''],
     [
@@ -678,7 +686,9 @@ async function main() {
   console.log(
     '\n' + rows.map((r) => `${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padEnd(w[2])}  ${r[3]}`).join('\n'),
   )
-  console.log('\nwritten to bench/results.json')
+  console.log(
+    only ? '\n(a part of the bench: bench/results.json is left as it was)' : '\nwritten to bench/results.json',
+  )
 }
 
 main().catch((err) => {

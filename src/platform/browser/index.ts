@@ -4,15 +4,9 @@ import { PageRuntime } from '../router/runtime'
 import { createStorage, localStorageBackend } from '../storage'
 import type { Platform, PlatformHost } from '../types'
 import { createBrowserDevice } from './device'
-import { createBrowserLocation } from './location'
-import { createBrowserScan } from './scan'
-import { createBrowserOauth } from './oauth'
-import { createBrowserPayment } from './payment'
-import { createBrowserAlbum } from './album'
-import { createBrowserMedia } from './media'
 import { createBrowserRuntime } from './runtime'
+import { lazyKind } from './lazy'
 import { createBrowserUi } from './ui'
-import { createBrowserShare } from './share'
 import { lightLoading } from './ui-light'
 
 /** The platform in a browser, for the host app `host` (its pages, time-outs and descriptor). */
@@ -31,12 +25,17 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
     device: createBrowserDevice(),
     runtime: createBrowserRuntime(host.appDescriptor),
     events,
-    location: createBrowserLocation(),
-    scan: createBrowserScan(),
-    oauth: createBrowserOauth(),
-    payment: createBrowserPayment(),
-    album: createBrowserAlbum(),
-    media: createBrowserMedia({ askSource: (itemList) => ui.showActionSheet({ itemList }).then((r) => r.tapIndex) }),
-    share: createBrowserShare(ui),
+    // The kinds the start never calls load on their first use.
+    location: lazyKind(() => import('./location').then((m) => m.createBrowserLocation())),
+    scan: lazyKind(() => import('./scan').then((m) => m.createBrowserScan())),
+    oauth: lazyKind(() => import('./oauth').then((m) => m.createBrowserOauth())),
+    payment: lazyKind(() => import('./payment').then((m) => m.createBrowserPayment())),
+    album: lazyKind(() => import('./album').then((m) => m.createBrowserAlbum())),
+    media: lazyKind(() =>
+      import('./media').then((m) =>
+        m.createBrowserMedia({ askSource: (itemList) => ui.showActionSheet({ itemList }).then((r) => r.tapIndex) }),
+      ),
+    ),
+    share: lazyKind(() => import('./share').then((m) => m.createBrowserShare(ui))),
   }
 }
