@@ -9,6 +9,7 @@ import {
   sent,
   stored,
   tap,
+  text,
   toasts,
   top,
   type,
@@ -98,6 +99,22 @@ describe('sign-in page: roads and form', () => {
     expect(has(a, 'register')).toBe(shown)
     expect(a.page().textContent).toContain('还没有账号?')
     if (shown) expect($(a, 'switch')!.textContent).toContain('短信快捷登录')
+  })
+
+  it.each([
+    ['refused', { code: 9, message: '配置维护中' }, '配置维护中'],
+    ['cut off', { fault: 'truncated', data: { shop_reg_closed: 0 } }, '服务返回的数据有误'],
+    ['an HTML error page', { fault: 'html' }, '服务返回的数据有误'],
+    ['lost with the connection', { fault: 'reset' }, '网络连接失败'],
+  ])('sign-in settings %s: the page says why, and its retry brings the SMS road', async (_t, reply, why) => {
+    const standin = createStandin()
+    await script(standin, '/api/user/login_config', reply as ScriptedReply)
+    const a = await openLogin({ standin })
+    expect(text(a, 'login-config-failed')).toContain(why)
+    expect(has(a, 'switch')).toBe(false)
+    await tap(a, $(a, 'login-config-failed')!.querySelector<HTMLElement>('[data-test="failure-retry"]')!, 10)
+    expect(has(a, 'login-config-failed')).toBe(false)
+    expect(has(a, 'switch')).toBe(true)
   })
 
   it('opens the SMS road with loginMode=sms and fetches a captcha picture', async () => {
