@@ -94,7 +94,7 @@ describe('the payable', () => {
     ['no shipping fee for pick-up', { store_id: 5, total: { amount: 50, real_goods_count: 1 }, shipping_fee: [6] }, 50],
     ['taxes rounded to cents', { total: { amount: 10 }, rate_price: [0.333, 0.333] }, 10.67],
   ])('%s', (_t, over, want) => {
-    expect(payable({ ...base, total: {}, ...over })).toBe(want)
+    expect(payable({ ...base, ...over })).toBe(want)
   })
 
   it.each([
