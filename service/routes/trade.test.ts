@@ -15,6 +15,9 @@ function setUp() {
   vi.setSystemTime(new Date(2026, 11, 26, 10, 0))
   const s = createStandin()
   const token = signIn(s.state, SHOP2)
+  // the stand-in may hold sample orders from before; the tests count the ones they make
+  const seeded = new Set(s.state.db.orders.list.map((o) => o.order_id))
+  const made = () => ordersOf(s.state.db.orders, SHOP2).filter((o) => !seeded.has(o.order_id))
   let rec = 9100
   /** Puts a ticked line of a self-run goods without an activity into shop2's cart: price 8 + fee 0.5. */
   const put = (goodsNumber: number, over: Partial<CartLine> = {}, price = 8, fee = 0.5) => {
@@ -66,7 +69,7 @@ function setUp() {
     })
   const holdCoupon = (uc_id: number, cou_id: number) =>
     s.state.db.carts.heldCoupons.push({ uc_id, user_id: SHOP2, cou_id, used: false })
-  return { s, token, put, post, checkout, order, holdCoupon }
+  return { s, token, put, post, checkout, order, holdCoupon, made }
 }
 
 describe('the checkout record', () => {
@@ -159,7 +162,7 @@ describe('placing the order', () => {
     expect(typeof first.data).toBe('string')
     const again = await t.order({ cart_value: [a.rec_id] })
     expect(again.data).toBe(first.data)
-    expect(ordersOf(t.s.state.db.orders, SHOP2)).toHaveLength(1)
+    expect(t.made()).toHaveLength(1)
     const o = orderBySn(t.s.state.db.orders, SHOP2, first.data)!
     // 48 of goods, 3 of per-unit fees, and 3 for an order of 3 kg
     expect(o).toMatchObject({
@@ -224,7 +227,7 @@ describe('placing the order', () => {
     t.put(6)
     before(t as never)
     expect((await t.order(over)).data).toEqual({ error: 1, msg })
-    expect(ordersOf(t.s.state.db.orders, SHOP2)).toHaveLength(0)
+    expect(t.made()).toHaveLength(0)
   })
 
   it.each([

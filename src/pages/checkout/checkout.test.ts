@@ -69,6 +69,7 @@ async function openCheckout(opts: { url?: PageUrl; fill?: () => void | Promise<v
   vi.useFakeTimers()
   vi.setSystemTime(opts.at ?? new Date(2026, 11, 26, 10, 0))
   standin = createStandin()
+  seededOrders = new Set(standin.state.db.orders.list.map((o) => o.order_id))
   nextRec = 8801
   const token = signIn(standin.state, SHOP2)
   await opts.fill?.()
@@ -82,7 +83,9 @@ async function openCheckout(opts: { url?: PageUrl; fill?: () => void | Promise<v
 }
 
 const bodies = (path: string) => sent(a, path).map((l) => l.body as Record<string, unknown>)
-const ordersOfShop2 = () => ordersOf(standin.state.db.orders, SHOP2)
+let seededOrders = new Set<number>()
+/** The orders shop2 placed in this test (the stand-in may hold sample orders from before). */
+const ordersOfShop2 = () => ordersOf(standin.state.db.orders, SHOP2).filter((o) => !seededOrders.has(o.order_id))
 const hasPassword = (pwd: string) => (standin.state.db.checkout.payPasswords[SHOP2] = hashPayPassword(pwd))
 
 /** A record as the service sends it, with the figures of the screen's price rules. */
