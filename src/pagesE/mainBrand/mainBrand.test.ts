@@ -177,4 +177,22 @@ describe('the search inside the brand', () => {
     const names = $$(a, 'goods').map((el) => el.querySelector('.vpl-name')?.textContent ?? '')
     expect(names.every((n) => n.includes('菜'))).toBe(true)
   })
+
+  it('narrows to a tapped chip of the word and back, with every attribute left open', async () => {
+    vi.useFakeTimers()
+    standin = createStandin()
+    a = await mountApp({ standin, storage: { wh_id: WH } })
+    await a.open(`/pagesE/mainBrandGoods/mainBrandGoods?keywords=${encodeURIComponent('菜')}`)
+    await until(a, () => $$(a, 'chip').length > 0)
+    await a.settle(10)
+    const chipName = $$(a, 'chip')[0].textContent?.trim()
+    const chipId = standin.state.db.catalog.categories.find((c) => c.level === 3 && c.cat_name === chipName)!.cat_id
+    await tap(a, $$(a, 'chip')[0])
+    await a.settle(10)
+    expect(JSON.parse(queries().at(-1)!.cid)).toEqual([chipId])
+    await tap(a, $$(a, 'chip')[0])
+    await a.settle(10)
+    expect(JSON.parse(queries().at(-1)!.cid)).toEqual([])
+    expect(JSON.parse(queries().at(-1)!.filter_attr).every((v: number) => v === 0)).toBe(true)
+  })
 })
