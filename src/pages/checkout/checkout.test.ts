@@ -382,6 +382,16 @@ describe('submitting', () => {
     await until(a, () => top(a) === 'pages/done/done')
   })
 
+  it('a submit that gets no answer says so and leaves the page usable', async () => {
+    await openCheckout({ fill: () => void put(6) })
+    await script(standin, '/api/trade/done', { fault: 'reset' })
+    await tap(a, 'submit')
+    await until(a, () => !$(a, 'submit')!.hasAttribute('disabled'))
+    expect(toasts(a)).toEqual(['fetch data error.', '提交订单异常'])
+    expect(top(a)).toBe('pages/checkout/checkout')
+    expect(ordersOfShop2()).toHaveLength(0)
+  })
+
   it('the ordering condition unmet: the toast, nothing sent', async () => {
     await openCheckout({
       fill: () => script(standin, '/api/trade/checkout', { data: fixtureRecord({ is_trade_term: 0 }) }),
