@@ -8,13 +8,13 @@ const files = listed.stdout.split('\0').filter((f) => f && existsSync(f))
 const code = files.filter((f) => /\.(ts|vue|js|mjs|mts)$/.test(f))
 const formatted = files.filter((f) => /\.(ts|vue|js|mjs|mts|json|css|md)$/.test(f) && f !== 'package-lock.json')
 
-function run(cmd, args) {
-  if (args.length === 0) return 0
-  return spawnSync('npx', [cmd, ...args], { stdio: 'inherit' }).status ?? 1
+// A tool with no staged files of its kind is not run: called with no paths it would check the whole tree.
+function run(cmd, flags, paths) {
+  if (paths.length === 0) return 0
+  return spawnSync('npx', [cmd, ...flags, ...paths], { stdio: 'inherit' }).status ?? 1
 }
 
-const failed =
-  run('eslint', ['--no-warn-ignored', ...code]) || run('prettier', ['--check', '--ignore-unknown', ...formatted])
+const failed = run('eslint', ['--no-warn-ignored'], code) || run('prettier', ['--check', '--ignore-unknown'], formatted)
 if (failed) {
   console.error(
     '[pre-commit] fix the files above (npx prettier --write <file>, npx eslint --fix <file>) and stage them again',
