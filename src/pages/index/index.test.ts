@@ -154,6 +154,16 @@ function goods(id: number, extra: Record<string, unknown> = {}) {
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => goods(from + i))
 
 describe('load step', () => {
+  it('a first start, with no configuration stored yet, asks for the modules once per warehouse', async () => {
+    const a = await openHome({ storage: { configData: '' } })
+    await until(a, () => a.page().querySelector('.home-module'))
+    await wait(5000)
+    await a.settle()
+    const asked = requests(a, '/api/shop/home').map((r) => String(r.query.wh_id))
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked).toEqual([...new Set(asked)])
+  })
+
   it('sends update check, device registration and configuration together, then the modules; stores the switches and the referrer', async () => {
     const a = await openHome({ url: '/pages/index/index?parent_id=77', config: { record_status: 1, reduce_load: 1 } })
     const paths = a.standin.log.map((l) => l.path)
