@@ -1,5 +1,6 @@
 // The shop owners' orders. Checkout creates them; the payment desk and the order list read them and
 // mark them paid. Every read and change names the owner, so a shop never reaches another shop's order.
+import { sampleOrders } from './orders-seed'
 
 export interface OrderGoods {
   rec_id: number
@@ -69,13 +70,36 @@ export interface Order {
   referer: string
   /** The cart lines an order was made from, sorted: a repeated submit of them finds this order. */
   source_key: string
+  /** What the order list reads besides the state above (absent on a fresh checkout order). */
+  extra?: OrderExtra
+}
+
+/** The side of an order the order list reads: its kind, its split, and what the shop did to it. */
+export interface OrderExtra {
+  /** "package_buy" for a discount-package order, else "". */
+  extension_code?: string
+  /** A sub-order names the main order it was split from. */
+  main_order_id?: number
+  /** 1: deleted by the shop, restorable. */
+  is_delete?: number
+  /** 1: the shop reviewed the goods. */
+  is_comment?: number
+  /** Receipt delays taken (one is allowed). */
+  delay_count?: number
+  /** 1: the payment window ran out; the order can no longer be paid. */
+  failure?: number
+  /** 1: a pick-up store order. */
+  is_store_order?: number
+  /** epoch seconds */
+  shipping_time?: number
+  activity_lang?: string
 }
 
 export interface OrdersSeed {
   list: Order[]
 }
 
-export const orders: OrdersSeed = { list: [] }
+export const orders: OrdersSeed = { list: sampleOrders(orderSnOf) }
 
 export type NewOrder = Omit<
   Order,

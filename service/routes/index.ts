@@ -22,6 +22,7 @@ import { reviewRoutes } from './reviews'
 import { tradeRoutes } from './trade'
 import { activityRoutes } from './activity'
 import { paymentRoutes } from './payment'
+import { orderRoutes } from './orders'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -49,4 +50,5 @@ export const routeModules: RouteModule[] = [
   activityRoutes,
   tradeRoutes,
   paymentRoutes,
+  orderRoutes,
 ]
