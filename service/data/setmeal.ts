@@ -1,6 +1,6 @@
 // Discount packages: a goods sold together with fitting goods at a package price. Packages are grouped
 // by `group_id`; a group the service keeps configured but with no fittings left is sent with count 0.
-// The goods whose id ends in 0 have packages (the goods page announces them from the same rule).
+// The goods whose id ends in 0 have one package (the goods page announces it from the same rule).
 import type { CatalogGoods, CatalogSeed } from './catalog'
 import { listedPrice } from './catalog-query'
 
@@ -27,14 +27,15 @@ export interface Fitting {
   shop_price: string
 }
 
-/** The fittings of a goods's packages, by group; group 3 is configured but empty. */
+/** The fittings of a goods's packages, by group. */
 export function fittingsOf(catalog: CatalogSeed, g: CatalogGoods): Fitting[] {
   if (!hasPackages(g)) return []
   const others = catalog.goods.filter((x) => x.goods_id !== g.goods_id && x.ru_id === g.ru_id)
   const near = (offset: number) =>
     others[(others.findIndex((x) => x.goods_id > g.goods_id) + offset + others.length) % others.length]
-  const groups: [number, number[]][] = [[1, [0, 1]]]
-  if (g.goods_id % 20 === 0) groups.push([2, [2, 3, 4]])
+  // one package of two or three fittings; the other groups are configured but empty, as the goods page
+  // counts one package for these goods
+  const groups: [number, number[]][] = [[1, g.goods_id % 20 === 0 ? [0, 1, 2] : [0, 1]]]
   return groups.flatMap(([group_id, offsets]) =>
     offsets
       .map(near)
@@ -43,8 +44,7 @@ export function fittingsOf(catalog: CatalogSeed, g: CatalogGoods): Fitting[] {
         group_id,
         goods_id: x.goods_id,
         goods_name: x.goods_name,
-        // one fitting in a package of the popular group is sent without a picture, as older records are
-        goods_thumb: group_id === 2 && x === near(4) ? '' : `/api/img/goods/${x.goods_id}.png`,
+        goods_thumb: `/api/img/goods/${x.goods_id}.png`,
         goods_price: money(listedPrice(x) * PACKAGE_RATE),
         shop_price: money(listedPrice(x)),
       })),

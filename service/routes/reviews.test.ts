@@ -110,8 +110,8 @@ describe('discount packages', () => {
     expect(after).toBeGreaterThan(before)
     await add({ fittings: ticked, submit_id: 'p1' })
     expect(lines()).toBe(after)
-    // a fitting of another package refuses the whole add
-    const other = info.fittings.find((f: { group_id: number }) => f.group_id === 2).goods_id
+    // a goods the package does not hold refuses the whole add
+    const other = 2001
     expect((await add({ fittings: [...ticked, other], submit_id: 'p2' })).status).toBe('failed')
     expect((await add({ fittings: [], submit_id: 'p3' })).status).toBe('failed')
     expect(lines()).toBe(after)
