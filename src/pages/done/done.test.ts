@@ -113,6 +113,28 @@ describe('the cashier', () => {
     expect(a.platform.router.getCurrentPages()).toHaveLength(1)
   })
 
+  it('a group-buy order, whose own page the app lacks, also ends on the order list once paid', async () => {
+    const o = await openDesk('order_sn=2026122600055')
+    await script(standin, '/api/payment/done_info', {
+      data: {
+        order_sn: o.order_sn,
+        order_amount: 66.8,
+        pay_code: 'onlinepay',
+        paylist: ['alipay'],
+        extension_code: 'team_buy',
+        team_id: 31,
+      },
+    })
+    await a.open(`/pages/done/done?order_sn=${o.order_sn}`)
+    await until(a, () => !!$(a, 'desk'))
+    await choose('alipay')
+    pay().answer('ok', () => setPaid(standin.state.db.orders, SHOP2, o.order_sn, 'alipay', 0))
+    await tap(a, 'pay')
+    await until(a, () => top(a) === 'pagesB/order/orders')
+    expect(top(a)).toBe('pagesB/order/orders')
+    expect(a.platform.loadingShown()).toBeNull()
+  })
+
   it('does not report success while the service has no payment', async () => {
     await openDesk((x) => `order_sn=${x.order_sn}`)
     await choose('alipay')
