@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { signIn } from '../state'
 import { call } from '../testing'
-import { createOrder, orderBySn, type NewOrder } from '../data/orders'
+import { createOrder, orderBySn, type NewOrder, type Order } from '../data/orders'
 
 const SHOP2 = 1002
 const SHOP3 = 1003
@@ -83,11 +83,15 @@ describe('the payment record', () => {
     expect((await t.info(o.order_sn)).data).toMatchObject({ order_amount: 0, pay_status: 2 })
   })
 
-  it('refuses online payment of a cancelled order with code 13 and the reason', async () => {
+  it.each([
+    ['a cancelled order', (o: Order) => (o.order_status = 2), '订单已取消，无法支付'],
+    ['an order past its payment window', (o: Order) => (o.extra = { failure: 1 }), '订单已超过支付时限，无法支付'],
+  ])('refuses online payment of %s with code 13 and the reason, and issues no string', async (_t, make, message) => {
     const t = setUp()
     const o = t.place()
-    o.order_status = 2
-    expect((await t.info(o.order_sn)).data).toMatchObject({ code: 13, message: '订单已取消，无法支付' })
+    make(o)
+    expect((await t.info(o.order_sn)).data).toMatchObject({ code: 13, message })
+    expect((await t.orderString(o.order_sn, 'wxpay')).errors.message).toBe(message)
   })
 
   it.each([

@@ -63,6 +63,7 @@ function snOf(v: unknown): string | null {
 function refusalOf(o: Order): string | null {
   if (o.order_status === 2) return '订单已取消，无法支付'
   if (o.pay_status === 2) return '订单已支付'
+  if (o.extra?.failure === 1) return '订单已超过支付时限，无法支付'
   if (o.pay_code === 'cod' || o.pay_code === 'balance') return '该订单无需在线支付'
   if (o.order_amount <= 0) return '订单无需支付'
   return null
@@ -71,8 +72,8 @@ function refusalOf(o: Order): string | null {
 /** The payment record the desk shows; a paid order has nothing left to pay. */
 function doneRecord(o: Order) {
   const paid = o.pay_status === 2
-  // a paid, cash-on-delivery or balance order shows its result; only a cancelled one is refused
-  const refusal = o.order_status === 2 ? refusalOf(o) : null
+  // a paid, cash-on-delivery or balance order shows its result; a cancelled or lapsed one is refused
+  const refusal = o.pay_status !== 2 && (o.order_status === 2 || o.extra?.failure === 1) ? refusalOf(o) : null
   return {
     order_id: o.order_id,
     order_sn: o.order_sn,
@@ -82,7 +83,7 @@ function doneRecord(o: Order) {
     pay_status: o.pay_status,
     paylist: [...PROVIDERS],
     pay_config: [],
-    extension_code: '',
+    extension_code: o.extra?.extension_code ?? '',
     team_id: 0,
     code: refusal ? NO_ONLINE_PAY : 0,
     message: refusal ?? '',
