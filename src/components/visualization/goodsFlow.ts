@@ -77,7 +77,13 @@ export function useGoodsFlow(
     if (!observer) {
       observer = new IntersectionObserver(
         (entries) => {
-          for (const e of entries) if (e.isIntersecting) seen(e.target as HTMLElement)
+          for (const e of entries) {
+            if (!e.isIntersecting) continue
+            seen(e.target as HTMLElement)
+            // a cell reported is watched no more (a long feed would cost every frame); it stays in
+            // `watched`, so a redraw with other goods brings it back
+            observer!.unobserve(e.target)
+          }
         },
         { threshold: 0, rootMargin: FLOW_ROOT_MARGIN },
       )
