@@ -80,7 +80,14 @@ describe('the 我 tab in Chromium', () => {
     await app.page.waitForSelector(`${TAB} [data-test="goods"]`)
     const text = await tabText()
     assert.ok(text.includes('老广餐厅') && text.includes('银牌会员'), text)
-    assert.equal((await app.page.textContent(`${TAB} [data-test="order-pay"] [data-test="badge"]`))?.trim(), '2')
+    // the badge counts what the order list's "待付款" tab holds
+    const toPay = await fetch(`${app.server.url}api/order/list?page=1&size=50&status=1`, { headers: { token } })
+    const listed = ((await toPay.json()) as { data: unknown[] }).data.length
+    assert.ok(listed > 0)
+    assert.equal(
+      (await app.page.textContent(`${TAB} [data-test="order-pay"] [data-test="badge"]`))?.trim(),
+      String(listed),
+    )
     assert.ok(text.includes('我的优惠券(3)'), text)
     assert.equal(await app.page.locator(`${TAB} [data-test="goods"]`).count(), 10)
     await app.screenshot('user-shop2-top')

@@ -2,8 +2,9 @@
 // followed and browsed counts, the referral figures of the sales force, the custom texts of the
 // distribution blocks, and the chat conversations with their unread marks.
 //
-// The order counters are seeded per account here until the orders are kept by the stand-in; the
-// profile reads them through `orderCountsOf`, the one place to point at the orders instead.
+// The orders to pay and to receive are counted from the stand-in's orders (the profile route does it);
+// the after-sales and review counters are seeded here until those records are kept, and the profile
+// reads them through `orderCountsOf`, the one place to point at them instead.
 
 export interface OrderCounts {
   /** awaiting payment */

@@ -26,11 +26,19 @@ describe('the profile of the 我 tab', () => {
       username: 'shop2',
       mobile: '13800000002',
       account_type: 'main',
-      pay_count: 2,
       coupons_num: 2,
       show_price_comparison: 0,
       user_rank_progress: { progress_format: '1860/3000' },
     })
+    // the badges count what the order list's tabs hold
+    for (const [field, status] of [
+      ['pay_count', 1],
+      ['confirmed_count', 2],
+    ] as const) {
+      const listed = (await call(s, 'GET', '/api/order/list', { page: 1, size: 50, status }, token)).data
+      expect(p[field], field).toBe(listed.length)
+    }
+    expect(p.pay_count).toBeGreaterThan(0)
     const sales = (await call(s, 'GET', '/api/user/profile', {}, signIn(s.state, SALES1))).data
     expect(sales).toMatchObject({ show_price_comparison: 1, user_affiliate: { user_child_num: 4 } })
   })

@@ -7,6 +7,14 @@ import { reviewExtend } from './signin-state'
 import type { Ctx } from '../context'
 import { memberOf, memberSeedOf, orderCountsOf } from '../data/member'
 import { memberRoutes, usableCoupons } from './member'
+import { ordersPage } from './orders'
+
+/** The badges of the order shortcuts: what the order list's tabs hold, and the seeded after-sales figures. */
+function orderCounts(c: Ctx, a: Account) {
+  const db = c.get('state').db
+  const inTab = (tab: number) => ordersPage(db, a.user_id, tab, 1, 100000).length
+  return { ...orderCountsOf(memberSeedOf(c.get('state')), a.user_id), pay_count: inTab(1), confirmed_count: inTab(2) }
+}
 
 /**
  * The signed-in user's profile: the account, its member figures, the order counters and the coupons
@@ -38,7 +46,7 @@ function profileOf(c: Ctx, a: Account) {
     collect_goods_num: m.collect_goods_num,
     history_goods_num: m.history_goods_num,
     collect_store_num: m.collect_store_num,
-    ...orderCountsOf(memberSeedOf(c.get('state')), a.user_id),
+    ...orderCounts(c, a),
     shop_can_comment: m.shop_can_comment,
     user_money: m.user_money,
     bonus: m.bonus,
