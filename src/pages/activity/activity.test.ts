@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createStandin, type Standin } from '~service/app'
+import { $, $$, mountApp, script, tap, top, until, type TestApp } from '@/test/kit'
+
+let a: TestApp
+let standin: Standin
+afterEach(() => {
+  a?.unmount()
+  vi.useRealTimers()
+})
+
+async function mount() {
+  vi.useFakeTimers()
+  standin = createStandin()
+  a = await mountApp({ standin, storage: { platform: 'APP' } })
+}
+
+async function openDetail(actId: number) {
+  await mount()
+  await a.open('/pages/activity/activity')
+  await until(a, () => $$(a, 'activity-row').length > 0)
+  const row = a.page().querySelector<HTMLElement>(`[data-act-id="${actId}"]`)!
+  await tap(a, row)
+  await until(a, () => top(a) === 'pages/activity/detail/detail' && (!!$(a, 'activity-name') || !!$(a, 'failure')))
+}
+
+describe('the promotion detail', () => {
+  it('opens from the list with its rules, goods and gifts; a gift leads to its goods', async () => {
+    await openDetail(31)
+    expect($(a, 'activity-name')!.textContent).toBe('叶菜满 199 元赠新鲜葱姜')
+    expect($(a, 'activity-type')!.textContent).toBe('满赠')
+    const rules = $$(a, 'activity-rule').map((r) => r.textContent)
+    expect(rules[0]).toBe('活动时间：2026-12-01 00:00至2027-01-31 23:59')
+    expect(rules).toHaveLength(6)
+    expect($$(a, 'activity-goods')).toHaveLength(5)
+    expect($$(a, 'activity-gift')).toHaveLength(2)
+    await tap(a, $$(a, 'activity-gift')[0])
+    await until(a, () => top(a) === 'pagesC/goodsDetail/goodsDetail')
+    expect(a.platform.router.top?.query.id).toBe('2012')
+  })
+
+  it('without a picture shows the placeholder, without gifts no gift section', async () => {
+    await openDetail(32)
+    expect(($(a, 'activity-thumb') as HTMLImageElement).src).toContain('/img/no_image.jpg')
+    expect($(a, 'activity-gifts')).toBeNull()
+  })
+
+  it('without goods shows the empty state in the goods section', async () => {
+    await openDetail(33)
+    expect($$(a, 'activity-goods')).toHaveLength(0)
+    expect(a.page().querySelector('.not-content')).not.toBeNull()
+  })
+
+  it('a refused load shows the failure state, and its retry loads again', async () => {
+    await mount()
+    script(standin, '/api/promotion/show', { code: 404, message: '活动不存在或已结束' })
+    await a.open('/pages/activity/detail/detail?act_id=31')
+    await until(a, () => !!$(a, 'failure'))
+    expect($(a, 'failure-reason')!.textContent).toBe('活动不存在或已结束')
+    await tap(a, 'failure-retry')
+    await until(a, () => !!$(a, 'activity-name'))
+    expect($(a, 'activity-name')).not.toBeNull()
+  })
+})
