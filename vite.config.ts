@@ -66,6 +66,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
+    // every browser the app runs in knows module preloads: the polyfill would only ride in the entry
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'happy-dom',

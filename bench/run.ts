@@ -600,7 +600,8 @@ async function main() {
     searchRuns,
     budgets: BUDGET,
   }
-  // a part of the bench is not a result to keep
+  // a part of the bench is not a result to keep: its runs are printed instead
+  if (only) console.log(JSON.stringify({ runs, returningRuns, listRuns, searchRuns }))
   if (!only) writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
 
   const verdict = (v: number, b: number) => (!Number.isFinite(v) ? '' : v <= b ? 'ok' : 'OVER')
