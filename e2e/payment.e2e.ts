@@ -101,11 +101,17 @@ describe('payment', () => {
         .map((p) => p.route),
     )
     assert.deepEqual(stack, ['pagesB/order/orders'])
+
+    // The order paid, in the order list once it is built; while the page is still its placeholder the
+    // order's paid state is read where the list reads it, at the service.
+    const LIST = '.lyc-page[data-page="pagesB/order/orders"]'
+    await page.waitForSelector(`${LIST} [data-test="order"], ${LIST} .page-placeholder`)
+    if (await page.$(`${LIST} [data-test="order"]`)) {
+      const row = page.locator(`${LIST} [data-test="order"]`).filter({ hasText: sn })
+      assert.match((await row.locator('[data-test="state"]').textContent()) ?? '', /已付款/)
+    }
     await page.waitForTimeout(300)
     await app.screenshot('payment-order-list')
-
-    // The order list is not built yet (the page is still its placeholder): the order's paid state is
-    // read where the list would read it, at the service.
     const record = await post('/api/payment/done_info', { order_sn: sn, pay_from: 0 }, token)
     assert.equal(record.status, 'success')
     assert.equal(record.data.pay_status, 2)
