@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createStandin, type Standin } from '~service/app'
+import { signIn } from '~service/state'
+import { testClipboard } from '@/platform/testing/clipboard'
+import { testShare } from '@/platform/testing/share'
+import { $, $$, mountApp, script, sent, tap, text, toasts, top, until, type TestApp } from '@/test/kit'
+
+let a: TestApp
+let standin: Standin
+afterEach(() => {
+  a?.unmount()
+  vi.useRealTimers()
+})
+
+const SHOP2 = 1002
+const SHOP3 = 1003
+
+async function open(id: number | string, opts: { user?: number; hour?: number } = {}) {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 11, 26, opts.hour ?? 10, 0))
+  standin ??= createStandin()
+  const token = signIn(standin.state, opts.user ?? SHOP2)
+  a = await mountApp({ standin, storage: { token, platform: 'APP', user_id: opts.user ?? SHOP2, storeInfo: 2 } })
+  await a.open(`/pagesB/orderDetail/orderDetail?id=${id}` as '/pagesB/orderDetail/orderDetail')
+  await until(a, () => !!$(a, 'od-head') || !!$(a, 'failure'))
+}
+
+/** A record as the service writes it, with values unlike the code's own. */
+const record = (over: Record<string, unknown> = {}) => ({
+  order_id: 7301,
+  order_sn: '2026122600007301',
+  order_status: '已发货',
+  pay_status: 2,
+  shipping_status: 1,
+  pay_code: '',
+  goods: [{ rec_id: 1, goods_id: 2013, goods_name: '本地菠菜', goods_price: '12.50', goods_number: 8 }],
+  goods_amount: '100.00',
+  total_amount: '100.00',
+  new_shipping_fee: '10',
+  shipping_fee: '0.00',
+  coupons: '0.00',
+  discount: '0',
+  deliveries: [{ delivery_sn: 'DL77301' }, { delivery_sn: 'DL77302' }],
+  is_owner: 1,
+  ...over,
+})
+
+describe('the order detail', () => {
+  afterEach(() => void (standin = undefined as unknown as Standin))
+
+  it('shows the amount with the paid order’s extra fee and tracks the chosen one of two deliveries', async () => {
+    standin = createStandin()
+    await script(standin, '/api/order/detail', { data: record() }, 3)
+    await open(7301)
+    expect(text(a, 'od-amount')).toBe('¥110.00')
+    await tap(a, 'od-tracking')
+    expect($$(a, 'od-delivery').map((b) => b.textContent?.trim())).toEqual(['发货单号：DL77301', '发货单号：DL77302'])
+    await tap(a, $$(a, 'od-delivery')[1])
+    expect(top(a)).toBe('pagesC/web-view/web-view')
+    expect(decodeURIComponent(a.platform.router.top!.query.url as string)).toMatch(/\/tracker\?delivery_sn=DL77302$/)
+  })
+
+  it('tells of an order without deliveries instead of tracking', async () => {
+    standin = createStandin()
+    await script(standin, '/api/order/detail', { data: record({ deliveries: [] }) })
+    await open(7301)
+    await tap(a, 'od-tracking')
+    expect(toasts(a)).toContain('发货单号')
+    expect(top(a)).toBe('pagesB/orderDetail/orderDetail')
+  })
+
+  it('asks for the service QR code once, and a failed ask is asked again next time', async () => {
+    await open(5401, { user: SHOP3 })
+    await script(standin, '/api/order/qrcode', { status: 'failed', message: 'busy' })
+    await tap(a, 'od-qr')
+    expect(toasts(a)).toContain('服务器繁忙，请稍后再试')
+    await tap(a, 'od-qr')
+    expect(text(a, 'od-qr-sn')).toMatch(/^\d+5401$/)
+    a.root.querySelector<HTMLElement>('.van-overlay')?.click()
+    await a.settle()
+    await tap(a, 'od-qr')
+    expect(sent(a, '/api/order/qrcode')).toHaveLength(2)
+  })
+
+  it('notes the extra shipping fee in a modal', async () => {
+    standin = createStandin()
+    await script(standin, '/api/order/detail', { data: record() })
+    await open(7301)
+    await tap(a, 'od-desc-fee')
+    expect(a.platform.calls.modals.at(-1)).toMatchObject({
+      title: '订单商品总重量低于15kg,则额外产生10元物流费用',
+      showCancel: false,
+    })
+  })
+
+  it('copies the order number with its toast', async () => {
+    await open(5401, { user: SHOP3 })
+    await tap(a, 'od-copy-sn')
+    expect(testClipboard(a.platform).copied).toEqual([text(a, 'od-sn')])
+    expect(toasts(a)).toContain('复制成功!')
+  })
+
+  it('cancels an unpaid order and shows it cancelled; the list of actions follows the service', async () => {
+    await open(5102)
+    expect($(a, 'od-pay')).not.toBeNull()
+    await tap(a, 'od-cancel')
+    expect(toasts(a)).toContain('订单已取消')
+    expect(text(a, 'od-state')).toBe('已取消')
+    expect($(a, 'od-cancel')).toBeNull()
+    expect($(a, 'od-pay')).toBeNull()
+  })
+
+  it('hides the pay control from 23:00', async () => {
+    await open(5102, { hour: 23 })
+    expect($(a, 'od-cancel')).not.toBeNull()
+    expect($(a, 'od-pay')).toBeNull()
+  })
+
+  it('opens the payment desk with the order number', async () => {
+    await open(5102)
+    const sn = text(a, 'od-sn')
+    await tap(a, 'od-pay')
+    expect(top(a)).toBe('pages/done/done')
+    expect(a.platform.router.top!.query.order_sn).toBe(sn)
+  })
+
+  it('shares the pay-on-behalf link of the order, with no identifier of the sharer', async () => {
+    standin = createStandin()
+    vi.useFakeTimers()
+    await open(5102)
+    a.platform.seedStorage({ scopeSession: { openid: 'oSharer123', session_key: 'k' } })
+    a.platform.answerActionSheet(0)
+    await tap(a, 'od-share')
+    const call = testShare(a.platform).calls[0]
+    expect(call.title).toBe('您的好友邀请您代付一笔订单')
+    expect(call.href).toMatch(/#\/pagesB\/orderDetail\/orderDetailShare\?pay_from=1&id=5102$/)
+  })
+
+  it('shows another shop’s order as not found, with a retry', async () => {
+    await open(5401)
+    expect(text(a, 'failure-reason')).toBe('订单不存在')
+    expect($(a, 'od-head')).toBeNull()
+  })
+})
