@@ -46,10 +46,12 @@ export const deviceRoutes: RouteModule = (app) => {
     const f = await fields(c)
     const db = c.get('state').db
     if (!recording(db)) return c.json(ok('', {}, '行为记录未开启'))
-    const goodsId = whole(f.goods_id)
-    if (!(goodsId > 0)) return c.json(failed(CODE.badInput, '商品参数错误'))
-    const record: GoodsRecord = {
-      goods_id: goodsId,
+    // an order's goods come as their ids joined by ","; each gets a record of its own
+    const goodsIds = (typeof f.goods_id === 'string' && f.goods_id.includes(',') ? f.goods_id.split(',') : [f.goods_id])
+      .slice(0, 100)
+      .map(whole)
+    if (!goodsIds.every((id) => id > 0)) return c.json(failed(CODE.badInput, '商品参数错误'))
+    const record: Omit<GoodsRecord, 'goods_id'> = {
       area_pid: whole(f.area_pid) || 0,
       area_cid: whole(f.area_cid) || 0,
       area_did: whole(f.area_did) || 0,
@@ -61,7 +63,7 @@ export const deviceRoutes: RouteModule = (app) => {
       at: Date.now(),
     }
     if (f.area_sid !== undefined) record.area_sid = whole(f.area_sid) || 0
-    db.goodsRecords.push(record)
+    for (const goods_id of goodsIds) db.goodsRecords.push({ ...record, goods_id })
     if (db.goodsRecords.length > MAX_RECORDS) db.goodsRecords.splice(0, db.goodsRecords.length - MAX_RECORDS)
     return c.json(ok(''))
   })

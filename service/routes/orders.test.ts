@@ -150,3 +150,19 @@ describe('buying an order again', () => {
     expect((await again(t.s, t.token, 5303)).errors.code).toBe(403)
   })
 })
+
+describe('the behaviour record of buying again', () => {
+  it('takes the order goods as ids joined by ",", one record each, and refuses a broken list', async () => {
+    const s = createStandin()
+    s.state.db.goodsRecords.length = 0
+    const token = signIn(s.state, SHOP2)
+    const send = (goods_id: unknown) =>
+      call(s, 'POST', '/api/customer/goods_record', { goods_id, behavior: 2, module: 10, source: 0 }, token)
+    expect((await send('2001,2003')).status).toBe('success')
+    expect(s.state.db.goodsRecords.map((g) => [g.goods_id, g.module])).toEqual([
+      [2001, 10],
+      [2003, 10],
+    ])
+    expect((await send('2001,x')).errors.code).toBe(422)
+  })
+})

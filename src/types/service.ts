@@ -90,7 +90,8 @@ export interface goodsFlowInput {
 
 /** The goods behaviour record as posted to /api/customer/goods_record. */
 export interface goodsFlowEvent {
-  goods_id: number
+  /** One goods, or the goods of an order as their ids joined by "," (the order list's buy again). */
+  goods_id: number | string
   area_pid: number
   area_cid: number
   area_did: number

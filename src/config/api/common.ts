@@ -99,6 +99,9 @@ const num = (v: unknown): number => {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
+/** A goods id, or several ids joined by "," kept as that text (anything else reads as 0). */
+const goodsIdsOf = (v: unknown): number | string => (typeof v === 'string' && /^\d+(,\d+)+$/.test(v) ? v : num(v))
+
 // ---------------------------------------------------------------------------------------------------
 // Reply shapes
 
@@ -222,7 +225,7 @@ function storedRegion(): Partial<userRegion> {
 export function buildGoodsFlow(event: goodsFlowInput = {}): goodsFlowEvent {
   const region = storedRegion()
   const record: goodsFlowEvent = {
-    goods_id: num(event.goods_id),
+    goods_id: goodsIdsOf(event.goods_id),
     area_pid: present(region.province?.id) ? num(region.province?.id) : num(event.area_pid),
     area_cid: present(region.city?.id) ? num(region.city?.id) : num(event.area_cid),
     area_did: present(region.district?.id) ? num(region.district?.id) : num(event.area_did),

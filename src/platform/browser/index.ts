@@ -37,5 +37,6 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
       ),
     ),
     share: lazyKind(() => import('./share').then((m) => m.createBrowserShare(ui))),
+    clipboard: lazyKind(() => import('./clipboard').then((m) => m.createBrowserClipboard())),
   }
 }

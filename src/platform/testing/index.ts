@@ -10,6 +10,7 @@ import { createTestPayment } from './payment'
 import { createTestAlbum } from './album'
 import { createTestMedia } from './media'
 import { createTestShare } from './share'
+import { createTestClipboard } from './clipboard'
 import type {
   ActionSheetOptions,
   AppStorageValues,
@@ -200,6 +201,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     album: createTestAlbum(),
     media: createTestMedia(),
     share: createTestShare(),
+    clipboard: createTestClipboard(),
     ui: {
       showToast: (o) => {
         const t = { ...o, at: Date.now() }

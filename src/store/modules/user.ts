@@ -29,6 +29,8 @@ export interface UserState {
 
 /** The member centre's requests and shapes load with the first screen that asks for them, not at the start. */
 const member = () => import('@/config/api/apiMember')
+/** The order list's reply shapes, likewise. */
+const orderShapes = () => import('@/config/api/apiOrder')
 
 /** The order actions' callers test `data` 1 alone: a failed reply must not carry a 1. */
 function orderResult(env: responseEnvelope): responseEnvelope {
@@ -204,9 +206,13 @@ export const useUserStore = defineStore('user', {
     },
     // orders and after-sales
     async setOrderListExt(payload: requestFields = {}) {
-      const env = await request<Row[]>('setOrderListExt', payload)
+      const { orderListShape, orderInfoShape } = await orderShapes()
+      const env = await checked(request('setOrderListExt', payload), orderListShape, () => [])
       if (isOk(env)) {
         this.userOrderList = pageRows(this.userOrderList, payload, env.data)
+        // the distribution banner's side record rides along as a side value of the reply
+        const info = orderInfoShape(env.extend?.orderInfo)
+        if (info) this.userorderInfo = info
         this.listShow = true
       }
       return env
@@ -231,11 +237,16 @@ export const useUserStore = defineStore('user', {
     setRestoreOrder(payload: requestFields = {}) {
       return this.orderAction('setRestoreOrder', payload)
     },
-    setDelayOrder(payload: requestFields = {}) {
-      return request<Row>('setDelayOrder', { order_id: payload.order_id })
+    async setDelayOrder(payload: requestFields = {}) {
+      const { delayReplyShape } = await orderShapes()
+      return checked(request('setDelayOrder', { order_id: payload.order_id }), delayReplyShape, () => ({
+        error: 1,
+        msg: '',
+      }))
     },
-    setbuyAgain(payload: requestFields = {}) {
-      return request<Row>('setbuyAgain', { id: payload.id })
+    async setbuyAgain(payload: requestFields = {}) {
+      const { buyAgainShape } = await orderShapes()
+      return checked(request('setbuyAgain', { id: payload.id }), buyAgainShape, () => ({ cant_buy_goods: [] }))
     },
     getQrCode(payload: requestFields = {}) {
       return request<Row>('getQrCode', { order_id: payload.order_id })
