@@ -4,6 +4,7 @@ import { needSession, notLoggedIn } from './session'
 import { allowBody, fields, type RouteModule } from './context'
 import { ok } from './envelope'
 import { signIn } from './state'
+import { verifyPassword } from './passwords'
 
 const whoami: RouteModule = (app) => {
   app.post('/api/test/whoami', (c) => {
@@ -169,7 +170,10 @@ describe('stand-in service', () => {
     const { s } = client()
     const byName = Object.fromEntries(s.state.db.accounts.map((a) => [a.user_name, a]))
     expect(Object.keys(byName).sort()).toEqual(['sales1', 'sales2', 'sales3', 'shop0', 'shop1', 'shop2', 'shop3'])
-    for (const a of Object.values(byName)) expect(a.password).toBe('demo1234')
+    for (const a of Object.values(byName)) {
+      expect(a.password).not.toContain('demo1234')
+      expect(verifyPassword(a.password, 'demo1234')).toBe(true)
+    }
     expect([byName.sales1.sales_role, byName.sales2.sales_role, byName.sales3.sales_role]).toEqual([
       'salesman',
       'supervisor',

@@ -1,9 +1,14 @@
+import { hashPassword } from '../passwords'
+
+/** The demo accounts' password; the seed keeps only its salted hash. */
+export const DEMO_PASSWORD = 'demo1234'
+
 export type SalesRole = 'salesman' | 'supervisor' | 'market_manager'
 
 export interface Account {
   user_id: number
   user_name: string
-  /** Demo password; the stand-in keeps demo data only. */
+  /** The salted hash of the sign-in password (`hashPassword`); "" while none is set. */
   password: string
   mobile_phone: string
   nick_name: string
@@ -25,7 +30,7 @@ export const accounts: Account[] = [
   {
     user_id: 1000,
     user_name: 'shop0',
-    password: 'demo1234',
+    password: hashPassword(DEMO_PASSWORD),
     mobile_phone: '13800000000',
     nick_name: '新开小店',
     kind: 'shop',
@@ -36,7 +41,7 @@ export const accounts: Account[] = [
   {
     user_id: 1001,
     user_name: 'shop1',
-    password: 'demo1234',
+    password: hashPassword(DEMO_PASSWORD),
     mobile_phone: '13800000001',
     nick_name: '鲜丰便利店',
     kind: 'shop',
@@ -48,7 +53,7 @@ export const accounts: Account[] = [
   {
     user_id: 1002,
     user_name: 'shop2',
-    password: 'demo1234',
+    password: hashPassword(DEMO_PASSWORD),
     mobile_phone: '13800000002',
     nick_name: '老广餐厅',
     kind: 'shop',
@@ -61,7 +66,7 @@ export const accounts: Account[] = [
   {
     user_id: 1003,
     user_name: 'shop3',
-    password: 'demo1234',
+    password: hashPassword(DEMO_PASSWORD),
     mobile_phone: '13800000003',
     nick_name: '湘味小馆',
     kind: 'shop',
@@ -73,7 +78,7 @@ export const accounts: Account[] = [
   {
     user_id: 2001,
     user_name: 'sales1',
-    password: 'demo1234',
+    password: hashPassword(DEMO_PASSWORD),
     mobile_phone: '13900000001',
     nick_name: '李业务',
     kind: 'sales',
@@ -83,7 +88,7 @@ export const accounts: Account[] = [
   {
     user_id: 2002,
     user_name: 'sales2',
-    password: 'demo1234',
+    password: hashPassword(DEMO_PASSWORD),
     mobile_phone: '13900000002',
     nick_name: '王主管',
     kind: 'sales',
@@ -93,7 +98,7 @@ export const accounts: Account[] = [
   {
     user_id: 2003,
     user_name: 'sales3',
-    password: 'demo1234',
+    password: hashPassword(DEMO_PASSWORD),
     mobile_phone: '13900000003',
     nick_name: '赵经理',
     kind: 'sales',

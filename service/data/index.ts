@@ -11,6 +11,7 @@ import { checkoutSeed, type CheckoutSeed } from './checkout'
 import { orders, type OrdersSeed } from './orders'
 import { shopsSeed, type ShopsSeed } from './shops'
 import { reviewsSeed, type ReviewsSeed } from './reviews'
+import { subAccounts, type SubAccount } from './subaccounts'
 
 /** The whole seed; each call gives a fresh copy so a reset starts clean. */
 export interface Seed {
@@ -43,6 +44,8 @@ export interface Seed {
   reviews: ReviewsSeed
   /** Discount-package adds already taken, by user id (their `submit_id`s). */
   packageSubmits: Record<number, string[]>
+  /** The shops' sub-accounts (sub-account pages). */
+  subAccounts: SubAccount[]
 }
 
 const reviews = reviewsSeed(catalog)
@@ -66,6 +69,7 @@ export function seed(): Seed {
     shops: shopsSeed,
     reviews,
     packageSubmits: {},
+    subAccounts,
   })
 }
 

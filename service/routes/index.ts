@@ -23,6 +23,7 @@ import { tradeRoutes } from './trade'
 import { activityRoutes } from './activity'
 import { paymentRoutes } from './payment'
 import { orderRoutes } from './orders'
+import { accountRoutes } from './accounts'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -51,4 +52,5 @@ export const routeModules: RouteModule[] = [
   tradeRoutes,
   paymentRoutes,
   orderRoutes,
+  accountRoutes,
 ]

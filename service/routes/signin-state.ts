@@ -1,6 +1,6 @@
 // What the sign-in routes share: the short-lived codes, captcha answers and identities handed out
 // (kept per stand-in state, so a reset forgets them), and the account helpers.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { signIn, type StandinState } from '../state'
 import type { Account } from '../data/accounts'
 
@@ -153,6 +153,34 @@ export function newShopAccount(
   }
   state.db.accounts.push(a)
   return a
+}
+
+/**
+ * Sends a fresh code to `mobile` for `client`, within the bounds per number and per client. Answers
+ * the refusal (code and text), or null when the code went out.
+ */
+export function issueSmsCode(
+  state: StandinState,
+  mobile: string,
+  client: string,
+): { code: 422 | 429; message: string } | null {
+  const s = scratchOf(state)
+  const cfg = state.db.loginConfig
+  const last = s.sms.get(mobile)
+  const now = Date.now()
+  // A code ended by wrong tries is gone from `sms`, so its owner may ask again at once.
+  if (last && now - last.sentAt < cfg.sms_interval_seconds * 1000)
+    return { code: 422, message: '发送过于频繁，请稍后再试' }
+  const toNumber = recent(s.smsToNumber, mobile, SMS_WINDOW_MS, now)
+  if (toNumber.length >= SMS_PER_NUMBER) return { code: 429, message: '该手机号获取验证码次数过多，请1小时后再试' }
+  const byClient = recent(s.smsByClient, client, SMS_WINDOW_MS, now)
+  if (byClient.length >= SMS_PER_CLIENT) return { code: 429, message: '获取验证码次数过多，请1小时后再试' }
+  s.smsToNumber.set(mobile, [...toNumber, now])
+  s.smsByClient.set(client, [...byClient, now])
+  const code = String(randomInt(1000000)).padStart(6, '0')
+  s.sms.set(mobile, { code, sentAt: now, expires: now + cfg.sms_valid_minutes * 60000, attempts: 0 })
+  smsLog(`SMS code for ${mobile}: ${code} (valid ${cfg.sms_valid_minutes} min)`)
+  return null
 }
 
 /** Checks a code sent to `mobile`; a match is used up. Answers the failure text, or null when it matched. */

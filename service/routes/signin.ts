@@ -7,6 +7,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { Ctx, RouteModule } from '../context'
 import { clientOf, fields, idOf, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
+import { verifyPassword } from '../passwords'
 import { needSession, notLoggedIn } from '../session'
 import { signIn, signOut } from '../state'
 import {
@@ -15,17 +16,14 @@ import {
   LOCK_WINDOW_MS,
   PASSWORD_MAX_FAILURES,
   recent,
-  SMS_PER_CLIENT,
-  SMS_PER_NUMBER,
-  SMS_WINDOW_MS,
   checkSmsCode,
+  issueSmsCode,
   MOBILE,
   newShopAccount,
   reviewExtend,
   scratchOf,
   servesCustomer,
   sessionReply,
-  smsLog,
   take,
 } from './signin-state'
 
@@ -34,7 +32,7 @@ export { captchaAnswer, salesSign, sentSmsCode } from './signin-state'
 /** The one reply for an unknown account and a wrong password. */
 export const BAD_CREDENTIALS = '账号或密码错误'
 
-function lockedMessage(firstFailure: number, now: number): string {
+export function lockedMessage(firstFailure: number, now: number): string {
   const minutes = Math.max(1, Math.ceil((firstFailure + LOCK_WINDOW_MS - now) / 60000))
   return `密码错误次数过多，账号已锁定，请${minutes}分钟后再试`
 }
@@ -161,22 +159,8 @@ export const signInRoutes: RouteModule = (app) => {
     const cfg = state.db.loginConfig
     const known = state.db.accounts.some((a) => a.mobile_phone === mobile)
     if (!known && cfg.shop_reg_closed !== 0) return c.json(failed(CODE.badInput, '该手机号未注册'))
-    const last = s.sms.get(mobile)
-    const now = Date.now()
-    // A code ended by wrong tries is gone from `sms`, so its owner may ask again at once.
-    if (last && now - last.sentAt < cfg.sms_interval_seconds * 1000)
-      return c.json(failed(CODE.badInput, '发送过于频繁，请稍后再试'))
-    const toNumber = recent(s.smsToNumber, mobile, SMS_WINDOW_MS, now)
-    if (toNumber.length >= SMS_PER_NUMBER)
-      return c.json(failed(CODE.tooMany, '该手机号获取验证码次数过多，请1小时后再试'))
-    const client = clientOf(c)
-    const byClient = recent(s.smsByClient, client, SMS_WINDOW_MS, now)
-    if (byClient.length >= SMS_PER_CLIENT) return c.json(failed(CODE.tooMany, '获取验证码次数过多，请1小时后再试'))
-    s.smsToNumber.set(mobile, [...toNumber, now])
-    s.smsByClient.set(client, [...byClient, now])
-    const code = String(randomInt(1000000)).padStart(6, '0')
-    s.sms.set(mobile, { code, sentAt: now, expires: now + cfg.sms_valid_minutes * 60000, attempts: 0 })
-    smsLog(`SMS code for ${mobile}: ${code} (valid ${cfg.sms_valid_minutes} min)`)
+    const refused = issueSmsCode(state, mobile, clientOf(c))
+    if (refused) return c.json(failed(refused.code, refused.message))
     return c.json(ok('', {}, '发送成功'))
   })
 
@@ -199,7 +183,7 @@ export const signInRoutes: RouteModule = (app) => {
     const now = Date.now()
     const wrong = recent(failures, key, LOCK_WINDOW_MS, now)
     if (wrong.length >= PASSWORD_MAX_FAILURES) return c.json(failed(CODE.badInput, lockedMessage(wrong[0], now)))
-    if (!account || !account.password || account.password !== password) {
+    if (!account || !verifyPassword(account.password, password)) {
       failures.set(key, [...wrong, now])
       if (wrong.length + 1 >= PASSWORD_MAX_FAILURES)
         return c.json(failed(CODE.badInput, lockedMessage(wrong[0] ?? now, now)))

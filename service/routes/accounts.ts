@@ -1,0 +1,363 @@
+// The account's own settings around sign-in: its password (reset by an SMS code while signed in, or
+// recovered in three steps by someone who cannot sign in), binding a mobile number, and the shop's
+// sub-accounts with their own sign-in.
+//
+// A sub-account signs in to its shop's account; its sessions are remembered apart so they cannot
+// manage sub-accounts, and so they end when the sub-account is changed or deleted.
+import { randomBytes } from 'node:crypto'
+import type { Ctx, RouteModule } from '../context'
+import { clientOf, fields, idOf, str, wholeOf } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { hashPassword, verifyPassword } from '../passwords'
+import { needSession, notLoggedIn } from '../session'
+import { signIn, signOut, type StandinState } from '../state'
+import type { Account } from '../data/accounts'
+import type { SubAccount } from '../data/subaccounts'
+import { BAD_CREDENTIALS, lockedMessage } from './signin'
+import {
+  checkSmsCode,
+  issueSmsCode,
+  LOCK_WINDOW_MS,
+  MOBILE,
+  PASSWORD_MAX_FAILURES,
+  recent,
+  reviewExtend,
+  scratchOf,
+  take,
+  type Timed,
+} from './signin-state'
+
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 20
+/** The sub-account form takes at most 18 characters. */
+export const SUB_PASSWORD_MAX = 18
+export const RECOVERY_VALID_MS = 15 * 60 * 1000
+
+interface Recovery {
+  userId: number
+  /** The SMS code of the recovery has been checked. */
+  verified: boolean
+}
+
+interface AccountScratch {
+  /** Session token → the sub-account it was opened by. */
+  subSessions: Map<string, number>
+  recoveries: Map<string, Timed<Recovery>>
+}
+
+const scratches = new WeakMap<StandinState, AccountScratch>()
+
+function scratch(state: StandinState): AccountScratch {
+  let s = scratches.get(state)
+  if (!s) {
+    s = { subSessions: new Map(), recoveries: new Map() }
+    scratches.set(state, s)
+  }
+  return s
+}
+
+/** The sub-account a session was opened by, if it was. */
+export function subAccountOfSession(state: StandinState, token: string): number | undefined {
+  return scratch(state).subSessions.get(token)
+}
+
+function passwordRefusal(password: string, max = PASSWORD_MAX): string | null {
+  if (!password) return '密码不能为空'
+  if (password.length < PASSWORD_MIN) return `密码最少设置${PASSWORD_MIN}位`
+  if (password.length > max) return `密码最多设置${max}位`
+  return null
+}
+
+/** "138****0001": enough for the owner to know the number, too little for anyone else. */
+export function maskMobile(mobile: string): string {
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****'
+}
+
+/** Ends every session of `userId` but `keep`; sub-accounts' sessions are theirs and stay. */
+function endSessionsOf(state: StandinState, userId: number, keep = '') {
+  const subs = scratch(state).subSessions
+  for (const [token, session] of state.sessions)
+    if (session.userId === userId && token !== keep && !subs.has(token)) signOut(state, token)
+}
+
+function endSubSessions(state: StandinState, subId: number) {
+  const subs = scratch(state).subSessions
+  for (const [token, id] of subs)
+    if (id === subId) {
+      subs.delete(token)
+      signOut(state, token)
+    }
+}
+
+function setPassword(state: StandinState, account: Account, password: string, keepToken = '') {
+  account.password = hashPassword(password)
+  scratchOf(state).passwordFailures.delete(`account:${account.user_id}`)
+  endSessionsOf(state, account.user_id, keepToken)
+}
+
+/** The shop owner of the request, or the reply that refuses it. */
+function shopOwner(c: Ctx): Account | Response {
+  const account = needSession(c)
+  if (!account) return notLoggedIn(c)
+  if (subAccountOfSession(c.get('state'), c.get('session')!.token) !== undefined)
+    return c.json(failed(CODE.forbidden, '子账号无权管理子账号'))
+  if (account.kind !== 'shop') return c.json(failed(CODE.forbidden, '仅店铺账号可设置子账号'))
+  return account
+}
+
+const listed = (s: SubAccount) => ({
+  sub_id: s.sub_id,
+  sub_name: s.sub_name,
+  sub_mobile: s.sub_mobile,
+  create_time: s.create_time,
+  remarks: s.remarks,
+})
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function liveRecovery(state: StandinState, ticket: string): Recovery | null {
+  const r = scratch(state).recoveries.get(ticket)
+  if (!r || r.expires <= Date.now()) {
+    scratch(state).recoveries.delete(ticket)
+    return null
+  }
+  return r.value
+}
+
+const RECOVERY_EXPIRED = '找回操作已过期，请重新输入账号'
+
+export const accountRoutes: RouteModule = (app) => {
+  // ---- the signed-in account's password and mobile
+
+  // Whether `name` is the signed-in account's own mobile: the recovery page asks before it sends a
+  // code, and nobody learns through it which numbers have accounts.
+  app.get('/api/user/profile/basic', async (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const name = str((await fields(c)).name).trim()
+    if (!name || name !== account.mobile_phone) return c.json(failed(CODE.notFound, '用户不存在'))
+    return c.json(ok({ user_id: account.user_id }))
+  })
+
+  app.post('/api/user/reset_password', async (c) => {
+    const state = c.get('state')
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const f = await fields(c)
+    const mobile = str(f.mobile).trim()
+    if (!account.mobile_phone) return c.json(failed(CODE.badInput, '尚未绑定手机号'))
+    if (mobile !== account.mobile_phone) return c.json(failed(CODE.forbidden, '手机号与当前账号不符'))
+    const password = str(f.password)
+    const bad = passwordRefusal(password)
+    if (bad) return c.json(failed(CODE.badInput, bad))
+    const refused = checkSmsCode(state, mobile, str(f.code).trim())
+    if (refused) return c.json(failed(CODE.badInput, refused))
+    setPassword(state, account, password, c.get('session')!.token)
+    return c.json(ok('', {}, '密码重置成功'))
+  })
+
+  app.post('/api/user/bind_mobile', async (c) => {
+    const state = c.get('state')
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const f = await fields(c)
+    const mobile = str(f.mobile).trim()
+    if (!MOBILE.test(mobile)) return c.json(failed(CODE.badInput, '手机号格式不正确'))
+    const owner = state.db.accounts.find((a) => a.mobile_phone === mobile)
+    if (owner && owner !== account) return c.json(failed(CODE.badInput, '该手机号已绑定其他账号'))
+    const refused = checkSmsCode(state, mobile, str(f.code).trim())
+    if (refused) return c.json(failed(CODE.badInput, refused))
+    account.mobile_phone = mobile
+    return c.json(ok({ mobile_phone: mobile }, {}, '绑定成功'))
+  })
+
+  // ---- recovery by someone who cannot sign in: the account, its code, the new password
+
+  app.post('/api/user/recover/find', async (c) => {
+    const state = c.get('state')
+    const f = await fields(c)
+    const username = str(f.username).trim()
+    if (!username) return c.json(failed(CODE.badInput, '请输入账号'))
+    const typed = str(f.captcha).trim()
+    if (!typed) return c.json(failed(CODE.badInput, '请输入图形验证码'))
+    const answer = take(scratchOf(state).captchas, str(f.client))
+    if (answer === null) return c.json(failed(CODE.badInput, '图形验证码已过期，请点击图片刷新'))
+    if (answer !== typed) return c.json(failed(CODE.badInput, '图形验证码错误，请点击图片刷新'))
+    const account = state.db.accounts.find(
+      (a) => a.user_name === username || (a.mobile_phone !== '' && a.mobile_phone === username),
+    )
+    if (!account) return c.json(failed(CODE.notFound, '账号不存在'))
+    if (!account.mobile_phone) return c.json(failed(CODE.badInput, '该账号未绑定手机号，请联系客服找回'))
+    const ticket = randomBytes(16).toString('hex')
+    const recoveries = scratch(state).recoveries
+    for (const [k, v] of recoveries) if (v.expires <= Date.now()) recoveries.delete(k)
+    recoveries.set(ticket, {
+      value: { userId: account.user_id, verified: false },
+      expires: Date.now() + RECOVERY_VALID_MS,
+    })
+    return c.json(
+      ok({
+        ticket,
+        mobile_phone_sign: maskMobile(account.mobile_phone),
+        email_sign: '',
+        is_mobile_phone: 1,
+        is_email: 0,
+      }),
+    )
+  })
+
+  app.post('/api/user/recover/send', async (c) => {
+    const state = c.get('state')
+    const f = await fields(c)
+    const r = liveRecovery(state, str(f.ticket))
+    const account = r && state.db.accounts.find((a) => a.user_id === r.userId)
+    if (!account) return c.json(failed(CODE.badInput, RECOVERY_EXPIRED))
+    if (str(f.type, 'mobile_phone') !== 'mobile_phone') return c.json(failed(CODE.badInput, '该账号未绑定邮箱'))
+    const refused = issueSmsCode(state, account.mobile_phone, clientOf(c))
+    if (refused) return c.json(failed(refused.code, refused.message))
+    return c.json(ok('', {}, '发送成功'))
+  })
+
+  app.post('/api/user/recover/check', async (c) => {
+    const state = c.get('state')
+    const f = await fields(c)
+    const r = liveRecovery(state, str(f.ticket))
+    const account = r && state.db.accounts.find((a) => a.user_id === r.userId)
+    if (!r || !account) return c.json(failed(CODE.badInput, RECOVERY_EXPIRED))
+    const code = str(f.code).trim()
+    if (!/^\d{6}$/.test(code)) return c.json(failed(CODE.badInput, '请输入6位数字验证码'))
+    const refused = checkSmsCode(state, account.mobile_phone, code)
+    if (refused) return c.json(failed(CODE.badInput, refused))
+    r.verified = true
+    return c.json(ok(''))
+  })
+
+  app.post('/api/user/recover/reset', async (c) => {
+    const state = c.get('state')
+    const f = await fields(c)
+    const ticket = str(f.ticket)
+    const r = liveRecovery(state, ticket)
+    const account = r && state.db.accounts.find((a) => a.user_id === r.userId)
+    if (!r || !account) return c.json(failed(CODE.badInput, RECOVERY_EXPIRED))
+    if (!r.verified) return c.json(failed(CODE.forbidden, '请先完成短信验证'))
+    const password = str(f.password)
+    const bad = passwordRefusal(password)
+    if (bad) return c.json(failed(CODE.badInput, bad))
+    scratch(state).recoveries.delete(ticket)
+    setPassword(state, account, password)
+    return c.json(ok('', {}, '密码设置成功'))
+  })
+
+  // ---- sub-accounts
+
+  app.get('/api/user/sub_account_list', async (c) => {
+    const owner = shopOwner(c)
+    if (owner instanceof Response) return owner
+    const f = await fields(c)
+    const page = wholeOf(f.page ?? 1, 1, 10000)
+    const size = wholeOf(f.size ?? 15, 1, 100)
+    if (page === null || size === null) return c.json(failed(CODE.badInput, '分页参数错误'))
+    const mine = c.get('state').db.subAccounts.filter((s) => s.owner_id === owner.user_id)
+    return c.json(ok({ list: mine.slice((page - 1) * size, page * size).map(listed), count: mine.length }))
+  })
+
+  app.post('/api/user/sub_account_save', async (c) => {
+    const state = c.get('state')
+    const owner = shopOwner(c)
+    if (owner instanceof Response) return owner
+    const f = await fields(c)
+    const name = str(f.name).trim()
+    const mobile = str(f.mobile).trim()
+    const password = str(f.password)
+    const remarks = str(f.remarks).trim()
+    if (!name) return c.json(failed(CODE.badInput, '请输入姓名'))
+    if (name.length > 20) return c.json(failed(CODE.badInput, '姓名最多20个字'))
+    if (!MOBILE.test(mobile)) return c.json(failed(CODE.badInput, '手机号格式不正确'))
+    if (remarks.length > 100) return c.json(failed(CODE.badInput, '备注最多100个字'))
+    const subs = state.db.subAccounts
+    const sidText = str(f.sid).trim()
+    const taken = subs.find((s) => s.sub_mobile === mobile)
+    if (!sidText) {
+      // The same form sent twice (a double tap, a retry after a lost reply) adds one sub-account.
+      if (
+        taken &&
+        taken.owner_id === owner.user_id &&
+        taken.sub_name === name &&
+        taken.remarks === remarks &&
+        verifyPassword(taken.password, password)
+      )
+        return c.json(ok({ sub_id: taken.sub_id }, {}, '添加成功'))
+      const bad = passwordRefusal(password, SUB_PASSWORD_MAX)
+      if (bad) return c.json(failed(CODE.badInput, bad))
+      if (taken) return c.json(failed(CODE.badInput, '该手机号已是子账号'))
+      const sub: SubAccount = {
+        sub_id: state.nextId(),
+        owner_id: owner.user_id,
+        sub_name: name,
+        sub_mobile: mobile,
+        password: hashPassword(password),
+        remarks,
+        create_time: now(),
+      }
+      subs.push(sub)
+      return c.json(ok({ sub_id: sub.sub_id }, {}, '添加成功'))
+    }
+    const sid = idOf(sidText)
+    const sub = sid === null ? undefined : subs.find((s) => s.sub_id === sid && s.owner_id === owner.user_id)
+    if (!sub) return c.json(failed(CODE.notFound, '子账号不存在'))
+    if (taken && taken !== sub) return c.json(failed(CODE.badInput, '该手机号已是子账号'))
+    // An empty password keeps the one the sub-account has.
+    if (password) {
+      const bad = passwordRefusal(password, SUB_PASSWORD_MAX)
+      if (bad) return c.json(failed(CODE.badInput, bad))
+    }
+    const signInChanged = sub.sub_mobile !== mobile || (password !== '' && !verifyPassword(sub.password, password))
+    Object.assign(sub, { sub_name: name, sub_mobile: mobile, remarks })
+    if (password) sub.password = hashPassword(password)
+    if (signInChanged) endSubSessions(state, sub.sub_id)
+    return c.json(ok({ sub_id: sub.sub_id }, {}, '修改成功'))
+  })
+
+  app.get('/api/user/sub_account_del', async (c) => {
+    const state = c.get('state')
+    const owner = shopOwner(c)
+    if (owner instanceof Response) return owner
+    const sid = idOf((await fields(c)).sid)
+    const at =
+      sid === null ? -1 : state.db.subAccounts.findIndex((s) => s.sub_id === sid && s.owner_id === owner.user_id)
+    if (at < 0) return c.json(failed(CODE.notFound, '子账号不存在或已删除'))
+    state.db.subAccounts.splice(at, 1)
+    endSubSessions(state, sid!)
+    return c.json(ok('', {}, '删除成功'))
+  })
+
+  app.post('/api/user/wxapp/sub_login', async (c) => {
+    const state = c.get('state')
+    const f = await fields(c)
+    const username = str(f.username).trim()
+    const password = str(f.password)
+    if (!username) return c.json(failed(CODE.badInput, '请输入手机号'))
+    if (!password) return c.json(failed(CODE.badInput, '请输入密码'))
+    const sub = state.db.subAccounts.find((s) => s.sub_mobile === username)
+    const owner = sub && state.db.accounts.find((a) => a.user_id === sub.owner_id && a.kind === 'shop')
+    const key = sub ? `sub:${sub.sub_id}` : `subname:${username}`
+    const failures = scratchOf(state).passwordFailures
+    const at = Date.now()
+    const wrong = recent(failures, key, LOCK_WINDOW_MS, at)
+    if (wrong.length >= PASSWORD_MAX_FAILURES) return c.json(failed(CODE.badInput, lockedMessage(wrong[0], at)))
+    if (!sub || !owner || !verifyPassword(sub.password, password)) {
+      failures.set(key, [...wrong, at])
+      if (wrong.length + 1 >= PASSWORD_MAX_FAILURES)
+        return c.json(failed(CODE.badInput, lockedMessage(wrong[0] ?? at, at)))
+      return c.json(failed(CODE.badInput, BAD_CREDENTIALS))
+    }
+    failures.delete(key)
+    const token = signIn(state, owner.user_id)
+    scratch(state).subSessions.set(token, sub.sub_id)
+    return c.json(ok(token, reviewExtend(owner), '登录成功'))
+  })
+}
