@@ -327,3 +327,45 @@ describe('buy again', () => {
     expect(top(a)).toBe('pages/cart/cart')
   })
 })
+
+describe('the older list', () => {
+  it('shows every order as a plain card with the older texts, no chat, and buy again without record or pop-up', async () => {
+    const standin = createStandin()
+    await script(standin, LIST, {
+      data: [
+        order(91, {
+          handler: 1,
+          is_store_order: 0,
+          activity_lang: '限时特价',
+          son_order_list: [order(92)],
+          order_goods: [
+            { goods_id: 41, goods_name: '沙糖桔', goods_thumb: '', is_gift: 1, labels: ['swap'] },
+            { goods_id: 42, goods_name: '砂糖橘(礼盒)', goods_thumb: '', is_gift: 0 },
+          ],
+        }),
+      ],
+    })
+    await script(standin, '/api/order/buy_again', {
+      data: {
+        cant_buy_goods: [{ goods_thumb: '', get_goods: { goods_name: '沙糖桔' }, goods_number: 1, order_goods_num: 4 }],
+      },
+    })
+    t = await mountApp({ standin, storage: { platform: 'APP', token: signIn(standin.state, SHOP2), record_status: 1 } })
+    await t.open('/pagesB/order/order')
+    await t.settle(20)
+    const a = t
+    expect(has(a, 'main-mark')).toBe(false)
+    expect(text(a, 'order-sn')).toBe('订单号：202612140091')
+    expect(text(a, 'activity')).toBe('限时特价')
+    expect($$(a, 'gift')).toHaveLength(1)
+    expect(has(a, 'swap')).toBe(false)
+    expect(labels(a)).toEqual(['取消订单', '再次购买'])
+    await tap(a, 'btn-buyAgain')
+    expect(sent(a, '/api/order/buy_again')).toHaveLength(1)
+    expect(sent(a, '/api/customer/goods_record')).toHaveLength(0)
+    expect(has(a, 'cant-pop')).toBe(false)
+    await tap(a, 'order-sn')
+    await until(a, () => top(a) === 'pagesB/orderDetail/orderDetail')
+    expect(a.platform.calls.navigations.at(-1)).toMatchObject({ url: '/pagesB/orderDetail/orderDetail?id=91' })
+  })
+})
