@@ -24,6 +24,7 @@ import { activityRoutes } from './activity'
 import { paymentRoutes } from './payment'
 import { orderRoutes } from './orders'
 import { accountRoutes } from './accounts'
+import { exchangeRoutes } from './exchange'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -53,4 +54,5 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   orderRoutes,
   accountRoutes,
+  exchangeRoutes,
 ]
