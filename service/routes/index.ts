@@ -25,6 +25,9 @@ import { paymentRoutes } from './payment'
 import { orderRoutes } from './orders'
 import { accountRoutes } from './accounts'
 import { exchangeRoutes } from './exchange'
+import { promotionRoutes } from './promotions'
+import { discoverRoutes } from './discover'
+import { kefuRoutes } from './kefu'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -55,4 +58,7 @@ export const routeModules: RouteModule[] = [
   orderRoutes,
   accountRoutes,
   exchangeRoutes,
+  promotionRoutes,
+  discoverRoutes,
+  kefuRoutes,
 ]
