@@ -28,6 +28,7 @@ import { exchangeRoutes } from './exchange'
 import { promotionRoutes } from './promotions'
 import { discoverRoutes } from './discover'
 import { kefuRoutes } from './kefu'
+import { favouriteRoutes } from './favourites'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -61,4 +62,5 @@ export const routeModules: RouteModule[] = [
   promotionRoutes,
   discoverRoutes,
   kefuRoutes,
+  favouriteRoutes,
 ]

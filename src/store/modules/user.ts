@@ -277,16 +277,25 @@ export const useUserStore = defineStore('user', {
       if (isOk(env)) this.historyList = listOf(env.data)
       return env
     },
-    setHistoryDelete(payload: requestFields = {}) {
-      return request('setHistoryDelete', payload)
+    async setHistoryDelete(payload: requestFields = {}) {
+      const env = await request('setHistoryDelete', payload)
+      // one goods by `id`, or the whole history without one
+      if (isOk(env))
+        this.historyList =
+          payload.id === undefined ? [] : this.historyList.filter((r) => String(r.id) !== String(payload.id))
+      return env
     },
     async setCollectGoodsList(payload: requestFields = {}) {
       const env = await request<Row[]>('setCollectGoodsList', payload)
       if (isOk(env)) this.goodsCollectList = pageRows(this.goodsCollectList, payload, env.data)
       return env
     },
-    setCollectGoods(payload: requestFields = {}) {
-      return request('setCollectGoods', payload)
+    async setCollectGoods(payload: requestFields = {}) {
+      const env = await request('setCollectGoods', payload)
+      // an unfollowed goods leaves the followed list the store holds
+      if (isOk(env) && Number(payload.status) === 1)
+        this.goodsCollectList = this.goodsCollectList.filter((r) => String(r.goods_id) !== String(payload.goods_id))
+      return env
     },
     updateProfile(payload: requestFields = {}) {
       return request('updateProfile', payload)

@@ -1,0 +1,85 @@
+// A shop's followed goods and browsing history. The shop reads and prunes its own; a salesperson
+// reads a customer's (`user_id`) only when that customer is theirs, and prunes nothing of it.
+import type { Ctx, RouteModule } from '../context'
+import { fields, idOf, idOrZeroOf, need, wholeOf } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { Account } from '../data/accounts'
+import { DEFAULT_WAREHOUSE, type CatalogGoods } from '../data/catalog'
+import { goodsRow } from '../data/catalog-query'
+import { historyOf, seedFollowsInto } from '../data/favourites'
+import { servesCustomer } from './signin-state'
+
+const pageOf = (v: unknown) => (v === undefined || v === '' ? 1 : need(wholeOf(v, 1, 10000), '页码有误'))
+const sizeOf = (v: unknown) => (v === undefined || v === '' ? 10 : need(wholeOf(v, 1, 100), '每页数量有误'))
+
+/** Whose list a request reads: the caller's own, or a customer of the calling salesperson; else null. */
+export function readableUserId(c: Ctx, a: Account, raw: unknown): number | null {
+  const asked = raw === undefined || raw === '' ? 0 : need(idOrZeroOf(raw), '用户参数有误')
+  if (!asked || asked === a.user_id) return a.user_id
+  const db = c.get('state').db
+  const customer = db.accounts.find((x) => x.user_id === asked)
+  if (!customer || a.kind !== 'sales' || !servesCustomer(db.accounts, a.user_id, customer)) return null
+  return customer.user_id
+}
+
+function goodsById(c: Ctx, id: number): CatalogGoods | undefined {
+  return c.get('state').db.catalog.goods.find((g) => g.goods_id === id)
+}
+
+function row(c: Ctx, g: CatalogGoods) {
+  const r = goodsRow(g, DEFAULT_WAREHOUSE, c.get('state').db.catalog.shops)
+  return { goods_id: r.goods_id, goods_name: r.goods_name, goods_thumb: r.goods_thumb, shop_price: r.shop_price }
+}
+
+export const favouriteRoutes: RouteModule = (app) => {
+  app.get('/api/user/collect_goods', async (c) => {
+    const a = needSession(c)
+    if (!a) return notLoggedIn(c)
+    const f = await fields(c)
+    const userId = readableUserId(c, a, f.user_id)
+    if (userId === null) return c.json(failed(CODE.forbidden, '无权查看该客户的关注商品'))
+    const page = pageOf(f.page)
+    const size = sizeOf(f.size)
+    const state = c.get('state')
+    seedFollowsInto(state, state.db.goodsDetail.follows)
+    // newest follow first
+    const ids = [...(state.db.goodsDetail.follows[userId] ?? [])].reverse()
+    const rows = ids.flatMap((id) => {
+      const g = goodsById(c, id)
+      return g ? [row(c, g)] : []
+    })
+    return c.json(ok(rows.slice((page - 1) * size, page * size)))
+  })
+
+  app.get('/api/user/history', async (c) => {
+    const a = needSession(c)
+    if (!a) return notLoggedIn(c)
+    const f = await fields(c)
+    const userId = readableUserId(c, a, f.user_id)
+    if (userId === null) return c.json(failed(CODE.forbidden, '无权查看该客户的浏览记录'))
+    const ids = historyOf(c.get('state')).history[userId] ?? []
+    return c.json(
+      ok(
+        ids.flatMap((id) => {
+          const g = goodsById(c, id)
+          if (!g) return []
+          const r = row(c, g)
+          return [{ id: r.goods_id, name: r.goods_name, img: r.goods_thumb, price: r.shop_price }]
+        }),
+      ),
+    )
+  })
+
+  // One goods (`id`) or, without an id, the whole history; removing what is gone already succeeds.
+  app.post('/api/user/history_delete', async (c) => {
+    const a = needSession(c)
+    if (!a) return notLoggedIn(c)
+    const f = await fields(c)
+    const all = f.id === undefined || f.id === '' || f.id === null
+    const id = all ? 0 : need(idOf(f.id), '商品参数有误')
+    const store = historyOf(c.get('state')).history
+    store[a.user_id] = all ? [] : (store[a.user_id] ?? []).filter((g) => g !== id)
+    return c.json(ok([], {}, all ? '已清空' : '已删除'))
+  })
+}
