@@ -44,6 +44,20 @@ export interface OauthKind {
   login(opts: OauthLoginOptions): Promise<OauthLoginResult>
   /** The user-info record of the last login with this provider (Apple). */
   getUserInfo(opts: { provider: OauthProvider }): Promise<{ errMsg: string; userInfo: AppleUserInfo }>
+  /** WeChat: the profile of the user of the last WeChat login, asked with a reason shown to the user. */
+  getUserProfile?(opts: { desc: string; lang?: string }): Promise<{ errMsg: string; userInfo: WechatProfile }>
+  /**
+   * WeChat: the phone-number authorisation of the user of the last WeChat login, encrypted for the
+   * service (which decrypts it with that login's session key). Rejects {errMsg} when refused.
+   */
+  getPhoneNumber?(): Promise<{ errMsg: string; iv: string; encryptedData: string }>
+}
+
+/** The WeChat user profile. */
+export interface WechatProfile {
+  nickName: string
+  avatarUrl: string
+  [k: string]: unknown
 }
 
 declare module '@/platform/types' {

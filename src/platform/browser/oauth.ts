@@ -47,6 +47,8 @@ async function pickIdentity(provider: OauthProvider): Promise<string> {
 
 export function createBrowserOauth(): OauthKind {
   const lastUserInfo = new Map<OauthProvider, AppleUserInfo>()
+  /** The WeChat identity of the last login: its profile and phone authorisation are asked for it. */
+  let lastWechat = ''
   return {
     async getProvider() {
       const list = offered()
@@ -66,6 +68,7 @@ export function createBrowserOauth(): OauthKind {
       }
       if (provider === 'weixin') {
         if (!r.code) throw { errMsg: 'login:fail no code' }
+        lastWechat = key
         return { errMsg: 'login:ok', code: r.code }
       }
       if (!r.userInfo) throw { errMsg: 'login:fail no user info' }
@@ -76,6 +79,21 @@ export function createBrowserOauth(): OauthKind {
       const userInfo = lastUserInfo.get(provider)
       if (!userInfo) throw { errMsg: 'getUserInfo:fail not logged in' }
       return { errMsg: 'getUserInfo:ok', userInfo }
+    },
+    async getUserProfile() {
+      if (!lastWechat) throw { errMsg: 'getUserProfile:fail not logged in' }
+      const { sandboxIdentities } = await import('./oauthSandbox')
+      const me = (await sandboxIdentities('weixin').catch(() => [])).find((i) => i.key === lastWechat)
+      return { errMsg: 'getUserProfile:ok', userInfo: { nickName: me?.nickname || '微信用户', avatarUrl: '' } }
+    },
+    async getPhoneNumber() {
+      if (!lastWechat) throw { errMsg: 'getPhoneNumber:fail not logged in' }
+      const { sandboxPhone } = await import('./oauthSandbox')
+      try {
+        return { errMsg: 'getPhoneNumber:ok', ...(await sandboxPhone(lastWechat)) }
+      } catch (err) {
+        throw { errMsg: `getPhoneNumber:fail ${err instanceof Error ? err.message : 'authorisation failed'}` }
+      }
     },
   }
 }

@@ -54,3 +54,13 @@ export async function sandboxAuthorize(
   })
   return (await envelope(res)) as { code?: string; userInfo?: AppleUserInfo }
 }
+
+/** WeChat's phone-number authorisation for an identity, encrypted for the service. */
+export async function sandboxPhone(key: string): Promise<{ iv: string; encryptedData: string }> {
+  const res = await fetch(`${base()}/api/oauth/sandbox/phone`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key }),
+  })
+  return (await envelope(res)) as { iv: string; encryptedData: string }
+}

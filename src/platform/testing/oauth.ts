@@ -1,5 +1,12 @@
 import type { DeviceKindName, Platform } from '../types'
-import { providersFor, type AppleUserInfo, type OauthKind, type OauthLoginOptions, type OauthProvider } from '../oauth'
+import {
+  providersFor,
+  type AppleUserInfo,
+  type OauthKind,
+  type OauthLoginOptions,
+  type OauthProvider,
+  type WechatProfile,
+} from '../oauth'
 
 type Answer<T> = T | { errMsg: string; fail: true }
 
@@ -11,6 +18,10 @@ export interface TestOauthKind extends OauthKind {
   answerApple(info: AppleUserInfo | { errMsg: string; at: 'login' | 'userInfo' }): void
   /** The device has no login service: getProvider rejects from now on. */
   noService(): void
+  /** The next WeChat profile (or its refusal). Unanswered: a profile named "微信用户". */
+  answerProfile(a: WechatProfile | { errMsg: string }): void
+  /** The next phone authorisation (or its refusal). Unanswered: "getPhoneNumber:fail user deny". */
+  answerPhone(a: { iv: string; encryptedData: string } | { errMsg: string }): void
 }
 
 export function createTestOauth(kind: () => DeviceKindName): TestOauthKind {
@@ -25,6 +36,8 @@ export function createTestOauth(kind: () => DeviceKindName): TestOauthKind {
     typeof (a as AppleFailure).errMsg === 'string'
   let apples: { info: AppleUserInfo } | { errMsg: string } | null = null
   let service = true
+  const profiles: (WechatProfile | { errMsg: string })[] = []
+  const phones: ({ iv: string; encryptedData: string } | { errMsg: string })[] = []
   return {
     calls,
     async getProvider() {
@@ -55,6 +68,18 @@ export function createTestOauth(kind: () => DeviceKindName): TestOauthKind {
     answerWechat: (a) => void wechat.push(typeof a === 'string' ? a : { errMsg: a.errMsg, fail: true }),
     answerApple: (a) => void apple.push(isFailure(a) ? a : { info: a as AppleUserInfo }),
     noService: () => void (service = false),
+    async getUserProfile() {
+      const a = profiles.shift() ?? { nickName: '微信用户', avatarUrl: '' }
+      if ('errMsg' in a && typeof a.errMsg === 'string') throw { errMsg: a.errMsg }
+      return { errMsg: 'getUserProfile:ok', userInfo: a as WechatProfile }
+    },
+    async getPhoneNumber() {
+      const a = phones.shift() ?? { errMsg: 'getPhoneNumber:fail user deny' }
+      if ('errMsg' in a) throw { errMsg: a.errMsg }
+      return { errMsg: 'getPhoneNumber:ok', ...a }
+    },
+    answerProfile: (a) => void profiles.push(a),
+    answerPhone: (a) => void phones.push(a),
   }
 }
 
