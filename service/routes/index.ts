@@ -23,6 +23,8 @@ import { tradeRoutes } from './trade'
 import { activityRoutes } from './activity'
 import { paymentRoutes } from './payment'
 import { orderRoutes } from './orders'
+import { orderDetailRoutes } from './order-detail'
+import { wxappRoutes } from './wxapp'
 import { accountRoutes } from './accounts'
 import { exchangeRoutes } from './exchange'
 import { promotionRoutes } from './promotions'
@@ -57,6 +59,8 @@ export const routeModules: RouteModule[] = [
   tradeRoutes,
   paymentRoutes,
   orderRoutes,
+  orderDetailRoutes,
+  wxappRoutes,
   accountRoutes,
   exchangeRoutes,
   promotionRoutes,
