@@ -207,7 +207,7 @@ describe('the ordering windows', () => {
 })
 
 describe('actions', () => {
-  it('cancelling on page 2 reloads page 1 into a fresh list: the order moves tab and shows once', async () => {
+  it('a cancel reloads its tab from page 1: the order leaves the unpaid tab and shows once under all', async () => {
     const a = await openList({ query: '?tab=1' })
     const before = $$(a, 'order').length
     const sn = $$(a, 'copy-sn')[0].textContent!.replace(' 复制', '').trim()
