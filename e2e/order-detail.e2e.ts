@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { orders } from '../service/data/orders'
+import { LIGHT_ORDER_FEE, LIGHT_ORDER_LIMIT } from '../service/data/order-detail'
+import { openApp, waitShown, type AppSession } from './helpers'
+
+let app: AppSession
+before(async () => {
+  app = await openApp()
+})
+after(async () => {
+  await app?.close()
+})
+
+const LIST = '.lyc-page[data-page="pagesB/order/orders"]'
+const DETAIL = '.lyc-page[data-page="pagesB/orderDetail/orderDetail"]'
+const STEPS = '.lyc-page[data-page="pagesB/deliverInfo/deliverInfo"]'
+
+async function signedInAs(username: string) {
+  await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
+  const res = await fetch(`${app.server.url}api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: 'demo1234' }),
+  })
+  const d = ((await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }).data
+  await app.page.goto(app.server.url)
+  await app.page.evaluate(
+    (v) => {
+      localStorage.clear()
+      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
+    },
+    {
+      token: d.token,
+      user_id: d.user_id,
+      bindMobilePhone: d.mobile_phone,
+      platform: 'APP',
+      storeInfo: 2,
+      wh_id: 13268,
+    },
+  )
+}
+
+describe('the order detail in Chromium', () => {
+  it('shop2 opens a shipped order from the list: its amounts, its delivery steps and the chooser of its two deliveries', async () => {
+    await signedInAs('shop2')
+    const page = app.page
+    const order = orders.list.find((o) => o.order_id === 5108)!
+    await app.load('pagesB/order/orders?tab=2')
+    const card = page.locator(`${LIST} [data-test="order"]`, { hasText: order.order_sn })
+    await card.waitFor()
+    await card.locator('[data-test="goods-thumb"]').first().click()
+    await waitShown(page, 'pagesB/orderDetail/orderDetail?id=5108')
+    await page.waitForSelector(`${DETAIL} [data-test="od-amount"]`)
+
+    const total = order.goods_amount + order.shipping_fee - order.discount - order.coupons
+    const due = total + (order.goods_amount < LIGHT_ORDER_LIMIT ? LIGHT_ORDER_FEE : 0)
+    assert.equal(await page.textContent(`${DETAIL} [data-test="od-amount"]`), `¥${due.toFixed(2)}`)
+    assert.equal(await page.locator(`${DETAIL} [data-test="od-line"]`).count(), order.goods.length)
+    assert.equal(await page.textContent(`${DETAIL} [data-test="od-sn"]`), order.order_sn)
+    await app.screenshot('order-detail')
+
+    // the note on the additional shipping fee
+    if (order.goods_amount < LIGHT_ORDER_LIMIT) {
+      await page.click(`${DETAIL} [data-test="od-desc-fee"]`)
+      await page.getByText('订单商品总重量低于15kg,则额外产生10元物流费用').waitFor()
+      await page.getByRole('button', { name: '确定' }).click()
+    }
+
+    await page.click(`${DETAIL} [data-test="od-deliv-info"]`)
+    await waitShown(page, 'pagesB/deliverInfo/deliverInfo?order_id=5108')
+    await page.waitForSelector(`${STEPS} [data-test="ds-step"]`)
+    const names = await page.$$eval(`${STEPS} [data-test="ds-step-name"]`, (els) =>
+      els.map((e) => e.textContent?.trim()),
+    )
+    assert.deepEqual(names, [
+      '卸货到达',
+      '装货离开',
+      '装货确认',
+      '开始装货',
+      '装货到达',
+      '派车',
+      '生成运单',
+      '订单创建',
+    ])
+    assert.equal(await page.textContent(`${STEPS} [data-test="ds-status"]`), names[0])
+    assert.match((await page.getAttribute(`${STEPS} [data-test="ds-call"]`, 'href')) ?? '', /^tel:1\d{10}$/)
+    await app.screenshot('order-delivery-steps')
+
+    await page.goBack()
+    await page.waitForSelector(`${DETAIL} [data-test="od-tracking"]`)
+    await page.click(`${DETAIL} [data-test="od-tracking"]`)
+    await page.waitForSelector(`${DETAIL} [data-test="od-delivery"]`)
+    assert.equal(await page.locator(`${DETAIL} [data-test="od-delivery"]`).count(), 2)
+    await page.waitForTimeout(400)
+    await app.screenshot('order-delivery-chooser')
+    await page.locator(`${DETAIL} [data-test="od-delivery"]`).nth(1).click()
+    await page.waitForFunction(() => decodeURIComponent(location.hash).includes('/tracker?delivery_sn=DL'))
+    assert.match(
+      decodeURIComponent(await page.evaluate(() => location.hash)),
+      new RegExp(`delivery_sn=DL${order.order_sn}2`),
+    )
+    assert.deepEqual(app.errors, [])
+  })
+
+  it('the tracking page shows one delivery’s steps', async () => {
+    await signedInAs('shop2')
+    const order = orders.list.find((o) => o.order_id === 5108)!
+    await app.load(`pagesC/tracker/tracker?delivery_sn=DL${order.order_sn}2`)
+    const page = app.page
+    const T = '.lyc-page[data-page="pagesC/tracker/tracker"]'
+    await page.waitForSelector(`${T} [data-test="ds-step"]`)
+    assert.equal(await page.textContent(`${T} [data-test="ds-sn"]`), order.order_sn)
+    assert.deepEqual(app.errors, [])
+  })
+})
