@@ -3,6 +3,7 @@ import { CODE, failed } from './envelope'
 import { BadInput, bodyLimitOf, type Env, type RouteModule } from './context'
 import { createState, newToken, type StandinState } from './state'
 import { routeModules } from './routes'
+import { captchaAnswer, sentSmsCode } from './routes/signin-state'
 import { logEntry, LOG_SIZE } from './log'
 
 /**
@@ -189,6 +190,9 @@ export function createStandin(modules: RouteModule[] = routeModules, opts: Stand
       return c.json({ ok: true })
     })
     app.get('/__standin/log', (c) => c.json(log))
+    // What a user reads off the captcha picture and their phone, for browser tests of the SMS roads.
+    app.get('/__standin/captcha/:client', (c) => c.json({ answer: captchaAnswer(state, c.req.param('client')) }))
+    app.get('/__standin/sms/:mobile', (c) => c.json({ code: sentSmsCode(state, c.req.param('mobile')) }))
     app.delete('/__standin/log', (c) => {
       log.length = 0
       return c.json({ ok: true })

@@ -1,0 +1,82 @@
+// The account's password and mobile: the reset by an SMS code of the signed-in account, the recovery
+// of an account its user cannot sign in to (find it, check its code, set the password), and binding
+// a mobile number. The sub-accounts' requests live in apiDirect.
+import { direct, post } from '@/common/request'
+import type { responseEnvelope } from '@/types/service'
+import { checked, shape } from './reply'
+import type { serviceRecord } from './shared'
+
+/** Replies whose `data` no screen reads: any value, an absent one as "". */
+const anything = (v: unknown): unknown => v ?? ''
+const nothing = () => ''
+
+/** Direct: "success" only when `name` is the signed-in account's own mobile. */
+export function getProfileBasic(fields: { name: string }): Promise<responseEnvelope<unknown>> {
+  return checked(direct.get('/api/user/profile/basic', fields), anything, nothing)
+}
+
+export function resetPassword(fields: {
+  mobile: string
+  client: string
+  code: string
+  password: string
+}): Promise<responseEnvelope<unknown>> {
+  return checked(post('/api/user/reset_password', fields), anything, nothing)
+}
+
+export function bindMobile(fields: { mobile: string; code: string }): Promise<responseEnvelope<unknown>> {
+  return checked(post('/api/user/bind_mobile', fields), anything, nothing)
+}
+
+/** The account being recovered, as its user may see it. */
+export interface recoveryAccount {
+  ticket: string
+  mobile_phone_sign: string
+  email_sign: string
+  is_mobile_phone: number
+  is_email: number
+}
+
+const recoveryShape = shape.record({
+  ticket: shape.text,
+  mobile_phone_sign: shape.or(shape.text, ''),
+  email_sign: shape.or(shape.text, ''),
+  is_mobile_phone: shape.or(shape.number, 0),
+  is_email: shape.or(shape.number, 0),
+})
+
+export function recoverFind(fields: {
+  username: string
+  captcha: string
+  client: string
+}): Promise<responseEnvelope<recoveryAccount & serviceRecord>> {
+  return checked(post('/api/user/recover/find', fields), recoveryShape, () => ({
+    ticket: '',
+    mobile_phone_sign: '',
+    email_sign: '',
+    is_mobile_phone: 0,
+    is_email: 0,
+  }))
+}
+
+export function recoverSend(fields: { ticket: string; type: string }): Promise<responseEnvelope<unknown>> {
+  return checked(post('/api/user/recover/send', fields), anything, nothing)
+}
+
+export function recoverCheck(fields: { ticket: string; code: string }): Promise<responseEnvelope<unknown>> {
+  return checked(post('/api/user/recover/check', fields), anything, nothing)
+}
+
+export function recoverReset(fields: { ticket: string; password: string }): Promise<responseEnvelope<unknown>> {
+  return checked(post('/api/user/recover/reset', fields), anything, nothing)
+}
+
+export default {
+  getProfileBasic,
+  resetPassword,
+  bindMobile,
+  recoverFind,
+  recoverSend,
+  recoverCheck,
+  recoverReset,
+}
