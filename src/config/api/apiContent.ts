@@ -230,3 +230,107 @@ export function sendKefuMessage(fields: {
 }): Promise<responseEnvelope<{ list: chatMessage[] }>> {
   return checked(post('/api/kefu/send', fields), record({ list: list(chatMessageShape) }), () => ({ list: [] }))
 }
+
+/* ---------- community ---------- */
+
+export interface discoverGoodsRecord {
+  goods_id: number
+  goods_name: string
+  goods_thumb: string
+  shop_price: string
+  [k: string]: unknown
+}
+
+export interface discoverCommentRecord {
+  dis_id: number
+  user_name: string
+  user_picture: string
+  add_time: string
+  dis_text: string
+  next_com: { user_name: string; dis_text: string }[]
+  [k: string]: unknown
+}
+
+export interface discoverPostRecord {
+  dis_id: number
+  dis_type: number
+  dis_title: string
+  dis_text: string
+  user_name: string
+  user_picture: string
+  add_time: string
+  like_num: number
+  link_good: discoverGoodsRecord | null
+  user_comment: discoverCommentRecord[]
+  avatar: string
+  is_like: number
+  /** The card fields of the post lists. */
+  comment_id: number
+  img: string
+  goods_name: string
+  dis_browse_num: number | string
+  [k: string]: unknown
+}
+
+const discoverGoodsShape = record({
+  goods_id: id,
+  goods_name: text,
+  goods_thumb: or(maybe(text), ''),
+  shop_price: or(text, ''),
+})
+
+const discoverCommentShape = record({
+  dis_id: id,
+  user_name: or(text, ''),
+  user_picture: or(maybe(text), ''),
+  add_time: or(text, ''),
+  dis_text: or(text, ''),
+  next_com: or(maybe(list(record({ user_name: or(text, ''), dis_text: or(text, '') }))), []),
+})
+
+const discoverPostShape = record({
+  dis_id: id,
+  dis_type: or(number, 0),
+  dis_title: or(text, ''),
+  dis_text: or(text, ''),
+  user_name: or(text, ''),
+  user_picture: or(maybe(text), ''),
+  add_time: or(text, ''),
+  like_num: or(number, 0),
+  link_good: or(maybe(discoverGoodsShape), null),
+  user_comment: or(maybe(list(discoverCommentShape)), []),
+  avatar: or(maybe(text), ''),
+  is_like: or(maybe(number), 0),
+  comment_id: or(maybe(id), 0),
+  img: or(maybe(text), ''),
+  goods_name: or(maybe(text), ''),
+  dis_browse_num: or(maybe(numberOrText), ''),
+})
+
+/** Posts of one kind ("all", or 1 to 4) by pages, for the lists outside the community home. */
+export function getDiscoverPosts(fields: {
+  dis_type: fieldValue
+  page: number
+  size: number
+}): Promise<responseEnvelope<discoverPostRecord[]>> {
+  return checked(get('/api/discover/list', fields), list(discoverPostShape), () => [])
+}
+
+export function getDiscoverDetail(fields: {
+  dis_id: fieldValue
+}): Promise<responseEnvelope<discoverPostRecord | null>> {
+  return checked(get('/api/discover/show', fields), discoverPostShape, () => null)
+}
+
+export function likeDiscover(fields: { dis_id: fieldValue; dis_type: fieldValue }) {
+  return checked(post('/api/discover/like', fields), record({ like_num: number, is_like: or(number, 1) }), () => null)
+}
+
+export function addDiscoverComment(fields: { dis_id: fieldValue; content: string; quote_id?: fieldValue }) {
+  return checked(post('/api/discover/comment', fields), record({ user_comment: list(discoverCommentShape) }), () => ({
+    user_comment: [] as discoverCommentRecord[],
+  }))
+}
+
+/** Reads one post row the store's list holds (the store keeps the rows as the service sent them). */
+export const readDiscoverPost = discoverPostShape
