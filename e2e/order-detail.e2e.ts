@@ -16,8 +16,9 @@ const LIST = '.lyc-page[data-page="pagesB/order/orders"]'
 const DETAIL = '.lyc-page[data-page="pagesB/orderDetail/orderDetail"]'
 const STEPS = '.lyc-page[data-page="pagesB/deliverInfo/deliverInfo"]'
 
-async function signedInAs(username: string) {
-  await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
+async function signedInAs(username: string, reset = true) {
+  if (reset)
+    await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
   const res = await fetch(`${app.server.url}api/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -111,6 +112,47 @@ describe('the order detail in Chromium', () => {
     const T = '.lyc-page[data-page="pagesC/tracker/tracker"]'
     await page.waitForSelector(`${T} [data-test="ds-step"]`)
     assert.equal(await page.textContent(`${T} [data-test="ds-sn"]`), order.order_sn)
+    assert.deepEqual(app.errors, [])
+  })
+
+  it('shop3 pays an order of shop2 on behalf through the WeChat sign-in and the desk; shop2 sees it paid', async () => {
+    await signedInAs('shop3')
+    const page = app.page
+    const order = orders.list.find((o) => o.order_id === 5102)!
+    const SHARE = '.lyc-page[data-page="pagesB/orderDetail/orderDetailShare"]'
+    const DESK = '.lyc-page[data-page="pages/done/done"]'
+    await app.load('pagesB/orderDetail/orderDetailShare?pay_from=1&id=5102')
+    // signed in already, the payer still signs in with WeChat and its phone number
+    await page.waitForSelector('[data-test="phone-box"]', { state: 'visible' })
+    await page.waitForTimeout(300)
+    await app.screenshot('order-share-sign-in')
+    await page.click('[data-test="pb-login"]')
+    await page.locator('[data-test="identity"]', { hasText: '湘味小馆' }).click()
+    await page.waitForSelector('[data-test="pb-profile"]:not([disabled])')
+    await page.click('[data-test="pb-profile"]')
+    await page.click('[data-test="pb-phone"]')
+    await page.waitForSelector(`${SHARE} [data-test="od-pay"]`)
+    assert.equal(await page.textContent(`${SHARE} [data-test="od-sn"]`), order.order_sn)
+    assert.equal(await page.locator(`${SHARE} [data-test="od-consignee"]`).count(), 0)
+    await page.waitForTimeout(400)
+    await app.screenshot('order-share-loaded')
+
+    await page.click(`${SHARE} [data-test="od-pay"]`)
+    await waitShown(page, `pages/done/done?pay_from=1&order_sn=${order.order_sn}&open_id=`)
+    await page.click(`${DESK} [data-test="provider"][data-id="wxpay"]`)
+    await page.waitForSelector(`${DESK} [data-test="pay"]:not([disabled])`)
+    await page.click(`${DESK} [data-test="pay"]`)
+    await page.waitForSelector('[data-test="pay-sheet"]', { state: 'visible' })
+    await page.click('[data-test="pay-confirm"]')
+    await page.waitForSelector(LIST)
+
+    await signedInAs('shop2', false)
+    await app.load('pagesB/order/orders?tab=0')
+    const card = page.locator(`${LIST} [data-test="order"]`, { hasText: order.order_sn })
+    await card.waitFor()
+    assert.match((await card.textContent()) ?? '', /已付款/)
+    await card.scrollIntoViewIfNeeded()
+    await app.screenshot('order-share-paid-in-list')
     assert.deepEqual(app.errors, [])
   })
 })

@@ -157,6 +157,15 @@ export const oauthIdentities: OauthIdentity[] = [
     user_id: 0,
   },
   {
+    provider: 'weixin',
+    key: 'oW2sb0shop3unionid00000003',
+    openid: 'oApp0shop3openid000000003',
+    nickname: '湘味小馆',
+    headimgurl: '',
+    sex: 1,
+    user_id: 1003,
+  },
+  {
     provider: 'apple',
     key: '001234.5f3c0shop3apple.0917',
     openid: '001234.5f3c0shop3apple.0917',
