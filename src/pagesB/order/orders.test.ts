@@ -54,8 +54,14 @@ async function openList(opts: { standin?: Standin; query?: string; at?: string; 
   const token = opts.signedIn === false ? '' : signIn(standin.state, SHOP2)
   t = await mountApp({ standin, storage: { platform: 'APP', token, record_status: 1 } })
   await t.open(`/pagesB/order/orders${opts.query ?? ''}` as '/pagesB/order/orders')
-  await t.settle(20)
+  await shown(t)
   return t
+}
+
+/** Until the first load has answered (the reply shapes load on first use, as long as an import takes). */
+const shown = async (a: TestApp) => {
+  await until(a, () => has(a, 'order') || has(a, 'empty') || has(a, 'failure') || a.platform.calls.modals.length > 0)
+  await a.settle(10)
 }
 
 const asked = (a: TestApp) => sent(a, LIST).map((l) => l.query)
@@ -352,7 +358,7 @@ describe('the older list', () => {
     })
     t = await mountApp({ standin, storage: { platform: 'APP', token: signIn(standin.state, SHOP2), record_status: 1 } })
     await t.open('/pagesB/order/order')
-    await t.settle(20)
+    await shown(t)
     const a = t
     expect(has(a, 'main-mark')).toBe(false)
     expect(text(a, 'order-sn')).toBe('订单号：202612140091')
