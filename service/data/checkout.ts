@@ -529,6 +529,8 @@ export function valueCardPage(db: CheckoutDb, userId: number, usable: boolean, p
     })),
     use_card_count: use.length,
     not_use_card_count: notUse.length,
+    // what the usable cards still hold, the stored-value screen's balance
+    card_total: money(use.reduce((sum, v) => sum + v.card_money, 0)),
   }
 }
 

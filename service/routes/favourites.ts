@@ -1,4 +1,4 @@
-// A shop's followed goods and browsing history. The shop reads and prunes its own; a salesperson
+// A shop's followed goods and browsing history, and the help centre's articles. The shop reads and prunes its own; a salesperson
 // reads a customer's (`user_id`) only when that customer is theirs, and prunes nothing of it.
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, need, wholeOf } from '../context'
@@ -8,6 +8,7 @@ import type { Account } from '../data/accounts'
 import { DEFAULT_WAREHOUSE, type CatalogGoods } from '../data/catalog'
 import { goodsRow } from '../data/catalog-query'
 import { historyOf, seedFollowsInto } from '../data/favourites'
+import { drpHelp, helpCategories, seedHelpInto } from '../data/help'
 import { servesCustomer } from './signin-state'
 
 const pageOf = (v: unknown) => (v === undefined || v === '' ? 1 : need(wholeOf(v, 1, 10000), '页码有误'))
@@ -81,5 +82,20 @@ export const favouriteRoutes: RouteModule = (app) => {
     const store = historyOf(c.get('state')).history
     store[a.user_id] = all ? [] : (store[a.user_id] ?? []).filter((g) => g !== id)
     return c.json(ok([], {}, all ? '已清空' : '已删除'))
+  })
+
+  // The help centre needs no session: a visitor may read how ordering works.
+  app.get('/api/article/help', async (c) => {
+    const f = await fields(c)
+    seedHelpInto(c.get('state').db.articles)
+    if (f.type === 'drphelp') return c.json(ok(drpHelp.map((a) => ({ id: a.article_id, title: a.title }))))
+    return c.json(
+      ok(
+        helpCategories.map((cat) => ({
+          cat_name: cat.cat_name,
+          list: cat.articles.map((a) => ({ article_id: a.article_id, title: a.title })),
+        })),
+      ),
+    )
   })
 }

@@ -5,7 +5,7 @@
 // `getGoodsGuessList`, `getCustomText`) check their replies with the shapes of this module; the
 // profile of the tab and the conversations are direct requests, so a visitor without a session (or
 // with one that ran out) sees the signed-out tab instead of being sent to the sign-in page.
-import { direct } from '@/common/request'
+import { direct, get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { goodsRowShape } from './apiCatalog'
 import { checked, isRecord, shape, type Parser } from './reply'
@@ -194,6 +194,29 @@ export function logout(fields: Record<string, never> = {}): Promise<responseEnve
   )
 }
 
+/** One article of the help centre: `id` in the distribution help, `article_id` in the others. */
+export interface helpArticle {
+  id: number
+  article_id: number
+  title: string
+}
+
+/** A category of the help centre with its articles; the distribution help is a flat list of articles. */
+export interface helpEntry extends helpArticle {
+  cat_name: string
+  list: helpArticle[]
+}
+
+const helpArticleFields = { id: or(maybe(id), 0), article_id: or(maybe(id), 0), title: or(maybe(text), '') }
+const helpShape = list(
+  record({ ...helpArticleFields, cat_name: or(maybe(text), ''), list: or(maybe(list(record(helpArticleFields))), []) }),
+) as Parser<helpEntry[]>
+
+/** The help centre's articles: by category, or with `type` "drphelp" the distribution help's list. */
+export function getHelpArticles(fields: { type?: string } = {}): Promise<responseEnvelope<helpEntry[]>> {
+  return checked(get('/api/article/help', fields), helpShape, () => [])
+}
+
 export type { fieldValue }
 
-export default { getProfile, getChatSessions, logout }
+export default { getProfile, getChatSessions, logout, getHelpArticles }
