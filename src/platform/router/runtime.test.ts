@@ -299,6 +299,23 @@ describe('page lifecycle', () => {
     expect(hookLog).toContain(`${name}:scroll ${2000 - 800 - fromEnd}`)
   })
 
+  it('a list that grew while the user stayed near its end fires onReachBottom again at the new end', async () => {
+    await open('/more/orders/orders')
+    const el = shownEl().querySelector<HTMLElement>('.lyc-page__scroll')!
+    const scrollTo = (height: number, top: number) => {
+      Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    scrollTo(2000, 1200)
+    // a page of rows arrives; the next scroll event lands straight at the new end
+    scrollTo(3000, 2200)
+    // no growth: moving inside the zone does not fire
+    scrollTo(3000, 2190)
+    expect(hookLog.filter((l) => l === 'orders:reachBottom')).toHaveLength(2)
+  })
+
   it('a hook that throws is logged and neither stops the other hooks nor the navigation', async () => {
     const failing = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await open('/more/orders/orders')
