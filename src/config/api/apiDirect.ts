@@ -165,11 +165,34 @@ export function getMatchProductList(fields: {
   return direct.get('/api/custom/product_match', fields)
 }
 
+/** A sub-account as the service lists it. */
+export interface subAccount {
+  sub_id: number
+  sub_name: string
+  sub_mobile: string
+  create_time: string
+  remarks: string
+  [k: string]: unknown
+}
+
+const subAccountList = shape.record({
+  list: shape.list(
+    shape.record({
+      sub_id: shape.id,
+      sub_name: shape.or(shape.text, ''),
+      sub_mobile: shape.or(shape.text, ''),
+      create_time: shape.or(shape.text, ''),
+      remarks: shape.or(shape.text, ''),
+    }),
+  ),
+  count: shape.number,
+})
+
 export function getSonList(fields: {
   page: number
   size: number
-}): Promise<responseEnvelope<{ list: serviceRecord[]; count: number }>> {
-  return direct.get('/api/user/sub_account_list', fields)
+}): Promise<responseEnvelope<{ list: subAccount[]; count: number }>> {
+  return checked(direct.get('/api/user/sub_account_list', fields), subAccountList, () => ({ list: [], count: 0 }))
 }
 
 /** Sub-account sign-in; `data` is the session token. */
