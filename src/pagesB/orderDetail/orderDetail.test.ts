@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import QRCode from 'qrcode'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { testClipboard } from '@/platform/testing/clipboard'
 import { testShare } from '@/platform/testing/share'
 import { $, $$, mountApp, script, sent, tap, text, toasts, top, until, type TestApp } from '@/test/kit'
+
+vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
+
+// the store loads the order replies' shapes on first use; under fake timers that import is loaded here
+await import('@/config/api/apiOrder')
 
 let a: TestApp
 let standin: Standin
@@ -140,5 +146,40 @@ describe('the order detail', () => {
     await open(5401)
     expect(text(a, 'failure-reason')).toBe('订单不存在')
     expect($(a, 'od-head')).toBeNull()
+  })
+
+  it('draws the pick-up code of a store order into its canvas', async () => {
+    await open(5121)
+    const code = text(a, 'od-pick').match(/\d{6}/)?.[0]
+    await tap(a, 'od-pick-qr')
+    expect(QRCode.toCanvas).toHaveBeenLastCalledWith($(a, 'od-pick-canvas'), JSON.stringify({ pick_code: code }), {
+      width: 180,
+      margin: 10,
+      color: { light: '#ffffff', dark: '#000000' },
+      errorCorrectionLevel: 'H',
+    })
+  })
+
+  it('delays receipt once with the service’s message, then confirms receipt', async () => {
+    await open(5108)
+    const loads = sent(a, '/api/order/detail').length
+    await tap(a, 'od-delay')
+    await until(a, () => toasts(a).length > 0)
+    expect(toasts(a).at(-1)).toMatch(/^延迟收货成功/)
+    expect(sent(a, '/api/order/detail').length).toBe(loads + 1)
+    expect($(a, 'od-delay')).toBeNull()
+    await tap(a, 'od-confirm')
+    expect(toasts(a).at(-1)).toBe('已确认收货')
+    expect(text(a, 'od-state')).toBe('已完成')
+  })
+
+  it('shows the service’s refusal of a delay and does not reload', async () => {
+    await open(5108)
+    await script(standin, '/api/order/delay', { data: { error: 1, msg: '已超过可延迟时间' } })
+    const loads = sent(a, '/api/order/detail').length
+    await tap(a, 'od-delay')
+    await until(a, () => toasts(a).length > 0)
+    expect(toasts(a).at(-1)).toBe('已超过可延迟时间')
+    expect(sent(a, '/api/order/detail').length).toBe(loads)
   })
 })
