@@ -72,6 +72,11 @@ describe('the pay-on-behalf view', () => {
     await tap(a, 'od-pay')
     expect(top(a)).toBe('pages/done/done')
     expect(a.platform.router.top!.query).toMatchObject({ pay_from: '1', order_sn: sn, open_id: '' })
+    // back from the desk the view keeps the order it holds
+    await a.platform.router.navigateBack({ delta: 1 })
+    await a.settle()
+    expect(top(a)).toBe('pagesB/orderDetail/orderDetailShare')
+    expect(sent(a, '/api/order/detail')).toHaveLength(1)
   })
 
   it('ignores a sign-in kind left by an earlier screen', async () => {
