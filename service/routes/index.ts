@@ -31,6 +31,7 @@ import { promotionRoutes } from './promotions'
 import { discoverRoutes } from './discover'
 import { kefuRoutes } from './kefu'
 import { favouriteRoutes } from './favourites'
+import { pickupRoutes } from './pickup'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -67,4 +68,5 @@ export const routeModules: RouteModule[] = [
   discoverRoutes,
   kefuRoutes,
   favouriteRoutes,
+  pickupRoutes,
 ]

@@ -30,6 +30,7 @@ import {
 import { createOrder, orderFromSource } from '../data/orders'
 import { consigneeOf } from './places'
 import { warehouseFor } from './misc'
+import { clearPickupChoice, pickupStoreCart } from './pickup'
 
 const CART_CHANGED = '购物车商品已变化，请返回购物车重新结算'
 
@@ -136,6 +137,14 @@ export const tradeRoutes: RouteModule = (app) => {
       hasPayPassword: !!state.db.checkout.payPasswords[account.user_id],
       nextId: state.nextId,
     })
+    // A pick-up checkout carries the store and the shop's choice of date and mobile for it.
+    const storeId = f.store_id === undefined || f.store_id === '' ? 0 : idOrZeroOf(f.store_id)
+    if (storeId === null) return c.json(failed(CODE.badInput, '自提门店参数有误'))
+    if (storeId > 0 && !Array.isArray(record) && !('error' in record)) {
+      const storeCart = pickupStoreCart(c, account.user_id, storeId)
+      if (!storeCart) return c.json(failed(CODE.badInput, '自提门店不存在'))
+      return c.json(ok({ ...record, store_cart: storeCart }))
+    }
     return c.json(ok(record))
   })
 
@@ -207,7 +216,13 @@ export const tradeRoutes: RouteModule = (app) => {
     if (made) return c.json(ok(made.order_sn))
 
     const now = new Date()
-    if (inCutOffHours(now.getHours())) return refuse(CUT_OFF_MSG)
+    const storeId = f.store_id === undefined || f.store_id === '' ? 0 : idOrZeroOf(f.store_id)
+    if (storeId === null) return c.json(failed(CODE.badInput, '自提门店参数有误'))
+    const pickup = storeId > 0 ? pickupStoreCart(c, account.user_id, storeId) : null
+    if (storeId > 0 && !pickup) return refuse('自提门店不存在')
+    if (pickup && (!pickup.take_time || !pickup.store_mobile)) return refuse('请先选择自提门店、到店时间和手机号')
+    // Goods collected at a store do not wait on the night's delivery run.
+    if (!pickup && inCutOffHours(now.getHours())) return refuse(CUT_OFF_MSG)
 
     let form
     try {
@@ -302,16 +317,27 @@ export const tradeRoutes: RouteModule = (app) => {
         pay_id: form.payment.pay_id,
         pay_code: form.payment.pay_code,
         pay_name: form.payment.pay_name,
-        consignee: {
-          address_id: address.id,
-          consignee: address.name,
-          mobile: address.mobile,
-          province_name: address.province_name,
-          city_name: address.city_name,
-          district_name: address.district_name,
-          street_name: address.street_name,
-          address: address.address,
-        },
+        consignee: pickup
+          ? {
+              address_id: 0,
+              consignee: `${pickup.stores_name}（到店自提 ${pickup.take_time}）`,
+              mobile: pickup.store_mobile,
+              province_name: address.province_name,
+              city_name: address.city_name,
+              district_name: address.district_name,
+              street_name: '',
+              address: pickup.stores_address,
+            }
+          : {
+              address_id: address.id,
+              consignee: address.name,
+              mobile: address.mobile,
+              province_name: address.province_name,
+              city_name: address.city_name,
+              district_name: address.district_name,
+              street_name: address.street_name,
+              address: address.address,
+            },
         goods: p.deliverable.map((l) => ({
           rec_id: l.rec_id,
           goods_id: l.line.goods_id,
@@ -349,6 +375,7 @@ export const tradeRoutes: RouteModule = (app) => {
     removeLines(db.carts.lines, account.user_id, ordered)
     db.carts.extras = db.carts.extras.filter((e) => !(e.user_id === account.user_id && ordered.includes(e.rec_id)))
     db.checkout.choices[account.user_id] = noChoices()
+    if (pickup) clearPickupChoice(c, account.user_id)
     return c.json(ok(order.order_sn))
   })
 

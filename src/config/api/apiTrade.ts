@@ -35,7 +35,12 @@ export interface checkoutTotals {
 type totalsReply = Promise<responseEnvelope<checkoutTotals>>
 type shippingIds = unknown[]
 
-export function changetax(fields: { total: serviceRecord; inv_content: string; shipping_id: fieldValue }): totalsReply {
+/** The pick-up checkout sends no `shipping_id`. */
+export function changetax(fields: {
+  total: serviceRecord
+  inv_content: string
+  shipping_id?: fieldValue
+}): totalsReply {
   return direct.post('/api/trade/changetax', fields)
 }
 

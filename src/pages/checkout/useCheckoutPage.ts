@@ -53,7 +53,17 @@ const queryNumber = (v: unknown) => {
 }
 const storedLeader = () => num(storage.getStorageSync('leader_id'))
 
-export function useCheckoutPage() {
+export interface CheckoutPageOptions {
+  /**
+   * The pick-up checkout: no cut-off hours, no address in the load, no stored payment code, the tax
+   * change after each passing invoice confirm, each shop's default shipping method, and the
+   * undeliverable-goods question only for a store's order.
+   */
+  pickup?: boolean
+}
+
+export function useCheckoutPage(options: CheckoutPageOptions = {}) {
+  const pickup = options.pickup === true
   const store = useAppStore()
   const { t } = useI18n()
   const submitter = useSubmitOnce()
@@ -182,6 +192,29 @@ export function useCheckoutPage() {
   })
   const setActivSurplus = computed(() => num(record.value.user_money) < num(rowOf(total.value).amount))
 
+  // The pick-up checkout starts every shop block on its default shipping method.
+  if (pickup)
+    watch(
+      () => goodsList.value.map((b) => rowOf(rowOf(b.shipping).default_shipping)),
+      (defaults) => {
+        for (const k of Object.keys(shipping) as (keyof typeof shipping)[]) shipping[k] = []
+        defaults.forEach((d) => {
+          if (!Object.keys(d).length) {
+            shipping.shipping_name.push('')
+            if (query.store_id === 0) ui.showToast({ title: t('lang.noshipping_list_propmt'), icon: 'none' })
+            return
+          }
+          shipping.shipping_id.push(d.shipping_id)
+          shipping.shipping_code.push(d.shipping_code)
+          shipping.shipping_name.push(d.shipping_name)
+          shipping.format_shipping_fee.push(d.format_shipping_fee)
+          shipping.shipping_fee.push(d.shipping_fee)
+          shipping.shipping_type.push(0)
+          shipping.rate_price.push(d.rate_price)
+        })
+      },
+    )
+
   // ------------------------------------------------------------------------------------------------
   // Payment, out-of-stock choice, invoice, shipping
 
@@ -193,7 +226,7 @@ export function useCheckoutPage() {
   function payment_method_select(pay_id: number, pay_name: string, pay_code: string) {
     switchBalanceOff()
     Object.assign(pay, { pay_id, pay_name, pay_code })
-    storage.setStorageSync('pay_type', pay_code)
+    if (!pickup) storage.setStorageSync('pay_type', pay_code)
     paymentShow.value = false
   }
 
@@ -223,6 +256,7 @@ export function useCheckoutPage() {
       return
     }
     showBase.value = false
+    if (pickup) void money.getChangetax(false)
   }
 
   async function feeHandle(index: number) {
@@ -358,7 +392,7 @@ export function useCheckoutPage() {
   // Load and a new record
 
   function setTimeTips() {
-    timeTipShow.value = inCutOff(new Date().getHours())
+    timeTipShow.value = !pickup && inCutOff(new Date().getHours())
   }
 
   function onLoadPage(q: pageQuery) {
@@ -387,7 +421,7 @@ export function useCheckoutPage() {
             ...base,
             type_id: query.type_id,
             team_id: query.team_id,
-            address_id: num(rowOf(storedPosition()).address_id),
+            ...(pickup ? {} : { address_id: num(rowOf(storedPosition()).address_id) }),
           }
     try {
       const env = await store.dispatch('setShoppingCheckout', payload)
@@ -507,11 +541,11 @@ export function useCheckoutPage() {
     if (record.value.cross_border) {
       if (!checkout_real_name.value.trim()) return refuse(t('lang.truename_not_null'))
       if (!checkout_real_id.value.trim()) return refuse(t('lang.id_number_not_null'))
-      if (!isIdNumber(checkout_real_id.value.trim())) return refuse(t('lang.id_number_format_error'))
+      if (!pickup && !isIdNumber(checkout_real_id.value.trim())) return refuse(t('lang.id_number_format_error'))
     }
     if (num(surplus.value) > num(record.value.user_money)) return refuse(t('lang.use_balance_propmt_1'))
     const media_type = num(storage.getStorageSync('scene')) === 1177 ? 1 : 0
-    if (num(record.value.is_trade_term) === 0 && 'is_trade_term' in record.value)
+    if (!pickup && num(record.value.is_trade_term) === 0 && 'is_trade_term' in record.value)
       return refuse(String(record.value.trade_term_desc ?? '') || '应付金额不满足下单条件')
 
     disabled.value = true
@@ -543,7 +577,12 @@ export function useCheckoutPage() {
       media_type,
       oos_handling_method: outStock.activ,
     })
-    if (query.store_id === 0) {
+    if (pickup) {
+      delete form.media_type
+      delete form.oos_handling_method
+    }
+    // The delivery checkout asks about undeliverable goods for a delivery, the pick-up one for a store.
+    if (pickup ? query.store_id > 0 : query.store_id === 0) {
       const noShipping = listOf(record.value.noshipping_list)
       const shippable = listOf(record.value.isshipping_list)
       if (noShipping.length) {

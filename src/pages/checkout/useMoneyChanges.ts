@@ -187,13 +187,14 @@ export function useMoneyChanges(ctx: MoneyContext) {
     void sendSurplus(now !== 0 ? record.value.user_money : 0, true, was !== 0)
   })
 
-  function getChangetax() {
+  /** `withShipping` false: the pick-up checkout's form of the request, without `shipping_id`. */
+  function getChangetax(withShipping = true) {
     return queueChange(
       () =>
         apiTrade.changetax({
           total: totalsBody(),
           inv_content: invoice.invoiceConent,
-          shipping_id: record.value.new_product_shipping_fee as number,
+          ...(withShipping ? { shipping_id: record.value.new_product_shipping_fee as number } : {}),
         }),
       {
         applied: (data) => {

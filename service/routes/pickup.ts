@@ -1,0 +1,126 @@
+// Pick-up at a store: the stores of a region with their distance and whether they stock the goods,
+// the shop's choice of store, arrival date and mobile number, and the cart list of the pick-up checkout.
+// The checkout record and the order of a pick-up (trade.ts) read the choice through `pickupStoreCart`.
+import type { Ctx, RouteModule } from '../context'
+import { fields, idOf, idOrZeroOf, num, str } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { Account } from '../data/accounts'
+import { DEFAULT_WAREHOUSE } from '../data/catalog'
+import { cartView } from '../data/carts'
+import { choicesOf, distanceFormat, distanceKm, pickupStores, takeTimeProblem, type PickupStore } from '../data/pickup'
+import { warehouseFor } from './misc'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** The goods a pick-up is for: the account's own cart lines named by `rec_id`, or one goods by `goods_id`. */
+function goodsOf(c: Ctx, account: Account, f: Record<string, unknown>): { kinds: string[] } | string {
+  const db = c.get('state').db
+  const raw = f.rec_id
+  if (raw !== undefined && raw !== null && raw !== '') {
+    const ids = String(raw)
+      .split(',')
+      .map((x) => idOf(x.trim()))
+    if (!ids.length || ids.some((x) => x === null) || ids.length > 500) return '购物车商品参数有误'
+    const lines = db.carts.lines.filter((l) => l.user_id === account.user_id && ids.includes(l.rec_id))
+    if (lines.length !== new Set(ids).size) return '购物车商品不存在'
+    return { kinds: lines.map((l) => db.catalog.goods.find((g) => g.goods_id === l.goods_id)?.kind ?? '') }
+  }
+  const goodsId = idOf(f.goods_id)
+  if (goodsId === null) return '请选择商品'
+  const g = db.catalog.goods.find((x) => x.goods_id === goodsId)
+  if (!g) return '商品不存在或已下架'
+  return { kinds: [g.kind] }
+}
+
+const stocks = (s: PickupStore, kinds: string[]) => kinds.every((k) => (s.kinds as string[]).includes(k))
+
+/** The choice of the account for that store, when it is the store chosen. */
+export function pickupStoreCart(c: Ctx, userId: number, storeId: number) {
+  const store = pickupStores.find((s) => s.id === storeId)
+  if (!store) return null
+  const choice = choicesOf(c.get('state').db).get(userId)
+  const same = choice && choice.store_id === storeId
+  return {
+    store_id: store.id,
+    stores_name: store.stores_name,
+    address: store.address,
+    stores_address: store.stores_address,
+    store_mobile: same ? choice.store_mobile : '',
+    take_time: same ? choice.take_time : '',
+  }
+}
+
+/** Forgets the choice once its order is placed. */
+export function clearPickupChoice(c: Ctx, userId: number): void {
+  choicesOf(c.get('state').db).delete(userId)
+}
+
+function warehouseOf(c: Ctx, account: Account): number {
+  const db = c.get('state').db
+  const mine = db.addresses.filter((a) => a.user_id === account.user_id && a.audit !== 2)
+  const a = mine.find((x) => x.is_checked === 1) ?? mine[0]
+  return (a && warehouseFor(db.warehouses, { lat: a.latitude, lng: a.longitude })?.wh_id) || DEFAULT_WAREHOUSE
+}
+
+export const pickupRoutes: RouteModule = (app) => {
+  app.post('/api/pickup/store_list', async (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const f = await fields(c)
+    const goods = goodsOf(c, account, f)
+    if (typeof goods === 'string') return c.json(failed(CODE.badInput, goods))
+    const district = idOrZeroOf(f.district_id ?? 0)
+    const city = idOrZeroOf(f.city_id ?? 0)
+    if (district === null || city === null) return c.json(failed(CODE.badInput, '地区参数有误'))
+    const lat = num(f.lat, NaN)
+    const lng = num(f.lng, NaN)
+    const here = Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null
+    const list = pickupStores
+      .filter((s) => (district ? s.district === district : city ? s.city === city : true))
+      .map((s) => ({
+        id: s.id,
+        stores_name: s.stores_name,
+        address: s.address,
+        stores_address: s.stores_address,
+        lat: s.lat,
+        lng: s.lng,
+        is_stocks: stocks(s, goods.kinds) ? 1 : 0,
+        ...(here ? { distance_format: distanceFormat(distanceKm(here, s)) } : {}),
+      }))
+    return c.json(ok(list))
+  })
+
+  // Choosing again replaces the shop's earlier choice; the same choice twice is answered the same way.
+  app.post('/api/pickup/choose', async (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const f = await fields(c)
+    const store = pickupStores.find((s) => s.id === idOf(f.store_id))
+    if (!store) return c.json(failed(CODE.badInput, '请选择自提门店'))
+    const goods = goodsOf(c, account, f)
+    if (typeof goods === 'string') return c.json(failed(CODE.badInput, goods))
+    if (!stocks(store, goods.kinds)) return c.json(failed(CODE.badInput, '该门店暂无库存，请选择其他门店'))
+    const take_time = str(f.take_time).trim()
+    const problem = takeTimeProblem(store, take_time, new Date())
+    if (problem) return c.json(failed(CODE.badInput, problem))
+    const store_mobile = str(f.store_mobile).trim()
+    if (!MOBILE.test(store_mobile)) return c.json(failed(CODE.badInput, '请填写正确的手机号'))
+    choicesOf(c.get('state').db).set(account.user_id, { store_id: store.id, store_mobile, take_time })
+    return c.json(ok(pickupStoreCart(c, account.user_id, store.id)))
+  })
+
+  // The pick-up checkout's cart list (the cart by shop of the shop's own warehouse).
+  app.post('/api/cartext/pickup_cart', (c) => {
+    const account = needSession(c)
+    if (!account) return notLoggedIn(c)
+    const state = c.get('state')
+    const view = cartView(state.db, {
+      userId: account.user_id,
+      wh: warehouseOf(c, account),
+      now: Math.floor(Date.now() / 1000),
+      nextId: state.nextId,
+    })
+    return c.json(ok(view.groups))
+  })
+}
