@@ -64,7 +64,7 @@ export function compressText(): MiddlewareHandler {
       }
     } else await res.body.cancel()
     // Hono copies the old reply's headers onto the new one, its length among them: set them after.
-    c.res = new Response(out, res)
+    c.res = new Response(out as Uint8Array<ArrayBuffer>, res)
     c.res.headers.set('Content-Encoding', encoding)
     c.res.headers.set('Content-Length', String(out.length))
   }

@@ -235,8 +235,19 @@ function packageSettings(pkg: LazyPackage) {
     // a failed fetch fails this navigation only; the next one asks again
     p.catch(() => settings.delete(pkg))
     settings.set(pkg, p)
+    // The main package is fetched once the home tab shows its first content; the other packages'
+    // settings (a few KB, no page code) follow when the browser is idle, so that a first navigation
+    // into a sub-package waits for the page's own code only.
+    if (pkg === 'pages') void p.then(() => whenIdle(() => void loadPageSettings().catch(() => undefined)))
   }
   return p
+}
+
+function whenIdle(fn: () => void) {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback
+  if (ric) ric(fn, { timeout: 3000 })
+  else setTimeout(fn, 0)
 }
 
 /**

@@ -50,4 +50,6 @@ export default {
   zhankai: '展开',
   attention: '关注',
   followed: '已关注',
+  send_again: '重新发送',
+  send_again_60: '秒后重新发送',
 }

@@ -320,8 +320,6 @@ export default {
   self_support_product: '自营商品',
   seller_shipping: '商家配送',
   send: '发送',
-  send_again: '重新发送',
-  send_again_60: '秒后重新发送',
   service: '服务',
   service_type: '服务类型',
   shang_chu: '上传中...',
