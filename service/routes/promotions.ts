@@ -1,7 +1,9 @@
-// The promotions list and one promotion with its rules, goods and gifts.
+// The promotions list and one promotion with its rules, goods and gifts; the video course.
 import type { RouteModule } from '../context'
-import { fields, idOf, need } from '../context'
+import { fields, idOf, need, quantityOf, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import { boughtBy, chapters, course, COURSE_ID, COURSE_VIDEO, courseAttr, recordPurchase } from '../data/course'
 import { promotionDetail, promotionPicture, promotionRow, promotions } from '../data/promotions'
 
 export const promotionRoutes: RouteModule = (app) => {
@@ -22,5 +24,45 @@ export const promotionRoutes: RouteModule = (app) => {
       'Content-Type': 'image/svg+xml; charset=utf-8',
       'Cache-Control': 'public, max-age=86400',
     })
+  })
+
+  app.get('/api/course/show', async (c) => {
+    const f = await fields(c)
+    const id = need(idOf(f.goods_id), '课程编号有误')
+    if (id !== COURSE_ID) return c.json(failed(CODE.notFound, '课程不存在'))
+    const isbuy = boughtBy(c.get('state'), needSession(c)?.user_id ?? null) ? 1 : 0
+    return c.json(
+      ok({
+        goodsDetail: { ...course, current_time: new Date().toISOString().slice(0, 19).replace('T', ' ') },
+        course_list: chapters,
+        goodsAttr: courseAttr,
+        isbuy,
+        video_url: COURSE_VIDEO,
+        addType: 2,
+      }),
+    )
+  })
+
+  // A chapter's video: a free chapter for anyone, the others once the course is bought.
+  app.get('/api/course/chapter', async (c) => {
+    const f = await fields(c)
+    need(idOf(f.goods_id) === COURSE_ID ? COURSE_ID : null, '课程不存在')
+    const index = need(wholeOf(f.index, 0, chapters.length - 1), '章节有误')
+    const bought = boughtBy(c.get('state'), needSession(c)?.user_id ?? null)
+    if (!bought && !chapters[index].isfree) return c.json(failed(CODE.forbidden, '购买后可观看完整课程'))
+    return c.json(ok({ video_url: COURSE_VIDEO, index }))
+  })
+
+  // Buying the course settles at once in the stand-in; a second purchase changes nothing.
+  app.post('/api/course/buy', async (c) => {
+    const user = needSession(c)
+    if (!user) return notLoggedIn(c)
+    const f = await fields(c)
+    need(idOf(f.goods_id) === COURSE_ID ? COURSE_ID : null, '课程不存在')
+    need(quantityOf(f.num) === 1 ? 1 : null, `每人限购 ${course.xiangou_num} ${course.goods_unit}`)
+    const attr = need(idOf(f.attr_id), '请选择版本')
+    need(courseAttr[0].attr_key.some((v) => v.id === attr) ? attr : null, '请选择版本')
+    recordPurchase(c.get('state'), user.user_id)
+    return c.json(ok({ isbuy: 1 }, {}, '购买成功'))
   })
 }

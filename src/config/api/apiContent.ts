@@ -334,3 +334,94 @@ export function addDiscoverComment(fields: { dis_id: fieldValue; content: string
 
 /** Reads one post row the store's list holds (the store keeps the rows as the service sent them). */
 export const readDiscoverPost = discoverPostShape
+
+/* ---------- video course ---------- */
+
+export interface courseChapter {
+  course_name: string
+  isfree: number
+  type: number
+  duration: string
+  [k: string]: unknown
+}
+
+export interface courseAttrGroup {
+  name: string
+  attr_key: { id: number; attr_value: string }[]
+  [k: string]: unknown
+}
+
+export interface courseGoods {
+  goods_name: string
+  goods_brief: string
+  goods_img: string
+  goods_thumb: string
+  shop_price: string
+  goods_number: number
+  show_goodsnumber: number
+  goods_sn: string
+  show_goodssn: number
+  is_minimum: number
+  minimum: number
+  xiangou_num: number
+  xiangou_end_date: string
+  current_time: string
+  goods_unit: string
+  is_on_sale: number
+  is_alone_sale: number
+  best_price?: { cou_id?: number; price?: number; formated_price?: string }
+  [k: string]: unknown
+}
+
+export interface courseRecord {
+  goodsDetail: courseGoods
+  course_list: courseChapter[]
+  goodsAttr: courseAttrGroup[]
+  isbuy: number
+  video_url: string
+  addType: number | string
+  [k: string]: unknown
+}
+
+const courseShape = record({
+  goodsDetail: record({
+    goods_name: text,
+    goods_brief: or(maybe(text), ''),
+    goods_img: or(maybe(text), ''),
+    goods_thumb: or(maybe(text), ''),
+    shop_price: or(text, ''),
+    goods_number: or(number, 0),
+    show_goodsnumber: or(maybe(number), 0),
+    goods_sn: or(maybe(text), ''),
+    show_goodssn: or(maybe(number), 0),
+    is_minimum: or(maybe(number), 0),
+    minimum: or(maybe(number), 0),
+    xiangou_num: or(maybe(number), 0),
+    xiangou_end_date: or(maybe(text), ''),
+    current_time: or(maybe(text), ''),
+    goods_unit: or(maybe(text), ''),
+    is_on_sale: or(maybe(number), 1),
+    is_alone_sale: or(maybe(number), 1),
+    best_price: maybe(record({ cou_id: optional(number), price: optional(number), formated_price: optional(text) })),
+  }),
+  course_list: or(
+    list(record({ course_name: text, isfree: or(number, 0), type: or(number, 1), duration: or(text, '') })),
+    [],
+  ),
+  goodsAttr: or(maybe(list(record({ name: text, attr_key: list(record({ id, attr_value: text })) }))), []),
+  isbuy: or(maybe(number), 1),
+  video_url: or(maybe(text), ''),
+  addType: or(maybe(numberOrText), ''),
+})
+
+export function getCourse(fields: { goods_id: fieldValue }): Promise<responseEnvelope<courseRecord | null>> {
+  return checked(get('/api/course/show', fields), courseShape, () => null)
+}
+
+export function getCourseChapter(fields: { goods_id: fieldValue; index: number }) {
+  return checked(get('/api/course/chapter', fields), record({ video_url: text }), () => null)
+}
+
+export function buyCourse(fields: { goods_id: fieldValue; num: number; attr_id: fieldValue }) {
+  return checked(post('/api/course/buy', fields), record({ isbuy: number }), () => null)
+}
