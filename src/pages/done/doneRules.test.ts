@@ -123,24 +123,15 @@ describe('the query and the share answer', () => {
     [2, 0],
   ])('pay_from %j reads %i', (v, n) => expect(payFromOf(v)).toBe(n))
 
-  it.each<[string, DoneInfo, 0 | 1, unknown, string]>([
+  it.each<[string, DoneInfo, string]>([
     [
-      'an order id, own order, WeChat record',
+      "an order id: its pay-on-behalf view, without the sharer's identity",
       { order_id: 4711 },
-      0,
-      'oA1b2',
-      '/pagesB/orderDetail/orderDetailShare?pay_from=1&id=4711&open_id=oA1b2',
-    ],
-    [
-      'paying for another shop: no open_id',
-      { order_id: 4711 },
-      1,
-      'oA1b2',
       '/pagesB/orderDetail/orderDetailShare?pay_from=1&id=4711',
     ],
-    ['no order id: the desk itself', {}, 0, '', '/pages/done/done?pay_from=1&order_sn=2026122600042'],
-  ])('%s', (_t, info, payFrom, openid, path) => {
-    expect(shareAnswerOf({ info, order_sn: '2026122600042', pay_from: payFrom, openid })).toEqual({
+    ['no order id: the desk itself', {}, '/pages/done/done?pay_from=1&order_sn=2026122600042'],
+  ])('%s', (_t, info, path) => {
+    expect(shareAnswerOf({ info, order_sn: '2026122600042' })).toEqual({
       title: '您的好友找你支付一笔订单',
       path,
     })

@@ -126,17 +126,18 @@ export function afterPayUrl(): typeof ORDER_LIST {
 
 export const SHARE_TITLE = '您的好友找你支付一笔订单'
 
-/** The share answer: the pay-on-behalf view of the order, or the desk itself when the record has no id. */
-export function shareAnswerOf(opts: { info: DoneInfo; order_sn: string; pay_from: 0 | 1; openid: unknown }): {
+/**
+ * The share answer: the pay-on-behalf view of the order, or the desk itself when the record has no id.
+ * A shared link names the order only: the sharer's WeChat identity (open_id) never goes into it.
+ */
+export function shareAnswerOf(opts: { info: DoneInfo; order_sn: string }): {
   title: string
   path: string
 } {
   const id = opts.info.order_id
-  let path =
+  const path =
     id !== undefined && id !== null && String(id) !== ''
       ? `/pagesB/orderDetail/orderDetailShare?pay_from=1&id=${encodeURIComponent(String(id))}`
       : `/pages/done/done?pay_from=1&order_sn=${encodeURIComponent(opts.order_sn)}`
-  if (opts.pay_from === 0 && typeof opts.openid === 'string' && opts.openid)
-    path += `&open_id=${encodeURIComponent(opts.openid)}`
   return { title: SHARE_TITLE, path }
 }
