@@ -236,6 +236,7 @@ export const photoPromptScreens = {
   'pagesE/AICompare/addDemand': 'album',
   'pagesD/parityDetail/parityDetail': 'album',
   'pagesE/AICompare/AICompare': 'album',
+  'pagesB/afterSales/applyReturn/applyReturn': 'album',
 } as const satisfies Record<string, PhotoPromptForm>
 
 export type PhotoPromptScreen = keyof typeof photoPromptScreens

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
+import { signIn } from '../state'
+import { call } from '../testing'
+import { ordersOf } from '../data/orders'
+
+const SHOP1 = 1001
+const SHOP2 = 1002
+
+function setUp() {
+  const s = createStandin()
+  const token = signIn(s.state, SHOP2)
+  const received = ordersOf(s.state.db.orders, SHOP2).filter((o) => o.shipping_status === 2 && o.order_status !== 2)
+  const order = received[1]
+  const line = order.goods[0]
+  const body = (o: Record<string, unknown> = {}) => ({
+    check_paid_money: 1,
+    rec_id: String(line.rec_id),
+    last_option: '11',
+    return_remark: '',
+    return_brief: '到货发软',
+    chargeoff_status: '0',
+    return_type: 1,
+    return_images: [],
+    return_number: 1,
+    addressee: '',
+    mobile: '',
+    return_address: '',
+    province_region_id: 0,
+    city_region_id: 0,
+    district_region_id: 0,
+    street: 0,
+    ...o,
+  })
+  const submit = (o: Record<string, unknown> = {}, tk = token) =>
+    call(s, 'POST', '/api/refound/submit_return', body(o), tk)
+  const list = () => call(s, 'GET', '/api/refound/list', { page: 1, size: 50 }, token)
+  return { s, token, order, line, submit, list, received }
+}
+
+describe('after-sales requests', () => {
+  it('an accepted application lists once; the same submit again adds nothing', async () => {
+    const t = setUp()
+    const before = (await t.list()).data.length
+    expect((await t.submit()).data).toMatchObject({ code: 0 })
+    expect((await t.submit()).data).toMatchObject({ code: 0 })
+    const rows = (await t.list()).data
+    expect(rows).toHaveLength(before + 1)
+    expect(rows[0]).toMatchObject({ goods_name: t.line.goods_name, return_status1: '待审核', can_cancel: 1 })
+    const info = await call(
+      t.s,
+      'GET',
+      '/api/refound/apply_info',
+      { rec_id: t.line.rec_id, order_id: t.order.order_id },
+      t.token,
+    )
+    expect(info.data.msg).toBe('该商品已申请售后，请勿重复申请')
+  })
+
+  it('another shop reaches neither the lines nor the requests of shop2', async () => {
+    const t = setUp()
+    await t.submit()
+    const retId = (await t.list()).data[0].ret_id
+    const other = signIn(t.s.state, SHOP1)
+    expect((await t.submit({}, other)).errors.code).toBe(404)
+    for (const [m, p, f] of [
+      ['GET', '/api/refound/detail', { ret_id: retId }],
+      ['POST', '/api/refound/cancel', { ret_id: retId }],
+      ['GET', '/api/refound/apply_info', { rec_id: t.line.rec_id }],
+      ['GET', '/api/refound/order_goods', { order_id: t.order.order_id }],
+    ] as const) {
+      const r = await call(t.s, m, p, f, other)
+      expect(r.status, p).toBe('failed')
+    }
+    expect((await call(t.s, 'GET', '/api/refound/list', {}, '')).errors.code).toBe(12)
+  })
+
+  it.each([
+    [{ return_type: '' }, '请选择服务类型'],
+    [{ return_type: 7 }, '请选择服务类型'],
+    [{ last_option: '1' }, '请选择售后原因'],
+    [{ return_brief: '  ' }, '请填写问题描述'],
+    [{ return_type: 0 }, '请填写收货人'],
+    [{ return_number: 0 }, '退换数量有误'],
+    [{ return_number: 99999 }, '退换数量有误'],
+    [{ rec_id: 'abc' }, '商品参数有误'],
+    [{ return_images: ['javascript:alert(1)'] }, '图片参数有误'],
+  ])('refuses %o', async (o, message) => {
+    const t = setUp()
+    const r = await t.submit(o)
+    expect(r.status).toBe('failed')
+    expect(r.errors.message).toBe(message)
+  })
+
+  it('a refund over the limit asks for confirmation first; check_paid_money 0 takes it', async () => {
+    const t = setUp()
+    // a line worth more than the limit, on an order without gifts
+    const big = t.line
+    big.goods_price = 400
+    for (const g of t.order.goods) g.is_gift = 0
+    const first = await t.submit({ rec_id: String(big.rec_id), return_number: 1 })
+    expect(first.data).toMatchObject({ code: 1, data: [{ rec_id: big.rec_id }] })
+    const again = await t.submit({ rec_id: String(big.rec_id), return_number: 1, check_paid_money: 0 })
+    expect(again.data.code).toBe(0)
+  })
+
+  it('cancel only while untouched, reactivate a cancelled one; a refused cancel answers with a message', async () => {
+    const t = setUp()
+    await t.submit()
+    const rows = (await t.list()).data
+    const mine = rows[0].ret_id
+    const agreed = rows.find((r: { return_status1: string }) => r.return_status1 === '已同意').ret_id
+    expect((await call(t.s, 'POST', '/api/refound/cancel', { ret_id: agreed }, t.token)).data.code).toBe(1)
+    expect((await call(t.s, 'POST', '/api/refound/cancel', { ret_id: mine }, t.token)).data.code).toBe(0)
+    expect((await t.list()).data[0]).toMatchObject({ return_status1: '已撤销', can_active: 1 })
+    expect((await call(t.s, 'POST', '/api/refound/active_return_order', { ret_id: mine }, t.token)).data.code).toBe(0)
+    expect((await t.list()).data[0]).toMatchObject({ return_status1: '待审核' })
+  })
+
+  it('the return shipment is taken once; the same report again is fine, another is refused', async () => {
+    const t = setUp()
+    const agreed = (await t.list()).data.find((r: { return_status1: string }) => r.return_status1 === '已同意').ret_id
+    const ship = (o: Record<string, unknown>) =>
+      call(
+        t.s,
+        'POST',
+        '/api/refound/express',
+        { ret_id: agreed, shipping_id: 999, shipping_name: '德邦', invoice_no: 'DB123456', ...o },
+        t.token,
+      )
+    expect((await ship({ invoice_no: '<b>' })).status).toBe('failed')
+    expect((await ship({ shipping_name: '' })).status).toBe('failed')
+    expect((await ship({})).status).toBe('success')
+    expect((await ship({})).status).toBe('success')
+    expect((await ship({ invoice_no: 'DB999999' })).status).toBe('failed')
+    const d = await call(t.s, 'GET', '/api/refound/detail', { ret_id: agreed }, t.token)
+    expect(d.data).toMatchObject({ back_shipp_shipping: '德邦', back_invoice_no: 'DB123456' })
+  })
+})

@@ -1,0 +1,407 @@
+// After-sales: what a shop may apply for on its own orders, the application with its limit and gift
+// rules, its requests with cancel and reactivation, their detail, the return shipment and the receipt
+// of exchanged goods. Every line and request is looked up under the signed-in shop, so another shop's
+// ids are simply not found.
+import type { Ctx, RouteModule } from '../context'
+import { BadInput, fields, idOf, need, quantityOf, str } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { Order, OrderGoods } from '../data/orders'
+import {
+  CAUSE_TREE,
+  RETURN_LIMIT,
+  RETURN_TYPES,
+  SHIPPING_COMPANIES,
+  lineAmount,
+  lineOf,
+  openRequestOn,
+  returnSnOf,
+  returnable,
+  returnsOf,
+  seedFor,
+  type ReturnRequest,
+} from '../data/returns'
+
+const MAX_PICTURES = 5
+const MAX_TEXT = 500
+const now = () => Math.floor(Date.now() / 1000)
+const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(sec: number): string {
+  const d = new Date(sec * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+const thumbOf = (g: OrderGoods) => `/api/img/goods/${g.goods_id}.png`
+
+function causeName(id: number): string {
+  for (const p of CAUSE_TREE) {
+    if (p.cause_id === id && !p.child_tree.length) return p.cause_name
+    const c = p.child_tree.find((x) => x.cause_id === id)
+    if (c) return c.cause_name
+  }
+  return ''
+}
+const isLeafCause = (id: number) => causeName(id) !== ''
+
+/** The ids of a "1,2,3" text (or a single number), each a valid id, without repeats. */
+function idsOf(v: unknown): number[] {
+  const parts = typeof v === 'number' ? [v] : typeof v === 'string' ? v.split(',').filter((s) => s.trim() !== '') : []
+  const ids = parts.map((p) => need(idOf(typeof p === 'string' ? p.trim() : p), '商品参数有误'))
+  if (!ids.length) throw new BadInput('请选择售后商品')
+  return [...new Set(ids)]
+}
+
+function statusTexts(r: ReturnRequest) {
+  if (r.is_cancel) return { return_status1: '已撤销', refound_status1: '未退款' }
+  const ret = { 0: '待审核', 1: '已同意', 2: '已收到退货', 4: '已完成', 6: '已拒绝' }[r.return_status]
+  return { return_status1: ret, refound_status1: r.refound_status === 1 ? '已退款' : '未退款' }
+}
+
+function rowOf(r: ReturnRequest, order: Order, line: OrderGoods) {
+  return {
+    ret_id: r.ret_id,
+    return_sn: r.return_sn,
+    order_sn: order.order_sn,
+    goods_name: line.goods_name,
+    goods_thumb: thumbOf(line),
+    goods_attr: line.goods_attr,
+    goods_price: money(lineAmount(line, r.return_number)),
+    new_shipping_fee: 0,
+    return_number: r.return_number,
+    return_type: r.return_type,
+    apply_time: timeText(r.apply_time),
+    is_cancel: r.is_cancel,
+    // Only a request nobody has acted on yet can be withdrawn, and only a withdrawn one brought back.
+    can_cancel: r.is_cancel === 0 && r.return_status === 0 ? 1 : 0,
+    can_active: r.is_cancel === 1 ? 1 : 0,
+    ...statusTexts(r),
+  }
+}
+
+function detailOf(r: ReturnRequest, order: Order, line: OrderGoods) {
+  const amount = lineAmount(line, r.return_number)
+  return {
+    ...rowOf(r, order, line),
+    return_status: r.return_status,
+    refound_status: r.refound_status,
+    status: r.status,
+    agree_apply: r.agree_apply,
+    new_goods_price: money(line.goods_price),
+    shop_price: money(line.goods_price),
+    get_order_return: line.goods_attr ? { attr_val: line.goods_attr } : undefined,
+    return_brief: r.return_brief,
+    return_cause: causeName(r.cause_id),
+    action_note: r.action_note,
+    return_shipping_fee: 0,
+    goods_coupons: 0,
+    formated_goods_coupons: '0.00',
+    goods_bonus: 0,
+    formated_goods_bonus: '0.00',
+    should_return: money(amount),
+    actual_return: r.refound_status === 1 ? amount : 0,
+    formated_actual_return: money(r.refound_status === 1 ? amount : 0),
+    formated_return_amount: money(amount),
+    img_list: r.images.map((img_file) => ({ img_file })),
+    addressee: r.agree_apply ? '栗悦仓售后部' : '',
+    phone: r.agree_apply ? '0755-8888 6666' : '',
+    address_detail: r.agree_apply ? '广东省深圳市南山区粤海街道科技园冷链仓 3 号门' : '',
+    back_shipp_shipping: r.back_shipping,
+    back_invoice_no: r.back_invoice_no,
+    out_shipp_shipping: r.out_shipping,
+    out_invoice_no: r.out_invoice_no,
+    shipping_list: SHIPPING_COMPANIES,
+  }
+}
+
+export const returnRoutes: RouteModule = (app) => {
+  /** The shop, its requests (seeded once) and a way to find one of its own requests. */
+  function ctxOf(c: Ctx) {
+    const account = needSession(c)
+    if (!account) return null
+    const db = c.get('state').db
+    const store = returnsOf(db)
+    seedFor(store, db.orders, account.user_id, now())
+    const mine = (retId: number) => store.list.find((r) => r.ret_id === retId && r.user_id === account.user_id)
+    return { account, db, store, mine }
+  }
+
+  const guarded =
+    (handler: (c: Ctx, x: NonNullable<ReturnType<typeof ctxOf>>) => Promise<Response> | Response) => async (c: Ctx) => {
+      const x = ctxOf(c)
+      if (!x) return notLoggedIn(c)
+      try {
+        return await handler(c, x)
+      } catch (err) {
+        if (err instanceof BadInput) return c.json(failed(CODE.badInput, err.message))
+        throw err
+      }
+    }
+
+  app.get(
+    '/api/refound/order_goods',
+    guarded(async (c, { account, db, store }) => {
+      const f = await fields(c)
+      const orderId = need(idOf(f.order_id), '订单参数有误')
+      const order = db.orders.list.find((o) => o.order_id === orderId && o.user_id === account.user_id)
+      if (!order) return c.json(failed(CODE.notFound, '订单不存在'))
+      const goods = returnable(order)
+        ? order.goods
+            .filter((g) => !openRequestOn(store, account.user_id, g.rec_id))
+            .map((g) => ({
+              rec_id: g.rec_id,
+              goods_name: g.goods_name,
+              goods_thumb: thumbOf(g),
+              goods_attr: g.goods_attr,
+              goods_number: g.goods_number,
+              goods_price: money(g.goods_price),
+            }))
+        : []
+      return c.json(ok({ order_id: order.order_id, order_sn: order.order_sn, goods }))
+    }),
+  )
+
+  app.get(
+    '/api/refound/apply_info',
+    guarded(async (c, { account, db, store }) => {
+      const f = await fields(c)
+      const ids = idsOf(f.rec_id)
+      const lines = ids.map((id) => lineOf(db.orders, account.user_id, id))
+      if (lines.some((l) => !l)) return c.json(failed(CODE.notFound, '订单商品不存在'))
+      const found = lines as { order: Order; line: OrderGoods }[]
+      const order = found[0].order
+      if (found.some((l) => l.order !== order)) throw new BadInput('只能选择同一订单的商品')
+      let msg = ''
+      if (!returnable(order)) msg = '订单尚未签收，暂不能申请售后'
+      else if (found.some((l) => openRequestOn(store, account.user_id, l.line.rec_id)))
+        msg = '该商品已申请售后，请勿重复申请'
+      const single = found.length === 1
+      return c.json(
+        ok({
+          goods_list: found.map(({ line }) => ({
+            rec_id: line.rec_id,
+            goods_img: thumbOf(line),
+            goods_name: line.goods_name,
+            shop_price_formated: `¥${money(line.goods_price)}`,
+            goods_number: line.goods_number,
+            attr_name: line.goods_attr,
+            shop_name: '栗悦仓自营',
+            goods_coupons: 0,
+            formated_goods_coupons: '¥0.00',
+            goods_bonus: 0,
+            formated_goods_bonus: '¥0.00',
+            goods_favourable: 0,
+            formated_goods_favourable: '¥0.00',
+            value_card_discount: 0,
+            formated_value_card_discount: '¥0.00',
+            formated_should_return: `¥${money(lineAmount(line))}`,
+          })),
+          goods_cause: RETURN_TYPES,
+          parent_cause: CAUSE_TREE,
+          consignee: {
+            consignee: order.consignee.consignee,
+            mobile: order.consignee.mobile,
+            address: order.consignee.address,
+          },
+          order: { order_id: order.order_id, chargeoff_status: 0 },
+          show_return_number: single ? 1 : 0,
+          return_goods_num: single ? found[0].line.goods_number : 1,
+          return_pictures: MAX_PICTURES,
+          ...(msg ? { msg } : {}),
+        }),
+      )
+    }),
+  )
+
+  app.post(
+    '/api/refound/submit_return',
+    guarded(async (c, { account, db, store }) => {
+      const f = await fields(c)
+      const ids = idsOf(f.rec_id)
+      const found = ids.map((id) => lineOf(db.orders, account.user_id, id))
+      if (found.some((l) => !l)) return c.json(failed(CODE.notFound, '订单商品不存在'))
+      const lines = found as { order: Order; line: OrderGoods }[]
+      const order = lines[0].order
+      if (lines.some((l) => l.order !== order)) throw new BadInput('只能选择同一订单的商品')
+      if (!returnable(order)) throw new BadInput('订单尚未签收，暂不能申请售后')
+      const type = Number(f.return_type)
+      if (![0, 1, 2, 3].includes(type) || str(f.return_type).trim() === '') throw new BadInput('请选择服务类型')
+      const causeId = need(idOf(f.last_option), '请选择售后原因')
+      if (!isLeafCause(causeId)) throw new BadInput('请选择售后原因')
+      const brief = str(f.return_brief).trim()
+      if (!brief) throw new BadInput('请填写问题描述')
+      if (brief.length > MAX_TEXT || str(f.return_remark).length > MAX_TEXT) throw new BadInput('内容过长')
+      const images = Array.isArray(f.return_images) ? f.return_images : []
+      if (images.length > MAX_PICTURES || images.some((u) => typeof u !== 'string' || !/^https?:\/\//.test(u)))
+        throw new BadInput('图片参数有误')
+      const needsAddress = type === 0 || type === 2
+      const addressee = str(f.addressee).trim()
+      if (needsAddress && !addressee) throw new BadInput('请填写收货人')
+      const single = lines.length === 1
+      const number = single ? need(quantityOf(f.return_number), '退换数量有误') : 0
+      if (single && number > lines[0].line.goods_number) throw new BadInput('退换数量超过购买数量')
+
+      // A repeated submit of lines that already carry a request answers as the first did.
+      const open = lines.map((l) => openRequestOn(store, account.user_id, l.line.rec_id)).filter(Boolean)
+      if (open.length === lines.length) return c.json(ok({ code: 0, msg: '售后申请已提交', data: [] }))
+      if (open.length) throw new BadInput('部分商品已申请售后，请勿重复申请')
+
+      const listed = (ls: OrderGoods[]) =>
+        ls.map((g) => ({
+          rec_id: g.rec_id,
+          goods_thumb: thumbOf(g),
+          goods_name: g.goods_name,
+          goods_attr: g.goods_attr,
+          goods_number: g.goods_number,
+        }))
+      const chosen = lines.map((l) => l.line)
+      // A gift goes back with what it came with: a request without the order's gifts lists them all.
+      const gifts = order.goods.filter((g) => g.is_gift === 1 && !ids.includes(g.rec_id))
+      if (gifts.length && chosen.some((g) => g.is_gift !== 1))
+        return c.json(
+          ok({ code: 2, msg: '该商品为组合商品，需与赠品一并申请退换货', data: listed([...chosen, ...gifts]) }),
+        )
+      const total = chosen.reduce((s, g) => s + lineAmount(g, single ? number : g.goods_number), 0)
+      if (str(f.check_paid_money) !== '0' && (type === 1 || type === 3) && total > RETURN_LIMIT)
+        return c.json(ok({ code: 1, msg: `退款金额超过${RETURN_LIMIT}元，需确认全部退款`, data: listed(chosen) }))
+
+      const t = now()
+      for (const line of chosen) {
+        const id = store.nextId++
+        store.list.push({
+          ret_id: id,
+          return_sn: returnSnOf(id, t),
+          user_id: account.user_id,
+          order_id: order.order_id,
+          rec_id: line.rec_id,
+          return_type: type as 0 | 1 | 2 | 3,
+          cause_id: causeId,
+          return_brief: brief,
+          return_remark: str(f.return_remark),
+          images: images as string[],
+          return_number: single ? number : line.goods_number,
+          addressee,
+          mobile: str(f.mobile),
+          return_address: str(f.return_address),
+          region: [f.province_region_id, f.city_region_id, f.district_region_id, f.street].map((v) => Number(v) || 0),
+          return_status: 0,
+          refound_status: 0,
+          agree_apply: 0,
+          is_cancel: 0,
+          status: 0,
+          action_note: '',
+          apply_time: t,
+          back_shipping: '',
+          back_invoice_no: '',
+          out_shipping: '',
+          out_invoice_no: '',
+        })
+      }
+      return c.json(ok({ code: 0, msg: '售后申请提交成功', data: [] }))
+    }),
+  )
+
+  // The photos of a dropped application: nothing refers to them, so the service may let them go.
+  app.post(
+    '/api/refound/cancel_return_img',
+    guarded(async (c) => {
+      const f = await fields(c)
+      if (!Array.isArray(f.return_images)) throw new BadInput('图片参数有误')
+      return c.json(ok(''))
+    }),
+  )
+
+  app.get(
+    '/api/refound/list',
+    guarded(async (c, { account, db, store }) => {
+      const f = await fields(c)
+      const page = need(idOf(f.page ?? 1), '页码有误')
+      const size = Math.min(need(idOf(f.size ?? 10), '每页条数有误'), 50)
+      const rows = store.list
+        .filter((r) => r.user_id === account.user_id)
+        .sort((a, b) => b.apply_time - a.apply_time || b.ret_id - a.ret_id)
+        .flatMap((r) => {
+          const l = lineOf(db.orders, account.user_id, r.rec_id)
+          return l ? [rowOf(r, l.order, l.line)] : []
+        })
+      return c.json(ok(rows.slice((page - 1) * size, page * size)))
+    }),
+  )
+
+  app.get(
+    '/api/refound/detail',
+    guarded(async (c, { account, db, mine }) => {
+      const f = await fields(c)
+      const r = mine(need(idOf(f.ret_id), '售后单参数有误'))
+      const l = r && lineOf(db.orders, account.user_id, r.rec_id)
+      if (!r || !l) return c.json(failed(CODE.notFound, '售后单不存在'))
+      return c.json(ok(detailOf(r, l.order, l.line)))
+    }),
+  )
+
+  app.post(
+    '/api/refound/cancel',
+    guarded(async (c, { mine }) => {
+      const f = await fields(c)
+      const r = mine(need(idOf(f.ret_id), '售后单参数有误'))
+      if (!r) return c.json(failed(CODE.notFound, '售后单不存在'))
+      if (r.is_cancel) return c.json(ok({ code: 0, msg: '售后申请已撤销' }))
+      if (r.return_status !== 0) return c.json(ok({ code: 1, msg: '售后申请已受理，不能撤销' }))
+      r.is_cancel = 1
+      return c.json(ok({ code: 0, msg: '售后申请已撤销' }))
+    }),
+  )
+
+  app.post(
+    '/api/refound/active_return_order',
+    guarded(async (c, { account, store, mine }) => {
+      const f = await fields(c)
+      const r = mine(need(idOf(f.ret_id), '售后单参数有误'))
+      if (!r) return c.json(failed(CODE.notFound, '售后单不存在'))
+      if (!r.is_cancel) return c.json(ok({ code: 0, msg: '售后申请已激活' }))
+      if (openRequestOn(store, account.user_id, r.rec_id))
+        return c.json(ok({ code: 1, msg: '该商品已有进行中的售后申请' }))
+      r.is_cancel = 0
+      return c.json(ok({ code: 0, msg: '售后申请已激活' }))
+    }),
+  )
+
+  app.post(
+    '/api/refound/express',
+    guarded(async (c, { mine }) => {
+      const f = await fields(c)
+      const r = mine(need(idOf(f.ret_id), '售后单参数有误'))
+      if (!r) return c.json(failed(CODE.notFound, '售后单不存在'))
+      if (!r.agree_apply || r.return_type === 3 || r.is_cancel) throw new BadInput('该售后单无需寄回商品')
+      const shippingId = need(idOf(f.shipping_id), '请选择快递公司')
+      const name =
+        shippingId === 999
+          ? str(f.shipping_name).trim()
+          : (SHIPPING_COMPANIES.find((s) => s.shipping_id === shippingId)?.shipping_name ?? '')
+      if (!name || name.length > 30) throw new BadInput('请填写快递公司')
+      const sn = str(f.invoice_no).trim()
+      if (!/^[A-Za-z0-9-]{6,30}$/.test(sn)) throw new BadInput('请填写正确的快递单号')
+      // The same shipment reported again is taken as it stands; a different one replaces nothing.
+      if (r.back_shipping) {
+        if (r.back_shipping === name && r.back_invoice_no === sn) return c.json(ok(''))
+        throw new BadInput('快递信息已提交')
+      }
+      r.back_shipping = name
+      r.back_invoice_no = sn
+      return c.json(ok(''))
+    }),
+  )
+
+  app.post(
+    '/api/refound/affirm_receive',
+    guarded(async (c, { mine }) => {
+      const f = await fields(c)
+      const r = mine(need(idOf(f.ret_id), '售后单参数有误'))
+      if (!r) return c.json(failed(CODE.notFound, '售后单不存在'))
+      if (r.status === 4) return c.json(ok(''))
+      if (r.status !== 3) throw new BadInput('商家尚未发货')
+      r.status = 4
+      r.return_status = 4
+      return c.json(ok(''))
+    }),
+  )
+}
