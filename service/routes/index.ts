@@ -32,7 +32,6 @@ import { discoverRoutes } from './discover'
 import { kefuRoutes } from './kefu'
 import { favouriteRoutes } from './favourites'
 import { pickupRoutes } from './pickup'
-import { returnRoutes } from './returns'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -70,5 +69,4 @@ export const routeModules: RouteModule[] = [
   kefuRoutes,
   favouriteRoutes,
   pickupRoutes,
-  returnRoutes,
 ]
