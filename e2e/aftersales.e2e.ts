@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict'
+import { join } from 'node:path'
+import { after, before, describe, it } from 'node:test'
+import { orders } from '../service/data/orders'
+import { openApp, ROOT, waitShown, type AppSession } from './helpers'
+
+let app: AppSession
+before(async () => {
+  app = await openApp()
+})
+after(async () => {
+  await app?.close()
+})
+
+const FIXTURES = join(ROOT, 'e2e', 'fixtures')
+const APPLY = 'pagesB/afterSales/applyReturn/applyReturn'
+const LIST = 'pagesB/afterSales/afterSales'
+const DETAIL = 'pagesB/afterSales/detail/detail'
+const on = (page: string, test: string) => `.lyc-page[data-page="${page}"] [data-test="${test}"]`
+
+async function signedInAsShop2() {
+  await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
+  const res = await fetch(`${app.server.url}api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'shop2', password: 'demo1234' }),
+  })
+  const d = ((await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }).data
+  await app.page.goto(app.server.url)
+  await app.page.evaluate(
+    (v) => {
+      localStorage.clear()
+      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
+    },
+    {
+      token: d.token,
+      user_id: d.user_id,
+      bindMobilePhone: d.mobile_phone,
+      platform: 'APP',
+      storeInfo: 2,
+      get_pic_auth: 1,
+    },
+  )
+}
+
+async function addPhoto(n: number) {
+  const chooser = app.page.waitForEvent('filechooser')
+  await app.page.click(on(APPLY, 'photo-add'))
+  await (await chooser).setFiles(join(FIXTURES, 'shopfront.png'))
+  await app.page.waitForFunction(([s, k]) => document.querySelectorAll(s).length === k, [
+    on(APPLY, 'photo'),
+    n,
+  ] as const)
+}
+
+describe('after-sales in Chromium', () => {
+  it('shop2 applies with two photos on a delivered order, finds it in the list and its detail, and cancels it', async () => {
+    await signedInAsShop2()
+    const page = app.page
+    // a delivered order of shop2 that the seeded requests leave alone
+    const order = orders.list
+      .filter((o) => o.user_id === 1002 && o.shipping_status === 2 && o.order_status !== 2)
+      .sort((a, b) => b.add_time - a.add_time || b.order_id - a.order_id)[1]
+    const line = order.goods[0]
+    await app.load(`${APPLY}?rec_id=${line.rec_id}&order_id=${order.order_id}`)
+    await page.waitForSelector(on(APPLY, 'goods'))
+    assert.ok(((await page.textContent(on(APPLY, 'goods'))) ?? '').includes(line.goods_name))
+
+    await page.click(on(APPLY, 'submit'))
+    assert.ok(((await page.textContent('.van-dialog')) ?? '').includes('请选择服务类型'))
+    await page.click('.van-dialog__confirm')
+
+    await page.click(`${on(APPLY, 'type')}:has-text("仅退款")`)
+    await page.click(on(APPLY, 'reason'))
+    await page.click('[data-test="cause"]:has-text("腐烂变质")')
+    await page.click('[data-test="reason-ok"]')
+    await page.fill(on(APPLY, 'brief'), '两箱菜心到货时已经发黄')
+    await addPhoto(1)
+    await addPhoto(2)
+    await app.screenshot('aftersales-apply')
+    await page.click(on(APPLY, 'submit'))
+
+    await waitShown(page, LIST)
+    await page.waitForSelector(on(LIST, 'request'))
+    const first = page.locator(on(LIST, 'request')).first()
+    assert.ok(((await first.textContent()) ?? '').includes(line.goods_name))
+    assert.ok(((await first.textContent()) ?? '').includes('待审核'))
+    await app.screenshot('aftersales-list')
+
+    await first.locator('[data-test="request-open"]').click()
+    await waitShown(page, DETAIL)
+    await page.waitForSelector(on(DETAIL, 'photo'))
+    assert.equal(await page.locator(on(DETAIL, 'photo')).count(), 2)
+    assert.ok(((await page.textContent(on(DETAIL, 'type'))) ?? '').includes('仅退款'))
+    await app.screenshot('aftersales-detail')
+
+    await page.goBack()
+    await waitShown(page, LIST)
+    await page.locator(on(LIST, 'request')).first().locator('[data-test="request-cancel"]').click()
+    assert.ok(((await page.textContent('.van-dialog')) ?? '').includes('确定撤销此申请吗？'))
+    await page.click('.van-dialog__confirm')
+    await page.waitForFunction(
+      (s) => (document.querySelector(s)?.textContent ?? '').includes('已撤销'),
+      on(LIST, 'request-state'),
+    )
+    await app.screenshot('aftersales-cancelled')
+    assert.deepEqual(app.errors, [])
+  })
+})
