@@ -32,6 +32,7 @@ import { discoverRoutes } from './discover'
 import { kefuRoutes } from './kefu'
 import { favouriteRoutes } from './favourites'
 import { pickupRoutes } from './pickup'
+import { affiliateRoutes } from './affiliate'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -69,4 +70,5 @@ export const routeModules: RouteModule[] = [
   kefuRoutes,
   favouriteRoutes,
   pickupRoutes,
+  affiliateRoutes,
 ]

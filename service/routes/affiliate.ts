@@ -1,0 +1,113 @@
+// The sales-force portal: the caller's role record and the figures of the caller's sales tree. A
+// person asked for by `sales_m_id` must be the caller or someone below them; anyone else, and any
+// caller outside the sales force, is refused (403) rather than shown another team's figures.
+import type { Ctx, RouteModule } from '../context'
+import { fields, idOf, need, wholeOf } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { Account } from '../data/accounts'
+import { customerCount, inSalesTree, salesPerson } from '../data/salesTree'
+import { categoriesOf, chartOf, checkinOf, dayNumber, performanceOf } from '../data/salesFigures'
+
+const RANK_RIGHTS = [
+  { icon: '/img/info_icon_1.png', name: '专属客服' },
+  { icon: '/img/info_icon_2.png', name: '优先配送' },
+  { icon: '/img/info_icon_3.png', name: '新客奖励' },
+  { icon: '/img/info_icon_1.png', name: '优惠券发放' },
+  { icon: '/img/info_icon_2.png', name: '月度返利' },
+]
+
+const NOT_SALES = '仅限业务人员查看'
+const NOT_YOURS = '无权查看该人员的数据'
+
+const periodOf = (v: unknown, allowLastWeek = false) => {
+  const n = need(wholeOf(v, 1, 6), '统计周期有误')
+  if (n === 4 || (n === 6 && !allowLastWeek)) throw new BadPeriod()
+  return n
+}
+class BadPeriod extends Error {}
+
+type Handler = (c: Ctx, me: Account, f: Record<string, unknown>) => Response | Promise<Response>
+
+/** A figures endpoint: signed in, of the sales force, with a valid period. */
+function figures(handler: Handler) {
+  return async (c: Ctx) => {
+    const a = needSession(c)
+    if (!a) return notLoggedIn(c)
+    if (a.kind !== 'sales' || !salesPerson(a.user_id)) return c.json(failed(CODE.forbidden, NOT_SALES))
+    try {
+      return await handler(c, a, await fields(c))
+    } catch (e) {
+      if (e instanceof BadPeriod) return c.json(failed(CODE.badInput, '统计周期有误'))
+      throw e
+    }
+  }
+}
+
+/** The person a request names (`sales_m_id`), the caller when none; null when outside the caller's tree. */
+function personOf(me: Account, raw: unknown, required: boolean): number | null {
+  if (!required && (raw === undefined || raw === '')) return me.user_id
+  const id = need(idOf(raw), '人员参数有误')
+  return inSalesTree(me.user_id, id) ? id : null
+}
+
+const today = () => dayNumber(new Date())
+
+export const affiliateRoutes: RouteModule = (app) => {
+  app.post('/api/user/affiliate_info', (c) => {
+    const a = needSession(c)
+    if (!a) return notLoggedIn(c)
+    const p = a.kind === 'sales' ? salesPerson(a.user_id) : undefined
+    return c.json(
+      ok({
+        is_sales_man: p?.role ?? 0,
+        coupon_auth: p && p.role <= 2 ? 1 : 0,
+        avatar: '/img/user_default.png',
+        name: p?.name ?? a.nick_name,
+        user_rank: 3,
+        user_rank_name: '金牌会员',
+        user_rank_rights_list: RANK_RIGHTS,
+        customer_total: p ? customerCount(c.get('state').db.accounts, p.user_id) : 0,
+      }),
+    )
+  })
+
+  app.get(
+    '/api/salesman/salesPerformance',
+    figures((c, me, f) => c.json(ok(performanceOf(c.get('state').db.accounts, me.user_id, periodOf(f.type), today())))),
+  )
+
+  app.get(
+    '/api/salesman/viewTeam',
+    figures((c, me, f) => {
+      const id = personOf(me, f.sales_m_id, true)
+      if (id === null) return c.json(failed(CODE.forbidden, NOT_YOURS))
+      return c.json(ok(performanceOf(c.get('state').db.accounts, id, periodOf(f.type), today())))
+    }),
+  )
+
+  for (const path of ['/api/salesman/overview_checkin', '/api/salesman/view_team_checkin']) {
+    app.get(
+      path,
+      figures((c, me, f) => {
+        const id = personOf(me, f.sales_m_id, path.endsWith('view_team_checkin'))
+        if (id === null) return c.json(failed(CODE.forbidden, NOT_YOURS))
+        return c.json(ok(checkinOf(c.get('state').db.accounts, id, periodOf(f.type, true), today())))
+      }),
+    )
+  }
+
+  app.get(
+    '/api/salesman/overview_category',
+    figures((c, me) => c.json(ok(categoriesOf(me.user_id, today())))),
+  )
+
+  app.get(
+    '/api/salesman/overview_performance_chart',
+    figures((c, me, f) => {
+      need(wholeOf(f.type, 1, 3), '图表类型有误')
+      const cycle = need(wholeOf(f.cycle, 1, 3), '统计周期有误')
+      return c.json(ok(chartOf(me.user_id, cycle, today())))
+    }),
+  )
+}
