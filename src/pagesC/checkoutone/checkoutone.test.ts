@@ -6,7 +6,7 @@ import { choicesOf } from '~service/data/pickup'
 import { ordersOf } from '~service/data/orders'
 import type { DeliveryPlace } from '@/config/storageKeys'
 import type { PageUrl } from '@/platform'
-import { $, $$, has, mountApp, sent, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
+import { $, $$, has, mountApp, script, sent, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
 
 let a: TestApp
 let standin: Standin
@@ -40,12 +40,13 @@ function put(recId: number): CartLine {
   return line
 }
 
-async function openPickup(url: PageUrl, at = new Date(2026, 11, 26, 10, 0)) {
+async function openPickup(url: PageUrl, at = new Date(2026, 11, 26, 10, 0), before?: () => Promise<void>) {
   vi.useFakeTimers()
   vi.setSystemTime(at)
   standin = createStandin()
   const token = signIn(standin.state, SHOP2)
   put(7801)
+  await before?.()
   a = await mountApp({ standin, storage: { token, wh_id: WH, storeInfo: 2, platform: 'APP', position: home } })
   await a.open(url)
   await until(a, () => has(a, 'submit') || a.platform.calls.modals.length > 0)
@@ -117,5 +118,51 @@ describe('pick-up checkout', () => {
     await until(a, () => top(a) === 'pages/checkout/checkout')
     expect(a.platform.router.top?.query).toMatchObject({ rec_id: '7801', ru_ids: '0', store_ids: '601', type: 'true' })
     expect(a.platform.router.getCurrentPages()).toHaveLength(1)
+  })
+
+  it('a passing invoice confirm sends the tax change without a shipping method', async () => {
+    await openPickup('/pagesC/checkoutone/checkoutone?store_id=601&rec_id=7801')
+    await tap(a, 'invoice-row')
+    await tap(a, 'invoice-confirm')
+    await a.settle()
+    const tax = sent(a, '/api/trade/changetax').map((l) => l.body as Record<string, unknown>)
+    expect(tax).toHaveLength(1)
+    expect(tax[0]).toHaveProperty('inv_content')
+    expect(tax[0]).not.toHaveProperty('shipping_id')
+  })
+
+  it('each block starts on its default method; a block without one is named "" and, without a store, said', async () => {
+    const block = (ru_id: number, shipping: Record<string, unknown>) => ({
+      ru_id,
+      shop_name: `店${ru_id}`,
+      goods_count: 1,
+      amount: 12,
+      shipping,
+      goods: [{ rec_id: 7801, ru_id, goods_id: 1, goods_name: '菠菜', goods_price: '12.00', goods_number: 1 }],
+    })
+    const second = {
+      shipping_id: 7,
+      shipping_code: 'sf',
+      shipping_name: '顺丰冷链',
+      format_shipping_fee: '¥8.00',
+      shipping_fee: 8,
+      rate_price: 0,
+    }
+    await openPickup('/pagesC/checkoutone/checkoutone?rec_id=7801', undefined, () =>
+      script(standin, '/api/trade/checkout', {
+        data: {
+          goods_list: [block(22, {}), block(23, { default_shipping: second })],
+          total: { amount: 32, goods_price: 24, goods_price_formated: '¥24.00' },
+          payment_list: [{ pay_id: 3, pay_name: '货到付款', pay_code: 'cod' }],
+          cart_goods_list: [7801],
+        },
+      }),
+    )
+    expect(toasts(a)).toContain('以下商品不在配送范围内')
+    await tap(a, 'submit')
+    const done = sent(a, '/api/trade/done')[0]?.body as Record<string, unknown>
+    expect(done.shipping).toEqual([7])
+    expect(done.shipping_code).toEqual(['sf'])
+    expect(done.shipping_type).toEqual([0])
   })
 })
