@@ -1,0 +1,116 @@
+// Each shop's withdrawable balance, its saved bank card and its withdrawal applications. Amounts are
+// kept in fen. An application freezes its amount; a rejected one gives it back until it is resubmitted.
+
+export interface SavedBank {
+  bank_card_org: string
+  bank_name: string
+  bank_user_name: string
+  bank_mobile: string
+}
+
+export interface Withdrawal {
+  id: number
+  user_id: number
+  amount_fen: number
+  withdraw_type: 0 | 1 | 2
+  number: string
+  real_name: string
+  mobile: string
+  bank_name: string
+  add_time: string
+  /** 0 waiting, 1 paid, 3 rejected for correction. */
+  is_paid: 0 | 1 | 3
+  process_type: 1
+  admin_note: string
+  /** What identifies a send, so a repeated one is taken once, and when it came (epoch ms). */
+  key: string
+  id_time: number
+}
+
+export interface WalletSeed {
+  balances: Record<number, number>
+  banks: Record<number, SavedBank[]>
+  withdrawals: Withdrawal[]
+  nextId: number
+}
+
+/** The least one withdrawal takes, in fen. */
+export const MIN_WITHDRAW_FEN = 5000
+
+const seedWallet: WalletSeed = {
+  balances: { 1001: 0, 1002: 128650, 1003: 43210 },
+  banks: {
+    1002: [
+      {
+        bank_card_org: '6222021202041234567',
+        bank_name: '中国工商银行',
+        bank_user_name: '陈国栋',
+        bank_mobile: '13800138002',
+      },
+    ],
+  },
+  withdrawals: [
+    w(
+      9103,
+      1002,
+      30000,
+      0,
+      '6222021202041234567',
+      '陈国栋',
+      '13800138002',
+      '中国工商银行',
+      '2026-12-20 09:12:40',
+      3,
+      '开户名与卡号不符',
+    ),
+    w(9102, 1002, 12000, 2, 'chen.gd@example.com', '陈国栋', '13800138002', '', '2026-12-08 16:40:03', 1, ''),
+    w(9101, 1002, 8800, 1, 'cgd_wx2026', '陈国栋', '13800138002', '', '2026-11-27 11:05:19', 0, ''),
+    w(9201, 1003, 6000, 2, 'lin.fruit@example.com', '林晓', '13800138003', '', '2026-12-02 14:22:10', 1, ''),
+  ],
+  nextId: 9300,
+}
+
+function w(
+  id: number,
+  user_id: number,
+  amount_fen: number,
+  withdraw_type: 0 | 1 | 2,
+  number: string,
+  real_name: string,
+  mobile: string,
+  bank_name: string,
+  add_time: string,
+  is_paid: 0 | 1 | 3,
+  admin_note: string,
+): Withdrawal {
+  return {
+    id,
+    user_id,
+    amount_fen,
+    withdraw_type,
+    number,
+    real_name,
+    mobile,
+    bank_name,
+    add_time,
+    is_paid,
+    process_type: 1,
+    admin_note,
+    key: '',
+    id_time: 0,
+  }
+}
+
+const stores = new WeakMap<object, WalletSeed>()
+
+/** The wallets of one stand-in state; a reset starts from the seed again. */
+export function walletOf(state: object): WalletSeed {
+  let s = stores.get(state)
+  if (!s) stores.set(state, (s = structuredClone(seedWallet)))
+  return s
+}
+
+export const CHANNEL_NAMES: Record<number, string> = { 0: '银行卡', 1: '微信', 2: '支付宝' }
+export const STATE_NAMES: Record<number, string> = { 0: '待审核', 1: '已到账', 3: '审核未通过' }
+
+export const yuanOf = (fen: number) => (fen / 100).toFixed(2)

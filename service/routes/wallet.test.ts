@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
+import { signIn } from '../state'
+import { call } from '../testing'
+
+const alipay = {
+  surplus_type: 1,
+  withdraw_type: 2,
+  withdraw_user_number: 'shop@example.net',
+  real_name: '李梅',
+  bank_mobile: '13912345678',
+}
+
+describe('withdrawals at the stand-in', () => {
+  it.each([
+    ['50', 0],
+    ['49.99', 1],
+    ['abc', 1],
+    ['99999', 1],
+  ])('an amount of %s gives code %i', async (amount, code) => {
+    const s = createStandin()
+    const r = await call(s, 'POST', '/api/account/account', { ...alipay, amount }, signIn(s.state, 1002))
+    expect((r.data as { code: number }).code).toBe(code)
+  })
+
+  it('the same application sent twice is taken once and freezes its amount once', async () => {
+    const s = createStandin()
+    const token = signIn(s.state, 1002)
+    await call(s, 'POST', '/api/account/account', { ...alipay, amount: '100' }, token)
+    await call(s, 'POST', '/api/account/account', { ...alipay, amount: '100' }, token)
+    const log = (await call(s, 'GET', '/api/account/replylog', {}, token)).data as unknown[]
+    expect(log).toHaveLength(4)
+    const reply = (await call(s, 'GET', '/api/account/reply', { withdraw_type: 1 }, token)).data as Record<
+      string,
+      unknown
+    >
+    expect(reply.surplus_amount).toBe('1186.50')
+  })
+
+  it("a shop neither reads nor resubmits another shop's application; only a rejected one is resubmitted", async () => {
+    const s = createStandin()
+    const other = signIn(s.state, 1003)
+    expect((await call(s, 'GET', '/api/account/reply_detail', { id: 9103 }, other)).status).toBe('failed')
+    const edit = { ...alipay, id: 9103 }
+    expect((await call(s, 'POST', '/api/account/withdraw/edit', edit, other)).status).toBe('failed')
+    const mine = signIn(s.state, 1002)
+    expect((await call(s, 'POST', '/api/account/withdraw/edit', { ...alipay, id: 9102 }, mine)).status).toBe('failed')
+    expect((await call(s, 'POST', '/api/account/withdraw/edit', edit, mine)).status).toBe('success')
+    expect((await call(s, 'POST', '/api/account/withdraw/edit', edit, mine)).status).toBe('success')
+  })
+
+  it('without a session the answer is code 12', async () => {
+    const r = await call(createStandin(), 'GET', '/api/account/replylog', {})
+    expect(r.errors.code).toBe(12)
+  })
+})

@@ -1,0 +1,170 @@
+// Withdrawals: the balance and minimum (with the saved bank card), a new application, one application
+// and its resubmission, and the list. The forms read `data.code` (0 done) and `data.msg`; a refusal
+// also comes as a failed envelope carrying the same record. Account numbers are never logged.
+import type { Ctx, RouteModule } from '../context'
+import { fields, idOf, priceOf, str } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { Account } from '../data/accounts'
+import { CHANNEL_NAMES, MIN_WITHDRAW_FEN, STATE_NAMES, walletOf, yuanOf, type Withdrawal } from '../data/wallet'
+
+/** A repeated send within this time (same shop, channel, account and amount) is the first one. */
+const REPEAT_MS = 60_000
+
+const refuse = (c: Ctx, msg: string, code: number = CODE.badInput) => c.json(failed(code, msg, { code: 1, msg }))
+const done = (c: Ctx, msg: string) => c.json(ok({ code: 0, msg }))
+
+function nowText(d = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+interface AccountInput {
+  withdraw_type: 0 | 1 | 2
+  number: string
+  real_name: string
+  mobile: string
+  bank_name: string
+}
+
+/** The account part of a form, or the message of what is wrong with it. */
+function accountInput(f: Record<string, unknown>, resubmit: boolean): AccountInput | string {
+  const type = str(f.withdraw_type)
+  if (type !== '0' && type !== '1' && type !== '2') return '提现方式有误'
+  const withdraw_type = Number(type) as 0 | 1 | 2
+  const number = str(withdraw_type === 0 && !resubmit ? f.bank_card : f.withdraw_user_number).trim()
+  const real_name = str(f.real_name).trim()
+  const mobile = str(f.bank_mobile).trim()
+  const bank_name = withdraw_type === 0 ? str(f.bank_name).trim() : ''
+  if (!number || number.length > 64) return withdraw_type === 0 ? '请输入银行卡号' : '请输入收款账号'
+  if (withdraw_type === 0 && !/^\d{12,19}$/.test(number)) return '银行卡号格式有误'
+  if (!real_name || real_name.length > 30) return '请输入真实姓名'
+  if (!/^1\d{10}$/.test(mobile)) return '联系电话格式有误'
+  if (withdraw_type === 0 && (!bank_name || bank_name.length > 40)) return '请输入银行名称'
+  return { withdraw_type, number, real_name, mobile, bank_name }
+}
+
+const keyOf = (a: AccountInput, fen: number) =>
+  [a.withdraw_type, a.number, a.real_name, a.mobile, a.bank_name, fen].join('|')
+
+function record(x: Withdrawal) {
+  return {
+    id: x.id,
+    type: '余额提现',
+    payment: CHANNEL_NAMES[x.withdraw_type] ?? '',
+    amount: `¥${yuanOf(x.amount_fen)}`,
+    add_time: x.add_time,
+    pay_status: STATE_NAMES[x.is_paid] ?? '',
+    process_type: x.process_type,
+    is_paid: x.is_paid,
+    short_admin_note: x.is_paid === 3 ? x.admin_note : '',
+  }
+}
+
+function shopOnly(c: Ctx): Account | Response {
+  const a = needSession(c)
+  if (!a) return notLoggedIn(c)
+  return a
+}
+
+export const walletRoutes: RouteModule = (app) => {
+  app.get('/api/account/reply', async (c) => {
+    const a = shopOnly(c)
+    if (a instanceof Response) return a
+    const f = await fields(c)
+    const type = str(f.withdraw_type, '1')
+    if (type !== '0' && type !== '1') return refuse(c, '提现方式有误')
+    if (a.kind !== 'shop')
+      return c.json(ok({ code: 1, msg: '当前账号不支持提现', surplus_amount: '0.00', buyer_cash: '0.00' }))
+    const w = walletOf(c.get('state'))
+    const base = { surplus_amount: yuanOf(w.balances[a.user_id] ?? 0), buyer_cash: yuanOf(MIN_WITHDRAW_FEN) }
+    if (type === '0' && a.review_status !== 1)
+      return c.json(ok({ code: 1, msg: '门店信息未审核通过，暂不能提现到银行卡', ...base }))
+    return c.json(ok({ code: 0, msg: '', ...base, ...(type === '0' ? { bank: w.banks[a.user_id] ?? [] } : {}) }))
+  })
+
+  app.post('/api/account/account', async (c) => {
+    const a = shopOnly(c)
+    if (a instanceof Response) return a
+    if (a.kind !== 'shop') return refuse(c, '当前账号不支持提现', CODE.forbidden)
+    const f = await fields(c)
+    const fen = priceOf(f.amount)
+    if (fen === null || fen <= 0) return refuse(c, '请输入正确的提现金额')
+    if (str(f.surplus_type) !== '1') return refuse(c, '提现类型有误')
+    const input = accountInput(f, false)
+    if (typeof input === 'string') return refuse(c, input)
+    const w = walletOf(c.get('state'))
+    const key = keyOf(input, fen)
+    const now = Date.now()
+    const same = w.withdrawals.find((x) => x.user_id === a.user_id && x.key === key && now - x.id_time < REPEAT_MS)
+    if (same) return done(c, '提现申请已提交，请等待审核')
+    if (fen < MIN_WITHDRAW_FEN) return refuse(c, `单次提现金额不能低于${yuanOf(MIN_WITHDRAW_FEN)}元`)
+    const balance = w.balances[a.user_id] ?? 0
+    if (fen > balance) return refuse(c, '提现金额超过可提现余额')
+    w.balances[a.user_id] = balance - fen
+    w.withdrawals.unshift({
+      id: w.nextId++,
+      user_id: a.user_id,
+      amount_fen: fen,
+      ...input,
+      add_time: nowText(),
+      is_paid: 0,
+      process_type: 1,
+      admin_note: '',
+      key,
+      id_time: now,
+    })
+    return done(c, '提现申请已提交，请等待审核')
+  })
+
+  app.get('/api/account/reply_detail', async (c) => {
+    const a = shopOnly(c)
+    if (a instanceof Response) return a
+    const id = idOf((await fields(c)).id)
+    if (id === null) return c.json(failed(CODE.badInput, '提现参数有误'))
+    const x = walletOf(c.get('state')).withdrawals.find((r) => r.id === id && r.user_id === a.user_id)
+    if (!x) return c.json(failed(CODE.notFound, '提现申请不存在'))
+    return c.json(
+      ok({
+        amount: yuanOf(x.amount_fen),
+        account_fields: {
+          bank_number: x.number,
+          withdraw_type: x.withdraw_type,
+          real_name: x.real_name,
+          mobile: x.mobile,
+          bank_name: x.bank_name,
+        },
+      }),
+    )
+  })
+
+  app.post('/api/account/withdraw/edit', async (c) => {
+    const a = shopOnly(c)
+    if (a instanceof Response) return a
+    const f = await fields(c)
+    const id = idOf(f.id)
+    if (id === null) return refuse(c, '未带入提现参数')
+    const x = walletOf(c.get('state')).withdrawals.find((r) => r.id === id && r.user_id === a.user_id)
+    if (!x) return refuse(c, '提现申请不存在', CODE.notFound)
+    const input = accountInput(f, true)
+    if (typeof input === 'string') return refuse(c, input)
+    const key = keyOf(input, x.amount_fen)
+    // the same resubmission sent again finds it waiting already
+    if (x.is_paid === 0 && x.key === key) return done(c, '已重新提交，请等待审核')
+    if (x.is_paid !== 3) return refuse(c, '该申请当前不可重新提交')
+    Object.assign(x, input, { is_paid: 0, admin_note: '', key, add_time: nowText() })
+    return done(c, '已重新提交，请等待审核')
+  })
+
+  app.get('/api/account/replylog', (c) => {
+    const a = shopOnly(c)
+    if (a instanceof Response) return a
+    return c.json(
+      ok(
+        walletOf(c.get('state'))
+          .withdrawals.filter((x) => x.user_id === a.user_id)
+          .map(record),
+      ),
+    )
+  })
+}
