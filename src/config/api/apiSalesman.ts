@@ -1,7 +1,28 @@
 // Performance, check-in and category figures of the sales force; deliveries, visit tasks and bills.
-import { get } from '@/common/request'
+import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { checked, shape } from './reply'
 import type { fieldValue, serviceRecord } from './shared'
+
+const { or, maybe, text, number, id, numberOrText, record, list } = shape
+
+const affiliateInfoShape = record({
+  is_sales_man: or(maybe(number), 0),
+  coupon_auth: or(maybe(number), 0),
+  avatar: or(maybe(text), ''),
+  name: or(maybe(text), ''),
+  user_rank: or(maybe(numberOrText), ''),
+  user_rank_name: or(maybe(text), ''),
+  user_rank_rights_list: or(maybe(list(record({ icon: or(maybe(text), ''), name: or(maybe(text), '') }))), []),
+  customer_total: or(maybe(numberOrText), 0),
+})
+
+/** The sales-force role record of the signed-in user (`is_sales_man` 1, 2, 3/4; anything else no role). */
+export type affiliateInfo = NonNullable<ReturnType<typeof affiliateInfoShape>>
+
+export function affiliate_info(): Promise<responseEnvelope<affiliateInfo | null>> {
+  return checked(post('/api/user/affiliate_info', {}), affiliateInfoShape, () => null)
+}
 
 /** Figure periods: 5 today, 1 yesterday, 2 this week, 3 this month (6 last week for check-ins). */
 export type figurePeriod = number
@@ -43,24 +64,63 @@ export interface categoryFigure {
   ratio: number | string
 }
 
+const figures = or(maybe(record({})), {}) as (v: unknown) => serviceRecord
+const personId = or(maybe(id), 0)
+
+const performanceShape = record({
+  name: or(maybe(text), ''),
+  total: figures,
+  list: or(maybe(list(record({ name: or(maybe(text), ''), id: personId, user_id: personId }))), []),
+  seven_total: or(maybe(list(record({ date: text }))), []),
+}) as (v: unknown) => performanceData | undefined
+
+const emptyPerformance = (): performanceData => ({ name: '', total: {}, list: [], seven_total: [] })
+
 export function salesPerforma(fields: { type: figurePeriod }): Promise<responseEnvelope<performanceData>> {
-  return get<performanceData>('/api/salesman/salesPerformance', fields)
+  return checked(get('/api/salesman/salesPerformance', fields), performanceShape, emptyPerformance)
 }
 
-export function overview_category(fields: Record<string, never> = {}): Promise<
-  responseEnvelope<{
-    gmv: { category_list: categoryFigure[]; total_gmv: number | string }
-    total_gmv?: number | string
-  }>
-> {
-  return get('/api/salesman/overview_category', fields)
+/** The month's sales by category; `gmv` is absent when the service has none to give. */
+export interface categoryOverview {
+  gmv?: { category_list: categoryFigure[]; total_gmv: number | string }
 }
+
+const categoryShape = record({
+  gmv: maybe(
+    record({
+      total_gmv: or(maybe(numberOrText), ''),
+      category_list: or(
+        maybe(
+          list(
+            record({
+              cat_id: personId,
+              cat_name: or(maybe(text), ''),
+              actual_gmv: or(maybe(numberOrText), 0),
+              estimated_gmv: or(maybe(numberOrText), 0),
+              ratio: or(maybe(numberOrText), 0),
+            }),
+          ),
+        ),
+        [],
+      ),
+    }),
+  ),
+}) as (v: unknown) => categoryOverview | undefined
+
+export function overview_category(fields: Record<string, never> = {}): Promise<responseEnvelope<categoryOverview>> {
+  return checked(get('/api/salesman/overview_category', fields), categoryShape, () => ({}))
+}
+
+const checkinShape = record({
+  total: figures,
+  list: or(maybe(list(record({ nick_name: or(maybe(text), ''), id: personId, user_id: personId }))), []),
+}) as (v: unknown) => checkinData | undefined
 
 export function overview_checkin(fields: {
   type: figurePeriod
   sales_m_id?: fieldValue
 }): Promise<responseEnvelope<checkinData>> {
-  return get<checkinData>('/api/salesman/overview_checkin', fields)
+  return checked(get('/api/salesman/overview_checkin', fields), checkinShape, () => ({ total: {}, list: [] }))
 }
 
 export interface chartPoint {
@@ -73,7 +133,12 @@ export function overview_performance_chart(fields: {
   type: fieldValue
   cycle: fieldValue
 }): Promise<responseEnvelope<chartPoint[]>> {
-  return get<chartPoint[]>('/api/salesman/overview_performance_chart', fields)
+  // a missing list reads as an empty one: the chart then keeps what it shows
+  return checked(
+    get('/api/salesman/overview_performance_chart', fields),
+    or(maybe(list(record({ start_date: text }))), []),
+    () => [],
+  )
 }
 
 export function viewTeam(fields: {
@@ -130,6 +195,7 @@ export function ut_bill(fields: {
 }
 
 export default {
+  affiliate_info,
   salesPerforma,
   overview_category,
   overview_checkin,
