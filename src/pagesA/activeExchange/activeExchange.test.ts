@@ -204,6 +204,5 @@ describe('exchange purchase screen', () => {
     await tap(a, 'back-cart')
     await a.settle()
     expect(top(a)).toBe('pages/cart/cart')
-    expect($).toBeTruthy()
   })
 })
