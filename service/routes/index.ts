@@ -33,6 +33,7 @@ import { kefuRoutes } from './kefu'
 import { favouriteRoutes } from './favourites'
 import { pickupRoutes } from './pickup'
 import { affiliateRoutes } from './affiliate'
+import { customerRoutes } from './customers'
 import { walletRoutes } from './wallet'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */

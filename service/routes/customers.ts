@@ -1,0 +1,135 @@
+// The sales force's customer lists and their filter options. A holder reads the customers of anyone in
+// their own part of the sales tree and the public pool; only customers they serve themselves (or
+// through someone below) carry a switch sign, since only those may be acted for.
+import type { Ctx, RouteModule } from '../context'
+import { BadInput, fields, idOrZeroOf, need, str, wholeOf } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { Account } from '../data/accounts'
+import { inSalesTree, salesPerson } from '../data/salesTree'
+import {
+  BUY_CATEGORIES,
+  F_LABELS,
+  LABEL_TEXTS,
+  S_LABELS,
+  VIP_GRADES,
+  accountCustomer,
+  customerRow,
+  dayText,
+  listOnlyCustomers,
+  type CustomerSeed,
+} from '../data/customers'
+import { salesSign, servesCustomer } from './signin-state'
+
+export const NOT_YOUR_TEAM = '无权查看该业务员的客户'
+const NOT_SALES = '仅限业务人员查看'
+
+function seeds(accounts: Account[]): CustomerSeed[] {
+  return [...accounts.filter((a) => a.kind === 'shop').map(accountCustomer), ...listOnlyCustomers]
+}
+
+const codesOf = (v: unknown): string[] | null => {
+  const t = str(v).trim()
+  if (!t || t === '0') return null
+  return t.split(',').map((x) => x.trim())
+}
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+/** The rows a request asks for, filtered and ordered as it says. */
+function pick(rows: CustomerSeed[], f: Record<string, unknown>, now: Date): CustomerSeed[] {
+  const kw = str(f.keywords).trim().toLowerCase()
+  const s = codesOf(f.label_s)
+  const fl = codesOf(f.label_f)
+  const cats = codesOf(f.buy_cate)?.map(Number)
+  const grade = wholeOf(f.vip_grade ?? 0, 0, 99) ?? 0
+  const po = wholeOf(f.po_type ?? 0, 0, 11) ?? 0
+  const from = str(f.n_start_time)
+  const to = str(f.n_end_time)
+  if ((from && !DATE.test(from)) || (to && !DATE.test(to))) throw new BadInput('日期格式有误')
+  const today = dayText(now)
+  const regDay = (r: CustomerSeed) => dayText(new Date(now.getTime() - r.reg_days_ago * 86_400_000))
+  const inRange = (day: string) => (!from || day >= from) && (!to || day <= to)
+  let out = rows.filter((r) => {
+    if (kw && ![r.mobile_phone, r.nick_name, r.store_name].some((t) => t.toLowerCase().includes(kw))) return false
+    if (s && !r.labels.some((l) => s.includes(l))) return false
+    if (fl && !r.labels.some((l) => fl.includes(l))) return false
+    if (cats && !r.cats.some((c) => cats.includes(c))) return false
+    if (grade && r.grade !== grade) return false
+    if (str(f.cus_type) === '1' && r.parent_id !== 0) return false
+    if (str(f.cus_type) === '2' && r.parent_id === 0) return false
+    if (str(f.effective) === '1' && r.is_effective !== 1) return false
+    if (str(f.effective) === '2' && r.is_effective !== 0) return false
+    if (po === 4 && r.buy_count > 0) return false
+    if (po === 5 && (from || to ? !inRange(regDay(r)) : r.reg_days_ago > 30)) return false
+    if (po === 8 && r.user_coupon_num === 0) return false
+    if (po === 10 && !(r.visited_today && inRange(today))) return false
+    if (po === 11 && !(!r.visited_today && inRange(today))) return false
+    return true
+  })
+  const d = str(f.distance)
+  if (d === '1' || d === '2') {
+    const far = (r: CustomerSeed) => r.distance_metre || Number.MAX_SAFE_INTEGER
+    out = [...out].sort((a, b) => (d === '1' ? far(a) - far(b) : b.distance_metre - a.distance_metre))
+  }
+  return out
+}
+
+function list(simple: boolean) {
+  return async (c: Ctx) => {
+    const me = needSession(c)
+    if (!me) return notLoggedIn(c)
+    if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, NOT_SALES, { list: [] }))
+    const state = c.get('state')
+    try {
+      const f = await fields(c)
+      const page = f.page === undefined || f.page === '' ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误')
+      const size = f.size === undefined || f.size === '' ? 10 : need(wholeOf(f.size, 1, 50), '每页数量有误')
+      const asked = f.sales_id === undefined || f.sales_id === '' ? 0 : need(idOrZeroOf(f.sales_id), '业务员参数有误')
+      const whose = asked || me.user_id
+      if (!inSalesTree(me.user_id, whose)) return c.json(failed(CODE.forbidden, NOT_YOUR_TEAM, { list: [] }))
+      const accounts = state.db.accounts
+      const mine = seeds(accounts).filter((r) => r.parent_id === 0 || inSalesTree(whose, r.parent_id))
+      const rows = pick(mine, f, new Date()).slice((page - 1) * size, page * size)
+      return c.json(
+        ok({
+          list: rows.map((r) => {
+            const owner = salesPerson(r.parent_id)
+            const ownerAccount = accounts.find((a) => a.user_id === r.parent_id)
+            const row: Record<string, unknown> = customerRow(
+              r,
+              owner && { name: owner.name, phone: ownerAccount?.mobile_phone ?? '' },
+            )
+            if (!simple) return row
+            row.is_effective = 1 - r.is_effective
+            const account = accounts.find((a) => a.user_id === r.user_id && a.kind === 'shop')
+            if (account && servesCustomer(accounts, me.user_id, account))
+              row.sales_login_sign = salesSign(state, me.user_id, account.user_id)
+            return row
+          }),
+        }),
+      )
+    } catch (e) {
+      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message, { list: [] }))
+      throw e
+    }
+  }
+}
+
+export const customerRoutes: RouteModule = (app) => {
+  app.get('/api/custom/list', list(false))
+  app.get('/api/custom/list_simple', list(true))
+  app.get('/api/custom/list_page', (c) => {
+    const me = needSession(c)
+    if (!me) return notLoggedIn(c)
+    if (me.kind !== 'sales') return c.json(failed(CODE.forbidden, NOT_SALES))
+    const label = (code: string) => ({ code, text: LABEL_TEXTS[code] ?? code })
+    return c.json(
+      ok({
+        s_abel: S_LABELS.map(label),
+        f_abel: F_LABELS.map(label),
+        vip_grade: VIP_GRADES,
+        main_category: BUY_CATEGORIES,
+      }),
+    )
+  })
+}
