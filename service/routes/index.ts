@@ -74,4 +74,5 @@ export const routeModules: RouteModule[] = [
   pickupRoutes,
   affiliateRoutes,
   walletRoutes,
+  customerRoutes,
 ]
