@@ -1,0 +1,22 @@
+// Texts of the account pages around the sign-in: recovery, reset, binding and sub-accounts.
+export default {
+  accounts_find_failed: '账号信息获取失败',
+  accounts_code_wrong: '验证码错误',
+  accounts_set_failed: '密码设置失败',
+  accounts_set_done: '密码设置成功，请重新登录',
+  accounts_code_gone: '验证码已失效，请返回重新获取',
+  accounts_reset_failed: '密码重置失败',
+  accounts_reset_done: '密码重置成功',
+  accounts_reset_mobile: '手机号',
+  accounts_reset_new: '请输入新密码（6-20位）',
+  accounts_reset_again: '请再次输入新密码',
+  accounts_reset_submit: '确认重置',
+  accounts_reset_note: '重置后，此账号在其他设备上的登录将失效',
+  accounts_profile_failed: '账号信息加载失败',
+  accounts_binding_gone: '绑定信息已失效，请返回重新授权',
+  accounts_bind_failed: '绑定失败',
+  accounts_bind_done: '绑定成功',
+  accounts_bind_submit: '绑定',
+  accounts_next: '下一步',
+  accounts_son_keep_password: '不修改密码时请留空',
+}
