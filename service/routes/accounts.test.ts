@@ -118,6 +118,13 @@ describe('sub-accounts', () => {
     expect((await call(s, 'GET', '/api/user/profile', {}, son.data)).data.user_name).toBe('shop2')
     // a sub-account's session manages no sub-accounts
     expect((await call(s, 'GET', '/api/user/sub_account_list', {}, son.data)).errors.code).toBe(403)
+    // nor the shop owner's password or mobile
+    const { code, client } = await sendCode(s, '13800000002')
+    const reset = { mobile: '13800000002', client, code, password: 'taken123' }
+    expect((await call(s, 'POST', '/api/user/reset_password', reset, son.data)).errors.code).toBe(403)
+    expect(
+      (await call(s, 'POST', '/api/user/bind_mobile', { mobile: '13600000001', code }, son.data)).errors.code,
+    ).toBe(403)
     const del = await call(s, 'GET', '/api/user/sub_account_del', { sid: added.sub_id }, token)
     expect(del.msg).toBe('删除成功')
     expect((await call(s, 'GET', '/api/user/profile', {}, son.data)).errors.code).toBe(12)

@@ -95,6 +95,15 @@ function setPassword(state: StandinState, account: Account, password: string, ke
   endSessionsOf(state, account.user_id, keepToken)
 }
 
+/** The account of a session opened by its own password, or the reply that refuses it. */
+function ownSession(c: Ctx): Account | Response {
+  const account = needSession(c)
+  if (!account) return notLoggedIn(c)
+  if (subAccountOfSession(c.get('state'), c.get('session')!.token) !== undefined)
+    return c.json(failed(CODE.forbidden, '子账号无权修改主账号信息'))
+  return account
+}
+
 /** The shop owner of the request, or the reply that refuses it. */
 function shopOwner(c: Ctx): Account | Response {
   const account = needSession(c)
@@ -136,8 +145,8 @@ export const accountRoutes: RouteModule = (app) => {
   // Whether `name` is the signed-in account's own mobile: the recovery page asks before it sends a
   // code, and nobody learns through it which numbers have accounts.
   app.get('/api/user/profile/basic', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+    const account = ownSession(c)
+    if (account instanceof Response) return account
     const name = str((await fields(c)).name).trim()
     if (!name || name !== account.mobile_phone) return c.json(failed(CODE.notFound, '用户不存在'))
     return c.json(ok({ user_id: account.user_id }))
@@ -145,8 +154,8 @@ export const accountRoutes: RouteModule = (app) => {
 
   app.post('/api/user/reset_password', async (c) => {
     const state = c.get('state')
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+    const account = ownSession(c)
+    if (account instanceof Response) return account
     const f = await fields(c)
     const mobile = str(f.mobile).trim()
     if (!account.mobile_phone) return c.json(failed(CODE.badInput, '尚未绑定手机号'))
@@ -162,8 +171,8 @@ export const accountRoutes: RouteModule = (app) => {
 
   app.post('/api/user/bind_mobile', async (c) => {
     const state = c.get('state')
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+    const account = ownSession(c)
+    if (account instanceof Response) return account
     const f = await fields(c)
     const mobile = str(f.mobile).trim()
     if (!MOBILE.test(mobile)) return c.json(failed(CODE.badInput, '手机号格式不正确'))
