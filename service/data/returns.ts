@@ -173,3 +173,124 @@ export function seedFor(store: ReturnsStore, orders: OrdersSeed, userId: number,
       apply_time: now - 86400 * 5,
     })
 }
+
+// ---- returnable accessories (crates, foam boxes, ice packs) that a driver collects at the shop
+
+export interface Accessory {
+  /** the accessory line's own id */
+  rec_id: number
+  user_id: number
+  goods_name: string
+  goods_attr: string
+  goods_id: number
+  order_sn: string
+  address: string
+  /** pieces still to return */
+  left: number
+}
+
+export interface PartReturn {
+  id: number
+  user_id: number
+  return_sn: string
+  /** 1 being collected, 2 finished */
+  show_status: 1 | 2
+  remark: string
+  image: string
+  lines: {
+    rec_id: number
+    goods_name: string
+    goods_attr: string
+    goods_id: number
+    order_sn: string
+    number: number
+    taken: number
+  }[]
+  add_time: number
+  assign_time: number
+  arrival_time: number
+  collect_time: number
+  finished_time: number
+  driver_name: string
+  vehicle_no: string
+  driver_phone: string
+  waybill_no: string
+  /** the rec_ids of the save that made it, sorted: the same save again finds it */
+  key: string
+}
+
+export interface PartsStore {
+  accessories: Accessory[]
+  returns: PartReturn[]
+  nextId: number
+  seeded: Set<number>
+}
+
+const partStores = new WeakMap<object, PartsStore>()
+
+export function partsOf(db: object): PartsStore {
+  let s = partStores.get(db)
+  if (!s) partStores.set(db, (s = { accessories: [], returns: [], nextId: 801, seeded: new Set() }))
+  return s
+}
+
+const KINDS = [
+  { goods_name: '周转筐', goods_attr: '蓝色 60×40cm', goods_id: 2001, pieces: 3 },
+  { goods_name: '保温泡沫箱', goods_attr: '大号', goods_id: 2006, pieces: 5 },
+  { goods_name: '冰袋', goods_attr: '600ml', goods_id: 2010, pieces: 2 },
+]
+
+/** A shop's accessories come with its received orders; one earlier return is already finished. */
+export function seedParts(store: PartsStore, orders: OrdersSeed, userId: number, now: number): void {
+  if (store.seeded.has(userId)) return
+  store.seeded.add(userId)
+  const received = ordersOf(orders, userId).filter(returnable)
+  received.slice(0, KINDS.length).forEach((o, i) => {
+    const k = KINDS[i]
+    store.accessories.push({
+      rec_id: 90000 + o.order_id,
+      user_id: userId,
+      goods_name: k.goods_name,
+      goods_attr: k.goods_attr,
+      goods_id: k.goods_id,
+      order_sn: o.order_sn,
+      address: [o.consignee.province_name, o.consignee.city_name, o.consignee.district_name, o.consignee.address].join(
+        '',
+      ),
+      left: k.pieces,
+    })
+  })
+  const old = received[KINDS.length]
+  if (!old) return
+  const id = store.nextId++
+  const t0 = now - 86400 * 3
+  store.returns.push({
+    id,
+    user_id: userId,
+    return_sn: `PJ${old.order_sn}`,
+    show_status: 2,
+    remark: '筐放在后门',
+    image: '',
+    lines: [
+      {
+        rec_id: 90000 + old.order_id,
+        goods_name: '周转筐',
+        goods_attr: '蓝色 60×40cm',
+        goods_id: 2001,
+        order_sn: old.order_sn,
+        number: 4,
+        taken: 4,
+      },
+    ],
+    add_time: t0,
+    assign_time: t0 + 1800,
+    arrival_time: t0 + 7200,
+    collect_time: t0 + 7500,
+    finished_time: t0 + 9000,
+    driver_name: '王师傅',
+    vehicle_no: '粤B·3K721',
+    driver_phone: '138****2210',
+    waybill_no: 'LS20261223001',
+    key: String(90000 + old.order_id),
+  })
+}

@@ -137,3 +137,40 @@ describe('after-sales requests', () => {
     expect(d.data).toMatchObject({ back_shipp_shipping: '德邦', back_invoice_no: 'DB123456' })
   })
 })
+
+describe('returnable accessories', () => {
+  it('a shop returns its own accessories once; the same save again changes nothing, another shop is refused', async () => {
+    const t = setUp()
+    const goods = await call(t.s, 'GET', '/api/part_return/to_return_data_list', { page: 1, size: 10 }, t.token)
+    expect(goods.data.count).toBe(10)
+    const ids = (goods.data.list as { rec_id: number }[]).map((g) => g.rec_id).join(',')
+    const groups = await call(t.s, 'GET', '/api/part_return/group', { rec_ids: ids }, t.token)
+    expect(groups.data.flatMap((g: { group: unknown[] }) => g.group)).toHaveLength(3)
+    const other = signIn(t.s.state, SHOP1)
+    expect((await call(t.s, 'GET', '/api/part_return/group', { rec_ids: ids }, other)).status).toBe('failed')
+    const body = groups.data.map((g: { group: { rec_id: number }[] }) => ({
+      remark: '后门',
+      image: '',
+      rec_ids: g.group.map((x) => x.rec_id).join(','),
+    }))
+    const save = () =>
+      t.s
+        .fetch(
+          new Request('http://standin.test/api/part_return/save', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', token: t.token },
+            body: JSON.stringify(body),
+          }),
+        )
+        .then((r) => r.json())
+    expect((await save()).status).toBe('success')
+    expect((await save()).status).toBe('success')
+    const list = await call(t.s, 'GET', '/api/part_return', { page: 1, size: 10, return_status: 0 }, t.token)
+    expect(list.data.list.filter((r: { show_status: number }) => r.show_status === 1)).toHaveLength(groups.data.length)
+    expect(list.data.list.some((r: { show_status: number }) => r.show_status === 0)).toBe(false)
+    const done = await call(t.s, 'GET', '/api/part_return', { page: 1, size: 10, return_status: 2 }, t.token)
+    const info = await call(t.s, 'GET', '/api/part_return/info', { id: done.data.list[0].id }, t.token)
+    expect(info.data).toMatchObject({ total_number: 4, actual_number: 4, waybill_no: 'LS20261223001' })
+    expect((await call(t.s, 'GET', '/api/part_return/info', { id: done.data.list[0].id }, other)).status).toBe('failed')
+  })
+})

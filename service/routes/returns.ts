@@ -17,8 +17,11 @@ import {
   openRequestOn,
   returnSnOf,
   returnable,
+  partsOf,
   returnsOf,
   seedFor,
+  seedParts,
+  type PartReturn,
   type ReturnRequest,
 } from '../data/returns'
 
@@ -402,6 +405,229 @@ export const returnRoutes: RouteModule = (app) => {
       r.status = 4
       r.return_status = 4
       return c.json(ok(''))
+    }),
+  )
+
+  // ---- returnable accessories
+
+  function partsCtx(c: Ctx) {
+    const account = needSession(c)
+    if (!account) return null
+    const db = c.get('state').db
+    const store = partsOf(db)
+    seedParts(store, db.orders, account.user_id, now())
+    const left = store.accessories.filter((a) => a.user_id === account.user_id && a.left > 0)
+    return { account, store, left }
+  }
+  const partsRoute =
+    (handler: (c: Ctx, x: NonNullable<ReturnType<typeof partsCtx>>) => Promise<Response>) => async (c: Ctx) => {
+      const x = partsCtx(c)
+      if (!x) return notLoggedIn(c)
+      try {
+        return await handler(c, x)
+      } catch (err) {
+        if (err instanceof BadInput) return c.json(failed(CODE.badInput, err.message))
+        throw err
+      }
+    }
+  const pageOf = (f: Record<string, unknown>) => ({
+    page: need(idOf(f.page ?? 1), '页码有误'),
+    size: Math.min(need(idOf(f.size ?? 10), '每页条数有误'), 50),
+  })
+  const stamp = (t: number) => (t ? timeText(t) : '')
+  const partRow = (r: PartReturn) => ({
+    id: r.id,
+    show_status: r.show_status,
+    status_text: r.show_status === 2 ? '已完成' : r.collect_time ? '已取件' : r.assign_time ? '已派单' : '待派单',
+    return_sn: r.return_sn,
+    return_count: r.lines.reduce((s, l) => s + l.number, 0),
+    actual_number: r.lines.reduce((s, l) => s + l.taken, 0),
+    date_time: timeText(r.add_time),
+    images: r.image ? [r.image] : [],
+  })
+
+  app.get(
+    '/api/part_return',
+    partsRoute(async (c, { account, store, left }) => {
+      const f = await fields(c)
+      const { page, size } = pageOf(f)
+      const tab = Number(f.return_status ?? 0)
+      if (![0, 1, 2].includes(tab)) throw new BadInput('状态参数有误')
+      const mine = store.returns.filter((r) => r.user_id === account.user_id).sort((a, b) => b.add_time - a.add_time)
+      const pending = left.length
+        ? [
+            {
+              id: 0,
+              show_status: 0,
+              status_text: '待退还',
+              return_sn: '',
+              return_count: left.reduce((s, a) => s + a.left, 0),
+              date_time: '',
+              images: [],
+            },
+          ]
+        : []
+      const rows = [
+        ...(tab === 2 ? [] : pending),
+        ...mine.filter((r) => tab === 0 || (tab === 1 ? r.show_status === 1 : r.show_status === 2)).map(partRow),
+      ]
+      return c.json(ok({ list: rows.slice((page - 1) * size, page * size), total: rows.length }))
+    }),
+  )
+
+  app.get(
+    '/api/part_return/to_return_data_list',
+    partsRoute(async (c, { left }) => {
+      const { page, size } = pageOf(await fields(c))
+      const list = left.map((a) => ({
+        rec_id: a.rec_id,
+        goods_thumb: `/api/img/goods/${a.goods_id}.png`,
+        goods_name: a.goods_name,
+        goods_attr: a.goods_attr,
+        parts_to_return_count: a.left,
+        order_sn: a.order_sn,
+      }))
+      return c.json(
+        ok({ list: list.slice((page - 1) * size, page * size), count: left.reduce((s, a) => s + a.left, 0) }),
+      )
+    }),
+  )
+
+  /** The shop's own returnable accessories by the ids asked for; an unknown or spent id is refused. */
+  function chosen<T extends { rec_id: number }>(left: T[], v: unknown): T[] {
+    const found = idsOf(v).map((id) => left.find((a) => a.rec_id === id))
+    if (found.some((a) => !a)) throw new BadInput('配件不存在或已退还')
+    return found as T[]
+  }
+
+  app.get(
+    '/api/part_return/group',
+    partsRoute(async (c, { left }) => {
+      const picked = chosen(left, (await fields(c)).rec_ids)
+      const byAddress = new Map<string, typeof left>()
+      for (const a of picked) byAddress.set(a.address, [...(byAddress.get(a.address) ?? []), a])
+      return c.json(
+        ok(
+          [...byAddress].map(([address, group]) => ({
+            address,
+            group: group.map((a) => ({
+              rec_id: a.rec_id,
+              goods_thumb: `/api/img/goods/${a.goods_id}.png`,
+              goods_name: a.goods_name,
+              goods_attr: a.goods_attr,
+              goods_number: a.left,
+              order_sn: a.order_sn,
+            })),
+          })),
+        ),
+      )
+    }),
+  )
+
+  app.post(
+    '/api/part_return/save',
+    partsRoute(async (c, { account, store, left }) => {
+      let body: unknown
+      try {
+        body = JSON.parse(await c.req.text())
+      } catch {
+        throw new BadInput('提交内容无效')
+      }
+      if (!Array.isArray(body) || !body.length || body.length > 20) throw new BadInput('提交内容无效')
+      const groups = body.map((g) => {
+        const r = g && typeof g === 'object' ? (g as Record<string, unknown>) : {}
+        const remark = str(r.remark)
+        const image = str(r.image)
+        if (remark.length > 200) throw new BadInput('备注过长')
+        if (image && !/^https?:\/\//.test(image)) throw new BadInput('图片参数有误')
+        return { remark, image, ids: idsOf(r.rec_ids) }
+      })
+      const keyOf = (ids: number[]) => [...ids].sort((a, b) => a - b).join(',')
+      // The same save again (a second tap, a resend) finds the returns it made.
+      const again = groups.every((g) =>
+        store.returns.some((r) => r.user_id === account.user_id && r.key === keyOf(g.ids)),
+      )
+      if (again) return c.json(ok(''))
+      const all = groups.flatMap((g) => g.ids)
+      if (new Set(all).size !== all.length) throw new BadInput('配件重复')
+      chosen(left, all.join(','))
+      const t = now()
+      for (const g of groups) {
+        const id = store.nextId++
+        const lines = g.ids.map((rid) => {
+          const a = left.find((x) => x.rec_id === rid)!
+          const number = a.left
+          a.left = 0
+          return {
+            rec_id: rid,
+            goods_name: a.goods_name,
+            goods_attr: a.goods_attr,
+            goods_id: a.goods_id,
+            order_sn: a.order_sn,
+            number,
+            taken: 0,
+          }
+        })
+        store.returns.push({
+          id,
+          user_id: account.user_id,
+          return_sn: `PJ${timeText(t).replace(/\D/g, '')}${id}`,
+          show_status: 1,
+          remark: g.remark,
+          image: g.image,
+          lines,
+          add_time: t,
+          assign_time: 0,
+          arrival_time: 0,
+          collect_time: 0,
+          finished_time: 0,
+          driver_name: '',
+          vehicle_no: '',
+          driver_phone: '',
+          waybill_no: '',
+          key: keyOf(g.ids),
+        })
+      }
+      return c.json(ok(''))
+    }),
+  )
+
+  app.get(
+    '/api/part_return/info',
+    partsRoute(async (c, { account, store }) => {
+      const id = need(idOf((await fields(c)).id), '退还单参数有误')
+      const r = store.returns.find((x) => x.id === id && x.user_id === account.user_id)
+      if (!r) return c.json(failed(CODE.notFound, '退还单不存在'))
+      const row = partRow(r)
+      return c.json(
+        ok({
+          status_text: row.status_text,
+          total_number: row.return_count,
+          actual_number: row.actual_number,
+          return_sn: r.return_sn,
+          waybill_no: r.waybill_no,
+          driver_name: r.driver_name,
+          vehicle_no: r.vehicle_no,
+          driver_phone: r.driver_phone,
+          remark: r.remark,
+          image: r.image,
+          return_list: r.lines.map((l) => ({
+            goods_thumb: `/api/img/goods/${l.goods_id}.png`,
+            goods_name: l.goods_name,
+            goods_attr: l.goods_attr,
+            return_number: l.number,
+            actual_number: l.taken,
+            order_sn: l.order_sn,
+          })),
+          add_time: stamp(r.add_time),
+          assign_time: stamp(r.assign_time),
+          arrival_time: stamp(r.arrival_time),
+          collect_time: stamp(r.collect_time),
+          grace_time: '',
+          end_time: '',
+          finished_time: stamp(r.finished_time),
+        }),
+      )
     }),
   )
 }

@@ -237,6 +237,7 @@ export const photoPromptScreens = {
   'pagesD/parityDetail/parityDetail': 'album',
   'pagesE/AICompare/AICompare': 'album',
   'pagesB/afterSales/applyReturn/applyReturn': 'album',
+  'pagesE/partReturn/partReturnSubmit': 'album',
 } as const satisfies Record<string, PhotoPromptForm>
 
 export type PhotoPromptScreen = keyof typeof photoPromptScreens
