@@ -35,6 +35,7 @@ import { pickupRoutes } from './pickup'
 import { affiliateRoutes } from './affiliate'
 import { customerRoutes } from './customers'
 import { walletRoutes } from './wallet'
+import { billRoutes } from './bills'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -75,4 +76,5 @@ export const routeModules: RouteModule[] = [
   affiliateRoutes,
   walletRoutes,
   customerRoutes,
+  billRoutes,
 ]
