@@ -106,4 +106,44 @@ describe('after-sales in Chromium', () => {
     await app.screenshot('aftersales-cancelled')
     assert.deepEqual(app.errors, [])
   })
+
+  it('shop2 returns two accessories with a photo and follows the return to its timeline', async () => {
+    await signedInAsShop2()
+    const page = app.page
+    const RETURNS = 'pagesE/partReturn/partReturn'
+    const CHOOSE = 'pagesE/partReturn/partReturnList'
+    const CONFIRM = 'pagesE/partReturn/partReturnSubmit'
+    await app.load(RETURNS)
+    await page.waitForSelector(on(RETURNS, 'row'))
+    await page.click(`${on(RETURNS, 'row-action')}:has-text("去退还")`)
+    await waitShown(page, CHOOSE)
+    await page.waitForSelector(on(CHOOSE, 'mark'))
+    const marks = page.locator(on(CHOOSE, 'mark'))
+    await marks.nth(0).click()
+    await marks.nth(1).click()
+    assert.equal((await page.textContent(on(CHOOSE, 'pieces')))?.trim(), '已选 8 件')
+    await app.screenshot('partreturn-choose')
+    await page.click(on(CHOOSE, 'go'))
+    await waitShown(page, CONFIRM)
+    await page.waitForSelector(on(CONFIRM, 'group'))
+    await page.fill(on(CONFIRM, 'remark'), '筐放在后门')
+    const chooser = page.waitForEvent('filechooser')
+    await page.click(on(CONFIRM, 'photo-pick'))
+    await (await chooser).setFiles(join(FIXTURES, 'shopfront.png'))
+    await page.waitForSelector(on(CONFIRM, 'photo'))
+    await app.screenshot('partreturn-confirm')
+    await page.click(on(CONFIRM, 'save'))
+    await waitShown(page, RETURNS)
+    await page.waitForSelector(`${on(RETURNS, 'row-state')}:has-text("待派单")`)
+    await app.screenshot('partreturn-list')
+    await page.click(`${on(RETURNS, 'row')}:has-text("待派单") [data-test="row-action"]`)
+    await waitShown(page, 'pagesE/partReturn/returnDetail')
+    await page.waitForSelector('[data-test="step-current"]')
+    assert.equal(
+      await page.locator('.lyc-page[data-page="pagesE/partReturn/returnDetail"] [data-test="step"]').count(),
+      1,
+    )
+    await app.screenshot('partreturn-detail')
+    assert.deepEqual(app.errors, [])
+  })
 })
