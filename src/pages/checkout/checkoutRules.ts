@@ -384,3 +384,26 @@ export const OUT_STOCK_CHOICES = [
   },
   { id: 2, name: '缺货商品退款', desc: '若商品发生缺货，系统将为您自动退款，其他未缺货商品将继续配送' },
 ] as const
+
+/** One coupon slot per shop on the pick-up checkout; 0 is an empty slot. */
+export interface shopCouponSlot {
+  uc_id: number
+  cou_money?: number | string
+}
+
+/**
+ * The pick-up checkout's coupon choice: the shop's slot takes the coupon, or is emptied when it held it
+ * already; the ids sent are every filled slot's in slot order, the money their sum.
+ */
+export function pickShopCoupon(slots: shopCouponSlot[], index: number, ucId: number, couMoney: unknown) {
+  const next = slots.map((x) => ({ ...x }))
+  if (!next[index]) return { slots: next, ids: next.filter((x) => x.uc_id).map((x) => x.uc_id), money: 0 }
+  const again = next[index].uc_id === ucId
+  next[index] = { uc_id: again ? 0 : ucId, cou_money: again ? 0 : num(couMoney) }
+  const filled = next.filter((x) => x.uc_id)
+  return {
+    slots: next,
+    ids: filled.map((x) => x.uc_id),
+    money: Math.round(filled.reduce((sum, x) => sum + num(x.cou_money), 0) * 100) / 100,
+  }
+}

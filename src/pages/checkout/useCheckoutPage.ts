@@ -28,6 +28,7 @@ import {
   orderNumberOf,
   payable,
   payableText,
+  pickShopCoupon,
   preselectPayment,
   rowOf,
   withSupplements,
@@ -481,7 +482,9 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
     }
     if (rec.total) total_goods_price.value = withSupplements(rec, rowOf(rec.total).goods_price_formated)
     shopCouponList.value = couponsByShop(rec.coupons_list)
-    couponsObject.couponsId = couponsList.value.map((c) => ({ uc_id: c.uc_id, cou_money: c.cou_money }))
+    couponsObject.couponsId = pickup
+      ? shopCouponList.value.map(() => ({ uc_id: 0, cou_money: 0 }))
+      : couponsList.value.map((c) => ({ uc_id: c.uc_id, cou_money: c.cou_money }))
     postscriptValue.value = goodsList.value.map((_, i) => postscriptValue.value[i] ?? '')
     disabled.value = !articleCheck.value
     loading.value = false
@@ -498,6 +501,15 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
       if (now !== was && now !== undefined) takeConsignee()
     },
   )
+
+  /** The pick-up checkout takes one coupon per shop: `blockIndex` is the shop group's. */
+  function couponValClick(ucId: number, couMoney: unknown, blockIndex?: number) {
+    if (!pickup) return money.couponValClick(ucId, couMoney, blockIndex)
+    const r = pickShopCoupon(couponsObject.couponsId, blockIndex ?? 0, ucId, couMoney)
+    couponsObject.couponsId = r.slots
+    couponsObject.couponsIdArr = r.ids
+    couponsObject.couponsMoney = r.money
+  }
 
   function onUnloadPage() {
     storage.removeStorageSync('leader_id')
@@ -714,7 +726,7 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
     surplusvValHandle: money.surplusvValHandle,
     popupHandle: money.popupHandle,
     bonusActive: money.bonusActive,
-    couponValClick: money.couponValClick,
+    couponValClick,
     valueCardLoad: money.valueCardLoad,
     loadMoreHandle: money.loadMoreHandle,
     onClickTab: money.onClickTab,

@@ -6,6 +6,7 @@ import { choicesOf } from '~service/data/pickup'
 import { ordersOf } from '~service/data/orders'
 import type { DeliveryPlace } from '@/config/storageKeys'
 import type { PageUrl } from '@/platform'
+import { lang } from '@/locale/zh-CN'
 import { $, $$, has, mountApp, script, sent, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
 
 let a: TestApp
@@ -164,5 +165,46 @@ describe('pick-up checkout', () => {
     expect(done.shipping).toEqual([7])
     expect(done.shipping_code).toEqual(['sf'])
     expect(done.shipping_type).toEqual([0])
+  })
+
+  it('takes one coupon per shop and sends both; a free-shipping reply shows so on the coupon row', async () => {
+    const coupon = (uc_id: number, ru_id: number, cou_money: string) => ({
+      uc_id,
+      ru_id,
+      cou_money,
+      cou_name: `券${uc_id}`,
+      cou_man: 10,
+    })
+    await openPickup('/pagesC/checkoutone/checkoutone?store_id=601&rec_id=7801', undefined, async () => {
+      choicesOf(standin.state.db).set(SHOP2, { store_id: 601, store_mobile: '13900001111', take_time: '2026-12-28' })
+      const rec = await standin.fetch(
+        new Request('http://standin/api/trade/checkout', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', token: signIn(standin.state, SHOP2) },
+          body: JSON.stringify({ rec_type: 0, store_id: 601, leader_id: 0 }),
+        }),
+      )
+      const record = ((await rec.json()) as { data: Record<string, unknown> }).data
+      await script(standin, '/api/trade/checkout', {
+        data: { ...record, coupons_list: [coupon(701, 0, '3.00'), coupon(702, 22, '5.50'), coupon(703, 22, '2.00')] },
+      })
+    })
+    await tap(a, 'coupon-row')
+    const option = (uc: number) =>
+      [...document.querySelectorAll<HTMLElement>('[data-test="coupon-option"]')].find(
+        (x) => x.dataset.uc === String(uc),
+      )!
+    await tap(a, option(702))
+    await tap(a, option(701))
+    await tap(a, option(703))
+    expect(option(702).className).not.toContain('--on')
+    expect(option(703).className).toContain('--on')
+    await script(standin, '/api/trade/changecou', {
+      data: { coupons_money: 5, coupons_money_formated: '¥5.00', free_shipping_fee: 6 },
+    })
+    await tap(a, document.querySelector<HTMLElement>('[data-test="coupon-confirm"]')!)
+    await a.settle()
+    expect(sent(a, '/api/trade/changecou').map((l) => (l.body as Record<string, unknown>).uc_id)).toEqual([[701, 703]])
+    expect(text(a, 'coupon-text')).toBe(lang.coupon_tab_3)
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { pickShopCoupon } from '@/pages/checkout/checkoutRules'
 import { deliveryQuery, pickupQueryOf, storePageQuery } from './pickupRules'
 
 describe('where the pick-up checkout goes', () => {
@@ -35,4 +36,24 @@ describe('where the pick-up checkout goes', () => {
     ],
     ['cart lines', lines, { rec_id: '31,32', ru_ids: '22', store_ids: 602, type: 'true' }],
   ])('delivery for %s', (_, q, target) => expect(deliveryQuery(q)).toEqual(target))
+})
+
+describe('one coupon per shop', () => {
+  const empty = [
+    { uc_id: 0, cou_money: 0 },
+    { uc_id: 0, cou_money: 0 },
+  ]
+  it('keeps each shop its own coupon, in group order, and a second tap removes it', () => {
+    const first = pickShopCoupon(empty, 1, 702, '5.50')
+    const both = pickShopCoupon(first.slots, 0, 701, 3)
+    expect([both.ids, both.money]).toEqual([[701, 702], 8.5])
+    const replaced = pickShopCoupon(both.slots, 1, 703, '2.00')
+    expect([replaced.ids, replaced.money]).toEqual([[701, 703], 5])
+    const removed = pickShopCoupon(replaced.slots, 0, 701, 3)
+    expect([removed.ids, removed.money]).toEqual([[703], 2])
+  })
+
+  it('a group without a slot changes nothing', () => {
+    expect(pickShopCoupon(empty, 4, 701, 3)).toEqual({ slots: empty, ids: [], money: 0 })
+  })
 })
