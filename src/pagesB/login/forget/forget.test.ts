@@ -63,6 +63,23 @@ describe('password recovery of the signed-in account', () => {
     expect(verifyPassword(shop2.password, 'after2468')).toBe(true)
   })
 
+  it('opened first (a reload), the reset lands on the 我 tab rather than stopping on the recovery page', async () => {
+    const standin = createStandin()
+    t = await mountApp({ standin, storage: { platform: 'APP', token: signIn(standin.state, 1002) } })
+    const a = t
+    await a.open('/pagesB/login/forget/forget')
+    await a.settle(20)
+    await typeCaptcha(a)
+    await tap(a, 'send', 20)
+    await type(a, 'sms', sentSmsCode(a.standin.state, '13800000002')!)
+    await tap(a, 'submit', 20)
+    await until(a, () => top(a) === 'pagesB/login/reset/reset')
+    await type(a, 'password', 'after2468')
+    await type(a, 'again', 'after2468')
+    await tap(a, 'submit', 30)
+    expect(await until(a, () => top(a) === 'pages/user/user')).toBe(true)
+  })
+
   it('shows a wrong code from the service and keeps the page', async () => {
     const a = await open()
     await typeCaptcha(a)
