@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, posix, sep } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 
 type Texts = { default: Record<string, string> }
@@ -14,18 +14,43 @@ for (const [file, mod] of Object.entries(areaFiles)) {
 }
 
 const src = join(process.cwd(), 'src')
-const START_SCREENS = new Set(['guide', 'index'])
+
+const sources = (readdirSync(src, { recursive: true }) as string[])
+  .map((f) => f.split(sep).join('/'))
+  .filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f) && !/^(locale|test)\//.test(f))
+  .map((f) => ({ file: f, text: readFileSync(join(src, f), 'utf8') }))
+const byFile = new Map(sources.map((s) => [s.file, s.text]))
+
+function resolveImport(from: string, spec: string): string | null {
+  const base = spec.startsWith('@/')
+    ? spec.slice(2)
+    : spec.startsWith('.')
+      ? posix.join(posix.dirname(from), spec)
+      : null
+  if (base === null) return null
+  return [base, `${base}.ts`, `${base}.vue`, `${base}/index.ts`].find((f) => byFile.has(f)) ?? null
+}
+
+// The code the start runs: whatever main.ts and the start's pages import, at once or later, short of
+// the route modules (src/routes/), which come with the pages outside the start.
+const START_ROOTS = ['main.ts', 'pages/guide/guide.vue', 'pages/index/index.vue']
+const startFiles = new Set<string>()
+for (const todo = [...START_ROOTS]; todo.length;) {
+  const file = todo.pop()!
+  if (startFiles.has(file) || !byFile.has(file) || file.startsWith('routes/')) continue
+  startFiles.add(file)
+  for (const [, spec] of byFile.get(file)!.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g)) {
+    const hit = resolveImport(file, spec)
+    if (hit) todo.push(hit)
+  }
+}
 
 /** Which texts are loaded when this source file runs. */
 function reachable(file: string): Set<string> {
-  const [top, screen] = file.split('/')
-  const pkg = /^pages[A-E]$/.test(top) ? top : top === 'pages' && !START_SCREENS.has(screen) ? 'pages' : null
-  return new Set(pkg ? ['start', 'shared', pkg] : ['start'])
+  if (startFiles.has(file)) return new Set(['start'])
+  const [top] = file.split('/')
+  return new Set(['start', 'shared', ...(/^pages[A-E]?$/.test(top) ? [top] : [])])
 }
-
-const sources = (readdirSync(src, { recursive: true }) as string[])
-  .filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f) && !/^(locale|test)\//.test(f))
-  .map((f) => ({ file: f, text: readFileSync(join(src, f), 'utf8') }))
 
 describe('the catalogue', () => {
   it('gives every screen and widget the texts it names once its code has loaded', () => {
@@ -38,6 +63,13 @@ describe('the catalogue', () => {
       }
     }
     expect(misplaced).toEqual([])
+  })
+
+  it("counts the home tab's widgets as the start and a sub-package's pages as not", () => {
+    expect(startFiles.has('components/visualization/vokProductPick.vue')).toBe(true)
+    expect(startFiles.has('platform/i18n.ts')).toBe(true)
+    expect(startFiles.has('pagesB/login/login.vue')).toBe(false)
+    expect(startFiles.has('pages/cart/cart.vue')).toBe(false)
   })
 
   it('keeps each text once', () => {
