@@ -133,4 +133,33 @@ describe('accounts', () => {
     assert.equal(await stored('recommend_self'), true)
     await app.screenshot('accounts-recommendation-on')
   })
+  it('signed in, shop2 resets its password by a code to its own mobile', async () => {
+    const page = app.page
+    await signOutToLogin()
+    await signInByPassword(page, 'shop2', 'demo1234')
+    await waitShown(page, 'pages/user/user')
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
+    const answer = await nextCaptcha(page, () => app.go('pagesB/login/forget/forget'))
+    await page.waitForFunction(
+      (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '13800000002',
+      at('mobile'),
+    )
+    await page.fill(at('captcha-input'), answer)
+    await page.click(at('send'))
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('s)'), at('send'))
+    const { code } = await control<{ code: string }>('sms/13800000002')
+    await page.fill(at('sms'), code)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
+    await app.screenshot('accounts-forget')
+    await page.click(at('submit'))
+    await waitShown(page, 'pagesB/login/reset/reset')
+    assert.ok(!page.url().includes(code))
+    await page.fill(at('password'), 'summer2027')
+    await page.fill(at('again'), 'summer2027')
+    await app.screenshot('accounts-reset')
+    await page.click(at('submit'))
+    await waitShown(page, 'pages/user/user')
+    await page.waitForSelector('.van-toast:has-text("密码重置成功")')
+    assert.deepEqual(app.errors, [])
+  })
 })
