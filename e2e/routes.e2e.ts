@@ -81,9 +81,12 @@ describe('every route', () => {
         .catch(() => null)
     // the pages outside the start get their titles and window settings with their package
     await loadPageSettings()
+    // Pages that set their window title themselves when they load: opened with no query, the brand
+    // search names itself after the goods list rather than keeping the table's empty title.
+    const titleSetByPage: Record<string, string> = { 'pagesE/mainBrandGoods/mainBrandGoods': '商品列表' }
     for (const r of routes) {
       const before = app.errors.length
-      const title = r.title === undefined ? globalWindow.title : r.title
+      const title = titleSetByPage[r.path] ?? (r.title === undefined ? globalWindow.title : r.title)
       const win = r.window as { ownBar?: boolean; noTitleView?: boolean }
       const bar = win.ownBar || win.noTitleView ? null : title
       await app.page.evaluate((h) => (location.hash = h), `#/${r.path}`)
