@@ -39,3 +39,23 @@ describe('bills at the stand-in', () => {
     expect((await call(createStandin(), 'GET', '/api/order/ud_bill', {})).errors.code).toBe(12)
   })
 })
+
+describe('invoices at the stand-in', () => {
+  it("a shop's own paid order can be applied for once; another shop's is refused", async () => {
+    const s = createStandin()
+    const mine = signIn(s.state, 1002)
+    const month = (await call(s, 'GET', '/api/invoice/invoice_order', { date: '2026-12' }, mine)).data as {
+      list: { order_list: { order_id: number | string }[] }[]
+    }
+    const id = String(month.list[0].order_list[0].order_id).split(',')[0]
+    const form = { order_ids: id, tax_type: 1, tax_name: '陈晓东' }
+    expect((await call(s, 'POST', '/api/invoice/apply_page', { order_ids: id }, signIn(s.state, 1003))).status).toBe(
+      'failed',
+    )
+    const first = await call(s, 'POST', '/api/invoice/apply', form, mine)
+    const again = await call(s, 'POST', '/api/invoice/apply', form, mine)
+    expect(first.status).toBe('success')
+    expect(again.data).toEqual(first.data)
+    expect((await call(s, 'GET', '/api/invoice/invoice_order', { date: '12/2026' }, mine)).status).toBe('failed')
+  })
+})

@@ -31,4 +31,20 @@ export function applyInvoiceDetail(fields: {
   return post('/api/invoice/apply_page', fields)
 }
 
-export default { getInvoiceOrder, applyInvoiceDetail }
+/** Sends the invoice application; the same orders sent again find the first application. */
+export function applyInvoice(fields: {
+  order_ids: string
+  apply_type: number
+  invoice_type: number
+  tax_type: number
+  desc_type: number
+  tax_name: string
+  tax_no: string
+  invoice_content: string
+  email: string
+  phone: string
+}): Promise<responseEnvelope<{ id?: number } & serviceRecord>> {
+  return post('/api/invoice/apply', fields)
+}
+
+export default { getInvoiceOrder, applyInvoiceDetail, applyInvoice }
