@@ -25,17 +25,18 @@ import { paymentRoutes } from './payment'
 import { orderRoutes } from './orders'
 import { orderDetailRoutes } from './order-detail'
 import { wxappRoutes } from './wxapp'
+import { promotionRoutes } from './promotions'
 import { accountRoutes } from './accounts'
 import { exchangeRoutes } from './exchange'
-import { promotionRoutes } from './promotions'
+import { pickupRoutes } from './pickup'
 import { discoverRoutes } from './discover'
 import { kefuRoutes } from './kefu'
 import { favouriteRoutes } from './favourites'
-import { pickupRoutes } from './pickup'
-import { affiliateRoutes } from './affiliate'
-import { customerRoutes } from './customers'
 import { walletRoutes } from './wallet'
 import { billRoutes } from './bills'
+import { returnRoutes } from './returns'
+import { affiliateRoutes } from './affiliate'
+import { customerRoutes } from './customers'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -66,15 +67,16 @@ export const routeModules: RouteModule[] = [
   orderRoutes,
   orderDetailRoutes,
   wxappRoutes,
-  accountRoutes,
-  exchangeRoutes,
   promotionRoutes,
+  exchangeRoutes,
+  pickupRoutes,
   discoverRoutes,
   kefuRoutes,
+  accountRoutes,
   favouriteRoutes,
-  pickupRoutes,
-  affiliateRoutes,
   walletRoutes,
-  customerRoutes,
   billRoutes,
+  returnRoutes,
+  affiliateRoutes,
+  customerRoutes,
 ]
