@@ -108,12 +108,13 @@ describe('cart tab', () => {
       [pork, greens],
     )
     for (let i = 0; i < 50 && (await updates()).length < 2; i++) await app.page.waitForTimeout(100)
+    // each line has its own timer, so the two updates may arrive in either order
     assert.deepEqual(
-      (await updates()).map((u) => [u.rec_id, u.num]),
+      (await updates()).map((u) => [u.rec_id, u.num]).sort((a, b) => a[0] - b[0]),
       [
         [pork, 3],
         [greens, 2],
-      ],
+      ].sort((a, b) => a[0] - b[0]),
     )
     await badge().filter({ hasText: '5' }).waitFor()
 
