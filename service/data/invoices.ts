@@ -48,8 +48,10 @@ function timeText(sec: number) {
 
 /** The month's groups, one per delivery address; the sub-orders of one main order make one row. */
 export function invoiceGroups(orders: Order[], shopName: string, month: string, picture: (goodsId: number) => string) {
+  // a split order is invoiced through its sub-orders, never on its own as well
+  const split = new Set(orders.map((o) => o.extra?.main_order_id ?? 0))
   const groups = new Map<number, Order[]>()
-  for (const o of orders) {
+  for (const o of orders.filter((x) => !split.has(x.order_id))) {
     const g = groups.get(o.consignee.address_id) ?? []
     g.push(o)
     groups.set(o.consignee.address_id, g)

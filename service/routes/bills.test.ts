@@ -47,7 +47,10 @@ describe('invoices at the stand-in', () => {
     const month = (await call(s, 'GET', '/api/invoice/invoice_order', { date: '2026-12' }, mine)).data as {
       list: { order_list: { order_id: number | string }[] }[]
     }
-    const id = String(month.list[0].order_list[0].order_id).split(',')[0]
+    const keys = month.list.flatMap((g) => g.order_list.map((o) => String(o.order_id)))
+    // a split order shows once, as its sub-orders
+    expect(new Set(keys.flatMap((k) => k.split(','))).size).toBe(keys.flatMap((k) => k.split(',')).length)
+    const id = keys[0].split(',')[0]
     const form = { order_ids: id, tax_type: 1, tax_name: '陈晓东' }
     expect((await call(s, 'POST', '/api/invoice/apply_page', { order_ids: id }, signIn(s.state, 1003))).status).toBe(
       'failed',
