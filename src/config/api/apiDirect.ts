@@ -77,14 +77,28 @@ export function getBDPointList(fields: {
   return direct.get('/api/custom/bd_point_customer_list', fields)
 }
 
+// A customer row needs its id; the rest the cards read as they come (texts shown as text).
+const customerRows = shape.record({
+  list: shape.list(
+    shape.record({
+      user_id: shape.id,
+      store_name: shape.maybe(shape.text),
+      real_name: shape.maybe(shape.text),
+      nick_name: shape.maybe(shape.text),
+      mobile_phone: shape.maybe(shape.text),
+      sales_login_sign: shape.maybe(shape.text),
+    }),
+  ),
+}) as Parser<pagedList<customerRecord>>
+
 export function getCustomerList(fields: customerListFilter): Promise<responseEnvelope<pagedList<customerRecord>>> {
-  return direct.get('/api/custom/list', fields)
+  return checked(direct.get('/api/custom/list', fields), customerRows, () => ({ list: [] }))
 }
 
 export function getCustomerListSimple(
   fields: customerListFilter,
 ): Promise<responseEnvelope<pagedList<customerRecord>>> {
-  return direct.get('/api/custom/list_simple', fields)
+  return checked(direct.get('/api/custom/list_simple', fields), customerRows, () => ({ list: [] }))
 }
 
 export interface customerOrder {
@@ -211,8 +225,21 @@ export interface customerListFilters {
   main_category: { cat_id: number; cat_name: string }[]
 }
 
+const labelRows = shape.or(shape.list(shape.record({ code: shape.numberOrText, text: shape.text })), [])
+const filterOptions = shape.record({
+  s_abel: labelRows,
+  f_abel: labelRows,
+  vip_grade: shape.or(shape.list(shape.record({ id: shape.id, name: shape.text })), []),
+  main_category: shape.or(shape.list(shape.record({ cat_id: shape.id, cat_name: shape.text })), []),
+}) as Parser<customerListFilters>
+
 export function listPageFilter(fields: Record<string, never> = {}): Promise<responseEnvelope<customerListFilters>> {
-  return direct.get('/api/custom/list_page', fields)
+  return checked(direct.get('/api/custom/list_page', fields), filterOptions, () => ({
+    s_abel: [],
+    f_abel: [],
+    vip_grade: [],
+    main_category: [],
+  }))
 }
 
 export function updateDemandGoods(fields: {

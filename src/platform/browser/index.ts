@@ -38,5 +38,6 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
     ),
     share: lazyKind(() => import('./share').then((m) => m.createBrowserShare(ui))),
     clipboard: lazyKind(() => import('./clipboard').then((m) => m.createBrowserClipboard())),
+    phone: lazyKind(() => import('./phone').then((m) => m.createBrowserPhone())),
   }
 }

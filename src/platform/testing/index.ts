@@ -11,6 +11,7 @@ import { createTestAlbum } from './album'
 import { createTestMedia } from './media'
 import { createTestShare } from './share'
 import { createTestClipboard } from './clipboard'
+import { createTestPhone } from './phone'
 import type {
   ActionSheetOptions,
   AppStorageValues,
@@ -202,6 +203,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     media: createTestMedia(),
     share: createTestShare(),
     clipboard: createTestClipboard(),
+    phone: createTestPhone(),
     ui: {
       showToast: (o) => {
         const t = { ...o, at: Date.now() }

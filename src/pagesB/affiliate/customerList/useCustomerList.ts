@@ -1,0 +1,140 @@
+// What both customer lists do alike: the located point, the filter options on every show, the paged
+// list with its own pull-down refresh, copying an id and calling a contact. A list passes its kind;
+// the filters it keeps and how it reads them stay on the screen.
+import { ref } from 'vue'
+import { platformKind, storage, ui } from '@/platform'
+import { useI18n } from '@/platform/i18n'
+import { onLoad, onShow } from '@/platform/router/hooks'
+import { usePagedList } from '@/composables/usePagedList'
+import {
+  getCustomerList,
+  getCustomerListSimple,
+  listPageFilter,
+  type customerListFilter,
+  type customerListFilters,
+  type customerRecord,
+} from '@/config/api/apiDirect'
+import { dialable } from '@/platform/phone'
+import { shopName } from './customerRules'
+
+export const PAGE_SIZE = 10
+const TOAST_MS = 2000
+
+export type customerRow = customerRecord & { activ: number }
+
+export interface CustomerListOptions {
+  kind: 'full' | 'simple'
+  /** The fields of page `page` (from the screen's filters). */
+  query: (page: number) => customerListFilter
+  /** The query of the route, read once. */
+  onQuery: (query: Record<string, string>) => void
+  /** The filter options of a "success" reply. */
+  onOptions: (options: customerListFilters) => void
+}
+
+function failureText(err: unknown, fallback: string): string {
+  const e = err as { errMsg?: unknown; message?: unknown } | null
+  const m = e?.errMsg ?? e?.message
+  return typeof m === 'string' && m ? m : fallback
+}
+
+export function useCustomerList(opts: CustomerListOptions) {
+  const { t } = useI18n()
+  const toast = (title: string, duration?: number) => ui.showToast({ title, icon: 'none', duration })
+  const point = ref({ latitude: 0, longitude: 0 })
+  const refreshing = ref(false)
+  const located = ref(false)
+  const fetch = opts.kind === 'full' ? getCustomerList : getCustomerListSimple
+
+  const paged = usePagedList<customerRow>({
+    size: PAGE_SIZE,
+    fetchPage: async (page, isLatest) => {
+      let res
+      try {
+        res = await fetch(opts.query(page))
+      } catch (err) {
+        if (isLatest() && page === 1) toast(failureText(err, t('lang.customers_load_broken')))
+        return null
+      }
+      if (res.status !== 'success') {
+        if (isLatest()) toast(res.msg || res.errors?.message || t('lang.customers_load_failed'))
+        return null
+      }
+      return res.data.list.map((r) => ({ ...r, activ: 0 }))
+    },
+  })
+
+  async function reload() {
+    refreshing.value = true
+    try {
+      await paged.reload()
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  async function locate() {
+    try {
+      const p = await platformKind('location').getLocation({ type: 'gcj02' })
+      point.value = { latitude: p.latitude, longitude: p.longitude }
+      storage.setStorageSync('pos', { lat: p.latitude, lng: p.longitude })
+    } catch {
+      toast(t('lang.customers_no_position'), TOAST_MS)
+    }
+    located.value = true
+    await reload()
+  }
+
+  async function loadOptions() {
+    let res
+    try {
+      res = await listPageFilter()
+    } catch (err) {
+      toast(failureText(err, t('lang.customers_load_broken')))
+      return
+    }
+    if (res.status === 'success') opts.onOptions(res.data)
+    else toast(res.msg || res.errors?.message || t('lang.customers_load_failed'))
+  }
+
+  onLoad((q) => {
+    opts.onQuery((q ?? {}) as Record<string, string>)
+    void locate()
+  })
+  onShow(() => void loadOptions())
+
+  /** A filter changed: page 1 again, once the point is known (until then the location's result loads it). */
+  function refilter() {
+    if (located.value) void reload()
+  }
+
+  async function copyUserId(r: customerRecord) {
+    try {
+      await platformKind('clipboard').setClipboardData({ data: String(r.user_id) })
+      toast(t('lang.customers_copied'))
+    } catch (err) {
+      console.log('复制失败', failureText(err, ''))
+    }
+  }
+
+  async function makeCall(r: customerRecord) {
+    const number = dialable(r.mobile_phone)
+    if (!number) {
+      toast(t('lang.customers_bad_phone'), TOAST_MS)
+      return
+    }
+    const answer = await ui.showModal({
+      title: shopName(r),
+      content: t('lang.customers_call_text', { name: typeof r.real_name === 'string' ? r.real_name : '' }),
+      confirmText: t('lang.customers_call_confirm'),
+    })
+    if (!answer.confirm) return
+    try {
+      await platformKind('phone').makePhoneCall({ phoneNumber: number })
+    } catch {
+      toast(t('lang.customers_bad_phone'), TOAST_MS)
+    }
+  }
+
+  return { paged, point, refreshing, reload, refilter, copyUserId, makeCall, loadMore: () => paged.loadMore() }
+}
