@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { standinMiddleware } from './service/vite-plugin.ts'
 import { rpxPlugin } from './src/platform/router/postcss-rpx.ts'
+import { localFontsPlugin } from './src/styles/postcss-local-fonts.ts'
 
 /**
  * The home tab's code is fetched with the entry rather than after it has run: the page names the
@@ -56,7 +57,7 @@ export default defineConfig({
       { find: '~service', replacement: fileURLToPath(new URL('./service', import.meta.url)) },
     ],
   },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [rpxPlugin(), localFontsPlugin()] } },
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
