@@ -99,8 +99,13 @@ describe('the customer list', () => {
     await a.settle(4)
     expect(top(a)).toBe('pagesB/coupon/coupon')
     expect(a.platform.router.stack.length).toBe(2)
+    const shown = sent(a, '/api/custom/list_page').length
+    const pages = queries().length
     await a.platform.router.navigateBack({ delta: 1 })
     await a.settle(4)
+    // coming back asks for the filter options again and keeps the rows
+    expect(sent(a, '/api/custom/list_page').length).toBe(shown + 1)
+    expect(queries().length).toBe(pages)
     await tap(a, inCard(card(1001), 'customer-id'))
     expect(testClipboard(a.platform).copied).toEqual(['1001'])
     expect(toasts(a)).toContain('复制成功！')
