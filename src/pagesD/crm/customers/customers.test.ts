@@ -3,7 +3,7 @@ import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { testLocation } from '@/platform/testing/location'
 import { testPhone } from '@/platform/testing/phone'
-import { $, $$, mountApp, script, sent, stored, tap, toasts, top, until, type TestApp } from '@/test/kit'
+import { $, $$, mountApp, script, sent, stored, tap, toasts, top, type, until, type TestApp } from '@/test/kit'
 
 let a: TestApp
 let standin: Standin
@@ -75,6 +75,20 @@ describe('the simple customer list', () => {
     expect($$(a, 'sort-option')).toHaveLength(0)
     await tap(a, 'title-sort')
     expect($$(a, 'sort-option').map((el) => el.textContent)).not.toContain('今日已调查')
+  })
+
+  it('shows the rows of the latest request when a slow earlier one comes back after it', async () => {
+    await open()
+    const slow = { list: [{ user_id: 9999, store_name: '旧的回复' }] }
+    await script(standin, LIST, { status: 'success', data: slow, delayMs: 3000 })
+    await tap(a, 'title-sort')
+    await tap(a, $$(a, 'sort-option')[3])
+    await type(a, 'search', '鲜丰')
+    await until(a, () => $$(a, 'customer').length === 1)
+    await vi.advanceTimersByTimeAsync(3500)
+    await a.settle(4)
+    expect(queries().at(-1)).toMatchObject({ keywords: '鲜丰', po_type: '1' })
+    expect($$(a, 'customer').map((el) => el.textContent?.includes('旧的回复'))).not.toContain(true)
   })
 
   it('chooses one F entry, the all entry sending "0"', async () => {
