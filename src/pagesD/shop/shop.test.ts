@@ -152,13 +152,14 @@ describe('the shop home', () => {
     expect(a.page().querySelector('[data-module="store"], .vok-announcement, [data-module-type]')).not.toBeNull()
   })
 
-  it('without a shop id still asks, with ru_id 0, and shows nothing', async () => {
+  it('without a shop id still asks, with ru_id 0, and shows no shop but says so', async () => {
     await mount()
     await a.open('/pagesD/shop/shopHome/shopHome')
     await until(a, () => sent(a, '/api/shop/home').length > 0)
     await a.settle(5)
     expect((sent(a, '/api/shop/home')[0].query as Record<string, string>).ru_id).toBe('0')
     expect($(a, 'shop-signs')).toBeNull()
+    expect($(a, 'shop-home-failed')).not.toBeNull()
   })
 
   it('an unknown shop shows the failure with a retry', async () => {
