@@ -104,6 +104,13 @@ describe('accessory return screens', () => {
     expect(a.platform.router.stack.map((p) => p.record.path)).not.toContain('pagesE/partReturn/partReturnSubmit')
   })
 
+  it('the detail opened without an id asks nothing and shows the failure', async () => {
+    const a = await open(createStandin(), '/pagesE/partReturn/returnDetail')
+    await a.settle(10)
+    expect($(a, 'failed')).not.toBeNull()
+    expect(sent(a, '/api/part_return/info')).toHaveLength(0)
+  })
+
   it('the detail shows "退还中" before its reply, then one marked step for a return with only add_time', async () => {
     const standin = createStandin()
     await script(standin, '/api/part_return/info', {
