@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Page } from 'playwright-core'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { closeHomePopups, openApp, signInAs, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -13,12 +12,6 @@ after(async () => {
 
 const GOODS = 'pagesC/goodsDetail/goodsDetail'
 const goodsPage = `.lyc-page[data-page="${GOODS}"]:not(.lyc-page--covered)`
-const region = {
-  province: { id: 440000, name: '广东省' },
-  city: { id: 440100, name: '广州市' },
-  district: { id: 440111, name: '白云区' },
-  regionSplic: '广东省 广州市 白云区',
-}
 
 async function script(path: string, reply: unknown) {
   const r = await fetch(`${app.server.url}__standin/script`, {
@@ -27,59 +20,6 @@ async function script(path: string, reply: unknown) {
     body: JSON.stringify({ path, reply, times: 1 }),
   })
   assert.equal(r.status, 200)
-}
-
-/** Signs in through the stand-in and leaves the session and delivery place where the app keeps them. */
-async function signInAs(username: string) {
-  const reset = await fetch(`${app.server.url}__standin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  })
-  assert.equal(reset.status, 200)
-  const res = await fetch(`${app.server.url}api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'demo1234' }),
-  })
-  const reply = (await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    {
-      token: reply.data.token,
-      user_id: reply.data.user_id,
-      bindMobilePhone: reply.data.mobile_phone,
-      storeInfo: 2,
-      platform: 'APP',
-      wh_id: 13268,
-      userRegion: region,
-      getloc_ok: 1,
-      record_status: 1,
-      position: { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 },
-    },
-  )
-}
-
-/** Closes the home pop-ups from the top one down. */
-async function closeHomePopups(page: Page) {
-  for (let i = 0; i < 6; i++) {
-    const closes = await page.$$('.home-popup [data-test="popup-close"]:visible')
-    if (!closes.length) return
-    let top = closes[0]
-    for (const c of closes) {
-      const onTop = await c.evaluate((el) => {
-        const b = el.getBoundingClientRect()
-        return el.contains(document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2))
-      })
-      if (onTop) top = c
-    }
-    await top.click()
-    await page.waitForTimeout(400)
-  }
 }
 
 /**
@@ -107,10 +47,10 @@ async function opensItsGoods(cellSelector: string, nameSelector: string, shot: s
 
 describe('every list that opens a goods lands on its goods page', () => {
   it('the home feed and the home goods module', async () => {
-    await signInAs('shop2')
+    await signInAs(app, 'shop2')
     await app.load('pages/index/index')
     await app.page.waitForSelector('[data-module="product-pick"] [data-test="feed-cell"]', { timeout: 15000 })
-    await closeHomePopups(app.page)
+    await closeHomePopups(app.page, 400)
     await opensItsGoods(
       '.lyc-page[data-page="pages/index/index"] [data-test="feed-cell"]',
       '.vok-pick__name',
@@ -128,7 +68,7 @@ describe('every list that opens a goods lands on its goods page', () => {
   })
 
   it('the category tab', async () => {
-    await signInAs('shop2')
+    await signInAs(app, 'shop2')
     await app.load('pages/category/category')
     await app.page.waitForSelector('.lyc-page[data-page="pages/category/category"] [data-test="goods-open"]', {
       timeout: 15000,
@@ -142,7 +82,7 @@ describe('every list that opens a goods lands on its goods page', () => {
   })
 
   it('the goods list', async () => {
-    await signInAs('shop2')
+    await signInAs(app, 'shop2')
     await app.load('pages/goodslist/goodslist?id=101')
     await app.page.waitForSelector('.lyc-page[data-page="pages/goodslist/goodslist"] [data-test="goods"]', {
       timeout: 15000,
@@ -158,7 +98,7 @@ describe('every list that opens a goods lands on its goods page', () => {
 
 describe('the goods page in Chromium', () => {
   it('adds the chosen SKU as the approved shop2: the stepper shows 1, the dot flies, the badge counts', async () => {
-    await signInAs('shop2')
+    await signInAs(app, 'shop2')
     await app.load(`${GOODS}?id=2003`)
     await app.page.waitForSelector(`${goodsPage} [data-test="gd-add"]`, { timeout: 10000 })
     await app.screenshot('goods-page')
@@ -181,7 +121,7 @@ describe('the goods page in Chromium', () => {
   })
 
   it('shows a hostile description without running it; an empty gallery reads 1/1', async () => {
-    await signInAs('shop2')
+    await signInAs(app, 'shop2')
     const show = await fetch(`${app.server.url}api/goods/show`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

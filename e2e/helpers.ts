@@ -179,3 +179,68 @@ export function router<K extends 'navigateTo' | 'redirectTo' | 'reLaunch' | 'swi
     [kind, arg] as const,
   )
 }
+
+/** The delivery region the demo shops are served in (Guangzhou, Baiyun). */
+export const DEMO_REGION = {
+  province: { id: 440000, name: '广东省' },
+  city: { id: 440100, name: '广州市' },
+  district: { id: 440111, name: '白云区' },
+  regionSplic: '广东省 广州市 白云区',
+}
+
+/**
+ * Resets the stand-in, signs a demo account in through it and leaves the session and delivery place
+ * where the app keeps them, so a test starts signed in without walking the login screen. Gives the token.
+ */
+export async function signInAs(app: AppSession, username: string, opts: { region?: unknown } = {}): Promise<string> {
+  const reset = await fetch(`${app.server.url}__standin/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  })
+  if (reset.status !== 200) throw new Error(`stand-in reset answered ${reset.status}`)
+  const res = await fetch(`${app.server.url}api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: 'demo1234' }),
+  })
+  const reply = (await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }
+  await app.page.goto(app.server.url)
+  await app.page.evaluate(
+    (v) => {
+      localStorage.clear()
+      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
+    },
+    {
+      token: reply.data.token,
+      user_id: reply.data.user_id,
+      bindMobilePhone: reply.data.mobile_phone,
+      storeInfo: 2,
+      platform: 'APP',
+      wh_id: 13268,
+      userRegion: opts.region ?? DEMO_REGION,
+      getloc_ok: 1,
+      record_status: 1,
+      position: { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 },
+    },
+  )
+  return reply.data.token
+}
+
+/** Closes the home pop-ups from the top one down; `settleMs` lets each close animation finish. */
+export async function closeHomePopups(page: Page, settleMs = 300): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const closes = await page.$$('.home-popup [data-test="popup-close"]:visible')
+    if (!closes.length) return
+    let top = closes[0]
+    for (const c of closes) {
+      const onTop = await c.evaluate((el) => {
+        const b = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2))
+      })
+      if (onTop) top = c
+    }
+    await top.click()
+    await page.waitForTimeout(settleMs)
+  }
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -19,12 +19,6 @@ const GOODS = 'pagesC/goodsDetail/goodsDetail'
 const REVIEWS = 'pagesC/comment/comment'
 const THREAD = 'pagesD/comment/commentList'
 const PACKAGES = 'pagesC/goodsDetail/setmeal'
-const region = {
-  province: { id: 440000, name: '广东省' },
-  city: { id: 440100, name: '广州市' },
-  district: { id: 440111, name: '白云区' },
-  regionSplic: '广东省 广州市 白云区',
-}
 
 async function post(path: string, body: unknown, token = '') {
   const r = await fetch(`${app.server.url}${path}`, {
@@ -36,34 +30,8 @@ async function post(path: string, body: unknown, token = '') {
 }
 
 /** A fresh stand-in, shop2 signed in with its served default address as the delivery place. */
-async function signInShop2(): Promise<string> {
-  await fetch(`${app.server.url}__standin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  })
-  const login = await post('api/user/login', { username: 'shop2', password: 'demo1234' })
-  const d = login.data as { token: string; user_id: number; mobile_phone: string }
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    {
-      token: d.token,
-      user_id: d.user_id,
-      bindMobilePhone: d.mobile_phone,
-      storeInfo: 2,
-      platform: 'APP',
-      wh_id: 13268,
-      userRegion: region,
-      getloc_ok: 1,
-      record_status: 1,
-      position: { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 },
-    },
-  )
-  return d.token
+function signInShop2(): Promise<string> {
+  return signInAs(app, 'shop2')
 }
 
 const count = (selector: string) => app.page.locator(selector).count()

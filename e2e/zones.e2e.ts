@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Page } from 'playwright-core'
-import { openApp, router, waitShown, type AppSession } from './helpers'
+import { closeHomePopups, openApp, router, signInAs, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -13,64 +12,6 @@ after(async () => {
 
 const HOME = 'pages/index/index'
 const shown = (path: string) => `.lyc-page[data-page="${path}"]:not(.lyc-page--covered)`
-const region = {
-  province: { id: 440000, name: '广东省' },
-  city: { id: 440100, name: '广州市' },
-  district: { id: 440111, name: '白云区' },
-  regionSplic: '广东省 广州市 白云区',
-}
-
-/** Signs shop2 in through the stand-in and leaves the session and delivery place where the app keeps them. */
-async function signIn() {
-  await fetch(`${app.server.url}__standin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  })
-  const res = await fetch(`${app.server.url}api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'shop2', password: 'demo1234' }),
-  })
-  const reply = (await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    {
-      token: reply.data.token,
-      user_id: reply.data.user_id,
-      bindMobilePhone: reply.data.mobile_phone,
-      storeInfo: 2,
-      platform: 'APP',
-      wh_id: 13268,
-      userRegion: region,
-      getloc_ok: 1,
-      record_status: 1,
-      position: { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 },
-    },
-  )
-}
-
-/** Closes the home pop-ups from the top one down. */
-async function closeHomePopups(page: Page) {
-  for (let i = 0; i < 6; i++) {
-    const closes = await page.$$('.home-popup [data-test="popup-close"]:visible')
-    if (!closes.length) return
-    let top = closes[0]
-    for (const c of closes) {
-      const onTop = await c.evaluate((el) => {
-        const b = el.getBoundingClientRect()
-        return el.contains(document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2))
-      })
-      if (onTop) top = c
-    }
-    await top.click()
-    await page.waitForTimeout(300)
-  }
-}
 
 /** The home tab with its modules drawn and no pop-up over them. */
 async function home() {
@@ -96,7 +37,7 @@ async function cardsOn(path: string, min = 1): Promise<string[]> {
 }
 
 describe('the home modules open the promotion screens with real content', () => {
-  before(signIn)
+  before(() => signInAs(app, 'shop2'))
 
   it('the banners open the special offer and the newcomer offers', async () => {
     await home()
