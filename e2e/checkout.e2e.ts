@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -15,12 +15,6 @@ const WH = 13268
 const CART = '.lyc-page[data-page="pages/cart/cart"]'
 const CHECKOUT = '.lyc-page[data-page="pages/checkout/checkout"]'
 const DESK = 'pages/done/done'
-const region = {
-  province: { id: 440000, name: '广东省' },
-  city: { id: 440100, name: '广州市' },
-  district: { id: 440111, name: '白云区' },
-  regionSplic: '广东省 广州市 白云区',
-}
 const catalog = catalogSeed()
 
 async function post(path: string, body: Record<string, unknown>, token = '') {
@@ -34,9 +28,9 @@ async function post(path: string, body: Record<string, unknown>, token = '') {
 
 /** Signs shop2 in through the stand-in, puts goods worth the minimum order into its cart, and keeps the session where the app does. */
 async function shop2WithCart() {
-  await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
-  const login = await post('/api/user/login', { username: 'shop2', password: 'demo1234' })
-  const user = login.data as { token: string; user_id: number; mobile_phone: string }
+  const token = await signInAs(app, 'shop2', {
+    stored: { wh_id: WH, position: { lat: 23.1711, lng: 113.2768, name: '12号 老广餐厅', type: 0, address_id: 5001 } },
+  })
   // plain self-run goods the warehouse has in stock, enough of them for the minimum order
   const picks = catalog.goods
     .filter(
@@ -47,29 +41,10 @@ async function shop2WithCart() {
     const r = await post(
       '/api/cartext/add_one',
       { goods_id: g.goods_id, product_id: g.products[0].product_id, num: 8, wh_id: WH },
-      user.token,
+      token,
     )
     assert.equal(r.status, 'success', g.goods_name)
   }
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    {
-      token: user.token,
-      user_id: user.user_id,
-      bindMobilePhone: user.mobile_phone,
-      storeInfo: 2,
-      platform: 'APP',
-      wh_id: WH,
-      userRegion: region,
-      getloc_ok: 1,
-      record_status: 1,
-      position: { lat: 23.1711, lng: 113.2768, name: '12号 老广餐厅', type: 0, address_id: 5001 },
-    },
-  )
   return picks.map((g) => g.goods_name)
 }
 

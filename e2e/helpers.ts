@@ -192,7 +192,12 @@ export const DEMO_REGION = {
  * Resets the stand-in, signs a demo account in through it and leaves the session and delivery place
  * where the app keeps them, so a test starts signed in without walking the login screen. Gives the token.
  */
-export async function signInAs(app: AppSession, username: string, opts: { region?: unknown } = {}): Promise<string> {
+export async function signInAs(
+  app: AppSession,
+  username: string,
+  // `stored` overrides the seeded keys; a key set to undefined is left out
+  opts: { region?: unknown; stored?: Record<string, unknown> } = {},
+): Promise<string> {
   const reset = await fetch(`${app.server.url}__standin/reset`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -206,23 +211,25 @@ export async function signInAs(app: AppSession, username: string, opts: { region
   })
   const reply = (await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }
   await app.page.goto(app.server.url)
+  const seed: Record<string, unknown> = {
+    token: reply.data.token,
+    user_id: reply.data.user_id,
+    bindMobilePhone: reply.data.mobile_phone,
+    storeInfo: 2,
+    platform: 'APP',
+    wh_id: 13268,
+    userRegion: opts.region ?? DEMO_REGION,
+    getloc_ok: 1,
+    record_status: 1,
+    position: { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 },
+    ...opts.stored,
+  }
   await app.page.evaluate(
     (v) => {
       localStorage.clear()
       for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
     },
-    {
-      token: reply.data.token,
-      user_id: reply.data.user_id,
-      bindMobilePhone: reply.data.mobile_phone,
-      storeInfo: 2,
-      platform: 'APP',
-      wh_id: 13268,
-      userRegion: opts.region ?? DEMO_REGION,
-      getloc_ok: 1,
-      record_status: 1,
-      position: { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 },
-    },
+    Object.fromEntries(Object.entries(seed).filter(([, val]) => val !== undefined)),
   )
   return reply.data.token
 }

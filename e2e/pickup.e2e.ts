@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -16,12 +16,6 @@ const CART = '.lyc-page[data-page="pages/cart/cart"]'
 const EXCHANGE = '.lyc-page[data-page="pagesA/activeExchange/activeExchange"]'
 const PICKUP = '.lyc-page[data-page="pagesC/checkoutone/checkoutone"]'
 const STORE = '.lyc-page[data-page="pagesC/store/store"]'
-const region = {
-  province: { id: 440000, name: '广东省' },
-  city: { id: 440100, name: '广州市' },
-  district: { id: 440111, name: '白云区' },
-  regionSplic: '广东省 广州市 白云区',
-}
 const catalog = catalogSeed()
 
 async function post(path: string, body: Record<string, unknown>, token = '') {
@@ -35,9 +29,13 @@ async function post(path: string, body: Record<string, unknown>, token = '') {
 
 /** shop2 signed in with grain and oil in its cart, enough for the platform's exchange threshold. */
 async function shop2WithGrain(): Promise<number[]> {
-  await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
-  const login = await post('/api/user/login', { username: 'shop2', password: 'demo1234' })
-  const user = login.data as { token: string; user_id: number; mobile_phone: string }
+  const token = await signInAs(app, 'shop2', {
+    stored: {
+      wh_id: WH,
+      position: { lat: 23.1711, lng: 113.2768, name: '12号 老广餐厅', type: 0, address_id: 5001 },
+      getloc_ok: undefined,
+    },
+  })
   const picks = catalog.goods
     .filter(
       (g) =>
@@ -53,29 +51,11 @@ async function shop2WithGrain(): Promise<number[]> {
     const r = await post(
       '/api/cartext/add_one',
       { goods_id: g.goods_id, product_id: g.products[0].product_id, num: 12, wh_id: WH },
-      user.token,
+      token,
     )
     assert.equal(r.status, 'success', `${g.goods_name}: ${r.errors?.message}`)
     recIds.push((r.data as { rec_id: number }).rec_id)
   }
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    {
-      token: user.token,
-      user_id: user.user_id,
-      bindMobilePhone: user.mobile_phone,
-      storeInfo: 2,
-      platform: 'APP',
-      wh_id: WH,
-      userRegion: region,
-      record_status: 1,
-      position: { lat: 23.1711, lng: 113.2768, name: '12号 老广餐厅', type: 0, address_id: 5001 },
-    },
-  )
   return recIds
 }
 
