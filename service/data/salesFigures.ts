@@ -122,7 +122,8 @@ export function performanceOf(accounts: Account[], id: number, period: number, t
     }
   })
   const total = team.length ? rows.reduce((t, r) => add(t, r.raw), zero()) : summed(me ? [me] : [], days)
-  const seven = Array.from({ length: 7 }, (_, i) => today - 6 + i).map((d) => {
+  // the daily totals close at midnight: the last point is yesterday
+  const seven = Array.from({ length: 7 }, (_, i) => today - 7 + i).map((d) => {
     const f = summed(me ? salespeopleUnder(id) : [], [d])
     return {
       date: dateText(d),

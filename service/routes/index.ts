@@ -37,6 +37,7 @@ import { billRoutes } from './bills'
 import { returnRoutes } from './returns'
 import { affiliateRoutes } from './affiliate'
 import { customerRoutes } from './customers'
+import { dashboardRoutes } from './dashboards'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -79,4 +80,5 @@ export const routeModules: RouteModule[] = [
   returnRoutes,
   affiliateRoutes,
   customerRoutes,
+  dashboardRoutes,
 ]

@@ -66,6 +66,31 @@ export interface bdPointTotals {
   [k: string]: unknown
 }
 
+/** A customer behind a dashboard figure, with the customer's own figures for the period. */
+export interface bdPointRow extends customerRecord {
+  store_address?: string
+  store_img?: string
+  customer_grade?: string
+}
+
+const bdPointShape = shape.record({
+  list: shape.maybe(
+    shape.list(
+      shape.record({
+        user_id: shape.id,
+        store_name: shape.maybe(shape.text),
+        real_name: shape.maybe(shape.text),
+        mobile_phone: shape.maybe(shape.text),
+        customer_grade: shape.maybe(shape.text),
+        store_address: shape.maybe(shape.text),
+        store_img: shape.maybe(shape.text),
+      }),
+    ),
+  ),
+  total_count: shape.maybe(shape.record({})),
+}) as Parser<{ list?: bdPointRow[]; total_count?: bdPointTotals }>
+
+/** The customers behind one figure; `list` or `total_count` may be missing from a reply. */
 export function getBDPointList(fields: {
   page: number
   size: number
@@ -73,8 +98,40 @@ export function getBDPointList(fields: {
   type: fieldValue
   page_type: fieldValue
   date_type: fieldValue
-}): Promise<responseEnvelope<{ list: customerRecord[]; total_count: bdPointTotals }>> {
-  return direct.get('/api/custom/bd_point_customer_list', fields)
+}): Promise<responseEnvelope<{ list?: bdPointRow[]; total_count?: bdPointTotals }>> {
+  return checked(direct.get('/api/custom/bd_point_customer_list', fields), bdPointShape, () => ({}))
+}
+
+/** A right of a member rank as its card shows it. */
+export interface rankRight {
+  icon: string
+  name: string
+  sections: { title: string; content: string }[]
+  service_phone: string
+}
+
+const rankRights = shape.list(
+  shape.record({
+    icon: shape.or(shape.maybe(shape.text), ''),
+    name: shape.or(shape.maybe(shape.text), ''),
+    sections: shape.or(
+      shape.maybe(
+        shape.list(
+          shape.record({
+            title: shape.or(shape.maybe(shape.text), ''),
+            content: shape.or(shape.maybe(shape.text), ''),
+          }),
+        ),
+      ),
+      [],
+    ),
+    service_phone: shape.or(shape.maybe(shape.text), ''),
+  }),
+) as Parser<rankRight[]>
+
+/** The rights of a member rank. Direct: a failed reply reaches the screen as it came, its `data` read as a list or none. */
+export function rank_rights_list(fields: { rank_id: fieldValue }): Promise<responseEnvelope<rankRight[]>> {
+  return checked(direct.post('/api/user/rank_rights_list', fields), rankRights, () => [])
 }
 
 // A customer row needs its id; the rest the cards read as they come (texts shown as text).
@@ -437,6 +494,7 @@ export default {
   addDemandGoods,
   getAddSon,
   getBDPointList,
+  rank_rights_list,
   getCustomerList,
   getCustomerListSimple,
   getCustomerOrderInfo,

@@ -141,18 +141,48 @@ export function overview_performance_chart(fields: {
   )
 }
 
+/** A supervisor's team figures, for a manager (or the supervisor) viewing them. */
 export function viewTeam(fields: {
   type: figurePeriod
   sales_m_id: fieldValue
 }): Promise<responseEnvelope<performanceData>> {
-  return get<performanceData>('/api/salesman/viewTeam', fields)
+  return checked(get('/api/salesman/viewTeam', fields), performanceShape, emptyPerformance)
 }
 
 export function view_team_checkin(fields: {
   type: figurePeriod
   sales_m_id: fieldValue
 }): Promise<responseEnvelope<checkinData>> {
-  return get<checkinData>('/api/salesman/view_team_checkin', fields)
+  return checked(get('/api/salesman/view_team_checkin', fields), checkinShape, () => ({ total: {}, list: [] }))
+}
+
+/** A member of the user's team, or a registration award (`money` only on awards). */
+export interface teamEntry {
+  user_picture: string
+  user_name: string
+  reg_time: string
+  money?: number | string
+}
+
+const teamShape = record({
+  list: or(
+    maybe(
+      list(
+        record({
+          user_picture: or(maybe(text), ''),
+          user_name: or(maybe(text), ''),
+          reg_time: or(maybe(text), ''),
+          money: maybe(numberOrText),
+        }),
+      ),
+    ),
+    [],
+  ),
+}) as (v: unknown) => { list: teamEntry[] } | undefined
+
+/** `type` "team": the members under the user; "award": the user's registration awards. No paging. */
+export function team_list(fields: { type: 'team' | 'award' }): Promise<responseEnvelope<{ list: teamEntry[] }>> {
+  return checked(get('/api/salesman/team', fields), teamShape, () => ({ list: [] }))
 }
 
 /** `type`: 0 all, 1 in delivery, 2 late, 3 to be delivered. */
@@ -202,6 +232,7 @@ export default {
   overview_performance_chart,
   viewTeam,
   view_team_checkin,
+  team_list,
   order_delivery,
   visit_tasks,
   ud_bill,

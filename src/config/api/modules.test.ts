@@ -93,6 +93,8 @@ const endpoints: Row[] = [
   ['apiSalesman', 'overview_performance_chart', 'GET', '/api/salesman/overview_performance_chart', 'layer'],
   ['apiSalesman', 'viewTeam', 'GET', '/api/salesman/viewTeam', 'layer'],
   ['apiSalesman', 'view_team_checkin', 'GET', '/api/salesman/view_team_checkin', 'layer'],
+  ['apiSalesman', 'team_list', 'GET', '/api/salesman/team', 'layer'],
+  ['apiDirect', 'rank_rights_list', 'POST', '/api/user/rank_rights_list', 'direct'],
   ['apiSalesman', 'order_delivery', 'GET', '/api/custom/order_delivery', 'layer'],
   ['apiSalesman', 'visit_tasks', 'GET', '/api/custom/visit_tasks', 'layer'],
   ['apiSalesman', 'ud_bill', 'GET', '/api/order/ud_bill', 'layer'],
