@@ -2,6 +2,7 @@ import { createEvents } from '../events'
 import { createHttp } from '../http'
 import { PageRuntime } from '../router/runtime'
 import { createStorage, localStorageBackend } from '../storage'
+import type { LocationKind } from '../location'
 import type { Platform, PlatformHost } from '../types'
 import { createBrowserDevice } from './device'
 import { createBrowserRuntime } from './runtime'
@@ -17,6 +18,7 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
   // more than a user's taps do.
   Object.defineProperty(window, '__lyc', { value: Object.freeze({ router }), configurable: true })
   const ui = createBrowserUi(undefined, lightLoading)
+  const location: LocationKind = lazyKind(() => import('./location').then((m) => m.createBrowserLocation()))
   return {
     router,
     ui,
@@ -26,7 +28,7 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
     runtime: createBrowserRuntime(host.appDescriptor),
     events,
     // The kinds the start never calls load on their first use.
-    location: lazyKind(() => import('./location').then((m) => m.createBrowserLocation())),
+    location,
     scan: lazyKind(() => import('./scan').then((m) => m.createBrowserScan())),
     oauth: lazyKind(() => import('./oauth').then((m) => m.createBrowserOauth())),
     payment: lazyKind(() => import('./payment').then((m) => m.createBrowserPayment())),
@@ -39,5 +41,13 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
     share: lazyKind(() => import('./share').then((m) => m.createBrowserShare(ui))),
     clipboard: lazyKind(() => import('./clipboard').then((m) => m.createBrowserClipboard())),
     phone: lazyKind(() => import('./phone').then((m) => m.createBrowserPhone())),
+    map: lazyKind(() =>
+      import('./map').then((m) =>
+        m.createBrowserMap({
+          locate: () =>
+            location.getLocation({ type: 'gcj02' }).then((r) => ({ latitude: r.latitude, longitude: r.longitude })),
+        }),
+      ),
+    ),
   }
 }

@@ -12,6 +12,7 @@ import { createTestMedia } from './media'
 import { createTestShare } from './share'
 import { createTestClipboard } from './clipboard'
 import { createTestPhone } from './phone'
+import { createTestMap } from './map'
 import type {
   ActionSheetOptions,
   AppStorageValues,
@@ -204,6 +205,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     share: createTestShare(),
     clipboard: createTestClipboard(),
     phone: createTestPhone(),
+    map: createTestMap(),
     ui: {
       showToast: (o) => {
         const t = { ...o, at: Date.now() }
