@@ -10,6 +10,8 @@ export interface CspSettings {
   placesUrl?: string
   oauthUrl?: string
   fontHost?: string
+  /** The map tile template ({z}/{x}/{y}); its host may serve pictures. */
+  mapTiles?: string
   /** The dev server: its module reloads come over a WebSocket of the page's own host. */
   dev?: boolean
 }
@@ -20,6 +22,7 @@ export function cspSettingsFromEnv(env: Record<string, string | undefined> = pro
     placesUrl: env.VITE_LYC_PLACESURL,
     oauthUrl: env.VITE_LYC_OAUTHURL,
     fontHost: env.VITE_LYC_FONTHOST,
+    mapTiles: env.VITE_LYC_MAPTILES,
   }
 }
 
@@ -34,6 +37,15 @@ function originOf(url: string | undefined): string | null {
   }
 }
 
+/** The origin tiles of a {z}/{x}/{y} template come from; a {s} subdomain slot allows that host's subdomains. */
+function tileOrigin(template: string | undefined): string | null {
+  if (!template) return null
+  const origin = originOf(template.replace(/\{[a-z]+\}/g, '0'))
+  if (!origin) return null
+  const host = /^https?:\/\/([^/]*)/i.exec(template.trim())?.[1] ?? ''
+  return host.startsWith('{s}.') ? origin.replace('//0.', '//*.') : origin
+}
+
 const list = (...items: (string | null)[]) => [...new Set(items.filter((x): x is string => !!x))].join(' ')
 
 export function contentSecurityPolicy(s: CspSettings = {}): string {
@@ -45,7 +57,7 @@ export function contentSecurityPolicy(s: CspSettings = {}): string {
     ['script-src-attr', "'none'"],
     // Vue binds style attributes and the icon font's face is set from a setting at start
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', list("'self'", site, 'data:', 'blob:')],
+    ['img-src', list("'self'", site, tileOrigin(s.mapTiles), 'data:', 'blob:')],
     ['font-src', list("'self'", originOf(s.fontHost), 'data:')],
     [
       'connect-src',

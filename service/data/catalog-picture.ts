@@ -47,7 +47,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc])
 }
 
-function png(size: number, pixel: (x: number, y: number) => rgb): Buffer {
+export function png(size: number, pixel: (x: number, y: number) => rgb): Buffer {
   const raw = Buffer.alloc((size * 3 + 1) * size)
   for (let y = 0; y < size; y++) {
     const row = y * (size * 3 + 1)

@@ -38,6 +38,7 @@ import { returnRoutes } from './returns'
 import { affiliateRoutes } from './affiliate'
 import { customerRoutes } from './customers'
 import { dashboardRoutes } from './dashboards'
+import { visitRoutes } from './visits'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -81,4 +82,5 @@ export const routeModules: RouteModule[] = [
   affiliateRoutes,
   customerRoutes,
   dashboardRoutes,
+  visitRoutes,
 ]
