@@ -2,9 +2,15 @@
 // build has none, so it copies the link for the user to paste and says so.
 
 export interface ShareOptions {
-  /** The link shared: an http(s) address. */
-  href: string
+  /** The link shared: an http(s) address. Either this or `path`. */
+  href?: string
+  /**
+   * A page of this app with its query ("/pagesB/affiliate/coupon/detail?id=5"), shared as a card that
+   * opens the app on that page; the query's values must come encoded. Either this or `href`.
+   */
+  path?: string
   title: string
+  /** The card's line of text under the title. */
   summary?: string
   imageUrl?: string
   /** The share provider asked for ("weixin"); the web build copies the link whatever it is. */
@@ -22,8 +28,8 @@ export interface ShareResult {
 
 export interface ShareKind {
   /**
-   * Shares a link. Rejects {errMsg: 'share:fail …'} when the address is not http(s) or the link could
-   * not be handed on; {errMsg: 'share:fail cancel'} when the user closed the provider.
+   * Shares a link or a page card. Rejects {errMsg: 'share:fail …'} when the address is not http(s),
+   * the page path is not a plain path with an encoded query, or the share could not be handed on; {errMsg: 'share:fail cancel'} when the user closed the provider.
    */
   share(opts: ShareOptions): Promise<ShareResult>
 }
@@ -32,6 +38,20 @@ declare module '@/platform/types' {
   interface Platform {
     share: ShareKind
   }
+}
+
+// A page path and an encoded query: nothing that could leave the app or break out of the link.
+const PAGE_PATH = /^\/[A-Za-z0-9_]+(?:\/[A-Za-z0-9_]+)*(?:\?[A-Za-z0-9_.~%=&-]*)?$/
+
+/** True for a page path the share kind accepts (see `ShareOptions.path`). */
+export function isSharePath(path: unknown): path is string {
+  return typeof path === 'string' && PAGE_PATH.test(path)
+}
+
+/** True for options naming something to share: a shareable `href`, or else a page `path`. */
+export function isShareable(opts: Partial<ShareOptions> | null | undefined): boolean {
+  if (!opts) return false
+  return opts.href !== undefined ? isShareableHref(opts.href) : isSharePath(opts.path)
 }
 
 /** True for a link the share kind accepts: an absolute http(s) address. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { COPIED_TEXT, createBrowserShare } from './share'
+import { COPIED_TEXT, SHARES_GLOBAL, createBrowserShare } from './share'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -40,5 +40,37 @@ describe('the browser share kind', () => {
       errMsg: 'share:fail copy refused',
     })
     expect(u.showToast).not.toHaveBeenCalled()
+  })
+
+  it('shares a page card as the link of this app on that page, and records it for the browser tests', async () => {
+    const writeText = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
+    const card = {
+      path: '/pagesB/affiliate/coupon/detail?id=6001',
+      title: '送你一张优惠券',
+      imageUrl: 'https://shop.example.com/img/card.png',
+      summary: '领券下单',
+      scene: 'WXSceneSession',
+    }
+    await createBrowserShare(ui()).share(card)
+    const link = `${window.location.origin}${window.location.pathname}#/pagesB/affiliate/coupon/detail?id=6001`
+    expect(writeText).toHaveBeenCalledWith(link)
+    const shares = (window as unknown as Record<string, unknown[]>)[SHARES_GLOBAL]
+    expect(shares.at(-1)).toEqual({ ...card, link })
+  })
+
+  it.each([
+    'pagesB/affiliate/coupon/detail?id=1',
+    '/pagesB/x?id=1#/pages/login',
+    '//evil.example/x',
+    '/pagesB/x?id=<b>',
+    'javascript:alert(1)',
+  ])('refuses the page path %j', async (path) => {
+    const writeText = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
+    await expect(createBrowserShare(ui()).share({ path, title: 'x' })).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^share:fail/),
+    })
+    expect(writeText).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 import type { ShareKind, ShareOptions, ShareResult } from '../share'
-import { isShareableHref } from '../share'
+import { isShareable } from '../share'
 
 export interface TestShareKind extends ShareKind {
   /** Every share asked for, in order. */
@@ -16,7 +16,7 @@ export function createTestShare(): TestShareKind {
     calls,
     async share(opts): Promise<ShareResult> {
       calls.push({ ...opts })
-      if (!isShareableHref(opts?.href)) throw { errMsg: 'share:fail invalid href' }
+      if (!isShareable(opts)) throw { errMsg: 'share:fail invalid href' }
       const f = failures.shift()
       if (f) throw { errMsg: f }
       return { via: 'provider' }
