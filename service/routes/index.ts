@@ -37,6 +37,7 @@ import { billRoutes } from './bills'
 import { returnRoutes } from './returns'
 import { affiliateRoutes } from './affiliate'
 import { customerRoutes } from './customers'
+import { fieldworkRoutes } from './fieldwork'
 import { dashboardRoutes } from './dashboards'
 import { visitRoutes } from './visits'
 
@@ -81,6 +82,7 @@ export const routeModules: RouteModule[] = [
   returnRoutes,
   affiliateRoutes,
   customerRoutes,
+  fieldworkRoutes,
   dashboardRoutes,
   visitRoutes,
 ]

@@ -1,0 +1,375 @@
+// The sales force in the field: the customer map, the day's deliveries, survey tasks, a customer's
+// orders and ordered goods, and the ordered goods as a PDF bill. Every answer stays inside the
+// customer lists' rule: a holder reaches the customers of their own part of the sales tree and the
+// public pool, never another team's; a shop owner reaches none of it.
+import type { Ctx, RouteModule } from '../context'
+import { BadInput, fields, idOf, need, str, wholeOf } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { Account } from '../data/accounts'
+import { inSalesTree, salesPerson } from '../data/salesTree'
+import { accountCustomer, listOnlyCustomers, type CustomerSeed } from '../data/customers'
+import { ordersOf } from '../data/orders'
+import {
+  addressOf,
+  archiveOrders,
+  dayOf,
+  deliveriesOn,
+  fromShopOrder,
+  metresBetween,
+  orderDetailView,
+  orderListRow,
+  pointBd,
+  pointOf,
+  stateOf,
+  taskRow,
+  tasksOf,
+  type CrmOrder,
+} from '../data/fieldwork'
+
+const NOT_SALES = '仅限业务人员查看'
+export const NOT_YOUR_CUSTOMER = '无权查看该客户的信息'
+export const DETAIL_REFUSED = '信息获取失败'
+const PAGE_SIZE = 10
+/** The most shops the map takes around one point. */
+const MAP_LIMIT = 60
+const DATE = /^\d{4}-\d{1,2}-\d{1,2}$/
+
+type Holder = Account & { kind: 'sales' }
+
+function holderOf(c: Ctx): Holder | Response {
+  const me = needSession(c)
+  if (!me) return notLoggedIn(c)
+  if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, NOT_SALES, { list: [] }))
+  return me as Holder
+}
+
+function customersOf(c: Ctx): CustomerSeed[] {
+  const accounts = c.get('state').db.accounts
+  return [...accounts.filter((a) => a.kind === 'shop').map(accountCustomer), ...listOnlyCustomers]
+}
+
+/** The customers a holder may look at: their part of the tree and the pool. */
+const visibleTo = (me: number, s: CustomerSeed) => s.parent_id === 0 || inSalesTree(me, s.parent_id)
+/** The holder's own customers (through anyone below): those their team serves. */
+const servedBy = (me: number, s: CustomerSeed) => s.parent_id !== 0 && inSalesTree(me, s.parent_id)
+
+/** A point of the request, or null when none was sent; anything but two finite numbers in range is refused. */
+function pointIn(f: Record<string, unknown>, required: boolean): { latitude: number; longitude: number } | null {
+  const lat = str(f.latitude).trim()
+  const lng = str(f.longitude).trim()
+  if (!lat && !lng && !required) return null
+  const latitude = Number(lat)
+  const longitude = Number(lng)
+  if (!lat || !lng || !Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new BadInput('位置参数有误')
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) throw new BadInput('位置参数有误')
+  return { latitude, longitude }
+}
+
+/** A day as "2026-1-5" or "2026-01-05", read as the local day; null when not a real day. */
+function dayIn(v: unknown): string | null {
+  const t = str(v).trim()
+  if (!DATE.test(t)) return null
+  const [y, m, d] = t.split('-').map(Number)
+  const at = new Date(y, m - 1, d)
+  return at.getFullYear() === y && at.getMonth() === m - 1 && at.getDate() === d ? dayOf(at) : null
+}
+
+const pageIn = (f: Record<string, unknown>) =>
+  f.page === undefined || f.page === '' ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误')
+const sizeIn = (f: Record<string, unknown>) =>
+  f.size === undefined || f.size === '' ? PAGE_SIZE : need(wholeOf(f.size, 1, 50), '每页数量有误')
+
+/** A route that answers bad input with a failed envelope carrying `empty` as its data. */
+function guarded(
+  empty: unknown,
+  handler: (c: Ctx, me: Holder, f: Record<string, unknown>) => Promise<Response> | Response,
+) {
+  return async (c: Ctx) => {
+    const me = holderOf(c)
+    if (me instanceof Response) return me
+    try {
+      return await handler(c, me, await fields(c))
+    } catch (e) {
+      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message, empty))
+      throw e
+    }
+  }
+}
+
+/** Every order of a customer: the shop's own orders and the archive, newest first. */
+function ordersOfCustomer(c: Ctx, userId: number, now: Date): CrmOrder[] {
+  const own = ordersOf(c.get('state').db.orders, userId)
+    .filter((o) => o.extra?.is_delete !== 1)
+    .map(fromShopOrder)
+  const old = archiveOrders(now).filter((o) => o.user_id === userId)
+  return [...own, ...old].sort((a, b) => b.add_time - a.add_time || b.order_id - a.order_id)
+}
+
+function allOrders(c: Ctx, now: Date): CrmOrder[] {
+  return customersOf(c).flatMap((s) => ordersOfCustomer(c, s.user_id, now))
+}
+
+/** The customer a request names, when the holder may see them; else a refusal to send. */
+function customerFor(c: Ctx, me: Holder, id: unknown): CustomerSeed | Response {
+  const userId = need(idOf(id), '请选择客户')
+  const s = customersOf(c).find((x) => x.user_id === userId)
+  if (!s || !visibleTo(me.user_id, s)) return c.json(failed(CODE.forbidden, NOT_YOUR_CUSTOMER, { list: [] }))
+  return s
+}
+
+interface GoodsQuery {
+  orders: CrmOrder[]
+  role: number
+  id: number
+}
+
+/** The orders behind the ordered-goods list and its bill: a customer's (role 0) or a team's (role 1). */
+function goodsQuery(c: Ctx, me: Holder, f: Record<string, unknown>, now: Date): GoodsQuery | Response {
+  const role = f.role_type === undefined || f.role_type === '' ? 0 : need(wholeOf(f.role_type, 0, 1), '角色参数有误')
+  const idField = f.ctr_id ?? f.id
+  const status = f.status === undefined || f.status === '' ? 0 : need(wholeOf(f.status, 0, 4), '订单状态有误')
+  const from = str(f.start_time).trim()
+  const to = str(f.end_time).trim()
+  const start = from ? need(dayIn(from), '日期格式有误') : ''
+  const end = to ? need(dayIn(to), '日期格式有误') : ''
+  let orders: CrmOrder[]
+  let id: number
+  if (role === 1) {
+    id = need(idOf(idField), '业务员参数有误')
+    if (!inSalesTree(me.user_id, id)) return c.json(failed(CODE.forbidden, NOT_YOUR_CUSTOMER, { list: [] }))
+    const served = new Set(
+      customersOf(c)
+        .filter((s) => servedBy(id, s))
+        .map((s) => s.user_id),
+    )
+    orders = allOrders(c, now).filter((o) => served.has(o.user_id))
+  } else {
+    const s = customerFor(c, me, idField)
+    if (s instanceof Response) return s
+    id = s.user_id
+    orders = ordersOfCustomer(c, id, now)
+  }
+  orders = orders
+    .filter((o) => !status || stateOf(o).tab === status)
+    .filter((o) => {
+      const day = dayOf(new Date(o.add_time * 1000))
+      return (!start || day >= start) && (!end || day <= end)
+    })
+    .sort((a, b) => b.add_time - a.add_time || b.order_id - a.order_id)
+  return { orders, role, id }
+}
+
+function goodsRow(o: CrmOrder) {
+  const goods = o.goods.map((g) => ({
+    goods_thumb: g.goods_thumb,
+    goods_name: g.goods_name,
+    goods_price: g.goods_price.toFixed(2),
+    goods_attr: g.goods_attr,
+    goods_number: g.goods_number,
+    point_bd: pointBd(g.goods_price, g.goods_number),
+  }))
+  const total = o.goods.reduce((s, g) => s + g.goods_price * g.goods_number, 0)
+  return {
+    order_id: o.order_id,
+    add_day: dayOf(new Date(o.add_time * 1000)),
+    order_status_text: stateOf(o).text,
+    total_point_bd: goods.reduce((s, g) => s + Number(g.point_bd), 0).toFixed(2),
+    total_price: total.toFixed(2),
+    goods_list: goods,
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The bill: a one-page PDF in the standard Helvetica font, so it needs no font file; the figures are
+// what the list shows, names by goods id (the standard fonts hold no Chinese).
+
+const pdfText = (t: string) => t.replace(/[\\()]/g, (m) => `\\${m}`).replace(/[^\x20-\x7e]/g, '?')
+
+export function billPdf(title: string, lines: string[]): Uint8Array {
+  const shown = [title, ...lines].slice(0, 48)
+  const stream = [
+    'BT /F1 11 Tf 14 TL 50 800 Td',
+    ...shown.map((l, i) => `${i ? 'T* ' : ''}(${pdfText(l)}) Tj`),
+    'ET',
+  ].join('\n')
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((body, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return new TextEncoder().encode(out)
+}
+
+export const fieldworkRoutes: RouteModule = (app) => {
+  app.post(
+    '/api/user/get_distance_customers',
+    guarded([], (c, me, f) => {
+      const at = pointIn(f, true)!
+      const type = need(wholeOf(f.type ?? 0, 0, 2), '客户类型有误')
+      const rows = customersOf(c)
+        .filter((s) => visibleTo(me.user_id, s))
+        .filter((s) => (type === 1 ? s.parent_id === 0 : type === 2 ? s.parent_id !== 0 : true))
+        .map((s) => ({ s, p: pointOf(s) }))
+        .filter((x): x is { s: CustomerSeed; p: { latitude: number; longitude: number } } => x.p !== null)
+        .sort((a, b) => metresBetween(at, a.p) - metresBetween(at, b.p))
+        .slice(0, MAP_LIMIT)
+      return c.json(
+        ok(
+          rows.map(({ s, p }) => ({
+            user_id: s.user_id,
+            parent_id: s.parent_id,
+            store_name: s.store_name,
+            real_name: s.real_name,
+            store_address: addressOf(s.user_id),
+            latitude: String(p.latitude),
+            longitude: String(p.longitude),
+          })),
+        ),
+      )
+    }),
+  )
+
+  const noDeliveries = { list: [], total: { total_user: 0, in_progress_user: 0, delay_user: 0 } }
+  app.get(
+    '/api/custom/order_delivery',
+    guarded(noDeliveries, (c, me, f) => {
+      const now = new Date()
+      const page = pageIn(f)
+      const size = sizeIn(f)
+      const type = need(wholeOf(f.type ?? 0, 0, 3), '筛选类型有误')
+      const asked = str(f.start_date).trim()
+      const day = asked ? need(dayIn(asked), '日期格式有误') : dayOf(new Date(now.getTime() - 86_400_000))
+      const served = customersOf(c).filter((s) => servedBy(me.user_id, s))
+      const all = deliveriesOn(day, served, now)
+      const users = (rows: typeof all) => new Set(rows.map((r) => r.user_id)).size
+      const total = {
+        total_user: users(all),
+        in_progress_user: users(all.filter((r) => r.status === 5)),
+        delay_user: users(all.filter((r) => r.late)),
+      }
+      const picked = all.filter((r) => (type === 1 ? r.status === 5 : type === 2 ? r.late : true))
+      const list = picked.slice((page - 1) * size, page * size).map(({ late: _late, ...row }) => row)
+      return c.json(ok({ list, total }))
+    }),
+  )
+
+  app.get(
+    '/api/custom/visit_tasks',
+    guarded({ list: [] }, (c, me, f) => {
+      const now = new Date()
+      const type = need(wholeOf(f.type ?? 0, 0, 1), '任务类型有误')
+      const status = need(wholeOf(f.status ?? 0, 0, 1), '任务状态有误')
+      const page = pageIn(f)
+      const size = sizeIn(f)
+      const at = pointIn(f, false)
+      const from = str(f.start_date).trim()
+      const to = str(f.end_date).trim()
+      const start = from ? need(dayIn(from), '日期格式有误') : ''
+      const end = to ? need(dayIn(to), '日期格式有误') : ''
+      const customers = customersOf(c).filter((s) => visibleTo(me.user_id, s))
+      const rows = tasksOf(me.user_id, customers)
+        .filter((t) => t.type === type && t.status === status)
+        .map((t) =>
+          taskRow(
+            t,
+            customers.find((s) => s.user_id === t.customer)!,
+            now,
+            at,
+          ),
+        )
+        .filter((r) => {
+          const day = r.update_time.slice(0, 10)
+          return !day || ((!start || day >= start) && (!end || day <= end))
+        })
+      return c.json(ok({ list: rows.slice((page - 1) * size, page * size) }))
+    }),
+  )
+
+  app.get(
+    '/api/custom/order_list',
+    guarded({ list: [] }, (c, me, f) => {
+      const now = new Date()
+      const page = pageIn(f)
+      const size = sizeIn(f)
+      const s = customerFor(c, me, f.ctr_id)
+      if (s instanceof Response) return s
+      const kw = str(f.keywords).trim().toLowerCase()
+      const rows = ordersOfCustomer(c, s.user_id, now).filter(
+        (o) =>
+          !kw ||
+          o.order_sn.includes(kw) ||
+          o.mobile.includes(kw) ||
+          o.goods.some((g) => g.goods_name.toLowerCase().includes(kw)),
+      )
+      const shop = s.store_name || `客户${s.user_id}`
+      return c.json(ok({ list: rows.slice((page - 1) * size, page * size).map((o) => orderListRow(o, shop)) }))
+    }),
+  )
+
+  app.post('/api/picking/orderDetail', async (c) => {
+    const me = holderOf(c)
+    if (me instanceof Response) return me
+    const f = await fields(c)
+    const id = idOf(f.order_id)
+    if (!id) return c.json(failed(CODE.badInput, '订单参数有误'))
+    const order = allOrders(c, new Date()).find((o) => o.order_id === id)
+    const owner = order && customersOf(c).find((s) => s.user_id === order.user_id)
+    // another team's order reads like a missing one: the reply tells nothing of what exists
+    if (!order || !owner || !visibleTo(me.user_id, owner)) return c.json(failed(CODE.notFound, DETAIL_REFUSED, ''))
+    return c.json(ok(orderDetailView(order)))
+  })
+
+  app.get(
+    '/api/custom/order_goods',
+    guarded({ list: [] }, (c, me, f) => {
+      const q = goodsQuery(c, me, f, new Date())
+      if (q instanceof Response) return q
+      const page = pageIn(f)
+      return c.json(ok({ list: q.orders.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(goodsRow) }))
+    }),
+  )
+
+  // A file, not an envelope: refusals are HTTP errors with a JSON body, so a client that checks the
+  // status never takes one for the document.
+  app.get('/api/custom/product_bill_export', async (c) => {
+    const me = holderOf(c)
+    if (me instanceof Response) return c.json(await me.json(), 401)
+    const f = await fields(c)
+    try {
+      need(wholeOf(f.page ?? 1, 1, 10000), '页码有误')
+      const q = goodsQuery(c, me, f, new Date())
+      if (q instanceof Response) return c.json(await q.json(), 403)
+      const lines = q.orders.flatMap((o) => [
+        `${o.order_sn}  ${dayOf(new Date(o.add_time * 1000))}  ${o.goods.reduce((s, g) => s + g.goods_price * g.goods_number, 0).toFixed(2)}`,
+        ...o.goods.map((g) => `    goods ${g.goods_id}  x${g.goods_number}  ${g.goods_price.toFixed(2)}`),
+      ])
+      const period = `${str(f.start_time) || '-'} .. ${str(f.end_time) || '-'}`
+      const bytes = billPdf(`Order goods bill  ${q.role ? 'team' : 'customer'} ${q.id}  ${period}`, [
+        `orders: ${q.orders.length}`,
+        ...lines,
+      ])
+      return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+        'Content-Type': 'application/pdf',
+        'Content-Length': String(bytes.length),
+        'Content-Disposition': 'attachment; filename="bill.pdf"',
+        'Cache-Control': 'no-store',
+      })
+    } catch (e) {
+      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message), 400)
+      throw e
+    }
+  })
+}
