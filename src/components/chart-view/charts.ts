@@ -5,7 +5,7 @@ import * as echarts from 'echarts/core'
 import { LineChart, PieChart } from 'echarts/charts'
 import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
-import type { chartType, chartViewData } from './options'
+import type { chartType, chartViewData, lineLook } from './options'
 import { lineOption, ringOption } from './options'
 
 echarts.use([LineChart, PieChart, GridComponent, TooltipComponent, LegendComponent, CanvasRenderer])
@@ -16,11 +16,11 @@ export interface drawnChart {
   dispose(): void
 }
 
-export function createChart(el: HTMLElement, type: chartType, colors: string[]): drawnChart {
+export function createChart(el: HTMLElement, type: chartType, colors: string[], look: lineLook = {}): drawnChart {
   const chart = echarts.init(el, undefined, { renderer: 'canvas' })
   return {
     draw(data) {
-      chart.setOption(type === 'ring' ? ringOption(data, colors) : lineOption(data, colors), { notMerge: true })
+      chart.setOption(type === 'ring' ? ringOption(data, colors) : lineOption(data, colors, look), { notMerge: true })
     },
     resize: () => chart.resize(),
     dispose: () => chart.dispose(),

@@ -35,12 +35,22 @@ export function tooltipHtml(params: tipParam | tipParam[]): string {
   return head + list.map((p) => `${p.marker ?? ''}${escapeHtml(p.seriesName)}：${escapeHtml(p.value)}`).join('<br/>')
 }
 
-export function lineOption(data: chartViewData, colors: string[]) {
+/** How a line chart is drawn beyond its data: the portal's trend is straight and still, others curve. */
+export interface lineLook {
+  smooth?: boolean
+  animation?: boolean
+  background?: string
+  /** The legend's marker shape (the package's names: 'circle', 'rect', …). */
+  legendIcon?: string
+}
+
+export function lineOption(data: chartViewData, colors: string[], look: lineLook = {}) {
   return {
     color: colors,
-    animation: false,
+    animation: look.animation ?? false,
+    backgroundColor: look.background ?? 'transparent',
     tooltip: { trigger: 'axis', formatter: tooltipHtml, confine: true },
-    legend: { top: 0 },
+    legend: look.legendIcon ? { top: 0, icon: look.legendIcon } : { top: 0 },
     grid: { top: 15 + 30, right: 10, bottom: 0, left: 15, containLabel: true },
     xAxis: { type: 'category', data: data.categories ?? [], boundaryGap: false, splitLine: { show: false } },
     yAxis: { type: 'value', splitLine: { show: true, lineStyle: { type: [2, 2] } } },
@@ -48,7 +58,7 @@ export function lineOption(data: chartViewData, colors: string[]) {
       type: 'line',
       name: s.name,
       data: s.data,
-      smooth: false,
+      smooth: look.smooth ?? false,
       lineStyle: { width: 2 },
       symbol: 'emptyCircle',
       showSymbol: false,
