@@ -37,6 +37,7 @@ import { billRoutes } from './bills'
 import { returnRoutes } from './returns'
 import { affiliateRoutes } from './affiliate'
 import { customerRoutes } from './customers'
+import { demandGoodsRoutes } from './demandGoods'
 import { fieldworkRoutes } from './fieldwork'
 import { dashboardRoutes } from './dashboards'
 import { visitRoutes } from './visits'
@@ -82,6 +83,7 @@ export const routeModules: RouteModule[] = [
   returnRoutes,
   affiliateRoutes,
   customerRoutes,
+  demandGoodsRoutes,
   fieldworkRoutes,
   dashboardRoutes,
   visitRoutes,

@@ -100,6 +100,20 @@ describe('usePagedList', () => {
     expect(l.footerText.value).toBe('滑动加载更多数据')
   })
 
+  it('keepRowsOnFailure: a failed reload leaves the last good rows, and the list asks nothing more', async () => {
+    const m = manual<{ id: number }>()
+    const l = usePagedList({ fetchPage: m.fetchPage, size: 2, keepRowsOnFailure: true })
+    void l.reload()
+    m.asked[0].resolve(rows(1, 2))
+    await flush()
+    void l.reload()
+    m.asked[1].resolve(null)
+    await flush()
+    expect([l.list.value.map((r) => r.id), l.status.value]).toEqual([[1, 2], 'error'])
+    await l.loadMore()
+    expect(m.asked).toHaveLength(2)
+  })
+
   it('without a size only an empty page ends the list; each page is reactive; onPage sees the page', async () => {
     const m = manual<{ id: number; n?: number }>()
     const seen: number[] = []

@@ -43,6 +43,11 @@ export interface PagedListOptions<T> {
   onPage?: (rows: T[], page: number) => void
   /** Runs after a page failed (not for a dropped reply). */
   onError?: (err: unknown, page: number) => void
+  /**
+   * A failed reload keeps the rows shown instead of emptying the list (for a list whose user should
+   * still see, and pick from, what the last good answer brought).
+   */
+  keepRowsOnFailure?: boolean
 }
 
 export interface PagedList<T> {
@@ -122,7 +127,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   function fail(err: unknown, p: number, fresh: boolean) {
-    if (fresh) pages.value = []
+    if (fresh && !opts.keepRowsOnFailure) pages.value = []
     loading.value = false
     error.value = true
     opts.onError?.(err, p)
