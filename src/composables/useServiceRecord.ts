@@ -1,0 +1,86 @@
+// The two loading roads of the plain member screens: one record (a balance, an application, an
+// invoice) and one paged list of records, each from a request function that settles with the reply
+// envelope. Both keep the reason of a failure for the failure state and its retry, so a screen never
+// shows a blank page, and neither shows a record of an earlier load while a later one is out.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { rejectionReason, replyReason } from '@/components/vok-not-content/failureReason'
+import type { responseEnvelope } from '@/types/service'
+import { usePagedList, type PagedList, type PagedTexts } from './usePagedList'
+
+export interface ServiceRecord<T> {
+  /** The record of the last good load; null before it and after a failed one. */
+  data: ShallowRef<T | null>
+  loading: Ref<boolean>
+  /** Why the last load brought nothing ("" when it did). */
+  failure: Ref<string>
+  /** Loads again; a reply of an earlier load that comes later is dropped. */
+  load: () => Promise<void>
+}
+
+/**
+ * One record from `request`. `what` names it in the failure text ("余额加载失败：…"); `accept` may
+ * refuse a "success" reply whose data is not usable (it answers the reason).
+ */
+export function useServiceRecord<T>(
+  request: () => Promise<responseEnvelope<T>>,
+  what: string,
+  accept?: (data: T) => string,
+): ServiceRecord<T> {
+  const data = shallowRef<T | null>(null)
+  const loading = ref(false)
+  const failure = ref('')
+  let seq = 0
+  async function load() {
+    const token = ++seq
+    loading.value = true
+    let reason: string
+    let got: T | null = null
+    try {
+      const r = await request()
+      reason = replyReason(r) || (accept ? accept(r.data) : '')
+      if (!reason) got = r.data
+    } catch (err) {
+      reason = rejectionReason(err)
+    }
+    if (token !== seq) return
+    data.value = got
+    failure.value = reason ? `${what}加载失败：${reason}` : ''
+    loading.value = false
+  }
+  return { data, loading, failure, load }
+}
+
+export interface ServicePagedOptions<T> {
+  /** Page `page` of the list: the rows, or a record the screen reads them from with `rows`. */
+  fetchPage: (page: number) => Promise<responseEnvelope<T[]>>
+  what: string
+  size?: number
+  texts?: Partial<PagedTexts>
+}
+
+export interface ServicePaged<T> extends PagedList<T> {
+  failure: Ref<string>
+}
+
+/** A paged list of records; a failed page keeps the reason for the failure state. */
+export function useServicePaged<T>(opts: ServicePagedOptions<T>): ServicePaged<T> {
+  const failure = ref('')
+  const paged = usePagedList<T>({
+    size: opts.size ?? 10,
+    texts: opts.texts,
+    fetchPage: async (page) => {
+      const r = await opts.fetchPage(page)
+      const reason = replyReason(r)
+      if (reason) {
+        failure.value = `${opts.what}加载失败：${reason}`
+        return null
+      }
+      failure.value = ''
+      return Array.isArray(r.data) ? r.data : []
+    },
+    onError: (err) => {
+      if (err) failure.value = `${opts.what}加载失败：${rejectionReason(err)}`
+    },
+  })
+  return { ...paged, failure }
+}

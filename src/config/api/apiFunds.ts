@@ -1,0 +1,182 @@
+// The shop's money: the funds summary, the balance, points and growth logs, recharges, red packets,
+// stored-value cards and the VAT invoice details.
+import { get, post } from '@/common/request'
+import type { responseEnvelope } from '@/types/service'
+import { checked, shape, type Parser } from './reply'
+import type { fieldValue } from './shared'
+
+const { text, number, id, record, list, or, maybe } = shape
+
+export interface fundsSummary {
+  user_money: string
+  frozen_money: string
+  pay_points: number
+  bonus_count: number
+  card_total: string
+  card_count: number
+  user_rank: string
+  rank_points: number
+  progress_format: string
+}
+
+const summaryShape = record({
+  user_money: text,
+  frozen_money: or(maybe(text), '0.00'),
+  pay_points: or(maybe(number), 0),
+  bonus_count: or(maybe(number), 0),
+  card_total: or(maybe(text), '0.00'),
+  card_count: or(maybe(number), 0),
+  user_rank: or(maybe(text), ''),
+  rank_points: or(maybe(number), 0),
+  progress_format: or(maybe(text), ''),
+}) as Parser<fundsSummary>
+
+/** One line of a log: what changed, by how much (a signed text), when. */
+export interface logLine {
+  log_id: number
+  desc: string
+  change: string
+  time: string
+}
+const logShape = list(
+  record({ log_id: id, desc: or(maybe(text), ''), change: text, time: or(maybe(text), '') }),
+) as Parser<logLine[]>
+
+export interface pageFields {
+  page: number
+  size: number
+}
+
+export function getFundsSummary(): Promise<responseEnvelope<fundsSummary | null>> {
+  return checked(get('/api/account/summary'), summaryShape, () => null)
+}
+
+export function getMoneyLog(fields: pageFields): Promise<responseEnvelope<logLine[]>> {
+  return checked(get('/api/account/money_log', fields), logShape, () => [])
+}
+
+export function getPointsLog(fields: pageFields): Promise<responseEnvelope<logLine[]>> {
+  return checked(get('/api/account/points_log', fields), logShape, () => [])
+}
+
+export function getGrowthLog(fields: pageFields): Promise<responseEnvelope<logLine[]>> {
+  return checked(get('/api/user/growth_log', fields), logShape, () => [])
+}
+
+export interface depositResult {
+  id: number
+  amount: string
+  user_money: string
+}
+
+/** A recharge; `submit_id` names the one submit, so a repeated send is taken once. */
+export function postDeposit(fields: {
+  amount: string
+  pay_code: 'alipay' | 'wxpay'
+  submit_id: string
+}): Promise<responseEnvelope<depositResult | null>> {
+  return checked(
+    post('/api/account/deposit', fields),
+    record({ id, amount: text, user_money: text }) as Parser<depositResult>,
+    () => null,
+  )
+}
+
+export interface bonusRow {
+  bonus_id: number
+  bonus_name: string
+  type_money: string
+  min_goods_amount: string
+  end_date: string
+  state: string
+}
+
+/** `type` 0: the usable red packets; 1: the used and expired ones. */
+export function getBonusList(fields: pageFields & { type: 0 | 1 }): Promise<responseEnvelope<bonusRow[]>> {
+  return checked(
+    get('/api/bonus/list', fields),
+    list(
+      record({
+        bonus_id: id,
+        bonus_name: text,
+        type_money: text,
+        min_goods_amount: or(maybe(text), '0.00'),
+        end_date: or(maybe(text), ''),
+        state: or(maybe(text), ''),
+      }),
+    ) as Parser<bonusRow[]>,
+    () => [],
+  )
+}
+
+export function addBonus(fields: { bonus_sn: string }): Promise<responseEnvelope<unknown>> {
+  return post('/api/bonus/add', fields)
+}
+
+export interface valueCardInfo {
+  vid: number
+  name: string
+  card_money: string
+  end_date: string
+  card_sn: string
+  state: string
+  logs: { desc: string; change: string; time: string }[]
+}
+
+export function getValueCardDetail(fields: { vid: fieldValue }): Promise<responseEnvelope<valueCardInfo | null>> {
+  return checked(
+    get('/api/value_card/detail', fields),
+    record({
+      vid: id,
+      name: text,
+      card_money: text,
+      end_date: or(maybe(text), ''),
+      card_sn: or(maybe(text), ''),
+      state: or(maybe(text), ''),
+      logs: or(maybe(list(record({ desc: text, change: text, time: or(maybe(text), '') }))), []),
+    }) as Parser<valueCardInfo>,
+    () => null,
+  )
+}
+
+export function addValueCard(fields: { card_sn: string; password: string }): Promise<responseEnvelope<unknown>> {
+  return post('/api/value_card/add', fields)
+}
+
+export interface vatInfo {
+  company_name: string
+  tax_id: string
+  company_address: string
+  company_telephone: string
+  bank_of_deposit: string
+  bank_account: string
+  /** 0 waiting for review, 1 approved, 2 refused */
+  audit_status: number
+}
+
+/** The shop's VAT invoice details; "" (read as null) while none were given. */
+export function getVatInfo(): Promise<responseEnvelope<vatInfo | null>> {
+  return checked(
+    get('/api/invoice/vat'),
+    (v) => (v === '' ? null : (record({ company_name: text, tax_id: text }) as unknown as Parser<vatInfo>)(v)),
+    () => null,
+  )
+}
+
+export function saveVatInfo(fields: Omit<vatInfo, 'audit_status'>): Promise<responseEnvelope<unknown>> {
+  return post('/api/invoice/vat_save', fields)
+}
+
+export default {
+  getFundsSummary,
+  getMoneyLog,
+  getPointsLog,
+  getGrowthLog,
+  postDeposit,
+  getBonusList,
+  addBonus,
+  getValueCardDetail,
+  addValueCard,
+  getVatInfo,
+  saveVatInfo,
+}
