@@ -1,10 +1,17 @@
 // The material upload: a picture sent inline as base64 ({file: {content}, type}), stored and answered
 // with the address it is served back from. The route keeps its own body bound, above the general one,
 // because a picture's base64 text is larger than any other request.
-import { allowBody, type RouteModule } from '../context'
+import { allowBody, type Ctx, type RouteModule } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
-import { CONTENT_TYPES, MAX_UPLOAD_BYTES, decodeContent, pictureKind, picturesOf } from '../data/uploads'
+import {
+  CONTENT_TYPES,
+  MAX_UPLOAD_BYTES,
+  decodeContent,
+  pictureKind,
+  picturesOf,
+  type StoredPicture,
+} from '../data/uploads'
 
 /** The largest request body taken: the biggest picture's base64 text and a little room for the rest. */
 export const MAX_UPLOAD_BODY = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 64 * 1024
@@ -14,6 +21,25 @@ export const PICTURE_PATH = '/api/img/upload/'
 
 /** What each upload is for. */
 const PURPOSES = new Set(['touxian', 'apply', 'refound'])
+
+/**
+ * The stored picture an address names when it is one this stand-in issued (its own host, the picture
+ * path, no query or fragment), and, given `owner`, one that account uploaded; else null. Routes that
+ * keep a picture's address check it here, so no outside address is ever stored and shown to others.
+ */
+export function issuedPicture(c: Ctx, address: unknown, owner?: number): StoredPicture | null {
+  if (typeof address !== 'string' || !address) return null
+  let u: URL
+  try {
+    u = new URL(address)
+  } catch {
+    return null
+  }
+  if (u.origin !== new URL(c.req.url).origin || !u.pathname.startsWith(PICTURE_PATH) || u.search || u.hash) return null
+  const p = picturesOf(c.get('state')).get(u.pathname.slice(PICTURE_PATH.length))
+  if (!p || (owner !== undefined && p.owner !== owner)) return null
+  return p
+}
 
 const TOO_BIG = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
 const NOT_A_PICTURE = '只能上传图片（JPG、PNG、GIF、WEBP）'
