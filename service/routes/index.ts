@@ -41,6 +41,7 @@ import { demandGoodsRoutes } from './demandGoods'
 import { fieldworkRoutes } from './fieldwork'
 import { dashboardRoutes } from './dashboards'
 import { visitRoutes } from './visits'
+import { customerFileRoutes } from './customerFile'
 import { fundsRoutes } from './funds'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
@@ -88,5 +89,6 @@ export const routeModules: RouteModule[] = [
   fieldworkRoutes,
   dashboardRoutes,
   visitRoutes,
+  customerFileRoutes,
   fundsRoutes,
 ]
