@@ -208,7 +208,7 @@ function seedVisits(now: number): VisitSeed[] {
       visit_remark: '客户本周按周期下单，跟进了蔬菜和冻品的补货',
       visit_score: { ...fullScore(), score_price: 0, price_remark: '冻品比同行贵两毛', overall_score: 4 },
     }),
-    visitAt(5103, 2001, 3011, todays[2], { visiting_evidence: ['', doorPhoto(3), doorPhoto(4)] }),
+    visitAt(5103, 2001, 3011, todays[2], { type: 0, visiting_evidence: ['', doorPhoto(3), doorPhoto(4)] }),
     visitAt(5104, 2001, 1001, dayStart(now, -1) + 10 * HOUR),
     visitAt(5105, 2001, 3012, dayStart(now, -1) + 16 * HOUR, { visited_person_phone: '' }),
   ]
