@@ -37,6 +37,7 @@ import { billRoutes } from './bills'
 import { returnRoutes } from './returns'
 import { affiliateRoutes } from './affiliate'
 import { customerRoutes } from './customers'
+import { salesCouponRoutes } from './salesCoupons'
 import { demandGoodsRoutes } from './demandGoods'
 import { fieldworkRoutes } from './fieldwork'
 import { dashboardRoutes } from './dashboards'
@@ -60,6 +61,8 @@ export const routeModules: RouteModule[] = [
   signInRoutes,
   oauthRoutes,
   userRoutes,
+  // before the cart's: it passes the collect requests of other coupons on to them
+  salesCouponRoutes,
   cartRoutes,
   uploadRoutes,
   realnameRoutes,
