@@ -1,7 +1,10 @@
 // The coupon centre, and the salesperson's coupon issuing.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { checked, shape } from './reply'
 import type { fieldValue, serviceRecord, warehouseOption } from './shared'
+
+const { or, maybe, text, number, id, numberOrText, record, list } = shape
 
 /** `type`: the coupon centre's tab (0 platform coupons, 1 shop coupons). */
 export function welfare_coupon(fields: {
@@ -10,10 +13,6 @@ export function welfare_coupon(fields: {
   type: fieldValue
 }): Promise<responseEnvelope<serviceRecord[]>> {
   return get<serviceRecord[]>('/api/coupon/welfare_coupon', fields)
-}
-
-export function coupon_detail(fields: { cou_id: fieldValue }): Promise<responseEnvelope<serviceRecord>> {
-  return get<serviceRecord>('/api/coupon/get_coupon_detail', fields)
 }
 
 /** Collects one copy for the signed-in shop. */
@@ -26,36 +25,77 @@ export function coupon_receive(fields: {
 export interface couponCategoryNode {
   id: number
   name: string
-  sel?: boolean | number
-  list?: couponCategoryNode[]
+  /** The nodes of the level below (none under the third level). */
+  list: couponCategoryNode[]
   [k: string]: unknown
 }
 
-/** `type` 1: the coupon form's category tree; 0: the flat goods categories. */
-export function coupon_category(fields: {
-  type: 0 | 1
-}): Promise<responseEnvelope<couponCategoryNode[] | { cat_id: number; cat_name: string }[]>> {
-  return get('/api/coupon/coupon_category', fields)
+/** A node of the category tree; a child of the wrong shape is dropped, not the whole tree. */
+function categoryNode(v: unknown, depth = 1): couponCategoryNode | undefined {
+  const r = record({ id, name: or(maybe(text), '') })(v)
+  if (!r) return undefined
+  const kids = depth < 3 && Array.isArray(r.list) ? r.list : []
+  return { ...r, list: kids.map((k) => categoryNode(k, depth + 1)).filter((k): k is couponCategoryNode => !!k) }
 }
 
+export interface goodsCategoryChip {
+  cat_id: number
+  cat_name: string
+}
+
+/** `type` 1: the coupon form's category tree; 0: the flat goods categories. */
+export function coupon_category(fields: { type: 1 }): Promise<responseEnvelope<couponCategoryNode[]>>
+export function coupon_category(fields: { type: 0 }): Promise<responseEnvelope<goodsCategoryChip[]>>
+export function coupon_category(fields: {
+  type: 0 | 1
+}): Promise<responseEnvelope<couponCategoryNode[] | goodsCategoryChip[]>> {
+  const parse =
+    fields.type === 1 ? list((v) => categoryNode(v)) : list(record({ cat_id: id, cat_name: or(maybe(text), '') }))
+  return checked(
+    get('/api/coupon/coupon_category', fields),
+    parse as (v: unknown) => goodsCategoryChip[] | undefined,
+    () => [],
+  )
+}
+
+export interface couponKind {
+  id: number
+  name: string
+}
+
+/** The kinds a salesperson may issue, and the highest face value (0 or less: no limit). */
 export function get_coupons_dep_auth(
   fields: Record<string, never> = {},
-): Promise<responseEnvelope<{ list: { id: number; name: string }[]; cou_money: number | string }>> {
-  return get('/api/coupon/get_coupons_dep_auth', fields)
+): Promise<responseEnvelope<{ list: couponKind[]; cou_money: number }>> {
+  return checked(
+    get('/api/coupon/get_coupons_dep_auth', fields),
+    record({
+      list: or(maybe(list(record({ id, name: or(maybe(text), '') }))), []),
+      cou_money: or(maybe(number), 0),
+    }),
+    () => ({ list: [], cou_money: 0 }),
+  )
 }
 
 export function get_warehouse_list(fields: Record<string, never> = {}): Promise<responseEnvelope<warehouseOption[]>> {
-  return get<warehouseOption[]>('/api/coupon/get_warehouse_list', fields)
+  // a "success" without a list reads as no warehouses
+  return checked(
+    get('/api/coupon/get_warehouse_list', fields),
+    or(maybe(list(record({ region_id: id, region_name: or(maybe(text), '') }))), []),
+    () => [],
+  )
 }
 
-export interface contentGoods {
-  goods_id: number
-  goods_name: string
-  goods_thumb: string
-  goods_img: string
-  shop_price: number | string
-  review_status: number
-}
+const contentGoodsShape = record({
+  goods_id: id,
+  goods_name: or(maybe(text), ''),
+  goods_thumb: or(maybe(text), ''),
+  goods_img: or(maybe(text), ''),
+  shop_price: or(maybe(numberOrText), ''),
+  review_status: or(maybe(number), 0),
+})
+
+export type contentGoods = NonNullable<ReturnType<typeof contentGoodsShape>>
 
 export function get_content_goods(fields: {
   cat_id: fieldValue
@@ -65,7 +105,7 @@ export function get_content_goods(fields: {
   page: number
   page_size: number
 }): Promise<responseEnvelope<contentGoods[]>> {
-  return post<contentGoods[]>('/api/coupon/get_content_goods', fields)
+  return checked(post('/api/coupon/get_content_goods', fields), list(contentGoodsShape), () => [])
 }
 
 export interface salesmanCouponIssue {
@@ -77,35 +117,98 @@ export interface salesmanCouponIssue {
   cou_user_num: fieldValue
   cou_start_time: string
   cou_end_time: string
-  usableCouponGoods: unknown
+  usableCouponGoods: fieldValue
   valid_day_num: fieldValue
   valid_type: fieldValue
   status: fieldValue
   cou_intro: string
-  vc_cat: unknown
-  cou_goods: unknown
+  vc_cat: string
+  cou_goods: string
   wh_id: fieldValue
   /** Coupon type 2 only. */
-  buyableCouponGoods?: unknown
-  cou_ok_goods?: unknown
-  vc_ok_cat?: unknown
+  buyableCouponGoods?: fieldValue
+  cou_ok_goods?: string
+  vc_ok_cat?: string
+  /** Coupon type 2 only: the purchase amount from which it may be used. */
+  cou_get_man?: fieldValue
 }
 
 export function insert_by_salesman(fields: salesmanCouponIssue): Promise<responseEnvelope> {
   return post('/api/coupon/insert_by_salesman', fields)
 }
 
-export function get_coupons_salesman(fields: { page: number; size: number }): Promise<
-  responseEnvelope<{
-    list: serviceRecord[]
-    quota_week: unknown
-    count_quota: unknown
-    ratio: number | string
-    unuse_num: number | string
-  }>
-> {
-  return get('/api/coupon/get_coupons_salesman', fields)
+const amount = or(maybe(numberOrText), '')
+const words = or(maybe(text), '')
+
+const salesCouponFields = {
+  cou_id: id,
+  cou_name: words,
+  cou_title: words,
+  cou_type: or(maybe(number), 0),
+  cou_type_name: words,
+  cou_money: amount,
+  cou_man: amount,
+  cou_total: or(maybe(number), 0),
+  cou_num: amount,
+  cou_start_time: words,
+  cou_end_time: words,
+  cou_goods: words,
+  goods_names: words,
+  spec_cat: words,
+  status: or(maybe(number), 0),
+  review_status: or(maybe(number), 0),
 }
+
+const salesCouponShape = record(salesCouponFields)
+
+/** A coupon a salesperson issued, as the issued list reads it. */
+export type salesCoupon = NonNullable<ReturnType<typeof salesCouponShape>>
+
+export interface salesCouponPage {
+  list: salesCoupon[]
+  quota_week: number | string
+  count_quota: number | string
+  ratio: number
+  unuse_num: number
+}
+
+export function get_coupons_salesman(fields: {
+  page: number
+  size: number
+}): Promise<responseEnvelope<salesCouponPage>> {
+  return checked(
+    get('/api/coupon/get_coupons_salesman', fields),
+    record({
+      list: or(maybe(list(salesCouponShape)), []),
+      quota_week: amount,
+      count_quota: amount,
+      ratio: or(maybe(number), 0),
+      unuse_num: or(maybe(number), 0),
+    }),
+    () => ({ list: [], quota_week: '', count_quota: '', ratio: 0, unuse_num: 0 }),
+  )
+}
+
+const useRecordShape = record({
+  cou_name: words,
+  cou_title: words,
+  cou_money: amount,
+  order_amount: amount,
+  money_paid: amount,
+  uc_sn: words,
+  cou_goods: words,
+  spec_cat: words,
+  goods_names: words,
+  cat_names: words,
+  user_name: words,
+  store_name: words,
+  is_use_time: words,
+  order_sn: words,
+  pay_status: words,
+})
+
+/** One collection of an issued coupon by a shop, with its use. */
+export type couponUseRecord = NonNullable<ReturnType<typeof useRecordShape>>
 
 /** `is_used`: 0 all, 1 not used, 2 used; the times are "" without a range. */
 export function get_coupons_used(fields: {
@@ -114,8 +217,23 @@ export function get_coupons_used(fields: {
   end_time: string
   page: number
   size: number
-}): Promise<responseEnvelope<serviceRecord[]>> {
-  return get<serviceRecord[]>('/api/coupon/get_coupons_used', fields)
+}): Promise<responseEnvelope<couponUseRecord[]>> {
+  return checked(get('/api/coupon/get_coupons_used', fields), list(useRecordShape), () => [])
+}
+
+const couponDetailShape = record({
+  ...salesCouponFields,
+  is_overdue: or(maybe(number), 0),
+  use_num: or(maybe(number), 0),
+  is_use: or(maybe(number), 0),
+  auth_collect: or(maybe(number), 0),
+})
+
+/** A salesperson's coupon as the signed-in shop sees it on the collect page. */
+export type salesCouponDetail = NonNullable<ReturnType<typeof couponDetailShape>>
+
+export function coupon_detail(fields: { cou_id: fieldValue }): Promise<responseEnvelope<salesCouponDetail | null>> {
+  return checked(get('/api/coupon/get_coupon_detail', fields), couponDetailShape, () => null)
 }
 
 export default {
