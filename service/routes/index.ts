@@ -44,6 +44,7 @@ import { dashboardRoutes } from './dashboards'
 import { visitRoutes } from './visits'
 import { customerFileRoutes } from './customerFile'
 import { fundsRoutes } from './funds'
+import { safetyRoutes } from './safety'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -94,4 +95,5 @@ export const routeModules: RouteModule[] = [
   visitRoutes,
   customerFileRoutes,
   fundsRoutes,
+  safetyRoutes,
 ]

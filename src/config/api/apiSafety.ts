@@ -1,0 +1,79 @@
+// Account security: the pay password set by an SMS code, the bound outside-login identities, the
+// change of the bound mobile, the operation log and the cancellation of the account.
+import { get, post } from '@/common/request'
+import type { responseEnvelope } from '@/types/service'
+import { checked, shape, type Parser } from './reply'
+
+const { text, number, id, record, list, or, maybe } = shape
+
+/** Sets the pay password with the SMS code sent to the account's bound mobile (no old one needed). */
+export function resetPayPwd(fields: { code: string; pay_pwd: string }): Promise<responseEnvelope<unknown>> {
+  return post('/api/user/pay_pwd/reset', fields)
+}
+
+export interface relationInfo {
+  /** the bound mobile, masked; "" when none */
+  mobile: string
+  identities: { type: 'weixin' | 'apple'; name: string; bound: number; nickname: string }[]
+}
+
+export function getRelation(): Promise<responseEnvelope<relationInfo | null>> {
+  return checked(
+    get('/api/user/relation'),
+    record({
+      mobile: or(maybe(text), ''),
+      identities: list(record({ type: text, name: text, bound: number, nickname: or(maybe(text), '') })),
+    }) as unknown as Parser<relationInfo>,
+    () => null,
+  )
+}
+
+export function unbindRelation(fields: { type: string }): Promise<responseEnvelope<unknown>> {
+  return post('/api/user/relation/unbind', fields)
+}
+
+/** Proves the current mobile by its code; the ticket then lets the new mobile replace it. */
+export function verifyOldMobile(fields: { code: string }): Promise<responseEnvelope<{ ticket: string } | null>> {
+  return checked(post('/api/user/mobile/verify', fields), record({ ticket: text }), () => null)
+}
+
+export function changeMobile(fields: {
+  ticket: string
+  mobile: string
+  code: string
+}): Promise<responseEnvelope<{ mobile_phone: string } | null>> {
+  return checked(post('/api/user/mobile/change', fields), record({ mobile_phone: text }), () => null)
+}
+
+export interface operationLine {
+  id: number
+  action: string
+  device: string
+  ip: string
+  time: string
+}
+
+export function getOperationLog(fields: { page: number; size: number }): Promise<responseEnvelope<operationLine[]>> {
+  return checked(
+    get('/api/user/operation_log', fields),
+    list(
+      record({ id, action: text, device: or(maybe(text), ''), ip: or(maybe(text), ''), time: or(maybe(text), '') }),
+    ) as Parser<operationLine[]>,
+    () => [],
+  )
+}
+
+/** Asks for the account to be cancelled; the service ends the session with it. */
+export function cancelAccount(fields: { reason: string }): Promise<responseEnvelope<unknown>> {
+  return post('/api/user/cancel', fields)
+}
+
+export default {
+  resetPayPwd,
+  getRelation,
+  unbindRelation,
+  verifyOldMobile,
+  changeMobile,
+  getOperationLog,
+  cancelAccount,
+}
