@@ -122,9 +122,21 @@ class LeafletMapView implements MapView {
     this.arrows.addTo(this.map)
     this.own.addTo(this.map)
     this.markers.addTo(this.map)
-    this.map.on('zoomend', () => this.drawArrows())
+    this.map.on('zoomend viewreset', () => this.drawArrows())
     if (typeof ResizeObserver === 'function') {
-      this.resize = new ResizeObserver(() => this.map.invalidateSize())
+      // A page that is not shown yet lays its map out at no size; the view it was fitted to then is
+      // wrong, so the first real size fits it again.
+      let sized = el.clientWidth > 0 && el.clientHeight > 0
+      this.resize = new ResizeObserver(() => {
+        if (this.gone) return
+        this.map.invalidateSize()
+        if (!sized && el.clientWidth > 0 && el.clientHeight > 0) {
+          sized = true
+          this.map.setView([this.state.latitude, this.state.longitude], clampZoom(this.state.scale), { animate: false })
+          this.fit()
+          this.drawArrows()
+        }
+      })
       this.resize.observe(el)
     }
     this.drawMarkers()
@@ -143,7 +155,7 @@ class LeafletMapView implements MapView {
       ('longitude' in next && next.longitude !== prev.longitude) ||
       ('scale' in next && next.scale !== prev.scale)
     if (moved && Number.isFinite(s.latitude) && Number.isFinite(s.longitude)) {
-      this.map.setView([s.latitude, s.longitude], clampZoom(s.scale))
+      this.map.setView([s.latitude, s.longitude], clampZoom(s.scale), { animate: false })
     }
     if ('markers' in next) this.drawMarkers()
     if ('polylines' in next) this.drawLines()
@@ -223,7 +235,11 @@ class LeafletMapView implements MapView {
     const pts = (this.state.includePoints ?? []).filter(finite)
     if (!pts.length) return
     // never closer than the view's own scale: one point stays at the scale the screen asked for
-    this.map.fitBounds(L.latLngBounds(pts.map(ll)), { padding: [40, 40], maxZoom: clampZoom(this.state.scale) })
+    this.map.fitBounds(L.latLngBounds(pts.map(ll)), {
+      padding: [40, 40],
+      maxZoom: clampZoom(this.state.scale),
+      animate: false,
+    })
   }
 
   private locate() {
