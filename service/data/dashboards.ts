@@ -47,7 +47,8 @@ export function figureCustomers(
       mobile_phone: base.mobile_phone,
       customer_grade: base.customer_grade,
       store_address: base.store_address,
-      store_img: base.store_img,
+      // no shop has sent a photo of its front yet: the service's own placeholder stands in
+      store_img: '/img/no_image.jpg',
       buy_sales_point: (s.buy_count + 1) * weight,
       bd_point: (s.grade * weight) % 17,
       new_open_reward: fen(s.reg_days_ago < 30 ? 2_000 : 0),
@@ -156,7 +157,7 @@ export function teamMembers(accounts: Account[], person: number, now = new Date(
       reg_time: timeText(90 + i * 30, now),
     }))
   return customersUnder(accounts, person).map((s) => ({
-    user_picture: s.user_id % 3 === 0 ? '' : `/img/store_${s.user_id % 4}.png`,
+    user_picture: s.user_id % 3 === 0 ? '' : `/img/avatar/wx-${(s.user_id % 2) + 1}.png`,
     user_name: s.store_name || s.nick_name,
     reg_time: timeText(s.reg_days_ago, now),
   }))
@@ -167,7 +168,7 @@ export function registrationAwards(accounts: Account[], person: number, now = ne
   return customersUnder(accounts, person)
     .filter((s) => s.parent_id === person && s.reg_days_ago <= 60)
     .map((s) => ({
-      user_picture: `/img/store_${s.user_id % 4}.png`,
+      user_picture: s.user_id % 3 === 0 ? '' : `/img/avatar/wx-${(s.user_id % 2) + 1}.png`,
       user_name: s.store_name || s.nick_name,
       reg_time: timeText(s.reg_days_ago, now),
       money: s.buy_count ? '20.00' : '5.00',

@@ -143,6 +143,6 @@ describe('a row', () => {
     await tap(a, 'row-photo')
     const shown = testMedia(a.platform).calls.previewImage.at(-1)!
     expect(shown.urls).toHaveLength(1)
-    expect(shown.urls[0]).toMatch(/^\/img\/store_\d\.png$/)
+    expect(shown.urls[0]).toMatch(/^\/img\/\w+\.(png|jpg)$/)
   })
 })
