@@ -41,6 +41,7 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
     share: lazyKind(() => import('./share').then((m) => m.createBrowserShare(ui))),
     clipboard: lazyKind(() => import('./clipboard').then((m) => m.createBrowserClipboard())),
     phone: lazyKind(() => import('./phone').then((m) => m.createBrowserPhone())),
+    file: lazyKind(() => import('./file').then((m) => m.createBrowserFile(host.networkTimeout.downloadFile))),
     map: lazyKind(() =>
       import('./map').then((m) =>
         m.createBrowserMap({

@@ -13,6 +13,7 @@ import { createTestShare } from './share'
 import { createTestClipboard } from './clipboard'
 import { createTestPhone } from './phone'
 import { createTestMap } from './map'
+import { createTestFile } from './file'
 import type {
   ActionSheetOptions,
   AppStorageValues,
@@ -206,6 +207,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     clipboard: createTestClipboard(),
     phone: createTestPhone(),
     map: createTestMap(),
+    file: createTestFile(fetchImpl, host.networkTimeout.downloadFile),
     ui: {
       showToast: (o) => {
         const t = { ...o, at: Date.now() }
