@@ -11,11 +11,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(q: string, who = 2001, before?: (s: Standin) => void) {
+async function open(q: string, who = 2001, before?: (s: Standin) => Promise<unknown>) {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2027, 2, 17, 16, 30))
   standin = createStandin()
-  before?.(standin)
+  await before?.(standin)
   const token = signIn(standin.state, who)
   a = await mountApp({ standin, storage: { token, user_id: who } })
   await a.open(`/pagesB/affiliate/visitInfo/visitInfo?${q}` as never)

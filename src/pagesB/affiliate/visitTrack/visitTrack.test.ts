@@ -13,13 +13,13 @@ afterEach(() => {
 
 const NOW = new Date(2027, 2, 17, 16, 30)
 
-async function open(url: string, who = 2001, before?: (s: Standin) => void) {
+async function open(url: string, who = 2001, before?: (s: Standin) => Promise<unknown>) {
   // the map widget loads on first use; load it before the clock stops
   await import('@/components/map-view/MapView.vue')
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
   standin = createStandin()
-  before?.(standin)
+  await before?.(standin)
   const token = signIn(standin.state, who)
   a = await mountApp({ standin, storage: { token, user_id: who } })
   await a.open(url as never)
