@@ -45,6 +45,8 @@ import { visitRoutes } from './visits'
 import { customerFileRoutes } from './customerFile'
 import { fundsRoutes } from './funds'
 import { safetyRoutes } from './safety'
+import { messageRoutes } from './messages'
+import { merchantRoutes } from './merchants'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -96,4 +98,6 @@ export const routeModules: RouteModule[] = [
   customerFileRoutes,
   fundsRoutes,
   safetyRoutes,
+  messageRoutes,
+  merchantRoutes,
 ]

@@ -1,0 +1,97 @@
+// Seller applications of the signed-in account: its state (none, waiting, approved, refused with the
+// reason), the application as sent, and sending it. While one waits for review nothing is taken; an
+// unchanged resend of a waiting application is the one already taken.
+import type { Ctx, RouteModule } from '../context'
+import { fields, str } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { Account } from '../data/accounts'
+import { BUSINESS_TYPES, merchantsOf, type MerchantApplication } from '../data/merchants'
+import { MOBILE } from './signin-state'
+import { maskMobile } from './accounts'
+import { nowText } from './funds'
+
+const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
+
+function signedIn(c: Ctx): Account | Response {
+  const a = needSession(c)
+  if (!a) return notLoggedIn(c)
+  return a
+}
+
+const FIELDS = [
+  ['company_name', '企业名称', /^.{2,60}$/],
+  ['license_no', '统一社会信用代码', /^[0-9A-Z]{18}$/],
+  ['contact_name', '联系人', /^.{2,20}$/],
+  ['contact_mobile', '联系电话', MOBILE],
+  ['shop_name', '店铺名称', /^.{2,30}$/],
+  ['address', '经营地址', /^.{5,100}$/],
+] as const
+
+const STATE_TEXT = ['待审核', '审核通过', '审核未通过']
+
+function shown(x: MerchantApplication, full: boolean) {
+  return {
+    state: x.state,
+    state_text: STATE_TEXT[x.state],
+    reason: x.reason,
+    submit_time: x.submit_time,
+    review_time: x.review_time,
+    company_name: x.company_name,
+    shop_name: x.shop_name,
+    business_type: x.business_type,
+    ...(full
+      ? { license_no: x.license_no, contact_name: x.contact_name, contact_mobile: x.contact_mobile, address: x.address }
+      : { contact_mobile: maskMobile(x.contact_mobile) }),
+  }
+}
+
+export const merchantRoutes: RouteModule = (app) => {
+  app.get('/api/merchants/apply', async (c) => {
+    const a = signedIn(c)
+    if (a instanceof Response) return a
+    const full = str((await fields(c)).full) === '1'
+    const x = merchantsOf(c.get('state')).find((m) => m.user_id === a.user_id)
+    return c.json(ok(x ? shown(x, full) : { state: -1, state_text: '未申请' }, { business_types: BUSINESS_TYPES }))
+  })
+
+  app.post('/api/merchants/apply', async (c) => {
+    const a = signedIn(c)
+    if (a instanceof Response) return a
+    const f = await fields(c)
+    const got: Record<string, string> = {}
+    for (const [key, label, rule] of FIELDS) {
+      const v = str(f[key]).trim()
+      if (!v) return bad(c, `请填写${label}`)
+      if (!rule.test(v)) return bad(c, `${label}格式有误`)
+      got[key] = v
+    }
+    const type = str(f.business_type)
+    if (!BUSINESS_TYPES.includes(type)) return bad(c, '请选择主营类目')
+    const all = merchantsOf(c.get('state'))
+    const before = all.find((m) => m.user_id === a.user_id)
+    if (before && before.state === 0) {
+      const same = FIELDS.every(([k]) => before[k] === got[k]) && before.business_type === type
+      if (same) return c.json(ok(shown(before, true), {}, '申请已提交'))
+      return bad(c, '入驻申请正在审核中，请耐心等待')
+    }
+    if (before && before.state === 1) return bad(c, '您已入驻成功，无需重复申请')
+    const next: MerchantApplication = {
+      user_id: a.user_id,
+      company_name: got.company_name,
+      license_no: got.license_no,
+      contact_name: got.contact_name,
+      contact_mobile: got.contact_mobile,
+      shop_name: got.shop_name,
+      address: got.address,
+      business_type: type,
+      state: 0,
+      reason: '',
+      submit_time: nowText(),
+      review_time: '',
+    }
+    if (before) Object.assign(before, next)
+    else all.push(next)
+    return c.json(ok(shown(next, true), {}, '申请已提交'))
+  })
+}

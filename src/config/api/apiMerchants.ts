@@ -1,0 +1,53 @@
+// The seller application of the signed-in account.
+import { get, post } from '@/common/request'
+import type { responseEnvelope } from '@/types/service'
+import { checked, shape, type Parser } from './reply'
+
+const { text, number, record, or, maybe } = shape
+
+export interface merchantApplication {
+  /** -1 none, 0 waiting for review, 1 approved, 2 refused */
+  state: number
+  state_text: string
+  reason: string
+  submit_time: string
+  review_time: string
+  company_name: string
+  shop_name: string
+  business_type: string
+  license_no: string
+  contact_name: string
+  contact_mobile: string
+  address: string
+}
+
+const applicationShape = record({
+  state: number,
+  state_text: or(maybe(text), ''),
+  reason: or(maybe(text), ''),
+  submit_time: or(maybe(text), ''),
+  review_time: or(maybe(text), ''),
+  company_name: or(maybe(text), ''),
+  shop_name: or(maybe(text), ''),
+  business_type: or(maybe(text), ''),
+  license_no: or(maybe(text), ''),
+  contact_name: or(maybe(text), ''),
+  contact_mobile: or(maybe(text), ''),
+  address: or(maybe(text), ''),
+}) as Parser<merchantApplication>
+
+/** The application; `full` 1 gives every field as sent (else the contact mobile comes masked). */
+export function getMerchantApply(fields: { full?: 1 } = {}): Promise<responseEnvelope<merchantApplication | null>> {
+  return checked(get('/api/merchants/apply', fields), applicationShape, () => null)
+}
+
+export type merchantForm = Pick<
+  merchantApplication,
+  'company_name' | 'license_no' | 'contact_name' | 'contact_mobile' | 'shop_name' | 'business_type' | 'address'
+>
+
+export function postMerchantApply(fields: merchantForm): Promise<responseEnvelope<merchantApplication | null>> {
+  return checked(post('/api/merchants/apply', fields), applicationShape, () => null)
+}
+
+export default { getMerchantApply, postMerchantApply }
