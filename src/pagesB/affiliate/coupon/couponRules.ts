@@ -112,7 +112,8 @@ export function blankCoupon(): salesCouponDetail {
     is_overdue: 0,
     use_num: 0,
     is_use: 0,
-    auth_collect: 0,
+    // unknown until the service answers: no "无权领取" before it said so
+    auth_collect: 1,
   }
 }
 
