@@ -39,6 +39,7 @@ import { affiliateRoutes } from './affiliate'
 import { customerRoutes } from './customers'
 import { salesCouponRoutes } from './salesCoupons'
 import { demandGoodsRoutes } from './demandGoods'
+import { shopVisitRoutes } from './shopVisit'
 import { fieldworkRoutes } from './fieldwork'
 import { dashboardRoutes } from './dashboards'
 import { visitRoutes } from './visits'
@@ -92,6 +93,7 @@ export const routeModules: RouteModule[] = [
   affiliateRoutes,
   customerRoutes,
   demandGoodsRoutes,
+  shopVisitRoutes,
   fieldworkRoutes,
   dashboardRoutes,
   visitRoutes,

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
+import { signIn } from '../state'
+import { call } from '../testing'
+import { shopVisitBook } from '../data/shopVisit'
+import { visitStore } from '../data/visits'
+import { NOT_YOUR_CUSTOMER, NOT_YOUR_PHOTO, NOT_YOUR_TASK, NO_SUCH_PERSON } from './shopVisit'
+
+const SALES1 = 2001
+const SHOP2 = 1002
+// of salesperson 2005, beside sales1 under the same supervisor
+const OTHERS_CUSTOMER = 3014
+// sales1's open day task at the shop 3012, and the one whose time ran out (3019)
+const TASK = { id: 200113, customer: 3012 }
+const EXPIRED = { id: 200116, customer: 3019 }
+
+function standin(who = SALES1) {
+  const s = createStandin()
+  return { s, token: signIn(s.state, who) }
+}
+
+const record = (over: Record<string, unknown> = {}) => ({
+  customer_id: SHOP2,
+  seen_it: 1,
+  visited_person: '张店长',
+  visited_person_phone: '13800000002',
+  label: '',
+  content: '',
+  visiting_evidence: [],
+  next_contact_time: '',
+  location_latitude: 23.1371,
+  location_longitude: 113.3245,
+  location_address: '广东省广州市天河区体育西路',
+  score_category: 1,
+  score_price: 0,
+  score_quality: 1,
+  score_service: 1,
+  score_validtime: 1,
+  category_remark: '',
+  service_remark: '',
+  validtime_remark: '',
+  quality_remark: '',
+  price_remark: '比同行贵两毛',
+  visit_remark: '',
+  ...over,
+})
+
+describe('the visit form of a customer', () => {
+  it('lists persons, colleagues, labels and categories for a customer in reach only', async () => {
+    const { s, token } = standin()
+    const r = await call(s, 'GET', '/api/custom/visit_page', { ctr_id: SHOP2, latitude: '', longitude: '' }, token)
+    expect(r.data.visited_person.length).toBeGreaterThan(0)
+    expect(r.data.accompanying_visitors).toHaveLength(2)
+    expect(r.data.category_list[0]).toHaveProperty('estimated_gmv')
+    for (const path of ['/api/custom/visit_page', '/api/custom/visit_records']) {
+      const other = await call(s, 'GET', path, { ctr_id: OTHERS_CUSTOMER }, token)
+      expect(other).toMatchObject({ status: 'failed', errors: { code: 403, message: NOT_YOUR_CUSTOMER } })
+    }
+    expect((await call(s, 'GET', '/api/custom/visit_page', { ctr_id: SHOP2 })).errors.code).toBe(12)
+  })
+
+  it('adds a person once, answering with its id, and deletes it once or twice alike', async () => {
+    const { s, token } = standin()
+    const add = () =>
+      call(
+        s,
+        'POST',
+        '/api/custom/add_visitors',
+        { ctr_id: SHOP2, name: '周大厨', phone: '13688889999', type: 1 },
+        token,
+      )
+    const first = await add()
+    expect(first.data).toEqual({ id: expect.any(Number), name: '周大厨', phone: '13688889999' })
+    expect((await add()).data.id).toBe(first.data.id)
+    const del = () => call(s, 'GET', '/api/custom/del_visitors', { type: 1, id: first.data.id }, token)
+    expect((await del()).status).toBe('success')
+    expect((await del()).status).toBe('success')
+    expect(shopVisitBook(s.state).persons.some((p) => p.id === first.data.id)).toBe(false)
+  })
+
+  it.each([
+    ['a one-character name', { name: '张' }],
+    ['a ten-digit phone', { phone: '1391234567' }],
+    ['a customer out of reach', { ctr_id: OTHERS_CUSTOMER }],
+  ])('refuses to add with %s', async (_t, over) => {
+    const { s, token } = standin()
+    const r = await call(
+      s,
+      'POST',
+      '/api/custom/add_visitors',
+      { ctr_id: SHOP2, name: '周大厨', phone: '13688889999', type: 1, ...over },
+      token,
+    )
+    expect(r.status).toBe('failed')
+    expect(r.msg).not.toBe('')
+  })
+
+  it("refuses to delete another salesperson's customer's person", async () => {
+    const { s, token } = standin()
+    const theirs = shopVisitBook(s.state).persons.find((p) => p.ctr_id === OTHERS_CUSTOMER)!
+    const r = await call(s, 'GET', '/api/custom/del_visitors', { type: theirs.type, id: theirs.id }, token)
+    expect(r.errors.message).toBe(NO_SUCH_PERSON)
+  })
+})
+
+describe('storing a check-in', () => {
+  it('stores a body sent twice as one visit, listed in the customer records', async () => {
+    const { s, token } = standin()
+    const before = visitStore(s.state).visits.length
+    const a = await call(s, 'POST', '/api/custom/visit_save', record(), token)
+    const b = await call(s, 'POST', '/api/custom/visit_save', record(), token)
+    expect(a.status).toBe('success')
+    expect(b.data.id).toBe(a.data.id)
+    expect(visitStore(s.state).visits).toHaveLength(before + 1)
+    const stored = visitStore(s.state).visits.find((v) => v.id === a.data.id)!
+    expect(stored.visit_score).toMatchObject({ score_price: 0, price_remark: '比同行贵两毛', overall_score: 4 })
+    const records = await call(s, 'GET', '/api/custom/visit_records', { ctr_id: SHOP2 }, token)
+    expect(records.data[0]).toMatchObject({ id: a.data.id, user_id: SHOP2, nick_name: '李明' })
+  })
+
+  it('takes only photos the caller uploaded here as evidence', async () => {
+    const { s, token } = standin()
+    const r = await call(
+      s,
+      'POST',
+      '/api/custom/visit_save',
+      record({ visiting_evidence: ['https://elsewhere.example/door.jpg'] }),
+      token,
+    )
+    expect(r.errors.message).toBe(NOT_YOUR_PHOTO)
+  })
+
+  it('does a day task once, only its own open task for that customer', async () => {
+    const { s, token } = standin()
+    const at = (customer: number, vid: number, remark = '') =>
+      call(s, 'POST', '/api/custom/visit_save', record({ customer_id: customer, vid, visit_remark: remark }), token)
+    expect((await at(SHOP2, TASK.id)).errors.message).toBe(NOT_YOUR_TASK)
+    expect((await at(EXPIRED.customer, EXPIRED.id)).errors.message).toBe(NOT_YOUR_TASK)
+    const done = await at(TASK.customer, TASK.id)
+    expect(done.status).toBe('success')
+    expect(visitStore(s.state).visits.find((v) => v.id === done.data.id)!.type).toBe(1)
+    // the same body again is the same check-in; another one for the done task is refused
+    expect((await at(TASK.customer, TASK.id)).data.id).toBe(done.data.id)
+    expect((await at(TASK.customer, TASK.id, '又来了一次')).errors.message).toBe(NOT_YOUR_TASK)
+  })
+
+  it.each([
+    ['a score of 2', { score_price: 2 }],
+    ['no visited person', { visited_person: '' }],
+    ['a latitude out of range', { location_latitude: 123 }],
+    [
+      'a colleague of another shop',
+      { accompanying_id: 1, accompanying_visitors: 'x', accompanying_visitors_phone: '1' },
+    ],
+    ['a customer out of reach', { customer_id: OTHERS_CUSTOMER }],
+  ])('refuses %s', async (_t, over) => {
+    const { s, token } = standin()
+    const r = await call(s, 'POST', '/api/custom/visit_save', record(over), token)
+    expect(r.status).toBe('failed')
+  })
+})

@@ -1,0 +1,264 @@
+// The check-in's page state and its roads: the load (a stored point, else a location), the head and
+// the persons, the place and its address, the photo list kept for the customer, the records pop-up
+// and the submit. The screen draws it.
+import { computed, reactive, ref } from 'vue'
+import { platformKind, router, storage, ui } from '@/platform'
+import { useI18n } from '@/platform/i18n'
+import { buildUrl } from '@/platform/router/url'
+import { onLoad, onUnload } from '@/platform/router/hooks'
+import { getAddress } from '@/config/api/common'
+import { visit_page, visit_page_head, visit_records, visit_save } from '@/config/api/apiCrm'
+import { usePickerUpload, type visitPhoto } from '@/composables/usePhotoUpload'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { useVisitPersons } from '@/composables/useVisitPersons'
+import { initialScores, remarkGap, visitRecord } from '@/composables/visitRecord'
+import { useCountDown } from './useCountDown'
+import { decodeStoredPhotos, encodeStoredPhotos, followKind, formBlock, joinAddress } from './visitRules'
+
+const TOAST_MS = 2000
+/** The photo list is restored a moment after the load, as the form's picker is placed. */
+export const RESTORE_DELAY_MS = 20
+export const RECORD_PAGE = '/pagesD/crm/bdVisitStb/bdVisitStb'
+
+const failureText = (err: unknown, fallback: string) => {
+  const e = err as { errMsg?: unknown; message?: unknown } | null
+  const m = e?.errMsg ?? e?.message
+  return typeof m === 'string' && m ? m : fallback
+}
+
+const idOf = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The head record before the service's arrives. */
+export function initialHead(): Record<string, unknown> {
+  return {
+    user_id: 0,
+    parent_id: 0,
+    close_status: 0,
+    distance_metre: 0,
+    store_name: '',
+    nick_name: '',
+    real_name: '',
+    mobile_phone: '',
+    store_address: '',
+    sales_point: '0.00',
+    bd_point: '0.00',
+    coupons: 0,
+    buy_gmv: 0,
+    fresh_gmv: 0,
+    after_sales_amount: 0,
+    delay_num: 0,
+    buy_count: 0,
+    visited_num: 0,
+    user_coupon_num: '0',
+    buy_last_time: '----',
+    main_bus_cat: { cat_id_1: 0, cat_id_2: 0, cat_name_1: '', cat_name_2: '' },
+    overall_score: 0,
+    advantage_rate: '0.00%',
+    match_rate: '0.00%',
+    sales_is_order_follow: 0,
+  }
+}
+
+export function useShopVisit() {
+  const { t } = useI18n()
+  const toast = (title: string, duration = TOAST_MS) => ui.showToast({ title, icon: 'none', duration })
+
+  const user_id = ref(0)
+  const vid = ref<number | string>(0)
+  const can_visit = ref(false)
+  const info = reactive({ address: '', lat: '' as number | string, lng: '' as number | string })
+  const canUpfile = ref(false)
+  const inf = ref<Record<string, unknown>>(initialHead())
+  const activ = ref(0)
+  const visit = reactive({
+    remark: '',
+    rec_list: [] as { id: number; user_id: number; nick_name: string; update_time: string }[],
+  })
+  const recordsShown = ref(false)
+  const score = reactive(initialScores())
+  const countDown = useCountDown()
+  const persons = useVisitPersons({ ctrId: () => user_id.value })
+
+  const fileList = ref<visitPhoto[]>([])
+  const savePhotos = (list: visitPhoto[]) =>
+    storage.setStorageSync('file_list_visit', encodeStoredPhotos(user_id.value, list))
+  const photos = usePickerUpload({ fileList, onChange: savePhotos })
+
+  const form = computed(() => followKind(inf.value.sales_is_order_follow))
+  const point = () => ({ ctr_id: user_id.value, latitude: info.lat, longitude: info.lng })
+
+  async function getUserInfo() {
+    try {
+      const res = await visit_page_head(point())
+      if (res.status === 'success' && res.data?.info) inf.value = res.data.info as Record<string, unknown>
+    } catch {
+      // the request layer has said so; the head stays as it is
+    }
+  }
+
+  async function getInfo() {
+    try {
+      const res = await visit_page(point())
+      if (res.status === 'success') {
+        canUpfile.value = true
+        persons.setLists(res.data?.visited_person, res.data?.accompanying_visitors)
+      } else {
+        canUpfile.value = false
+        toast(res.errors?.message || res.msg || '')
+      }
+    } catch {
+      // the request layer has said so
+    }
+  }
+
+  async function getAddressInfo() {
+    try {
+      const res = await getAddress(info.lat, info.lng)
+      if (res.status === 'success') info.address = joinAddress(res.data)
+      else toast(res.errors?.message || t('lang.visit_address_failed'))
+    } catch (err) {
+      toast(failureText(err, t('lang.visit_address_broken')))
+    }
+  }
+
+  async function getLocation() {
+    let p
+    try {
+      p = await platformKind('location').getLocation({ type: 'gcj02' })
+    } catch {
+      // no fix: the place stays as it was, and nothing is said
+      return
+    }
+    info.lat = p.latitude
+    info.lng = p.longitude
+    storage.setStorageSync('pos', { lat: p.latitude, lng: p.longitude })
+    await Promise.all([getAddressInfo(), getUserInfo(), getInfo()])
+  }
+
+  let restoreTimer: ReturnType<typeof setTimeout> | undefined
+  onLoad((q) => {
+    if (q.vid !== undefined && q.vid !== '') vid.value = q.vid
+    if (q.user_id !== undefined && q.user_id !== '') {
+      user_id.value = idOf(q.user_id)
+      const pos = storage.getStorageSync('pos')
+      const stored = pos && typeof pos === 'object' ? pos : null
+      if (stored && stored.lat !== '' && stored.lat !== undefined && stored.lng !== '' && stored.lng !== undefined) {
+        info.lat = stored.lat
+        info.lng = stored.lng
+        void getUserInfo()
+        void getInfo()
+      } else void getLocation()
+    }
+    countDown.setTime()
+    restoreTimer = setTimeout(() => {
+      fileList.value = decodeStoredPhotos(storage.getStorageSync('file_list_visit'), user_id.value)
+    }, RESTORE_DELAY_MS)
+  })
+  onUnload(() => {
+    countDown.stop()
+    clearTimeout(restoreTimer)
+  })
+
+  function start() {
+    if (countDown.timeout.value > 0) return
+    can_visit.value = true
+  }
+
+  async function getVisitRec() {
+    let res
+    try {
+      res = await visit_records({ ctr_id: user_id.value })
+    } catch {
+      return
+    }
+    if (res.status !== 'success') {
+      toast(t('lang.visit_records_failed'))
+      return
+    }
+    visit.rec_list = Array.isArray(res.data) ? res.data : []
+    recordsShown.value = true
+  }
+
+  function viewRecord(r: { id: number }) {
+    void router.navigateTo({ url: buildUrl(RECORD_PAGE, { vid: r.id, user_id: user_id.value }) })
+  }
+
+  const submitting = useSubmitOnce()
+  function saveInfo() {
+    return submitting.run(async () => {
+      const visited = persons.chosenVisited.value
+      const blocked = formBlock({
+        hasVisited: visited !== null,
+        orderFollow: inf.value.sales_is_order_follow,
+        address: info.address,
+        photos: fileList.value.length,
+      })
+      if (blocked) {
+        toast(t(blocked))
+        return
+      }
+      ui.showLoading({ title: t('lang.visit_submitting') })
+      const gap = remarkGap(score)
+      if (gap) {
+        ui.hideLoading()
+        toast(t(gap.missing))
+        return
+      }
+      const body = visitRecord({
+        customer_id: user_id.value,
+        visited,
+        // photos of a picker the form does not show are not this visit's evidence
+        photos: form.value === 'visit' ? fileList.value.map((p) => p.url) : [],
+        place: { lat: info.lat, lng: info.lng, address: info.address },
+        score,
+        visit_remark: visit.remark,
+        vid: vid.value,
+        accompanying: persons.chosenAccompany.value,
+      })
+      let res
+      try {
+        res = await visit_save(body)
+      } catch (err) {
+        ui.hideLoading()
+        toast(failureText(err, t('lang.visit_submit_broken')))
+        return
+      }
+      ui.hideLoading()
+      if (res.status !== 'success') {
+        toast(res.errors?.message || t('lang.visit_submit_failed'))
+        return
+      }
+      // the photos were this visit's: the next form starts without them
+      storage.removeStorageSync('file_list_visit')
+      ui.showToast({ title: t('lang.visit_submitted'), icon: 'none' })
+      void router.navigateBack()
+    })
+  }
+
+  return {
+    user_id,
+    vid,
+    can_visit,
+    info,
+    canUpfile,
+    inf,
+    activ,
+    visit,
+    recordsShown,
+    score,
+    timeout: countDown.timeout,
+    persons,
+    fileList,
+    imgSel: photos.imgSel,
+    delimg: photos.delimg,
+    form,
+    getLocation,
+    start,
+    getVisitRec,
+    viewRecord,
+    saveInfo,
+  }
+}
