@@ -2,7 +2,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { testMedia } from '@/platform/testing/media'
-import { $, $$, has, mountApp, script, sent, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
+import {
+  $,
+  $$,
+  has,
+  mountApp,
+  script,
+  sent,
+  stored,
+  tap,
+  text,
+  toasts,
+  top,
+  type,
+  until,
+  type TestApp,
+} from '@/test/kit'
 
 let a: TestApp
 let standin: Standin
@@ -17,12 +32,12 @@ const MATCH = '/api/b1b/match_product'
 const DETAIL = '/api/b1b/detail'
 const PAGE = '/pagesE/AICompare/AICompare'
 
-async function open(url = PAGE, before?: (s: Standin) => void) {
+async function open(url = PAGE, before?: (s: Standin) => void, asked: 1 | '' = 1) {
   vi.useFakeTimers()
   standin = createStandin()
   before?.(standin)
   const token = signIn(standin.state, SALES)
-  a = await mountApp({ standin, storage: { token, user_id: SALES, get_pic_auth: 1 } })
+  a = await mountApp({ standin, storage: { token, user_id: SALES, get_pic_auth: asked, platform: 'APP' } })
   await a.open(url as never)
   await until(a, () => has(a, 'input') && sent(a, '/api/custom/peer_company').length > 0)
   await a.settle(6)
@@ -334,6 +349,20 @@ describe('the customer of a comparison', () => {
 })
 
 describe('photos', () => {
+  it('asks the photo question until it is accepted, adding a photo only then', async () => {
+    await open(PAGE, undefined, '')
+    a.platform.answerModal(false)
+    await tap(a, 'add-photo', 10)
+    expect(a.platform.calls.modals.at(-1)?.title).toBe("'ZOK' would like Access Your Photo Album or Camera!")
+    expect(toasts(a).at(-1)).toBe('操作已取消')
+    expect($$(a, 'thumb')).toHaveLength(0)
+    await tap(a, 'add-photo', 10)
+    await tap(a, 'add-photo', 10)
+    expect(a.platform.calls.modals).toHaveLength(2)
+    expect($$(a, 'thumb')).toHaveLength(2)
+    expect(stored(a, 'get_pic_auth')).toBe(1)
+  })
+
   it('removes a thumbnail and previews the others from the one tapped', async () => {
     await open()
     await pick(3)
