@@ -75,7 +75,10 @@ describe('the goods picker', () => {
     await tap(a, card('广东菜心').querySelector('[data-test="check"]')!)
     await tap(a, card('增城菜心').querySelector('[data-test="check"]')!)
     await tap(a, 'confirm')
-    expect((stored(a, key) as { goods_name: string }[]).map((g) => g.goods_name)).toEqual(['广东菜心', '增城菜心'])
+    expect((stored(a, key) as unknown as { goods_name: string }[]).map((g) => g.goods_name)).toEqual([
+      '广东菜心',
+      '增城菜心',
+    ])
   })
 
   it('leaves the key as it was when left by the back key', async () => {
