@@ -39,6 +39,7 @@ import { affiliateRoutes } from './affiliate'
 import { customerRoutes } from './customers'
 import { salesCouponRoutes } from './salesCoupons'
 import { demandGoodsRoutes } from './demandGoods'
+import { compareRoutes } from './compare'
 import { shopVisitRoutes } from './shopVisit'
 import { fieldworkRoutes } from './fieldwork'
 import { dashboardRoutes } from './dashboards'
@@ -93,6 +94,7 @@ export const routeModules: RouteModule[] = [
   affiliateRoutes,
   customerRoutes,
   demandGoodsRoutes,
+  compareRoutes,
   shopVisitRoutes,
   fieldworkRoutes,
   dashboardRoutes,
