@@ -1,5 +1,8 @@
 // Customer files, visits and accompanied visits, visit records and tracks, ordered goods, shop closings.
-import { get, post } from '@/common/request'
+import { get, post, serviceUrl, sessionHeaders } from '@/common/request'
+import { platformKind } from '@/platform'
+import { PDF_DOCUMENT, type DownloadedFile } from '@/platform/file'
+import { buildQuery } from '@/platform/router/url'
 import type { responseEnvelope } from '@/types/service'
 import type { fieldValue, serviceRecord } from './shared'
 import type { customerRecord } from './apiDirect'
@@ -172,6 +175,27 @@ export function order_goods(fields: {
   return get('/api/custom/order_goods', fields)
 }
 
+/**
+ * Downloads the ordered goods as a PDF bill (a file, not an envelope). Only the two session headers go
+ * with it; the file kind takes nothing but a PDF of its size bound.
+ */
+export function product_bill_export(fields: {
+  page: 1
+  /** The customer (role 0) or the salesperson (role 1) whose goods are billed. */
+  id: fieldValue
+  role_type: fieldValue
+  status: fieldValue
+  start_time: string
+  end_time: string
+}): Promise<DownloadedFile> {
+  const { token, 'X-Client-Hash': hash } = sessionHeaders()
+  return platformKind('file').downloadFile({
+    url: `${serviceUrl('/api/custom/product_bill_export')}?${buildQuery(fields)}`,
+    header: { token, 'X-Client-Hash': hash },
+    accept: PDF_DOCUMENT,
+  })
+}
+
 export function getVisitListById(fields: {
   sale_id: fieldValue
   status: fieldValue
@@ -251,6 +275,7 @@ export default {
   del_visitors,
   modify_customer,
   order_goods,
+  product_bill_export,
   getVisitListById,
   getVisitDetail,
   getVisitMap,
