@@ -189,6 +189,19 @@ describe('starting a comparison', () => {
     expect(sent(a, MATCH)).toHaveLength(0)
     expect(a.standin.log.length).toBe(asked)
   })
+
+  it('goes on comparing under a page pushed over it', async () => {
+    await open()
+    await pick(2)
+    await tap(a, 'start', 2)
+    await tap(a, 'history-link')
+    await until(a, () => top(a) === 'pagesE/AICompare/compareHistory')
+    await runUntil(() => sent(a, DETAIL).length === 1)
+    await a.platform.router.navigateBack({ delta: 1 })
+    await a.settle(6)
+    expect(has(a, 'result')).toBe(true)
+    expect(sent(a, MATCH)).toHaveLength(2)
+  })
 })
 
 describe('the result', () => {
@@ -277,7 +290,54 @@ describe('the result', () => {
   })
 })
 
+describe('the categories of a peer row', () => {
+  it('opens on the row levels, loads the level below a tapped entry and sends the names chosen', async () => {
+    await open()
+    await compareWith([row({ id: 61 }), row({ id: 62, plat_id: 2, product_id: 0 })])
+    await tap(a, $$(a, 'row-cate')[0])
+    expect(has(a, 'cate')).toBe(false)
+    await tap(a, $$(a, 'row-cate')[1])
+    const on = (level: number) =>
+      $$(a, `cate-${level}`)
+        .filter((el) => el.className.includes('--on'))
+        .map((el) => el.textContent?.trim())
+    expect(on(1)).toEqual(['蔬菜'])
+    // the panel held no level 1 before, so the columns below start empty
+    expect($$(a, 'cate-2')).toHaveLength(0)
+    const fruit = $$(a, 'cate-1').find((el) => el.textContent?.trim() === '水果')!
+    await tap(a, fruit)
+    await until(a, () => $$(a, 'cate-2').length > 0)
+    expect(on(1)).toEqual(['水果'])
+    await tap(a, $$(a, 'cate-2')[0])
+    await until(a, () => $$(a, 'cate-3').length > 0)
+    const second = $$(a, 'cate-2')[0].textContent?.trim()
+    await script(standin, '/api/b1b/update_compare_product', { status: 'success', data: 1 })
+    await tap(a, 'cate-confirm')
+    expect(bodies('/api/b1b/update_compare_product')[0]).toMatchObject({
+      customer_id: 0,
+      id: 62,
+      cate_name1: '水果',
+      cate_name2: second,
+      cate_id3: 0,
+      cate_name3: '',
+    })
+    expect(a.platform.calls.loading.find((l) => l.shown)?.title).toBe('正在提交中...')
+    expect(toasts(a)).toContain('修改成功')
+  })
+})
+
 describe('submitting and starting again', () => {
+  it('sends one submit however often it is tapped', async () => {
+    await open()
+    await compareWith([row({ id: 71 }), row({ id: 72, plat_id: 1, product_id: 0 })])
+    await script(standin, '/api/b1b/save_price_comparison', { status: 'success', data: 1, delayMs: 500 })
+    await tap(a, 'submit', 3)
+    await tap(a, 'submit', 3)
+    await vi.advanceTimersByTimeAsync(600)
+    await until(a, () => top(a) === 'pagesE/AICompare/historyGoods')
+    expect(sent(a, '/api/b1b/save_price_comparison')).toHaveLength(1)
+  })
+
   it('opens the saved comparison after a submit, and a new start makes a new log', async () => {
     await open()
     await pick(1)
