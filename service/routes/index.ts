@@ -49,6 +49,8 @@ import { fundsRoutes } from './funds'
 import { safetyRoutes } from './safety'
 import { messageRoutes } from './messages'
 import { merchantRoutes } from './merchants'
+import { memberPageRoutes } from './memberPages'
+import { contentPageRoutes } from './contentPages'
 
 /** Every endpoint family of the stand-in; a new family adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -104,4 +106,6 @@ export const routeModules: RouteModule[] = [
   safetyRoutes,
   messageRoutes,
   merchantRoutes,
+  memberPageRoutes,
+  contentPageRoutes,
 ]

@@ -1,0 +1,92 @@
+// The community pick-up points (stations a shop can have its goods delivered to instead of its own
+// door) with the point each account chose, and the order lines each account has reviewed.
+
+export interface PickupPoint {
+  point_id: number
+  name: string
+  address: string
+  phone: string
+  lat: number
+  lng: number
+  open_hours: string
+}
+
+export interface MemberPagesSeed {
+  points: PickupPoint[]
+  /** the point each account chose, by user id */
+  chosen: Record<number, number>
+  /** `${order_id}:${rec_id}` → the review it made */
+  reviewed: Record<string, { comment_id: number; rank: number; content: string }>
+}
+
+function seed(): MemberPagesSeed {
+  return {
+    points: [
+      {
+        point_id: 301,
+        name: '京溪社区驿站',
+        address: '广州市白云区京溪路92号首层',
+        phone: '020-86001201',
+        lat: 23.1712,
+        lng: 113.2715,
+        open_hours: '06:00-21:00',
+      },
+      {
+        point_id: 302,
+        name: '同和菜鸟驿站',
+        address: '广州市白云区同和路368号',
+        phone: '020-86001202',
+        lat: 23.1921,
+        lng: 113.3003,
+        open_hours: '07:00-22:00',
+      },
+      {
+        point_id: 303,
+        name: '沙河顶邻里站',
+        address: '广州市天河区沙河顶北路12号',
+        phone: '020-86001203',
+        lat: 23.1503,
+        lng: 113.2938,
+        open_hours: '06:30-20:30',
+      },
+      {
+        point_id: 304,
+        name: '三元里便民点',
+        address: '广州市白云区三元里大道1023号',
+        phone: '020-86001204',
+        lat: 23.1648,
+        lng: 113.2563,
+        open_hours: '06:00-20:00',
+      },
+      {
+        point_id: 305,
+        name: '嘉禾望岗自提点',
+        address: '广州市白云区白云大道北1688号',
+        phone: '020-86001205',
+        lat: 23.2453,
+        lng: 113.2826,
+        open_hours: '07:00-21:00',
+      },
+    ],
+    chosen: {},
+    reviewed: {},
+  }
+}
+
+const stores = new WeakMap<object, MemberPagesSeed>()
+
+export function memberPagesOf(state: object): MemberPagesSeed {
+  let s = stores.get(state)
+  if (!s) stores.set(state, (s = seed()))
+  return s
+}
+
+/** Metres between two points (the haversine formula, on a sphere of the earth's mean radius). */
+export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const r = 6371000
+  const rad = (d: number) => (d * Math.PI) / 180
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
+  return Math.round(2 * r * Math.asin(Math.sqrt(a)))
+}

@@ -1,0 +1,158 @@
+// The member pages that only their callers define: the shops an account follows, the review of the
+// goods of a received order, and the community pick-up points near a point with the one chosen.
+import type { Ctx, RouteModule } from '../context'
+import { fields, idOf, num, str, wholeOf } from '../context'
+import { CODE, failed, ok } from '../envelope'
+import { needSession, notLoggedIn } from '../session'
+import type { Account } from '../data/accounts'
+import { followersOf, shopLogo } from '../data/shops'
+import { ordersOf } from '../data/orders'
+import { memberPagesOf, metresBetween } from '../data/memberPages'
+import { pageOf, slice } from './funds'
+
+const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
+
+function signedIn(c: Ctx): Account | Response {
+  const a = needSession(c)
+  if (!a) return notLoggedIn(c)
+  return a
+}
+
+const distanceText = (m: number) => (m < 1000 ? `${m}m` : `${(m / 1000).toFixed(1)}km`)
+
+export const memberPageRoutes: RouteModule = (app) => {
+  app.get('/api/shop/collect_list', async (c) => {
+    const a = signedIn(c)
+    if (a instanceof Response) return a
+    const p = pageOf(await fields(c))
+    if (!p) return bad(c, '分页参数有误')
+    const db = c.get('state').db
+    const ids = db.shops.follows[a.user_id] ?? []
+    const rows = ids
+      .map((id) => db.shops.profiles.find((x) => x.ru_id === id))
+      .filter((x) => !!x)
+      .map((x) => ({
+        ru_id: x.ru_id,
+        shop_name: x.rz_shop_name,
+        logo: shopLogo(x.ru_id),
+        followers: followersOf(db.shops, x.ru_id),
+        goods_count: db.catalog.goods.filter((g) => g.ru_id === x.ru_id).length,
+        grade_name: x.grade_name,
+      }))
+    return c.json(ok(slice(rows, p)))
+  })
+
+  // The lines of the account's received orders (or of one of them) with what it said of each.
+  app.get('/api/comment/order_goods', async (c) => {
+    const a = signedIn(c)
+    if (a instanceof Response) return a
+    const f = await fields(c)
+    const orderId = f.order_id === undefined || f.order_id === '' ? 0 : idOf(f.order_id)
+    if (orderId === null) return bad(c, '订单参数有误')
+    const db = c.get('state').db
+    const mine = ordersOf(db.orders, a.user_id)
+    if (orderId && !mine.some((o) => o.order_id === orderId)) return c.json(failed(CODE.notFound, '订单不存在'))
+    const reviewed = memberPagesOf(c.get('state')).reviewed
+    const rows = mine
+      .filter((o) => (orderId ? o.order_id === orderId : o.shipping_status === 2))
+      .flatMap((o) =>
+        o.goods
+          .filter((g) => !g.is_gift)
+          .map((g) => {
+            // an order the seed marks as reviewed was reviewed before these records were kept
+            const r =
+              reviewed[`${o.order_id}:${g.rec_id}`] ??
+              (o.extra?.is_comment === 1 ? { comment_id: 0, rank: 5, content: '好评' } : undefined)
+            return {
+              order_id: o.order_id,
+              order_sn: o.order_sn,
+              can_comment: o.shipping_status === 2 ? 1 : 0,
+              rec_id: g.rec_id,
+              goods_id: g.goods_id,
+              goods_name: g.goods_name,
+              goods_attr: g.goods_attr,
+              goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+              commented: r ? 1 : 0,
+              rank: r?.rank ?? 0,
+              content: r?.content ?? '',
+            }
+          }),
+      )
+    return c.json(ok(rows))
+  })
+
+  app.post('/api/comment/order_add', async (c) => {
+    const a = signedIn(c)
+    if (a instanceof Response) return a
+    const f = await fields(c)
+    const orderId = idOf(f.order_id)
+    const recId = idOf(f.rec_id)
+    if (orderId === null || recId === null) return bad(c, '评价参数有误')
+    const db = c.get('state').db
+    const order = ordersOf(db.orders, a.user_id).find((o) => o.order_id === orderId)
+    const line = order?.goods.find((g) => g.rec_id === recId && !g.is_gift)
+    if (!order || !line) return c.json(failed(CODE.notFound, '订单商品不存在'))
+    if (order.shipping_status !== 2) return bad(c, '订单确认收货后才能评价')
+    const key = `${orderId}:${recId}`
+    const mp = memberPagesOf(c.get('state'))
+    // a line is reviewed once: the same review sent again is the one already taken
+    if (order.extra?.is_comment === 1 && !mp.reviewed[key]) return bad(c, '该订单已评价')
+    if (mp.reviewed[key]) return c.json(ok({ comment_id: mp.reviewed[key].comment_id }, {}, '评价成功'))
+    const rank = wholeOf(f.rank, 1, 5)
+    const content = str(f.content).trim()
+    if (rank === null) return bad(c, '请为商品打分')
+    if (content.length < 5 || content.length > 500) return bad(c, '评价内容须为5至500字')
+    const commentId = c.get('state').nextId()
+    db.reviews.list.unshift({
+      comment_id: commentId,
+      goods_id: line.goods_id,
+      user_name: a.shop_name || a.nick_name || a.user_name,
+      user_picture: '',
+      rank,
+      add_time: Math.floor(Date.now() / 1000),
+      content,
+      comment_img: [],
+      goods_attr: line.goods_attr,
+      tags: [],
+      add_comment: null,
+      re_content: '',
+      base_likes: 0,
+      likes: [],
+      replies: [],
+    })
+    mp.reviewed[key] = { comment_id: commentId, rank, content }
+    const lines = order.goods.filter((g) => !g.is_gift)
+    if (lines.every((g) => mp.reviewed[`${orderId}:${g.rec_id}`])) order.extra = { ...order.extra, is_comment: 1 }
+    return c.json(ok({ comment_id: commentId }, {}, '评价成功'))
+  })
+
+  app.get('/api/community/points', async (c) => {
+    const a = signedIn(c)
+    if (a instanceof Response) return a
+    const f = await fields(c)
+    const lat = num(f.lat, NaN)
+    const lng = num(f.lng, NaN)
+    const known = Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+    const mp = memberPagesOf(c.get('state'))
+    const rows = mp.points
+      .map((p) => ({ p, m: known ? metresBetween(lat, lng, p.lat, p.lng) : -1 }))
+      .sort((x, y) => x.m - y.m)
+      .map(({ p, m }) => ({
+        ...p,
+        distance: m < 0 ? '' : distanceText(m),
+        chosen: mp.chosen[a.user_id] === p.point_id ? 1 : 0,
+      }))
+    return c.json(ok(rows))
+  })
+
+  app.post('/api/community/choose', async (c) => {
+    const a = signedIn(c)
+    if (a instanceof Response) return a
+    const id = idOf((await fields(c)).point_id)
+    const mp = memberPagesOf(c.get('state'))
+    const point = mp.points.find((p) => p.point_id === id)
+    if (!point) return c.json(failed(CODE.notFound, '驿站不存在'))
+    mp.chosen[a.user_id] = point.point_id
+    return c.json(ok({ point_id: point.point_id, name: point.name }, {}, '已选择驿站'))
+  })
+}
