@@ -12,6 +12,8 @@ export interface GetLocationOptions {
   type?: CoordinateType
   /** ms before giving up on a fix; default 10000. */
   timeout?: number
+  /** Asks for the device's best fix (satellites rather than the network); a browser always asks for it. */
+  highAccuracy?: boolean
 }
 
 export interface LocationResult {
