@@ -84,6 +84,9 @@ describe('the coupon form', () => {
     await tap(a, 'submit')
     expect(toasts(a)).toContain('请选择优惠券类型')
     expect(sent(a, ISSUE)).toHaveLength(0)
+    await tap(a, 'failure-retry')
+    expect($$(a, 'kind').map((el) => el.textContent)).toContain('满减券')
+    expect($(a, 'failure')).toBeNull()
   })
 
   it('asks for a title at the field and sends nothing', async () => {

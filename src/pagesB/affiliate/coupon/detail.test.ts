@@ -82,5 +82,8 @@ describe('the collect page', () => {
     expect(text(a, 'money')).toBe('￥0')
     await open('?id=6001', SHOP1, (s) => script(s, DETAIL, { status: 'failed', message: '' }))
     expect(toasts(a)).toContain('优惠券信息错误')
+    await tap(a, 'failure-retry')
+    expect(text(a, 'money')).toBe('￥10')
+    expect(has(a, 'failure')).toBe(false)
   })
 })

@@ -70,6 +70,8 @@ export function useCouponForm() {
   const warehouses = ref<warehouseOption[]>([])
   const whName = ref(t('lang.sc_pick_wh'))
   const errors = reactive({ title: '', total: '', man: '' })
+  /** Why the kinds could not be loaded: nothing can be issued until they are. */
+  const kindsFailure = ref('')
 
   // The category picker: the first column from the tree at load, the others from the stored tree.
   const column1 = ref<scopeCategory[]>([])
@@ -90,16 +92,22 @@ export function useCouponForm() {
   }
 
   async function loadKinds() {
+    let why: string
     try {
       const r = await get_coupons_dep_auth()
       if (r.status === 'success') {
         kinds.value = r.data.list
         faceLimit.value = r.data.cou_money
+        kindsFailure.value = ''
         if (r.data.list[0]) activSwitch(r.data.list[0].id)
-      } else toast(t('lang.sc_kinds_failed'))
+        return
+      }
+      why = t('lang.sc_kinds_failed')
     } catch {
-      toast(t('lang.sc_kinds_broken'))
+      why = t('lang.sc_kinds_broken')
     }
+    toast(why)
+    kindsFailure.value = why
   }
 
   async function loadTree() {
@@ -235,6 +243,8 @@ export function useCouponForm() {
     warehouses,
     whName,
     errors,
+    kindsFailure,
+    loadKinds,
     column1,
     column2,
     column3,
