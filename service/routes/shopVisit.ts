@@ -73,7 +73,8 @@ function coordinateOf(v: unknown, limit: number): number | '' {
   return n
 }
 
-const scoreOf = (v: unknown, what: string) => need(wholeOf(v, 0, 1), `${what}评分有误`)
+// the older visit form sends no scores: a record without them keeps every score at 1
+const scoreOf = (v: unknown, what: string) => (v === undefined ? 1 : need(wholeOf(v, 0, 1), `${what}评分有误`))
 
 const person = (p: { id: number; name: string; phone: string }) => ({ id: p.id, name: p.name, phone: p.phone })
 
@@ -195,6 +196,12 @@ export const shopVisitRoutes: RouteModule = (app) => {
         const p = book.persons.find((x) => x.id === id && x.type === 2 && x.ctr_id === customer)
         if (!p) throw new BadInput('陪访人有误')
         along = { name: p.name, phone: p.phone }
+      } else if (f.accompanying_visitors !== undefined) {
+        // the older visit form names the colleague without an id
+        along = {
+          name: textOf(f.accompanying_visitors, 20, '陪访人'),
+          phone: textOf(f.accompanying_visitors_phone, 20, '陪访人电话'),
+        }
       }
 
       let taskId = 0
@@ -213,7 +220,7 @@ export const shopVisitRoutes: RouteModule = (app) => {
         customer_id: customer,
         type: taskId ? 1 : 0,
         add_time: Date.now(),
-        seen_it: 1,
+        seen_it: f.seen_it === undefined ? 1 : need(wholeOf(f.seen_it, 0, 1), '未选择是否到访'),
         visited_person: visited,
         visited_person_phone: textOf(f.visited_person_phone, 20, '受访人电话'),
         label: textOf(f.label, 20, '拜访标签'),

@@ -251,3 +251,38 @@ describe('visit labels', () => {
     })
   })
 })
+
+describe('a check-in of the older visit form', () => {
+  it('is stored without scores (each kept at 1), with the answer and the colleague as named', async () => {
+    const { s, as } = standin()
+    const token = as(2001)
+    const photo = await upload(s, token)
+    const saved = await call(
+      s,
+      'POST',
+      '/api/custom/visit_save',
+      {
+        customer_id: 1002,
+        seen_it: 0,
+        visited_person: '钟店长',
+        visited_person_phone: '13566667777',
+        label: '老客维护',
+        content: '门店翻新',
+        visiting_evidence: [photo],
+        next_contact_time: '',
+        location_latitude: 23.12,
+        location_longitude: 113.31,
+        location_address: '广东省广州市天河区',
+        accompanying_visitors: '韩主管',
+        accompanying_visitors_phone: '13700001111',
+      },
+      token,
+    )
+    expect(saved.status).toBe('success')
+    const stored = await call(s, 'GET', '/api/custom/visit_details', { vt_id: saved.data.id }, token)
+    expect(stored.data).toMatchObject({ accompanying_visitors: '韩主管', label: '老客维护' })
+    expect(stored.data.visit_score).toMatchObject({ score_price: 1, overall_score: 5 })
+    const info = await call(s, 'GET', '/api/salesman/visit/details', { sale_id: 2001, vid: saved.data.id }, token)
+    expect(info.data.info).toMatchObject({ seen_it: 0, seen_it_text: '未见到' })
+  })
+})

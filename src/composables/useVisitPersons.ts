@@ -79,10 +79,16 @@ export function useVisitPersons(opts: VisitPersonsOptions) {
     shown[kind] = false
   }
 
-  function openAdd() {
-    formVis.type = 0
-    formVis.name = ''
-    formVis.phone = ''
+  /**
+   * Opens the add form for a met person (cleared), or, on the older visit form, for a colleague who
+   * came along (`accompany`: the form keeps what it last held).
+   */
+  function openAdd(kind: personKind = 'visited') {
+    formVis.type = kind === 'accompany' ? 1 : 0
+    if (kind === 'visited') {
+      formVis.name = ''
+      formVis.phone = ''
+    }
     shown.add = true
   }
 
@@ -108,14 +114,18 @@ export function useVisitPersons(opts: VisitPersonsOptions) {
       }
       toast(t('lang.visit_person_added'))
       const given = readPersons([res.data])[0]
-      visited.list.push({
+      const group = formVis.type === 1 ? visitedstb : visited
+      group.list.push({
         id: given && given.id > 0 ? given.id : 0,
         name: formVis.name.trim(),
         phone: formVis.phone,
       })
-      visited.activ = visited.list.length - 1
-      formVis.name = ''
-      formVis.phone = ''
+      group.activ = group.list.length - 1
+      // only a met person's form starts over; a colleague's stays filled for the next one
+      if (formVis.type === 0) {
+        formVis.name = ''
+        formVis.phone = ''
+      }
       shown.add = false
     })
   }

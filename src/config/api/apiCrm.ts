@@ -97,7 +97,25 @@ export interface visitRecord {
   accompanying_id?: fieldValue
 }
 
-export function visit_save(fields: visitRecord): Promise<responseEnvelope> {
+/** The check-in of the older visit form: the same fields without scores, remarks or ids. */
+export type plainVisitRecord = Pick<
+  visitRecord,
+  | 'customer_id'
+  | 'seen_it'
+  | 'visited_person'
+  | 'visited_person_phone'
+  | 'label'
+  | 'content'
+  | 'visiting_evidence'
+  | 'next_contact_time'
+  | 'location_latitude'
+  | 'location_longitude'
+  | 'location_address'
+  | 'accompanying_visitors'
+  | 'accompanying_visitors_phone'
+>
+
+export function visit_save(fields: visitRecord | plainVisitRecord): Promise<responseEnvelope> {
   return post('/api/custom/visit_save', fields)
 }
 

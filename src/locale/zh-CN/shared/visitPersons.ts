@@ -4,6 +4,7 @@ export default {
   visit_person_pick_accompany: '选择陪访人',
   visit_person_add_title: '新增受访人',
   visit_person_add: '新增受访人',
+  visit_person_add_accompany: '新增陪访人',
   visit_person_cancel: '取消',
   visit_person_confirm: '确定',
   visit_person_name: '姓名',
