@@ -296,3 +296,31 @@ describe('the submit', () => {
     expect(top(a)).toBe('pages/user/user')
   })
 })
+
+describe('the head and the figures', () => {
+  it('shows the head and score strip before the start and the three tabs only after it', async () => {
+    await open(SHOP2, { started: false, storage: { pos: STORED_POS } })
+    expect($(a, 'visit-head')).not.toBeNull()
+    expect($(a, 'score-strip')).not.toBeNull()
+    expect(a.page().textContent).not.toContain('需求信息')
+    await begin()
+    const tabs = a.page().textContent ?? ''
+    expect(tabs.indexOf('销售信息')).toBeLessThan(tabs.indexOf('行为信息'))
+    expect(tabs.indexOf('行为信息')).toBeLessThan(tabs.indexOf('需求信息'))
+  })
+
+  it('a refused head says nothing; refused persons say why and keep the picker read-only', async () => {
+    await warm()
+    vi.useFakeTimers()
+    standin = createStandin()
+    await script(standin, HEAD, { status: 'failed', message: '客户不存在' })
+    await script(standin, PAGE, { status: 'failed', message: '拜访信息暂不可用' })
+    a = await mountApp({ standin, storage: { token: signIn(standin.state, SALES), user_id: SALES, pos: STORED_POS } })
+    await a.open(`/pagesE/shopVisit/shopVisit?user_id=${SHOP2}` as '/pagesE/shopVisit/shopVisit')
+    await a.settle(10)
+    await begin()
+    expect(toasts(a)).toEqual(['拜访信息暂不可用'])
+    expect($(a, 'picker-add')).toBeNull()
+    expect($(a, 'visited-value')!.textContent).toBe('请选择')
+  })
+})

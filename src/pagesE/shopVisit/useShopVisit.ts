@@ -7,7 +7,8 @@ import { useI18n } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
 import { onLoad, onUnload } from '@/platform/router/hooks'
 import { getAddress } from '@/config/api/common'
-import { visit_page, visit_page_head, visit_records, visit_save } from '@/config/api/apiCrm'
+import { visit_page, visit_records, visit_save } from '@/config/api/apiCrm'
+import { useCustomerHead } from '@/components/customer-info/useCustomerHead'
 import { usePickerUpload, type visitPhoto } from '@/composables/usePhotoUpload'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { useVisitPersons } from '@/composables/useVisitPersons'
@@ -31,37 +32,6 @@ const idOf = (v: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-/** The head record before the service's arrives. */
-export function initialHead(): Record<string, unknown> {
-  return {
-    user_id: 0,
-    parent_id: 0,
-    close_status: 0,
-    distance_metre: 0,
-    store_name: '',
-    nick_name: '',
-    real_name: '',
-    mobile_phone: '',
-    store_address: '',
-    sales_point: '0.00',
-    bd_point: '0.00',
-    coupons: 0,
-    buy_gmv: 0,
-    fresh_gmv: 0,
-    after_sales_amount: 0,
-    delay_num: 0,
-    buy_count: 0,
-    visited_num: 0,
-    user_coupon_num: '0',
-    buy_last_time: '----',
-    main_bus_cat: { cat_id_1: 0, cat_id_2: 0, cat_name_1: '', cat_name_2: '' },
-    overall_score: 0,
-    advantage_rate: '0.00%',
-    match_rate: '0.00%',
-    sales_is_order_follow: 0,
-  }
-}
-
 export function useShopVisit() {
   const { t } = useI18n()
   const toast = (title: string, duration = TOAST_MS) => ui.showToast({ title, icon: 'none', duration })
@@ -71,8 +41,16 @@ export function useShopVisit() {
   const can_visit = ref(false)
   const info = reactive({ address: '', lat: '' as number | string, lng: '' as number | string })
   const canUpfile = ref(false)
-  const inf = ref<Record<string, unknown>>(initialHead())
-  const activ = ref(0)
+  const head = useCustomerHead('checkin')
+  // the check-in's own figures of the head, until the service's record replaces it whole
+  head.info.value = {
+    ...head.info.value,
+    overall_score: 0,
+    advantage_rate: '0.00%',
+    match_rate: '0.00%',
+    sales_is_order_follow: 0,
+  }
+  const inf = head.info
   const visit = reactive({
     remark: '',
     rec_list: [] as { id: number; user_id: number; nick_name: string; update_time: string }[],
@@ -88,20 +66,13 @@ export function useShopVisit() {
   const photos = usePickerUpload({ fileList, onChange: savePhotos })
 
   const form = computed(() => followKind(inf.value.sales_is_order_follow))
-  const point = () => ({ ctr_id: user_id.value, latitude: info.lat, longitude: info.lng })
 
-  async function getUserInfo() {
-    try {
-      const res = await visit_page_head(point())
-      if (res.status === 'success' && res.data?.info) inf.value = res.data.info as Record<string, unknown>
-    } catch {
-      // the request layer has said so; the head stays as it is
-    }
-  }
+  // a failed head says nothing on this screen and keeps what it shows
+  const getUserInfo = () => head.loadHead(user_id.value, info.lat, info.lng)
 
   async function getInfo() {
     try {
-      const res = await visit_page(point())
+      const res = await visit_page({ ctr_id: user_id.value, latitude: info.lat, longitude: info.lng })
       if (res.status === 'success') {
         canUpfile.value = true
         persons.setLists(res.data?.visited_person, res.data?.accompanying_visitors)
@@ -245,7 +216,7 @@ export function useShopVisit() {
     info,
     canUpfile,
     inf,
-    activ,
+    activ: head.activ,
     visit,
     recordsShown,
     score,
