@@ -61,6 +61,8 @@ export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
   title?: string
+  /** A line under the title, shown as text. */
+  message?: string
 }
 
 export interface UiKind {

@@ -96,6 +96,7 @@ export function sheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
           show: show.value,
           'onUpdate:show': (v: boolean) => (show.value = v),
           title: o.title,
+          description: o.message,
           actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
           cancelText: '取消',
           closeOnClickAction: true,
