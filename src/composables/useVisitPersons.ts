@@ -89,6 +89,8 @@ export function useVisitPersons(opts: VisitPersonsOptions) {
       formVis.name = ''
       formVis.phone = ''
     }
+    // the form takes the list's place: once added, the new person shows as the one chosen
+    shown[kind] = false
     shown.add = true
   }
 
