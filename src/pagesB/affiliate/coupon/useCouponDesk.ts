@@ -6,15 +6,9 @@ import { get_coupons_salesman, get_coupons_used, type couponUseRecord, type sale
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
-import type { useState } from './couponRules'
+import { failureText, type useState } from './couponRules'
 
 export const PAGE_SIZE = 10
-
-function failureText(err: unknown, fallback: string): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.errMsg ?? e?.message
-  return typeof m === 'string' && m ? m : fallback
-}
 
 export interface WeekFigures {
   quota_week: number | string | null

@@ -28,15 +28,10 @@ import {
   type pickedGoods,
   type scopeCategory,
 } from './couponForm'
+import { failureText } from './couponRules'
 
 const TOAST_MS = 2000
 const LIST_PAGE = 'pagesB/affiliate/coupon/couponList'
-
-function failureText(err: unknown, fallback: string): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.errMsg ?? e?.message
-  return typeof m === 'string' && m ? m : fallback
-}
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
