@@ -65,6 +65,11 @@ async function begin() {
 const scoreButton = (code: number, which: 'low' | 'high') =>
   $(a, `score-${code}`)!.querySelector<HTMLElement>(`[data-test="score-${which}"]`)!
 const remarkInput = (code: number) => $(a, `remark-${code}`)!.querySelector<HTMLInputElement>('input')!
+/** A pop-up's content is on screen: drawn, and its panel not hidden. */
+const popupShown = (test: string) => {
+  const panel = $(a, test)?.closest<HTMLElement>('.van-popup')
+  return !!panel && panel.style.display !== 'none'
+}
 const lastSaved = () => sent(a, SAVE).at(-1)?.body as Record<string, unknown> | undefined
 
 describe('the count-down', () => {
@@ -322,5 +327,43 @@ describe('the head and the figures', () => {
     expect(toasts(a)).toEqual(['拜访信息暂不可用'])
     expect($(a, 'picker-add')).toBeNull()
     expect($(a, 'visited-value')!.textContent).toBe('请选择')
+  })
+})
+
+describe('the visit records', () => {
+  it('opens "历史打卡记录" with the records and a row opens the record screen above it; a refusal says "加载失败"', async () => {
+    await open(SHOP2, { storage: { pos: STORED_POS } })
+    await tap(a, 'records')
+    expect(popupShown('records-panel')).toBe(true)
+    const rows = $$(a, 'record-row')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows[0].textContent).toContain('（点击查看）')
+    await tap(a, rows[0])
+    expect(top(a)).toBe('pagesD/crm/bdVisitStb/bdVisitStb')
+    expect(a.platform.router.getCurrentPages().at(-1)!.options).toMatchObject({ user_id: String(SHOP2) })
+    await a.platform.router.navigateBack()
+    await a.settle(5)
+    expect(popupShown('records-panel')).toBe(true)
+
+    await tap(a, 'records-close')
+    await vi.advanceTimersByTimeAsync(400)
+    await script(standin, '/api/custom/visit_records', { status: 'failed', message: '' })
+    await tap(a, 'records')
+    expect(toasts(a).at(-1)).toBe('加载失败')
+    expect(popupShown('records-panel')).toBe(false)
+  })
+
+  it('opened without a customer, the demand goods still ask for customer 0 and nothing else loads', async () => {
+    await warm()
+    vi.useFakeTimers()
+    standin = createStandin()
+    a = await mountApp({ standin, storage: { token: signIn(standin.state, SALES), user_id: SALES } })
+    await a.open('/pagesE/shopVisit/shopVisit')
+    await vi.advanceTimersByTimeAsync(200)
+    await a.settle(10)
+    expect(sent(a, '/api/custom/demand_goods')[0].query).toMatchObject({ customer_id: '0' })
+    expect(sent(a, HEAD)).toHaveLength(0)
+    expect(sent(a, PAGE)).toHaveLength(0)
+    expect($(a, 'count-down')!.textContent).toBe('3S后开始打卡')
   })
 })
