@@ -193,7 +193,12 @@ describe('the persons', () => {
   })
 
   it('the chosen colleague tapped again, or deleted when the last, leaves "请选择" and no colleague in the record', async () => {
-    await open(SHOP1, { head: { user_id: SHOP1, sales_is_order_follow: 0 }, storage: { pos: STORED_POS } })
+    // a task id that is no number is no task
+    await open(SHOP1, {
+      head: { user_id: SHOP1, sales_is_order_follow: 0 },
+      query: '&vid=7%20or%201',
+      storage: { pos: STORED_POS },
+    })
     const colleagues = () => $$(a, 'person-row').filter((r) => r.closest('[data-test="persons-accompany"]'))
     await tap(a, 'accompany')
     await tap(a, colleagues()[0])

@@ -1,7 +1,7 @@
 // The check-in's page state and its roads: the load (a stored point, else a location), the head and
 // the persons, the place and its address, the photo list kept for the customer, the records pop-up
 // and the submit. The screen draws it.
-import { computed, reactive, ref } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { platformKind, router, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
@@ -111,7 +111,8 @@ export function useShopVisit() {
 
   let restoreTimer: ReturnType<typeof setTimeout> | undefined
   onLoad((q) => {
-    if (q.vid !== undefined && q.vid !== '') vid.value = q.vid
+    // a task id is a whole number; anything else in the link is no task
+    if (typeof q.vid === 'string' && /^[1-9]\d{0,15}$/.test(q.vid)) vid.value = q.vid
     if (q.user_id !== undefined && q.user_id !== '') {
       user_id.value = idOf(q.user_id)
       const pos = storage.getStorageSync('pos')
@@ -128,10 +129,12 @@ export function useShopVisit() {
       fileList.value = decodeStoredPhotos(storage.getStorageSync('file_list_visit'), user_id.value)
     }, RESTORE_DELAY_MS)
   })
-  onUnload(() => {
+  const leave = () => {
     countDown.stop()
     clearTimeout(restoreTimer)
-  })
+  }
+  onUnload(leave)
+  onBeforeUnmount(leave)
 
   function start() {
     if (countDown.timeout.value > 0) return
