@@ -150,6 +150,17 @@ describe('starting a comparison', () => {
     expect($$(a, 'thumb')).toHaveLength(2)
   })
 
+  it('stops at a photo that cannot be read, sending nothing', async () => {
+    await open()
+    await pick(2)
+    testMedia(a.platform).failCompress(true)
+    await tap(a, 'start')
+    await runUntil(() => has(a, 'input'))
+    expect(toasts(a).at(-1)).toBe('上传失败：图片无法读取')
+    expect(sent(a, UPLOAD)).toHaveLength(0)
+    expect($$(a, 'thumb')).toHaveLength(2)
+  })
+
   it('skips a failed recognition, the next photo starting the log', async () => {
     await open()
     await script(standin, MATCH, { status: 'failed', code: 422, message: '图片无法识别' })
@@ -327,6 +338,30 @@ describe('the categories of a peer row', () => {
 })
 
 describe('submitting and starting again', () => {
+  it('starts a new comparison on confirm, keeping the platform and the customer', async () => {
+    await open(`${PAGE}?id=1002&store=${encodeURIComponent('老广餐厅')}`)
+    await tap(a, 'plat')
+    await tap(a, $$(a, 'plat-row')[2])
+    await compareWith([row({ id: 81, product_price: '9.00' }), row({ id: 82, plat_id: 3, product_id: 0 })])
+    await tap(a, 'upload-record')
+    expect(text(a, 'record-title')).toBe('上传记录 共 1 张图片')
+    await tap(a, 'record-ok')
+    a.platform.answerModal(false)
+    await tap(a, 'new-compare')
+    expect($$(a, 'row')).toHaveLength(2)
+    await tap(a, 'new-compare')
+    expect(a.platform.calls.modals.at(-1)).toMatchObject({ title: '新建比价信息' })
+    expect(has(a, 'input')).toBe(true)
+    expect($$(a, 'thumb')).toHaveLength(0)
+    expect([text(a, 'zok-total'), text(a, 'other-total')]).toEqual(['0.00', '0.00'])
+    expect(text(a, 'plat-name')).toBe('优采优选')
+    expect(text(a, 'customer-line').startsWith('老广餐厅/')).toBe(true)
+    await pick(1)
+    await tap(a, 'start')
+    await runUntil(() => sent(a, MATCH).length === 2)
+    expect(bodies(MATCH)[1]).toMatchObject({ log_id: 0, platform: 3, customer_id: 1002 })
+  })
+
   it('sends one submit however often it is tapped', async () => {
     await open()
     await compareWith([row({ id: 71 }), row({ id: 72, plat_id: 1, product_id: 0 })])
