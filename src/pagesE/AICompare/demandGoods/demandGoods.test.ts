@@ -137,12 +137,18 @@ describe('the demand goods panel', () => {
     expect(popupShown('search-panel')).toBe(false)
   })
 
-  it('pages on at the end of the list, and a full last page ends silently on the empty one after it', async () => {
+  it('pages on at the end of the list until a short page ends it; later rows are marked in cents too', async () => {
     await open(SHOP2)
     expect(rows()).toHaveLength(10)
     await scrollList('demand-list')
     expect(sent(a, LIST).map((l) => l.query.page)).toEqual(['1', '2'])
     expect(rows()).toHaveLength(14)
+    const later = rows()
+      .slice(10)
+      .map((r) => r.querySelector('[data-test="match-dearer"]')?.textContent)
+      .filter(Boolean)
+    expect(later.length).toBeGreaterThan(0)
+    for (const mark of later) expect(mark).toMatch(/^贵 \d+\.\d{2} 元$/)
     expect($(a, 'demand-footer')!.textContent).toBe('没有更多数据了')
     await scrollList('demand-list')
     expect(sent(a, LIST)).toHaveLength(2)
