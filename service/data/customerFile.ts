@@ -3,7 +3,39 @@
 // forgets every change. The head record and the category figures are drawn from the seed.
 import { customerRow, type CustomerSeed } from './customers'
 import { industries } from './realname'
-import { doorPhoto, shopPoint } from './visits'
+import { png } from './catalog-picture'
+import { shopPoint } from './visits'
+
+/** Where a seed shop's facade photo is served: under the service's own paths, like every picture it hands out. */
+export const FACADE_PATH = '/api/img/store/'
+export const facadeName = (userId: number) => `front_${userId % 6}.png`
+
+const AWNINGS: [number, number, number][] = [
+  [214, 69, 65],
+  [46, 134, 193],
+  [39, 174, 96],
+  [230, 126, 34],
+  [142, 68, 173],
+  [22, 160, 133],
+]
+const facades = new Map<number, Buffer>()
+
+/** A shop front with a striped awning over a door and two windows, varied by number. */
+export function facadePicture(n: number): Buffer {
+  let b = facades.get(n)
+  if (!b) {
+    const awning = AWNINGS[n % AWNINGS.length]
+    b = png(300, (x, y) => {
+      if (y < 40) return [250, 250, 250]
+      if (y < 90) return Math.floor(x / 30) % 2 ? awning : [255, 255, 255]
+      if (x > 115 && x < 185 && y > 150) return [80, 64, 52]
+      if (y > 130 && y < 230 && ((x > 25 && x < 95) || (x > 205 && x < 275))) return [170, 204, 222]
+      return [232, 222, 206]
+    })
+    facades.set(n, b)
+  }
+  return b
+}
 
 /** The customer grades with the growth value each begins at, in the service's order. */
 export const VIP_LADDER = [
@@ -135,7 +167,7 @@ export function headRecord(
   const id = s.user_id
   return {
     ...row,
-    store_img: id % 7 === 0 ? '' : `${origin}${doorPhoto(id)}`,
+    store_img: id % 7 === 0 ? '' : `${origin}${FACADE_PATH}${facadeName(id)}`,
     latitude: point ? point.lat.toFixed(6) : '',
     longitude: point ? point.lng.toFixed(6) : '',
     distance_metre: point && from ? metresBetween(from, point) : 0,

@@ -54,6 +54,9 @@ describe('customer head and figures', () => {
     expect(near.data.info.distance_metre).toBeGreaterThan(1000)
     expect(near.data.info.distance_metre).toBeLessThan(1200)
     expect((await head(s, token, POOL)).data.info.sales_login_sign).toBeUndefined()
+    const photo = await s.fetch(new Request(String((await head(s, token, OWN)).data.info.store_img)))
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png'])
+    expect((await s.fetch(new Request('http://standin/api/img/store/front_9.png'))).status).toBe(404)
   })
 
   it.each([

@@ -13,10 +13,12 @@ import { customerSeeds } from '../data/visits'
 import {
   MAX_ADDRESS,
   MAX_REMARK,
+  FACADE_PATH,
   VIP_LADDER,
   applicationRecord,
   categoriesOf,
   closingOf,
+  facadePicture,
   fileStoreOf,
   headRecord,
   industryOf,
@@ -60,6 +62,15 @@ function pointFrom(f: Record<string, unknown>): { lat: number; lng: number } | n
 const origin = (c: Ctx) => new URL(c.req.url).origin
 
 export const customerFileRoutes: RouteModule = (app) => {
+  app.get(`${FACADE_PATH}:file`, (c) => {
+    const m = /^front_([0-5])\.png$/.exec(c.req.param('file'))
+    if (!m) return c.body('not found', 404)
+    return c.body(new Uint8Array(facadePicture(Number(m[1]))), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=86400',
+    })
+  })
+
   app.get('/api/custom/visit_page_head', async (c) => {
     const h = await customerFor(c, 'ctr_id')
     if (refused(h)) return h
