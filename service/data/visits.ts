@@ -203,7 +203,7 @@ function seedVisits(now: number): VisitSeed[] {
   const sales1Customers = [1002, 1001, 3010, 3011, 3012, 3013, 1003, 3021, 3019]
   const out: VisitSeed[] = [
     visitAt(5101, 2001, 1002, todays[0], { type: 1 }),
-    visitAt(5102, 2001, 3010, todays[1], {
+    visitAt(5102, 2001, 3004, todays[1], {
       // an order-follow customer: the remark instead of evidence and place
       visit_remark: '客户本周按周期下单，跟进了蔬菜和冻品的补货',
       visit_score: { ...fullScore(), score_price: 0, price_remark: '冻品比同行贵两毛', overall_score: 4 },
@@ -221,7 +221,10 @@ function seedVisits(now: number): VisitSeed[] {
   const asked = (hoursLeft: number) => ({ accompany_asked: true, accompany_expires: now + hoursLeft * HOUR })
   out.push(
     visitAt(5201, 2001, 1003, dayStart(now, -2) + 8 * HOUR, { ...asked(20) }),
-    visitAt(5202, 2005, 3014, dayStart(now, -1) + 15 * HOUR, { ...asked(6) }),
+    visitAt(5202, 2005, 3014, dayStart(now, -1) + 15 * HOUR, {
+      ...asked(6),
+      visit_remark: '按周期补货，本周加订了冻品和调料',
+    }),
     visitAt(5203, 2006, 3015, dayStart(now, -3) + 11 * HOUR, {
       ...asked(-30),
       accompany_status: 2,

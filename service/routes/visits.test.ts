@@ -217,7 +217,7 @@ describe('the visit record as stored', () => {
   it('is read by the salesperson and those above, not by another team', async () => {
     const { s, as } = standin()
     const own = await call(s, 'GET', '/api/custom/visit_details', { vt_id: 5102 }, as(2001))
-    expect(own.data).toMatchObject({ id: 5102, customer_id: 3010, visit_remark: expect.stringContaining('周期下单') })
+    expect(own.data).toMatchObject({ id: 5102, customer_id: 3004, visit_remark: expect.stringContaining('周期下单') })
     expect(own.data.visit_score).toMatchObject({ score_price: 0, overall_score: 4 })
     expect((await call(s, 'GET', '/api/custom/visit_details', { vt_id: 5102 }, as(2003))).status).toBe('success')
     // sales2's own visit is not sales1's to read

@@ -64,4 +64,12 @@ export default {
   vis_op_done: '操作成功!',
   vis_op_failed: '操作失败',
   vis_op_error: '操作异常',
+  vis_accompany_person: '陪访人',
+  vis_accompany_evidence: '陪访凭证',
+  vis_accompany_address: '陪访地址',
+  vis_accompany_time: '陪访时间',
+  vis_remark: '拜访备注：',
+  vis_remark_placeholder: '输入备注信息',
+  vis_score_title: '拜访评分',
+  vis_load_failed: '加载失败',
 }
