@@ -150,6 +150,16 @@ describe('starting a comparison', () => {
     expect($$(a, 'thumb')).toHaveLength(2)
   })
 
+  it('says why the platforms did not load and loads them again on retry', async () => {
+    await open(PAGE, (s) => void script(s, '/api/custom/peer_company', { status: 'failed', code: 500, message: '' }))
+    expect(toasts(a)).toContain('友商列表加载失败')
+    expect(text(a, 'failure-reason')).toBe('友商列表加载失败')
+    await tap(a, 'failure-retry')
+    await until(a, () => text(a, 'plat-name') !== '')
+    expect(text(a, 'plat-name')).toBe('鲜达网')
+    expect(has(a, 'failure')).toBe(false)
+  })
+
   it('stops at a photo that cannot be read, sending nothing', async () => {
     await open()
     await pick(2)
