@@ -10,6 +10,7 @@ import type { Account } from '../data/accounts'
 import { inSalesTree, salesPerson } from '../data/salesTree'
 import { accountCustomer, listOnlyCustomers, type CustomerSeed } from '../data/customers'
 import { ordersOf } from '../data/orders'
+import { taskDone } from '../data/shopVisit'
 import {
   addressOf,
   archiveOrders,
@@ -281,6 +282,8 @@ export const fieldworkRoutes: RouteModule = (app) => {
       const end = to ? need(dayIn(to), '日期格式有误') : ''
       const customers = customersOf(c).filter((s) => visibleTo(me.user_id, s))
       const rows = tasksOf(me.user_id, customers)
+        // a task a check-in has done since is done, just now
+        .map((t) => (t.status === 0 && taskDone(c.get('state'), t.id) ? { ...t, status: 1 as const, hours: 0 } : t))
         .filter((t) => t.type === type && t.status === status)
         .map((t) =>
           taskRow(

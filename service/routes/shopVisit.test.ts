@@ -142,6 +142,13 @@ describe('storing a check-in', () => {
     // the same body again is the same check-in; another one for the done task is refused
     expect((await at(TASK.customer, TASK.id)).data.id).toBe(done.data.id)
     expect((await at(TASK.customer, TASK.id, '又来了一次')).errors.message).toBe(NOT_YOUR_TASK)
+    // and the day tasks list it among the done ones
+    const tasks = (status: number) =>
+      call(s, 'GET', '/api/custom/visit_tasks', { type: 1, status, page: 1, size: 50 }, token).then((r) =>
+        (r.data.list as { id: number }[]).map((x) => x.id),
+      )
+    expect(await tasks(0)).not.toContain(TASK.id)
+    expect(await tasks(1)).toContain(TASK.id)
   })
 
   it.each([
