@@ -1,9 +1,5 @@
 // Texts of the customer file and the shop-closing application.
 export default {
-  cfile_back: '返回',
-  cfile_set_industry: '设置行业',
-  cfile_growth_now: '当前成长值',
-  cfile_upgrade: '升级',
   cfile_pick_industry: '选择行业',
   cfile_close: '关闭',
   cfile_save: '保存',

@@ -1,5 +1,9 @@
 // Texts of the customer information block heading the customer file and the visit screens.
 export default {
+  cinfo_back: '返回',
+  cinfo_set_industry: '设置行业',
+  cinfo_growth_now: '当前成长值',
+  cinfo_upgrade: '升级',
   cinfo_no_photo: '暂未上传门头照',
   cinfo_no_address: '地址信息：无',
   cinfo_tab_sales: '销售信息',
