@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { shopVisitBook } from '~service/data/shopVisit'
+import { encodeStoredPhotos } from './visitRules'
 import { testLocation } from '@/platform/testing/location'
 import type { StorageSeed } from '@/platform'
 import { $, $$, mountApp, script, sent, stored, tap, toasts, top, type, type TestApp } from '@/test/kit'
@@ -263,7 +264,17 @@ describe('the submit', () => {
   it('sends one record for a double tap, in the order of its fields, with the task, then says "提交成功！" and goes back', async () => {
     // 200113 is an open task of sales1's at the shop 3012
     const head = { user_id: TASK_SHOP, sales_is_order_follow: 1 }
-    await open(TASK_SHOP, { head, from: true, query: '&vid=200113', storage: { pos: STORED_POS } })
+    // a photo left from an earlier form at this shop: this form shows no picker, so it is not evidence
+    const left = encodeStoredPhotos(TASK_SHOP, [
+      { url: 'https://s.test/img/upload/a.png', extname: 'png', name: 'a.png' },
+    ])
+    await open(TASK_SHOP, {
+      head,
+      from: true,
+      query: '&vid=200113',
+      storage: { pos: STORED_POS, file_list_visit: left },
+    })
+    expect($(a, 'evidence')).toBeNull()
     await type(a, 'visit-remark-input', '老板不在，店员收货')
     void $(a, 'submit')!.click()
     await tap(a, 'submit', 40)
