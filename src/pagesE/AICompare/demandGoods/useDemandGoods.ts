@@ -291,14 +291,16 @@ export function useDemandGoods(userId: Ref<number>) {
     demands,
     refreshing,
     refresh,
-    userMore: () => demands.loadMore(),
+    userMore: () => (demands.list.value.length ? demands.loadMore() : Promise.resolve()),
     search,
     searching,
     results,
     footer,
     showGoodSearch,
     searchGoods,
-    searchLoadMore: () => (footer.value === 'more' ? results.loadMore() : Promise.resolve()),
+    // before any search has answered there is no page to follow
+    searchLoadMore: () =>
+      footer.value === 'more' && results.list.value.length ? results.loadMore() : Promise.resolve(),
     typed,
     clearKeyword,
     applyNewShown,
