@@ -116,8 +116,9 @@ describe("a customer's order list", () => {
     expect(pages()).toEqual(['1', '1', '2'])
   })
 
-  it('asks for nothing when opened without a customer', async () => {
+  it('asks for nothing when opened without a customer, not even at the bottom', async () => {
     await open('/pagesB/affiliate/orderList/orderList')
+    await bottom()
     expect(sent(a, PATH)).toEqual([])
   })
 })

@@ -109,6 +109,16 @@ describe('the task lists', () => {
     expect(lines.filter((l) => l?.startsWith('* 任务倒计时：'))).toHaveLength(lines.length - 1)
   })
 
+  it('asks for nothing at the bottom before the first page has come', async () => {
+    vi.useFakeTimers()
+    standin = createStandin()
+    a = await mountApp({ standin, storage: { token: signIn(standin.state, SALES), user_id: SALES, getloc_ok: 2 } })
+    await a.open('/pagesD/crm/dayTask/dayTask')
+    a.platform.router.fire(a.platform.router.top!, 'reachBottom')
+    await settle()
+    expect(queries().map((q) => q.page)).toEqual(['1'])
+  })
+
   it('asks for the next page after a page of exactly ten', async () => {
     await open({ storage: { getloc_ok: 2 } })
     expect($$(a, 'task')).toHaveLength(10)
