@@ -103,6 +103,21 @@ function shopMenu() {
         entry('帮助中心', '/pagesB/help/help', '帮', '#828282'),
       ],
     },
+    {
+      name: '更多服务',
+      child_nav: [
+        entry('余额明细', '/pagesB/account/detail/detail', '余', '#2f80ed'),
+        entry('余额充值', '/pagesB/account/deposit/deposit', '充', '#f23030'),
+        entry('添加红包', '/pagesB/bonus/addBonus/addBonus', '红', '#f2994a'),
+        entry('发票资质', '/pagesB/invoice/invoice', '票', '#27ae60'),
+        entry('我的留言', '/pagesB/message/message', '留', '#56ccf2'),
+        entry('商家入驻', '/pagesB/merchants/merchants', '商', '#9b51e0'),
+        entry('经营干货', '/pagesC/article/article', '文', '#ff8a00'),
+        entry('直播', '/pagesC/live/live', '播', '#f23030'),
+        entry('我的帖子', '/pagesC/discover/me/me', '帖', '#2f80ed'),
+        entry('发布帖子', '/pagesC/discover/list/list', '发', '#27ae60'),
+      ],
+    },
   ]
 }
 
