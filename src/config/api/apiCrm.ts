@@ -140,7 +140,11 @@ export function accompany_visit_history(fields: {
   return get('/api/custom/accompany_visit_history', fields)
 }
 
-export interface accompanyVisitRecord extends visitRecord {
+/** An accompanied visit: the check-in's fields without the visit remark and the colleague, led by the task. */
+export interface accompanyVisitRecord extends Omit<
+  visitRecord,
+  'visit_remark' | 'accompanying_visitors' | 'accompanying_visitors_phone' | 'accompanying_id'
+> {
   /** The task. */
   vt_id: fieldValue
   /** Estimated sales by category, only those above 0. */

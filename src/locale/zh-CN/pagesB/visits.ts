@@ -15,4 +15,9 @@ export default {
   vis_content: '调查内容',
   vis_evidence: '凭证图片',
   vis_next_time: '下次调查时间',
+  vis_accompany_evidence_heading: '拜访凭证',
+  vis_door_photo: '请拍摄1张门头照',
+  vis_here: '当前位置',
+  vis_survey_score: '调查评分',
+  vis_commit: '提交',
 }

@@ -14,4 +14,12 @@ export default {
   vreview_history_who: '调查人',
   vreview_history_when: '调查时间',
   vreview_history_view: '（点击查看）',
+  vis_load_failed: '加载失败',
+  vis_no_visited: '未选择受访人',
+  vis_no_place: '未选择当前位置',
+  vis_no_photo: '请上传调查凭证',
+  vis_submitting: '正在提交...',
+  vis_saved: '提交成功！',
+  vis_submit_failed: '提交错误',
+  vis_submit_error: '提交异常',
 }
