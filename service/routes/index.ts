@@ -7,6 +7,7 @@ import { deviceRoutes } from './device'
 import { addressRoutes, placeRoutes } from './places'
 import { scanRoutes } from './scan'
 import { catalogRoutes } from './catalog'
+import { parityRoutes } from './parity'
 import { cartextRoutes } from './cartext'
 import { userRoutes } from './user'
 import { signInRoutes } from './signin'
@@ -63,6 +64,8 @@ export const routeModules: RouteModule[] = [
   placeRoutes,
   addressRoutes,
   scanRoutes,
+  // before the catalogue's: it passes every goods list but the parity one on to it
+  parityRoutes,
   catalogRoutes,
   cartextRoutes,
   signInRoutes,
