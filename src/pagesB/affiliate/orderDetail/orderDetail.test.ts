@@ -94,6 +94,18 @@ describe("a customer's order detail", () => {
     expect(a.platform.router.top?.query).toEqual({ rec_id: '91', order_id: '8801' })
   })
 
+  it.each([
+    ['cod-tracking', 'pagesB/deliverInfo/deliverInfo', { order_id: '8801' }],
+    ['cod-invoice', 'pagesC/shouqianba/invoiceDetail', { order_id: '8801' }],
+    ['cod-after-sales-case', 'pagesB/afterSales/detail/detail', { ret_id: '31' }],
+  ])('opens %s as %s', async (control, page, query) => {
+    const goods = [line({ ret_id: 31 })]
+    await open(8801, (s) => script(s, PATH, { status: 'success', data: order({ invoice_see: 1, goods }) }))
+    await tap(a, control)
+    await until(a, () => top(a) === page)
+    expect(a.platform.router.top?.query).toEqual(query)
+  })
+
   it('loads the order again on every show and keeps it when a later load fails', async () => {
     await open(7101)
     const sn = text(a, 'cod-sn')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { testLocation } from '@/platform/testing/location'
+import { testMedia } from '@/platform/testing/media'
 import { testPhone } from '@/platform/testing/phone'
 import { $, $$, mountApp, script, sent, tap, until, type TestApp } from '@/test/kit'
 
@@ -126,6 +127,12 @@ describe('the shipments screen', () => {
     expect(pop.textContent).toContain('订单：SN-1')
     expect(pop.textContent).toContain('合计重量：5.0kg')
     expect(pop.querySelectorAll('[data-test="ship-pop-goods"]')).toHaveLength(2)
+    // a goods without a picture has nothing to preview
+    expect(pop.querySelectorAll('[data-test="ship-pop-thumb"]')).toHaveLength(1)
+    await tap(a, pop.querySelector<HTMLElement>('[data-test="ship-pop-thumb"]')!)
+    expect(testMedia(a.platform).calls.previewImage).toEqual([
+      { urls: ['/api/img/goods/2001.png'], current: '/api/img/goods/2001.png' },
+    ])
   })
 
   it('dials only digits, and opens no map for a shop without a usable point', async () => {
