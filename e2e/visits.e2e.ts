@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict'
+import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, type AppSession } from './helpers'
+import { ROOT, openApp, signInAs, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
   app = await openApp()
+  await app.context.grantPermissions(['geolocation'])
+  await app.context.setGeolocation({ latitude: 23.129, longitude: 113.264 })
 })
 after(async () => {
   await app?.close()
@@ -50,5 +53,90 @@ describe('visits', () => {
     assert.equal(drawn.tiles, 0)
     assert.ok(drawn.height > 600, 'the map fills the screen')
     assert.deepEqual(app.errors, [])
+  })
+
+  it('sales2 accompanies an open task: the place is asked for, one door photo, then 提交成功！', async () => {
+    await signInAs(app, 'sales2', { stored: { pos: { lat: 23.13, lng: 113.32 }, get_pic_auth: 1 } })
+    const page = app.page
+    await app.load('pagesD/crm/bdVisitStbList/bdVisitStbList')
+    await page.waitForSelector(at('task'))
+    assert.ok((await page.textContent(at('expire'))).includes('陪访过期'))
+    await app.screenshot('visits-accompany-tasks')
+    await page.click(`${at('go-visit')}:has-text("去陪访")`)
+    await waitShown(page, 'pagesB/affiliate/bdVisitStb/bdVisitStb')
+    await page.waitForSelector(`${at('picker-add')}`)
+    await page.click(at('submit'))
+    await page.waitForSelector('.van-toast:has-text("未选择当前位置")')
+    await page.click(at('place'))
+    await page.waitForFunction((s) => (document.querySelector(s)?.textContent ?? '').trim() !== '', at('place-value'))
+    const chooser = page.waitForEvent('filechooser')
+    await page.click(at('picker-add'))
+    await (await chooser).setFiles(join(ROOT, 'e2e', 'fixtures', 'shopfront.png'))
+    await page.waitForSelector(at('picker-photo'))
+    await app.screenshot('visits-accompany-form')
+    const saved = page.waitForResponse((r) => r.url().includes('/api/custom/accompany_visit_save'))
+    await page.click(at('submit'))
+    const body = (await (await saved).request().postDataJSON()) as Record<string, unknown>
+    assert.equal(Object.keys(body)[0], 'vt_id')
+    assert.ok((body.yg_gmv as { y_gmv: number }[]).every((g) => g.y_gmv > 0))
+    await page.waitForSelector('.van-toast:has-text("提交成功！")')
+    await waitShown(page, 'pagesD/crm/bdVisitStbList/bdVisitStbList')
+    assert.deepEqual(app.errors, [])
+  })
+
+  it("the month's visit records open the record and the map of the same range", async () => {
+    await signInAs(app, 'sales2')
+    const page = app.page
+    await app.load('pagesD/crm/visitDetail/visitDetail?user_id=2001&type=3')
+    await page.waitForSelector(at('visit'))
+    const d = new Date()
+    const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()
+    const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+    assert.equal((await page.textContent(at('range')))?.trim(), `${month}-01 - ${month}-${last}`)
+    await app.screenshot('visits-by-date')
+    await page.click(at('visit'))
+    await waitShown(page, 'pagesB/affiliate/visitInfo/visitInfo')
+    await page.waitForSelector(at('evidence'))
+    // the door photos come from the service's own host
+    await page.waitForFunction(
+      (sel) =>
+        [...document.querySelectorAll<HTMLImageElement>(sel)].some(
+          (i) => i.complete && i.naturalWidth > 0 && !/logo/.test(i.src),
+        ),
+      at('evidence'),
+    )
+    await app.screenshot('visits-record')
+    await page.goBack()
+    await waitShown(page, 'pagesD/crm/visitDetail/visitDetail')
+    await page.click(at('to-map'))
+    await waitShown(page, 'pagesB/affiliate/visitTrack/visitTrack')
+    assert.ok(page.url().includes(`stm=${month}-01`) && page.url().includes(`etm=${month}-${last}`))
+    await page.waitForSelector(`${at('map-view')} .leaflet-marker-icon`)
+  })
+
+  it('the record of an order-follow visit shows its remark and no door photo', async () => {
+    await signInAs(app, 'sales2')
+    const page = app.page
+    await app.load('pagesD/crm/bdVisitStb/bdVisitStb?vid=5202&user_id=3014')
+    await page.waitForSelector(at('visit-remark'))
+    assert.equal(await page.inputValue(at('visit-remark')), '按周期补货，本周加订了冻品和调料')
+    assert.equal(await page.$(at('visit-evidence')), null)
+    await app.screenshot('visits-order-follow-record')
+  })
+
+  it('draws the tiles of the mapTiles setting under the track', async () => {
+    await signInAs(app, 'sales1')
+    await app.page.evaluate(() => localStorage.setItem('lyc-setting:mapTiles', '/api/tiles/{z}/{x}/{y}.png'))
+    const day = today()
+    await app.load(`pagesB/affiliate/visitTrack/visitTrack?uid=2001&stm=${day}&etm=${day}`)
+    await app.page.waitForFunction(
+      (sel) =>
+        [...document.querySelectorAll<HTMLImageElement>(sel)].filter((i) => i.complete && i.naturalWidth === 256)
+          .length > 4,
+      `${at('map-view')} img.leaflet-tile`,
+    )
+    assert.equal(await app.page.$$eval(`${at('map-view')} img.leaflet-marker-icon`, (l) => l.length), 3)
+    await app.screenshot('visits-track-tiles')
+    await app.page.evaluate(() => localStorage.removeItem('lyc-setting:mapTiles'))
   })
 })

@@ -146,7 +146,7 @@ const PEOPLE = [
 ]
 
 /** A door photo of the seed, drawn by the stand-in (service/routes/visits.ts). */
-export const doorPhoto = (n: number) => `/img/visit/door_${n % 6}.png`
+export const doorPhoto = (n: number) => `/api/img/visit/door_${n % 6}.png`
 
 function visitAt(
   id: number,

@@ -5,12 +5,12 @@ import { contentSecurityPolicy } from '../csp'
 describe('the plain map tiles', () => {
   const standin = createStandin()
   it.each([
-    ['/tiles/0/0/0.png', 200],
-    ['/tiles/16/53390/28510.png', 200],
-    ['/tiles/2/4/0.png', 404],
-    ['/tiles/20/0/0.png', 404],
-    ['/tiles/3/1/1.jpg', 404],
-    ['/tiles/a/1/1.png', 404],
+    ['/api/tiles/0/0/0.png', 200],
+    ['/api/tiles/16/53390/28510.png', 200],
+    ['/api/tiles/2/4/0.png', 404],
+    ['/api/tiles/20/0/0.png', 404],
+    ['/api/tiles/3/1/1.jpg', 404],
+    ['/api/tiles/a/1/1.png', 404],
   ])('%s answers %i', async (path, status) => {
     const res = await standin.fetch(new Request(`http://standin.test${path}`))
     expect(res.status).toBe(status)

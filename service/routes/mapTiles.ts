@@ -1,4 +1,4 @@
-// A plain map tile for every {z}/{x}/{y}: setting `mapTiles` to "/tiles/{z}/{x}/{y}.png" shows the
+// A plain map tile for every {z}/{x}/{y}: setting `mapTiles` to "/api/tiles/{z}/{x}/{y}.png" shows the
 // tile grid moving under the markers while nothing leaves this machine. It draws no streets.
 import type { StandinApp } from '../context'
 import { png } from '../data/catalog-picture'
@@ -17,7 +17,7 @@ function plainTile(): Buffer {
 }
 
 export function mapTileRoutes(app: StandinApp): void {
-  app.get('/tiles/:z/:x/:file', (c) => {
+  app.get('/api/tiles/:z/:x/:file', (c) => {
     const z = Number(c.req.param('z'))
     const x = Number(c.req.param('x'))
     const m = /^(\d+)\.png$/.exec(c.req.param('file'))

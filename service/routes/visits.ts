@@ -134,7 +134,7 @@ function doorPhoto(n: number): Buffer {
 export const visitRoutes: RouteModule = (app) => {
   mapTileRoutes(app)
 
-  app.get('/img/visit/:file', (c) => {
+  app.get('/api/img/visit/:file', (c) => {
     const m = /^door_(\d)\.png$/.exec(c.req.param('file'))
     if (!m) return c.body('not found', 404)
     return c.body(new Uint8Array(doorPhoto(Number(m[1]))), 200, {
