@@ -240,7 +240,7 @@ describe("the shop's request form", () => {
     const mine = a.platform.calls.toasts.filter((t) => t.icon === 'error')
     expect(mine.length).toBe(1)
     expect(mine[0].duration).toBe(2000)
-    if (reply.status) expect(mine[0].title).toBe(want)
+    if ('status' in reply) expect(mine[0].title).toBe(want)
     expect(($(a, 'submit') as HTMLButtonElement).disabled).toBe(false)
   })
 })
