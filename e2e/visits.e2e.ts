@@ -60,7 +60,7 @@ describe('visits', () => {
     const page = app.page
     await app.load('pagesD/crm/bdVisitStbList/bdVisitStbList')
     await page.waitForSelector(at('task'))
-    assert.ok((await page.textContent(at('expire'))).includes('陪访过期'))
+    assert.ok(((await page.textContent(at('expire'))) ?? '').includes('陪访过期'))
     await app.screenshot('visits-accompany-tasks')
     await page.click(`${at('go-visit')}:has-text("去陪访")`)
     await waitShown(page, 'pagesB/affiliate/bdVisitStb/bdVisitStb')
