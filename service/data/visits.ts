@@ -68,6 +68,8 @@ export interface VisitSeed {
   /** 0 not accompanied, 1 accompanied, 2 the request ran out. */
   accompany_status: number
   accompany_visit: AccompanyRecord | null
+  /** The day task this check-in did, if any: the day tasks open the record by the task's id. */
+  task_id?: number
 }
 
 export interface VisitLabel {

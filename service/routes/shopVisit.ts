@@ -238,6 +238,7 @@ export const shopVisitRoutes: RouteModule = (app) => {
         accompany_expires: 0,
         accompany_status: 0,
         accompany_visit: null,
+        ...(taskId ? { task_id: taskId } : {}),
       })
       if (taskId) book.doneTasks.add(taskId)
       book.taken.set(key, { visitId: visit.id, at: Date.now() })

@@ -286,3 +286,39 @@ describe('a check-in of the older visit form', () => {
     expect(info.data.info).toMatchObject({ seen_it: 0, seen_it_text: '未见到' })
   })
 })
+
+describe("a day task's record", () => {
+  it('is read by the task id, for a task done before and for one done by a check-in here', async () => {
+    const { s, as } = standin()
+    const token = as(2001)
+    const tasks = await call(s, 'GET', '/api/custom/visit_tasks', { type: 1, status: 1, page: 1, size: 10 }, token)
+    const done = tasks.data.list[0]
+    const r = await call(s, 'GET', '/api/salesman/visit/details', { sale_id: 2001, vid: done.id }, token)
+    expect(r.data.info).toMatchObject({ id: done.id, type: 1, sales_name: '李明' })
+    expect(r.data.info.content).not.toBe('')
+    const open = (await call(s, 'GET', '/api/custom/visit_tasks', { type: 1, status: 0, page: 1, size: 10 }, token))
+      .data.list[0]
+    const missing = await call(s, 'GET', '/api/salesman/visit/details', { sale_id: 2001, vid: open.id }, token)
+    expect(missing.status).toBe('failed')
+    const photo = await upload(s, token)
+    const saved = await call(
+      s,
+      'POST',
+      '/api/custom/visit_save',
+      {
+        customer_id: open.user_id,
+        visited_person: '钟店长',
+        visited_person_phone: '13566667777',
+        visiting_evidence: [photo],
+        location_latitude: 23.12,
+        location_longitude: 113.31,
+        location_address: '广东省广州市天河区',
+        vid: open.id,
+      },
+      token,
+    )
+    expect(saved.status).toBe('success')
+    const now = await call(s, 'GET', '/api/salesman/visit/details', { sale_id: 2001, vid: open.id }, token)
+    expect(now.data.info).toMatchObject({ id: saved.data.id, type: 1, visited_person: '钟店长' })
+  })
+})

@@ -12,7 +12,18 @@ import type { Account } from '../data/accounts'
 import { inSalesTree, salesPerson } from '../data/salesTree'
 import { png } from '../data/catalog-picture'
 import { picturesOf } from '../data/uploads'
-import { customerSeeds, labelsFor, salesName, shopFacts, timeText, visitStore, type VisitSeed } from '../data/visits'
+import { tasksOf } from '../data/fieldwork'
+import {
+  customerSeeds,
+  doorPhoto,
+  labelsFor,
+  salesName,
+  shopFacts,
+  shopPoint,
+  timeText,
+  visitStore,
+  type VisitSeed,
+} from '../data/visits'
 import { PICTURE_PATH } from './upload'
 import { mapTileRoutes } from './mapTiles'
 
@@ -106,7 +117,7 @@ function accompanyState(v: VisitSeed, now: number): number {
 }
 
 // ---- the door photos of the seed: a shop front with a striped awning, varied by number
-const doorPhotos = new Map<number, Buffer>()
+const doorPictures = new Map<number, Buffer>()
 const AWNINGS: [number, number, number][] = [
   [214, 69, 65],
   [46, 134, 193],
@@ -115,8 +126,8 @@ const AWNINGS: [number, number, number][] = [
   [142, 68, 173],
   [22, 160, 133],
 ]
-function doorPhoto(n: number): Buffer {
-  let b = doorPhotos.get(n)
+function doorPicture(n: number): Buffer {
+  let b = doorPictures.get(n)
   if (!b) {
     const awning = AWNINGS[n % AWNINGS.length]
     b = png(300, (x, y) => {
@@ -126,9 +137,61 @@ function doorPhoto(n: number): Buffer {
       if (y > 130 && y < 230 && ((x > 20 && x < 90) || (x > 210 && x < 280))) return [176, 206, 222]
       return [236, 228, 214]
     })
-    doorPhotos.set(n, b)
+    doorPictures.set(n, b)
   }
   return b
+}
+
+/**
+ * A survey task of the seed that was done before the stand-in started, read as the visit that did it:
+ * the day tasks open a done task's record by the task's id.
+ */
+function doneTaskVisit(c: Ctx, saleId: number, taskId: number): VisitSeed | undefined {
+  const accounts = c.get('state').db.accounts
+  const reach = customerSeeds(accounts).filter((s) => s.parent_id === 0 || inSalesTree(saleId, s.parent_id))
+  const t = tasksOf(saleId, reach).find((x) => x.id === taskId && x.status === 1)
+  if (!t) return undefined
+  const shop = shopFacts(accounts, t.customer)
+  const at = Date.now() - t.hours * 3_600_000
+  const p = shopPoint(t.customer)
+  return {
+    id: t.id,
+    task_id: t.id,
+    salesperson_id: saleId,
+    customer_id: t.customer,
+    type: t.type,
+    add_time: at,
+    seen_it: 1,
+    visited_person: shop?.real_name ?? '',
+    visited_person_phone: shop?.bank_mobile ?? '',
+    label: t.label,
+    content: t.content,
+    visiting_evidence: [doorPhoto(t.id)],
+    next_contact_time: localDay(at + 7 * DAY),
+    location_latitude: p.latitude,
+    location_longitude: p.longitude,
+    location_address: shop?.store_address ?? '',
+    accompanying_visitors: '',
+    accompanying_visitors_phone: '',
+    visit_remark: '',
+    visit_score: {
+      score_price: 1,
+      score_quality: 1,
+      score_validtime: 1,
+      score_category: 1,
+      score_service: 1,
+      price_remark: '',
+      quality_remark: '',
+      validtime_remark: '',
+      category_remark: '',
+      service_remark: '',
+      overall_score: 5,
+    },
+    accompany_asked: false,
+    accompany_expires: 0,
+    accompany_status: 0,
+    accompany_visit: null,
+  }
 }
 
 export const visitRoutes: RouteModule = (app) => {
@@ -137,7 +200,7 @@ export const visitRoutes: RouteModule = (app) => {
   app.get('/api/img/visit/:file', (c) => {
     const m = /^door_(\d)\.png$/.exec(c.req.param('file'))
     if (!m) return c.body('not found', 404)
-    return c.body(new Uint8Array(doorPhoto(Number(m[1]))), 200, {
+    return c.body(new Uint8Array(doorPicture(Number(m[1]))), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=86400',
     })
@@ -180,7 +243,10 @@ export const visitRoutes: RouteModule = (app) => {
     const saleId = whoseVisits(c, me, f)
     if (typeof saleId !== 'number') return saleId
     const vid = need(idOf(f.vid), '调查记录参数有误')
-    const v = visitStore(c.get('state')).visits.find((x) => x.id === vid && x.salesperson_id === saleId)
+    const v =
+      visitStore(c.get('state')).visits.find(
+        (x) => (x.id === vid || x.task_id === vid) && x.salesperson_id === saleId,
+      ) ?? doneTaskVisit(c, saleId, vid)
     if (!v) return c.json(failed(CODE.notFound, '调查记录不存在'))
     return c.json(
       ok({
