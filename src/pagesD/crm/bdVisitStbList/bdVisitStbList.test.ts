@@ -115,4 +115,26 @@ describe('the accompany tasks', () => {
     expect(shown.urls[0]).toMatch(/\/img\/visit\/door_\d\.png$/)
     expect($(a, 'failure')).toBeNull()
   })
+
+  it('pages on from a full first page, and an empty second page ends the list', async () => {
+    const rows = Array.from({ length: 10 }, (_, i) => ({
+      id: 9000 + i,
+      user_id: 1003,
+      store_name: `店${i}`,
+      accompany_status: 0,
+    }))
+    await open({
+      before: async (s) => {
+        await script(s, LIST, { status: 'success', data: { list: rows } })
+        await script(s, LIST, { status: 'success', data: { list: [] } })
+      },
+    })
+    expect($$(a, 'task')).toHaveLength(10)
+    expect(text(a, 'footer')).toBe('上拉显示更多')
+    a.platform.router.fire(a.platform.router.top!, 'reachBottom')
+    await a.settle(10)
+    expect(queries().map((q) => q.page)).toEqual(['1', '2'])
+    expect($$(a, 'task')).toHaveLength(10)
+    expect(text(a, 'footer')).toBe('没有更多数据了')
+  })
 })
