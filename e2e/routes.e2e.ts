@@ -83,7 +83,11 @@ describe('every route', () => {
     await loadPageSettings()
     // Pages that set their window title themselves when they load: opened with no query, the brand
     // search names itself after the goods list rather than keeping the table's empty title.
-    const titleSetByPage: Record<string, string> = { 'pagesE/mainBrandGoods/mainBrandGoods': '商品列表' }
+    // The metric customer list names itself "客户列表" plus its period.
+    const titleSetByPage: Record<string, string> = {
+      'pagesE/mainBrandGoods/mainBrandGoods': '商品列表',
+      'pagesD/crm/salesBdMonth/salesBdMonth': '客户列表',
+    }
     for (const r of routes) {
       const before = app.errors.length
       const title = titleSetByPage[r.path] ?? (r.title === undefined ? globalWindow.title : r.title)

@@ -18,6 +18,7 @@ import {
   until,
   type TestApp,
 } from '@/test/kit'
+import { SIGN_IN_DELAY_MS } from '@/common/request'
 import { recommendOn } from './userMenu'
 import { WECHAT_DEFAULT_AVATAR, badgeText, nextGuessPage } from './userTab'
 
@@ -107,6 +108,9 @@ describe('signed out', () => {
     await a.settle(10)
     await tap(a, 'account')
     await until(a, () => top(a) === 'pagesB/account/account')
+    // the balance is the account's own: signed out, the page asks to sign in (and no later test
+    // inherits that pending step)
+    expect(await until(a, () => top(a) === 'pagesB/login/login', SIGN_IN_DELAY_MS * 4)).toBe(true)
   })
 
   it('the sign-in link opens the sign-in page', async () => {
