@@ -222,7 +222,7 @@ describe("the shop's request form", () => {
     await tap(a, 'submit')
     expect(sent(a, SAVE)[0].body).toMatchObject({ level_id_1: 101, level_name_1: '蔬菜', level_id_2: 0 })
     // a level 1 that is no longer offered
-    void script(a.standin, TOP, { status: 'success', data: [{ cat_id: 102, cat_name: '水果' }] })
+    await script(a.standin, TOP, { status: 'success', data: [{ cat_id: 102, cat_name: '水果' }] })
     await vi.advanceTimersByTimeAsync(1000)
     await a.settle(10)
     await a.platform.router.navigateBack({ delta: 1 })
