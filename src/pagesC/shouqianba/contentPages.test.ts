@@ -79,6 +79,16 @@ describe('community posts', () => {
   })
 })
 
+describe('publishing signed out', () => {
+  it('asks to sign in instead of leaving the page', async () => {
+    const a = await open('/pagesC/discover/list/list', null)
+    expect(text(a, 'failure-reason')).toBe('登录后才能发布帖子')
+    expect($(a, 'submit')).toBeNull()
+    await tap(a, 'failure-retry')
+    expect(await until(a, () => top(a) === 'pagesB/login/login')).toBe(true)
+  })
+})
+
 describe('scan, live and the e-invoice', () => {
   it('a scanned code does nothing until confirmed, then opens only its checked link', async () => {
     const standin = createStandin()
