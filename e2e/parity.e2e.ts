@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict'
+import { join } from 'node:path'
+import { after, before, describe, it } from 'node:test'
+import { ROOT, openApp, router, signInAs, waitShown, type AppSession } from './helpers'
+
+const FIXTURES = join(ROOT, 'e2e', 'fixtures')
+const PARITY = 'pagesD/goodsParity/goodsParity'
+const QUOTES = 'pagesD/parityDetail/parityDetail'
+const REQUESTS = 'pagesD/newGoodsApply/index/index'
+const FORM = 'pagesD/newGoodsApply/applyGoods/applyGoods'
+
+let app: AppSession
+before(async () => {
+  app = await openApp()
+})
+after(async () => {
+  await app?.close()
+})
+
+/** A control of the page on top (covered pages keep their elements). */
+const at = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
+
+async function standinLog(path: string) {
+  const log = (await (await fetch(`${app.server.url}__standin/log`)).json()) as {
+    path: string
+    body: Record<string, unknown>
+  }[]
+  return log.filter((l) => l.path === path)
+}
+
+async function choosePhoto(tile: string, shown: string) {
+  const page = app.page
+  const chooser = page.waitForEvent('filechooser')
+  await page.click(at(tile))
+  await (await chooser).setFiles(join(FIXTURES, 'peer-veg.png'))
+  await page.waitForSelector(at(shown))
+}
+
+describe('goods parity', () => {
+  it('sales1 opens the parity list from the 我 tab, narrows it to tasks and records a peer quote', async () => {
+    const page = app.page
+    await signInAs(app, 'sales1', { stored: { get_pic_auth: 1 } })
+    await app.load('pages/user/user')
+    await page.click('.lyc-page:not(.lyc-page--covered) [data-test="entry"]:has-text("商品比价")')
+    await waitShown(page, PARITY)
+    await page.waitForSelector(at('goods'))
+    assert.equal(await page.textContent(at('warehouse-label')), '广州白云中心仓')
+    await page.click(`${at('filter')}:has-text("任务")`)
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll(sel)].every((g) => g.querySelector('[data-test="task-tag"]')),
+      at('goods'),
+    )
+    await app.screenshot('parity-list')
+
+    await page.locator(at('quote-line')).first().click()
+    await waitShown(page, QUOTES)
+    await page.waitForSelector(at('spec'))
+    assert.equal(await page.textContent(at('task-tag')), '任务')
+    const count = Number(((await page.textContent(at('quote-count'))) ?? '').replace(/\D/g, ''))
+    await page.click(at('company-open'))
+    await page.locator(at('company')).nth(1).click()
+    await page.fill(at('activity-price'), '3.2')
+    await page.fill(at('original-price'), '3.6')
+    await choosePhoto('voucher-add', 'voucher')
+    await page.click(at('submit'))
+    await page.waitForSelector('.van-toast:has-text("提交成功")')
+    await page.waitForFunction(
+      ([sel, n]) =>
+        Number((document.querySelector(sel as string)?.textContent ?? '').replace(/\D/g, '')) > (n as number),
+      [at('quote-count'), count] as const,
+    )
+    const saved = await standinLog('/api/custom/price_comparison_save')
+    assert.equal(saved.length, 1)
+    assert.ok(Number(saved[0].body.task_id) > 0)
+    assert.equal(saved[0].body.pcp_warehouse_id, 13268)
+    await app.screenshot('parity-quotes')
+    assert.deepEqual(app.errors, [])
+  })
+})
+
+describe('new-goods requests', () => {
+  it('shop2 files a request with a category and a photo and finds it at the top of its list', async () => {
+    const page = app.page
+    await signInAs(app, 'shop2', { stored: { get_pic_auth: 1 } })
+    await app.load('pages/user/user')
+    await router(page, 'navigateTo', { url: `/${REQUESTS}` })
+    await waitShown(page, REQUESTS)
+    await page.waitForSelector(at('request'))
+    await app.screenshot('newgoods-list')
+    await page.click(at('apply'))
+    await waitShown(page, FORM)
+    await page.click(at('category-bar'))
+    await page
+      .locator(`${at('category-level-1')} [data-test="category-entry"]`)
+      .nth(1)
+      .click()
+    await page
+      .locator(`${at('category-level-2')} [data-test="category-entry"]`)
+      .first()
+      .click()
+    const path = (await page.textContent(at('category-path'))) ?? ''
+    await page.fill(at('desc'), '想要本地走地鸡，整只冰鲜')
+    await choosePhoto('photo-add', 'photo')
+    await app.screenshot('newgoods-form')
+    await page.click(at('submit'))
+    await waitShown(page, REQUESTS)
+    await page.waitForSelector(`${at('request-desc')}:has-text("本地走地鸡")`)
+    assert.equal(await page.locator(at('request-desc')).first().textContent(), '想要本地走地鸡，整只冰鲜')
+    assert.equal(await page.locator(at('request-title')).first().textContent(), path)
+    assert.equal(await page.locator(at('request-state')).first().textContent(), '待处理')
+    await page.locator(at('request')).first().click()
+    await waitShown(page, 'pagesD/newGoodsApply/applyDetail/applyDetail')
+    await page.waitForSelector(`${at('desc')}:has-text("本地走地鸡")`)
+    assert.equal(await page.textContent(at('state')), '申请待处理')
+    await app.screenshot('newgoods-detail')
+    assert.deepEqual(app.errors, [])
+  })
+})
