@@ -48,9 +48,25 @@ function preloadHomeTab(page = '/src/pages/index/index.vue'): Plugin {
   }
 }
 
+/**
+ * A dynamic import of Vue keeps the whole of its module object, so every export of Vue (hydration,
+ * custom elements, Suspense…) would ride in the entry, about 11 KB gz: the build refuses one.
+ */
+function noDynamicVue(): Plugin {
+  return {
+    name: 'lyc-no-dynamic-vue',
+    apply: 'build',
+    resolveDynamicImport(specifier, importer) {
+      if (specifier === 'vue')
+        this.error(`${importer}: import Vue's functions by name (import { createApp } from 'vue'), not import('vue')`)
+      return null
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), standinMiddleware(), preloadHomeTab()],
+  plugins: [vue(), standinMiddleware(), preloadHomeTab(), noDynamicVue()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

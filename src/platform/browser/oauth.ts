@@ -1,5 +1,7 @@
 // Outside login in the browser: the providers are a setting (`oauthProviders`, default "weixin,apple";
 // "off" for a device without any), filtered by the device kind, and both are played by the sandbox.
+// Vue by name: a dynamic import of the whole module would keep every one of its exports in the entry
+import { createApp, h } from 'vue'
 import { setting, deviceKindSetting } from '../settings'
 import {
   parseProviders,
@@ -18,7 +20,7 @@ function offered(): OauthProvider[] | null {
 
 /** Shows the provider sheet; resolves with the chosen identity key, rejects on cancel. */
 async function pickIdentity(provider: OauthProvider): Promise<string> {
-  const [{ createApp, h }, { default: OauthSheet }] = await Promise.all([import('vue'), import('./OauthSheet.vue')])
+  const { default: OauthSheet } = await import('./OauthSheet.vue')
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

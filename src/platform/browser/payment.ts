@@ -2,6 +2,8 @@
 // "off" for a device without any), and both are played by the service's sandbox. The payer decides in
 // a payment sheet (pay, fail, cancel); the sandbox then settles the order string as the provider
 // would, and refuses one it did not issue for that provider, or one already used.
+// Vue by name: a dynamic import of the whole module would keep every one of its exports in the entry
+import { createApp, h } from 'vue'
 import { setting } from '../settings'
 import {
   parsePaymentProviders,
@@ -33,7 +35,7 @@ function usableOrderInfo(req: PaymentRequest): boolean {
 
 /** Shows the provider's payment sheet; resolves with the payer's choice (closing it cancels). */
 async function askPayer(provider: PaymentProvider): Promise<PayerChoice> {
-  const [{ createApp, h }, { default: PaymentSheet }] = await Promise.all([import('vue'), import('./PaymentSheet.vue')])
+  const { default: PaymentSheet } = await import('./PaymentSheet.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,10 +1,12 @@
+// Vue by name: a dynamic import of the whole module would keep every one of its exports in the entry
+import { createApp, h } from 'vue'
 import type { ScanCodeOptions, ScanKind, ScanResult } from '../scan'
 
 /** The scanner sheet is loaded on first use; the start bundle carries only this opener. */
 export function createBrowserScan(): ScanKind {
   return {
     async scanCode(opts: ScanCodeOptions = {}): Promise<ScanResult> {
-      const [{ createApp, h }, { default: ScanSheet }] = await Promise.all([import('vue'), import('./ScanSheet.vue')])
+      const { default: ScanSheet } = await import('./ScanSheet.vue')
       return new Promise((resolve, reject) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
