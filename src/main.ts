@@ -7,13 +7,15 @@ import { startRouting } from './app/start'
 import { websiteUrl } from './config'
 import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
-import { applyLayoutUnit } from './platform/router/layout'
+import { applyLayoutUnit, unzoomedWidth } from './platform/router/layout'
 import './styles/base.css'
 
 const platform = createBrowserPlatform(appHost)
 setPlatform(platform)
-applyLayoutUnit(window.innerWidth)
-window.addEventListener('resize', () => applyLayoutUnit(window.innerWidth))
+const startRatio = window.devicePixelRatio
+const layout = () => applyLayoutUnit(unzoomedWidth(window.innerWidth, window.devicePixelRatio, startRatio))
+layout()
+window.addEventListener('resize', layout)
 
 async function start() {
   // Android asks for consent before any of the app runs; the dialog's code loads only when it is needed.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyLayoutUnit, rpxToPx } from './layout'
+import { applyLayoutUnit, rpxToPx, unzoomedWidth } from './layout'
 import { compileRpx } from './postcss-rpx'
 
 describe('the layout unit', () => {
@@ -42,5 +42,26 @@ describe('the layout unit', () => {
     ['10px solid #rpx', '10px solid #rpx'],
   ])('style sheets: %s compiles to %s', (src, out) => {
     expect(compileRpx(src)).toBe(out)
+  })
+})
+
+describe('the width under a browser zoom', () => {
+  it.each([
+    // CSS width, pixel ratio now, at start, width laid out
+    ['a wide window at 100 %', 1440, 1, 1, 1440],
+    ['the same window zoomed to 200 %', 720, 2, 1, 1440],
+    ['zoomed to 125 %, under the wide-screen bound', 1152, 1.25, 1, 1440],
+    ['a phone with a 3x screen, unzoomed', 375, 3, 3, 375],
+    ['a retina window zoomed to 150 %', 853, 3, 2, 1280],
+    ['zoomed out to 50 %', 2880, 0.5, 1, 1440],
+    ['a ratio the browser does not give', 390, 0, 2, 390],
+  ])('%s', (_, inner, ratio, start, width) => {
+    expect(unzoomedWidth(inner, ratio, start)).toBe(width)
+  })
+
+  it('a wide window zoomed past the bound stays a phone column', () => {
+    const root = document.createElement('div')
+    applyLayoutUnit(unzoomedWidth(640, 2.25, 1), root)
+    expect(root.style.getPropertyValue('--app-width')).toBe('375px')
   })
 })

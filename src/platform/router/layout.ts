@@ -23,6 +23,17 @@ export function columnWidth(viewportWidth: number): number {
 
 let currentWidth = PHONE_WIDTH
 
+/**
+ * The window width the layout is computed from. A browser's zoom shrinks the window's CSS width
+ * and raises the pixel ratio by the same factor; undoing that keeps a zoomed page the same phone
+ * column, magnified, instead of turning a wide screen's column into a full-width layout. A pinch
+ * on a phone changes neither figure.
+ */
+export function unzoomedWidth(innerWidth: number, pixelRatio: number, startPixelRatio: number): number {
+  if (!(pixelRatio > 0) || !(startPixelRatio > 0)) return innerWidth
+  return Math.round((innerWidth * pixelRatio) / startPixelRatio)
+}
+
 /** Sets the CSS variables the compiled `rpx` lengths and the app column use. */
 export function applyLayoutUnit(viewportWidth: number, root: HTMLElement = document.documentElement): void {
   const col = columnWidth(viewportWidth)
