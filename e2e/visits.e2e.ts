@@ -139,4 +139,34 @@ describe('visits', () => {
     await app.screenshot('visits-track-tiles')
     await app.page.evaluate(() => localStorage.removeItem('lyc-setting:mapTiles'))
   })
+
+  it('sales1 files a visit on the older form: a label, a photo, the place', async () => {
+    await signInAs(app, 'sales1', { stored: { get_pic_auth: 1 } })
+    const page = app.page
+    await app.load('pages/user/user')
+    await app.go('pagesD/visitDetail/visitDetail?user_id=1002')
+    await page.waitForSelector(at('label'))
+    await page.click(`${at('label')}:has-text("新品推荐")`)
+    await page.fill(at('content'), '推荐了本周新到的有机蔬菜')
+    await page.click(at('place'))
+    await page.waitForFunction((s) => (document.querySelector(s)?.textContent ?? '').trim() !== '', at('place-value'))
+    const chooser = page.waitForEvent('filechooser')
+    await page.click(at('picker-add'))
+    await (await chooser).setFiles(join(ROOT, 'e2e', 'fixtures', 'shopfront.png'))
+    await page.waitForSelector(at('picker-photo'))
+    await app.screenshot('visits-older-form')
+    await page.click(at('submit'))
+    await page.waitForSelector('.van-toast:has-text("提交成功！")')
+    await waitShown(page, 'pages/user/user')
+    assert.deepEqual(app.errors, [])
+  })
+
+  it("sales2 reads an accompanied visit's record with the supervisor's rows", async () => {
+    await signInAs(app, 'sales2')
+    const page = app.page
+    await app.load('pagesD/crm/bdVisitStb/bdVisitStb?vid=5204&user_id=3012')
+    await page.waitForSelector(at('accompany_address'))
+    await page.evaluate((s) => document.querySelector(s)?.scrollIntoView(), at('accompany-box'))
+    await app.screenshot('visits-accompanied-record')
+  })
 })

@@ -2,11 +2,12 @@
 // the place, and the submit. The persons are the shared visit persons; the photos the shared picker
 // upload, kept for this screen only.
 import { reactive, ref } from 'vue'
-import { platformKind, router, ui } from '@/platform'
+import { platformKind, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { useVisitPersons } from '@/composables/useVisitPersons'
 import { usePickerUpload } from '@/composables/usePhotoUpload'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { backPast } from '@/composables/backPast'
 import { regionOfPoint } from '@/composables/useMapPoint'
 import { add_visit_label, del_visit_label, visit_page, visit_save, type visitLabel } from '@/config/api/apiCrm'
 import { joinAddress } from '@/pagesE/shopVisit/visitRules'
@@ -142,7 +143,8 @@ export function useOlderVisit() {
         return
       }
       ui.showToast({ title: t('lang.vis_saved'), icon: 'none' })
-      void router.navigateBack({ delta: 1 })
+      // opened by its route there may be no page below: the 我 tab then, not a form that stays filled
+      backPast(1)
     })
   }
 

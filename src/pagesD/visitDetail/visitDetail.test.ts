@@ -13,16 +13,20 @@ afterEach(() => {
 const SAVE = '/api/custom/visit_save'
 const CUSTOMER = 1002
 
-async function open() {
+async function open(byRoute = false) {
   await import('@/platform/browser/location').then((m) => m.toGcj02(113.3, 23.1))
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2027, 2, 17, 10, 0))
   standin = createStandin()
   const token = signIn(standin.state, 2001)
   a = await mountApp({ standin, storage: { token, user_id: 2001 } })
-  // opened from another page, so that a saved visit can go back to it
-  await a.open('/pages/user/user')
-  await a.platform.router.navigateTo({ url: `/pagesD/visitDetail/visitDetail?user_id=${CUSTOMER}` })
+  const url = `/pagesD/visitDetail/visitDetail?user_id=${CUSTOMER}` as const
+  // opened from another page, so that a saved visit can go back to it, or by its route alone
+  if (byRoute) await a.open(url)
+  else {
+    await a.open('/pages/index/index')
+    await a.platform.router.navigateTo({ url })
+  }
   await until(a, () => $$(a, 'label').length > 0)
   await a.settle(3)
 }
@@ -100,7 +104,7 @@ describe('the older visit form', () => {
     for (const k of ['score_price', 'price_remark', 'visit_remark', 'vid', 'accompanying_id'])
       expect(body).not.toHaveProperty(k)
     expect(toasts(a)).toContain('提交成功！')
-    expect(top(a)).toBe('pages/user/user')
+    expect(top(a)).toBe('pages/index/index')
   })
 
   it('adds a label and deletes the chosen one, which then goes out empty', async () => {
@@ -121,5 +125,14 @@ describe('the older visit form', () => {
     await tap(a, 'picker-add', 40)
     await tap(a, 'submit', 40)
     expect(saved()[0]).toMatchObject({ label: '', seen_it: 1 })
+  })
+
+  it('opened by its route alone, a saved visit leaves for the 我 tab instead of staying filled', async () => {
+    await open(true)
+    await tap(a, 'place', 40)
+    await tap(a, 'picker-add', 40)
+    await tap(a, 'submit', 40)
+    expect(toasts(a)).toContain('提交成功！')
+    expect(top(a)).toBe('pages/user/user')
   })
 })

@@ -2,13 +2,14 @@
 // (stored, else located), the customer head and visit options at that point, the door photo, the
 // scores and the submit.
 import { reactive, ref } from 'vue'
-import { platformKind, router, storage, ui } from '@/platform'
+import { platformKind, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { useCustomerHead } from '@/components/customer-info/useCustomerHead'
 import { useVisitHistory } from '@/components/visit-review/useVisitHistory'
 import { readPersons } from '@/composables/useVisitPersons'
 import { usePickerUpload } from '@/composables/usePhotoUpload'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { backPast } from '@/composables/backPast'
 import { regionOfPoint } from '@/composables/useMapPoint'
 import { initialScores } from '@/composables/visitRecord'
 import { accompany_visit_save, visit_details, visit_page, type visitPerson } from '@/config/api/apiCrm'
@@ -138,7 +139,8 @@ export function useAccompanyVisit() {
         return
       }
       ui.showToast({ title: t('lang.vis_saved'), icon: 'none' })
-      void router.navigateBack({ delta: 1 })
+      // opened by its route there may be no page below: the 我 tab then, not a form that stays filled
+      backPast(1)
     })
   }
 
