@@ -20,6 +20,17 @@ function orderCounts(c: Ctx, a: Account) {
  * The signed-in user's profile: the account, its member figures, the order counters and the coupons
  * it may use. The sales force gets the customer list and the goods parity (`show_price_comparison`).
  */
+function walletFigures(c: Ctx, userId: number, m: { user_money: string; bonus: number; pay_points: number }) {
+  const { wallets, bonuses } = c.get('state').db.checkout
+  const w = wallets.find((x) => x.user_id === userId)
+  if (!w) return { user_money: m.user_money, bonus: m.bonus, pay_points: m.pay_points }
+  return {
+    user_money: w.user_money.toFixed(2),
+    bonus: bonuses.filter((b) => b.user_id === userId && !b.used).length,
+    pay_points: w.points,
+  }
+}
+
 function profileOf(c: Ctx, a: Account) {
   const m = memberOf(memberSeedOf(c.get('state')), a.user_id)
   return {
@@ -48,9 +59,8 @@ function profileOf(c: Ctx, a: Account) {
     collect_store_num: m.collect_store_num,
     ...orderCounts(c, a),
     shop_can_comment: m.shop_can_comment,
-    user_money: m.user_money,
-    bonus: m.bonus,
-    pay_points: m.pay_points,
+    // the money a shop holds is the checkout's, which orders spend and recharges add to
+    ...walletFigures(c, a.user_id, m),
     coupons_num: a.kind === 'shop' ? usableCoupons(c, a.user_id) : 0,
     show_price_comparison: a.kind === 'sales' ? 1 : 0,
   }
