@@ -56,7 +56,8 @@ function profileOf(c: Ctx, a: Account) {
     user_affiliate: m.user_affiliate ?? [],
     collect_goods_num: m.collect_goods_num,
     history_goods_num: m.history_goods_num,
-    collect_store_num: m.collect_store_num,
+    // the followed shops are those the shop pages keep, so the counter matches the list it opens
+    collect_store_num: c.get('state').db.shops.follows[a.user_id]?.length ?? m.collect_store_num,
     ...orderCounts(c, a),
     shop_can_comment: m.shop_can_comment,
     // the money a shop holds is the checkout's, which orders spend and recharges add to
