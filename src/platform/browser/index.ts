@@ -8,6 +8,7 @@ import { createBrowserDevice } from './device'
 import { createBrowserRuntime } from './runtime'
 import { lazyKind } from './lazy'
 import { createBrowserUi } from './ui'
+import { watchDialogs } from './dialogs'
 import { lightLoading } from './ui-light'
 
 /** The platform in a browser, for the host app `host` (its pages, time-outs and descriptor). */
@@ -18,6 +19,7 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
   // more than a user's taps do.
   Object.defineProperty(window, '__lyc', { value: Object.freeze({ router }), configurable: true })
   const ui = createBrowserUi(undefined, lightLoading)
+  watchDialogs(document)
   const location: LocationKind = lazyKind(() => import('./location').then((m) => m.createBrowserLocation()))
   return {
     router,
