@@ -95,4 +95,14 @@ describe('the visit record screen', () => {
     expect(top(a)).toBe('pagesD/crm/bdVisitStb/bdVisitStb')
     expect(a.platform.router.getCurrentPages()).toHaveLength(2)
   })
+
+  it.each([
+    ['a refusal', { status: 'failed' as const, message: '客户不存在' }, '客户不存在'],
+    ['a lost connection', { fault: 'reset' as const }, '加载失败'],
+  ])('shows 请选择 for the person met after %s of the visit options', async (_, reply, message) => {
+    await open('vid=5101&user_id=1002', 2001, { before: (s) => script(s, '/api/custom/visit_page', reply) })
+    expect(toasts(a)).toContain(message)
+    expect(txt('visited-value')).toBe('请选择')
+    expect(txt('sales-name')).toBe('李明')
+  })
 })
