@@ -71,6 +71,7 @@ describe('the screens given by their callers, in Chromium', () => {
     await app.load('pages/user/user')
     await tapTo('pages/user/user', '[data-test="account"]', 'pagesB/account/account', '[data-test="balance"]')
     assert.equal(await text('pagesB/account/account', 'balance'), '320.00')
+    await app.screenshot('callers-account')
     await tapTo(
       'pagesB/account/account',
       '[data-test="to-detail"]',
@@ -162,6 +163,7 @@ describe('the screens given by their callers, in Chromium', () => {
     }
 
     await fromMenu('商家入驻', 'pagesB/merchants/merchants', '[data-test="m-company_name"]')
+    await app.screenshot('callers-merchants')
     const form = pageOf('pagesB/merchants/merchants')
     for (const [k, v] of Object.entries({
       company_name: '广州老广餐饮管理有限公司',
@@ -226,6 +228,7 @@ describe('the screens given by their callers, in Chromium', () => {
     const PWD = 'pagesB/accountsafe/paypwd/paypwd'
     const answer = await nextCaptcha(() => tapTo(SAFE, '[data-test="safe-paypwd-sms"]', PWD, '[data-test="pwd"]'))
     await fillCaptchaAndCode(PWD, '13800000002', answer)
+    await app.screenshot('callers-paypwd')
     await app.page.fill(`${pageOf(PWD)} [data-test="pwd"]`, '258036')
     await app.page.fill(`${pageOf(PWD)} [data-test="again"]`, '258036')
     await app.page.click(`${pageOf(PWD)} [data-test="submit"]`)
@@ -254,6 +257,7 @@ describe('the screens given by their callers, in Chromium', () => {
 
     await fromMenu('账号安全', SAFE, '[data-test="safe-logout"]')
     await tapTo(SAFE, '[data-test="safe-logout"]', 'pagesB/logout/logout', '[data-test="notes"]')
+    await app.screenshot('callers-logout')
     await app.page.click(`${pageOf('pagesB/logout/logout')} [data-test="agree-box"]`)
     await app.page.click(`${pageOf('pagesB/logout/logout')} [data-test="submit"]`)
     await app.page.click('.van-dialog__confirm')
@@ -338,6 +342,7 @@ describe('the screens given by their callers, in Chromium', () => {
       'pagesC/shouqianba/invoiceReapply',
       '[data-test="title"]',
     )
+    await app.screenshot('callers-invoice-reapply')
     await back('pagesC/shouqianba/invoiceReapply', 'pagesC/shouqianba/invoiceDetail')
     await back('pagesC/shouqianba/invoiceDetail', 'pagesB/orderDetail/orderDetail')
 
