@@ -81,6 +81,8 @@ describe('messages', () => {
   it('a notice tapped is marked read and opens its page', async () => {
     const a = await open('/pagesB/messagelist/messagelist')
     expect($$(a, 'unread')).toHaveLength(2)
+    // the conversation the 我 tab's dot stands for is there too, marked unread
+    expect($$(a, 'chat-unread').length).toBeGreaterThan(0)
     await tap(a, $$(a, 'notice')[0])
     expect(await until(a, () => top(a) === 'pagesB/order/orders')).toBe(true)
     expect(sent(a, '/api/message/read')[0].body).toEqual({ id: 3108 })
