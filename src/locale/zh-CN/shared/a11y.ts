@@ -1,0 +1,7 @@
+// Accessible names of icon-only controls on screens outside the start (read aloud, never shown).
+export default {
+  a11y_tick_shop: '选择本店全部商品',
+  a11y_tick_line: '选择此商品',
+  a11y_use_balance: '使用余额',
+  a11y_use_points: '使用积分',
+}
