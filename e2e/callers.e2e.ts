@@ -310,7 +310,12 @@ describe('the screens given by their callers, in Chromium', () => {
     await back('pagesC/brand/detail/detail', 'pagesC/brand/brand')
 
     await app.load('pagesC/discover/index')
-    await tapTo('pagesC/discover/index', '[data-test="discover-kind"]', 'pagesC/discover/listType/listType', '*')
+    await tapTo(
+      'pagesC/discover/index',
+      '[data-test="discover-kind"]',
+      'pagesC/discover/listType/listType',
+      '[data-test="community-card"]',
+    )
     await back('pagesC/discover/listType/listType', 'pagesC/discover/index')
     await fromMenu('发布帖子', 'pagesC/discover/list/list', '[data-test="title"]')
     await app.page
