@@ -14,8 +14,8 @@ describe('placeholder of a page not built yet', () => {
     t = await mountApp()
     if (from) {
       await t.open(from)
-      await t.platform.router.navigateTo({ url: '/pagesD/newGoodsApply/index/index?id=102' })
-    } else await t.open('/pagesD/newGoodsApply/index/index?id=102')
+      await t.platform.router.navigateTo({ url: '/pagesB/register/register' })
+    } else await t.open('/pagesB/register/register')
     await t.settle()
     back(t)!.click()
     await t.settle()
