@@ -65,6 +65,17 @@ describe('the map widget', () => {
     expect(view.destroyed).toBe(true)
   })
 
+  it('keeps the centre and markers set while the view was still being made', async () => {
+    // the device is located and the first reply is in before the map's code has loaded
+    const w = mount(MapView, { props: { latitude: 22.55, longitude: 113.88 }, attachTo: document.body })
+    await w.setProps({ latitude: 23.13, longitude: '113.32', markers: [marker(5, 23.14, 113.33)] })
+    await flushPromises()
+    const view = testMap(platform).current()!
+    expect(view.state).toMatchObject({ latitude: 23.13, longitude: 113.32 })
+    expect(view.state.markers?.map((m) => m.id)).toEqual([5])
+    expect(view.fitted).toEqual([])
+  })
+
   it('reports taps on an icon and on a label apart', async () => {
     const w = mount(MapView, {
       props: { latitude: 22.6, longitude: 114, markers: [marker(7, 22.6, 114)] },
