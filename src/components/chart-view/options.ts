@@ -3,6 +3,19 @@
 
 export type chartType = 'line' | 'ring'
 
+/** The series colours every chart of the app draws by, in order. */
+export const CHART_COLORS = [
+  '#1890FF',
+  '#91CB74',
+  '#FAC858',
+  '#EE6666',
+  '#73C0DE',
+  '#3CA272',
+  '#FC8452',
+  '#9A60B4',
+  '#ea7ccc',
+]
+
 export interface chartViewData {
   /** The x labels of a line chart. */
   categories?: string[]

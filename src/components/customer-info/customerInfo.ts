@@ -3,7 +3,7 @@
 // and what may go into a picture's src or open the map.
 import { websiteUrl } from '@/config'
 import type { customerRecord } from '@/config/api/apiDirect'
-import type { chartViewData } from '@/components/chart-view/options'
+import { CHART_COLORS, type chartViewData } from '@/components/chart-view/options'
 
 /** The industry of a customer: first and second level. */
 export interface mainBusCat {
@@ -210,16 +210,6 @@ export function pictureSrc(url: unknown, base: string = websiteUrl): string {
 export const CLOSE_STATE_TEXT: Record<number, string> = { 1: '关店确认中', 2: '已关店', 3: '关店申请失败' }
 
 /** The ring's look: series colours first, then what the chart package draws by. */
-export const RING_COLORS = [
-  '#1890FF',
-  '#91CB74',
-  '#FAC858',
-  '#EE6666',
-  '#73C0DE',
-  '#3CA272',
-  '#FC8452',
-  '#9A60B4',
-  '#ea7ccc',
-]
+export const RING_COLORS = CHART_COLORS
 export const RING_SUBTITLE = '总GMV'
 export const RING_TITLE_BEFORE = '收益率'

@@ -3,6 +3,7 @@
 import type { PageUrl } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 import type { chartPoint } from '@/config/api/apiSalesman'
+import { CHART_COLORS } from '@/components/chart-view/options'
 
 /** 1 salesperson, 2 supervisor, 3 market manager; 4 is treated as 3; anything else is no role. */
 export type portalRole = 0 | 1 | 2 | 3
@@ -221,17 +222,7 @@ export function rowUrl(role: portalRole, row: { user_id?: unknown; id?: unknown 
 
 // ---- the category ring and the trend chart
 
-export const PALETTE = [
-  '#1890FF',
-  '#91CB74',
-  '#FAC858',
-  '#EE6666',
-  '#73C0DE',
-  '#3CA272',
-  '#FC8452',
-  '#9A60B4',
-  '#ea7ccc',
-]
+export const PALETTE = CHART_COLORS
 
 export interface ringSlice {
   name: string

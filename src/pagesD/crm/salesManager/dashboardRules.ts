@@ -3,6 +3,7 @@
 import type { PageUrl } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 import type { sevenDayPoint } from '@/config/api/apiSalesman'
+import { CHECKIN_SUMMARY } from '@/pagesB/affiliate/index/portalRules'
 
 export const WEEKDAYS = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
@@ -89,14 +90,8 @@ export const METRIC_TYPES: Record<'supervisor' | 'manager', Record<string, numbe
   },
 }
 
-export const CHECKIN_FIGURES = [
-  { caption: '客户总数', field: 'customer_total' },
-  { caption: '打卡客户数', field: 'visit_customer_total' },
-  { caption: '打卡覆盖率', field: 'check_in_rate' },
-  { caption: '客户平均打卡次数', field: 'average_check_in_num' },
-  { caption: '陪访客户数', field: 'visit_accompany_customer_total' },
-  { caption: '日活', field: 'daily_active_num' },
-] as const
+/** The check-in figures, the same the portal home shows. */
+export const CHECKIN_FIGURES = CHECKIN_SUMMARY
 
 const empty = (v: unknown) => v === undefined || v === null || v === ''
 
