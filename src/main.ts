@@ -4,11 +4,16 @@ import { installApp } from './app/install'
 import { launchApp } from './app/launch'
 import { appHost } from './app/host'
 import { startRouting } from './app/start'
+import { idleAfterStart } from './pages'
+import { warmActions } from './store'
 import { websiteUrl } from './config'
 import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { applyLayoutUnit, unzoomedWidth } from './platform/router/layout'
 import './styles/base.css'
+
+// the actions that load on first use are fetched once the home tab is on screen
+idleAfterStart.add(() => void warmActions())
 
 const platform = createBrowserPlatform(appHost)
 setPlatform(platform)

@@ -238,9 +238,17 @@ function packageSettings(pkg: LazyPackage) {
     // The main package is fetched once the home tab shows its first content; the other packages'
     // settings (a few KB, no page code) follow when the browser is idle, so that a first navigation
     // into a sub-package waits for the page's own code only.
-    if (pkg === 'pages') void p.then(() => whenIdle(() => void loadPageSettings().catch(() => undefined)))
+    if (pkg === 'pages') void p.then(() => whenIdle(afterStart))
   }
   return p
+}
+
+/** What waits for the home tab's first content and an idle browser; the app adds to it at start. */
+export const idleAfterStart = new Set<() => void>()
+
+function afterStart() {
+  void loadPageSettings().catch(() => undefined)
+  for (const fn of idleAfterStart) fn()
 }
 
 function whenIdle(fn: () => void) {

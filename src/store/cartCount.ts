@@ -4,7 +4,7 @@
 // counts of their own rows refresh them on show, from the same service.
 import { ref } from 'vue'
 import { router } from '@/platform'
-import apiCommon from '@/config/api/common'
+import { getCommonCartNumber } from '@/config/api/homeStart'
 import { isLogin } from '@/utils/login'
 import { useShoppingStore } from './modules/shopping'
 import { isOk, rowOf } from './helpers'
@@ -45,7 +45,7 @@ export function refreshCartCount(): Promise<void> {
   }
   asking = (async () => {
     try {
-      const env = await apiCommon.getCommonCartNumber()
+      const env = await getCommonCartNumber()
       if (isOk(env)) showCartCount(rowOf(env.data).cart_number)
     } catch {
       // the request layer has told the user; the badge keeps its last count

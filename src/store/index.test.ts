@@ -182,6 +182,19 @@ describe('action contracts', () => {
     expect(requested(t, '/api/user/login').at(-1)!.data).toEqual({ username: 'shop2', password: 'demo1234' })
   })
 
+  it('an action that loads on first use keeps its result in the state screens read', async () => {
+    t.platform.storage.setStorageSync('token', signIn(t.standin.state, 1002))
+    await script('/api/user/address/list', {
+      data: [
+        { id: 41, is_checked: 0 },
+        { id: 57, is_checked: 1 },
+      ],
+    })
+    expect((await dispatch('userAddress')).status).toBe('success')
+    expect(appStore.state.user.addressList.map((a) => a.id)).toEqual([41, 57])
+    expect(appStore.state.user.addressId).toBe(57)
+  })
+
   it('module state is reachable and assignable through the store entry', () => {
     appStore.state.shop.modules = [{ module: 'nav' }]
     appStore.state.topCategoryCatid = 7

@@ -13,6 +13,7 @@ import { useRootStore } from './modules/root'
 import { useShopStore } from './modules/shop'
 import { useShoppingStore } from './modules/shopping'
 import { useUserStore } from './modules/user'
+import type { userActions } from './modules/userActions'
 
 // The mutation-name table is imported from './mutationTypes' where it is needed; passed on from here it
 // would ride in the start bundle with every screen that dispatches.
@@ -39,6 +40,15 @@ const modules = {
 } as const
 
 export type ModuleName = keyof typeof modules
+
+/**
+ * Modules whose actions load with the first one dispatched: screens read their state at once, and the
+ * start dispatches none of their actions. Each runs with the module's store as `this`.
+ */
+const lazyActions: Partial<Record<ModuleName, () => Promise<Record<string, (p: requestFields) => unknown>>>> = {
+  user: () => import('./modules/userActions').then((m) => m.userActions),
+}
+type LazyActions = { user: typeof userActions }
 
 /** Every action a screen may dispatch, and the module that runs it. */
 export const actionModules = Object.freeze({
@@ -127,7 +137,9 @@ export const actionModules = Object.freeze({
 export type ActionName = keyof typeof actionModules
 
 type StoreOf<M extends ModuleName> = ReturnType<(typeof modules)[M]>
-type ActionFn<N extends ActionName> = StoreOf<(typeof actionModules)[N]>[N & keyof StoreOf<(typeof actionModules)[N]>]
+type ActionsOf<M extends ModuleName> = M extends keyof LazyActions ? LazyActions[M] : StoreOf<M>
+type ActionFn<N extends ActionName> = ActionsOf<(typeof actionModules)[N]>[N &
+  keyof ActionsOf<(typeof actionModules)[N]>]
 
 /** What an action settles with: the reply envelope for most, the shapes of their contracts for the rest. */
 export type ActionResult<N extends ActionName> = ActionFn<N> extends (...a: never[]) => infer R ? Awaited<R> : never
@@ -154,12 +166,20 @@ export function isActionName(name: unknown): name is ActionName {
  */
 export function dispatch<N extends ActionName>(name: N, payload?: requestFields): Promise<ActionResult<N>> {
   if (!isActionName(name)) return Promise.reject(new Error(`unknown store action: ${String(name)}`))
-  const store = modules[actionModules[name]]() as unknown as Record<string, (p?: requestFields) => unknown>
+  const module = actionModules[name]
+  const store = modules[module]() as unknown as Record<string, (p?: requestFields) => unknown>
+  const load = lazyActions[module]
+  if (load) return load().then((actions) => actions[name].call(store, payload ?? {})) as Promise<ActionResult<N>>
   try {
     return Promise.resolve(store[name](payload ?? {})) as Promise<ActionResult<N>>
   } catch (err) {
     return Promise.reject(err)
   }
+}
+
+/** Fetches the actions that load on first use, once the start is over (a failure waits for that use). */
+export function warmActions(): Promise<void> {
+  return Promise.all(Object.values(lazyActions).map((load) => load().catch(() => undefined))).then(() => undefined)
 }
 
 export interface AppStore {

@@ -5,7 +5,7 @@
 import { platformKind, router, storage, ui } from '@/platform'
 import { isScanCancel } from '@/platform/scan'
 import { buildUrl } from '@/platform/router/url'
-import { setScanCode } from '@/config/api/common'
+import { setScanCode } from '@/config/api/homeStart'
 import { isLogin } from '@/utils/login'
 
 // The prompts' code loads when one is asked, after the header's first paint.

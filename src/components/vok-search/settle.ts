@@ -3,7 +3,7 @@
 // default place. Every road that writes a new place asks the home tab to reload (`loadInit`).
 import { storage, ui } from '@/platform'
 import { parseLngLat } from '@/platform/location'
-import apiCommon from '@/config/api/common'
+import { getDefalutAddress, getWarehouseInfo } from '@/config/api/homeStart'
 import { isLogin } from '@/utils/login'
 import {
   settledPosition,
@@ -46,7 +46,7 @@ function configData(): Record<string, unknown> {
 async function fromDefaultAddress(h: SettleHooks): Promise<boolean> {
   let res
   try {
-    res = await apiCommon.getDefalutAddress({})
+    res = await getDefalutAddress({})
   } catch {
     return false
   }
@@ -87,7 +87,7 @@ export async function setDefaultLocal(h: SettleHooks): Promise<void> {
   const [lng, lat] = coordinate.split(',').map((s) => s.trim())
   let res
   try {
-    res = await apiCommon.getWarehouseInfo({ lat, lng })
+    res = await getWarehouseInfo({ lat, lng })
   } catch {
     return
   }
@@ -101,7 +101,9 @@ export async function setDefaultLocal(h: SettleHooks): Promise<void> {
 async function fromDevice(h: SettleHooks): Promise<void> {
   let r
   try {
-    r = await apiCommon.setLocation()
+    // locating and its reverse geocoding load once the prompt is granted
+    const { setLocation } = await import('@/config/api/common')
+    r = await setLocation()
   } catch (err) {
     if (err === 2) await setDefaultLocal(h)
     return

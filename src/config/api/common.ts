@@ -3,7 +3,7 @@
 // goods behaviour record and the salesperson's switch into a customer's account.
 import { getPlatform, storage, ui, type Platform } from '@/platform'
 import type { LocationKind } from '@/platform/location'
-import { direct, get, post, type RequestFailure } from '@/common/request'
+import { get, post, type RequestFailure } from '@/common/request'
 import { checked, shape, type Parser } from './reply'
 import {
   emptyAddressInfo,
@@ -12,35 +12,37 @@ import {
   type address_info,
   type goodsFlowEvent,
   type goodsFlowInput,
-  type requestFields,
   type responseEnvelope,
   type userRegion,
 } from '@/types/service'
+// The home tab's own requests at start live apart, so the start carries none of the rest.
+import {
+  getAdvList,
+  getDefalutAddress,
+  getWarehouseInfo,
+  setDevice,
+  getCommonCartNumber,
+  setScanCode,
+} from './homeStart'
 
-export interface advItem {
-  ad_id?: number
-  ad_name?: string
-  ad_code?: string
-  ad_link?: string
-  [k: string]: unknown
-}
+export {
+  getAdvList,
+  getDefalutAddress,
+  getWarehouseInfo,
+  setDevice,
+  getCommonCartNumber,
+  setScanCode,
+  type advItem,
+  type defaultAddress,
+  type warehouseInfo,
+  type deviceRecord,
+  type cartNumber,
+} from './homeStart'
 
 export interface businessCategory {
   cat_id: number
   cat_name: string
   child?: { cat_id: number; cat_name: string }[]
-}
-
-/** `data` of the default (or a given) address: the delivery place and the warehouse serving it. */
-export interface defaultAddress {
-  address_id: number
-  lng: number | string
-  lat: number | string
-  house_number: string
-  store_name: string
-  address: string
-  /** 0 or less: no warehouse serves the address. */
-  wh_id: number
 }
 
 export interface nearbyPoint {
@@ -53,22 +55,6 @@ export interface nearbyPoint {
 
 export interface positionDetail {
   pois: nearbyPoint[]
-}
-
-export interface warehouseInfo {
-  /** 0 or less: no warehouse serves the point. */
-  wh_id: number
-  name?: string
-}
-
-export interface deviceRecord {
-  type: number
-  model: string
-  platform: string
-  version: string
-  system: string
-  brand: string
-  device_id: string
 }
 
 export interface salesLoginFields {
@@ -85,10 +71,6 @@ export interface salesLoginFields {
 export interface salesLoginResult {
   data: responseEnvelope<string>
   delta?: number | string
-}
-
-export interface cartNumber {
-  cart_number: number
 }
 
 const num = (v: unknown): number => {
@@ -124,18 +106,6 @@ const addressInfoShape: Parser<address_info> = record({
   nation: maybe(text),
 })
 
-const defaultAddressShape: Parser<defaultAddress> = record({
-  address_id: id,
-  lng: numberOrText,
-  lat: numberOrText,
-  house_number: or(maybe(text), ''),
-  store_name: or(maybe(text), ''),
-  address: or(maybe(text), ''),
-  wh_id: number,
-})
-
-const warehouseShape: Parser<warehouseInfo> = record({ wh_id: number, name: maybe(text) })
-
 const positionDetailShape: Parser<positionDetail> = record({
   pois: shape.list(record({ name: text, location: text, address: maybe(text), distance: maybe(number) })),
 })
@@ -161,15 +131,6 @@ export function getAddress(lat: number | string, lng: number | string): Promise<
   return checked(get('/api/misc/position', { lat, lng }), addressInfoShape, emptyAddressInfo)
 }
 
-/** Adverts of a kind (1: the opening advert) for the stored warehouse. */
-export function getAdvList(fields: { type: number | string }): Promise<responseEnvelope<advItem[]>> {
-  return checked(
-    get('/api/ad', { type: fields?.type, warehouse_id: storage.getStorageSync('wh_id') }),
-    shape.list(record({})),
-    () => [],
-  )
-}
-
 /** The regions directly under `parentId` (0: the provinces). */
 export function getRegionList(parentId: number | string): Promise<responseEnvelope<regionRow[]>> {
   return checked(get('/api/misc/region', { parent_id: parentId }), shape.list(regionRowShape), () => [])
@@ -180,40 +141,12 @@ export function getCatList(..._ignored: unknown[]): Promise<responseEnvelope<bus
   return get<businessCategory[]>('/api/catalog/mbs_cat', {})
 }
 
-/** The account's default address ({}), or a given one ({address_id}). */
-export function getDefalutAddress(
-  fields: { address_id?: number | string } = {},
-): Promise<responseEnvelope<defaultAddress>> {
-  return checked(post('/api/misc/position_defalut', fields), defaultAddressShape, () => ({
-    address_id: 0,
-    lng: '',
-    lat: '',
-    house_number: '',
-    store_name: '',
-    address: '',
-    wh_id: 0,
-  }))
-}
-
 /** The named points around a position. */
 export function getPositionDetail(fields: {
   lat: number | string
   lng: number | string
 }): Promise<responseEnvelope<positionDetail>> {
   return checked(post('/api/misc/position_detail', fields), positionDetailShape, () => ({ pois: [] }))
-}
-
-/** The warehouse serving a point. */
-export function getWarehouseInfo(fields: {
-  lat: number | string
-  lng: number | string
-}): Promise<responseEnvelope<warehouseInfo>> {
-  return checked(post('/api/misc/warehouse', fields), warehouseShape, () => ({ wh_id: 0 }))
-}
-
-/** Device registration. */
-export function setDevice(fields: deviceRecord | requestFields): Promise<responseEnvelope> {
-  return post('/api/device/save', fields)
 }
 
 function storedRegion(): Partial<userRegion> {
@@ -385,7 +318,7 @@ function isRefusal(err: unknown): boolean {
  * Locates the device and settles the delivery place: the region (stored), the serving warehouse and the
  * nearest named point. Rejects with 2 when the user refuses location.
  */
-async function setLocation(): Promise<locationResult> {
+export async function setLocation(): Promise<locationResult> {
   let located: Awaited<ReturnType<typeof locateRegion>>
   try {
     located = await locateRegion()
@@ -416,19 +349,6 @@ async function setLocation(): Promise<locationResult> {
     wh_id: whId,
     ...(first ? { pois: first } : {}),
   }
-}
-
-/** The number of goods in the signed-in user's cart. */
-export function getCommonCartNumber(): Promise<responseEnvelope<cartNumber>> {
-  return checked(get('/api/cartext/cart_number', {}), record({ cart_number: number }), () => ({ cart_number: 0 }))
-}
-
-/**
- * Reports a scanned code's record to the service. Direct: the scan page, not the request layer, says
- * what a refused code means.
- */
-export function setScanCode(fields: { sid: unknown; login_time: number }): Promise<responseEnvelope> {
-  return direct.post('/api/appqrcode/scancode', fields)
 }
 
 export default {

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import apiCommon, { type locationResult } from '@/config/api/common'
+import type { locationResult } from '@/config/api/common'
 import { storage } from '@/platform'
 import type { goodsFlowInput, requestFields, responseEnvelope } from '@/types/service'
 import { isOk, rowOf, type Row } from '../helpers'
@@ -77,7 +77,9 @@ export const useCommonStore = defineStore('common', {
     /** Settles in every case: without a position the stored region (or an empty one) stands in. */
     async getLocation_c(): Promise<locatedReply> {
       try {
-        const r = await apiCommon.setLocation()
+        // locating and its reverse geocoding load with the first use
+        const { default: api } = await import('@/config/api/common')
+        const r = await api.setLocation()
         return { data: r.data, pois: r.pois, wh_id: r.wh_id }
       } catch (err) {
         console.warn('[store/common] locating failed', err)
@@ -86,7 +88,9 @@ export const useCommonStore = defineStore('common', {
       }
     },
     getGoodsFlow(payload: goodsFlowInput = {}) {
-      return apiCommon.setGoodsFlow(payload).catch((err: unknown) => ({ msg: String(rowOf(err).errMsg ?? '') }))
+      return import('@/config/api/common')
+        .then((m) => m.setGoodsFlow(payload))
+        .catch((err: unknown) => ({ msg: String(rowOf(err).errMsg ?? '') }))
     },
     async setImgVerify(): Promise<responseEnvelope<Row>> {
       const env = await request<Row>('setImgVerify')

@@ -1,11 +1,10 @@
 import { defineStore } from 'pinia'
-import { coupon_receive } from '@/config/api/apiCoupon'
-import { getCommonCartNumber } from '@/config/api/common'
+import type { coupon_receive } from '@/config/api/apiCoupon'
+import { getCommonCartNumber } from '@/config/api/homeStart'
 import type { requestFields, responseEnvelope } from '@/types/service'
 import { isOk, listOf, messageOf, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
 import { checked } from '@/config/api/reply'
-import { doneInfo } from '@/config/api/apiPayment'
 
 export interface ShoppingState {
   checkoutInfo: Row
@@ -76,8 +75,10 @@ export const useShoppingStore = defineStore('shopping', {
       if (isOk(env)) this.cartCouponsList = listOf(env.data)
       return env
     },
-    setGoodsCouponReceive(payload: requestFields = {}) {
-      return coupon_receive(payload as Parameters<typeof coupon_receive>[0])
+    // the coupon and payment requests load with their first use, not at the start
+    async setGoodsCouponReceive(payload: requestFields = {}) {
+      const { coupon_receive: receive } = await import('@/config/api/apiCoupon')
+      return receive(payload as Parameters<typeof coupon_receive>[0])
     },
     async setGoodsCart(payload: requestFields = {}) {
       const env = await request<Row[]>('setGoodsCart', payload)
@@ -135,6 +136,7 @@ export const useShoppingStore = defineStore('shopping', {
     },
     /** Fills `doneinfo`, a new record on every success, so the desk sees it arrive. */
     async setDoneInfo(payload: { order_sn: string; pay_from: 0 | 1 }) {
+      const { doneInfo } = await import('@/config/api/apiPayment')
       const env = await doneInfo(payload)
       if (isOk(env) && env.data) this.doneinfo = { ...env.data }
       return env
