@@ -4,4 +4,5 @@ export default {
   a11y_tick_line: '选择此商品',
   a11y_use_balance: '使用余额',
   a11y_use_points: '使用积分',
+  a11y_agree: '我已阅读并同意',
 }
