@@ -51,5 +51,5 @@ export default {
   attention: '关注',
   followed: '已关注',
   send_again: '重新发送',
-  send_again_60: '秒后重新发送',
+  send_again_60: '60秒后重新发送',
 }
