@@ -344,6 +344,23 @@ describe('the head and the figures', () => {
     expect($(a, 'picker-add')).toBeNull()
     expect($(a, 'visited-value')!.textContent).toBe('请选择')
   })
+
+  it('a head that did not come offers to ask again, and the answer replaces the empty head', async () => {
+    await warm()
+    vi.useFakeTimers()
+    standin = createStandin()
+    await script(standin, HEAD, { status: 'failed', message: '服务繁忙' })
+    a = await mountApp({ standin, storage: { token: signIn(standin.state, SALES), user_id: SALES, pos: STORED_POS } })
+    await a.open(`/pagesE/shopVisit/shopVisit?user_id=${SHOP2}` as '/pagesE/shopVisit/shopVisit')
+    await a.settle(10)
+    expect($(a, 'failure-reason')!.textContent).toBe('客户信息加载失败')
+    expect(toasts(a)).toEqual([])
+    await tap(a, 'failure-retry')
+    await a.settle(10)
+    expect($(a, 'failure')).toBeNull()
+    expect($(a, 'head-name')!.textContent).toBe('老广餐厅')
+    expect(sent(a, HEAD)).toHaveLength(2)
+  })
 })
 
 describe('the visit records', () => {

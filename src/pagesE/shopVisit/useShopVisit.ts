@@ -67,7 +67,7 @@ export function useShopVisit() {
 
   const form = computed(() => followKind(inf.value.sales_is_order_follow))
 
-  // a failed head says nothing on this screen and keeps what it shows
+  // a failed head toasts nothing on this screen and keeps what it shows; the head offers a retry
   const getUserInfo = () => head.loadHead(user_id.value, info.lat, info.lng)
 
   async function getInfo() {
@@ -219,6 +219,8 @@ export function useShopVisit() {
     info,
     canUpfile,
     inf,
+    headFailed: head.failed,
+    getUserInfo,
     activ: head.activ,
     visit,
     recordsShown,

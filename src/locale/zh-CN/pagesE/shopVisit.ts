@@ -2,6 +2,7 @@
 export default {
   visit_title: '客户拜访',
   visit_wait: '后开始打卡',
+  visit_head_failed: '客户信息加载失败',
   visit_start: '开始打卡',
   visit_records: '拜访记录',
   visit_recent: '近30天拜访 {n} 次',
