@@ -1,0 +1,101 @@
+// The accessibility checker of the browser tests: axe-core, read from node_modules and evaluated in the
+// page through the driver (the served pages forbid inline scripts, and an evaluation is no page script,
+// so the app's own policy stays on). A finding counts when it is serious or critical, save a contrast
+// finding whose text or ground is a colour the product fixes by value.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Colours the product fixes by value, with why: a contrast finding on one of these is the product's
+ * look and kept as it is. The tab bar's idle grey (#6e6d6b) is fixed too, and passes.
+ */
+export const FIXED_COLOURS: readonly { colour: string; why: string }[] = [
+  // the selected tab's text; the same red is the app's accent (prices, its buttons, badges and marks)
+  { colour: '#f23030', why: 'the selected tab colour and the accent red' },
+  // a customer's label on the map: red for a customer of one's own, grey for the public pool
+  { colour: '#ff3333', why: 'the map label of a customer who is not in the public pool' },
+]
+
+/** Whether a colour axe reports (`#rrggbb`, any case) is one the product fixes. */
+export function isFixedColour(colour: string | undefined): boolean {
+  return !!colour && FIXED_COLOURS.some((f) => f.colour === colour.toLowerCase())
+}
+
+export interface FindingNode {
+  target: string
+  html: string
+  fg?: string
+  bg?: string
+  ratio?: number
+}
+export interface Finding {
+  id: string
+  impact: string
+  help: string
+  nodes: FindingNode[]
+}
+
+/** Regions the checker leaves out: covered pages stay mounted under the top one, unseen. */
+export const ALWAYS_EXCLUDED = ['.lyc-page--covered']
+
+/** Every finding of the page as it is now, whatever its kind (for reading them all at once). */
+export async function runAxe(page: Page, exclude: readonly string[] = []): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
+  return page.evaluate(
+    async (leaveOut) => {
+      type Node = {
+        target: string[]
+        html: string
+        any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[]
+      }
+      type V = { id: string; impact: string; help: string; nodes: Node[] }
+      const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: V[] }> } }).axe
+      const r = await axe.run({ exclude: leaveOut.map((s) => [s]) }, { resultTypes: ['violations'] })
+      return r.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.join(' '),
+          html: n.html.slice(0, 160),
+          fg: n.any[0]?.data?.fgColor,
+          bg: n.any[0]?.data?.bgColor,
+          ratio: n.any[0]?.data?.contrastRatio,
+        })),
+      }))
+    },
+    [...ALWAYS_EXCLUDED, ...exclude],
+  )
+}
+
+/** Keeps the serious and critical findings, less the contrast nodes a fixed colour explains. */
+export function serious(found: readonly Finding[]): Finding[] {
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) =>
+      v.id === 'color-contrast'
+        ? { ...v, nodes: v.nodes.filter((n) => !isFixedColour(n.fg) && !isFixedColour(n.bg)) }
+        : v,
+    )
+    .filter((v) => v.nodes.length)
+}
+
+/** The serious findings of the page as it is now. */
+export async function checkPage(page: Page, exclude: readonly string[] = []): Promise<Finding[]> {
+  return serious(await runAxe(page, exclude))
+}
+
+/** The findings of one screen as lines a failed assertion can show. */
+export function describeFindings(screen: string, found: readonly Finding[]): string {
+  if (!found.length) return `${screen}: clean`
+  return [
+    `${screen}:`,
+    ...found.flatMap((v) => [
+      `  ${v.id} (${v.impact}) ${v.help}`,
+      ...v.nodes.map((n) => `    ${n.target}${n.fg ? ` ${n.fg} on ${n.bg} = ${n.ratio}` : ''}\n      ${n.html}`),
+    ]),
+  ].join('\n')
+}
