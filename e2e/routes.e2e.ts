@@ -93,17 +93,18 @@ describe('every route', () => {
       const title = titleSetByPage[r.path] ?? (r.title === undefined ? globalWindow.title : r.title)
       const win = r.window as { ownBar?: boolean; noTitleView?: boolean }
       const bar = win.ownBar || win.noTitleView ? null : title
+      const doc = title || globalWindow.title
       await app.page.evaluate((h) => (location.hash = h), `#/${r.path}`)
       let seen = await look(r.path)
       // A page opened signed out may send the user to sign in a moment later (code 12), and that
       // navigation can land on the next page of the walk: such a page is checked again on a fresh load.
-      if (seen?.bar !== bar || seen?.doc !== title) {
+      if (seen?.bar !== bar || seen?.doc !== doc) {
         await app.load(r.path, '')
         seen = await look(r.path)
       }
-      if (seen?.bar !== bar || seen?.doc !== title)
+      if (seen?.bar !== bar || seen?.doc !== doc)
         wrong.push(
-          `${r.path}: bar ${JSON.stringify(seen?.bar)} doc ${JSON.stringify(seen?.doc)}, want ${JSON.stringify(bar)} / ${JSON.stringify(title)}`,
+          `${r.path}: bar ${JSON.stringify(seen?.bar)} doc ${JSON.stringify(seen?.doc)}, want ${JSON.stringify(bar)} / ${JSON.stringify(doc)}`,
         )
       if (app.errors.length > before)
         wrong.push(

@@ -337,7 +337,8 @@ describe('title bar and document title', () => {
     // no title of its own: the host's global one
     ['/more/untitled/untitled', '样例', '样例'],
     ['/more/web/web', '样例', '样例'],
-    ['/more/blank/blank', '', ''],
+    // a blank bar title still leaves the document named
+    ['/more/blank/blank', '', '样例'],
     // own bar / no title view: no native bar, the document still carries the title
     ['/more/promo/promo', null, '活动'],
     ['/main/finder/finder', null, '查找'],
