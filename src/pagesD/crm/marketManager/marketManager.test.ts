@@ -111,8 +111,11 @@ describe('the market manager dashboard', () => {
   it('a failed first reply: the service’s message, and a retry that loads the figures', async () => {
     const a = await open({ prepare: (s) => script(s, PERF, { status: 'failed', code: 500, message: '统计未完成' }) })
     expect(text(a, 'failure-reason')).toBe('统计未完成')
+    // no empty trend card above the failure
+    expect(has(a, 'trend-card')).toBe(false)
     await tap(a, 'failure-retry')
     await until(a, () => has(a, 'figure'))
+    expect(has(a, 'trend-card')).toBe(true)
     expect(text(a, 'title')).toBe('赵敏经理，晚上好！')
   })
 })
