@@ -73,5 +73,21 @@ describe("a customer's seven days", () => {
     await open('/pagesE/AICompare/userDemandDetail?index=1&user_id=3017')
     expect(toasts(a)).toContain('无权为该客户比价')
     expect(text(a, 'failure-reason')).toBe('无权为该客户比价')
+    // a failure is not also the end of a list
+    expect($$(a, 'week-footer')).toHaveLength(0)
+  })
+
+  it('superior goods that did not come show the failure alone, then the figures once a retry brings them', async () => {
+    await open('/pagesE/AICompare/userDemandDetail?index=2&user_id=1002', (s) =>
+      script(s, SUPERIOR, { status: 'failed', message: '统计未完成' }),
+    )
+    expect(text(a, 'failure-reason')).toBe('统计未完成')
+    expect($$(a, 'board')).toHaveLength(0)
+    expect($$(a, 'superior-footer')).toHaveLength(0)
+    await tap(a, 'failure-retry')
+    await a.settle(10)
+    expect($$(a, 'failure')).toHaveLength(0)
+    expect($$(a, 'board')).toHaveLength(1)
+    expect(text(a, 'superior-footer')).toBe('没有更多了')
   })
 })
