@@ -5,4 +5,7 @@ export default {
   a11y_use_balance: '使用余额',
   a11y_use_points: '使用积分',
   a11y_agree: '我已阅读并同意',
+  a11y_emoji: '表情',
+  a11y_send_picture: '发送图片',
+  a11y_message: '输入消息',
 }
