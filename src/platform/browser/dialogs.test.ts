@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { UNTITLED_DIALOG, watchDialogs } from './dialogs'
+import { OVERLAY_CLOSE, UNTITLED_DIALOG, watchDialogs } from './dialogs'
 
 let stop: () => void
 let opener: HTMLButtonElement
@@ -96,6 +96,19 @@ describe('pop-ups under the watcher', () => {
     const el = wrap.querySelector<HTMLElement>('[role="dialog"]')!
     expect(el.hasAttribute('aria-modal')).toBe(false)
     expect(document.activeElement).toBe(opener)
+  })
+
+  it('names the shade that closes a pop-up, and leaves a named one as it is', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div class="van-overlay" role="button" tabindex="0"></div><div class="van-overlay" role="button" aria-label="收起"></div><div class="van-overlay"></div>',
+    )
+    await settle()
+    expect([...document.querySelectorAll('.van-overlay')].map((e) => e.getAttribute('aria-label'))).toEqual([
+      OVERLAY_CLOSE,
+      '收起',
+      null,
+    ])
   })
 
   it('tells a toast it is a status message, which takes no focus', async () => {

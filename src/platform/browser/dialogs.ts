@@ -3,10 +3,13 @@
 // name (its dialog points aria-labelledby at the title's text, not at an element), leaves the focus
 // behind them, and does not give it back when they close. One watcher over the document mends that
 // for all of them, so no screen has to; the kit's toasts, which it also marks as dialogs, are told
-// to be what they are: status messages that take no focus.
+// to be what they are: status messages that take no focus, and the shade that closes a pop-up
+// when tapped, a button with no name, is given one.
 
 /** The name of a pop-up with no title of its own. */
 export const UNTITLED_DIALOG = '弹出层'
+/** The name of the shade behind a pop-up, which closes it when tapped. */
+export const OVERLAY_CLOSE = '关闭弹出层'
 
 const TITLE = [
   '.van-dialog__header',
@@ -58,6 +61,8 @@ export function watchDialogs(doc: Document = document): () => void {
   const open = new Map<HTMLElement, Open>()
 
   function scan() {
+    for (const shade of doc.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])'))
+      shade.setAttribute('aria-label', OVERLAY_CLOSE)
     for (const el of doc.querySelectorAll<HTMLElement>('[role="dialog"]')) {
       if (el.classList.contains('van-toast')) {
         asStatus(el)

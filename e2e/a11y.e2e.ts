@@ -1,0 +1,260 @@
+// An accessibility checker (axe-core, read from node_modules and put into the page as a script: the
+// page loads nothing from outside) over the main screens of each package. A screen fails on any
+// serious or critical finding, save a contrast finding on a colour the product fixes (as text or ground).
+import assert from 'node:assert/strict'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { createRequire } from 'node:module'
+import { after, before, describe, it } from 'node:test'
+import { catalogSeed } from '../service/data/catalog'
+import { closeHomePopups, openApp, RESULTS, signInAs, VIEWPORT, waitShown, type AppSession } from './helpers'
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Colours the product fixes by value: a contrast finding whose text or ground is one of these is
+ * the product's look, kept as it is. The tab bar's idle grey (#6e6d6b) is fixed too, and passes.
+ */
+const FIXED_COLOURS: readonly { colour: string; why: string }[] = [
+  // the selected tab's text; the same red is the app's accent (prices, its buttons, badges and marks)
+  { colour: '#f23030', why: 'the selected tab colour and the accent red' },
+]
+const fixed = (c: string | undefined) => !!c && FIXED_COLOURS.some((f) => f.colour === c.toLowerCase())
+
+let shared: AppSession
+let app: AppSession
+before(async () => {
+  shared = await openApp()
+  // The served pages forbid inline scripts; this page alone lets the test put the checker in.
+  const context = await shared.browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    bypassCSP: true,
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => shared.errors.push(e))
+  app = {
+    ...shared,
+    context,
+    page,
+    async load(path = '', shown = path) {
+      await page.goto('about:blank')
+      await page.goto(`${shared.server.url}${path ? `#/${path}` : ''}`)
+      if (shown) await waitShown(page, shown)
+    },
+    async screenshot(name) {
+      mkdirSync(RESULTS, { recursive: true })
+      const file = join(RESULTS, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+      await page.screenshot({ path: file })
+      return file
+    },
+  }
+})
+after(async () => {
+  await shared?.close()
+})
+
+interface Finding {
+  id: string
+  impact: string
+  help: string
+  nodes: { target: string; html: string; fg?: string; bg?: string; ratio?: number }[]
+}
+
+/** Runs the checker over the page as it is now and returns its serious and critical findings. */
+async function check(): Promise<Finding[]> {
+  if (!(await app.page.evaluate(() => 'axe' in window))) await app.page.addScriptTag({ content: AXE })
+  const found = await app.page.evaluate(async () => {
+    type Node = {
+      target: string[]
+      html: string
+      any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[]
+    }
+    type V = { id: string; impact: string; help: string; nodes: Node[] }
+    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: V[] }> } }).axe
+    // covered pages stay mounted under the top one; only what the user sees is checked
+    const r = await axe.run(
+      { exclude: [['.lyc-page--covered']] },
+      {
+        resultTypes: ['violations'],
+        // The document takes the title the route table gives the page, and a few pages that draw
+        // their own head are given an empty one there: that is the route table's, not a screen's.
+        rules: { 'document-title': { enabled: false } },
+      },
+    )
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        html: n.html.slice(0, 160),
+        fg: n.any[0]?.data?.fgColor,
+        bg: n.any[0]?.data?.bgColor,
+        ratio: n.any[0]?.data?.contrastRatio,
+      })),
+    }))
+  })
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !fixed(n.fg) && !fixed(n.bg)) } : v))
+    .filter((v) => v.nodes.length)
+}
+
+function report(screen: string, found: Finding[]): string {
+  return [
+    `${screen}:`,
+    ...found.flatMap((v) => [
+      `  ${v.id} (${v.impact}) ${v.help}`,
+      ...v.nodes.map((n) => `    ${n.target}${n.fg ? ` ${n.fg} on ${n.bg} = ${n.ratio}` : ''}\n      ${n.html}`),
+    ]),
+  ].join('\n')
+}
+
+const WH = 13268
+const catalog = catalogSeed()
+
+async function shop2WithCart() {
+  const token = await signInAs(app, 'shop2', { stored: { wh_id: WH } })
+  const picks = catalog.goods
+    .filter(
+      (g) => g.ru_id === 0 && !g.activity_type && (g.products[0].stock[WH] ?? 0) >= 10 && g.products[0].admin_id === 0,
+    )
+    .slice(0, 2)
+  for (const g of picks)
+    await fetch(`${app.server.url}api/cartext/add_one`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token },
+      body: JSON.stringify({ goods_id: g.goods_id, product_id: g.products[0].product_id, num: 8, wh_id: WH }),
+    })
+}
+
+const settle = () => app.page.waitForTimeout(800)
+
+interface Screen {
+  name: string
+  open(): Promise<void>
+  /** set while the screen is still being built in another line of work: its findings are reported, not failed */
+  todo?: true
+}
+
+const signedOut = async () => {
+  await app.page.goto(app.server.url)
+  await app.page.evaluate(() => localStorage.clear())
+}
+
+const screens: Screen[] = [
+  {
+    name: 'sign-in',
+    async open() {
+      await signedOut()
+      await app.load('pagesB/login/login')
+    },
+  },
+  {
+    name: 'home with its pop-ups',
+    async open() {
+      await shop2WithCart()
+      await app.load('pages/index/index')
+    },
+  },
+  { name: 'home', open: () => closeHomePopups(app.page) },
+  { name: 'category tab', open: () => app.load('pages/category/category') },
+  { name: 'frequently bought tab', open: () => app.load('pages/integration/integration') },
+  { name: 'cart', open: () => app.load('pages/cart/cart') },
+  {
+    name: 'checkout',
+    async open() {
+      await app.load('pages/cart/cart')
+      const submit = '.lyc-page[data-page="pages/cart/cart"] [data-test="submit"]:not([disabled])'
+      await app.page.waitForSelector(submit)
+      await app.page.click(submit)
+      await waitShown(app.page, 'pages/checkout/checkout')
+    },
+  },
+  { name: '我 tab', open: () => app.load('pages/user/user') },
+  { name: 'search', open: () => app.load('pages/search/search') },
+  { name: 'goods list', open: () => app.load('pages/goodslist/goodslist?id=101') },
+  { name: 'exchange', open: () => app.load('pagesA/activeExchange/activeExchange') },
+  { name: 'order list', open: () => app.load('pagesB/order/orders?tab=0') },
+  { name: 'order detail', open: () => app.load('pagesB/orderDetail/orderDetail?id=5108') },
+  { name: 'after-sales', open: () => app.load('pagesB/afterSales/afterSales') },
+  { name: 'addresses', open: () => app.load('pagesB/address/address') },
+  { name: 'my coupons', open: () => app.load('pagesB/coupon/coupon') },
+  { name: 'profile', open: () => app.load('pagesB/profile/profile') },
+  { name: 'goods page', open: () => app.load('pagesC/goodsDetail/goodsDetail?id=2003') },
+  { name: 'discover', open: () => app.load('pagesC/discover/index') },
+  { name: 'brands', open: () => app.load('pagesC/brand/brand') },
+  { name: 'stores', open: () => app.load('pagesC/store/store') },
+  { name: 'customer service chat', open: () => app.load('pagesC/kefu/kefu') },
+  { name: 'delivery place', open: () => app.load('pagesD/home/selectAddress') },
+  { name: 'newcomers', open: () => app.load('pagesD/newcomers/newcomers') },
+  { name: 'special offers', open: () => app.load('pagesD/specialoffer/specialoffer') },
+  { name: 'shop coupons', open: () => app.load('pagesD/coupon/coupon') },
+  { name: 'bills', open: () => app.load('pagesD/bill/bill') },
+  { name: 'main brands', open: () => app.load('pagesE/mainBrand/mainBrand'), todo: true },
+  { name: 'price comparison', open: () => app.load('pagesE/AICompare/AICompare'), todo: true },
+  { name: 'part returns', open: () => app.load('pagesE/partReturn/partReturnList'), todo: true },
+  { name: 'shop sign-up portal', open: () => app.load('pagesB/affiliate/index/index'), todo: true },
+  {
+    name: 'salesperson home',
+    async open() {
+      await signInAs(app, 'sales1')
+      await app.load('pagesD/crm/salesManager/salesManager')
+    },
+    todo: true,
+  },
+  { name: 'customer list', open: () => app.load('pagesD/crm/customers/customers'), todo: true },
+  { name: 'day tasks', open: () => app.load('pagesD/crm/dayTask/dayTask'), todo: true },
+  { name: '我 tab of a salesperson', open: () => app.load('pages/user/user') },
+]
+
+describe('accessibility of the main screens', () => {
+  for (const s of screens)
+    it(s.name, { todo: s.todo && 'built in another line of work: its findings are listed, not failed' }, async () => {
+      await s.open()
+      await settle()
+      await app.screenshot(`a11y-${s.name}`)
+      const found = await check()
+      assert.deepEqual(found, [], report(s.name, found))
+    })
+
+  it('a pop-up has a name, holds the focus while open and gives it back to the control that opened it', async () => {
+    await shop2WithCart()
+    await app.load('pages/cart/cart')
+    const submit = '.lyc-page[data-page="pages/cart/cart"] [data-test="submit"]:not([disabled])'
+    await app.page.waitForSelector(submit)
+    await app.page.click(submit)
+    await waitShown(app.page, 'pages/checkout/checkout')
+    const opener = '.lyc-page[data-page="pages/checkout/checkout"] [data-test="shop-count"]'
+    await app.page.focus(opener)
+    await app.page.keyboard.press('Enter')
+    const sheet = app.page.locator('.van-popup:visible', { has: app.page.locator('[data-test="inventory"]') })
+    await sheet.waitFor()
+    await app.page.waitForFunction(() => document.activeElement?.closest('.van-popup'))
+    assert.equal(await sheet.getAttribute('aria-modal'), 'true')
+    assert.ok((await sheet.getAttribute('aria-label'))?.trim(), 'the sheet is named')
+    await app.screenshot('a11y-sheet-open')
+    assert.deepEqual(await check(), [])
+
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await sheet.waitFor({ state: 'hidden' })
+    await app.page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), opener)
+  })
+
+  it('lets the page zoom, and keeps a wide window a phone column', async () => {
+    const meta = await app.page.getAttribute('meta[name="viewport"]', 'content')
+    assert.doesNotMatch(meta ?? '', /user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/)
+    await app.page.setViewportSize({ width: 1280, height: 800 })
+    try {
+      await app.load('pages/index/index')
+      const width = await app.page.$eval('.lyc-app', (e) => e.getBoundingClientRect().width)
+      assert.equal(Math.round(width), 375)
+    } finally {
+      await app.page.setViewportSize(VIEWPORT)
+    }
+  })
+})
