@@ -7,4 +7,6 @@ export default {
   a11y_quantity: '数量',
   a11y_close: '关闭',
   a11y_quick_nav: '快捷导航',
+  a11y_back: '返回',
+  a11y_menu: '菜单',
 }
