@@ -4,13 +4,7 @@ import type { comparisonRow } from './comparePairing'
 import { pairRows } from './comparePairing'
 import type { serviceRecord } from '@/config/api/shared'
 
-/** A positive whole id from a query value; anything else is none (0). */
-export function queryId(v: unknown): number {
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d{1,10}$/.test(t)) return 0
-  const n = Number(t)
-  return n > 0 && n <= 2147483647 ? n : 0
-}
+export { queryId } from '@/composables/serviceText'
 
 /** A URI-encoded query text decoded; one that is no valid escape shows as it came. */
 export function decodedText(v: unknown): string {
