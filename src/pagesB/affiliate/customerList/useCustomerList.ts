@@ -6,6 +6,7 @@ import { platformKind, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { onLoad, onShow } from '@/platform/router/hooks'
 import { usePagedList } from '@/composables/usePagedList'
+import { useCustomerContact } from '@/composables/useCustomerContact'
 import {
   getCustomerList,
   getCustomerListSimple,
@@ -14,8 +15,6 @@ import {
   type customerListFilters,
   type customerRecord,
 } from '@/config/api/apiDirect'
-import { dialable } from '@/platform/phone'
-import { shopName } from './customerRules'
 
 export const PAGE_SIZE = 10
 const TOAST_MS = 2000
@@ -45,6 +44,7 @@ export function useCustomerList(opts: CustomerListOptions) {
   const refreshing = ref(false)
   const located = ref(false)
   const fetch = opts.kind === 'full' ? getCustomerList : getCustomerListSimple
+  const { copyUserId, makeCall } = useCustomerContact()
 
   const paged = usePagedList<customerRow>({
     size: PAGE_SIZE,
@@ -106,34 +106,6 @@ export function useCustomerList(opts: CustomerListOptions) {
   /** A filter changed: page 1 again, once the point is known (until then the location's result loads it). */
   function refilter() {
     if (located.value) void reload()
-  }
-
-  async function copyUserId(r: customerRecord) {
-    try {
-      await platformKind('clipboard').setClipboardData({ data: String(r.user_id) })
-      toast(t('lang.customers_copied'))
-    } catch (err) {
-      console.log('复制失败', failureText(err, ''))
-    }
-  }
-
-  async function makeCall(r: customerRecord) {
-    const number = dialable(r.mobile_phone)
-    if (!number) {
-      toast(t('lang.customers_bad_phone'), TOAST_MS)
-      return
-    }
-    const answer = await ui.showModal({
-      title: shopName(r),
-      content: t('lang.customers_call_text', { name: typeof r.real_name === 'string' ? r.real_name : '' }),
-      confirmText: t('lang.customers_call_confirm'),
-    })
-    if (!answer.confirm) return
-    try {
-      await platformKind('phone').makePhoneCall({ phoneNumber: number })
-    } catch {
-      toast(t('lang.customers_bad_phone'), TOAST_MS)
-    }
   }
 
   return { paged, point, refreshing, reload, refilter, copyUserId, makeCall, loadMore: () => paged.loadMore() }
