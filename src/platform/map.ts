@@ -17,6 +17,8 @@
 // Tests read the test platform's views (`testMap(platform).current()`): their state as last set, the
 // points they were fitted to, and `tapMarker` / `tapLabel` to play a user's tap.
 
+import { webOrOwnPath } from './assets'
+
 export interface MapPoint {
   latitude: number
   longitude: number
@@ -131,9 +133,4 @@ export function mapPoint(lat: unknown, lng: unknown): MapPoint | null {
 }
 
 /** The icon address a view may load: an app path or http(s); anything else draws the plain dot. */
-export function safeIconPath(raw: unknown): string {
-  const text = typeof raw === 'string' ? raw.trim() : ''
-  if (!text) return ''
-  if (text.startsWith('/') && !text.startsWith('//')) return text
-  return /^https?:\/\//i.test(text) ? text : ''
-}
+export const safeIconPath = (raw: unknown): string => webOrOwnPath(raw)

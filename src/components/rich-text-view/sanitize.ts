@@ -2,6 +2,7 @@
 // and script-bearing URLs; on top of that links lose their targets (they only open through our opener)
 // and anything that could load or run content of its own is forbidden.
 import DOMPurify from 'dompurify'
+import { webOrOwnPath } from '@/platform/assets'
 
 const FORBID_TAGS = [
   'script',
@@ -36,10 +37,7 @@ function instance(): ReturnType<typeof DOMPurify> {
 }
 
 /** Hrefs a link may keep: web addresses and in-app paths. */
-export function isSafeHref(href: string): boolean {
-  const h = href.trim()
-  return /^https?:\/\//i.test(h) || (h.startsWith('/') && !h.startsWith('//'))
-}
+export const isSafeHref = (href: string): boolean => webOrOwnPath(href) !== ''
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''

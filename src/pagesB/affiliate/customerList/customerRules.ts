@@ -1,6 +1,7 @@
 // The rules of the two customer lists (the full one and the simple one): the sort options and what
 // each adds to a request, the filter titles, the card's values and the request of a page.
 import type { customerListFilter, customerRecord } from '@/config/api/apiDirect'
+import { webOrOwnPath } from '@/platform/assets'
 
 export interface sortOption {
   id: number
@@ -155,11 +156,7 @@ const textOf = (v: unknown) => (nonEmpty(v) ? String(v) : '')
 export const shopName = (r: customerRecord) => textOf(r.store_name) || textOf(r.nick_name) || '无'
 
 /** A row's door photo, only from a web address (anything else shows no photo). */
-export function photoOf(url: unknown): string {
-  const u = textOf(url).trim()
-  if (/^https?:\/\//i.test(u)) return u
-  return u.startsWith('/') && !u.startsWith('//') ? u : ''
-}
+export const photoOf = (url: unknown): string => webOrOwnPath(url)
 
 /** The category line: first level, then "-" and the second when present. */
 export function categoryLine(r: customerRecord): string {

@@ -1,4 +1,5 @@
 // How the accompany tasks and the accompanied customers read on their cards.
+import { webAddress } from '@/platform/assets'
 
 /** The distance to a shop: nothing for none, whole metres below 10 km, else kilometres with two decimals. */
 export function distanceText(metres: unknown): string {
@@ -25,7 +26,4 @@ export const askerLine = (name: unknown, phone: unknown) => `${str(name)}（${st
 export const canAccompany = (status: unknown) => Number(status) === 0
 
 /** An address a picture may load from: http(s) only, else "". */
-export const httpUrl = (url: unknown) => {
-  const text = str(url).trim()
-  return /^https?:\/\//i.test(text) ? text : ''
-}
+export const httpUrl = (url: unknown) => webAddress(url)

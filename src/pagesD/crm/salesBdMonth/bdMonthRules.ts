@@ -1,6 +1,7 @@
 // What the metric customer list reads from its route and shows: the asking screen, the figure and
 // the period as texts (sent as they came), the title of the period, the totals and a row's figures.
 import type { bdPointTotals } from '@/config/api/apiDirect'
+import { webOrOwnPath } from '@/platform/assets'
 
 export interface bdMonthQuery {
   page_type: string
@@ -61,8 +62,4 @@ export function shownValue(v: unknown): string {
 }
 
 /** A store photo only from the service over http(s) or one of its own paths. */
-export function photoOf(url: unknown): string {
-  const u = typeof url === 'string' ? url.trim() : ''
-  if (/^https?:\/\//i.test(u)) return u
-  return u.startsWith('/') && !u.startsWith('//') ? u : ''
-}
+export const photoOf = (url: unknown): string => webOrOwnPath(url)
