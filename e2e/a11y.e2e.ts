@@ -1,117 +1,27 @@
-// An accessibility checker (axe-core, read from node_modules and put into the page as a script: the
-// page loads nothing from outside) over the main screens of each package. A screen fails on any
-// serious or critical finding, save a contrast finding on a colour the product fixes (as text or ground).
+// The accessibility checker (e2e/axe.ts) over the main screens of each package: a screen fails on any
+// serious or critical finding, save a contrast finding on a colour the product fixes (as text or
+// ground). Also a pop-up's focus round trip and the zoomable phone column.
 import assert from 'node:assert/strict'
-import { mkdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { createRequire } from 'node:module'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { closeHomePopups, openApp, RESULTS, signInAs, VIEWPORT, waitShown, type AppSession } from './helpers'
+import { checkPage, describeFindings, type Finding } from './axe'
+import { closeHomePopups, openApp, signInAs, VIEWPORT, waitShown, type AppSession } from './helpers'
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-/**
- * Colours the product fixes by value: a contrast finding whose text or ground is one of these is
- * the product's look, kept as it is. The tab bar's idle grey (#6e6d6b) is fixed too, and passes.
- */
-const FIXED_COLOURS: readonly { colour: string; why: string }[] = [
-  // the selected tab's text; the same red is the app's accent (prices, its buttons, badges and marks)
-  { colour: '#f23030', why: 'the selected tab colour and the accent red' },
-]
-const fixed = (c: string | undefined) => !!c && FIXED_COLOURS.some((f) => f.colour === c.toLowerCase())
-
-let shared: AppSession
 let app: AppSession
 before(async () => {
-  shared = await openApp()
-  // The served pages forbid inline scripts; this page alone lets the test put the checker in.
-  const context = await shared.browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    bypassCSP: true,
-  })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => shared.errors.push(e))
-  app = {
-    ...shared,
-    context,
-    page,
-    async load(path = '', shown = path) {
-      await page.goto('about:blank')
-      await page.goto(`${shared.server.url}${path ? `#/${path}` : ''}`)
-      if (shown) await waitShown(page, shown)
-    },
-    async screenshot(name) {
-      mkdirSync(RESULTS, { recursive: true })
-      const file = join(RESULTS, `${name.replace(/[^\w.-]+/g, '_')}.png`)
-      await page.screenshot({ path: file })
-      return file
-    },
-  }
+  app = await openApp()
 })
 after(async () => {
-  await shared?.close()
+  await app?.close()
 })
 
-interface Finding {
-  id: string
-  impact: string
-  help: string
-  nodes: { target: string; html: string; fg?: string; bg?: string; ratio?: number }[]
-}
-
-/** Runs the checker over the page as it is now and returns its serious and critical findings. */
+/**
+ * The serious findings of the page as it is now. The document takes the title the route table
+ * gives the page, and a few pages that draw their own head are given an empty one there: that
+ * finding is the route table's, not a screen's.
+ */
 async function check(): Promise<Finding[]> {
-  if (!(await app.page.evaluate(() => 'axe' in window))) await app.page.addScriptTag({ content: AXE })
-  const found = await app.page.evaluate(async () => {
-    type Node = {
-      target: string[]
-      html: string
-      any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[]
-    }
-    type V = { id: string; impact: string; help: string; nodes: Node[] }
-    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: V[] }> } }).axe
-    // covered pages stay mounted under the top one; only what the user sees is checked
-    const r = await axe.run(
-      { exclude: [['.lyc-page--covered']] },
-      {
-        resultTypes: ['violations'],
-        // The document takes the title the route table gives the page, and a few pages that draw
-        // their own head are given an empty one there: that is the route table's, not a screen's.
-        rules: { 'document-title': { enabled: false } },
-      },
-    )
-    return r.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({
-        target: n.target.join(' '),
-        html: n.html.slice(0, 160),
-        fg: n.any[0]?.data?.fgColor,
-        bg: n.any[0]?.data?.bgColor,
-        ratio: n.any[0]?.data?.contrastRatio,
-      })),
-    }))
-  })
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !fixed(n.fg) && !fixed(n.bg)) } : v))
-    .filter((v) => v.nodes.length)
-}
-
-function report(screen: string, found: Finding[]): string {
-  return [
-    `${screen}:`,
-    ...found.flatMap((v) => [
-      `  ${v.id} (${v.impact}) ${v.help}`,
-      ...v.nodes.map((n) => `    ${n.target}${n.fg ? ` ${n.fg} on ${n.bg} = ${n.ratio}` : ''}\n      ${n.html}`),
-    ]),
-  ].join('\n')
+  return (await checkPage(app.page)).filter((v) => v.id !== 'document-title')
 }
 
 const WH = 13268
@@ -175,7 +85,7 @@ const screens: Screen[] = [
       await waitShown(app.page, 'pages/checkout/checkout')
     },
   },
-  { name: '我 tab', open: () => app.load('pages/user/user') },
+  { name: 'user tab (我)', open: () => app.load('pages/user/user') },
   { name: 'search', open: () => app.load('pages/search/search') },
   { name: 'goods list', open: () => app.load('pages/goodslist/goodslist?id=101') },
   { name: 'exchange', open: () => app.load('pagesA/activeExchange/activeExchange') },
@@ -209,7 +119,7 @@ const screens: Screen[] = [
   },
   { name: 'customer list', open: () => app.load('pagesD/crm/customers/customers'), todo: true },
   { name: 'day tasks', open: () => app.load('pagesD/crm/dayTask/dayTask'), todo: true },
-  { name: '我 tab of a salesperson', open: () => app.load('pages/user/user') },
+  { name: 'user tab (我) of a salesperson', open: () => app.load('pages/user/user') },
 ]
 
 describe('accessibility of the main screens', () => {
@@ -219,7 +129,7 @@ describe('accessibility of the main screens', () => {
       await settle()
       await app.screenshot(`a11y-${s.name}`)
       const found = await check()
-      assert.deepEqual(found, [], report(s.name, found))
+      assert.deepEqual(found, [], describeFindings(s.name, found))
     })
 
   it('a pop-up has a name, holds the focus while open and gives it back to the control that opened it', async () => {
