@@ -39,6 +39,12 @@ describe('pop-ups under the watcher', () => {
     ],
     ["the kit's text when there is no title", '<p>确定删除吗</p>', { 'aria-labelledby': '确定删除吗' }, '确定删除吗'],
     ['an action sheet title', '<div class="van-action-sheet__header">选择支付方式</div>', {}, '选择支付方式'],
+    [
+      'a sheet title of its own',
+      '<div class="pay-sheet__head"><span class="pay-sheet__title big">收银台</span><button>取消</button></div>',
+      {},
+      '收银台',
+    ],
     ['a plain name when nothing names it', '<ul><li>一</li></ul>', {}, UNTITLED_DIALOG],
   ])('is named by %s', async (_, html, attrs, expected) => {
     const el = popup(html, attrs)

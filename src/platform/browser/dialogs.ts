@@ -17,6 +17,8 @@ const TITLE = [
   '.van-action-sheet__description',
   '[data-dialog-title]',
   'h1, h2, h3, h4',
+  // the app's own sheets name their title element <block>__title
+  '[class$="__title"], [class*="__title "]',
 ].join(', ')
 
 interface Open {
