@@ -1,7 +1,10 @@
-// The session check every route module uses. It lives apart from the app so route modules do not
+// The session check every route module uses, and the check of the sales force's endpoints. It lives apart from the app so route modules do not
 // import the app that imports them.
 import type { Ctx } from './context'
+import { BadInput, fields } from './context'
 import { CODE, failed } from './envelope'
+import type { Account } from './data/accounts'
+import { salesPerson } from './data/salesTree'
 
 /** The account of the request's live session, or null (answer with `notLoggedIn`). */
 export function needSession(c: Ctx) {
@@ -13,4 +16,41 @@ export function needSession(c: Ctx) {
 /** The reply to a request that needs a session and has none (code 12). */
 export function notLoggedIn(c: Ctx) {
   return c.json(failed(CODE.notLoggedIn, '用户未登录'))
+}
+
+export type SalesAccount = Account & { kind: 'sales' }
+
+/**
+ * The signed-in member of the sales force (an account of the sales tree), or the reply that refuses
+ * the request: code 12 without a session, forbidden with `message` (and `data`) for anyone else.
+ */
+export function salesCaller(c: Ctx, message: string, data?: unknown): SalesAccount | Response {
+  const me = needSession(c)
+  if (!me) return notLoggedIn(c)
+  if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, message, data))
+  return me as SalesAccount
+}
+
+/** A request refused on rights or ownership; `salesRoute` answers it as forbidden with its message. */
+export class Refused extends Error {}
+
+export type SalesHandler = (c: Ctx, me: SalesAccount, f: Record<string, unknown>) => Response | Promise<Response>
+
+/**
+ * An endpoint of the sales force: `handler` runs for a signed-in salesperson (else `salesCaller`'s
+ * refusal with `message`) with the request's fields. A `BadInput` answers code 422 and a `Refused`
+ * forbidden, each with its own message and `empty` as the data.
+ */
+export function salesRoute(message: string, handler: SalesHandler, empty: unknown = []) {
+  return async (c: Ctx) => {
+    const me = salesCaller(c, message)
+    if (me instanceof Response) return me
+    try {
+      return await handler(c, me, await fields(c))
+    } catch (e) {
+      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message, empty))
+      if (e instanceof Refused) return c.json(failed(CODE.forbidden, e.message, empty))
+      throw e
+    }
+  }
 }

@@ -3,12 +3,11 @@
 // the history and a customer's seven-day figures. Only salespeople use it, each on their own logs; a
 // customer named must be one the caller's list reaches.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
-import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
-import type { Account } from '../data/accounts'
+import { BadInput, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
+import { ok } from '../envelope'
+import { needSession, notLoggedIn, Refused, salesRoute, type SalesAccount, type SalesHandler } from '../session'
 import { accountCustomer, listOnlyCustomers } from '../data/customers'
-import { inSalesTree, salesPerson } from '../data/salesTree'
+import { inSalesTree } from '../data/salesTree'
 import { warehouses } from '../data/warehouses'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { picturesOf } from '../data/uploads'
@@ -35,15 +34,7 @@ const NOT_OWN_PICTURE = '只能识别本系统上传的图片'
 const PICTURE_KINDS = new Set(['jpg', 'png', 'webp'])
 const WEEK_MS = 7 * 86_400_000
 
-type Me = Account & { kind: 'sales' }
-
-/** The caller when a salesperson; otherwise the refusal to answer with. */
-function salesCaller(c: Ctx): Me | Response {
-  const me = needSession(c)
-  if (!me) return notLoggedIn(c)
-  if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, SALES_ONLY))
-  return me as Me
-}
+type Me = SalesAccount
 
 /** Whether `customer` is on the caller's customer list: their subtree's shops or the public pool. */
 function reaches(c: Ctx, me: Me, customer: number): boolean {
@@ -58,8 +49,6 @@ const customerOf = (c: Ctx, me: Me, v: unknown) => {
   if (id && !reaches(c, me, id)) throw new Refused(NOT_YOUR_CUSTOMER)
   return id
 }
-
-class Refused extends Error {}
 
 const store = (c: Ctx) => compareStoreOf(c.get('state'))
 
@@ -108,19 +97,7 @@ function historyRecord(c: Ctx, log: CompareLog) {
 }
 
 /** Runs a handler, answering refused input with a failed envelope instead of an error. */
-function guarded(handler: (c: Ctx, me: Me, f: Record<string, unknown>) => Response | Promise<Response>) {
-  return async (c: Ctx) => {
-    const me = salesCaller(c)
-    if (me instanceof Response) return me
-    try {
-      return await handler(c, me, await fields(c))
-    } catch (e) {
-      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message))
-      if (e instanceof Refused) return c.json(failed(CODE.forbidden, e.message))
-      throw e
-    }
-  }
-}
+const guarded = (handler: SalesHandler) => salesRoute(SALES_ONLY, handler)
 
 const pageOf = (f: Record<string, unknown>, max = 50) => ({
   page: f.page === undefined || f.page === '' ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误'),

@@ -2,11 +2,10 @@
 // another SKU and correcting one's price, grade and category. Only the sales force, and only for
 // customers their lists reach; a replayed add or re-match changes nothing twice.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
+import { BadInput, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { Refused, salesRoute, type SalesHandler } from '../session'
 import type { Account } from '../data/accounts'
-import { salesPerson } from '../data/salesTree'
 import {
   DEMAND_GRADES,
   customerReachable,
@@ -24,16 +23,6 @@ export const NO_SUCH_PRODUCT = '商品规格不存在'
 export const MATCH_CHANGED = '匹配已变更，请刷新后重试'
 const BAD_CATEGORY = '分类选择有误'
 
-class Refused extends Error {}
-
-/** The salesperson asking, or the reply that refuses them. */
-function salesCaller(c: Ctx): Account | Response {
-  const me = needSession(c)
-  if (!me) return notLoggedIn(c)
-  if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, SALES_ONLY))
-  return me
-}
-
 function customerOf(c: Ctx, me: Account, v: unknown): number {
   const id = need(idOf(v), '客户参数有误')
   if (!customerReachable(c.get('state').db.accounts, me.user_id, id)) throw new Refused(NOT_YOUR_CUSTOMER)
@@ -49,21 +38,7 @@ function demandOf(c: Ctx, me: Account, v: unknown): DemandRow {
   return row
 }
 
-type Handler = (c: Ctx, me: Account, f: Record<string, unknown>) => Response | Promise<Response>
-
-function guarded(h: Handler, empty: unknown = []) {
-  return async (c: Ctx) => {
-    const me = salesCaller(c)
-    if (me instanceof Response) return me
-    try {
-      return await h(c, me, await fields(c))
-    } catch (e) {
-      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message, empty))
-      if (e instanceof Refused) return c.json(failed(CODE.forbidden, e.message, empty))
-      throw e
-    }
-  }
-}
+const guarded = (h: SalesHandler, empty: unknown = []) => salesRoute(SALES_ONLY, h, empty)
 
 /** Checks that the three levels chain (each under the one before, none after a missing one). */
 function categoryChain(c: Ctx, f: Record<string, unknown>) {

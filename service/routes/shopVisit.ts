@@ -3,11 +3,11 @@
 // customers their lists reach; the evidence must be photos the caller uploaded here, a day task must
 // be the caller's own open task for that customer, and a repeated submit stores one visit.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOf, need, str, wholeOf } from '../context'
-import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { BadInput, idOf, need, str, wholeOf } from '../context'
+import { ok } from '../envelope'
+import { Refused, salesRoute, type SalesHandler } from '../session'
 import type { Account } from '../data/accounts'
-import { inSalesTree, salesPerson } from '../data/salesTree'
+import { inSalesTree } from '../data/salesTree'
 import { customerReachable, customerSeeds } from '../data/demandGoods'
 import { tasksOf } from '../data/fieldwork'
 import { addVisit, labelsFor, salesName, timeText, visitStore } from '../data/visits'
@@ -25,36 +25,13 @@ const REMARK_MAX = 200
 /** A body sent again within this time is the same check-in. */
 export const REPLAY_MS = 10 * 60 * 1000
 
-class Refused extends Error {}
-
-function salesCaller(c: Ctx): Account | Response {
-  const me = needSession(c)
-  if (!me) return notLoggedIn(c)
-  if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, SALES_ONLY))
-  return me
-}
-
 function customerOf(c: Ctx, me: Account, v: unknown): number {
   const id = need(idOf(v), '客户参数有误')
   if (!customerReachable(c.get('state').db.accounts, me.user_id, id)) throw new Refused(NOT_YOUR_CUSTOMER)
   return id
 }
 
-type Handler = (c: Ctx, me: Account, f: Record<string, unknown>) => Response | Promise<Response>
-
-function guarded(h: Handler, empty: unknown = []) {
-  return async (c: Ctx) => {
-    const me = salesCaller(c)
-    if (me instanceof Response) return me
-    try {
-      return await h(c, me, await fields(c))
-    } catch (e) {
-      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message, empty))
-      if (e instanceof Refused) return c.json(failed(CODE.forbidden, e.message, empty))
-      throw e
-    }
-  }
-}
+const guarded = (h: SalesHandler, empty: unknown = []) => salesRoute(SALES_ONLY, h, empty)
 
 /** A text field of at most `max` characters; absent reads as "". */
 function textOf(v: unknown, max: number, what: string): string {
