@@ -37,9 +37,9 @@ const BUDGET = {
 }
 // The long list: the home tab's product-pick feed, which pages in 20s; 30 pages are loaded before the
 // 31st is appended and watched.
-const LIST_PAGES = 30
+const LIST_PAGES = Number(process.env.BENCH_LIST_PAGES ?? 30)
 const LIST_PAGE_SIZE = 20
-const LIST_RUNS = 3
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3)
 const SEARCH = 'pages/search/search'
 const SEARCH_WORD = '红富士苹果'
 /** What the home tab shows first: its first module, not the empty page around it. */
@@ -345,10 +345,11 @@ const SCROLL_UNTIL = `(sel, n) => new Promise((resolve, reject) => {
   const scroller = document.querySelector('.lyc-page[data-page="${HOME}"] .lyc-page__scroll')
   const t0 = performance.now()
   let armed = 0
-  // leave the zone first, so the next scroll is a new arrival at the bottom
+  // leave the zone first, so the next scroll is a new arrival at the bottom: two screens up, as a user
+  // scrolling back a little would (a jump to the top would time painting the page's head, not the append)
   const arm = () => {
     armed = performance.now()
-    scroller.scrollTop = 0
+    scroller.scrollTop = Math.max(0, scroller.scrollHeight - 3 * scroller.clientHeight)
     scroller.dispatchEvent(new Event('scroll'))
   }
   const tick = () => {
@@ -375,6 +376,108 @@ const OBSERVE_LONG_TASKS = `(() => {
   window.__longTasks = []
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask' })
 })()`
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  args?: { data?: { functionName?: string; url?: string; type?: string } }
+}
+
+/** BENCH_TRACE=1: a timeline trace of the append, to see what its long tasks spend their time on. */
+async function startTrace(cdp: import('playwright-core').CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = []
+  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])))
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+    transferMode: 'ReportEvents',
+  })
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+    await cdp.send('Tracing.end')
+    await done
+    return events
+  }
+}
+
+/** The long tasks of a trace and, for each, its time by kind of work (outermost events of each name). */
+function summariseTrace(events: TraceEvent[]): string {
+  const tasks = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)
+  const lines: string[] = []
+  for (const t of tasks) {
+    const inner = events.filter(
+      (e) => e.tid === t.tid && e.ph === 'X' && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0),
+    )
+    const by = new Map<string, number>()
+    const open: TraceEvent[] = []
+    for (const e of inner.sort((a, b) => a.ts - b.ts)) {
+      while (open.length && open[open.length - 1].ts + (open[open.length - 1].dur ?? 0) <= e.ts) open.pop()
+      // time of a kind counts once, at its outermost event
+      if (!open.some((o) => o.name === e.name)) {
+        const what = e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || '?'}` : e.name
+        by.set(what, (by.get(what) ?? 0) + (e.dur ?? 0))
+      }
+      open.push(e)
+    }
+    const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 12)
+    const counts = inner
+      .filter((e) => e.name === 'Layout' || e.name === 'UpdateLayoutTree' || e.name === 'Paint')
+      .map((e) => {
+        const a = e.args as Record<string, Record<string, unknown>> | undefined
+        const d = e.name === 'Layout' ? a?.beginData : e.name === 'Paint' ? a?.data : a
+        return `${e.name[0]}${((e.dur ?? 0) / 1000).toFixed(0)}ms:${JSON.stringify(d ?? {})}`
+      })
+    if (process.env.BENCH_TRACE === '2') lines.push(`  ${counts.join('\n  ')}`)
+    lines.push(
+      `task ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${top.map(([n, d]) => `${n} ${(d / 1000).toFixed(1)}`).join(', ')}`,
+    )
+  }
+  return lines.join('\n') || 'no task over 50 ms'
+}
+
+interface CpuProfile {
+  startTime: number
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]
+  samples: number[]
+  timeDeltas: number[]
+}
+
+/** Self time by function of a sampled profile, and the time under each function (its callees included). */
+function summariseProfile(p: CpuProfile, keep: (ts: number) => boolean = () => true): string {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]))
+  const parent = new Map<number, number>()
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const self = new Map<string, number>()
+  const total = new Map<string, number>()
+  const name = (id: number) => {
+    const f = byId.get(id)!.callFrame
+    return `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+  }
+  let ts = p.startTime
+  p.samples.forEach((id, i) => {
+    const dt = p.timeDeltas[i] ?? 0
+    ts += dt
+    if (!keep(ts)) return
+    self.set(name(id), (self.get(name(id)) ?? 0) + dt)
+    const seen = new Set<string>()
+    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+      const k = name(cur)
+      if (seen.has(k)) continue
+      seen.add(k)
+      total.set(k, (total.get(k) ?? 0) + dt)
+    }
+  })
+  const fmt = (m: Map<string, number>) =>
+    [...m]
+      .filter(([k]) => !/^\((idle|program|root|garbage collector)\)/.test(k))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([k, v]) => `  ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`)
+      .join('\n')
+  return `self time:\n${fmt(self)}\ntotal time:\n${fmt(total)}`
+}
 
 interface ListRun {
   longestTaskMs: number
@@ -406,10 +509,21 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
     await page.evaluate(OBSERVE_LONG_TASKS)
     await page.waitForTimeout(500)
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+    const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : null
+    if (trace) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 }))
+    if (trace) await cdp.send('Profiler.start')
     const appendMs = await scrollUntil((LIST_PAGES + 1) * LIST_PAGE_SIZE)
     // the pictures and layout of the new cells settle over the next frames
     await page.waitForTimeout(1000)
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+    if (trace) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile }
+      const events = await trace()
+      console.log(summariseTrace(events))
+      // the samples inside the long tasks only
+      const long = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)
+      console.log(summariseProfile(profile, (ts) => long.some((t) => ts >= t.ts && ts <= t.ts + (t.dur ?? 0))))
+    }
     return { longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length, appendMs }
   } finally {
     await context.close()

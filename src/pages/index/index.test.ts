@@ -415,6 +415,25 @@ describe('product-pick feed', () => {
     expect(footer.textContent).toBe('没有更多了')
   })
 
+  it('an appended page comes a row at a time, in the order of the reply, leaving the pages shown alone', async () => {
+    const a = await openHome({ scripts: [['/api/shop/home', { data: feedModule([]) }, 10]] })
+    await until(a, () => cells(a).length === 20)
+    const firstPage = [...cells(a)]
+    const seen: number[] = []
+    const watch = new MutationObserver(() => seen.push(cells(a).length))
+    watch.observe(a.page(), { childList: true, subtree: true })
+    await script(a.standin, '/api/goods/type_list', { data: page(5200, 7) })
+    await hitBottom(a)
+    await until(a, () => cells(a).length === 27)
+    watch.disconnect()
+    // never a whole page in one render: 2 cells, then 2 more each time, the last row short
+    expect([...new Set(seen)].filter((n) => n > 20)).toEqual([22, 24, 26, 27])
+    expect([...cells(a)].slice(0, 20)).toEqual(firstPage)
+    expect([...cells(a)].slice(20).map((c) => Number((c as HTMLElement).dataset.goodsId))).toEqual([
+      5200, 5201, 5202, 5203, 5204, 5205, 5206,
+    ])
+  })
+
   it('a tab tap empties the list and loads page 1 of that tab, highlighted', async () => {
     const a = await openHome({ scripts: [['/api/shop/home', { data: feedModule(TWO_TABS) }, 10]] })
     await until(a, () => cells(a).length === 20)
