@@ -87,7 +87,7 @@ describe('the member screens in Chromium', () => {
     await fromTab('余额提现', 'pagesB/account/raply/raply', '[data-test="balance"]')
     const form = pageOf('pagesB/account/raply/raply')
     await app.page.waitForFunction(
-      (s) => document.querySelector(s)?.textContent?.includes('1286.50'),
+      (s) => document.querySelector(s)?.textContent?.includes('320.00'),
       `${form} [data-test="balance"]`,
     )
     await app.page.fill(`${form} [data-test="amount"]`, '80')

@@ -1,5 +1,6 @@
-// Each shop's withdrawable balance, its saved bank card and its withdrawal applications. Amounts are
-// kept in fen. An application freezes its amount; a rejected one gives it back until it is resubmitted.
+// Each shop's saved bank card and its withdrawal applications, amounts in fen. The balance withdrawn
+// from is the checkout's wallet (the one orders spend and recharges add to), so every screen shows one
+// figure; an application takes its amount from it and holds it frozen while it waits.
 
 export interface SavedBank {
   bank_card_org: string
@@ -28,7 +29,6 @@ export interface Withdrawal {
 }
 
 export interface WalletSeed {
-  balances: Record<number, number>
   banks: Record<number, SavedBank[]>
   withdrawals: Withdrawal[]
   nextId: number
@@ -38,7 +38,6 @@ export interface WalletSeed {
 export const MIN_WITHDRAW_FEN = 5000
 
 const seedWallet: WalletSeed = {
-  balances: { 1001: 0, 1002: 128650, 1003: 43210 },
   banks: {
     1002: [
       {

@@ -10,6 +10,7 @@ import type { Account } from '../data/accounts'
 import { verifyPassword } from '../passwords'
 import { memberOf, memberSeedOf } from '../data/member'
 import { fundsOf, RECHARGE_MAX, RECHARGE_MIN, signed, yuan, type VatInfo } from '../data/funds'
+import { walletOf as withdrawalsOf } from '../data/wallet'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
@@ -67,10 +68,14 @@ export const fundsRoutes: RouteModule = (app) => {
       (b) => b.user_id === a.user_id && !b.used && bonusEnd(b.bonus_id, c) >= today(),
     )
     const cards = db.checkout.valueCards.filter((v) => v.user_id === a.user_id)
+    // what waiting withdrawals took from the balance
+    const frozen = withdrawalsOf(c.get('state'))
+      .withdrawals.filter((x) => x.user_id === a.user_id && x.is_paid === 0)
+      .reduce((s, x) => s + x.amount_fen, 0)
     return c.json(
       ok({
         user_money: yuan(w.user_money),
-        frozen_money: '0.00',
+        frozen_money: yuan(frozen / 100),
         pay_points: w.points,
         bonus_count: bonuses.length,
         card_total: yuan(cards.reduce((s, v) => s + v.card_money, 0)),

@@ -34,7 +34,32 @@ describe('withdrawals at the stand-in', () => {
       string,
       unknown
     >
-    expect(reply.surplus_amount).toBe('1186.50')
+    expect(reply.surplus_amount).toBe('220.00')
+  })
+
+  it('a withdrawal, the funds summary, the balance log and the checkout read one balance', async () => {
+    const s = createStandin()
+    const token = signIn(s.state, 1002)
+    const surplus = async () =>
+      ((await call(s, 'GET', '/api/account/reply', { withdraw_type: 1 }, token)).data as { surplus_amount: string })
+        .surplus_amount
+    const summary = async () =>
+      (await call(s, 'GET', '/api/account/summary', {}, token)).data as { user_money: string; frozen_money: string }
+    expect(await surplus()).toBe((await summary()).user_money)
+    // shop2's seeded application of 88.00 still waits
+    expect((await summary()).frozen_money).toBe('88.00')
+
+    await call(s, 'POST', '/api/account/account', { ...alipay, amount: '120.40' }, token)
+    expect(await summary()).toMatchObject({ user_money: '199.60', frozen_money: '208.40' })
+    expect(await surplus()).toBe('199.60')
+    expect(s.state.db.checkout.wallets.find((w) => w.user_id === 1002)?.user_money).toBe(199.6)
+    const log = (await call(s, 'GET', '/api/account/money_log', {}, token)).data as unknown
+    expect(JSON.stringify(log)).toContain('余额提现（支付宝）')
+
+    // more than the checkout's balance is refused, whatever the shop held before
+    const over = await call(s, 'POST', '/api/account/account', { ...alipay, amount: '199.61' }, token)
+    expect((over.data as { code: number }).code).toBe(1)
+    expect(await surplus()).toBe('199.60')
   })
 
   it("a shop neither reads nor resubmits another shop's application; only a rejected one is resubmitted", async () => {

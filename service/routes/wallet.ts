@@ -6,6 +6,7 @@ import { fields, idOf, priceOf, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import type { Account } from '../data/accounts'
+import { fundsOf } from '../data/funds'
 import { CHANNEL_NAMES, MIN_WITHDRAW_FEN, STATE_NAMES, walletOf, yuanOf, type Withdrawal } from '../data/wallet'
 
 /** A repeated send within this time (same shop, channel, account and amount) is the first one. */
@@ -61,6 +62,15 @@ function record(x: Withdrawal) {
   }
 }
 
+/** The balance a withdrawal takes from is the one the checkout spends and a recharge adds to (yuan). */
+function spendable(c: Ctx, userId: number) {
+  const all = c.get('state').db.checkout.wallets
+  let w = all.find((x) => x.user_id === userId)
+  if (!w) all.push((w = { user_id: userId, user_money: 0, points: 0 }))
+  return w
+}
+const fenOf = (yuan: number) => Math.round(yuan * 100)
+
 function shopOnly(c: Ctx): Account | Response {
   const a = needSession(c)
   if (!a) return notLoggedIn(c)
@@ -77,7 +87,8 @@ export const walletRoutes: RouteModule = (app) => {
     if (a.kind !== 'shop')
       return c.json(ok({ code: 1, msg: '当前账号不支持提现', surplus_amount: '0.00', buyer_cash: '0.00' }))
     const w = walletOf(c.get('state'))
-    const base = { surplus_amount: yuanOf(w.balances[a.user_id] ?? 0), buyer_cash: yuanOf(MIN_WITHDRAW_FEN) }
+    const balance = fenOf(spendable(c, a.user_id).user_money)
+    const base = { surplus_amount: yuanOf(balance), buyer_cash: yuanOf(MIN_WITHDRAW_FEN) }
     if (type === '0' && a.review_status !== 1)
       return c.json(ok({ code: 1, msg: '门店信息未审核通过，暂不能提现到银行卡', ...base }))
     return c.json(ok({ code: 0, msg: '', ...base, ...(type === '0' ? { bank: w.banks[a.user_id] ?? [] } : {}) }))
@@ -99,11 +110,21 @@ export const walletRoutes: RouteModule = (app) => {
     const same = w.withdrawals.find((x) => x.user_id === a.user_id && x.key === key && now - x.id_time < REPEAT_MS)
     if (same) return done(c, '提现申请已提交，请等待审核')
     if (fen < MIN_WITHDRAW_FEN) return refuse(c, `单次提现金额不能低于${yuanOf(MIN_WITHDRAW_FEN)}元`)
-    const balance = w.balances[a.user_id] ?? 0
+    const money = spendable(c, a.user_id)
+    const balance = fenOf(money.user_money)
     if (fen > balance) return refuse(c, '提现金额超过可提现余额')
-    w.balances[a.user_id] = balance - fen
+    money.user_money = (balance - fen) / 100
+    const id = w.nextId++
+    const funds = fundsOf(c.get('state'))
+    funds.moneyLogs.unshift({
+      log_id: funds.nextId++,
+      user_id: a.user_id,
+      change: -fen / 100,
+      desc: `余额提现（${CHANNEL_NAMES[input.withdraw_type]}）`,
+      time: nowText(),
+    })
     w.withdrawals.unshift({
-      id: w.nextId++,
+      id,
       user_id: a.user_id,
       amount_fen: fen,
       ...input,

@@ -75,7 +75,7 @@ describe('withdrawal form', () => {
   it('the bank tab fills the saved card; a double tap on confirm sends one application', async () => {
     const standin = createStandin()
     const a = await open(standin, '/pagesB/account/raply/raply')
-    expect(text(a, 'balance')).toContain('1286.50')
+    expect(text(a, 'balance')).toContain('320.00')
     await tap(a, 'channel-2')
     await a.settle(10)
     expect(($(a, 'pay-id') as HTMLInputElement).value).toBe('6222021202041234567')
