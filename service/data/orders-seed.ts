@@ -45,7 +45,14 @@ const SHOP2 = 1002
 const SHOP3 = 1003
 
 /** A goods that the catalogue no longer holds (delisted since it was ordered). */
-export const DELISTED_GOODS = { goods_id: 2999, goods_name: '高山娃娃菜(停售)', goods_attr: '约5斤/袋', price: 26.5 }
+export const DELISTED_GOODS = {
+  goods_id: 2999,
+  goods_name: '高山娃娃菜(停售)',
+  goods_attr: '约5斤/袋',
+  price: 26.5,
+  /** the category family its picture is drawn in */
+  family: 101,
+}
 
 const consignees: Record<number, Order['consignee']> = {
   [SHOP2]: {
@@ -142,7 +149,7 @@ function build(s: Omit<Sample, 'sons'>, snOf: (t: number, id: number) => string,
     inv_type: s.invoice ? 2 : 0,
     inv_payee: s.invoice ? '广州老广餐饮管理有限公司' : '',
     inv_content: s.invoice ? '食品' : '',
-    tax_id: s.invoice ? '91440101MA5CXXXX7L' : '',
+    tax_id: s.invoice ? '91440111MA5C8XY12K' : '',
     referer: 'app',
     source_key: '',
     extra: {

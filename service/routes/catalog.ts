@@ -5,6 +5,7 @@ import { needSession } from '../session'
 import type { CatalogSeed } from '../data/catalog'
 import { categoryLevel, goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
 import { tilePicture } from '../data/catalog-picture'
+import { DELISTED_GOODS } from '../data/orders-seed'
 import { attributesOf, categoriesByWord } from '../data/search'
 
 /** Goods the signed-in shop ordered before; nobody's when signed out. */
@@ -63,6 +64,8 @@ export const catalogRoutes: RouteModule = (app) => {
   app.get('/api/img/goods/:file', (c) => {
     const id = num(c.req.param('file').replace(/\.(png|svg)$/, ''))
     const g = c.get('state').db.catalog.goods.find((x) => x.goods_id === id)
+    // a goods taken off sale keeps its picture in the orders and reviews that name it
+    if (!g && id === DELISTED_GOODS.goods_id) return picture(c, tilePicture(id, DELISTED_GOODS.family, 160))
     if (!g) return c.body('not found', 404)
     return picture(c, tilePicture(g.goods_id, g.cat_path[0], 160))
   })

@@ -128,7 +128,7 @@ describe('scan, live and the e-invoice', () => {
       a,
       () => top(a) === 'pagesC/shouqianba/invoiceReapply' && ($(a, 'title') as HTMLInputElement)?.value !== '',
     )
-    expect(($(a, 'tax-id') as HTMLInputElement).value).toBe('91440101MA5CXXXX7L')
+    expect(($(a, 'tax-id') as HTMLInputElement).value).toBe('91440111MA5C8XY12K')
     await tap(a, 'type-0')
     await type(a, 'title', '陈国栋')
     await tap(a, 'submit')

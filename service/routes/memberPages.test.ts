@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
+import { signIn } from '../state'
+import { base, call } from '../testing'
+
+describe('order lines to review', () => {
+  it('every line names a picture the service draws, a goods taken off sale too', async () => {
+    const s = createStandin()
+    const rows = (await call(s, 'GET', '/api/comment/order_goods', {}, signIn(s.state, 1002))).data as {
+      goods_id: number
+      goods_thumb: string
+    }[]
+    const delisted = rows.filter((r) => !s.state.db.catalog.goods.some((g) => g.goods_id === r.goods_id))
+    expect(delisted.length).toBeGreaterThan(0)
+    for (const r of rows) {
+      const res = await s.fetch(new Request(base + r.goods_thumb))
+      expect([r.goods_thumb, res.status, res.headers.get('content-type')]).toEqual([r.goods_thumb, 200, 'image/png'])
+    }
+  })
+
+  it('a goods that never existed has no picture', async () => {
+    const res = await createStandin().fetch(new Request(`${base}/api/img/goods/424242.png`))
+    expect(res.status).toBe(404)
+  })
+})
