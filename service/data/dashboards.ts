@@ -47,8 +47,7 @@ export function figureCustomers(
       mobile_phone: base.mobile_phone,
       customer_grade: base.customer_grade,
       store_address: base.store_address,
-      // no shop has sent a photo of its front yet: the service's own placeholder stands in
-      store_img: '/img/no_image.jpg',
+      store_img: base.store_img,
       buy_sales_point: (s.buy_count + 1) * weight,
       bd_point: (s.grade * weight) % 17,
       new_open_reward: fen(s.reg_days_ago < 30 ? 2_000 : 0),
