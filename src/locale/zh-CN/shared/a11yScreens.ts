@@ -4,4 +4,7 @@ export default {
   a11y_withdraw_amount: '提现金额',
   a11y_visit_content: '调查内容',
   a11y_label_delete: '删除标签',
+  a11y_person_delete: '删除此人',
+  a11y_calendar: '选择日期',
+  a11y_calendar_close: '关闭日历',
 }
