@@ -171,7 +171,8 @@ export function articleExtras(state: StandinState, id: number) {
     author: a.author,
     shop_logo: a.shop_logo,
     amity_time: a.amity_time,
-    comment_number: a.comment.length,
+    // the count the article list shows: comments still waiting for review are not counted
+    comment_number: a.comment.filter((x) => x.status === 1).length,
     related_goods: a.related_goods
       .map((gid) => goods.find((g) => g.goods_id === gid))
       .filter((g): g is CatalogGoods => !!g)

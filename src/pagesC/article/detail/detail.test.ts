@@ -44,6 +44,16 @@ describe('the article screen', () => {
     expect(a.platform.router.top?.query.id).toBe('2001')
   })
 
+  it.each([
+    ['approved comments alone, as the article list counts them', 'all', '6条评论'],
+    ['no comment as none yet', 'none', '暂无评价'],
+  ])('the head counts %s', async (_, kept, shown) => {
+    await open('/pagesC/article/detail/detail?id=301', (s) => {
+      if (kept === 'none') contentOf(s.state).articles[0].comment = []
+    })
+    expect($(a, 'article-comment-count')!.textContent!.trim()).toBe(shown)
+  })
+
   it('with six comments shows no more control; without an author the logo stands alone', async () => {
     await open('/pagesC/article/detail/detail?id=302')
     expect($$(a, 'article-comment')).toHaveLength(6)
