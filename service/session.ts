@@ -24,7 +24,7 @@ export type SalesAccount = Account & { kind: 'sales' }
  * The signed-in member of the sales force (an account of the sales tree), or the reply that refuses
  * the request: code 12 without a session, forbidden with `message` (and `data`) for anyone else.
  */
-export function salesCaller(c: Ctx, message: string, data?: unknown): SalesAccount | Response {
+export function salesCaller(c: Ctx, message: string, data?: unknown): SalesAccount | ReturnType<Ctx['json']> {
   const me = needSession(c)
   if (!me) return notLoggedIn(c)
   if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, message, data))

@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, need, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, salesCaller } from '../session'
 import type { Account } from '../data/accounts'
 import { customerCount, inSalesTree, salesPerson } from '../data/salesTree'
 import { categoriesOf, chartOf, checkinOf, dayNumber, performanceOf } from '../data/salesFigures'
@@ -32,9 +32,8 @@ type Handler = (c: Ctx, me: Account, f: Record<string, unknown>) => Response | P
 /** A figures endpoint: signed in, of the sales force, with a valid period. */
 function figures(handler: Handler) {
   return async (c: Ctx) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
-    if (a.kind !== 'sales' || !salesPerson(a.user_id)) return c.json(failed(CODE.forbidden, NOT_SALES))
+    const a = salesCaller(c, NOT_SALES)
+    if (a instanceof Response) return a
     try {
       return await handler(c, a, await fields(c))
     } catch (e) {

@@ -5,7 +5,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, need, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, salesCaller } from '../session'
 import type { Account } from '../data/accounts'
 import type { CustomerSeed } from '../data/customers'
 import { inSalesTree, salesPerson } from '../data/salesTree'
@@ -38,9 +38,8 @@ interface Holder {
 
 /** The caller and the customer a request names, or the reply that refuses it. */
 async function customerFor(c: Ctx, key: 'ctr_id' | 'user_id'): Promise<Holder | Reply> {
-  const me = needSession(c)
-  if (!me) return notLoggedIn(c)
-  if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, NOT_SALES))
+  const me = salesCaller(c, NOT_SALES)
+  if (me instanceof Response) return me
   const f = await fields(c)
   const id = idOf(f[key])
   const seed = id ? customerSeeds(c.get('state').db.accounts).find((s) => s.user_id === id) : undefined

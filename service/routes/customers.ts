@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOrZeroOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, salesCaller } from '../session'
 import type { Account } from '../data/accounts'
 import { inSalesTree, salesPerson } from '../data/salesTree'
 import {
@@ -76,9 +76,8 @@ function pick(rows: CustomerSeed[], f: Record<string, unknown>, now: Date): Cust
 
 function list(simple: boolean) {
   return async (c: Ctx) => {
-    const me = needSession(c)
-    if (!me) return notLoggedIn(c)
-    if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, NOT_SALES, { list: [] }))
+    const me = salesCaller(c, NOT_SALES, { list: [] })
+    if (me instanceof Response) return me
     const state = c.get('state')
     try {
       const f = await fields(c)

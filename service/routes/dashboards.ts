@@ -4,8 +4,8 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOrZeroOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
-import { inSalesTree, salesPerson } from '../data/salesTree'
+import { needSession, notLoggedIn, salesCaller } from '../session'
+import { inSalesTree } from '../data/salesTree'
 import {
   RANK_RIGHTS,
   SERVICE_PHONE,
@@ -32,10 +32,9 @@ const orDefault = (v: unknown, fallback: number) => (v === undefined || v === ''
 
 export const dashboardRoutes: RouteModule = (app) => {
   app.get('/api/custom/bd_point_customer_list', async (c) => {
-    const me = needSession(c)
-    if (!me) return notLoggedIn(c)
     const empty = { list: [] }
-    if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, NOT_SALES, empty))
+    const me = salesCaller(c, NOT_SALES, empty)
+    if (me instanceof Response) return me
     const f = await fields(c)
     return checkedInput(c, empty, () => {
       const page = need(wholeOf(orDefault(f.page, 1), 1, 10000), '页码有误')

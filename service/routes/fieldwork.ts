@@ -5,9 +5,9 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { salesCaller } from '../session'
 import type { Account } from '../data/accounts'
-import { inSalesTree, salesPerson } from '../data/salesTree'
+import { inSalesTree } from '../data/salesTree'
 import { accountCustomer, listOnlyCustomers, type CustomerSeed } from '../data/customers'
 import { ordersOf } from '../data/orders'
 import { taskDone } from '../data/shopVisit'
@@ -38,12 +38,7 @@ const DATE = /^\d{4}-\d{1,2}-\d{1,2}$/
 
 type Holder = Account & { kind: 'sales' }
 
-function holderOf(c: Ctx): Holder | Response {
-  const me = needSession(c)
-  if (!me) return notLoggedIn(c)
-  if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, NOT_SALES, { list: [] }))
-  return me as Holder
-}
+const holderOf = (c: Ctx): Holder | Response => salesCaller(c, NOT_SALES, { list: [] })
 
 function customersOf(c: Ctx): CustomerSeed[] {
   const accounts = c.get('state').db.accounts
