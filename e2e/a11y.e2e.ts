@@ -71,7 +71,8 @@ const screens: Screen[] = [
       await app.load('pages/index/index')
     },
   },
-  { name: 'home', open: () => closeHomePopups(app.page) },
+  // each pop-up's close waits for the one above it to finish leaving
+  { name: 'home', open: () => closeHomePopups(app.page, 600) },
   { name: 'category tab', open: () => app.load('pages/category/category') },
   { name: 'frequently bought tab', open: () => app.load('pages/integration/integration') },
   { name: 'cart', open: () => app.load('pages/cart/cart') },
@@ -96,6 +97,18 @@ const screens: Screen[] = [
   { name: 'my coupons', open: () => app.load('pagesB/coupon/coupon') },
   { name: 'profile', open: () => app.load('pagesB/profile/profile') },
   { name: 'goods page', open: () => app.load('pagesC/goodsDetail/goodsDetail?id=2003') },
+  {
+    name: 'goods page with its stepper',
+    async open() {
+      const goods = '.lyc-page[data-page="pagesC/goodsDetail/goodsDetail"]'
+      await app.page.click(`${goods} [data-test="gd-add"]`)
+      await app.page.waitForSelector(`${goods} [data-test="gd-stepper"]`)
+      // the added toast is checked once settled, not while it fades
+      await app.page.waitForFunction(
+        () => ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.offsetParent),
+      )
+    },
+  },
   { name: 'discover', open: () => app.load('pagesC/discover/index') },
   { name: 'brands', open: () => app.load('pagesC/brand/brand') },
   { name: 'stores', open: () => app.load('pagesC/store/store') },
