@@ -42,4 +42,15 @@ describe('home stand-in', () => {
     expect(ad.data[0]).toMatchObject({ goods_id: expect.any(Number), ad_img: '/api/img/home/adv-13270.svg' })
     expect((await get('/api/ad?type=x')).status).toBe('failed')
   })
+
+  it('draws the opening advert in the shape of a phone screen with its words centred, so a full-screen crop keeps them', async () => {
+    const svg = await (await standin.fetch(new Request('http://standin/api/img/home/adv-13268.svg'))).text()
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number)
+    expect(h / w).toBeGreaterThanOrEqual(2)
+    const texts = [...svg.matchAll(/<text x="([\d.]+)"[^>]*text-anchor="middle"[^>]*>([^<]+)</g)]
+    expect(texts.map((m) => [Number(m[1]), m[2]])).toEqual([
+      [w / 2, '爆款特价'],
+      [w / 2, '广州仓限时供应'],
+    ])
+  })
 })

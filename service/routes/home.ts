@@ -43,6 +43,25 @@ function banner(w: number, h: number, from: string, to: string, title: string, s
   )
 }
 
+/**
+ * The opening advert fills a phone's screen, cropped to it: drawn at a phone's shape with its words
+ * centred, so neither a narrow nor a wide phone cuts them.
+ */
+function opening(sub: string): string {
+  const [w, h, title] = [750, 1624, '爆款特价']
+  const line = (y: number, size: number, text: string, extra = '') =>
+    `<text x="${w / 2}" y="${y}" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif"${extra}>${escapeXml(text)}</text>`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#f23030"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.5}" cy="${h * 0.42}" r="${w * 0.42}" fill="#fff" opacity="0.16"/>` +
+    line(h * 0.42, fitSize(w * 0.7, 150, title), title, ' font-weight="bold"') +
+    line(h * 0.42 + 110, fitSize(w * 0.7, 56, sub), sub, ' opacity="0.9"') +
+    `</svg>`
+  )
+}
+
 const warehouseNames: Record<number, string> = { 13268: '广州仓', 13270: '深圳仓', 13275: '长沙仓' }
 
 function picture(file: string): string | null {
@@ -54,8 +73,7 @@ function picture(file: string): string | null {
       : banner(750, 300, '#32b16c', '#0f8f5a', '新店专享 首单立减', `${name} · 蔬果肉禽一站配齐`)
   }
   m = /^adv-(\d+)\.svg$/.exec(file)
-  if (m)
-    return banner(600, 800, '#ff7a45', '#f23030', '爆款特价', `${warehouseNames[Number(m[1])] ?? '本地仓'}限时供应`)
+  if (m) return opening(`${warehouseNames[Number(m[1])] ?? '本地仓'}限时供应`)
   const fixed: Record<string, string> = {
     'banner-newcomers.svg': banner(750, 260, '#ff9a3c', '#ff5a3c', '新人特惠', '首单专享价'),
     'banner-special.svg': banner(750, 260, '#f23030', '#c4161c', '今日特价', '每日限量'),
