@@ -111,6 +111,11 @@ export function accountCustomer(a: Account): CustomerSeed {
   }
 }
 
+/** Every customer shop the sales force knows: the demo shops and the list-only ones. */
+export function customerSeeds(accounts: Account[]): CustomerSeed[] {
+  return [...accounts.filter((a) => a.kind === 'shop').map(accountCustomer), ...listOnlyCustomers]
+}
+
 const two = (n: number) => String(n).padStart(2, '0')
 export const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 const daysAgo = (n: number, now: Date) => new Date(now.getTime() - n * 86_400_000)

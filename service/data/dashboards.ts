@@ -2,7 +2,7 @@
 // figure, the rights of each member rank, and a person's team and registration awards. Everything is
 // drawn from the sales tree, so a supervisor's figure lists only customers of that supervisor's team.
 import type { Account } from './accounts'
-import { accountCustomer, customerRow, listOnlyCustomers, type CustomerSeed } from './customers'
+import { customerRow, customerSeeds, type CustomerSeed } from './customers'
 import { inSalesTree, salesPerson, teamOf } from './salesTree'
 
 /**
@@ -16,8 +16,7 @@ const PERIOD_WEIGHT: Record<number, number> = { 1: 1, 2: 1, 3: 5, 4: 21 }
 
 /** Every customer shop of `person`'s part of the tree, oldest id first. */
 export function customersUnder(accounts: Account[], person: number): CustomerSeed[] {
-  const seeds = [...accounts.filter((a) => a.kind === 'shop').map(accountCustomer), ...listOnlyCustomers]
-  return seeds
+  return customerSeeds(accounts)
     .filter((s) => s.parent_id !== 0 && inSalesTree(person, s.parent_id))
     .sort((a, b) => a.user_id - b.user_id)
 }

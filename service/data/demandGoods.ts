@@ -4,8 +4,8 @@
 import type { StandinState } from '../state'
 import type { Account } from './accounts'
 import type { CatalogGoods, CatalogProduct, CatalogSeed } from './catalog'
-import { accountCustomer, listOnlyCustomers, type CustomerSeed } from './customers'
-import { inSalesTree } from './salesTree'
+import { customerSeeds } from './customers'
+import { onCustomerList } from './salesTree'
 
 export const DEMAND_GRADES = ['普通', '优质', '堂食', '食堂', '食堂菜']
 
@@ -55,10 +55,7 @@ export interface DemandBook {
 
 const books = new WeakMap<StandinState, DemandBook>()
 
-/** Every customer shop the sales force knows: the demo shops and the list-only ones. */
-export function customerSeeds(accounts: Account[]): CustomerSeed[] {
-  return [...accounts.filter((a) => a.kind === 'shop').map(accountCustomer), ...listOnlyCustomers]
-}
+export { customerSeeds }
 
 /**
  * Whether the salesperson `me` may work on `customer`: a shop of their own part of the sales tree or
@@ -66,7 +63,7 @@ export function customerSeeds(accounts: Account[]): CustomerSeed[] {
  */
 export function customerReachable(accounts: Account[], me: number, customer: number): boolean {
   const row = customerSeeds(accounts).find((r) => r.user_id === customer)
-  return !!row && (row.parent_id === 0 || inSalesTree(me, row.parent_id))
+  return !!row && onCustomerList(me, row.parent_id)
 }
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)

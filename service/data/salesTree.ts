@@ -37,6 +37,12 @@ export function teamOf(id: number): SalesPerson[] {
   return salesPeople.filter((p) => p.boss === id)
 }
 
+/**
+ * Whether a customer whose salesperson is `parentId` (0: the public pool) is on the customer lists of
+ * `me`: the pool and the customers of their own part of the tree.
+ */
+export const onCustomerList = (me: number, parentId: number) => parentId === 0 || inSalesTree(me, parentId)
+
 /** Whether `id` is `top` or anywhere below it. */
 export function inSalesTree(top: number, id: number): boolean {
   let p = salesPerson(id)

@@ -6,7 +6,7 @@
 // The check-in form stores a new visit through `addVisit`; the visit screens read them through the
 // lookups here. Kept per stand-in state, so a reset starts from the seed again.
 import type { Account } from './accounts'
-import { accountCustomer, customerRow, listOnlyCustomers, type CustomerSeed } from './customers'
+import { customerRow, customerSeeds } from './customers'
 import { salesPerson } from './salesTree'
 
 export interface VisitScore {
@@ -90,10 +90,7 @@ export interface VisitStore {
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
 
-/** Every customer shop the stand-in knows: the demo shops and the list-only ones. */
-export function customerSeeds(accounts: Account[]): CustomerSeed[] {
-  return [...accounts.filter((a) => a.kind === 'shop').map(accountCustomer), ...listOnlyCustomers]
-}
+export { customerSeeds }
 
 /** A shop's place (GCJ-02), spread over Guangzhou's centre by its id. */
 export function shopPoint(userId: number): { latitude: number; longitude: number } {

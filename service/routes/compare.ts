@@ -6,8 +6,7 @@ import type { Ctx, RouteModule } from '../context'
 import { BadInput, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
 import { ok } from '../envelope'
 import { needSession, notLoggedIn, Refused, salesRoute, type SalesAccount, type SalesHandler } from '../session'
-import { accountCustomer, listOnlyCustomers } from '../data/customers'
-import { inSalesTree } from '../data/salesTree'
+import { customerReachable } from '../data/demandGoods'
 import { warehouses } from '../data/warehouses'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { picturesOf } from '../data/uploads'
@@ -37,12 +36,8 @@ const WEEK_MS = 7 * 86_400_000
 type Me = SalesAccount
 
 /** Whether `customer` is on the caller's customer list: their subtree's shops or the public pool. */
-function reaches(c: Ctx, me: Me, customer: number): boolean {
-  const accounts = c.get('state').db.accounts
-  const all = [...accounts.filter((a) => a.kind === 'shop').map(accountCustomer), ...listOnlyCustomers]
-  const row = all.find((r) => r.user_id === customer)
-  return !!row && (row.parent_id === 0 || inSalesTree(me.user_id, row.parent_id))
-}
+const reaches = (c: Ctx, me: Me, customer: number) =>
+  customerReachable(c.get('state').db.accounts, me.user_id, customer)
 
 const customerOf = (c: Ctx, me: Me, v: unknown) => {
   const id = need(idOrZeroOf(v ?? 0), '客户参数有误')

@@ -8,7 +8,7 @@ import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn, salesCaller } from '../session'
 import type { Account } from '../data/accounts'
 import type { CustomerSeed } from '../data/customers'
-import { inSalesTree, salesPerson } from '../data/salesTree'
+import { onCustomerList, salesPerson } from '../data/salesTree'
 import { customerSeeds } from '../data/visits'
 import {
   MAX_ADDRESS,
@@ -44,7 +44,7 @@ async function customerFor(c: Ctx, key: 'ctr_id' | 'user_id'): Promise<Holder | 
   const id = idOf(f[key])
   const seed = id ? customerSeeds(c.get('state').db.accounts).find((s) => s.user_id === id) : undefined
   if (!seed) return c.json(failed(CODE.notFound, NO_CUSTOMER))
-  if (seed.parent_id !== 0 && !inSalesTree(me.user_id, seed.parent_id)) return c.json(failed(CODE.forbidden, NOT_YOURS))
+  if (!onCustomerList(me.user_id, seed.parent_id)) return c.json(failed(CODE.forbidden, NOT_YOURS))
   return { me, seed }
 }
 const refused = (x: Holder | Reply): x is Reply => !('seed' in (x as object))

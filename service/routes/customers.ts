@@ -5,18 +5,16 @@ import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOrZeroOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn, salesCaller } from '../session'
-import type { Account } from '../data/accounts'
-import { inSalesTree, salesPerson } from '../data/salesTree'
+import { inSalesTree, onCustomerList, salesPerson } from '../data/salesTree'
 import {
   BUY_CATEGORIES,
   F_LABELS,
   LABEL_TEXTS,
   S_LABELS,
   VIP_GRADES,
-  accountCustomer,
   customerRow,
   dayText,
-  listOnlyCustomers,
+  customerSeeds,
   type CustomerSeed,
 } from '../data/customers'
 import { salesSign, servesCustomer } from './signin-state'
@@ -24,9 +22,7 @@ import { salesSign, servesCustomer } from './signin-state'
 export const NOT_YOUR_TEAM = '无权查看该业务员的客户'
 const NOT_SALES = '仅限业务人员查看'
 
-function seeds(accounts: Account[]): CustomerSeed[] {
-  return [...accounts.filter((a) => a.kind === 'shop').map(accountCustomer), ...listOnlyCustomers]
-}
+const seeds = customerSeeds
 
 const codesOf = (v: unknown): string[] | null => {
   const t = str(v).trim()
@@ -87,7 +83,7 @@ function list(simple: boolean) {
       const whose = asked || me.user_id
       if (!inSalesTree(me.user_id, whose)) return c.json(failed(CODE.forbidden, NOT_YOUR_TEAM, { list: [] }))
       const accounts = state.db.accounts
-      const mine = seeds(accounts).filter((r) => r.parent_id === 0 || inSalesTree(whose, r.parent_id))
+      const mine = seeds(accounts).filter((r) => onCustomerList(whose, r.parent_id))
       const rows = pick(mine, f, new Date()).slice((page - 1) * size, page * size)
       return c.json(
         ok({

@@ -7,8 +7,8 @@ import { BadInput, fields, idOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { salesCaller } from '../session'
 import type { Account } from '../data/accounts'
-import { inSalesTree } from '../data/salesTree'
-import { accountCustomer, listOnlyCustomers, type CustomerSeed } from '../data/customers'
+import { inSalesTree, onCustomerList } from '../data/salesTree'
+import { customerSeeds, type CustomerSeed } from '../data/customers'
 import { ordersOf } from '../data/orders'
 import { taskDone } from '../data/shopVisit'
 import {
@@ -41,12 +41,11 @@ type Holder = Account & { kind: 'sales' }
 const holderOf = (c: Ctx): Holder | Response => salesCaller(c, NOT_SALES, { list: [] })
 
 function customersOf(c: Ctx): CustomerSeed[] {
-  const accounts = c.get('state').db.accounts
-  return [...accounts.filter((a) => a.kind === 'shop').map(accountCustomer), ...listOnlyCustomers]
+  return customerSeeds(c.get('state').db.accounts)
 }
 
 /** The customers a holder may look at: their part of the tree and the pool. */
-const visibleTo = (me: number, s: CustomerSeed) => s.parent_id === 0 || inSalesTree(me, s.parent_id)
+const visibleTo = (me: number, s: CustomerSeed) => onCustomerList(me, s.parent_id)
 /** The holder's own customers (through anyone below): those their team serves. */
 const servedBy = (me: number, s: CustomerSeed) => s.parent_id !== 0 && inSalesTree(me, s.parent_id)
 

@@ -7,7 +7,7 @@ import { BadInput, idOf, need, str, wholeOf } from '../context'
 import { ok } from '../envelope'
 import { Refused, salesRoute, type SalesHandler } from '../session'
 import type { Account } from '../data/accounts'
-import { inSalesTree } from '../data/salesTree'
+import { inSalesTree, onCustomerList } from '../data/salesTree'
 import { customerReachable, customerSeeds } from '../data/demandGoods'
 import { tasksOf } from '../data/fieldwork'
 import { addVisit, labelsFor, salesName, timeText, visitStore } from '../data/visits'
@@ -184,9 +184,7 @@ export const shopVisitRoutes: RouteModule = (app) => {
       let taskId = 0
       if (f.vid !== undefined && f.vid !== '' && f.vid !== 0 && f.vid !== '0') {
         taskId = need(idOf(f.vid), NOT_YOUR_TASK)
-        const reach = customerSeeds(state.db.accounts).filter(
-          (s) => s.parent_id === 0 || inSalesTree(me.user_id, s.parent_id),
-        )
+        const reach = customerSeeds(state.db.accounts).filter((s) => onCustomerList(me.user_id, s.parent_id))
         const task = tasksOf(me.user_id, reach).find((t) => t.id === taskId)
         const open = task && task.customer === customer && task.status === 0 && task.hours > 0
         if (!open || book.doneTasks.has(taskId)) throw new Refused(NOT_YOUR_TASK)

@@ -9,7 +9,7 @@ import { BadInput, MAX_ID, fields, idOf, need, num, str, wholeOf } from '../cont
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import type { Account } from '../data/accounts'
-import { inSalesTree, salesPerson } from '../data/salesTree'
+import { inSalesTree, onCustomerList, salesPerson } from '../data/salesTree'
 import { png } from '../data/catalog-picture'
 import { picturesOf } from '../data/uploads'
 import { tasksOf } from '../data/fieldwork'
@@ -148,7 +148,7 @@ function doorPicture(n: number): Buffer {
  */
 function doneTaskVisit(c: Ctx, saleId: number, taskId: number): VisitSeed | undefined {
   const accounts = c.get('state').db.accounts
-  const reach = customerSeeds(accounts).filter((s) => s.parent_id === 0 || inSalesTree(saleId, s.parent_id))
+  const reach = customerSeeds(accounts).filter((s) => onCustomerList(saleId, s.parent_id))
   const t = tasksOf(saleId, reach).find((x) => x.id === taskId && x.status === 1)
   if (!t) return undefined
   const shop = shopFacts(accounts, t.customer)
@@ -495,8 +495,7 @@ export const visitRoutes: RouteModule = (app) => {
     const f = await fields(c)
     const ctr = need(idOf(f.ctr_id), '客户参数有误')
     const customer = customerSeeds(c.get('state').db.accounts).find((x) => x.user_id === ctr)
-    if (!customer || (customer.parent_id !== 0 && !inSalesTree(me.user_id, customer.parent_id)))
-      return c.json(failed(CODE.forbidden, NO_RIGHT))
+    if (!customer || !onCustomerList(me.user_id, customer.parent_id)) return c.json(failed(CODE.forbidden, NO_RIGHT))
     const name = str(f.name).trim()
     if (!name) throw new BadInput('请输入标签名称')
     if (name.length > 10) throw new BadInput('标签名称不能超过10个字')
