@@ -6,5 +6,9 @@ export default {
   a11y_label_delete: '删除标签',
   a11y_person_delete: '删除此人',
   a11y_calendar: '选择日期',
+  a11y_quote_vouchers: '查看报价凭证',
+  a11y_photo_preview: '查看大图',
+  a11y_photo_remove: '删除图片',
+  a11y_photo_add: '添加照片',
   a11y_calendar_close: '关闭日历',
 }
