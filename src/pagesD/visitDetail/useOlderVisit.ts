@@ -7,7 +7,7 @@ import { useI18n } from '@/platform/i18n'
 import { useVisitPersons } from '@/composables/useVisitPersons'
 import { usePickerUpload } from '@/composables/usePhotoUpload'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { backPast } from '@/composables/backPast'
+import { useVisitSend } from '@/composables/useVisitSend'
 import { regionOfPoint } from '@/composables/useMapPoint'
 import { add_visit_label, del_visit_label, visit_page, visit_save, type visitLabel } from '@/config/api/apiCrm'
 import { joinAddress } from '@/pagesE/shopVisit/visitRules'
@@ -19,6 +19,7 @@ const ownText = (err: unknown) => (err as { message?: string } | null)?.message 
 export function useOlderVisit() {
   const { t } = useI18n()
   const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: TOAST_MS })
+  const { sendVisit } = useVisitSend()
   const user_id = ref('')
   const info = reactive({ address: '', date: '', content: '', lat: '' as number | string, lng: '' as number | string })
   const visit = reactive({ activ: 1, label: '', types: [] as visitLabel[] })
@@ -128,23 +129,7 @@ export function useOlderVisit() {
         toast(t(block))
         return
       }
-      ui.showLoading({ title: t('lang.vis_submitting') })
-      let res
-      try {
-        res = await visit_save(olderVisitRecord(state))
-      } catch (err) {
-        ui.hideLoading()
-        toast(ownText(err) || t('lang.vis_submit_error'))
-        return
-      }
-      ui.hideLoading()
-      if (res.status !== 'success') {
-        toast(res.errors?.message || t('lang.vis_submit_failed'))
-        return
-      }
-      ui.showToast({ title: t('lang.vis_saved'), icon: 'none' })
-      // opened by its route there may be no page below: the 我 tab then, not a form that stays filled
-      backPast(1)
+      await sendVisit(() => visit_save(olderVisitRecord(state)))
     })
   }
 

@@ -9,7 +9,7 @@ import { useVisitHistory } from '@/components/visit-review/useVisitHistory'
 import { readPersons } from '@/composables/useVisitPersons'
 import { usePickerUpload } from '@/composables/usePhotoUpload'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { backPast } from '@/composables/backPast'
+import { useVisitSend } from '@/composables/useVisitSend'
 import { regionOfPoint } from '@/composables/useMapPoint'
 import { initialScores } from '@/composables/visitRecord'
 import { accompany_visit_save, visit_details, visit_page, type visitPerson } from '@/config/api/apiCrm'
@@ -24,6 +24,7 @@ const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? St
 export function useAccompanyVisit() {
   const { t } = useI18n()
   const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: TOAST_MS })
+  const { sendVisit } = useVisitSend()
   const user_id = ref('')
   const vid = ref('')
   const info = reactive({ lat: '' as number | string, lng: '' as number | string, address: '', content: '', date: '' })
@@ -124,23 +125,7 @@ export function useAccompanyVisit() {
         toast(t(block))
         return
       }
-      ui.showLoading({ title: t('lang.vis_submitting') })
-      let res
-      try {
-        res = await accompany_visit_save(accompanyRecord(state))
-      } catch (err) {
-        ui.hideLoading()
-        toast(ownText(err) || t('lang.vis_submit_error'))
-        return
-      }
-      ui.hideLoading()
-      if (res.status !== 'success') {
-        toast(res.errors?.message || t('lang.vis_submit_failed'))
-        return
-      }
-      ui.showToast({ title: t('lang.vis_saved'), icon: 'none' })
-      // opened by its route there may be no page below: the 我 tab then, not a form that stays filled
-      backPast(1)
+      await sendVisit(() => accompany_visit_save(accompanyRecord(state)))
     })
   }
 
