@@ -55,6 +55,8 @@ describe('articles', () => {
     await until(a, () => $$(a, 'comment').length > 0)
     const shown = $$(a, 'comment').length
     expect(shown).toBe(6)
+    // a staff reply reads as it does under the article
+    expect($$(a, 'reply').map((r) => r.textContent?.trim())).toEqual(['管理员回复：感谢支持，我们会持续更新！'])
     await type(a, 'input', '冷库温度这条很有用')
     await tap(a, 'send')
     await until(a, () => $$(a, 'comment').length === shown + 1)
