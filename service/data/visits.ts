@@ -114,7 +114,8 @@ export function shopFacts(accounts: Account[], userId: number) {
   }
 }
 
-const fullScore = (): VisitScore => ({
+/** A visit's scores with every item met. */
+export const fullScore = (): VisitScore => ({
   score_price: 1,
   score_quality: 1,
   score_validtime: 1,
