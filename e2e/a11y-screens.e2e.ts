@@ -100,6 +100,8 @@ const shopScreens: Screen[] = [
   { name: 'scan', open: load('pagesC/scan/scan') },
   { name: 'goods reviews', open: load('pagesC/comment/comment?goods_id=2003') },
   { name: 'order invoice', open: load('pagesC/shouqianba/invoiceDetail?order_id=5108') },
+  { name: 'order invoice again', open: load('pagesC/shouqianba/invoiceReapply?order_id=5108') },
+  { name: 'invoice form', open: load('pagesC/invoice/invoice') },
   { name: 'new goods requests', open: load('pagesD/newGoodsApply/index/index') },
   {
     name: 'new goods request',
@@ -121,6 +123,15 @@ const shopScreens: Screen[] = [
 // the escort visits are a supervisor's
 const supervisorScreens: Screen[] = [
   { name: 'escort visits', open: load('pagesD/crm/bdVisitStbList/bdVisitStbList') },
+  {
+    name: 'escort visits history',
+    async open() {
+      await app.load('pagesD/crm/bdVisitStbList/bdVisitStbList')
+      // the customers' tab lists each one's past escort visits
+      await app.page.locator(at('tab-2')).click()
+      await openPopup('view-history')
+    },
+  },
   {
     name: 'escort visit form',
     async open() {
@@ -188,7 +199,36 @@ const salesScreens: Screen[] = [
       await tapTo('quote-line', 'pagesD/parityDetail/parityDetail')
     },
   },
+  {
+    name: 'peer companies',
+    async open() {
+      await app.load('pagesD/goodsParity/goodsParity')
+      await tapTo('quote-line', 'pagesD/parityDetail/parityDetail')
+      await openPopup('company-open')
+    },
+  },
+  {
+    name: 'goods parity warehouses',
+    async open() {
+      await app.load('pagesD/goodsParity/goodsParity')
+      await app.page.locator(at('warehouse-drop')).click()
+    },
+  },
   { name: 'customer demand', open: load('pagesE/AICompare/userDemand?user_id=1002&index=1') },
+  {
+    name: 'customer demand edit',
+    async open() {
+      await app.load('pagesE/AICompare/userDemand?user_id=1002&index=1')
+      await openPopup('demand-edit')
+    },
+  },
+  {
+    name: 'customer demand goods search',
+    async open() {
+      await app.load('pagesE/AICompare/userDemand?user_id=1002&index=1')
+      await openPopup('demand-add')
+    },
+  },
   {
     name: 'customer demand dates',
     async open() {

@@ -2,6 +2,8 @@
 // screens (read aloud, never shown).
 export default {
   a11y_withdraw_amount: '提现金额',
+  a11y_invoice_tick_shop: '选择本店全部订单',
+  a11y_invoice_tick_order: '选择此订单',
   a11y_visit_content: '调查内容',
   a11y_label_delete: '删除标签',
   a11y_person_delete: '删除此人',
