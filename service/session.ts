@@ -38,12 +38,12 @@ export type SalesHandler = (c: Ctx, me: SalesAccount, f: Record<string, unknown>
 
 /**
  * An endpoint of the sales force: `handler` runs for a signed-in salesperson (else `salesCaller`'s
- * refusal with `message`) with the request's fields. A `BadInput` answers code 422 and a `Refused`
- * forbidden, each with its own message and `empty` as the data.
+ * refusal with `message` and `refusedData`) with the request's fields. A `BadInput` answers code 422
+ * and a `Refused` forbidden, each with its own message and `empty` as the data.
  */
-export function salesRoute(message: string, handler: SalesHandler, empty: unknown = []) {
+export function salesRoute(message: string, handler: SalesHandler, empty: unknown = [], refusedData?: unknown) {
   return async (c: Ctx) => {
-    const me = salesCaller(c, message)
+    const me = salesCaller(c, message, refusedData)
     if (me instanceof Response) return me
     try {
       return await handler(c, me, await fields(c))

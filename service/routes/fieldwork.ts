@@ -5,7 +5,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { salesCaller } from '../session'
+import { salesCaller, salesRoute, type SalesHandler } from '../session'
 import type { Account } from '../data/accounts'
 import { inSalesTree, onCustomerList } from '../data/salesTree'
 import { customerSeeds, type CustomerSeed } from '../data/customers'
@@ -76,21 +76,7 @@ const sizeIn = (f: Record<string, unknown>) =>
   f.size === undefined || f.size === '' ? PAGE_SIZE : need(wholeOf(f.size, 1, 50), '每页数量有误')
 
 /** A route that answers bad input with a failed envelope carrying `empty` as its data. */
-function guarded(
-  empty: unknown,
-  handler: (c: Ctx, me: Holder, f: Record<string, unknown>) => Promise<Response> | Response,
-) {
-  return async (c: Ctx) => {
-    const me = holderOf(c)
-    if (me instanceof Response) return me
-    try {
-      return await handler(c, me, await fields(c))
-    } catch (e) {
-      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message, empty))
-      throw e
-    }
-  }
-}
+const guarded = (empty: unknown, handler: SalesHandler) => salesRoute(NOT_SALES, handler, empty, { list: [] })
 
 /** Every order of a customer: the shop's own orders and the archive, newest first. */
 function ordersOfCustomer(c: Ctx, userId: number, now: Date): CrmOrder[] {
