@@ -5,6 +5,17 @@ import { setDefaultTestHost } from '@/platform/testing'
 // Outside the start, texts load with their pages; tests also call a page's rules without opening it.
 await loadAllTexts()
 
+// What the app fetches on first use is loaded once here, so a test under fake timers or counting
+// render rounds does not wait on a module transform.
+await Promise.all([
+  import('@/store/modules/userActions'),
+  import('@/config/api/common'),
+  import('@/config/api/apiCoupon'),
+  import('@/config/api/apiPayment'),
+  import('@/config/api/apiMember'),
+  import('@/config/api/apiOrder'),
+])
+
 // A test platform serves the app unless a test hands it another host, as main.ts hands it the app's.
 setDefaultTestHost(appHost)
 
