@@ -55,6 +55,8 @@ export function createBrowserUi(
 
   if (typeof window !== 'undefined') {
     const prefetch = () => {
+      // a page (or a test's document) torn down before the timer ran has nothing left to prefetch for
+      if (typeof window === 'undefined') return
       const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
         .requestIdleCallback
       if (idle) idle(() => void withKit().catch(() => undefined), { timeout: 3000 })
