@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { OPENING_WORDS_SHARE } from './home'
 
 const standin = createStandin()
 const get = async (path: string) => (await standin.fetch(new Request(`http://standin${path}`))).json()
@@ -43,14 +44,17 @@ describe('home stand-in', () => {
     expect((await get('/api/ad?type=x')).status).toBe('failed')
   })
 
-  it('draws the opening advert in the shape of a phone screen with its words centred, so a full-screen crop keeps them', async () => {
+  it("centres the opening advert's words in the middle of its width, so the splash screen's crop keeps them", async () => {
     const svg = await (await standin.fetch(new Request('http://standin/api/img/home/adv-13268.svg'))).text()
-    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number)
-    expect(h / w).toBeGreaterThanOrEqual(2)
-    const texts = [...svg.matchAll(/<text x="([\d.]+)"[^>]*text-anchor="middle"[^>]*>([^<]+)</g)]
-    expect(texts.map((m) => [Number(m[1]), m[2]])).toEqual([
+    const w = Number(/width="(\d+)"/.exec(svg)![1])
+    const texts = [
+      ...svg.matchAll(/<text x="([\d.]+)" y="[\d.]+" font-size="(\d+)"[^>]*text-anchor="middle"[^>]*>([^<]+)</g),
+    ]
+    expect(texts.map((m) => [Number(m[1]), m[3]])).toEqual([
       [w / 2, '爆款特价'],
       [w / 2, '广州仓限时供应'],
     ])
+    // a 375×812 screen covered by the picture shows the middle 62% of its width
+    for (const m of texts) expect(Number(m[2]) * [...m[3]].length).toBeLessThanOrEqual(w * OPENING_WORDS_SHARE)
   })
 })

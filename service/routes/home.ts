@@ -44,20 +44,22 @@ function banner(w: number, h: number, from: string, to: string, title: string, s
 }
 
 /**
- * The opening advert fills a phone's screen, cropped to it: drawn at a phone's shape with its words
- * centred, so neither a narrow nor a wide phone cuts them.
+ * The opening advert: the home pop-up shows it whole, the splash screen fills a phone's screen with it
+ * and crops its sides, so its words are centred and kept to the middle half of its width.
  */
+export const OPENING_WORDS_SHARE = 0.5
 function opening(sub: string): string {
-  const [w, h, title] = [750, 1624, '爆款特价']
+  const [w, h, title] = [600, 800, '爆款特价']
+  const room = (w * OPENING_WORDS_SHARE) / 0.86
   const line = (y: number, size: number, text: string, extra = '') =>
     `<text x="${w / 2}" y="${y}" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif"${extra}>${escapeXml(text)}</text>`
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#f23030"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-    `<circle cx="${w * 0.5}" cy="${h * 0.42}" r="${w * 0.42}" fill="#fff" opacity="0.16"/>` +
-    line(h * 0.42, fitSize(w * 0.7, 150, title), title, ' font-weight="bold"') +
-    line(h * 0.42 + 110, fitSize(w * 0.7, 56, sub), sub, ' opacity="0.9"') +
+    `<circle cx="${w / 2}" cy="${h * 0.42}" r="${w * 0.3}" fill="#fff" opacity="0.16"/>` +
+    line(h * 0.43, fitSize(room, 90, title), title, ' font-weight="bold"') +
+    line(h * 0.43 + 64, fitSize(room, 44, sub), sub, ' opacity="0.9"') +
     `</svg>`
   )
 }
