@@ -25,6 +25,16 @@ export function replyMsg(res: replyLike, fallback: string): string {
   return typeof m === 'string' && m.trim() ? m : fallback
 }
 
+/**
+ * The text of a request the platform rejected: its `errMsg`, else an error's `message` (the first one
+ * present must be a text), else `fallback`.
+ */
+export function rejectionText(err: unknown, fallback = ''): string {
+  const e = err as { errMsg?: unknown; message?: unknown } | null
+  const m = e?.errMsg ?? e?.message
+  return typeof m === 'string' && m ? m : fallback
+}
+
 /** The own text of a failed request (our `message`, else the platform's `errMsg`), else `fallback`. */
 export function failureMessage(err: unknown, fallback: string): string {
   const e = err && typeof err === 'object' ? (err as { message?: unknown; errMsg?: unknown }) : {}

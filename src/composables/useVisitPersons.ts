@@ -15,16 +15,11 @@ import { ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { add_visitors, del_visitors, type visitPerson } from '@/config/api/apiCrm'
 import { useSubmitOnce } from './useSubmitOnce'
+import { rejectionText as failureText } from './serviceText'
 
 export type personKind = 'visited' | 'accompany'
 
 const TOAST_MS = 2000
-
-const failureText = (err: unknown, fallback: string) => {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.errMsg ?? e?.message
-  return typeof m === 'string' && m ? m : fallback
-}
 
 /** A person of a `visit_page` list; entries that are no person are left out. */
 export function readPersons(list: unknown): visitPerson[] {

@@ -4,7 +4,7 @@ import type { comparisonRow } from './comparePairing'
 import { pairRows } from './comparePairing'
 import type { serviceRecord } from '@/config/api/shared'
 
-export { queryId } from '@/composables/serviceText'
+export { queryId, rejectionText as rejectText } from '@/composables/serviceText'
 
 /** A URI-encoded query text decoded; one that is no valid escape shows as it came. */
 export function decodedText(v: unknown): string {
@@ -36,13 +36,6 @@ export interface pickerRow {
 /** A picker row as its line and the customer line show it. */
 export const pickerLine = (r: pickerRow) =>
   [r.store_name ?? '', r.real_name ?? '', r.sales_mobile_phone ?? ''].join('/')
-
-/** The text of a request that failed in transport, or the screen's fallback. */
-export function rejectText(err: unknown, fallback: string): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.errMsg ?? e?.message
-  return typeof m === 'string' && m ? m : fallback
-}
 
 /** The service's message of a failed reply, or the screen's fallback. */
 export function replyText(res: { errors?: { message?: string } } | null | undefined, fallback: string): string {

@@ -11,6 +11,7 @@ import { visit_page, visit_records, visit_save } from '@/config/api/apiCrm'
 import { useCustomerHead } from '@/components/customer-info/useCustomerHead'
 import { usePickerUpload, type visitPhoto } from '@/composables/usePhotoUpload'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { rejectionText as failureText } from '@/composables/serviceText'
 import { useVisitPersons } from '@/composables/useVisitPersons'
 import { initialScores, remarkGap, visitRecord } from '@/composables/visitRecord'
 import { useCountDown } from './useCountDown'
@@ -20,12 +21,6 @@ const TOAST_MS = 2000
 /** The photo list is restored a moment after the load, as the form's picker is placed. */
 export const RESTORE_DELAY_MS = 20
 export const RECORD_PAGE = '/pagesD/crm/bdVisitStb/bdVisitStb'
-
-const failureText = (err: unknown, fallback: string) => {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.errMsg ?? e?.message
-  return typeof m === 'string' && m ? m : fallback
-}
 
 const idOf = (v: unknown): number => {
   const n = Number(v)

@@ -5,12 +5,7 @@ import type { couponUseRecord, salesCoupon, salesCouponDetail } from '@/config/a
 
 export type tone = 'red' | 'green' | 'orange'
 
-/** The text a failed request carries (the platform's `errMsg`, an error's message), else `fallback`. */
-export function failureText(err: unknown, fallback = ''): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.errMsg ?? e?.message
-  return typeof m === 'string' && m ? m : fallback
-}
+export { rejectionText as failureText } from '@/composables/serviceText'
 
 /** The caption on an issued coupon's card; null for none. */
 export function statusCaption(c: Pick<salesCoupon, 'review_status' | 'status'>): { text: string; tone: tone } | null {

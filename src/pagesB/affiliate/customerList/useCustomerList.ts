@@ -7,6 +7,7 @@ import { useI18n } from '@/platform/i18n'
 import { onLoad, onShow } from '@/platform/router/hooks'
 import { usePagedList } from '@/composables/usePagedList'
 import { useCustomerContact } from '@/composables/useCustomerContact'
+import { rejectionText as failureText } from '@/composables/serviceText'
 import {
   getCustomerList,
   getCustomerListSimple,
@@ -29,12 +30,6 @@ export interface CustomerListOptions {
   onQuery: (query: Record<string, string>) => void
   /** The filter options of a "success" reply. */
   onOptions: (options: customerListFilters) => void
-}
-
-function failureText(err: unknown, fallback: string): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.errMsg ?? e?.message
-  return typeof m === 'string' && m ? m : fallback
 }
 
 export function useCustomerList(opts: CustomerListOptions) {

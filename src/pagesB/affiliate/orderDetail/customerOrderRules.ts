@@ -10,12 +10,7 @@ export function queryId(v: unknown): number {
   return Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 
-/** The text of a rejected request (the platform's message), or the screen's fallback. */
-export function failureText(err: unknown, fallback: string): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.errMsg ?? e?.message
-  return typeof m === 'string' && m ? m : fallback
-}
+export { rejectionText as failureText } from '@/composables/serviceText'
 
 const num = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN

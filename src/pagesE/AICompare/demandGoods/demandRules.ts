@@ -271,9 +271,4 @@ export function editBody(customerId: number, e: editState) {
   }
 }
 
-/** A failure's own text (a transport failure record or an error), else the fallback. */
-export function failureText(err: unknown, fallback: string): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.errMsg ?? e?.message
-  return typeof m === 'string' && m ? m : fallback
-}
+export { rejectionText as failureText } from '@/composables/serviceText'
