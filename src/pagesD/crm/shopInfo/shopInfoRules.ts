@@ -53,7 +53,4 @@ export const remarkFailure = (r: replyLike | null | undefined) =>
   nonEmpty(r?.errors?.message) || nonEmpty(r?.msg) || '添加失败'
 
 /** The text of a request that failed in transport: our own message, else the platform's, else `fallback`. */
-export function transportText(err: unknown, fallback: string): string {
-  const e = err && typeof err === 'object' ? (err as { message?: unknown; errMsg?: unknown }) : {}
-  return nonEmpty(e.message) || nonEmpty(e.errMsg) || fallback
-}
+export { failureMessage as transportText } from '@/composables/serviceText'
