@@ -22,4 +22,28 @@ describe('order lines to review', () => {
     const res = await createStandin().fetch(new Request(`${base}/api/img/goods/424242.png`))
     expect(res.status).toBe(404)
   })
+
+  it("the 我 tab's 待评价 badge counts the lines still to review, one less after a review", async () => {
+    const s = createStandin()
+    const token = signIn(s.state, 1002)
+    type Line = { order_id: number; rec_id: number; can_comment: number; commented: number }
+    const open = async () =>
+      ((await call(s, 'GET', '/api/comment/order_goods', {}, token)).data as Line[]).filter(
+        (l) => l.can_comment && !l.commented,
+      )
+    const badge = async () => (await call(s, 'GET', '/api/user/profile', {}, token)).data.not_comment as number
+    const before = await open()
+    expect(before.length).toBeGreaterThan(1)
+    expect(await badge()).toBe(before.length)
+    const { order_id, rec_id } = before[0]
+    const r = await call(
+      s,
+      'POST',
+      '/api/comment/order_add',
+      { order_id, rec_id, rank: 4, content: '菜叶新鲜，分量足' },
+      token,
+    )
+    expect(r.status).toBe('success')
+    expect(await badge()).toBe(before.length - 1)
+  })
 })

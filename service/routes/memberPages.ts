@@ -20,6 +20,36 @@ function signedIn(c: Ctx): Account | Response {
 
 const distanceText = (m: number) => (m < 1000 ? `${m}m` : `${(m / 1000).toFixed(1)}km`)
 
+/** The lines of the account's received orders (or of one of them) with what it said of each. */
+export function linesToReview(c: Ctx, userId: number, orderId = 0) {
+  const reviewed = memberPagesOf(c.get('state')).reviewed
+  return ordersOf(c.get('state').db.orders, userId)
+    .filter((o) => (orderId ? o.order_id === orderId : o.shipping_status === 2))
+    .flatMap((o) =>
+      o.goods
+        .filter((g) => !g.is_gift)
+        .map((g) => {
+          // an order the seed marks as reviewed was reviewed before these records were kept
+          const r =
+            reviewed[`${o.order_id}:${g.rec_id}`] ??
+            (o.extra?.is_comment === 1 ? { comment_id: 0, rank: 5, content: '好评' } : undefined)
+          return {
+            order_id: o.order_id,
+            order_sn: o.order_sn,
+            can_comment: o.shipping_status === 2 ? 1 : 0,
+            rec_id: g.rec_id,
+            goods_id: g.goods_id,
+            goods_name: g.goods_name,
+            goods_attr: g.goods_attr,
+            goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+            commented: r ? 1 : 0,
+            rank: r?.rank ?? 0,
+            content: r?.content ?? '',
+          }
+        }),
+    )
+}
+
 export const memberPageRoutes: RouteModule = (app) => {
   app.get('/api/shop/collect_list', async (c) => {
     const a = signedIn(c)
@@ -52,32 +82,7 @@ export const memberPageRoutes: RouteModule = (app) => {
     const db = c.get('state').db
     const mine = ordersOf(db.orders, a.user_id)
     if (orderId && !mine.some((o) => o.order_id === orderId)) return c.json(failed(CODE.notFound, '订单不存在'))
-    const reviewed = memberPagesOf(c.get('state')).reviewed
-    const rows = mine
-      .filter((o) => (orderId ? o.order_id === orderId : o.shipping_status === 2))
-      .flatMap((o) =>
-        o.goods
-          .filter((g) => !g.is_gift)
-          .map((g) => {
-            // an order the seed marks as reviewed was reviewed before these records were kept
-            const r =
-              reviewed[`${o.order_id}:${g.rec_id}`] ??
-              (o.extra?.is_comment === 1 ? { comment_id: 0, rank: 5, content: '好评' } : undefined)
-            return {
-              order_id: o.order_id,
-              order_sn: o.order_sn,
-              can_comment: o.shipping_status === 2 ? 1 : 0,
-              rec_id: g.rec_id,
-              goods_id: g.goods_id,
-              goods_name: g.goods_name,
-              goods_attr: g.goods_attr,
-              goods_thumb: `/api/img/goods/${g.goods_id}.png`,
-              commented: r ? 1 : 0,
-              rank: r?.rank ?? 0,
-              content: r?.content ?? '',
-            }
-          }),
-      )
+    const rows = linesToReview(c, a.user_id, orderId)
     return c.json(ok(rows))
   })
 
