@@ -76,6 +76,20 @@ export const idOf = (v: unknown) => wholeOf(v, 1, MAX_ID)
 /** A record id or 0 for "none" (a parent, a warehouse left to the service). */
 export const idOrZeroOf = (v: unknown) => wholeOf(v, 0, MAX_ID)
 
+/** Ids as the app sends them: a list, one id, or a text joined by ","; null when any is not an id or
+ * there are more than `max`. */
+export function idListOf(v: unknown, max = 500): number[] | null {
+  if (v === undefined || v === null || v === '') return []
+  const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v]
+  const ids: number[] = []
+  for (const p of parts) {
+    const id = idOf(typeof p === 'string' ? p.trim() : p)
+    if (id === null) return null
+    ids.push(id)
+  }
+  return ids.length > max ? null : ids
+}
+
 /** A price in yuan ("12", "12.5", 12.05: at most two decimals) as whole fen, else null. */
 export function priceOf(v: unknown): number | null {
   const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : ''

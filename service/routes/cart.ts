@@ -1,7 +1,7 @@
 // The cart page: the cart by shop, the ticks with the amounts of the ticked lines, the gift switch,
 // and a shop's coupons. The adds, quantity changes and deletes the lists share are cartext.ts.
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, idOrZeroOf } from '../context'
+import { fields, idListOf, idOf, idOrZeroOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
@@ -15,19 +15,6 @@ function warehouseOf(f: Record<string, unknown>): number | null {
   const goodsWh = read(f.warehouse_id)
   if (wh === null || goodsWh === null) return null
   return wh || goodsWh || DEFAULT_WAREHOUSE
-}
-
-/** Ids as the app sends them: a list of ids, or one text joined by ","; null when any is not an id. */
-function idList(v: unknown): number[] | null {
-  if (v === undefined || v === null || v === '') return []
-  const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v]
-  const ids: number[] = []
-  for (const p of parts) {
-    const id = idOf(typeof p === 'string' ? p.trim() : p)
-    if (id === null) return null
-    ids.push(id)
-  }
-  return ids.length > 500 ? null : ids
 }
 
 function scopeOf(c: Ctx, userId: number, wh: number): CartScope {
@@ -52,7 +39,7 @@ export const cartRoutes: RouteModule = (app) => {
     const f = await fields(c)
     const wh = warehouseOf(f)
     if (wh === null) return c.json(failed(CODE.badInput, '仓库参数错误'))
-    const ids = idList(f.rec_id)
+    const ids = idListOf(f.rec_id)
     if (ids === null) return c.json(failed(CODE.badInput, '购物车商品参数有误'))
     const db = c.get('state').db
     const scope = scopeOf(c, account.user_id, wh)

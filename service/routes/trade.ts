@@ -1,7 +1,7 @@
 // Checkout: the order record, the money changes, shipping methods, stored-value cards, placing the
 // order, and the pay password the account's money is spent with.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
+import { BadInput, fields, idListOf, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import type { Account } from '../data/accounts'
@@ -35,19 +35,6 @@ import { clearPickupChoice, pickupStoreCart } from './pickup'
 const CART_CHANGED = '购物车商品已变化，请返回购物车重新结算'
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-
-/** Ids as the app sends them: a list, one id, or a text joined by ","; null when any is not an id. */
-function idList(v: unknown, max = 500): number[] | null {
-  if (v === undefined || v === null || v === '') return []
-  const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v]
-  const ids: number[] = []
-  for (const p of parts) {
-    const id = idOf(typeof p === 'string' ? p.trim() : p)
-    if (id === null) return null
-    ids.push(id)
-  }
-  return ids.length > max ? null : ids
-}
 
 /** 0 or 1 as the app sends a switch ("1", 1, true). */
 function flagOf(v: unknown): 0 | 1 | null {
@@ -159,7 +146,7 @@ export const tradeRoutes: RouteModule = (app) => {
   )
   app.post('/api/trade/changecou', (c) =>
     moneyChange(c, (f, was) => {
-      const ids = need(idList(f.uc_id === 0 || f.uc_id === '0' ? [] : f.uc_id, 10), '优惠券参数有误')
+      const ids = need(idListOf(f.uc_id === 0 || f.uc_id === '0' ? [] : f.uc_id, 10), '优惠券参数有误')
       return { ...was, uc_ids: [...new Set(ids)] }
     }),
   )
@@ -184,7 +171,7 @@ export const tradeRoutes: RouteModule = (app) => {
     const account = needSession(c)
     if (!account) return notLoggedIn(c)
     const f = await fields(c)
-    if (need(idList(f.rec_ids), '购物车商品参数有误').length === 0 || idOrZeroOf(f.ru_id ?? 0) === null)
+    if (need(idListOf(f.rec_ids), '购物车商品参数有误').length === 0 || idOrZeroOf(f.ru_id ?? 0) === null)
       return c.json(failed(CODE.badInput, '购物车商品参数有误'))
     return c.json(ok({ shipping: shippingMethods() }))
   })
@@ -208,7 +195,7 @@ export const tradeRoutes: RouteModule = (app) => {
     const db = state.db
     const refuse = (msg: string) => c.json(ok({ error: 1, msg }))
 
-    const cartValue = idList(f.cart_value)
+    const cartValue = idListOf(f.cart_value)
     if (cartValue === null || cartValue.length === 0) return c.json(failed(CODE.badInput, '购物车商品参数有误'))
     // The same lines submitted again (a second tap, a retried request) answer with the order they made.
     const sourceKey = [...new Set(cartValue)].sort((a, b) => a - b).join(',')
@@ -236,7 +223,7 @@ export const tradeRoutes: RouteModule = (app) => {
         surplus: need(amountOf(f.surplus), '余额金额有误'),
         useIntegral: need(flagOf(f.use_integral), '积分参数有误'),
         bonusId: need(idOrZeroOf(f.bonus_id || 0), '红包参数有误'),
-        ucIds: need(idList(f.uc_id === 0 || f.uc_id === '0' ? [] : f.uc_id, 10), '优惠券参数有误'),
+        ucIds: need(idListOf(f.uc_id === 0 || f.uc_id === '0' ? [] : f.uc_id, 10), '优惠券参数有误'),
         vid: need(idOrZeroOf(f.vc_id || 0), '储值卡参数有误'),
         shippingFees: shipping.slice(0, 50).reduce<number>((s, id) => {
           const m =
