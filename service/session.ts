@@ -1,10 +1,11 @@
 // The session check every route module uses, and the check of the sales force's endpoints. It lives apart from the app so route modules do not
 // import the app that imports them.
 import type { Ctx } from './context'
-import { BadInput, fields } from './context'
+import { BadInput, fields, idOf, need } from './context'
 import { CODE, failed } from './envelope'
 import type { Account } from './data/accounts'
 import { salesPerson } from './data/salesTree'
+import { customerReachable } from './data/demandGoods'
 
 /** The account of the request's live session, or null (answer with `notLoggedIn`). */
 export function needSession(c: Ctx) {
@@ -33,6 +34,16 @@ export function salesCaller(c: Ctx, message: string, data?: unknown): SalesAccou
 
 /** A request refused on rights or ownership; `salesRoute` answers it as forbidden with its message. */
 export class Refused extends Error {}
+
+/**
+ * The customer id `v` names, when the caller's customer lists reach that shop; a `BadInput` for no id,
+ * a `Refused` with `refusal` for a shop out of reach.
+ */
+export function reachableCustomer(c: Ctx, me: Account, v: unknown, refusal: string): number {
+  const id = need(idOf(v), '客户参数有误')
+  if (!customerReachable(c.get('state').db.accounts, me.user_id, id)) throw new Refused(refusal)
+  return id
+}
 
 export type SalesHandler = (c: Ctx, me: SalesAccount, f: Record<string, unknown>) => Response | Promise<Response>
 

@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { Refused, salesRoute, type SalesHandler } from '../session'
+import { reachableCustomer, Refused, salesRoute, type SalesHandler } from '../session'
 import type { Account } from '../data/accounts'
 import {
   DEMAND_GRADES,
@@ -23,11 +23,7 @@ export const NO_SUCH_PRODUCT = '商品规格不存在'
 export const MATCH_CHANGED = '匹配已变更，请刷新后重试'
 const BAD_CATEGORY = '分类选择有误'
 
-function customerOf(c: Ctx, me: Account, v: unknown): number {
-  const id = need(idOf(v), '客户参数有误')
-  if (!customerReachable(c.get('state').db.accounts, me.user_id, id)) throw new Refused(NOT_YOUR_CUSTOMER)
-  return id
-}
+const customerOf = (c: Ctx, me: Account, v: unknown) => reachableCustomer(c, me, v, NOT_YOUR_CUSTOMER)
 
 function demandOf(c: Ctx, me: Account, v: unknown): DemandRow {
   const id = need(idOf(v), '需求参数有误')

@@ -6,7 +6,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, quantityOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, reachableCustomer, Refused } from '../session'
 import type { Account } from '../data/accounts'
 import type { CatalogGoods } from '../data/catalog'
 import { goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
@@ -37,8 +37,6 @@ const BAD_IMAGE = '图片地址无效，请重新上传'
 /** A repeat of the same quote or request within this time is the one already recorded. */
 const REPEAT_MS = 60_000
 
-class Refused extends Error {}
-
 type Handler = (c: Ctx, me: Account, f: Record<string, unknown>) => Response | Promise<Response>
 
 /** Runs `h` for a signed-in caller (a salesperson when `salesOnly`), answering refusals as failed replies. */
@@ -65,11 +63,7 @@ function pageOf(f: Record<string, unknown>) {
   return { page, size, slice: <T>(rows: T[]) => rows.slice((page - 1) * size, page * size) }
 }
 
-function customerOf(c: Ctx, me: Account, v: unknown): number {
-  const id = need(idOf(v), '客户参数有误')
-  if (!customerReachable(c.get('state').db.accounts, me.user_id, id)) throw new Refused(NOT_YOUR_CUSTOMER)
-  return id
-}
+const customerOf = (c: Ctx, me: Account, v: unknown) => reachableCustomer(c, me, v, NOT_YOUR_CUSTOMER)
 
 function warehouseOf(c: Ctx, v: unknown): number {
   const id = need(idOrZeroOf(v ?? 0), NO_SUCH_WAREHOUSE)

@@ -5,7 +5,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, idOf, need, str, wholeOf } from '../context'
 import { ok } from '../envelope'
-import { Refused, salesRoute, type SalesHandler } from '../session'
+import { reachableCustomer, Refused, salesRoute, type SalesHandler } from '../session'
 import type { Account } from '../data/accounts'
 import { inSalesTree, onCustomerList } from '../data/salesTree'
 import { customerReachable, customerSeeds } from '../data/demandGoods'
@@ -25,11 +25,7 @@ const REMARK_MAX = 200
 /** A body sent again within this time is the same check-in. */
 export const REPLAY_MS = 10 * 60 * 1000
 
-function customerOf(c: Ctx, me: Account, v: unknown): number {
-  const id = need(idOf(v), '客户参数有误')
-  if (!customerReachable(c.get('state').db.accounts, me.user_id, id)) throw new Refused(NOT_YOUR_CUSTOMER)
-  return id
-}
+const customerOf = (c: Ctx, me: Account, v: unknown) => reachableCustomer(c, me, v, NOT_YOUR_CUSTOMER)
 
 const guarded = (h: SalesHandler, empty: unknown = []) => salesRoute(SALES_ONLY, h, empty)
 
