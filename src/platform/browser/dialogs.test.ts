@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { OVERLAY_CLOSE, UNTITLED_DIALOG, watchDialogs } from './dialogs'
+import { OVERLAY_CLOSE, POPUP_CLOSE, UNTITLED_DIALOG, watchDialogs } from './dialogs'
 
 let stop: () => void
 let opener: HTMLButtonElement
@@ -114,6 +114,18 @@ describe('pop-ups under the watcher', () => {
       OVERLAY_CLOSE,
       '收起',
       null,
+    ])
+  })
+
+  it("names the kit's close cross of a pop-up, and leaves a named one as it is", async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<i class="van-icon van-popup__close-icon" role="button" tabindex="0"></i><i class="van-popup__close-icon" aria-label="收起面板"></i>',
+    )
+    await settle()
+    expect([...document.querySelectorAll('.van-popup__close-icon')].map((e) => e.getAttribute('aria-label'))).toEqual([
+      POPUP_CLOSE,
+      '收起面板',
     ])
   })
 

@@ -4,12 +4,14 @@
 // behind them, and does not give it back when they close. One watcher over the document mends that
 // for all of them, so no screen has to; the kit's toasts, which it also marks as dialogs, are told
 // to be what they are: status messages that take no focus, and the shade that closes a pop-up
-// when tapped, a button with no name, is given one.
+// when tapped and the close cross in its corner, buttons with no name, are given one.
 
 /** The name of a pop-up with no title of its own. */
 export const UNTITLED_DIALOG = '弹出层'
 /** The name of the shade behind a pop-up, which closes it when tapped. */
 export const OVERLAY_CLOSE = '关闭弹出层'
+/** The name of the kit's close cross in a pop-up's corner. */
+export const POPUP_CLOSE = '关闭'
 
 const TITLE = [
   '.van-dialog__header',
@@ -65,6 +67,8 @@ export function watchDialogs(doc: Document = document): () => void {
   function scan() {
     for (const shade of doc.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])'))
       shade.setAttribute('aria-label', OVERLAY_CLOSE)
+    for (const cross of doc.querySelectorAll<HTMLElement>('.van-popup__close-icon:not([aria-label])'))
+      cross.setAttribute('aria-label', POPUP_CLOSE)
     for (const el of doc.querySelectorAll<HTMLElement>('[role="dialog"]')) {
       if (el.classList.contains('van-toast')) {
         asStatus(el)
