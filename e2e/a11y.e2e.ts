@@ -118,20 +118,57 @@ const screens: Screen[] = [
   { name: 'special offers', open: () => app.load('pagesD/specialoffer/specialoffer') },
   { name: 'shop coupons', open: () => app.load('pagesD/coupon/coupon') },
   { name: 'bills', open: () => app.load('pagesD/bill/bill') },
-  { name: 'main brands', open: () => app.load('pagesE/mainBrand/mainBrand'), todo: true },
-  { name: 'price comparison', open: () => app.load('pagesE/AICompare/AICompare'), todo: true },
-  { name: 'part returns', open: () => app.load('pagesE/partReturn/partReturnList'), todo: true },
-  { name: 'shop sign-up portal', open: () => app.load('pagesB/affiliate/index/index'), todo: true },
+  { name: 'main brands', open: () => app.load('pagesE/mainBrand/mainBrand') },
+  { name: 'price comparison', open: () => app.load('pagesE/AICompare/AICompare') },
+  { name: 'part returns', open: () => app.load('pagesE/partReturn/partReturnList') },
+  { name: 'returned parts', open: () => app.load('pagesE/partReturn/partReturn') },
+  { name: 'returned part detail', open: () => app.load('pagesE/partReturn/returnDetail?id=5') },
+  { name: 'shop sign-up portal', open: () => app.load('pagesB/affiliate/index/index') },
   {
     name: 'salesperson home',
     async open() {
       await signInAs(app, 'sales1')
       await app.load('pagesD/crm/salesManager/salesManager')
     },
-    todo: true,
   },
-  { name: 'customer list', open: () => app.load('pagesD/crm/customers/customers'), todo: true },
-  { name: 'day tasks', open: () => app.load('pagesD/crm/dayTask/dayTask'), todo: true },
+  { name: 'customer list', open: () => app.load('pagesD/crm/customers/customers') },
+  { name: 'day tasks', open: () => app.load('pagesD/crm/dayTask/dayTask') },
+  { name: 'customer file', open: () => app.load('pagesD/crm/shopInfo/shopInfo?user_id=3001') },
+  { name: 'closing request', open: () => app.load('pagesD/crm/applyClose/applyClose?user_id=3001') },
+  { name: 'customer map', open: () => app.load('pagesD/crm/customerPoint/customerPoint') },
+  { name: 'shipments', open: () => app.load('pagesD/crm/shipment/shipment') },
+  { name: 'market manager home', open: () => app.load('pagesD/crm/marketManager/marketManager') },
+  {
+    name: 'monthly figures of the salespeople',
+    open: () => app.load('pagesD/crm/salesBdMonth/salesBdMonth?page_type=1&type=1&date_type=1'),
+  },
+  { name: 'sales portal', open: () => app.load('pagesB/affiliate/index/index') },
+  { name: 'portal customer list', open: () => app.load('pagesB/affiliate/customerList/customerList') },
+  {
+    name: "a customer's orders and order detail",
+    async open() {
+      await app.load('pagesB/affiliate/orderList/orderList?user_id=1001')
+      await app.page.locator('.lyc-page:not(.lyc-page--covered) [data-test="order"]').first().click()
+      await waitShown(app.page, 'pagesB/affiliate/orderDetail/orderDetail')
+    },
+  },
+  { name: "a customer's ordered goods", open: () => app.load('pagesB/affiliate/ordergoods/ordergoods?user_id=3001') },
+  { name: 'team', open: () => app.load('pagesB/affiliate/team/team') },
+  { name: 'rank rights', open: () => app.load('pagesB/affiliate/protection/protection') },
+  { name: 'salesperson coupons', open: () => app.load('pagesB/affiliate/coupon/couponList') },
+  { name: 'new salesperson coupon', open: () => app.load('pagesB/affiliate/coupon/couponAdd') },
+  { name: 'coupon goods', open: () => app.load('pagesB/affiliate/coupon/couponGoods') },
+  { name: 'coupon use search', open: () => app.load('pagesB/affiliate/coupon/couponListSearch') },
+  { name: 'shared coupon', open: () => app.load('pagesB/affiliate/coupon/detail?id=5') },
+  { name: 'shop visit', open: () => app.load('pagesE/shopVisit/shopVisit?user_id=3001') },
+  {
+    name: 'price comparison history and its goods',
+    async open() {
+      await app.load('pagesE/AICompare/compareHistory')
+      await app.page.locator('.lyc-page:not(.lyc-page--covered) [data-test="record-detail"]').first().click()
+      await waitShown(app.page, 'pagesE/AICompare/historyGoods')
+    },
+  },
   { name: 'user tab (我) of a salesperson', open: () => app.load('pages/user/user') },
 ]
 
