@@ -205,6 +205,23 @@ describe('accessibility of the main screens', () => {
     await app.page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), opener)
   })
 
+  it('a named tick drawn as an icon takes the focus and is toggled by Space and Enter', async () => {
+    await signInAs(app, 'shop2')
+    await app.load('pagesE/partReturn/partReturnList')
+    const tick = app.page.getByRole('checkbox', { name: '选择此配件' }).first()
+    const pieces = app.page.locator('.lyc-page:not(.lyc-page--covered) [data-test="pieces"]')
+    await tick.waitFor()
+    const before = await pieces.textContent()
+    await tick.focus()
+    assert.ok(await tick.evaluate((e) => e === document.activeElement), 'the tick takes the focus')
+    await app.page.keyboard.press('Space')
+    assert.equal(await tick.getAttribute('aria-checked'), 'true')
+    assert.notEqual(await pieces.textContent(), before)
+    await app.page.keyboard.press('Enter')
+    assert.equal(await tick.getAttribute('aria-checked'), 'false')
+    assert.equal(await pieces.textContent(), before)
+  })
+
   it('lets the page zoom, and keeps a wide window a phone column', async () => {
     const meta = await app.page.getAttribute('meta[name="viewport"]', 'content')
     assert.doesNotMatch(meta ?? '', /user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/)
