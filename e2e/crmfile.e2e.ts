@@ -65,7 +65,8 @@ describe('the customer file', () => {
     await toast('添加成功')
     await page.waitForSelector(`${at('remark-text')}:has-text("周五上午送货")`)
     const colour = await page.$eval(at('remark-text'), (e) => getComputedStyle(e).color)
-    assert.equal(colour, 'rgb(228, 57, 60)')
+    // the remark's red, darkened to pass the contrast ratio
+    assert.equal(colour, 'rgb(220, 55, 58)')
 
     await page.click(at('industry-setter'))
     await page.click(`${at('industry-top')}:has-text("零售")`)
