@@ -22,16 +22,14 @@ export function useRefreshList<T>(opts: RefreshListOptions<T>) {
     texts: { ...texts, error: texts.noMore },
     fetchPage: opts.fetchPage,
   })
-  let out = 0
   const running = ref(0)
 
   async function refresh(): Promise<void> {
-    out++
-    running.value = out
+    running.value++
     try {
       await paged.reload()
     } finally {
-      running.value = --out
+      running.value--
     }
   }
 
