@@ -7,48 +7,6 @@ import { rpxPlugin } from './src/platform/router/postcss-rpx.ts'
 import { localFontsPlugin } from './src/styles/postcss-local-fonts.ts'
 
 /**
- * The home tab's code is fetched with the entry rather than after it has run: the page names the
- * home chunk, the chunks it imports and their styles, so they load in parallel with the entry.
- */
-function preloadHomeTab(page = '/src/pages/index/index.vue'): Plugin {
-  return {
-    name: 'lyc-preload-home',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId?.endsWith(page))
-        if (!home) return
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (file: string) => {
-          const c = bundle[file]
-          if (!c || c.type !== 'chunk' || c.isEntry || files.has(file)) return
-          files.add(file)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          c.imports.forEach(visit)
-        }
-        visit(home.fileName)
-        return [
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', href: `./${f}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...files].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
-    },
-  }
-}
-
-/**
  * A dynamic import of Vue keeps the whole of its module object, so every export of Vue (hydration,
  * custom elements, Suspense…) would ride in the entry, about 11 KB gz: the build refuses one.
  */
@@ -66,7 +24,7 @@ function noDynamicVue(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), standinMiddleware(), preloadHomeTab(), noDynamicVue()],
+  plugins: [vue(), standinMiddleware(), noDynamicVue()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -11,6 +11,10 @@ import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { applyLayoutUnit, unzoomedWidth } from './platform/router/layout'
 import './styles/base.css'
+// The home tab rides in the entry: its route's import then settles at once, so the page and its start
+// requests come in the entry's own task, not after the tasks the browser runs once a script has run
+// (its code cache, the load event). Imported last, so its styles follow the base ones as before.
+import './pages/index/index.vue'
 
 // the actions that load on first use are fetched once the home tab is on screen
 idleAfterStart.add(() => void warmActions())
