@@ -19,13 +19,11 @@ const RUNS = 9
 // This machine's speed is not steady: for seconds at a time it runs memory-heavy work (compiling,
 // building and laying out a page) two to three times slower, with no load of its own to show it.
 // Each timed run is bracketed by a gauge, a fixed piece of such work at the same CPU slowdown in a
-// page of its own; a run counts as quiet when both gauges stay within QUIET_FACTOR of the session's
-// reference gauge. The budgets hold for quiet runs; the medians of all runs are printed beside.
+// page of its own; a run counts as quiet when both gauges stay within QUIET_FACTOR of the fastest
+// gauge of the session. The budgets hold for quiet runs; the medians of all runs are printed beside.
 const QUIET_FACTOR = 1.4
-// runs are added until RUNS of them are quiet, up to this many (the returning user's tab switch
-// moves little with the machine's speed, and gets fewer)
+// runs are added until RUNS of them are quiet, up to this many
 const MAX_RUNS = Number(process.env.BENCH_MAX_RUNS ?? RUNS * 4)
-const MAX_RETURNING_RUNS = Math.min(MAX_RUNS, RUNS * 2)
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const HOME = 'pages/index/index'
@@ -185,20 +183,6 @@ interface Gauged<T> {
   gauge: number
 }
 
-/**
- * Every gauge of the session. The reference speed is its third-fastest gauge (one lucky take
- * does not set it); a run is quiet when its gauge is within QUIET_FACTOR of that.
- */
-const gauges: number[] = []
-function referenceGauge(): number {
-  const s = [...gauges].sort((a, b) => a - b)
-  return s[Math.min(2, s.length - 1)] ?? NaN
-}
-function quietOf<T>(runs: Gauged<T>[]): T[] {
-  const limit = referenceGauge() * QUIET_FACTOR
-  return runs.filter((r) => r.gauge <= limit).map((r) => r.run)
-}
-
 /** Runs `once` until `want` of its runs are quiet (or `max` runs are done), each between two gauges. */
 async function gaugedRuns<T>(
   gauge: () => Promise<number>,
@@ -211,12 +195,16 @@ async function gaugedRuns<T>(
   while (out.length < max && quietOf(out).length < want) {
     const before = await gauge()
     const run = await once()
-    const after = await gauge()
-    gauges.push(before, after)
-    out.push({ run, gauge: Math.max(before, after) })
+    out.push({ run, gauge: Math.max(before, await gauge()) })
     process.stdout.write(`${label} ${out.length} (quiet ${quietOf(out).length}/${want})\r`)
   }
   return out
+}
+
+const fastestGauge = (runs: Gauged<unknown>[]) => Math.min(...runs.map((r) => r.gauge))
+function quietOf<T>(runs: Gauged<T>[]): T[] {
+  const limit = fastestGauge(runs) * QUIET_FACTOR
+  return runs.filter((r) => r.gauge <= limit).map((r) => r.run)
 }
 
 async function startServer(port: number): Promise<ChildProcess> {
@@ -730,13 +718,7 @@ async function main() {
     if (part('start')) {
       const gauge = await openGauge(browser)
       gaugedStart = await gaugedRuns(gauge, () => oneRun(browser, base), RUNS, MAX_RUNS, 'run')
-      gaugedReturning = await gaugedRuns(
-        gauge,
-        () => returningRun(browser, base),
-        RUNS,
-        MAX_RETURNING_RUNS,
-        'returning user',
-      )
+      gaugedReturning = await gaugedRuns(gauge, () => returningRun(browser, base), RUNS, MAX_RUNS, 'returning user')
     }
     for (let i = 0; i < (part('list') ? LIST_RUNS : 0); i++) {
       listRuns.push(await longListRun(browser, `http://127.0.0.1:${port}`))
@@ -751,7 +733,6 @@ async function main() {
     server.kill()
   }
   const allRuns = gaugedStart.map((g) => g.run)
-  // one reference for both kinds of run: the one at the end of the session
   const runs = quietOf(gaugedStart)
   const returningRuns = quietOf(gaugedReturning)
   const machine = {
@@ -760,8 +741,7 @@ async function main() {
     quietStartRuns: runs.length,
     returningRuns: gaugedReturning.length,
     quietReturningRuns: returningRuns.length,
-    referenceGaugeMs: referenceGauge(),
-    fastestGaugeMs: Math.min(...gauges),
+    fastestGaugeMs: gaugedStart.length ? fastestGauge(gaugedStart) : NaN,
     gaugesMs: gaugedStart.map((g) => g.gauge),
     allRunsFirstPageMs: median(allRuns.map((r) => r.firstPageMs)),
     allRunsNavigateToSubMs: median(allRuns.map((r) => r.navigateToSubMs)),
@@ -912,9 +892,8 @@ async function main() {
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)))
   if (gaugedStart.length)
     console.log(
-      `\nmachine gauge: fastest ${ms(machine.fastestGaugeMs)}, reference (third fastest) ` +
-        `${ms(machine.referenceGaugeMs)}; a run is quiet when its gauges stay within ${QUIET_FACTOR}× of the ` +
-        `reference: ${runs.length} of ${allRuns.length} start runs, ` +
+      `\nmachine gauge: fastest ${ms(machine.fastestGaugeMs)}; a run is quiet when its gauges stay within ` +
+        `${QUIET_FACTOR}× of it: ${runs.length} of ${allRuns.length} start runs, ` +
         `${returningRuns.length} of ${gaugedReturning.length} returning-user runs. ` +
         'The timings below are of the quiet runs.',
     )
