@@ -16,14 +16,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const distName = process.env.LYC_DIST ?? 'dist'
 const dist = join(root, distName)
 const RUNS = 9
-// This machine's speed is not steady: for seconds at a time it runs memory-heavy work (compiling,
-// building and laying out a page) two to three times slower, with no load of its own to show it.
-// Each timed run is bracketed by a gauge, a fixed piece of such work at the same CPU slowdown in a
-// page of its own; a run counts as quiet when both gauges stay within QUIET_FACTOR of the fastest
-// gauge of the session. The budgets hold for quiet runs; the medians of all runs are printed beside.
-const QUIET_FACTOR = 1.4
-// runs are added until RUNS of them are quiet, up to this many
-const MAX_RUNS = Number(process.env.BENCH_MAX_RUNS ?? RUNS * 4)
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const HOME = 'pages/index/index'
@@ -141,70 +133,6 @@ async function freePort(): Promise<number> {
       s.close(() => (a && typeof a === 'object' ? resolve(a.port) : reject(new Error('no port'))))
     })
   })
-}
-
-// Runs in the gauge page: compiles fresh code, builds, lays out and drops 1,500 elements, and parses
-// a JSON list, as a start does; resolves with the milliseconds it took.
-const GAUGE_WORK = `(() => {
-  const t = performance.now()
-  const k = Math.random().toString(36).slice(2)
-  const src = []
-  for (let i = 0; i < 1500; i++) src.push('function f' + i + '_' + k + '(a, b) { const o = { x: a, y: [b, ' + i + '], z: "s' + i + '" }; return o.x + o.y.length }')
-  new Function(src.join('\\n') + '; return f1_' + k)()(1, 2)
-  const d = document.createElement('div')
-  for (let i = 0; i < 1500; i++) {
-    const s = document.createElement('span')
-    s.textContent = '苹果 ' + i + k
-    s.style.padding = (i % 7) + 'px'
-    d.appendChild(s)
-  }
-  document.body.appendChild(d)
-  d.getBoundingClientRect()
-  d.remove()
-  JSON.parse(JSON.stringify(Array.from({ length: 3000 }, (_, i) => ({ i, n: 'x' + i + k }))))
-  return Math.round(performance.now() - t)
-})()`
-
-/** A page of its own, at the runs' CPU slowdown, that times the gauge work when asked. */
-async function openGauge(browser: Browser): Promise<() => Promise<number>> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.goto('data:text/html,<body></body>')
-  // the first pass warms the page itself
-  await page.evaluate(GAUGE_WORK)
-  return () => page.evaluate(GAUGE_WORK) as Promise<number>
-}
-
-interface Gauged<T> {
-  run: T
-  /** The slower of the gauges taken just before and just after the run. */
-  gauge: number
-}
-
-/** Runs `once` until `want` of its runs are quiet (or `max` runs are done), each between two gauges. */
-async function gaugedRuns<T>(
-  gauge: () => Promise<number>,
-  once: () => Promise<T>,
-  want: number,
-  max: number,
-  label: string,
-): Promise<Gauged<T>[]> {
-  const out: Gauged<T>[] = []
-  while (out.length < max && quietOf(out).length < want) {
-    const before = await gauge()
-    const run = await once()
-    out.push({ run, gauge: Math.max(before, await gauge()) })
-    process.stdout.write(`${label} ${out.length} (quiet ${quietOf(out).length}/${want})\r`)
-  }
-  return out
-}
-
-const fastestGauge = (runs: Gauged<unknown>[]) => Math.min(...runs.map((r) => r.gauge))
-function quietOf<T>(runs: Gauged<T>[]): T[] {
-  const limit = fastestGauge(runs) * QUIET_FACTOR
-  return runs.filter((r) => r.gauge <= limit).map((r) => r.run)
 }
 
 async function startServer(port: number): Promise<ChildProcess> {
@@ -709,16 +637,18 @@ async function main() {
     ?.slice(7)
     .split(',')
   const part = (name: string) => !only || only.includes(name)
-  let gaugedStart: Gauged<Run>[] = []
-  let gaugedReturning: Gauged<number>[] = []
+  const runs: Run[] = []
+  const returningRuns: number[] = []
   const listRuns: ListRun[] = []
   const searchRuns: SearchRun[] = []
   try {
-    const base = `http://127.0.0.1:${port}`
-    if (part('start')) {
-      const gauge = await openGauge(browser)
-      gaugedStart = await gaugedRuns(gauge, () => oneRun(browser, base), RUNS, MAX_RUNS, 'run')
-      gaugedReturning = await gaugedRuns(gauge, () => returningRun(browser, base), RUNS, MAX_RUNS, 'returning user')
+    for (let i = 0; i < (part('start') ? RUNS : 0); i++) {
+      runs.push(await oneRun(browser, `http://127.0.0.1:${port}`))
+      process.stdout.write(`run ${i + 1}/${RUNS}\r`)
+    }
+    for (let i = 0; i < (part('start') ? RUNS : 0); i++) {
+      returningRuns.push(await returningRun(browser, `http://127.0.0.1:${port}`))
+      process.stdout.write(`returning user ${i + 1}/${RUNS}\r`)
     }
     for (let i = 0; i < (part('list') ? LIST_RUNS : 0); i++) {
       listRuns.push(await longListRun(browser, `http://127.0.0.1:${port}`))
@@ -731,22 +661,6 @@ async function main() {
   } finally {
     await browser.close()
     server.kill()
-  }
-  const allRuns = gaugedStart.map((g) => g.run)
-  const runs = quietOf(gaugedStart)
-  const returningRuns = quietOf(gaugedReturning)
-  const machine = {
-    quietFactor: QUIET_FACTOR,
-    startRuns: gaugedStart.length,
-    quietStartRuns: runs.length,
-    returningRuns: gaugedReturning.length,
-    quietReturningRuns: returningRuns.length,
-    fastestGaugeMs: gaugedStart.length ? fastestGauge(gaugedStart) : NaN,
-    gaugesMs: gaugedStart.map((g) => g.gauge),
-    allRunsFirstPageMs: median(allRuns.map((r) => r.firstPageMs)),
-    allRunsNavigateToSubMs: median(allRuns.map((r) => r.navigateToSubMs)),
-    allRunsTabSwitchMs: median(allRuns.map((r) => r.tabSwitchMs)),
-    allRunsReturningTabSwitchMs: median(gaugedReturning.map((g) => g.run)),
   }
   const loadedFiles = (runs[0]?.jsBeforeFirstPage ?? []).filter((f) => existsSync(join(dist, f)))
   const loaded = total(loadedFiles)
@@ -794,18 +708,14 @@ async function main() {
       packages: sizes.packages,
     },
     timings,
-    machine,
     runs,
-    allRuns,
     returningRuns,
-    allReturningRuns: gaugedReturning.map((g) => g.run),
     listRuns,
     searchRuns,
     budgets: BUDGET,
   }
   // a part of the bench is not a result to keep: its runs are printed instead
-  if (only)
-    console.log(JSON.stringify({ machine, runs: gaugedStart, returningRuns: gaugedReturning, listRuns, searchRuns }))
+  if (only) console.log(JSON.stringify({ runs, returningRuns, listRuns, searchRuns }))
   if (!only) writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
 
   const verdict = (v: number, b: number) => (!Number.isFinite(v) ? '' : v <= b ? 'ok' : 'OVER')
@@ -824,12 +734,11 @@ async function main() {
       '',
     ]),
     [
-      `navigation → ${HOME} first module shown (median of ${runs.length} quiet runs, ${CPU_SLOWDOWN}× CPU)`,
+      `navigation → ${HOME} first module shown (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
       ms(timings.firstPageMs),
       `≤ ${BUDGET.firstPageMs} ms`,
       verdict(timings.firstPageMs, BUDGET.firstPageMs),
     ],
-    [`  the same, median of all ${allRuns.length} runs`, ms(machine.allRunsFirstPageMs), '', ''],
     ['  its longest task before the first module (median)', ms(timings.firstPageLongestTaskMs), '', ''],
     [
       `bytes transferred in the first ${IDLE_MS / 1000} s on ${HOME} (median)`,
@@ -862,7 +771,6 @@ async function main() {
       `≤ ${BUDGET.tabSwitchMs} ms`,
       verdict(timings.returningTabSwitchMs, BUDGET.tabSwitchMs),
     ],
-    [`  the same, median of all ${gaugedReturning.length} runs`, ms(machine.allRunsReturningTabSwitchMs), '', ''],
     [
       `append page ${LIST_PAGES + 1} to the home feed (${LIST_PAGES} loaded): longest task, worst of ${LIST_RUNS}`,
       ms(timings.longListLongestTaskMs),
@@ -890,13 +798,6 @@ async function main() {
     ],
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)))
-  if (gaugedStart.length)
-    console.log(
-      `\nmachine gauge: fastest ${ms(machine.fastestGaugeMs)}; a run is quiet when its gauges stay within ` +
-        `${QUIET_FACTOR}× of it: ${runs.length} of ${allRuns.length} start runs, ` +
-        `${returningRuns.length} of ${gaugedReturning.length} returning-user runs. ` +
-        'The timings below are of the quiet runs.',
-    )
   console.log(
     '\n' + rows.map((r) => `${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padEnd(w[2])}  ${r[3]}`).join('\n'),
   )
