@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { openApp, waitShown, type AppSession, onTop as at } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -10,9 +10,6 @@ before(async () => {
 after(async () => {
   await app?.close()
 })
-
-/** A control of the page on top (covered pages keep their elements). */
-const at = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
 
 const control = async <T>(path: string): Promise<T> =>
   (await (await fetch(`${app.server.url}__standin/${path}`)).json()) as T

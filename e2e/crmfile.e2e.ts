@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import { ROOT, openApp, router, signInAs, waitShown, type AppSession } from './helpers'
+import { ROOT, openApp, router, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
 
 const FIXTURES = join(ROOT, 'e2e', 'fixtures')
 const FILE = 'pagesD/crm/shopInfo/shopInfo'
@@ -19,8 +19,6 @@ after(async () => {
   await app?.close()
 })
 
-/** A control of the page on top (covered pages keep their elements). */
-const at = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
 const toast = (text: string) => app.page.waitForSelector(`.van-toast:visible:has-text("${text}")`, { timeout: 5000 })
 const textOf = async (test: string) => ((await app.page.textContent(at(test))) ?? '').replace(/\s+/g, ' ').trim()
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, waitShown, type AppSession } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession, onTop as at, standinCalls } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -12,17 +12,7 @@ after(async () => {
   await app?.close()
 })
 
-/** A control of the page on top (covered pages keep their elements). */
-const at = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
-
-async function sent(path: string) {
-  const log = (await (await fetch(`${app.server.url}__standin/log`)).json()) as {
-    path: string
-    query: Record<string, string>
-    body: unknown
-  }[]
-  return log.filter((l) => l.path === path)
-}
+const sent = (path: string) => standinCalls<unknown>(app.server, path)
 
 const stored = (key: string) =>
   app.page.evaluate((k) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { openApp, waitShown, type AppSession, onTop as at } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -11,9 +11,6 @@ before(async () => {
 after(async () => {
   await app?.close()
 })
-
-/** A control of the page on top (covered pages keep their elements). */
-const at = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
 
 const stored = (key: string) =>
   app.page.evaluate((k) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, waitShown, type AppSession } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -12,7 +12,6 @@ after(async () => {
 
 const PORTAL = 'pagesB/affiliate/index/index'
 const LIST = 'pagesD/crm/salesBdMonth/salesBdMonth'
-const at = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
 const texts = (test: string) => app.page.$$eval(at(test), (els) => els.map((e) => (e.textContent ?? '').trim()))
 const count = async (test: string) => (await app.page.$$(at(test))).length
 

@@ -38,6 +38,25 @@ export interface AppServer {
   stop(): Promise<void>
 }
 
+/** A control of the page on top (covered pages keep their elements). */
+export const onTop = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
+
+/** One request the stand-in took, as its log keeps it. */
+export interface StandinCall<B = Record<string, unknown>> {
+  path: string
+  query: Record<string, string>
+  body: B
+}
+
+/** The requests the stand-in has taken to `path`, oldest first. */
+export async function standinCalls<B = Record<string, unknown>>(
+  server: AppServer,
+  path: string,
+): Promise<StandinCall<B>[]> {
+  const log = (await (await fetch(`${server.url}__standin/log`)).json()) as StandinCall<B>[]
+  return log.filter((l) => l.path === path)
+}
+
 /** Starts `service/serve.ts` on the last build; resolves once it answers. */
 export async function startServer(): Promise<AppServer> {
   const dist = process.env.LYC_DIST ?? 'dist'

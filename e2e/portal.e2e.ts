@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { openApp, waitShown, type AppSession, onTop as at } from './helpers'
 
 let app: AppSession
 const outside: string[] = []
@@ -18,7 +18,6 @@ after(async () => {
 })
 
 const PORTAL = 'pagesB/affiliate/index/index'
-const at = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
 
 /** Signs in through the stand-in as the sign-in page would and keeps the session where the app keeps it. */
 async function signInAs(username: string) {

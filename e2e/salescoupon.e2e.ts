@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, waitShown, type AppSession } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -11,7 +11,6 @@ after(async () => {
   await app?.close()
 })
 
-const at = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
 const DESK = 'pagesB/affiliate/coupon/couponList'
 const FORM = 'pagesB/affiliate/coupon/couponAdd'
 const COLLECT = 'pagesB/affiliate/coupon/detail'

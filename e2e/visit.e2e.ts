@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import { ROOT, openApp, router, signInAs, waitShown, type AppSession } from './helpers'
+import { ROOT, openApp, router, signInAs, waitShown, type AppSession, onTop as at, standinCalls } from './helpers'
 
 const FIXTURES = join(ROOT, 'e2e', 'fixtures')
 const VISIT = 'pagesE/shopVisit/shopVisit'
@@ -16,18 +16,9 @@ after(async () => {
   await app?.close()
 })
 
-/** A control of the page on top (covered pages keep their elements). */
-const at = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
-
 const toast = (text: string) => app.page.waitForSelector(`.van-toast:visible:has-text("${text}")`, { timeout: 5000 })
 
-async function standinLog(path: string) {
-  const log = (await (await fetch(`${app.server.url}__standin/log`)).json()) as {
-    path: string
-    body: Record<string, unknown>
-  }[]
-  return log.filter((l) => l.path === path)
-}
+const standinLog = (path: string) => standinCalls(app.server, path)
 
 describe('the visit check-in', () => {
   it('sales1 looks at shop2 demand goods, starts after the count-down and checks in with a door photo', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import { ROOT, openApp, signInAs, waitShown, type AppSession } from './helpers'
+import { ROOT, openApp, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -12,9 +12,6 @@ before(async () => {
 after(async () => {
   await app?.close()
 })
-
-/** A control of the page on top (covered pages keep their elements). */
-const at = (test: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${test}"]`
 
 const today = () => {
   const d = new Date()
