@@ -11,8 +11,12 @@ export const FLOW_ROOT_MARGIN = '0px 0px 180px 0px'
 export const FLOW_START_MS = 200
 
 export interface GoodsFlow {
-  /** Starts (or restarts) watching the cells under the root, 200 ms from now. */
-  watchCells(): void
+  /**
+   * Starts (or restarts) watching the cells under the root, 200 ms from now; with `part`, only the
+   * cells in it are new (a page appended to a long list), and the cells already watched are not looked
+   * at again.
+   */
+  watchCells(part?: HTMLElement | null): void
   /** An open or an add: behaviour 2. */
   recordOpen(goodsId: unknown, module?: number): void
   reported: Set<number>
@@ -69,9 +73,30 @@ export function useGoodsFlow(
    */
   const watched = new Map<HTMLElement, string | undefined>()
 
+  /** Cells under `el` not watched yet, or redrawn with another goods, are watched. */
+  const watchIn = (el: ParentNode) => {
+    el.querySelectorAll<HTMLElement>('[data-goods-id]').forEach((cell) => {
+      const id = cell.dataset.goodsId
+      if (watched.has(cell)) {
+        if (watched.get(cell) === id) return
+        observer!.unobserve(cell)
+      }
+      watched.set(cell, id)
+      observer!.observe(cell)
+    })
+  }
+
+  // what the next start looks at: the whole root, or only the parts that were added
+  let lookAtAll = false
+  const parts = new Set<HTMLElement>()
+
   const start = () => {
     timer = null
     const el = root.value
+    const all = lookAtAll
+    const added = [...parts]
+    lookAtAll = false
+    parts.clear()
     if (!el) return
     if (typeof IntersectionObserver === 'undefined') return
     if (!observer) {
@@ -88,20 +113,16 @@ export function useGoodsFlow(
         { threshold: 0, rootMargin: FLOW_ROOT_MARGIN },
       )
     }
+    if (!all) {
+      for (const part of added) if (part.isConnected && el.contains(part)) watchIn(part)
+      return
+    }
     for (const cell of watched.keys()) {
       if (cell.isConnected && el.contains(cell)) continue
       observer.unobserve(cell)
       watched.delete(cell)
     }
-    el.querySelectorAll<HTMLElement>('[data-goods-id]').forEach((cell) => {
-      const id = cell.dataset.goodsId
-      if (watched.has(cell)) {
-        if (watched.get(cell) === id) return
-        observer!.unobserve(cell)
-      }
-      watched.set(cell, id)
-      observer!.observe(cell)
-    })
+    watchIn(el)
   }
 
   onBeforeUnmount(() => {
@@ -115,7 +136,9 @@ export function useGoodsFlow(
 
   return {
     reported,
-    watchCells() {
+    watchCells(part) {
+      if (part) parts.add(part)
+      else lookAtAll = true
       if (timer) clearTimeout(timer)
       timer = setTimeout(start, FLOW_START_MS)
     },

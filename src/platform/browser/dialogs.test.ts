@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { OVERLAY_CLOSE, POPUP_CLOSE, UNTITLED_DIALOG, watchDialogs } from './dialogs'
 
@@ -102,6 +102,40 @@ describe('pop-ups under the watcher', () => {
     const el = wrap.querySelector<HTMLElement>('[role="dialog"]')!
     expect(el.hasAttribute('aria-modal')).toBe(false)
     expect(document.activeElement).toBe(opener)
+    wrap.style.display = ''
+    await settle()
+    expect(el.getAttribute('aria-modal')).toBe('true')
+    expect(document.activeElement).toBe(el)
+  })
+
+  it('gives the focus back to the opener when the pop-up took it before the watcher looked', async () => {
+    const el = document.createElement('div')
+    el.setAttribute('role', 'dialog')
+    el.innerHTML = '<button>确定</button>'
+    document.body.appendChild(el)
+    el.querySelector('button')!.focus()
+    await settle()
+    expect(el.getAttribute('aria-modal')).toBe('true')
+    el.remove()
+    await settle()
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('looks only at what changed, not through the whole page, when rows are added', async () => {
+    const list = document.createElement('ul')
+    list.innerHTML = '<li>一</li>'.repeat(50)
+    document.querySelector('.lyc-app')!.appendChild(list)
+    await settle()
+    const whole = vi.spyOn(document, 'querySelectorAll')
+    try {
+      for (let i = 0; i < 3; i++) list.insertAdjacentHTML('beforeend', '<li>新</li>')
+      const sheet = popup('<p>x</p>')
+      await settle()
+      expect(whole).not.toHaveBeenCalled()
+      expect(sheet.getAttribute('aria-modal')).toBe('true')
+    } finally {
+      whole.mockRestore()
+    }
   })
 
   it('names the shade that closes a pop-up, and leaves a named one as it is', async () => {

@@ -64,24 +64,56 @@ function asStatus(el: HTMLElement) {
 export function watchDialogs(doc: Document = document): () => void {
   const open = new Map<HTMLElement, Open>()
 
-  function scan() {
-    for (const shade of doc.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])'))
-      shade.setAttribute('aria-label', OVERLAY_CLOSE)
-    for (const cross of doc.querySelectorAll<HTMLElement>('.van-popup__close-icon:not([aria-label])'))
-      cross.setAttribute('aria-label', POPUP_CLOSE)
-    for (const el of doc.querySelectorAll<HTMLElement>('[role="dialog"]')) {
-      if (el.classList.contains('van-toast')) {
-        asStatus(el)
-        continue
+  // The elements that had the focus, newest last: a pop-up that took the focus before the watcher saw
+  // it (the kit focuses some at once) gives it back to what had it before.
+  const focused: Element[] = []
+  const FOCUS_KEPT = 8
+  const noteFocus = (el: Element | null) => {
+    if (!el || el === doc.body) return
+    focused.push(el)
+    if (focused.length > FOCUS_KEPT) focused.shift()
+  }
+  noteFocus(doc.activeElement)
+  const onFocus = (e: FocusEvent) => noteFocus(e.target instanceof Element ? e.target : null)
+  doc.addEventListener('focusin', onFocus, true)
+
+  function openerOf(el: HTMLElement): HTMLElement | null {
+    const active = doc.activeElement as HTMLElement | null
+    if (active && active !== doc.body && !el.contains(active)) return active
+    if (!active || active === doc.body) return null
+    for (let i = focused.length - 1; i >= 0; i--) {
+      const f = focused[i]
+      if (f.isConnected && !el.contains(f)) return f as HTMLElement
+    }
+    return null
+  }
+
+  /** `root` itself when it matches, and what under it matches. */
+  function within(root: ParentNode, selector: string): HTMLElement[] {
+    const found = [...root.querySelectorAll<HTMLElement>(selector)]
+    return root instanceof Element && root.matches(selector) ? [root as HTMLElement, ...found] : found
+  }
+
+  // Only the parts of the document that changed are looked through: on a long list a look through the
+  // whole page after every row added costs more than the row.
+  function scan(roots: Iterable<ParentNode>) {
+    for (const root of roots) {
+      for (const shade of within(root, '.van-overlay[role="button"]:not([aria-label])'))
+        shade.setAttribute('aria-label', OVERLAY_CLOSE)
+      for (const cross of within(root, '.van-popup__close-icon:not([aria-label])'))
+        cross.setAttribute('aria-label', POPUP_CLOSE)
+      for (const el of within(root, '[role="dialog"]')) {
+        if (el.classList.contains('van-toast')) {
+          asStatus(el)
+          continue
+        }
+        if (open.has(el) || !shown(el)) continue
+        open.set(el, { opener: openerOf(el) })
+        name(el, doc)
+        el.setAttribute('aria-modal', 'true')
+        if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
+        if (!el.contains(doc.activeElement)) el.focus({ preventScroll: true })
       }
-      if (open.has(el) || !shown(el)) continue
-      const active = doc.activeElement as HTMLElement | null
-      const opener = active && active !== doc.body && !el.contains(active) ? active : null
-      open.set(el, { opener })
-      name(el, doc)
-      el.setAttribute('aria-modal', 'true')
-      if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
-      if (!el.contains(doc.activeElement)) el.focus({ preventScroll: true })
     }
     for (const [el, state] of open) {
       if (shown(el) && el.getAttribute('role') === 'dialog') continue
@@ -93,19 +125,30 @@ export function watchDialogs(doc: Document = document): () => void {
     }
   }
 
+  // what changed since the last look: elements added, and elements whose look changed
+  const changed = new Set<Element>()
+  let closing = false
   let queued = false
   const observer = new MutationObserver((records) => {
-    // most changes are list rows and animated styles that no pop-up is part of
-    const relevant = records.some((r) =>
-      r.type === 'childList'
-        ? r.addedNodes.length > 0 || (open.size > 0 && r.removedNodes.length > 0)
-        : open.size > 0 || (r.target as Element).getAttribute?.('role') === 'dialog',
-    )
-    if (!relevant || queued) return
+    for (const r of records) {
+      if (r.type === 'childList') {
+        for (const n of r.addedNodes) if (n.nodeType === Node.ELEMENT_NODE) changed.add(n as Element)
+        if (open.size > 0 && r.removedNodes.length > 0) closing = true
+        continue
+      }
+      // most changes of look are animated styles that no pop-up is part of
+      const target = r.target as Element
+      if (open.size > 0 || target.getAttribute?.('role') === 'dialog' || target.querySelector?.('[role="dialog"]'))
+        changed.add(target)
+    }
+    if ((!changed.size && !closing) || queued) return
     queued = true
     queueMicrotask(() => {
       queued = false
-      scan()
+      closing = false
+      const roots = [...changed]
+      changed.clear()
+      scan(roots)
     })
   })
   observer.observe(doc.documentElement, {
@@ -114,6 +157,9 @@ export function watchDialogs(doc: Document = document): () => void {
     attributes: true,
     attributeFilter: ['style', 'hidden', 'role'],
   })
-  scan()
-  return () => observer.disconnect()
+  scan([doc])
+  return () => {
+    observer.disconnect()
+    doc.removeEventListener('focusin', onFocus, true)
+  }
 }
