@@ -48,6 +48,15 @@ describe('home tab', () => {
     assert.ok(modules.includes('product-pick'))
     const cells = await page.$$('[data-test="feed-cell"]')
     assert.equal(cells.length, 20)
+    // the pop-ups brought the UI kit's own stylesheet, and the page kept its font
+    const fonts = await page.evaluate(() => ({
+      kit: [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('--van-base-font'))),
+      body: getComputedStyle(document.body).fontFamily,
+      cell: getComputedStyle(document.querySelector('[data-test="feed-cell"]')!).fontFamily,
+    }))
+    assert.ok(fonts.kit)
+    assert.match(fonts.body, /^-apple-system, "PingFang SC", "Noto Sans CJK SC"/)
+    assert.equal(fonts.cell, fonts.body)
     await app.screenshot('home')
 
     // scrolled far down: the headers pin and back-to-top shows
