@@ -6,11 +6,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { stubIntersectionObserver } from '@/test/kit'
 import { FLOW_START_MS, useGoodsFlow, type GoodsFlow } from './goodsFlow'
 
-vi.mock(import('@/store'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  dispatch: vi.fn(() => Promise.resolve({})),
-}))
-
 let io: ReturnType<typeof stubIntersectionObserver>
 let wrapper: VueWrapper
 let flow: GoodsFlow
