@@ -418,6 +418,9 @@ describe('product-pick feed', () => {
   it('an appended page comes a row at a time, in the order of the reply, leaving the pages shown alone', async () => {
     const a = await openHome({ scripts: [['/api/shop/home', { data: feedModule([]) }, 10]] })
     await until(a, () => cells(a).length === 20)
+    // the start's later module load asks for page 1 again; let it pass
+    await wait(300)
+    await a.settle()
     const firstPage = [...cells(a)]
     const seen: number[] = []
     const watch = new MutationObserver(() => seen.push(cells(a).length))
@@ -473,6 +476,8 @@ describe('product-pick feed', () => {
       scripts: [['/api/shop/home', { data: feedModule([]) }, 10]],
     })
     await until(a, () => cells(a).length === 20)
+    await wait(300)
+    await a.settle()
     await script(a.standin, '/api/goods/type_list', { status: 'failed', code: 1, message: '服务繁忙' })
     await hitBottom(a)
     const footer = () => a.page().querySelector<HTMLElement>('[data-test="feed-footer"]')!
