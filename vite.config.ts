@@ -22,9 +22,38 @@ function noDynamicVue(): Plugin {
   }
 }
 
+/**
+ * The entry's functions nearly all run before the first screen, so the build marks the entry for
+ * eager compilation: the browser then compiles it on a background thread while the file streams in,
+ * instead of compiling function by function on the page's thread as each is first called (about
+ * 90 ms of the start at 4× CPU). Page chunks stay lazy: most of their functions run only on a tap.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+export function eagerEntry(): Plugin {
+  return {
+    name: 'lyc-eager-entry',
+    apply: 'build',
+    enforce: 'post',
+    // the file's name then changes with the hint, as with any other change of its content
+    augmentChunkHash: (chunk) => (chunk.isEntry ? EAGER_COMPILE_HINT : undefined),
+    // after the build's own last touches to the chunks (the preload list it puts on the first line)
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(EAGER_COMPILE_HINT)) {
+            chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
+            // one line more at the top: the source map's lines move down by one
+            if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), standinMiddleware(), noDynamicVue()],
+  plugins: [vue(), standinMiddleware(), noDynamicVue(), eagerEntry()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

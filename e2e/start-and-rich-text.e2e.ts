@@ -76,6 +76,21 @@ describe("the pages' Content-Security-Policy", () => {
   })
 })
 
+describe('the built scripts', () => {
+  it('mark the entry, and only the entry, for eager compilation on its first line', async () => {
+    const html = await (await fetch(app.server.url)).text()
+    const entry = /<script type="module"[^>]*\bsrc="\.\/([^"]+)"/.exec(html)?.[1]
+    assert.ok(entry, 'the page names its entry')
+    const code = await (await fetch(new URL(entry, app.server.url))).text()
+    assert.equal(code.split('\n', 1)[0], '//# allFunctionsCalledOnLoad')
+    // the chunks it loads on demand stay lazy
+    const chunk = /"\.\/([\w-]+\.js)"/.exec(code)?.[1]
+    assert.ok(chunk, 'the entry lists the chunks it loads')
+    const chunkCode = await (await fetch(new URL(`assets/${chunk}`, app.server.url))).text()
+    assert.doesNotMatch(chunkCode, /allFunctionsCalledOnLoad/)
+  })
+})
+
 describe('service HTML in a real browser', () => {
   let tracker: Server
   let trackerUrl = ''
