@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
-import { OPENING_WORDS_SHARE } from './home'
+import { photoFile, photoOf } from '../photos'
+import { OPENING_WORDS_SHARE, PHOTO_PICTURES, picture } from './home'
 
 const standin = createStandin()
 const get = async (path: string) => (await standin.fetch(new Request(`http://standin${path}`))).json()
@@ -56,5 +57,32 @@ describe('home stand-in', () => {
     ])
     // a 375×812 screen covered by the picture shows the middle 62% of its width
     for (const m of texts) expect(Number(m[2]) * [...m[3]].length).toBeLessThanOrEqual(w * OPENING_WORDS_SHARE)
+  })
+
+  describe('banners, which stand for photos', () => {
+    const fetchPicture = (file: string, accept?: string) =>
+      standin.fetch(new Request(`http://standin/api/img/home/${file}`, { headers: accept ? { accept } : {} }))
+
+    it('each have a rendering of their current drawing (else run scripts/render-photos.mjs)', () => {
+      const missing = PHOTO_PICTURES.filter((f) => !photoOf(`home/${f}`, picture(f)!, 'image/avif'))
+      expect(missing.map((f) => photoFile(`home/${f}`, picture(f)!))).toEqual([])
+    })
+
+    it('are served as the photo to a browser that takes it, as the drawing otherwise', async () => {
+      const browser = await fetchPicture('banner-13268-1.svg', 'image/avif,image/webp,image/apng,*/*;q=0.8')
+      expect(browser.headers.get('content-type')).toBe('image/avif')
+      expect(browser.headers.get('vary')).toMatch(/accept/i)
+      expect(new Uint8Array(await browser.arrayBuffer()).slice(4, 12)).toEqual(new TextEncoder().encode('ftypavif'))
+      const other = await fetchPicture('banner-13268-1.svg', 'image/webp,*/*')
+      expect(other.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+      expect(other.headers.get('vary')).toMatch(/accept/i)
+      // pictures that are not photos stay drawings
+      const flag = await fetchPicture('label-best.svg', 'image/avif')
+      expect(flag.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    })
+
+    it('fall back to the drawing once it no longer matches its rendering', () => {
+      expect(photoOf('home/banner-13268-1.svg', picture('banner-13268-1.svg')! + ' ', 'image/avif')).toBeNull()
+    })
   })
 })

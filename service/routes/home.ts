@@ -6,6 +6,7 @@ import { CODE, failed, ok } from '../envelope'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { APP_UPDATE, FEED_MAX_SIZE, feedPage, homeModules, isFeedType, openingAdverts } from '../data/home'
 import { shopHomeReply } from './shops'
+import { photoOf } from '../photos'
 
 /** A warehouse id as sent ("13268", 13268, "" or missing); unknown ones fall back to the default. */
 function warehouseOf(c: Ctx, raw: unknown): number {
@@ -66,7 +67,16 @@ function opening(sub: string): string {
 
 const warehouseNames: Record<number, string> = { 13268: '广州仓', 13270: '深圳仓', 13275: '长沙仓' }
 
-function picture(file: string): string | null {
+/** The home pictures that stand for photos: a real service serves them as photos, so the stand-in has renderings. */
+export const PHOTO_PICTURES = [
+  ...Object.keys(warehouseNames).flatMap((w) => [`banner-${w}-1.svg`, `banner-${w}-2.svg`]),
+  'banner-newcomers.svg',
+  'banner-special.svg',
+  'banner-zone.svg',
+  'banner-trial.svg',
+]
+
+export function picture(file: string): string | null {
   let m = /^banner-(\d+)-([12])\.svg$/.exec(file)
   if (m) {
     const name = warehouseNames[Number(m[1])] ?? '本地仓'
@@ -132,7 +142,17 @@ export const homeRoutes: RouteModule = (app) => {
   })
 
   app.get('/api/img/home/:file', (c) => {
-    const body = picture(c.req.param('file'))
-    return body ? svg(c, body) : c.json(failed(CODE.notFound, '图片不存在'), 404)
+    const file = c.req.param('file')
+    const body = picture(file)
+    if (!body) return c.json(failed(CODE.notFound, '图片不存在'), 404)
+    if (!PHOTO_PICTURES.includes(file)) return svg(c, body)
+    // a banner is a photo: a browser that takes the photo's kind gets its rendering, the drawing otherwise
+    const photo = photoOf(`home/${file}`, body, c.req.header('accept') ?? '')
+    c.header('Vary', 'Accept')
+    if (!photo) return svg(c, body)
+    return c.body(photo.bytes as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': photo.type,
+      'Cache-Control': 'public, max-age=86400',
+    })
   })
 }
