@@ -45,6 +45,11 @@ export function eagerEntry(): Plugin {
             chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
             // one line more at the top: the source map's lines move down by one
             if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+            const map = bundle[`${chunk.fileName}.map`]
+            if (map?.type === 'asset') {
+              const parsed = JSON.parse(String(map.source)) as { mappings: string }
+              map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+            }
           }
       },
     },
