@@ -25,11 +25,11 @@ function noDynamicVue(): Plugin {
 /**
  * The entry's functions nearly all run before the first screen, so the build marks the entry for
  * eager compilation: the browser then compiles it on a background thread while the file streams in,
- * instead of compiling function by function on the page's thread as each is first called (about
- * 90 ms of the start at 4× CPU). Page chunks stay lazy: most of their functions run only on a tap.
+ * instead of compiling function by function on the page's thread as each is first called. Page
+ * chunks stay lazy: most of their functions run only on a tap.
  */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
-export function eagerEntry(): Plugin {
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+function eagerEntry(): Plugin {
   return {
     name: 'lyc-eager-entry',
     apply: 'build',
