@@ -41,10 +41,9 @@ function eagerEntry(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(EAGER_COMPILE_HINT)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) {
             chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
-            // one line more at the top: the source map's lines move down by one
-            if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+            // one line more at the top: the written source map's lines move down by one
             const map = bundle[`${chunk.fileName}.map`]
             if (map?.type === 'asset') {
               const parsed = JSON.parse(String(map.source)) as { mappings: string }
