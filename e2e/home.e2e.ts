@@ -55,7 +55,7 @@ describe('home tab', () => {
       cell: getComputedStyle(document.querySelector('[data-test="feed-cell"]')!).fontFamily,
     }))
     assert.ok(fonts.kit)
-    assert.match(fonts.body, /^-apple-system, "PingFang SC", "Noto Sans CJK SC"/)
+    assert.match(fonts.body, /^"Noto Sans CJK SC", -apple-system, "PingFang SC"/)
     assert.equal(fonts.cell, fonts.body)
     await app.screenshot('home')
 
