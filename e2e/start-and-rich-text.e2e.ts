@@ -89,6 +89,19 @@ describe('the built scripts', () => {
     const chunkCode = await (await fetch(new URL(`assets/${chunk}`, app.server.url))).text()
     assert.doesNotMatch(chunkCode, /allFunctionsCalledOnLoad/)
   })
+
+  it('are answered with a 404 when the build lacks them, and every other address gets the page', async () => {
+    for (const path of ['assets/index-0000gone.js', 'static/tabBar/none.png', 'favicon.ico']) {
+      const r = await fetch(new URL(path, app.server.url))
+      assert.equal(r.status, 404, path)
+      assert.doesNotMatch(r.headers.get('cache-control') ?? '', /immutable/, path)
+    }
+    for (const path of ['', 'mobile/', 'pages/index/index']) {
+      const r = await fetch(new URL(path, app.server.url))
+      assert.equal(r.status, 200, path)
+      assert.match(await r.text(), /<div id="app">/, path)
+    }
+  })
 })
 
 describe('service HTML in a real browser', () => {

@@ -48,7 +48,14 @@ server.use('/*', async (c, next) => {
 })
 server.use('/*', pictureCopies(dist))
 server.use('/*', serveStatic({ root: `./${dist}` }))
-server.get('*', serveStatic({ path: `./${dist}/index.html` }))
+// Any other address is one of the app's and gets the page; one that names a file (it ends in an
+// extension) is a file the build lacks: a 404, so that a missing chunk or picture fails as such rather
+// than arriving as the page, and the page is never kept a year under an asset's name.
+server.get(
+  '*',
+  (c, next) => (/\.[^/]*$/.test(c.req.path) ? c.notFound() : next()),
+  serveStatic({ path: `./${dist}/index.html` }),
+)
 
 serve({ fetch: server.fetch, port, hostname: host }, (info) => {
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
