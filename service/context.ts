@@ -15,6 +15,17 @@ export type StandinApp = Hono<Env>
 /** A route module adds its endpoints to the app. */
 export type RouteModule = (app: StandinApp) => void
 
+/** A picture the stand-in draws or holds: its kind, kept a day by the browser. */
+export function pictureReply(c: Ctx, body: string | Uint8Array, type: string) {
+  return c.body(body as string | Uint8Array<ArrayBuffer>, 200, {
+    'Content-Type': type,
+    'Cache-Control': 'public, max-age=86400',
+  })
+}
+
+/** A drawn picture. */
+export const svgReply = (c: Ctx, body: string) => pictureReply(c, body, 'image/svg+xml; charset=utf-8')
+
 /** Reads fields from the query (GET) or the JSON body (anything else); bad JSON reads as {}. */
 export async function fields(c: Ctx): Promise<Record<string, unknown>> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return { ...c.req.query() }

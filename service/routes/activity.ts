@@ -2,7 +2,7 @@
 // categories and goods, the coupon centre's list (its take is the shared coupon take of cart.ts), and
 // the main brand zone with its search, plus the brand's pictures.
 import type { Ctx, RouteModule } from '../context'
-import { fields, str, wholeOf } from '../context'
+import { fields, pictureReply, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession } from '../session'
 import { goodsRow, readGoodsQuery } from '../data/catalog-query'
@@ -67,10 +67,7 @@ const bad = (c: Ctx, message: string) => c.json(failed(CODE.badInput, message))
 
 /** The featured brand's logo, drawn as the catalogue draws its pictures. */
 function brandLogo(c: Ctx) {
-  return c.body(new Uint8Array(drawTile(31, 102, 120)), 200, {
-    'Content-Type': 'image/png',
-    'Cache-Control': 'public, max-age=86400',
-  })
+  return pictureReply(c, new Uint8Array(drawTile(31, 102, 120)), 'image/png')
 }
 
 export const activityRoutes: RouteModule = (app) => {

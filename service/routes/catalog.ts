@@ -1,5 +1,5 @@
 import type { Ctx, RouteModule } from '../context'
-import { fields, num, str } from '../context'
+import { fields, num, pictureReply, str, svgReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession } from '../session'
 import type { CatalogSeed } from '../data/catalog'
@@ -34,13 +34,7 @@ function categories(c: Ctx, raw: string) {
   return level ? c.json(ok(level)) : c.json(failed(CODE.badInput, '分类不存在'))
 }
 
-function svg(c: Ctx, body: string) {
-  return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
-}
-
-function picture(c: Ctx, body: Buffer) {
-  return c.body(new Uint8Array(body), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
-}
+const picture = (c: Ctx, body: Buffer) => pictureReply(c, new Uint8Array(body), 'image/png')
 
 export const catalogRoutes: RouteModule = (app) => {
   app.get('/api/catalog/list', (c) => categories(c, ''))
@@ -76,7 +70,7 @@ export const catalogRoutes: RouteModule = (app) => {
     return picture(c, tilePicture(cat.cat_id, Number(String(cat.cat_id).slice(0, 3)), 96))
   })
   app.get('/api/img/label/:file', (c) =>
-    svg(
+    svgReply(
       c,
       '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><path d="M0 0h70L0 70z" fill="#f2561d"/><circle cx="22" cy="22" r="8" fill="#fff"/></svg>',
     ),

@@ -3,7 +3,7 @@
 // shop-closing application. Only customers the holder may read are answered: the public pool and
 // the customers of the holder's own part of the sales tree, as the customer lists show them.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOf, need, num, str } from '../context'
+import { BadInput, fields, idOf, need, num, pictureReply, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn, salesCaller } from '../session'
 import type { Account } from '../data/accounts'
@@ -64,10 +64,7 @@ export const customerFileRoutes: RouteModule = (app) => {
   app.get(`${FACADE_PATH}:file`, (c) => {
     const m = /^front_([0-5])\.png$/.exec(c.req.param('file'))
     if (!m) return c.body('not found', 404)
-    return c.body(new Uint8Array(facadePicture(Number(m[1]))), 200, {
-      'Content-Type': 'image/png',
-      'Cache-Control': 'public, max-age=86400',
-    })
+    return pictureReply(c, new Uint8Array(facadePicture(Number(m[1]))), 'image/png')
   })
 
   app.get('/api/custom/visit_page_head', async (c) => {

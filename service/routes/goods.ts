@@ -1,7 +1,7 @@
 // The goods page's endpoints: the goods in full, the price of one SKU, following a goods, and the
 // gallery pictures.
 import type { Ctx, RouteModule } from '../context'
-import { fields, num } from '../context'
+import { fields, num, pictureReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import type { CatalogGoods } from '../data/catalog'
@@ -86,9 +86,6 @@ export const goodsRoutes: RouteModule = (app) => {
     const m = /^(\d+)-(\d)\.png$/.exec(c.req.param('file'))
     const g = m ? goodsOf(c, Number(m[1])) : undefined
     if (!m || !g) return c.body('not found', 404)
-    return c.body(new Uint8Array(tilePicture(g.goods_id * 10 + Number(m[2]), g.cat_path[0], 375)), 200, {
-      'Content-Type': 'image/png',
-      'Cache-Control': 'public, max-age=86400',
-    })
+    return pictureReply(c, new Uint8Array(tilePicture(g.goods_id * 10 + Number(m[2]), g.cat_path[0], 375)), 'image/png')
   })
 }

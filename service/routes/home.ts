@@ -1,7 +1,7 @@
 // The home page's endpoints: its modules per warehouse, the opening advert, the product-pick feed,
 // the app-update offer, and the pictures they point at.
 import type { Ctx, RouteModule } from '../context'
-import { fields, num, str } from '../context'
+import { fields, num, pictureReply, str, svgReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { APP_UPDATE, FEED_MAX_SIZE, feedPage, homeModules, isFeedType, openingAdverts } from '../data/home'
@@ -21,10 +21,6 @@ const whole = (v: unknown, fallback: number) => {
 }
 
 const escapeXml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-
-function svg(c: Ctx, body: string) {
-  return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
-}
 
 // Wide han characters take about one em each; the size is capped so a long line still fits the width.
 function fitSize(w: number, wanted: number, text: string): number {
@@ -145,14 +141,10 @@ export const homeRoutes: RouteModule = (app) => {
     const file = c.req.param('file')
     const body = picture(file)
     if (!body) return c.json(failed(CODE.notFound, '图片不存在'), 404)
-    if (!PHOTO_PICTURES.includes(file)) return svg(c, body)
+    if (!PHOTO_PICTURES.includes(file)) return svgReply(c, body)
     // a banner is a photo: a browser that takes the photo's kind gets its rendering, the drawing otherwise
     const photo = photoOf(`home/${file}`, body, c.req.header('accept') ?? '')
     c.header('Vary', 'Accept')
-    if (!photo) return svg(c, body)
-    return c.body(photo.bytes as Uint8Array<ArrayBuffer>, 200, {
-      'Content-Type': photo.type,
-      'Cache-Control': 'public, max-age=86400',
-    })
+    return photo ? pictureReply(c, photo.bytes, photo.type) : svgReply(c, body)
   })
 }

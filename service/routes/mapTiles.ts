@@ -1,6 +1,7 @@
 // A plain map tile for every {z}/{x}/{y}: setting `mapTiles` to "/api/tiles/{z}/{x}/{y}.png" shows the
 // tile grid moving under the markers while nothing leaves this machine. It draws no streets.
 import type { StandinApp } from '../context'
+import { pictureReply } from '../context'
 import { png } from '../data/catalog-picture'
 
 const SIZE = 256
@@ -25,9 +26,6 @@ export function mapTileRoutes(app: StandinApp): void {
     const ok =
       Number.isInteger(z) && z >= 0 && z <= 19 && [x, y].every((v) => Number.isInteger(v) && v >= 0 && v < 2 ** z)
     if (!ok) return c.body('not found', 404)
-    return c.body(new Uint8Array(plainTile()), 200, {
-      'Content-Type': 'image/png',
-      'Cache-Control': 'public, max-age=86400',
-    })
+    return pictureReply(c, new Uint8Array(plainTile()), 'image/png')
   })
 }

@@ -1,6 +1,6 @@
 // The promotions list and one promotion with its rules, goods and gifts; the video course.
 import type { RouteModule } from '../context'
-import { fields, idOf, need, quantityOf, wholeOf } from '../context'
+import { fields, idOf, need, quantityOf, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import { boughtBy, chapters, course, COURSE_ID, COURSE_VIDEO, courseAttr, recordPurchase } from '../data/course'
@@ -20,10 +20,7 @@ export const promotionRoutes: RouteModule = (app) => {
   app.get('/api/img/promotion/:file', (c) => {
     const body = promotionPicture(c.req.param('file'))
     if (!body) return c.body('not found', 404)
-    return c.body(body, 200, {
-      'Content-Type': 'image/svg+xml; charset=utf-8',
-      'Cache-Control': 'public, max-age=86400',
-    })
+    return svgReply(c, body)
   })
 
   app.get('/api/course/show', async (c) => {

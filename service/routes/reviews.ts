@@ -1,7 +1,7 @@
 // The goods page's companions: a goods's reviews by tab, the review thread (its replies, likes and a
 // reply box), and the goods's discount packages with their add to the cart.
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, need, str, wholeOf } from '../context'
+import { fields, idOf, need, str, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import type { Account } from '../data/accounts'
@@ -193,10 +193,7 @@ export const reviewRoutes: RouteModule = (app) => {
     const m = /^(\d+)\.svg$/.exec(c.req.param('file'))
     const body = m ? avatarSvg(Number(m[1])) : null
     if (!body) return c.body('not found', 404)
-    return c.body(body, 200, {
-      'Content-Type': 'image/svg+xml; charset=utf-8',
-      'Cache-Control': 'public, max-age=86400',
-    })
+    return svgReply(c, body)
   })
 
   // Discount packages

@@ -1,7 +1,7 @@
 // The shop street and the shop pages (categories, shop rows, following, a shop's goods and profile,
 // its decorated home) and the brand pages (brand home, brand list, the brands of a shop's goods).
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, idOrZeroOf, need, num, str, wholeOf } from '../context'
+import { fields, idOf, idOrZeroOf, need, num, str, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import { DEFAULT_WAREHOUSE, type CatalogGoods } from '../data/catalog'
@@ -52,8 +52,7 @@ function profileOf(c: Ctx, ruId: number): ShopProfile | undefined {
 }
 
 function svg(c: Ctx, body: string | null) {
-  if (!body) return c.body('not found', 404)
-  return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
+  return body ? svgReply(c, body) : c.body('not found', 404)
 }
 
 const namesMatch = (name: string, keywords: string) =>

@@ -5,7 +5,7 @@
 // the asked-for visits of the salespeople below them. Labels are added for customers the holder may
 // read (their own part of the tree, or the public pool), and only their own labels may be deleted.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, MAX_ID, fields, idOf, need, num, str, wholeOf } from '../context'
+import { BadInput, fields, idOf, MAX_ID, need, num, pictureReply, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
 import type { Account } from '../data/accounts'
@@ -189,10 +189,7 @@ export const visitRoutes: RouteModule = (app) => {
   app.get('/api/img/visit/:file', (c) => {
     const m = /^door_(\d)\.png$/.exec(c.req.param('file'))
     if (!m) return c.body('not found', 404)
-    return c.body(new Uint8Array(doorPicture(Number(m[1]))), 200, {
-      'Content-Type': 'image/png',
-      'Cache-Control': 'public, max-age=86400',
-    })
+    return pictureReply(c, new Uint8Array(doorPicture(Number(m[1]))), 'image/png')
   })
 
   // ---- a salesperson's visit records by date, one record, and the track
