@@ -7,6 +7,7 @@ import { ActionSheet } from 'vant/es/action-sheet/index'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
+import './ui-kit.css'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
 
 export interface Shown {

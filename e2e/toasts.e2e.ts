@@ -1,0 +1,92 @@
+// Toasts read as the kit draws them, dark with white text, on screens whose chunks bring the popup's
+// stylesheet again after the toast's (the order that once left white text on a white box).
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { onTop, openApp, signInAs, type AppSession } from './helpers'
+
+let app: AppSession
+before(async () => {
+  app = await openApp()
+})
+after(async () => {
+  await app?.close()
+})
+
+async function control(path: string, body: unknown = {}) {
+  const r = await fetch(`${app.server.url}__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  assert.equal(r.status, 200, `${path}: ${await r.text()}`)
+}
+
+/** WCAG contrast of two CSS colours; a translucent ground is laid over the page's white first. */
+function contrast(fg: string, bg: string): number {
+  const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+  const [br, bgc, bb, ba = 1] = rgba(bg)
+  const over = (v: number) => v * ba + 255 * (1 - ba)
+  const lum = ([r, g, b]: number[]) => {
+    const ch = (v: number) => {
+      const s = v / 255
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+    }
+    return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b)
+  }
+  const a = lum(rgba(fg))
+  const b = lum([over(br), over(bgc), over(bb)])
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+}
+
+/** The first toast that shows, read while it is up. */
+async function shownToast() {
+  const toast = app.page.locator('.lyc-toast').first()
+  await toast.waitFor({ state: 'visible', timeout: 10000 })
+  return toast.evaluate((el) => ({
+    text: el.textContent?.trim() ?? '',
+    color: getComputedStyle(el).color,
+    background: getComputedStyle(el).backgroundColor,
+  }))
+}
+
+describe('toasts in Chromium', () => {
+  const cases: { name: string; open(): Promise<void>; says: RegExp }[] = [
+    {
+      name: 'the tracker with an unknown delivery',
+      open: () => app.load('pagesC/tracker/tracker'),
+      says: /运单/,
+    },
+    {
+      name: 'the visit info under a failed reply',
+      async open() {
+        await signInAs(app, 'sales1')
+        await control('script', {
+          path: '/api/salesman/visit/list',
+          reply: { status: 'failed', code: 1, message: '服务繁忙，请稍后再试' },
+          times: 5,
+        })
+        await app.load('pagesD/crm/visitDetail/visitDetail?user_id=2&type=1')
+      },
+      says: /服务繁忙/,
+    },
+    {
+      name: 'the password recovery without a code',
+      async open() {
+        await signInAs(app, 'shop2')
+        await app.load('pagesB/login/forget/forget')
+        await app.page.locator(onTop('submit')).click()
+      },
+      says: /./,
+    },
+  ]
+  for (const c of cases)
+    it(`${c.name}: the toast's text stands out from its box`, async () => {
+      await control('reset')
+      await c.open()
+      const t = await shownToast()
+      assert.match(t.text, c.says)
+      const ratio = contrast(t.color, t.background)
+      assert.ok(ratio >= 4.5, `"${t.text}": ${t.color} on ${t.background} is ${ratio.toFixed(2)}:1`)
+      await app.screenshot(`toast-${c.name.replace(/\s+/g, '-')}`)
+    })
+})
