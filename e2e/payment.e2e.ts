@@ -77,7 +77,7 @@ describe('payment', () => {
     const sn = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1] ?? '').get('order_sn') ?? ''
     assert.match(sn, /^\d{14}$/)
     assert.equal(await page.isDisabled(`${DESK} [data-test="pay"]`), true)
-    assert.equal((await page.textContent(`${DESK} [data-test="pay"]`))?.trim(), '请填写支付信息')
+    assert.equal((await page.textContent(`${DESK} [data-test="pay"]`))?.trim(), '请选择支付方式')
     await app.screenshot('payment-desk')
 
     const issued = page.waitForResponse((r) => r.url().includes('/api/payment/change_app_payment'))

@@ -3,12 +3,15 @@
 // the stand-in starts from the seed again.
 import { ordersOf, type Order, type OrderGoods, type OrdersSeed } from './orders'
 
-/** Service types: 0 return and refund, 1 refund only (before receipt), 2 exchange, 3 refund without return. */
+/**
+ * Service types, named as the after-sales detail names them: 0 repair and 2 exchange send goods back to
+ * the shop (so they ask for its address), 1 return and refund and 3 refund without return pay money back.
+ */
 export const RETURN_TYPES = [
-  { cause: 0, lang: '退货退款' },
-  { cause: 1, lang: '仅退款' },
+  { cause: 0, lang: '维修' },
+  { cause: 1, lang: '退货退款' },
   { cause: 2, lang: '换货' },
-  { cause: 3, lang: '仅退款(无需退货)' },
+  { cause: 3, lang: '仅退款' },
 ] as const
 
 export const CAUSE_TREE = [
@@ -134,7 +137,7 @@ export function seedFor(store: ReturnsStore, orders: OrdersSeed, userId: number,
     user_id: userId,
     order_id: order.order_id,
     rec_id: line.rec_id,
-    return_type: 0,
+    return_type: 1,
     cause_id: 11,
     return_brief: '到货时部分已经发软',
     return_remark: '',

@@ -1,9 +1,9 @@
 // General texts the start shows (the guide, the home tab, the runtime and the shared widgets), read as
 // `lang.<key>`. Texts of pages outside the start live in the folders beside this file (see ../zh-CN.ts).
 export default {
-  activities_option: '活动选项',
+  activities_option: '可享',
   add_cart: '加入购物车',
-  add_time: '添加时间',
+  add_time: '上架时间',
   added_to_cart: '已加入购物车',
   basic_info: '基本信息',
   brand: '品牌',
@@ -24,6 +24,7 @@ export default {
   goods_outvideo: '退出视频',
   goods_sn: '商品编号',
   goods_sold_out: '商品已售罄',
+  goods_stock_left: '库存：',
   goods_watchvideo: '观看视频',
   goods_weight: '商品重量',
   home: '首页',
@@ -51,5 +52,5 @@ export default {
   attention: '关注',
   followed: '已关注',
   send_again: '重新发送',
-  send_again_60: '60秒后重新发送',
+  send_again_60: '重新发送(60s)',
 }

@@ -88,7 +88,7 @@ describe('the cashier', () => {
     expect(text(a, 'desk-amount')).toContain('66.80')
     expect($$(a, 'provider').map((el) => el.dataset.id)).toEqual(['alipay', 'wxpay'])
     expect(button().disabled).toBe(true)
-    expect(button().textContent?.trim()).toBe('请填写支付信息')
+    expect(button().textContent?.trim()).toBe('请选择支付方式')
 
     await choose('wxpay')
     expect(stringsAsked()).toEqual([{ platform: 'APP', order_sn: o.order_sn, pay_code: 'wxpay' }])

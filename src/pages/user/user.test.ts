@@ -92,7 +92,7 @@ describe('signed out', () => {
   it('shows the signed-out layout; sign-in entries open the sign-in page, in-app ones their page', async () => {
     const a = await openTab()
     expect(text(a, 'gift')).toBe('登录享好礼')
-    expect(text(a, 'sign-in')).toBe('未登录')
+    expect(text(a, 'sign-in')).toBe('点击登录')
     expect($(a, 'counter-collect')!.querySelector('b')).toBeNull()
     expect(text(a, 'money')).toMatch(/^0/)
     expect($$(a, 'badge')).toHaveLength(0)

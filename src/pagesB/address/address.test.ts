@@ -131,7 +131,7 @@ describe('address editor', () => {
   it.each([
     ['门牌号不能为空', { house_number: '' }],
     ['门店名称不能为空', { store_name: '' }],
-    [lang.mobile_not_null, { mobile: '1381234' }],
+    [lang.mobile_not_right, { mobile: '1381234' }],
     [lang.consignee_not_null, { consignee: '' }],
   ])('a new address is refused with "%s" before anything is sent', async (message, change) => {
     const a = await open('/pagesB/address/addressEdit')

@@ -161,7 +161,7 @@ export function savedRecord(addressId: number | string, f: addressForm) {
 export function editorRules(t: (k: string) => string): graceRule[] {
   return [
     { name: 'consignee', checkType: 'notnull', checkRule: '', errorMsg: t('lang.consignee_not_null') },
-    { name: 'mobile', checkType: 'phoneno', checkRule: '', errorMsg: t('lang.mobile_not_null') },
+    { name: 'mobile', checkType: 'phoneno', checkRule: '', errorMsg: t('lang.mobile_not_right') },
     { name: 'house_number', checkType: 'notnull', checkRule: '', errorMsg: '门牌号不能为空' },
     { name: 'store_name', checkType: 'notnull', checkRule: '', errorMsg: '门店名称不能为空' },
   ]

@@ -36,7 +36,7 @@ const modals = (a: TestApp) => a.platform.calls.modals.map((m) => m.content)
 const bodies = (a: TestApp, path: string) => sent(a, path).map((l) => l.body as Record<string, unknown>)
 
 async function fillType1(a: TestApp) {
-  // 仅退款: no address block
+  // 退货退款: no address block
   await tap(a, $$(a, 'type')[1])
   await tap(a, 'reason')
   await tap(a, $$(a, 'cause')[0])
@@ -65,7 +65,7 @@ describe('the after-sales application', () => {
     const a = await open(standin, `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${rec}&order_id=${order.order_id}`)
     await tap(a, 'submit')
     expect(modals(a).at(-1)).toBe('请选择服务类型')
-    // 退货退款 needs the address: clearing the consignee with no region stops at the region first
+    // 维修 needs the address: clearing the consignee with no region stops at the region first
     await tap(a, $$(a, 'type')[0])
     expect($(a, 'address')).not.toBeNull()
     await tap(a, 'reason')
@@ -206,7 +206,7 @@ describe('the after-sales list and detail', () => {
     const before = sent(a, '/api/refound/list').length
     await tap(a, 'request-cancel')
     await a.settle(20)
-    expect(modals(a).slice(-2)).toEqual(['确定撤销此申请吗？', '撤销售后申请'])
+    expect(modals(a).slice(-2)).toEqual(['确定撤销此申请吗？', '售后申请已撤销'])
     const lists = sent(a, '/api/refound/list')
     expect(lists).toHaveLength(before + 1)
     expect(lists.at(-1)!.query.page).toBe('1')

@@ -320,14 +320,14 @@ describe('buy again', () => {
     expect(top(a)).toBe('pagesB/order/orders')
   })
 
-  it('with every goods in the cart it switches to the cart tab; a refusal says "参数错误"', async () => {
+  it('with every goods in the cart it switches to the cart tab; a refusal says the buy-again failed', async () => {
     const standin = createStandin()
     await script(standin, LIST, { data: [order(86, { is_store_order: 0 })] }, 2)
     await script(standin, '/api/order/buy_again', { status: 'failed', code: 403, message: '门店未通过审核' })
     await script(standin, '/api/order/buy_again', { data: { cant_buy_goods: [] } })
     const a = await openList({ standin })
     await tap(a, 'btn-buyAgain')
-    expect(toasts(a).at(-1)).toBe('参数错误')
+    expect(toasts(a).at(-1)).toBe('再次购买失败，请稍后重试')
     await tap(a, 'btn-buyAgain')
     await until(a, () => top(a) === 'pages/cart/cart')
     expect(top(a)).toBe('pages/cart/cart')

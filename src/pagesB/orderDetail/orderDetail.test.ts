@@ -71,7 +71,7 @@ describe('the order detail', () => {
     await script(standin, '/api/order/detail', { data: record({ deliveries: [] }) })
     await open(7301)
     await tap(a, 'od-tracking')
-    expect(toasts(a)).toContain('发货单号')
+    expect(toasts(a)).toContain('暂无物流信息')
     expect(top(a)).toBe('pagesB/orderDetail/orderDetail')
   })
 

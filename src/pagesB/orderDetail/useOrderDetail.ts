@@ -163,7 +163,7 @@ export function useOrderDetail(opts: OrderDetailOptions) {
   }
   function orderTracking() {
     const list = deliveriesList.value
-    if (!list.length) ui.showToast({ title: t('lang.deliveries_sn'), icon: 'none' })
+    if (!list.length) ui.showToast({ title: t('lang.order_detail_no_delivery'), icon: 'none' })
     else if (list.length === 1) openTracking(list[0].delivery_sn)
     else deliveries.value = true
   }

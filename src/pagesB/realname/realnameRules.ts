@@ -181,7 +181,7 @@ export function submitRules(t: (k: string) => string): graceRule[] {
   return [
     { name: 'real_name', checkType: 'notnull', checkRule: '', errorMsg: t('lang.truename_not_null') },
     { name: 'house_number', checkType: 'notnull', checkRule: '', errorMsg: '门牌号不能为空' },
-    { name: 'bank_mobile', checkType: 'phoneno', checkRule: '', errorMsg: t('lang.mobile_not_null') },
+    { name: 'bank_mobile', checkType: 'phoneno', checkRule: '', errorMsg: t('lang.mobile_not_right') },
     { name: 'store_name', checkType: 'notnull', checkRule: '', errorMsg: t('lang.store_name_not_null') },
   ]
 }

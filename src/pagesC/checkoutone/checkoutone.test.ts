@@ -159,7 +159,7 @@ describe('pick-up checkout', () => {
         },
       }),
     )
-    expect(toasts(a)).toContain('以下商品不在配送范围内')
+    expect(toasts(a)).toContain('部分商品不在配送范围内')
     await tap(a, 'submit')
     const done = sent(a, '/api/trade/done')[0]?.body as Record<string, unknown>
     expect(done.shipping).toEqual([7])

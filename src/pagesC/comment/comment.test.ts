@@ -63,7 +63,7 @@ describe('the goods reviews', () => {
 
   it('shows no rate for a goods without reviews, and the empty placeholder', async () => {
     await open({ total: 0, good: '100%', tabs: [{ type: 'all', title: '全部', count: 0, tag_name: '' }] }, [[]])
-    expect(text(a, 'comment-head')).toBe('暂无评论')
+    expect(text(a, 'comment-head')).toBe('暂无评价')
     expect($(a, 'comment-rate')).toBeNull()
     expect(a.page().querySelector('.vok-not-content')).not.toBeNull()
   })

@@ -127,7 +127,7 @@ describe('the post detail', () => {
 
   it('a comment holding markup shows as text; a reply goes under its comment', async () => {
     await openPost(502)
-    expect($(a, 'discover-comment-head')!.textContent!.trim()).toBe('评价列表(1)')
+    expect($(a, 'discover-comment-head')!.textContent!.trim()).toBe('全部评论(1)')
     await type(a, 'discover-input', '<b>真的</b>')
     await tap(a, 'discover-send')
     await until(a, () => $$(a, 'discover-comment').length === 2)

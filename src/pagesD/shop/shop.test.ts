@@ -88,7 +88,7 @@ describe('the shop street', () => {
     a.platform.answerModal(true)
     await tap(a, followOf(21))
     await until(a, () => top(a) === 'pagesB/login/login')
-    expect(a.platform.calls.modals.at(-1)?.content).toBe('暂无关注的店铺')
+    expect(a.platform.calls.modals.at(-1)?.content).toBe('登录后才能关注店铺，是否去登录？')
     expect(sent(a, '/api/shop/collect')).toHaveLength(0)
   })
 

@@ -2,6 +2,7 @@
 export default {
   order_detail_no_order: '没有找到该订单信息！',
   order_detail_load_failed: '订单加载失败',
+  order_detail_no_delivery: '暂无物流信息',
   order_detail_sn: '订单号：',
   order_detail_copy: '复制',
   order_detail_pick_code: '提货码：',

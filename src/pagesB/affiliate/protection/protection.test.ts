@@ -62,7 +62,7 @@ describe('the rank rights', () => {
     await tap(a, $$(a, 'right-call')[0])
     expect(testPhone(a.platform).dialled).toEqual(['4008206688'])
     await tap(a, $$(a, 'right-call')[1])
-    expect(toasts(a).at(-1)).toBe('客服电话')
+    expect(toasts(a).at(-1)).toBe('暂无客服电话')
     expect(testPhone(a.platform).dialled).toHaveLength(1)
   })
 

@@ -37,7 +37,7 @@ describe('the article screen', () => {
     expect($$(a, 'article-comment')).toHaveLength(6)
     expect($$(a, 'article-comment-text')[1].textContent).toBe('<img src=x onerror="alert(1)">好菜')
     expect(a.page().querySelector('.article-detail__comments img[src="x"]')).toBeNull()
-    expect($(a, 'article-comment-more')!.textContent!.trim()).toBe('查看更多评价')
+    expect($(a, 'article-comment-more')!.textContent!.trim()).toBe('查看更多评论')
     expect(a.page().querySelector('.vok-common-nav')).not.toBeNull()
     await tap(a, $$(a, 'article-goods')[0])
     await until(a, () => top(a) === 'pagesC/goodsDetail/goodsDetail')
@@ -46,7 +46,7 @@ describe('the article screen', () => {
 
   it.each([
     ['approved comments alone, as the article list counts them', 'all', '6条评论'],
-    ['no comment as none yet', 'none', '暂无评价'],
+    ['no comment as none yet', 'none', '暂无评论'],
   ])('the head counts %s', async (_, kept, shown) => {
     await open('/pagesC/article/detail/detail?id=301', (s) => {
       if (kept === 'none') contentOf(s.state).articles[0].comment = []
