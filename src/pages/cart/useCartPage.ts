@@ -165,9 +165,9 @@ export function useCartPage() {
     const place = settledPosition()
     if (!place) {
       noPlace()
-      // No place, no warehouse: the list is not asked for, and the screen shows the cart as it stands
-      // (empty on a first visit) rather than waiting for a reply that never comes.
-      vokLoading.value = false
+      // No place, no warehouse: the list is not asked for. The service may still hold lines, so the
+      // screen says nothing about the cart (no empty state) until a list reply tells; the address line
+      // leads to choosing a place, whose show then loads the list.
       return
     }
     if (place.type !== 0) {
