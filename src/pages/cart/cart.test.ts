@@ -310,6 +310,36 @@ describe('the cart tab: lines, ticks and amounts', () => {
     expect(sent(a, '/api/cartext/cartlist')).toHaveLength(loads + 1)
   })
 
+  it('the amount detail shows the activity and coupon savings as sent, its own sums with two decimals', async () => {
+    let rec = 0
+    await openCart({ fill: () => (rec = put('五花肉', 2).rec_id) })
+    await script(standin, '/api/cartext/checked', {
+      data: {
+        goods_amount_formated: '60.5',
+        cart_number: 1,
+        discount_amount: 8.5,
+        activity_discount: {
+          special_offer: { discount: 5 },
+          trial_price: { discount: '2.5' },
+          nur_discount: { discount: 1 },
+        },
+        coupons_max_discount: { uc_id: 31, uc_money: 3 },
+      },
+    })
+    await tap(a, inLine(rec, 'line-tick')!)
+    await wait(10)
+    await tap(a, 'amount')
+    expect($$(a, 'detail-row').map((r) => r.textContent!.replace(/\s+/g, ''))).toEqual([
+      '商品总价￥60.50',
+      '共优惠￥11.50',
+      '特价品优惠￥5',
+      '尝鲜品优惠￥2.5',
+      '新人特惠￥1',
+      '优惠券￥3',
+      '合计￥49.00',
+    ])
+  })
+
   it('a failed tick reply keeps the last amounts, shows the message and leaves checkout off', async () => {
     let rec = 0
     await openCart({ fill: () => (rec = put('五花肉', 2).rec_id) })
