@@ -230,6 +230,42 @@ describe('what the record shows', () => {
     })
   })
 
+  it('a goods row carries its activity mark and, struck through, the regular price when it costs less', async () => {
+    const record = fixtureRecord()
+    const goods = record.goods_list[0].goods as Record<string, unknown>[]
+    goods[1].original_sales_price = '4.00'
+    goods.push({
+      rec_id: 33,
+      ru_id: 22,
+      goods_id: 2003,
+      goods_name: '五花肉',
+      goods_price: 20,
+      goods_number: 1,
+      original_sales_price: '26.80',
+      product_activity: { type: 'special_offer', target_price: 18.8 },
+    })
+    record.new_product_list.push({
+      rec_id: 33,
+      ru_id: 22,
+      goods_number: 1,
+      product_activity: { target_shipping_fee: 1 },
+      new_product_data: { product_shipping_fee: 1 },
+    })
+    await openCheckout({ fill: () => script(standin, '/api/trade/checkout', { data: record }) })
+    await tap(a, 'shop-count')
+    const rows = $$(a, 'inventory-line').map((r) => ({
+      mark: r.querySelector('[data-test="inventory-mark"]')?.textContent?.trim() ?? '',
+      price: r.querySelector('[data-test="inventory-price"]')?.textContent?.trim(),
+      original: r.querySelector('del[data-test="inventory-original"]')?.textContent?.trim() ?? '',
+    }))
+    expect(rows).toEqual([
+      { mark: '尝', price: '4.00', original: '5' },
+      // at its regular price: nothing struck through
+      { mark: '', price: '4.00', original: '' },
+      { mark: '特', price: '19.80', original: '26.80' },
+    ])
+  })
+
   it('an invoice of type 2 for a person without a mobile is refused; the pop-up stays open', async () => {
     await openCheckout({ fill: () => script(standin, '/api/trade/checkout', { data: fixtureRecord() }) })
     await tap(a, 'invoice-row')

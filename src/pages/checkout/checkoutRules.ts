@@ -241,6 +241,17 @@ export const REC_TYPE_TAGS: Record<number, string> = {
 
 export const ACTIVITY_MARKS: Record<string, string> = { nur_discount: '新', trial_price: '尝', special_offer: '特' }
 
+/** The small mark before a goods name for its activity; "" for none or an unknown kind. */
+export function activityMark(line: checkoutLine): string {
+  const type = line.product_activity?.type
+  return (type && ACTIVITY_MARKS[type]) || ''
+}
+
+/** The regular price is shown struck through beside the unit price only when the unit price is below it. */
+export function showsOriginal(record: row, line: checkoutLine): boolean {
+  return num(lineUnitPrice(record, line)) < num(line.original_sales_price)
+}
+
 export function consigneeAddress(c: row): string {
   return ['province_name', 'city_name', 'district_name', 'street_name', 'address']
     .map((k) => String(c[k] ?? ''))
