@@ -58,6 +58,21 @@ describe('the after-sales application', () => {
     expect(top(a)).toBe('pagesB/order/orders')
   })
 
+  it.each([
+    [1, true, '1'],
+    [3, false, '3'],
+  ])('with %i returnable the stepper is disabled (%s): field and both buttons', async (units, off, shown) => {
+    const standin = createStandin()
+    const order = freshOrder(standin)
+    order.goods[0].goods_number = units
+    const url = `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${order.goods[0].rec_id}&order_id=${order.order_id}`
+    const a = await open(standin, url)
+    const box = $(a, 'number')!
+    const parts = [...box.querySelectorAll<HTMLButtonElement | HTMLInputElement>('button, input')]
+    expect(parts.map((el) => el.disabled)).toEqual([off, off, off])
+    expect(box.querySelector('input')!.value).toBe(shown)
+  })
+
   it('checks the form in order, then sends it with the photos and opens the list after an accepted reply', async () => {
     const standin = createStandin()
     const order = freshOrder(standin)
