@@ -87,8 +87,9 @@ export interface refoundDetail {
   [k: string]: unknown
 }
 
+// The page knows its request by the query's ret_id; a record that leaves it out is still the record.
 const detailShape = shape.record({
-  ret_id: shape.id,
+  ret_id: shape.or(shape.maybe(shape.id), 0),
   return_type: shape.number,
   return_status: shape.or(shape.maybe(shape.number), 0),
   refound_status: shape.or(shape.maybe(shape.number), 0),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { ordersOf } from '~service/data/orders'
+import { returnsOf } from '~service/data/returns'
 import { $, $$, mountApp, script, sent, tap, text, toasts, top, type, type TestApp } from '@/test/kit'
 
 let t: TestApp | null = null
@@ -259,6 +260,31 @@ describe('the after-sales list and detail', () => {
     await tap(a, 'apply-chosen')
     await a.settle(20)
     expect(a.platform.router.top?.query).toMatchObject({ rec_id: '31,32', order_id: '4' })
+  })
+
+  it('detail: a record without its own ret_id shows, and the shipment goes out under the query’s ret_id', async () => {
+    const standin = createStandin()
+    const a = await open(standin, '/pagesB/afterSales/afterSales')
+    const agreed = $$(a, 'request-state').findIndex((e) => e.textContent === '已同意')
+    const retId = returnsOf(standin.state.db).list.filter((r) => r.user_id === SHOP2)[agreed].ret_id
+    const res = await standin.fetch(
+      new Request(`http://standin/api/refound/detail?ret_id=${retId}`, {
+        headers: { token: String(a.platform.storage.getStorageSync('token')) },
+      }),
+    )
+    const { ret_id, ...record } = ((await res.json()) as { data: Record<string, unknown> }).data
+    expect(ret_id).toBe(retId)
+    await script(standin, '/api/refound/detail', { data: record })
+    await tap(a, $$(a, 'request-open')[agreed])
+    await a.settle(20)
+    expect(top(a)).toBe('pagesB/afterSales/detail/detail')
+    expect($(a, 'failed')).toBeNull()
+    expect(text(a, 'goods')).not.toBe('')
+    await tap(a, 'company')
+    await tap(a, document.body.querySelectorAll('[data-test="company-choice"]')[0])
+    await type(a, 'express-sn', 'YT9876543210')
+    await tap(a, 'express-submit')
+    expect(bodies(a, '/api/refound/express')[0]).toMatchObject({ ret_id: retId, invoice_no: 'YT9876543210' })
   })
 
   it('detail: "其他快递" shows its own row under the chooser "配送方式", a listed company hides it', async () => {
