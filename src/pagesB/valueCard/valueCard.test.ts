@@ -62,9 +62,17 @@ describe('help centre', () => {
 })
 
 describe('frequently recommended', () => {
-  it('shows no second level until a first-level category is chosen, then its children', async () => {
+  it('shows the five type chips, 全部 marked, and no second level until a first-level category is chosen', async () => {
     const a = await open(createStandin(), '/pagesC/userhistory/userhistory')
     expect($$(a, 'first').length).toBeGreaterThan(0)
+    expect($$(a, 'type-chip').map((c) => c.textContent)).toEqual([
+      '全部',
+      '近7天购买过',
+      '熟食菜品',
+      '肉蛋禽',
+      '海鲜水产',
+    ])
+    expect($$(a, 'type-chip')[0].classList).toContain('often__chip--on')
     expect($$(a, 'second')).toHaveLength(0)
     await tap(a, $$(a, 'first')[1])
     await a.settle(20)
