@@ -254,7 +254,7 @@ describe('what the record shows', () => {
     await openCheckout({ fill: () => script(standin, '/api/trade/checkout', { data: record }) })
     await tap(a, 'shop-count')
     const rows = $$(a, 'inventory-line').map((r) => ({
-      mark: r.querySelector('[data-test="inventory-mark"]')?.textContent?.trim() ?? '',
+      mark: r.querySelector('[data-test="activity-mark"]')?.textContent?.trim() ?? '',
       price: r.querySelector('[data-test="inventory-price"]')?.textContent?.trim(),
       original: r.querySelector('del[data-test="inventory-original"]')?.textContent?.trim() ?? '',
     }))
