@@ -74,6 +74,49 @@ describe('withdrawals at the stand-in', () => {
     expect((await call(s, 'POST', '/api/account/withdraw/edit', edit, mine)).status).toBe('success')
   })
 
+  describe('a resubmitted application claims the balance again', () => {
+    const setUp = () => {
+      const s = createStandin()
+      const token = signIn(s.state, 1002)
+      const summary = async () =>
+        (await call(s, 'GET', '/api/account/summary', {}, token)).data as { user_money: string; frozen_money: string }
+      // shop2's refused application 9103 of 300.00, sent again to another account
+      const resubmit = () => call(s, 'POST', '/api/account/withdraw/edit', { ...alipay, id: 9103 }, token)
+      const apply = (amount: string) => call(s, 'POST', '/api/account/account', { ...alipay, amount }, token)
+      return { s, token, summary, resubmit, apply }
+    }
+
+    it('takes the amount and writes the balance log, once however often it is sent', async () => {
+      const t = setUp()
+      expect(await t.summary()).toMatchObject({ user_money: '320.00', frozen_money: '88.00' })
+      expect((await t.resubmit()).data).toMatchObject({ code: 0 })
+      expect((await t.resubmit()).data).toMatchObject({ code: 0 })
+      expect(await t.summary()).toMatchObject({ user_money: '20.00', frozen_money: '388.00' })
+      const log = (await call(t.s, 'GET', '/api/account/money_log', {}, t.token)).data as { change: string }[]
+      expect(log.filter((r) => r.change === '-300.00')).toHaveLength(1)
+    })
+
+    it('is refused when the balance was spent meanwhile, and nothing moves', async () => {
+      const t = setUp()
+      expect((await t.apply('315')).data).toMatchObject({ code: 0 })
+      const r = await t.resubmit()
+      expect(r.status).toBe('failed')
+      expect(r.data).toMatchObject({ code: 1, msg: '提现金额超过可提现余额' })
+      expect(await t.summary()).toMatchObject({ user_money: '5.00', frozen_money: '403.00' })
+      const rows = (await call(t.s, 'GET', '/api/account/replylog', {}, t.token)).data as Record<string, unknown>[]
+      expect(rows.find((x) => x.id === 9103)).toMatchObject({ is_paid: 3 })
+    })
+
+    it('sent at the same time as a new application, only what the balance covers is taken', async () => {
+      const t = setUp()
+      const [again, fresh] = await Promise.all([t.resubmit(), t.apply('200')])
+      expect([again.data.code, fresh.data.code].sort()).toEqual([0, 1])
+      const { user_money, frozen_money } = await t.summary()
+      expect(Number(user_money)).toBeGreaterThanOrEqual(0)
+      expect(Number(user_money) + Number(frozen_money)).toBeCloseTo(408, 2)
+    })
+  })
+
   it('without a session the answer is code 12', async () => {
     const r = await call(createStandin(), 'GET', '/api/account/replylog', {})
     expect(r.errors.code).toBe(12)

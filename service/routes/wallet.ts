@@ -71,6 +71,29 @@ function spendable(c: Ctx, userId: number) {
 }
 const fenOf = (yuan: number) => Math.round(yuan * 100)
 
+const OVER_BALANCE = '提现金额超过可提现余额'
+
+/**
+ * Takes `fen` from the shop's balance for a withdrawal and writes the balance log's row; false, and
+ * nothing taken, when the balance does not cover it. Check and take run with no wait between them, so
+ * two applications at once never take more than the balance holds.
+ */
+function takeBalance(c: Ctx, userId: number, fen: number, channel: AccountInput['withdraw_type']): boolean {
+  const money = spendable(c, userId)
+  const balance = fenOf(money.user_money)
+  if (fen > balance) return false
+  money.user_money = (balance - fen) / 100
+  const funds = fundsOf(c.get('state'))
+  funds.moneyLogs.unshift({
+    log_id: funds.nextId++,
+    user_id: userId,
+    change: -fen / 100,
+    desc: `余额提现（${CHANNEL_NAMES[channel]}）`,
+    time: nowText(),
+  })
+  return true
+}
+
 function shopOnly(c: Ctx): Account | Response {
   const a = needSession(c)
   if (!a) return notLoggedIn(c)
@@ -110,19 +133,8 @@ export const walletRoutes: RouteModule = (app) => {
     const same = w.withdrawals.find((x) => x.user_id === a.user_id && x.key === key && now - x.id_time < REPEAT_MS)
     if (same) return done(c, '提现申请已提交，请等待审核')
     if (fen < MIN_WITHDRAW_FEN) return refuse(c, `单次提现金额不能低于${yuanOf(MIN_WITHDRAW_FEN)}元`)
-    const money = spendable(c, a.user_id)
-    const balance = fenOf(money.user_money)
-    if (fen > balance) return refuse(c, '提现金额超过可提现余额')
-    money.user_money = (balance - fen) / 100
+    if (!takeBalance(c, a.user_id, fen, input.withdraw_type)) return refuse(c, OVER_BALANCE)
     const id = w.nextId++
-    const funds = fundsOf(c.get('state'))
-    funds.moneyLogs.unshift({
-      log_id: funds.nextId++,
-      user_id: a.user_id,
-      change: -fen / 100,
-      desc: `余额提现（${CHANNEL_NAMES[input.withdraw_type]}）`,
-      time: nowText(),
-    })
     w.withdrawals.unshift({
       id,
       user_id: a.user_id,
@@ -173,6 +185,8 @@ export const walletRoutes: RouteModule = (app) => {
     // the same resubmission sent again finds it waiting already
     if (x.is_paid === 0 && x.key === key) return done(c, '已重新提交，请等待审核')
     if (x.is_paid !== 3) return refuse(c, '该申请当前不可重新提交')
+    // A refused application gave its amount back, so sending it again is a new claim on the balance.
+    if (!takeBalance(c, a.user_id, x.amount_fen, input.withdraw_type)) return refuse(c, OVER_BALANCE)
     Object.assign(x, input, { is_paid: 0, admin_note: '', key, add_time: nowText() })
     return done(c, '已重新提交，请等待审核')
   })
