@@ -114,6 +114,14 @@ export function openRequestOn(store: ReturnsStore, userId: number, recId: number
   )
 }
 
+/** How much of a line is still open to a request: what was bought less what finished requests took back. */
+export function leftOn(store: ReturnsStore, userId: number, line: OrderGoods): number {
+  const taken = store.list
+    .filter((r) => r.user_id === userId && r.rec_id === line.rec_id && r.is_cancel === 0 && r.return_status === 4)
+    .reduce((s, r) => s + r.return_number, 0)
+  return Math.max(0, line.goods_number - taken)
+}
+
 export const lineAmount = (g: OrderGoods, n = g.goods_number) =>
   Math.round((g.goods_price + g.shipping_fee) * n * 100) / 100
 

@@ -3,6 +3,7 @@ import { createStandin } from '../app'
 import { signIn } from '../state'
 import { call } from '../testing'
 import { ordersOf } from '../data/orders'
+import { returnsOf } from '../data/returns'
 
 const SHOP1 = 1001
 const SHOP2 = 1002
@@ -115,6 +116,57 @@ describe('after-sales requests', () => {
     expect((await t.list()).data[0]).toMatchObject({ return_status1: '已撤销', can_active: 1 })
     expect((await call(t.s, 'POST', '/api/refound/active_return_order', { ret_id: mine }, t.token)).data.code).toBe(0)
     expect((await t.list()).data[0]).toMatchObject({ return_status1: '待审核' })
+  })
+
+  describe('goods a finished request took back', () => {
+    /** A request of `n` units on the line, which the service then finished. */
+    async function finished(t: ReturnType<typeof setUp>, n: number) {
+      t.line.goods_number = 3
+      expect((await t.submit({ return_number: n })).data.code).toBe(0)
+      const r = returnsOf(t.s.state.db).list.find(
+        (x) => x.rec_id === t.line.rec_id && x.return_status === 0 && x.is_cancel === 0,
+      )!
+      r.return_status = 4
+      r.refound_status = 1
+      return r
+    }
+    const applyInfo = (t: ReturnType<typeof setUp>) =>
+      call(t.s, 'GET', '/api/refound/apply_info', { rec_id: t.line.rec_id }, t.token)
+    const returnable = async (t: ReturnType<typeof setUp>) =>
+      (await call(t.s, 'GET', '/api/refound/order_goods', { order_id: t.order.order_id }, t.token)).data.goods.map(
+        (g: { rec_id: number }) => g.rec_id,
+      )
+
+    it('all of the line: it is no longer offered and a new request is refused', async () => {
+      const t = setUp()
+      await finished(t, 3)
+      expect(await returnable(t)).not.toContain(t.line.rec_id)
+      expect((await applyInfo(t)).data.msg).toBe('该商品已完成售后，不能重复申请')
+      const again = await t.submit({ return_number: 1 })
+      expect(again.status).toBe('failed')
+      expect(again.errors.message).toBe('该商品已完成售后，不能重复申请')
+    })
+
+    it('part of the line: only the rest can be asked for', async () => {
+      const t = setUp()
+      await finished(t, 2)
+      expect(await returnable(t)).toContain(t.line.rec_id)
+      expect((await applyInfo(t)).data.return_goods_num).toBe(1)
+      expect((await t.submit({ return_number: 2 })).errors.message).toBe('退换数量超过可申请数量')
+      expect((await t.submit({ return_number: 1 })).data.code).toBe(0)
+    })
+
+    it('a cancelled request is not brought back over what is left', async () => {
+      const t = setUp()
+      t.line.goods_number = 3
+      await t.submit({ return_number: 2 })
+      const first = returnsOf(t.s.state.db).list.find((x) => x.rec_id === t.line.rec_id && x.return_status === 0)!
+      first.is_cancel = 1
+      await finished(t, 2)
+      const r = await call(t.s, 'POST', '/api/refound/active_return_order', { ret_id: first.ret_id }, t.token)
+      expect(r.data).toMatchObject({ code: 1, msg: '退换数量超过可申请数量' })
+      expect(first.is_cancel).toBe(1)
+    })
   })
 
   it('the return shipment is taken once; the same report again is fine, another is refused', async () => {

@@ -13,6 +13,7 @@ import {
   RETURN_TYPES,
   SHIPPING_COMPANIES,
   lineAmount,
+  leftOn,
   lineOf,
   openRequestOn,
   returnSnOf,
@@ -26,6 +27,8 @@ import {
 } from '../data/returns'
 
 const MAX_PICTURES = 5
+const ALL_RETURNED = '该商品已完成售后，不能重复申请'
+const OVER_LEFT = '退换数量超过可申请数量'
 const MAX_TEXT = 500
 const now = () => Math.floor(Date.now() / 1000)
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
@@ -149,7 +152,7 @@ export const returnRoutes: RouteModule = (app) => {
       if (!order) return c.json(failed(CODE.notFound, '订单不存在'))
       const goods = returnable(order)
         ? order.goods
-            .filter((g) => !openRequestOn(store, account.user_id, g.rec_id))
+            .filter((g) => !openRequestOn(store, account.user_id, g.rec_id) && leftOn(store, account.user_id, g) > 0)
             .map((g) => ({
               rec_id: g.rec_id,
               goods_name: g.goods_name,
@@ -177,6 +180,7 @@ export const returnRoutes: RouteModule = (app) => {
       if (!returnable(order)) msg = '订单尚未签收，暂不能申请售后'
       else if (found.some((l) => openRequestOn(store, account.user_id, l.line.rec_id)))
         msg = '该商品已申请售后，请勿重复申请'
+      else if (found.some((l) => leftOn(store, account.user_id, l.line) === 0)) msg = ALL_RETURNED
       const single = found.length === 1
       return c.json(
         ok({
@@ -207,7 +211,7 @@ export const returnRoutes: RouteModule = (app) => {
           },
           order: { order_id: order.order_id, chargeoff_status: 0 },
           show_return_number: single ? 1 : 0,
-          return_goods_num: single ? found[0].line.goods_number : 1,
+          return_goods_num: single ? Math.max(1, leftOn(store, account.user_id, found[0].line)) : 1,
           return_pictures: MAX_PICTURES,
           ...(msg ? { msg } : {}),
         }),
@@ -247,6 +251,10 @@ export const returnRoutes: RouteModule = (app) => {
       const open = lines.map((l) => openRequestOn(store, account.user_id, l.line.rec_id)).filter(Boolean)
       if (open.length === lines.length) return c.json(ok({ code: 0, msg: '售后申请已提交', data: [] }))
       if (open.length) throw new BadInput('部分商品已申请售后，请勿重复申请')
+      // Goods a finished request took back cannot go back again.
+      const left = new Map(lines.map((l) => [l.line.rec_id, leftOn(store, account.user_id, l.line)]))
+      if ([...left.values()].some((n) => n === 0)) throw new BadInput(ALL_RETURNED)
+      if (single && number > left.get(lines[0].line.rec_id)!) throw new BadInput(OVER_LEFT)
 
       const listed = (ls: OrderGoods[]) =>
         ls.map((g) => ({
@@ -263,7 +271,7 @@ export const returnRoutes: RouteModule = (app) => {
         return c.json(
           ok({ code: 2, msg: '该商品为组合商品，需与赠品一并申请退换货', data: listed([...chosen, ...gifts]) }),
         )
-      const total = chosen.reduce((s, g) => s + lineAmount(g, single ? number : g.goods_number), 0)
+      const total = chosen.reduce((s, g) => s + lineAmount(g, single ? number : left.get(g.rec_id)!), 0)
       if (str(f.check_paid_money) !== '0' && (type === 1 || type === 3) && total > RETURN_LIMIT)
         return c.json(ok({ code: 1, msg: `退款金额超过${RETURN_LIMIT}元，需确认全部退款`, data: listed(chosen) }))
 
@@ -281,7 +289,7 @@ export const returnRoutes: RouteModule = (app) => {
           return_brief: brief,
           return_remark: str(f.return_remark),
           images: images as string[],
-          return_number: single ? number : line.goods_number,
+          return_number: single ? number : left.get(line.rec_id)!,
           addressee,
           mobile: str(f.mobile),
           return_address: str(f.return_address),
@@ -356,13 +364,15 @@ export const returnRoutes: RouteModule = (app) => {
 
   app.post(
     '/api/refound/active_return_order',
-    guarded(async (c, { account, store, mine }) => {
+    guarded(async (c, { account, db, store, mine }) => {
       const f = await fields(c)
       const r = mine(need(idOf(f.ret_id), '售后单参数有误'))
       if (!r) return c.json(failed(CODE.notFound, '售后单不存在'))
       if (!r.is_cancel) return c.json(ok({ code: 0, msg: '售后申请已激活' }))
       if (openRequestOn(store, account.user_id, r.rec_id))
         return c.json(ok({ code: 1, msg: '该商品已有进行中的售后申请' }))
+      const l = lineOf(db.orders, account.user_id, r.rec_id)
+      if (l && r.return_number > leftOn(store, account.user_id, l.line)) return c.json(ok({ code: 1, msg: OVER_LEFT }))
       r.is_cancel = 0
       return c.json(ok({ code: 0, msg: '售后申请已激活' }))
     }),
