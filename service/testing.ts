@@ -67,3 +67,14 @@ export function deliverTo(state: StandinState, userId: number, whId: number): vo
     audit: 1,
   })
 }
+
+/** The first bytes of a PNG: all the stand-in looks at to take an upload as a picture. */
+export const PNG_HEAD = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+
+/** Uploads a small picture as the account of `token` and answers the address the stand-in gave it. */
+export async function uploadPicture(s: Standin, token: string, purpose = 'refound'): Promise<string> {
+  const content = Buffer.from(PNG_HEAD).toString('base64')
+  const r = await call(s, 'POST', '/api/upload/material', { file: { content }, type: purpose }, token)
+  if (r.status !== 'success') throw new Error(`upload refused: ${r.errors.message}`)
+  return r.data[0]
+}

@@ -5,9 +5,15 @@ import { randomBytes } from 'node:crypto'
 
 /** The largest picture taken, decoded. */
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024
-/** What the store keeps at most; the oldest pictures go first. */
-const MAX_FILES = 200
-const MAX_TOTAL_BYTES = 64 * 1024 * 1024
+/**
+ * What the store keeps of each account's pictures that no stored record names yet: the account's
+ * oldest such picture goes first. A picture a record names (a visit's evidence, an after-sales photo,
+ * an avatar) is kept as long as the record keeps it.
+ */
+export const MAX_LOOSE_FILES = 200
+export const MAX_LOOSE_BYTES = 32 * 1024 * 1024
+/** All accounts together; past it, the account holding the most gives up its oldest. */
+const MAX_LOOSE_TOTAL_BYTES = 256 * 1024 * 1024
 
 export type PictureKind = 'jpg' | 'png' | 'gif' | 'webp'
 
@@ -61,21 +67,29 @@ export function decodeContent(content: unknown): DecodeResult {
 /** A name the stand-in gives a picture: random, so names cannot be guessed or chosen by a client. */
 export const UPLOAD_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp)$/
 
+interface Loose {
+  /** Names in upload order: the first is the oldest. */
+  names: Set<string>
+  bytes: number
+}
+
 export class PictureStore {
   private files = new Map<string, StoredPicture>()
-  private total = 0
+  private kept = new Set<string>()
+  private loose = new Map<number, Loose>()
+  private looseTotal = 0
 
   put(bytes: Uint8Array, kind: PictureKind, owner: number, purpose: string): StoredPicture {
     const name = `${randomBytes(12).toString('hex')}.${kind}`
     const p: StoredPicture = { name, kind, bytes, owner, purpose }
     this.files.set(name, p)
-    this.total += bytes.length
-    // Map keeps insertion order: the first entries are the oldest.
-    for (const [k, old] of this.files) {
-      if (this.files.size <= MAX_FILES && this.total <= MAX_TOTAL_BYTES) break
-      if (k === name) break
-      this.files.delete(k)
-      this.total -= old.bytes.length
+    this.loosen(p)
+    const mine = this.loose.get(owner)!
+    while (mine.names.size > MAX_LOOSE_FILES || mine.bytes > MAX_LOOSE_BYTES) if (!this.evictOldest(mine, name)) break
+    while (this.looseTotal > MAX_LOOSE_TOTAL_BYTES) {
+      let most = mine
+      for (const l of this.loose.values()) if (l.bytes > most.bytes) most = l
+      if (!this.evictOldest(most, name)) break
     }
     return p
   }
@@ -84,8 +98,49 @@ export class PictureStore {
     return UPLOAD_NAME.test(name) ? this.files.get(name) : undefined
   }
 
+  /** A stored record names the picture: it is no longer evicted. */
+  keep(name: string): void {
+    const p = this.files.get(name)
+    if (!p || this.kept.has(name)) return
+    const l = this.loose.get(p.owner)
+    if (l?.names.delete(name)) {
+      l.bytes -= p.bytes.length
+      this.looseTotal -= p.bytes.length
+    }
+    this.kept.add(name)
+  }
+
+  /** The record that named the picture let it go: it may be evicted again, as the newest of its owner's. */
+  release(name: string): void {
+    const p = this.files.get(name)
+    if (!p || !this.kept.delete(name)) return
+    this.loosen(p)
+  }
+
   get size(): number {
     return this.files.size
+  }
+
+  private loosen(p: StoredPicture): void {
+    let l = this.loose.get(p.owner)
+    if (!l) this.loose.set(p.owner, (l = { names: new Set(), bytes: 0 }))
+    l.names.add(p.name)
+    l.bytes += p.bytes.length
+    this.looseTotal += p.bytes.length
+  }
+
+  /** Drops the oldest of `l`'s pictures, never `spare` (the one just taken); false when none is left. */
+  private evictOldest(l: Loose, spare: string): boolean {
+    for (const name of l.names) {
+      if (name === spare) continue
+      const p = this.files.get(name)!
+      l.names.delete(name)
+      l.bytes -= p.bytes.length
+      this.looseTotal -= p.bytes.length
+      this.files.delete(name)
+      return true
+    }
+    return false
   }
 }
 

@@ -154,6 +154,7 @@ export const compareRoutes: RouteModule = (app) => {
       // A photo sent again (a retried request) is recognised once.
       if (!log.pictures.includes(picture.name)) {
         log.pictures.push(picture.name)
+        picturesOf(state).keep(picture.name)
         log.rows.push(...recognise(state.db.catalog, pageOfPicture(picture.bytes), platform, state.nextId))
         log.add_time = new Date()
       }

@@ -23,7 +23,7 @@ import {
   headRecord,
   industryOf,
 } from '../data/customerFile'
-import { issuedPicture } from './upload'
+import { issuedPicture, keepPictures } from './upload'
 import { salesSign, servesCustomer } from './signin-state'
 
 const NOT_SALES = '仅限业务人员查看'
@@ -162,6 +162,7 @@ export const customerFileRoutes: RouteModule = (app) => {
         add_time: now,
         update_time: now,
       })
+      keepPictures(c, [url])
       return c.json(ok(1))
     } catch (e) {
       if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message))

@@ -10,10 +10,9 @@ import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { goodsRow } from '../data/catalog-query'
 import { heldCoupons, type HeldState } from '../data/coupons'
 import { memberOf, memberSeedOf } from '../data/member'
-import { picturesOf } from '../data/uploads'
 import { servesCustomer } from './signin-state'
 import { warehouseFor } from './misc'
-import { PICTURE_PATH } from './upload'
+import { issuedPicture, keepPictures, releasePicture } from './upload'
 
 /** How many goods the guess-you-like list holds in all: a short list of the shop's likeliest buys. */
 export const GUESS_MAX = 36
@@ -39,19 +38,6 @@ function servingWarehouse(c: Ctx, a: Account | null): number {
   return w?.wh_id ?? DEFAULT_WAREHOUSE
 }
 
-/** The picture name of an address the stand-in handed out for an upload, else null. */
-function uploadedName(c: Ctx, pic: unknown): string | null {
-  if (typeof pic !== 'string') return null
-  let u: URL
-  try {
-    u = new URL(pic)
-  } catch {
-    return null
-  }
-  if (u.origin !== new URL(c.req.url).origin || !u.pathname.startsWith(PICTURE_PATH) || u.search || u.hash) return null
-  return u.pathname.slice(PICTURE_PATH.length)
-}
-
 export const memberRoutes: RouteModule = (app) => {
   app.get('/api/user/custom_text', async (c) => {
     if (!needSession(c)) return notLoggedIn(c)
@@ -66,10 +52,11 @@ export const memberRoutes: RouteModule = (app) => {
     const a = needSession(c)
     if (!a) return notLoggedIn(c)
     const f = await fields(c)
-    const name = uploadedName(c, f.pic)
-    const picture = name ? picturesOf(c.get('state')).get(name) : undefined
-    if (!picture || picture.owner !== a.user_id) return c.json(failed(CODE.badInput, '头像图片无效，请重新上传'))
-    memberOf(memberSeedOf(c.get('state')), a.user_id).avatar = String(f.pic)
+    if (!issuedPicture(c, f.pic, a.user_id)) return c.json(failed(CODE.badInput, '头像图片无效，请重新上传'))
+    const m = memberOf(memberSeedOf(c.get('state')), a.user_id)
+    if (m.avatar !== f.pic) releasePicture(c, m.avatar)
+    m.avatar = String(f.pic)
+    keepPictures(c, [m.avatar])
     return c.json(ok('', {}, '头像已更新'))
   })
 

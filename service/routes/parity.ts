@@ -24,7 +24,7 @@ import {
   type NewGoodsRequest,
   type ParityQuote,
 } from '../data/parity'
-import { issuedPicture } from './upload'
+import { issuedPicture, keepPictures } from './upload'
 
 export const SALES_ONLY = '仅限业务人员使用'
 export const NOT_YOUR_CUSTOMER = '无权查看该客户的信息'
@@ -187,6 +187,7 @@ function saveQuote(c: Ctx, me: Account, f: Record<string, unknown>) {
     add_time: now,
   }
   book.quotes.push(quote)
+  keepPictures(c, [voucher])
   return c.json(ok({ id: quote.id }))
 }
 
@@ -290,6 +291,7 @@ function saveRequest(c: Ctx, me: Account, f: Record<string, unknown>) {
     operate_time: 0,
   }
   book.requests.push(row)
+  keepPictures(c, [img])
   return c.json(ok({ id: row.id }))
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { signIn } from '../state'
-import { call } from '../testing'
+import { base, call, uploadPicture } from '../testing'
 import { ordersOf } from '../data/orders'
 import { returnsOf } from '../data/returns'
 
@@ -85,12 +85,41 @@ describe('after-sales requests', () => {
     [{ return_number: 0 }, '退换数量有误'],
     [{ return_number: 99999 }, '退换数量有误'],
     [{ rec_id: 'abc' }, '商品参数有误'],
-    [{ return_images: ['javascript:alert(1)'] }, '图片参数有误'],
+    [{ return_images: [42] }, '图片参数有误'],
   ])('refuses %o', async (o, message) => {
     const t = setUp()
     const r = await t.submit(o)
     expect(r.status).toBe('failed')
     expect(r.errors.message).toBe(message)
+  })
+
+  describe('photos of an application', () => {
+    const NOT_OWN = '图片只能是本人上传的照片，请重新上传'
+    it.each([
+      ['a script address', () => 'javascript:alert(1)'],
+      ['a picture on another host', () => 'https://pics.example.org/rotten.jpg'],
+      ['a made-up name on our own host', () => `${base}/api/img/upload/${'0'.repeat(24)}.png`],
+      ['our picture with a query', (own: string) => `${own}?x=1`],
+      ["another shop's upload", (_own: string, theirs: string) => theirs],
+    ])('%s is refused and nothing is stored', async (_t, address) => {
+      const t = setUp()
+      const own = await uploadPicture(t.s, t.token)
+      const theirs = await uploadPicture(t.s, signIn(t.s.state, SHOP1))
+      const before = (await t.list()).data.length
+      const r = await t.submit({ return_images: [own, address(own, theirs)] })
+      expect(r.status).toBe('failed')
+      expect(r.errors.message).toBe(NOT_OWN)
+      expect((await t.list()).data).toHaveLength(before)
+    })
+
+    it("the shop's own uploads are kept and shown in the detail", async () => {
+      const t = setUp()
+      const own = await uploadPicture(t.s, t.token)
+      expect((await t.submit({ return_images: [own] })).data.code).toBe(0)
+      const retId = (await t.list()).data[0].ret_id
+      const d = await call(t.s, 'GET', '/api/refound/detail', { ret_id: retId }, t.token)
+      expect(d.data.img_list).toEqual([{ img_file: own }])
+    })
   })
 
   it('a refund over the limit asks for confirmation first; check_paid_money 0 takes it', async () => {
@@ -224,5 +253,32 @@ describe('returnable accessories', () => {
     const info = await call(t.s, 'GET', '/api/part_return/info', { id: done.data.list[0].id }, t.token)
     expect(info.data).toMatchObject({ total_number: 4, actual_number: 4, waybill_no: 'LS20261223001' })
     expect((await call(t.s, 'GET', '/api/part_return/info', { id: done.data.list[0].id }, other)).status).toBe('failed')
+  })
+
+  it("a return's photo is one the shop uploaded here, or none", async () => {
+    const t = setUp()
+    const goods = await call(t.s, 'GET', '/api/part_return/to_return_data_list', { page: 1, size: 10 }, t.token)
+    const recId = goods.data.list[0].rec_id
+    const save = (image: string) =>
+      t.s
+        .fetch(
+          new Request(`${base}/api/part_return/save`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', token: t.token },
+            body: JSON.stringify([{ remark: '', image, rec_ids: String(recId) }]),
+          }),
+        )
+        .then((r) => r.json())
+    const theirs = await uploadPicture(t.s, signIn(t.s.state, SHOP1))
+    for (const image of ['https://pics.example.org/crate.jpg', theirs]) {
+      expect(await save(image)).toMatchObject({
+        status: 'failed',
+        errors: { message: '图片只能是本人上传的照片，请重新上传' },
+      })
+    }
+    const own = await uploadPicture(t.s, t.token)
+    expect((await save(own)).status).toBe('success')
+    const list = await call(t.s, 'GET', '/api/part_return', { page: 1, size: 10, return_status: 1 }, t.token)
+    expect(list.data.list.find((r: { show_status: number }) => r.show_status === 1).images).toEqual([own])
   })
 })

@@ -6,6 +6,7 @@ import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, need, quantityOf, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { needSession, notLoggedIn } from '../session'
+import { issuedPicture, keepPictures } from './upload'
 import type { Order, OrderGoods } from '../data/orders'
 import {
   CAUSE_TREE,
@@ -29,6 +30,7 @@ import {
 const MAX_PICTURES = 5
 const ALL_RETURNED = '该商品已完成售后，不能重复申请'
 const OVER_LEFT = '退换数量超过可申请数量'
+const NOT_OWN_PICTURE = '图片只能是本人上传的照片，请重新上传'
 const MAX_TEXT = 500
 const now = () => Math.floor(Date.now() / 1000)
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
@@ -238,8 +240,8 @@ export const returnRoutes: RouteModule = (app) => {
       if (!brief) throw new BadInput('请填写问题描述')
       if (brief.length > MAX_TEXT || str(f.return_remark).length > MAX_TEXT) throw new BadInput('内容过长')
       const images = Array.isArray(f.return_images) ? f.return_images : []
-      if (images.length > MAX_PICTURES || images.some((u) => typeof u !== 'string' || !/^https?:\/\//.test(u)))
-        throw new BadInput('图片参数有误')
+      if (images.length > MAX_PICTURES || images.some((u) => typeof u !== 'string')) throw new BadInput('图片参数有误')
+      if (images.some((u) => !issuedPicture(c, u, account.user_id))) throw new BadInput(NOT_OWN_PICTURE)
       const needsAddress = type === 0 || type === 2
       const addressee = str(f.addressee).trim()
       if (needsAddress && !addressee) throw new BadInput('请填写收货人')
@@ -307,6 +309,7 @@ export const returnRoutes: RouteModule = (app) => {
           out_invoice_no: '',
         })
       }
+      keepPictures(c, images)
       return c.json(ok({ code: 0, msg: '售后申请提交成功', data: [] }))
     }),
   )
@@ -549,7 +552,7 @@ export const returnRoutes: RouteModule = (app) => {
         const remark = str(r.remark)
         const image = str(r.image)
         if (remark.length > 200) throw new BadInput('备注过长')
-        if (image && !/^https?:\/\//.test(image)) throw new BadInput('图片参数有误')
+        if (image && !issuedPicture(c, image, account.user_id)) throw new BadInput(NOT_OWN_PICTURE)
         return { remark, image, ids: idsOf(r.rec_ids) }
       })
       const keyOf = (ids: number[]) => [...ids].sort((a, b) => a - b).join(',')
@@ -598,6 +601,10 @@ export const returnRoutes: RouteModule = (app) => {
           key: keyOf(g.ids),
         })
       }
+      keepPictures(
+        c,
+        groups.map((g) => g.image),
+      )
       return c.json(ok(''))
     }),
   )

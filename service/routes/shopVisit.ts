@@ -12,7 +12,7 @@ import { customerReachable, customerSeeds } from '../data/demandGoods'
 import { tasksOf } from '../data/fieldwork'
 import { addVisit, labelsFor, salesName, timeText, visitStore } from '../data/visits'
 import { categoriesOf, shopVisitBook } from '../data/shopVisit'
-import { issuedPicture } from './upload'
+import { issuedPicture, keepPictures } from './upload'
 
 export const SALES_ONLY = '仅限业务人员使用'
 export const NOT_YOUR_CUSTOMER = '无权查看该客户'
@@ -211,6 +211,7 @@ export const shopVisitRoutes: RouteModule = (app) => {
         accompany_visit: null,
         ...(taskId ? { task_id: taskId } : {}),
       })
+      keepPictures(c, visit.visiting_evidence)
       if (taskId) book.doneTasks.add(taskId)
       book.taken.set(key, { visitId: visit.id, at: Date.now() })
       return c.json(ok({ id: visit.id }))

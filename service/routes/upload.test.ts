@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../app'
 import { signIn } from '../state'
-import { MAX_UPLOAD_BYTES, picturesOf } from '../data/uploads'
+import { MAX_LOOSE_FILES, MAX_UPLOAD_BYTES, picturesOf } from '../data/uploads'
+import { ordersOf } from '../data/orders'
+import { call as plainCall, uploadPicture } from '../testing'
 
 interface Reply {
   status: string
@@ -89,5 +91,66 @@ describe('uploads', () => {
   it.each(['../etc/passwd', 'abc.png', `${'0'.repeat(24)}.svg`])('an unknown name %j is not found', async (name) => {
     const res = await createStandin().fetch(new Request(`http://standin/api/img/upload/${name}`))
     expect(res.status).toBe(404)
+  })
+})
+
+describe('the picture store is bounded per account', () => {
+  const SHOP2 = 1002
+  const served = async (s: Standin, url: string) => (await s.fetch(new Request(url))).status
+  async function flood(s: Standin, token: string, n = MAX_LOOSE_FILES) {
+    const urls: string[] = []
+    for (let i = 0; i < n; i++) urls.push(await uploadPicture(s, token))
+    return urls
+  }
+
+  it("one account's flood evicts only its own oldest pictures", async () => {
+    const s = createStandin()
+    const other = await uploadPicture(s, signIn(s.state, SHOP0), 'apply')
+    const token = signIn(s.state, SHOP2)
+    const first = await uploadPicture(s, token)
+    const urls = await flood(s, token)
+    expect(await served(s, other)).toBe(200)
+    expect(await served(s, first)).toBe(404)
+    expect(await served(s, urls[0])).toBe(200)
+    expect(await served(s, urls.at(-1)!)).toBe(200)
+  })
+
+  it('a picture a stored record names outlives a flood of its own account', async () => {
+    const s = createStandin()
+    const token = signIn(s.state, SHOP2)
+    const photo = await uploadPicture(s, token)
+    const loose = await uploadPicture(s, token)
+    const order = ordersOf(s.state.db.orders, SHOP2).find((o) => o.shipping_status === 2 && o.order_status !== 2)!
+    const applied = await plainCall(
+      s,
+      'POST',
+      '/api/refound/submit_return',
+      {
+        rec_id: String(order.goods.at(-1)!.rec_id),
+        return_type: 3,
+        last_option: 3,
+        return_brief: '坏了',
+        return_number: 1,
+        return_images: [photo],
+        check_paid_money: 0,
+      },
+      token,
+    )
+    expect(applied.data.code).toBe(0)
+    await flood(s, token)
+    expect(await served(s, photo)).toBe(200)
+    expect(await served(s, loose)).toBe(404)
+  })
+
+  it('an avatar stays while it is the avatar; the one it replaced goes like any other', async () => {
+    const s = createStandin()
+    const token = signIn(s.state, SHOP2)
+    const old = await uploadPicture(s, token, 'touxian')
+    const now = await uploadPicture(s, token, 'touxian')
+    for (const pic of [old, now])
+      expect((await plainCall(s, 'POST', '/api/user/avatar', { pic }, token)).status).toBe('success')
+    await flood(s, token)
+    expect(await served(s, now)).toBe(200)
+    expect(await served(s, old)).toBe(404)
   })
 })

@@ -41,6 +41,21 @@ export function issuedPicture(c: Ctx, address: unknown, owner?: number): StoredP
   return p
 }
 
+/** A record now names these addresses: the pictures among them that this stand-in issued stay stored. */
+export function keepPictures(c: Ctx, addresses: readonly unknown[]): void {
+  const store = picturesOf(c.get('state'))
+  for (const a of addresses) {
+    const p = issuedPicture(c, a)
+    if (p) store.keep(p.name)
+  }
+}
+
+/** A record no longer names `address` (an avatar replaced): its picture may be evicted like any other. */
+export function releasePicture(c: Ctx, address: unknown): void {
+  const p = issuedPicture(c, address)
+  if (p) picturesOf(c.get('state')).release(p.name)
+}
+
 const TOO_BIG = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
 const NOT_A_PICTURE = '只能上传图片（JPG、PNG、GIF、WEBP）'
 

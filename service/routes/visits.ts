@@ -471,6 +471,8 @@ export const visitRoutes: RouteModule = (app) => {
       overall_score: scores.reduce((a, b) => a + b, 0),
       yg_gmv: yg,
     }
+    // (own() above took the address, so it parses and names one of the caller's pictures)
+    picturesOf(state).keep(new URL(str(evidence[0]), origin(c)).pathname.slice(PICTURE_PATH.length))
     return c.json(ok([]))
   })
 
