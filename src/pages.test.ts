@@ -108,9 +108,9 @@ describe('route table', () => {
   it('the global window, the tab bar, the preload rules and the time-outs', () => {
     expect(globalWindow).toEqual({
       title: '栗悦仓',
-      titleColor: '#000000',
-      barColor: '#F8F8F8',
-      pageBackground: '#F8F8F8',
+      titleColor: '#000',
+      barColor: '#f8f8f8',
+      pageBackground: '#f8f8f8',
     })
     expect(tabBar).toMatchObject({ color: '#6e6d6b', selectedColor: '#f23030', backgroundColor: '#fff', height: 50 })
     expect(tabBar.list.map((t) => [t.pagePath, t.text])).toEqual([

@@ -4,6 +4,7 @@
 // src/routes/<package>.ts, which loads with the package's first page outside the start.
 import type { PageUrl } from '@/platform'
 import type { RouteRecord, RouteTable, TabItem } from '@/platform/router/types'
+import { accent, black, blackA40, grey46, grey97, grey98, white } from '@/styles/palette'
 
 /** The app's packages: the main one and the five loaded on demand. */
 export type PackageName = 'pages' | 'pagesA' | 'pagesB' | 'pagesC' | 'pagesD' | 'pagesE'
@@ -21,7 +22,7 @@ const startPages = [
     path: 'pages/index/index',
     package: 'pages',
     title: undefined,
-    window: { ownBar: true, pageBackground: '#F5F5F5', tabPage: true, leavesAppOnBack: true },
+    window: { ownBar: true, pageBackground: grey97, tabPage: true, leavesAppOnBack: true },
     load: () => import('@/pages/index/index.vue'),
   },
 ] as const satisfies readonly (RouteRecord & { package: 'pages' })[]
@@ -312,16 +313,16 @@ export const entryPage: PagePath = 'pages/guide/guide'
 /** The global window style; a page's own settings override it. */
 export const globalWindow = {
   title: '栗悦仓',
-  titleColor: '#000000',
-  barColor: '#F8F8F8',
-  pageBackground: '#F8F8F8',
+  titleColor: black,
+  barColor: grey98,
+  pageBackground: grey98,
 } as const
 
 export const tabBar = {
-  color: '#6e6d6b',
-  selectedColor: '#f23030',
-  backgroundColor: '#fff',
-  borderStyle: 'rgba(0, 0, 0, 0.4)',
+  color: grey46,
+  selectedColor: accent,
+  backgroundColor: white,
+  borderStyle: blackA40,
   height: 50,
   list: [
     {
@@ -382,8 +383,8 @@ export const appDescriptor = {
   locale: 'zh-Hans',
   permissions: ['location', 'payment', 'camera', 'maps', 'barcode', 'share', 'oauth', 'native-rendered'],
   window: {
-    statusBar: { immersive: true, style: 'light', background: '#F8F8F8' },
-    safeArea: { background: '#fff', bottom: 'auto' },
+    statusBar: { immersive: true, style: 'light', background: grey98 },
+    safeArea: { background: white, bottom: 'auto' },
     backSwipe: true,
   },
 } as const

@@ -2,6 +2,7 @@
 // first of them (prefetched once the home tab shows), so the start carries only their paths
 // (`packagePages` in src/pages.ts).
 import type { PackagePages } from '@/pages'
+import { grey97, white } from '@/styles/palette'
 
 export default {
   'pages/category/category': {
@@ -16,7 +17,7 @@ export default {
   },
   'pages/goodslist/goodslist': {
     title: '商品列表',
-    window: { ownBar: true, barColor: '#FFFFFF' },
+    window: { ownBar: true, barColor: white },
     load: () => import('@/pages/goodslist/goodslist.vue'),
   },
   'pages/checkout/checkout': {
@@ -35,7 +36,7 @@ export default {
       ownBar: true,
       pullDownRefresh: true,
       whiteTitle: true,
-      pageBackground: '#F5F5F5',
+      pageBackground: grey97,
       tabPage: true,
       leavesAppOnBack: true,
     },
@@ -68,7 +69,7 @@ export default {
   },
   'pages/integration/integration': {
     title: '发现',
-    window: { ownBar: true, barColor: '#FFFFFF', tabPage: true, leavesAppOnBack: true },
+    window: { ownBar: true, barColor: white, tabPage: true, leavesAppOnBack: true },
     load: () => import('@/pages/integration/integration.vue'),
   },
 } satisfies PackagePages<'pages'>

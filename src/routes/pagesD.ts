@@ -1,11 +1,12 @@
 // The window settings and loaders of the pagesD package's pages. They load with the package's first
 // page, so the start carries only the package's paths (`subPackagePages` in src/pages.ts).
 import type { PackagePages } from '@/pages'
+import { white } from '@/styles/palette'
 
 export default {
   'pagesD/comment/commentList': {
     title: '',
-    window: { barColor: '#FFFFFF', keyboardResize: true },
+    window: { barColor: white, keyboardResize: true },
     load: () => import('@/pagesD/comment/commentList.vue'),
   },
   'pagesD/son/son': {

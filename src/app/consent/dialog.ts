@@ -62,7 +62,7 @@ function ask(text: DialogText, o: ConsentOptions, doc: Document): Promise<boolea
     mask.className = 'lyc-consent'
     mask.setAttribute('role', 'dialog')
     mask.style.cssText =
-      'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;'
+      'position:fixed;inset:0;z-index:10000;background:var(--lyc-black-a50);display:flex;align-items:center;justify-content:center;'
     const box = doc.createElement('div')
     box.className = 'lyc-consent__box'
     box.style.cssText = `width:80%;max-width:320px;background:${s.backgroundColor};border-radius:${s.borderRadius};overflow:hidden;font-size:14px;line-height:1.6;`
@@ -72,10 +72,10 @@ function ask(text: DialogText, o: ConsentOptions, doc: Document): Promise<boolea
     title.style.cssText = `padding:16px 16px 8px;text-align:center;font-size:16px;font-weight:bold;color:${s.title.color};`
     const body = doc.createElement('div')
     body.className = 'lyc-consent__message'
-    body.style.cssText = 'padding:0 16px 16px;color:#333;max-height:50vh;overflow-y:auto;'
+    body.style.cssText = 'padding:0 16px 16px;color:var(--lyc-grey-21);max-height:50vh;overflow-y:auto;'
     body.append(...messageNodes(text.message, o, doc))
     const buttons = doc.createElement('div')
-    buttons.style.cssText = 'display:flex;border-top:1px solid #eee;'
+    buttons.style.cssText = 'display:flex;border-top:1px solid var(--lyc-grey-94);'
     const button = (label: string, color: string, cls: string, answer: boolean) => {
       const b = doc.createElement('button')
       b.type = 'button'

@@ -1,20 +1,11 @@
 // The options of the two chart kinds, apart from the chart package so they can be read and tested
 // without it. Tooltips are HTML in the package: every name and value goes in escaped.
+import { blue59b, blue74, green60, green76, orange68, pink67, purple50, red60, yellow83 } from '@/styles/palette'
 
 export type chartType = 'line' | 'ring'
 
 /** The series colours every chart of the app draws by, in order. */
-export const CHART_COLORS = [
-  '#1890FF',
-  '#91CB74',
-  '#FAC858',
-  '#EE6666',
-  '#73C0DE',
-  '#3CA272',
-  '#FC8452',
-  '#9A60B4',
-  '#ea7ccc',
-]
+export const CHART_COLORS = [blue59b, green76, yellow83, red60, blue74, green60, orange68, purple50, pink67]
 
 export interface chartViewData {
   /** The x labels of a line chart. */

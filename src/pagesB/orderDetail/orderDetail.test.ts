@@ -155,7 +155,7 @@ describe('the order detail', () => {
     expect(QRCode.toCanvas).toHaveBeenLastCalledWith($(a, 'od-pick-canvas'), JSON.stringify({ pick_code: code }), {
       width: 180,
       margin: 10,
-      color: { light: '#ffffff', dark: '#000000' },
+      color: { light: '#fff', dark: '#000' },
       errorCorrectionLevel: 'H',
     })
   })

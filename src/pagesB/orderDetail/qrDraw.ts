@@ -1,11 +1,12 @@
 // Draws a QR code into a canvas. The library loads with the first code shown, so only the screens
 // that show one pay for it.
+import { black, white } from '@/styles/palette'
 
 /** The pick-up code's drawing: 180 px, margin 10, black on white, error correction H. */
 export const PICK_QR = {
   width: 180,
   margin: 10,
-  color: { light: '#ffffff', dark: '#000000' },
+  color: { light: white, dark: black },
   errorCorrectionLevel: 'H',
 } as const
 

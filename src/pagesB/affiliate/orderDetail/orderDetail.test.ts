@@ -59,7 +59,7 @@ describe("a customer's order detail", () => {
     expect(QRCode.toCanvas).toHaveBeenLastCalledWith($(a, 'cod-qr'), JSON.stringify({ pick_code: 'P123456' }), {
       width: 180,
       margin: 10,
-      color: { light: '#ffffff', dark: '#000000' },
+      color: { light: '#fff', dark: '#000' },
       errorCorrectionLevel: 'H',
     })
     await tap(a, $$(a, 'cod-goods-open')[1])

@@ -2,6 +2,7 @@
 // and one arrowed line through them all.
 import type { MapMarker, MapPoint, MapPolyline } from '@/platform/map'
 import { mapPoint } from '@/platform/map'
+import { blue57b } from '@/styles/palette'
 
 export const TRACK_ICON = '/static/applocation.png'
 export const TRACK_SCALE = 16
@@ -30,6 +31,6 @@ export function buildTrack(list: unknown): visitTrack | null {
     points,
     centre: { latitude: String(points[0].latitude), longitude: String(points[0].longitude) },
     markers: points.map((p, id) => ({ id, ...p, iconPath: TRACK_ICON, width: 40, height: 40 })),
-    polyline: { points, color: '#28f', width: 10, arrowLine: true },
+    polyline: { points, color: blue57b, width: 10, arrowLine: true },
   }
 }

@@ -2,12 +2,13 @@
 // (grey, "公海 · ") from own customers (red), and the sheet a label tap opens.
 import type { distanceCustomer } from '@/config/api/apiDirect'
 import { mapPoint, type MapMarker } from '@/platform/map'
+import { grey43, red56, white } from '@/styles/palette'
 
 /** Where the map looks until the device has been located. */
 export const DEFAULT_CENTRE = Object.freeze({ latitude: 22.55329, longitude: 113.88308 })
 
-export const POOL_COLOUR = '#666'
-export const OWN_COLOUR = '#f33'
+export const POOL_COLOUR = grey43
+export const OWN_COLOUR = red56
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -38,7 +39,7 @@ export function toMarkers(customers: distanceCustomer[], icon: string, poolPrefi
       label: {
         content: labelText(c, poolPrefix),
         color: isPool(c) ? POOL_COLOUR : OWN_COLOUR,
-        bgColor: '#ffffff',
+        bgColor: white,
         borderRadius: 6,
         padding: 4,
         fontSize: 12,
