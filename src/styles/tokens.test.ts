@@ -68,7 +68,10 @@ describe('design tokens', () => {
     const offenders = files(SRC)
       .filter((f) => !/^(styles|platform)\//.test(relative(SRC, f).replaceAll('\\', '/')))
       .flatMap((f) => colourLiterals(f, readFileSync(f, 'utf8')).map((c) => `${relative(SRC, f)}: ${c}`))
-    expect(offenders, 'name a token of src/styles/tokens.css (or palette.ts in code) instead').toEqual([])
+    expect(
+      offenders,
+      'name a token of src/styles/tokens.css (or palette.ts in code) instead; node scripts/colour-tokens.mjs writes the nearest',
+    ).toEqual([])
   })
 
   it('palette.ts holds the same colours as tokens.css', () => {
