@@ -3,11 +3,12 @@
 // a mobile number. The sub-accounts' requests live in apiDirect.
 import { direct, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
 import type { serviceRecord } from './shared'
 
 /** Replies whose `data` no screen reads: any value, an absent one as "". */
-const anything = (v: unknown): unknown => v ?? ''
+const { anything } = shape
 const nothing = () => ''
 
 /** Direct: "success" only when `name` is the signed-in account's own mobile. */

@@ -1,7 +1,9 @@
 // Categories and goods of the newcomer, trial-price and special-offer zones, the product zone and bundle goods.
 import { get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, isRecord } from './reply'
+import * as v from 'valibot'
+import { list, maybeOr, record, text, type Schema } from '@/contract/base'
+import { checked } from './reply'
 import type { fieldValue, goodsRow, serviceRecord, zoneCategory } from './shared'
 
 /** 1 newcomers, 2 trial price, 3 special offer. */
@@ -72,7 +74,10 @@ export function getHome(fields: {
 }
 
 /** The module list, or a shop's record that carries it; anything else is a broken reply. */
-const homeReply = (v: unknown): homeModule[] | serviceRecord | undefined =>
-  Array.isArray(v) ? (v as homeModule[]) : isRecord(v) && Array.isArray(v.modules) ? v : undefined
+const homeModuleShape: Schema<homeModule> = record({ module: text, data: maybeOr(record({}), {}) })
+const homeReply: Schema<homeModule[] | serviceRecord> = v.union([
+  list(homeModuleShape),
+  record({ modules: v.array(v.unknown()) }),
+])
 
 export default { slo_category, slo_product, pz_category, bundle_goods_cat, bundle_goods_list, getHome }

@@ -1,7 +1,8 @@
 // The extended cart: per-product counts for lists, the cart by shop, exchange purchases and gifts.
 import { post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
 import type { fieldValue, serviceRecord } from './shared'
 
 /** A cart line as goods lists match it to their rows (by `product_id`). */

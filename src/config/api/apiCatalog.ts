@@ -1,20 +1,25 @@
 // Categories, attributes and goods lists of the catalogue.
 import { direct, get, pathSegment, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import type { categoryRow, fieldValue, goodsProductRow, goodsRow } from './shared'
 
 const { list, maybe, record, text } = shape
 const id = shape.id
 
 /** A category row with its levels below (`child`), however deep the service nests them. */
-export const categoryRowShape: Parser<categoryRow> = (v) =>
-  record({ cat_id: id, cat_name: text, child: maybe(list(categoryRowShape)) })(v)
+export const categoryRowShape: Schema<categoryRow> = record({
+  cat_id: id,
+  cat_name: text,
+  child: maybe(list(shape.lazy(() => categoryRowShape))),
+})
 
-const productShape: Parser<goodsProductRow> = record({ product_id: id })
+const productShape: Schema<goodsProductRow> = record({ product_id: id })
 
 /** A goods row; its products (specifications) are kept only when they name a product id. */
-export const goodsRowShape: Parser<goodsRow> = record({
+export const goodsRowShape: Schema<goodsRow> = record({
   goods_id: id,
   goods_name: text,
   products: maybe(list(productShape)),
@@ -102,7 +107,7 @@ export interface feedGoodsRow {
   products?: goodsProductRow[]
   [k: string]: unknown
 }
-const feedRowShape: Parser<feedGoodsRow> = record({ goods_id: id, products: maybe(list(productShape)) })
+const feedRowShape: Schema<feedGoodsRow> = record({ goods_id: id, products: maybe(list(productShape)) })
 
 /**
  * One page of a home-feed tab (`type` e.g. "hot_sell"). Direct: the feed sits on the home tab, where a

@@ -2,11 +2,12 @@
 // post with its replies, liking it and replying to it.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
 import type { fieldValue } from './shared'
 
-const { id, list, maybe, number, or, record, text } = shape
-const texts = or(maybe(list(text)), [] as string[])
+const { id, list, maybe, maybeOr, number, record, text } = shape
+const texts = maybeOr(list(text), [] as string[])
 
 /** A tab of a goods's reviews; `tag_name` is set for a tab that stands for a review tag. */
 export interface commentTab {
@@ -45,38 +46,36 @@ export interface goodsReview {
   [k: string]: unknown
 }
 
-const tabShape = record({ type: text, title: text, count: or(maybe(number), 0), tag_name: or(maybe(text), '') })
+const tabShape = record({ type: text, title: text, count: maybeOr(number, 0), tag_name: maybeOr(text, '') })
 
 /** The heading of a goods's reviews and its tabs. */
 export function getCommentTotal(fields: { goods_id: fieldValue }): Promise<responseEnvelope<commentTotal | null>> {
   return checked(
     get('/api/comment/goods_total', fields),
-    record({ total: or(maybe(number), 0), good: or(maybe(text), ''), tabs: or(maybe(list(tabShape)), []) }),
+    record({ total: maybeOr(number, 0), good: maybeOr(text, ''), tabs: maybeOr(list(tabShape), []) }),
     () => null,
   )
 }
 
 const reviewShape = record({
   comment_id: id,
-  user_picture: or(maybe(text), ''),
-  user_name: or(maybe(text), ''),
-  rank: or(maybe(number), 0),
-  add_time: or(maybe(text), ''),
-  content: or(maybe(text), ''),
+  user_picture: maybeOr(text, ''),
+  user_name: maybeOr(text, ''),
+  rank: maybeOr(number, 0),
+  add_time: maybeOr(text, ''),
+  content: maybeOr(text, ''),
   comment_img: texts,
-  goods_attr: or(maybe(text), ''),
-  add_comment: or<addComment>(
-    maybe(
-      record({
-        comment_id: maybe(id),
-        add_time_humans: maybe(text),
-        content: maybe(text),
-        get_comment_img: texts,
-      }),
-    ),
+  goods_attr: maybeOr(text, ''),
+  add_comment: maybeOr<addComment>(
+    record({
+      comment_id: maybe(id),
+      add_time_humans: maybe(text),
+      content: maybe(text),
+      get_comment_img: texts,
+    }),
     { get_comment_img: [] },
   ),
-  re_content: or(maybe(text), ''),
+  re_content: maybeOr(text, ''),
 })
 
 /** One page of a tab's reviews, newest first. */
@@ -114,20 +113,20 @@ export function getCommentDetail(fields: { id: fieldValue }): Promise<responseEn
     get('/api/comment/detail', fields),
     record({
       comment_id: id,
-      user_picture: or(maybe(text), ''),
-      user_name: or(maybe(text), ''),
-      add_time_formated: or(maybe(text), ''),
+      user_picture: maybeOr(text, ''),
+      user_name: maybeOr(text, ''),
+      add_time_formated: maybeOr(text, ''),
       goods_gallery: texts,
-      content: or(maybe(text), ''),
+      content: maybeOr(text, ''),
       goods_id: id,
-      goods_thumb: or(maybe(text), ''),
-      goods_name: or(maybe(text), ''),
-      shop_price: or(maybe(text), ''),
-      market_price: or(maybe(text), ''),
-      reply_count: or(maybe(number), 0),
-      like_num: or(maybe(number), 0),
-      is_like: or(maybe(number), 0),
-      my_picture: or(maybe(text), ''),
+      goods_thumb: maybeOr(text, ''),
+      goods_name: maybeOr(text, ''),
+      shop_price: maybeOr(text, ''),
+      market_price: maybeOr(text, ''),
+      reply_count: maybeOr(number, 0),
+      like_num: maybeOr(number, 0),
+      is_like: maybeOr(number, 0),
+      my_picture: maybeOr(text, ''),
     }),
     () => null,
   )
@@ -146,11 +145,11 @@ export interface commentReply {
 
 const replyFields = {
   reply_id: id,
-  user_picture: or(maybe(text), ''),
-  user_name: or(maybe(text), ''),
-  user_type: or(maybe(number), 0),
-  content: or(maybe(text), ''),
-  add_time_formated: or(maybe(text), ''),
+  user_picture: maybeOr(text, ''),
+  user_name: maybeOr(text, ''),
+  user_type: maybeOr(number, 0),
+  content: maybeOr(text, ''),
+  add_time_formated: maybeOr(text, ''),
 }
 const replyShape = record(replyFields)
 
@@ -179,7 +178,7 @@ export function setCommentReply(fields: {
 }): Promise<responseEnvelope<(commentReply & { reply_count: number }) | null>> {
   return checked(
     post('/api/comment/reply', fields),
-    record({ ...replyFields, reply_count: or(maybe(number), 0) }),
+    record({ ...replyFields, reply_count: maybeOr(number, 0) }),
     () => null,
   )
 }

@@ -2,10 +2,12 @@
 // posts, likes and comments; the video course; article comments; the customer-service chat.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as v from 'valibot'
+import * as shape from '@/contract/base'
 import type { fieldValue } from './shared'
 
-const { id, list, maybe, number, numberOrText, optional, or, record, text } = shape
+const { id, list, maybe, maybeOr, number, numberOrText, optional, or, record, text } = shape
 
 /* ---------- promotions ---------- */
 
@@ -23,7 +25,7 @@ const promotionRowShape = record({
   act_id: id,
   act_name: text,
   act_type: or(text, ''),
-  activity_thumb: or(maybe(text), ''),
+  activity_thumb: maybeOr(text, ''),
   start_time: or(text, ''),
   end_time: or(text, ''),
 })
@@ -63,7 +65,7 @@ const promotionDetailShape = record({
   act_id: id,
   act_name: text,
   act_type: or(text, ''),
-  activity_thumb: or(maybe(text), ''),
+  activity_thumb: maybeOr(text, ''),
   start_time: or(text, ''),
   end_time: or(text, ''),
   activity_name: or(text, ''),
@@ -71,12 +73,12 @@ const promotionDetailShape = record({
   min_amount: or(text, ''),
   user_rank: or(text, ''),
   act_range: or(text, ''),
-  gift: or(list(record({ id, thumb: or(maybe(text), ''), name: text, price_formated: or(text, '') })), []),
+  gift: or(list(record({ id, thumb: maybeOr(text, ''), name: text, price_formated: or(text, '') })), []),
   goods: or(
     list(
       record({
         goods_id: id,
-        goods_thumb: or(maybe(text), ''),
+        goods_thumb: maybeOr(text, ''),
         goods_name: text,
         shop_price_formated: or(text, ''),
         market_price_format: or(text, ''),
@@ -126,28 +128,26 @@ export interface articleDetailRecord {
 
 // Only the title and the content are sure; the plain articles (agreement, privacy) carry nothing else.
 const articleShape = record({
-  title: or(maybe(text), ''),
-  content: or(maybe(text), ''),
-  shop_logo: or(maybe(text), ''),
-  author: or(maybe(text), ''),
-  amity_time: or(maybe(text), ''),
-  comment_number: or(maybe(number), 0),
-  related_goods: or(
-    maybe(list(record({ goods_id: id, goods_thumb: or(maybe(text), ''), goods_name: text, shop_price: or(text, '') }))),
+  title: maybeOr(text, ''),
+  content: maybeOr(text, ''),
+  shop_logo: maybeOr(text, ''),
+  author: maybeOr(text, ''),
+  amity_time: maybeOr(text, ''),
+  comment_number: maybeOr(number, 0),
+  related_goods: maybeOr(
+    list(record({ goods_id: id, goods_thumb: maybeOr(text, ''), goods_name: text, shop_price: or(text, '') })),
     [],
   ),
-  comment: or(
-    maybe(
-      list(
-        record({
-          status: or(number, 0),
-          user_picture: or(maybe(text), ''),
-          user_name: or(text, ''),
-          amity_time: or(text, ''),
-          content: or(text, ''),
-          reply_content: or(maybe(list(record({ content: text }))), []),
-        }),
-      ),
+  comment: maybeOr(
+    list(
+      record({
+        status: or(number, 0),
+        user_picture: maybeOr(text, ''),
+        user_name: or(text, ''),
+        amity_time: or(text, ''),
+        content: or(text, ''),
+        reply_content: maybeOr(list(record({ content: text })), []),
+      }),
     ),
     [],
   ),
@@ -185,7 +185,7 @@ export interface chatMessage {
 
 const chatGoodsShape = record({
   goods_id: id,
-  goods_thumb: or(maybe(text), ''),
+  goods_thumb: maybeOr(text, ''),
   goods_name: text,
   shop_price: or(numberOrText, ''),
 })
@@ -194,7 +194,7 @@ const chatMessageShape = record({
   id,
   user_type: numberOrText,
   name: or(text, ''),
-  avatar: or(maybe(text), ''),
+  avatar: maybeOr(text, ''),
   time: or(text, ''),
   message: or(text, ''),
   goods: maybe(chatGoodsShape),
@@ -215,8 +215,11 @@ export function getKefuChat(fields: {
     get('/api/kefu/chat', fields),
     record({
       list: list(chatMessageShape),
-      more: or((v: unknown) => (typeof v === 'boolean' ? v : undefined), false),
-      goods: or(maybe(chatGoodsShape), null),
+      more: or(
+        v.custom<boolean>((x) => typeof x === 'boolean'),
+        false,
+      ),
+      goods: maybeOr(chatGoodsShape, null),
     }),
     () => ({ list: [], more: false, goods: null }),
   )
@@ -275,17 +278,17 @@ export interface discoverPostRecord {
 const discoverGoodsShape = record({
   goods_id: id,
   goods_name: text,
-  goods_thumb: or(maybe(text), ''),
+  goods_thumb: maybeOr(text, ''),
   shop_price: or(text, ''),
 })
 
 const discoverCommentShape = record({
   dis_id: id,
   user_name: or(text, ''),
-  user_picture: or(maybe(text), ''),
+  user_picture: maybeOr(text, ''),
   add_time: or(text, ''),
   dis_text: or(text, ''),
-  next_com: or(maybe(list(record({ user_name: or(text, ''), dis_text: or(text, '') }))), []),
+  next_com: maybeOr(list(record({ user_name: or(text, ''), dis_text: or(text, '') })), []),
 })
 
 const discoverPostShape = record({
@@ -294,17 +297,17 @@ const discoverPostShape = record({
   dis_title: or(text, ''),
   dis_text: or(text, ''),
   user_name: or(text, ''),
-  user_picture: or(maybe(text), ''),
+  user_picture: maybeOr(text, ''),
   add_time: or(text, ''),
   like_num: or(number, 0),
-  link_good: or(maybe(discoverGoodsShape), null),
-  user_comment: or(maybe(list(discoverCommentShape)), []),
-  avatar: or(maybe(text), ''),
-  is_like: or(maybe(number), 0),
-  comment_id: or(maybe(id), 0),
-  img: or(maybe(text), ''),
-  goods_name: or(maybe(text), ''),
-  dis_browse_num: or(maybe(numberOrText), ''),
+  link_good: maybeOr(discoverGoodsShape, null),
+  user_comment: maybeOr(list(discoverCommentShape), []),
+  avatar: maybeOr(text, ''),
+  is_like: maybeOr(number, 0),
+  comment_id: maybeOr(id, 0),
+  img: maybeOr(text, ''),
+  goods_name: maybeOr(text, ''),
+  dis_browse_num: maybeOr(numberOrText, ''),
 })
 
 /** Posts of one kind ("all", or 1 to 4) by pages, for the lists outside the community home. */
@@ -333,7 +336,7 @@ export function addDiscoverComment(fields: { dis_id: fieldValue; content: string
 }
 
 /** Reads one post row the store's list holds (the store keeps the rows as the service sent them). */
-export const readDiscoverPost = discoverPostShape
+export const readDiscoverPost = (row: unknown) => shape.read(discoverPostShape, row)
 
 /* ---------- video course ---------- */
 
@@ -386,32 +389,32 @@ export interface courseRecord {
 const courseShape = record({
   goodsDetail: record({
     goods_name: text,
-    goods_brief: or(maybe(text), ''),
-    goods_img: or(maybe(text), ''),
-    goods_thumb: or(maybe(text), ''),
+    goods_brief: maybeOr(text, ''),
+    goods_img: maybeOr(text, ''),
+    goods_thumb: maybeOr(text, ''),
     shop_price: or(text, ''),
     goods_number: or(number, 0),
-    show_goodsnumber: or(maybe(number), 0),
-    goods_sn: or(maybe(text), ''),
-    show_goodssn: or(maybe(number), 0),
-    is_minimum: or(maybe(number), 0),
-    minimum: or(maybe(number), 0),
-    xiangou_num: or(maybe(number), 0),
-    xiangou_end_date: or(maybe(text), ''),
-    current_time: or(maybe(text), ''),
-    goods_unit: or(maybe(text), ''),
-    is_on_sale: or(maybe(number), 1),
-    is_alone_sale: or(maybe(number), 1),
+    show_goodsnumber: maybeOr(number, 0),
+    goods_sn: maybeOr(text, ''),
+    show_goodssn: maybeOr(number, 0),
+    is_minimum: maybeOr(number, 0),
+    minimum: maybeOr(number, 0),
+    xiangou_num: maybeOr(number, 0),
+    xiangou_end_date: maybeOr(text, ''),
+    current_time: maybeOr(text, ''),
+    goods_unit: maybeOr(text, ''),
+    is_on_sale: maybeOr(number, 1),
+    is_alone_sale: maybeOr(number, 1),
     best_price: maybe(record({ cou_id: optional(number), price: optional(number), formated_price: optional(text) })),
   }),
   course_list: or(
     list(record({ course_name: text, isfree: or(number, 0), type: or(number, 1), duration: or(text, '') })),
     [],
   ),
-  goodsAttr: or(maybe(list(record({ name: text, attr_key: list(record({ id, attr_value: text })) }))), []),
-  isbuy: or(maybe(number), 1),
-  video_url: or(maybe(text), ''),
-  addType: or(maybe(numberOrText), ''),
+  goodsAttr: maybeOr(list(record({ name: text, attr_key: list(record({ id, attr_value: text })) })), []),
+  isbuy: maybeOr(number, 1),
+  video_url: maybeOr(text, ''),
+  addType: maybeOr(numberOrText, ''),
 })
 
 export function getCourse(fields: { goods_id: fieldValue }): Promise<responseEnvelope<courseRecord | null>> {

@@ -3,10 +3,12 @@
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { goodsRowShape } from './apiCatalog'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import type { fieldValue, goodsRow } from './shared'
 
-const { text, number, id, record, list, or, maybe } = shape
+const { id, list, maybeOr, number, record, text } = shape
 
 export interface articleRow {
   article_id: number
@@ -28,11 +30,11 @@ export function getArticleList(fields: {
       record({
         article_id: id,
         title: text,
-        author: or(maybe(text), ''),
-        add_time: or(maybe(text), ''),
-        comment_number: or(maybe(number), 0),
+        author: maybeOr(text, ''),
+        add_time: maybeOr(text, ''),
+        comment_number: maybeOr(number, 0),
       }),
-    ) as Parser<articleRow[]>,
+    ) as Schema<articleRow[]>,
     () => [],
   )
 }
@@ -59,13 +61,13 @@ export function getArticleComments(fields: {
       record({
         id,
         status: number,
-        user_picture: or(maybe(text), ''),
-        user_name: or(maybe(text), ''),
-        amity_time: or(maybe(text), ''),
+        user_picture: maybeOr(text, ''),
+        user_name: maybeOr(text, ''),
+        amity_time: maybeOr(text, ''),
         content: text,
-        reply_content: or(maybe(list(record({ content: text }))), []),
+        reply_content: maybeOr(list(record({ content: text })), []),
       }),
-    ) as Parser<articleCommentRow[]>,
+    ) as Schema<articleCommentRow[]>,
     () => [],
   )
 }
@@ -90,12 +92,12 @@ export function getBrandDetail(fields: {
       brand: record({
         brand_id: id,
         brand_name: text,
-        brand_logo: or(maybe(text), ''),
-        brand_desc: or(maybe(text), ''),
-        goods_count: or(maybe(number), 0),
+        brand_logo: maybeOr(text, ''),
+        brand_desc: maybeOr(text, ''),
+        goods_count: maybeOr(number, 0),
       }),
       goods: list(goodsRowShape),
-    }) as unknown as Parser<{ brand: brandInfo; goods: goodsRow[] }>,
+    }) as unknown as Schema<{ brand: brandInfo; goods: goodsRow[] }>,
     () => null,
   )
 }
@@ -118,12 +120,12 @@ export function getMyPosts(fields: { page: number; size: number }): Promise<resp
         dis_id: id,
         dis_type: number,
         dis_title: text,
-        add_time: or(maybe(text), ''),
-        like_num: or(maybe(number), 0),
-        dis_browse_num: or(maybe(number), 0),
-        comment_num: or(maybe(number), 0),
+        add_time: maybeOr(text, ''),
+        like_num: maybeOr(number, 0),
+        dis_browse_num: maybeOr(number, 0),
+        comment_num: maybeOr(number, 0),
       }),
-    ) as Parser<myPostRow[]>,
+    ) as Schema<myPostRow[]>,
     () => [],
   )
 }
@@ -158,22 +160,22 @@ export interface liveRoom {
 const roomFields = {
   room_id: id,
   title: text,
-  anchor: or(maybe(text), ''),
-  cover: or(maybe(text), ''),
+  anchor: maybeOr(text, ''),
+  cover: maybeOr(text, ''),
   status: number,
-  start_time: or(maybe(text), ''),
-  viewers: or(maybe(number), 0),
-  play_url: or(maybe(text), ''),
+  start_time: maybeOr(text, ''),
+  viewers: maybeOr(number, 0),
+  play_url: maybeOr(text, ''),
 }
 
 export function getLiveRooms(): Promise<responseEnvelope<liveRoom[]>> {
-  return checked(get('/api/live/rooms'), list(record(roomFields)) as Parser<liveRoom[]>, () => [])
+  return checked(get('/api/live/rooms'), list(record(roomFields)) as Schema<liveRoom[]>, () => [])
 }
 
 export function getLiveRoom(fields: { room_id: fieldValue }): Promise<responseEnvelope<liveRoom | null>> {
   return checked(
     get('/api/live/room', fields),
-    record({ ...roomFields, goods: or(maybe(list(goodsRowShape)), []) }) as Parser<liveRoom>,
+    record({ ...roomFields, goods: maybeOr(list(goodsRowShape), []) }) as Schema<liveRoom>,
     () => null,
   )
 }
@@ -191,10 +193,10 @@ export function getScanInfo(fields: { sid: string }): Promise<responseEnvelope<s
     get('/api/appqrcode/info', fields),
     record({
       sid: text,
-      kind: or(maybe(text), 'login'),
-      client: or(maybe(text), ''),
+      kind: maybeOr(text, 'login'),
+      client: maybeOr(text, ''),
       status: text,
-    }) as Parser<scanInfo>,
+    }) as Schema<scanInfo>,
     () => null,
   )
 }
@@ -225,11 +227,11 @@ export function getEInvoice(fields: { order_id: fieldValue }): Promise<responseE
     get('/api/shouqianba/invoice', fields),
     record({
       order_id: id,
-      order_sn: or(maybe(text), ''),
-      amount: or(maybe(text), ''),
-      can_apply: or(maybe(number), 0),
+      order_sn: maybeOr(text, ''),
+      amount: maybeOr(text, ''),
+      can_apply: maybeOr(number, 0),
       status: number,
-    }) as Parser<eInvoice>,
+    }) as Schema<eInvoice>,
     () => null,
   )
 }

@@ -1,10 +1,13 @@
 // The coupon centre, and the salesperson's coupon issuing.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as v from 'valibot'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import type { fieldValue, serviceRecord, warehouseOption } from './shared'
 
-const { or, maybe, text, number, id, numberOrText, record, list } = shape
+const { id, list, maybeOr, number, numberOrText, record, text } = shape
 
 /** `type`: the coupon centre's tab (0 platform coupons, 1 shop coupons). */
 export function welfare_coupon(fields: {
@@ -31,12 +34,25 @@ export interface couponCategoryNode {
 }
 
 /** A node of the category tree; a child of the wrong shape is dropped, not the whole tree. */
-function categoryNode(v: unknown, depth = 1): couponCategoryNode | undefined {
-  const r = record({ id, name: or(maybe(text), '') })(v)
-  if (!r) return undefined
-  const kids = depth < 3 && Array.isArray(r.list) ? r.list : []
-  return { ...r, list: kids.map((k) => categoryNode(k, depth + 1)).filter((k): k is couponCategoryNode => !!k) }
+function categoryLevel(depth: number): Schema<couponCategoryNode[]> {
+  const below =
+    depth < 3
+      ? maybeOr(
+          shape.lazy(() => categoryLevel(depth + 1)),
+          [],
+        )
+      : noLevel
+  return list(record({ id, name: maybeOr(text, ''), list: below }))
 }
+const noLevel = shape.or(
+  v.pipe(
+    v.unknown(),
+    v.transform((): couponCategoryNode[] => []),
+  ),
+  [],
+)
+const categoryTree = categoryLevel(1)
+const categoryChips = list(record({ cat_id: id, cat_name: maybeOr(text, '') }))
 
 export interface goodsCategoryChip {
   cat_id: number
@@ -49,13 +65,8 @@ export function coupon_category(fields: { type: 0 }): Promise<responseEnvelope<g
 export function coupon_category(fields: {
   type: 0 | 1
 }): Promise<responseEnvelope<couponCategoryNode[] | goodsCategoryChip[]>> {
-  const parse =
-    fields.type === 1 ? list((v) => categoryNode(v)) : list(record({ cat_id: id, cat_name: or(maybe(text), '') }))
-  return checked(
-    get('/api/coupon/coupon_category', fields),
-    parse as (v: unknown) => goodsCategoryChip[] | undefined,
-    () => [],
-  )
+  const schema: Schema<couponCategoryNode[] | goodsCategoryChip[]> = fields.type === 1 ? categoryTree : categoryChips
+  return checked(get('/api/coupon/coupon_category', fields), schema, () => [])
 }
 
 export interface couponKind {
@@ -70,8 +81,8 @@ export function get_coupons_dep_auth(
   return checked(
     get('/api/coupon/get_coupons_dep_auth', fields),
     record({
-      list: or(maybe(list(record({ id, name: or(maybe(text), '') }))), []),
-      cou_money: or(maybe(number), 0),
+      list: maybeOr(list(record({ id, name: maybeOr(text, '') })), []),
+      cou_money: maybeOr(number, 0),
     }),
     () => ({ list: [], cou_money: 0 }),
   )
@@ -81,21 +92,21 @@ export function get_warehouse_list(fields: Record<string, never> = {}): Promise<
   // a "success" without a list reads as no warehouses
   return checked(
     get('/api/coupon/get_warehouse_list', fields),
-    or(maybe(list(record({ region_id: id, region_name: or(maybe(text), '') }))), []),
+    maybeOr(list(record({ region_id: id, region_name: maybeOr(text, '') })), []),
     () => [],
   )
 }
 
 const contentGoodsShape = record({
   goods_id: id,
-  goods_name: or(maybe(text), ''),
-  goods_thumb: or(maybe(text), ''),
-  goods_img: or(maybe(text), ''),
-  shop_price: or(maybe(numberOrText), ''),
-  review_status: or(maybe(number), 0),
+  goods_name: maybeOr(text, ''),
+  goods_thumb: maybeOr(text, ''),
+  goods_img: maybeOr(text, ''),
+  shop_price: maybeOr(numberOrText, ''),
+  review_status: maybeOr(number, 0),
 })
 
-export type contentGoods = NonNullable<ReturnType<typeof contentGoodsShape>>
+export type contentGoods = shape.Parsed<typeof contentGoodsShape>
 
 export function get_content_goods(fields: {
   cat_id: fieldValue
@@ -137,32 +148,32 @@ export function insert_by_salesman(fields: salesmanCouponIssue): Promise<respons
   return post('/api/coupon/insert_by_salesman', fields)
 }
 
-const amount = or(maybe(numberOrText), '')
-const words = or(maybe(text), '')
+const amount = maybeOr(numberOrText, '')
+const words = maybeOr(text, '')
 
 const salesCouponFields = {
   cou_id: id,
   cou_name: words,
   cou_title: words,
-  cou_type: or(maybe(number), 0),
+  cou_type: maybeOr(number, 0),
   cou_type_name: words,
   cou_money: amount,
   cou_man: amount,
-  cou_total: or(maybe(number), 0),
+  cou_total: maybeOr(number, 0),
   cou_num: amount,
   cou_start_time: words,
   cou_end_time: words,
   cou_goods: words,
   goods_names: words,
   spec_cat: words,
-  status: or(maybe(number), 0),
-  review_status: or(maybe(number), 0),
+  status: maybeOr(number, 0),
+  review_status: maybeOr(number, 0),
 }
 
 const salesCouponShape = record(salesCouponFields)
 
 /** A coupon a salesperson issued, as the issued list reads it. */
-export type salesCoupon = NonNullable<ReturnType<typeof salesCouponShape>>
+export type salesCoupon = shape.Parsed<typeof salesCouponShape>
 
 export interface salesCouponPage {
   list: salesCoupon[]
@@ -179,11 +190,11 @@ export function get_coupons_salesman(fields: {
   return checked(
     get('/api/coupon/get_coupons_salesman', fields),
     record({
-      list: or(maybe(list(salesCouponShape)), []),
+      list: maybeOr(list(salesCouponShape), []),
       quota_week: amount,
       count_quota: amount,
-      ratio: or(maybe(number), 0),
-      unuse_num: or(maybe(number), 0),
+      ratio: maybeOr(number, 0),
+      unuse_num: maybeOr(number, 0),
     }),
     () => ({ list: [], quota_week: '', count_quota: '', ratio: 0, unuse_num: 0 }),
   )
@@ -208,7 +219,7 @@ const useRecordShape = record({
 })
 
 /** One collection of an issued coupon by a shop, with its use. */
-export type couponUseRecord = NonNullable<ReturnType<typeof useRecordShape>>
+export type couponUseRecord = shape.Parsed<typeof useRecordShape>
 
 /** `is_used`: 0 all, 1 not used, 2 used; the times are "" without a range. */
 export function get_coupons_used(fields: {
@@ -223,14 +234,14 @@ export function get_coupons_used(fields: {
 
 const couponDetailShape = record({
   ...salesCouponFields,
-  is_overdue: or(maybe(number), 0),
-  use_num: or(maybe(number), 0),
-  is_use: or(maybe(number), 0),
-  auth_collect: or(maybe(number), 0),
+  is_overdue: maybeOr(number, 0),
+  use_num: maybeOr(number, 0),
+  is_use: maybeOr(number, 0),
+  auth_collect: maybeOr(number, 0),
 })
 
 /** A salesperson's coupon as the signed-in shop sees it on the collect page. */
-export type salesCouponDetail = NonNullable<ReturnType<typeof couponDetailShape>>
+export type salesCouponDetail = shape.Parsed<typeof couponDetailShape>
 
 export function coupon_detail(fields: { cou_id: fieldValue }): Promise<responseEnvelope<salesCouponDetail | null>> {
   return checked(get('/api/coupon/get_coupon_detail', fields), couponDetailShape, () => null)

@@ -3,7 +3,10 @@
 // shop's address and the driver, so the service gives it only to the order's owner.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, isRecord, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as v from 'valibot'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 
 /** The waybill: one date-time text per step (empty until it happens) and the truck. */
 export interface deliveryTrack {
@@ -16,21 +19,22 @@ export interface deliveryTrack {
   [k: string]: unknown
 }
 
-const text = shape.or(shape.maybe(shape.text), '')
+const text = shape.maybeOr(shape.text, '')
 const record = shape.record({
   order_sn: text,
   driverName: text,
   vehicleNo: text,
   driverPhone: text,
-}) as Parser<deliveryTrack>
+}) as Schema<deliveryTrack>
 
 /** An empty `data` ("" or nothing) is the service saying it has no waybill: read as null. */
-const trackShape: Parser<deliveryTrack | null> = (v) =>
-  v === '' || v === null || v === undefined || (Array.isArray(v) && !v.length)
-    ? null
-    : isRecord(v)
-      ? record(v)
-      : undefined
+const trackShape: Schema<deliveryTrack | null> = v.union([
+  v.pipe(
+    v.custom((x) => x === '' || x === null || x === undefined || (Array.isArray(x) && !x.length)),
+    v.transform(() => null),
+  ),
+  record,
+])
 
 /** The waybill of an order (the request carries the id in its address and has no body). */
 export function getYlyOrderTrack(orderId: number): Promise<responseEnvelope<deliveryTrack | null>> {

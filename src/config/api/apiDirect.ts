@@ -4,7 +4,10 @@
 // layer's toast or sign-in page. Three go through the layer (getAppCode, getCode, getDistanceCustomer).
 import { direct, get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as v from 'valibot'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import type { categoryRow, fieldValue, goodsRow, pagedList, serviceRecord } from './shared'
 
 /** A customer row of the customer lists (`sales_login_sign` only on the simple list). */
@@ -88,7 +91,7 @@ const bdPointShape = shape.record({
     ),
   ),
   total_count: shape.maybe(shape.record({})),
-}) as Parser<{ list?: bdPointRow[]; total_count?: bdPointTotals }>
+}) as Schema<{ list?: bdPointRow[]; total_count?: bdPointTotals }>
 
 /** The customers behind one figure; `list` or `total_count` may be missing from a reply. */
 export function getBDPointList(fields: {
@@ -112,22 +115,20 @@ export interface rankRight {
 
 const rankRights = shape.list(
   shape.record({
-    icon: shape.or(shape.maybe(shape.text), ''),
-    name: shape.or(shape.maybe(shape.text), ''),
-    sections: shape.or(
-      shape.maybe(
-        shape.list(
-          shape.record({
-            title: shape.or(shape.maybe(shape.text), ''),
-            content: shape.or(shape.maybe(shape.text), ''),
-          }),
-        ),
+    icon: shape.maybeOr(shape.text, ''),
+    name: shape.maybeOr(shape.text, ''),
+    sections: shape.maybeOr(
+      shape.list(
+        shape.record({
+          title: shape.maybeOr(shape.text, ''),
+          content: shape.maybeOr(shape.text, ''),
+        }),
       ),
       [],
     ),
-    service_phone: shape.or(shape.maybe(shape.text), ''),
+    service_phone: shape.maybeOr(shape.text, ''),
   }),
-) as Parser<rankRight[]>
+) as Schema<rankRight[]>
 
 /** The rights of a member rank. Direct: a failed reply reaches the screen as it came, its `data` read as a list or none. */
 export function rank_rights_list(fields: { rank_id: fieldValue }): Promise<responseEnvelope<rankRight[]>> {
@@ -146,7 +147,7 @@ const customerRows = shape.record({
       sales_login_sign: shape.maybe(shape.text),
     }),
   ),
-}) as Parser<pagedList<customerRecord>>
+}) as Schema<pagedList<customerRecord>>
 
 export function getCustomerList(fields: customerListFilter): Promise<responseEnvelope<pagedList<customerRecord>>> {
   return checked(direct.get('/api/custom/list', fields), customerRows, () => ({ list: [] }))
@@ -187,34 +188,32 @@ export interface customerOrder {
   [k: string]: unknown
 }
 
-const shownText = shape.or(shape.maybe(shape.text), '')
+const shownText = shape.maybeOr(shape.text, '')
 const customerOrderShape = shape.record({
-  order_id: shape.or(shape.maybe(shape.id), 0),
+  order_id: shape.maybeOr(shape.id, 0),
   order_sn: shownText,
-  goods: shape.or(
-    shape.maybe(
-      shape.list(
-        shape.record({
-          rec_id: shape.or(shape.maybe(shape.id), 0),
-          goods_id: shape.or(shape.maybe(shape.id), 0),
-          goods_name: shownText,
-          goods_attr: shownText,
-          goods_thumb: shownText,
-          goods_price: shape.or(shape.maybe(shape.numberOrText), 0),
-          goods_number: shape.or(shape.maybe(shape.number), 0),
-          extension_code: shownText,
-          ret_id: shape.or(shape.maybe(shape.id), 0),
-        }),
-      ),
+  goods: shape.maybeOr(
+    shape.list(
+      shape.record({
+        rec_id: shape.maybeOr(shape.id, 0),
+        goods_id: shape.maybeOr(shape.id, 0),
+        goods_name: shownText,
+        goods_attr: shownText,
+        goods_thumb: shownText,
+        goods_price: shape.maybeOr(shape.numberOrText, 0),
+        goods_number: shape.maybeOr(shape.number, 0),
+        extension_code: shownText,
+        ret_id: shape.maybeOr(shape.id, 0),
+      }),
     ),
     [],
   ),
   pick_code: shownText,
   extension_code: shownText,
-  extension_id: shape.or(shape.maybe(shape.numberOrText), 0),
-  pay_status: shape.or(shape.maybe(shape.number), 0),
-  shipping_status: shape.or(shape.maybe(shape.number), 0),
-}) as Parser<customerOrder>
+  extension_id: shape.maybeOr(shape.numberOrText, 0),
+  pay_status: shape.maybeOr(shape.number, 0),
+  shipping_status: shape.maybeOr(shape.number, 0),
+}) as Schema<customerOrder>
 
 export function getCustomerOrderInfo(fields: {
   order_id: fieldValue
@@ -238,30 +237,26 @@ export interface customerOrderRow {
 
 // A list that did not come reads as an empty page, so the list ends rather than asking on.
 const customerOrderRows = shape.record({
-  list: shape.or(
-    shape.maybe(
-      shape.list(
-        shape.record({
-          order_id: shape.id,
-          order_sn: shownText,
-          add_time: shownText,
-          order_status: shownText,
-          shop_name: shownText,
-          activity_lang: shownText,
-          order_goods: shape.or(
-            shape.maybe(
-              shape.list(shape.record({ goods_thumb: shownText, goods_name: shownText, country_icon: shownText })),
-            ),
-            [],
-          ),
-          order_goods_num: shape.or(shape.maybe(shape.numberOrText), 0),
-          total_amount_formated: shownText,
-        }),
-      ),
+  list: shape.maybeOr(
+    shape.list(
+      shape.record({
+        order_id: shape.id,
+        order_sn: shownText,
+        add_time: shownText,
+        order_status: shownText,
+        shop_name: shownText,
+        activity_lang: shownText,
+        order_goods: shape.maybeOr(
+          shape.list(shape.record({ goods_thumb: shownText, goods_name: shownText, country_icon: shownText })),
+          [],
+        ),
+        order_goods_num: shape.maybeOr(shape.numberOrText, 0),
+        total_amount_formated: shownText,
+      }),
     ),
     [],
   ),
-}) as Parser<pagedList<customerOrderRow>>
+}) as Schema<pagedList<customerOrderRow>>
 
 export function getCustomerOrderList(fields: {
   page: number
@@ -384,7 +379,7 @@ const filterOptions = shape.record({
   f_abel: labelRows,
   vip_grade: shape.or(shape.list(shape.record({ id: shape.id, name: shape.text })), []),
   main_category: shape.or(shape.list(shape.record({ cat_id: shape.id, cat_name: shape.text })), []),
-}) as Parser<customerListFilters>
+}) as Schema<customerListFilters>
 
 export function listPageFilter(fields: Record<string, never> = {}): Promise<responseEnvelope<customerListFilters>> {
   return checked(direct.get('/api/custom/list_page', fields), filterOptions, () => ({
@@ -457,7 +452,7 @@ export interface shopConfigRecord {
 }
 
 // The page goes on without a logo or a privacy article: odd values of those read as none.
-const shopConfigShape: Parser<shopConfigRecord> = shape.record({
+const shopConfigShape: Schema<shopConfigRecord> = shape.record({
   wap_logo: shape.maybe(shape.text),
   privacy: shape.maybe(shape.record({ article_id: shape.maybe(shape.numberOrText) })),
 })
@@ -507,11 +502,11 @@ export interface navSection {
   child_nav: navEntry[]
 }
 
-const label = (v: unknown) => shape.text(v) ?? ''
+const label = shape.maybeOr(shape.text, '')
 
 /** Pictures only from the service over http(s), a service path, or an inline image. */
-function navPicture(v: unknown): string {
-  const s = label(v).trim()
+function navPicture(pic: string): string {
+  const s = pic.trim()
   return /^(https?:\/\/|\/(?!\/)|data:image\/(png|jpeg|gif|webp|svg\+xml);base64,)/i.test(s) ? s : ''
 }
 
@@ -519,20 +514,18 @@ function navPicture(v: unknown): string {
  * The 我 tab's menu kept to what the tab shows: a section without entries, or an entry without a name
  * and a link, is dropped rather than shown broken. Anything but a list is the wrong shape.
  */
-export const navSections: Parser<navSection[]> = (data) => {
-  if (!Array.isArray(data)) return undefined
-  const out: navSection[] = []
-  for (const s of data) {
-    if (!s || typeof s !== 'object') continue
-    const sec = s as Record<string, unknown>
-    const entries = (Array.isArray(sec.child_nav) ? sec.child_nav : [])
-      .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
-      .map((e) => ({ name: label(e.name), pic: navPicture(e.pic), url: label(e.url).trim() }))
-      .filter((e) => e.name && e.url)
-    if (entries.length) out.push({ name: label(sec.name), child_nav: entries })
-  }
-  return out
-}
+const navEntryShape = v.pipe(
+  shape.record({ name: label, pic: label, url: label }),
+  v.transform((e): navEntry => ({ name: e.name, pic: navPicture(e.pic), url: e.url.trim() })),
+)
+const navSectionShape = v.pipe(
+  shape.record({ name: label, child_nav: shape.maybeOr(shape.list(navEntryShape), []) }),
+  v.transform((s): navSection => ({ name: s.name, child_nav: s.child_nav.filter((e) => e.name && e.url) })),
+)
+export const navSections: Schema<navSection[]> = v.pipe(
+  shape.list(navSectionShape),
+  v.transform((sections) => sections.filter((s) => s.child_nav.length)),
+)
 
 /** The 我 tab's menu for the signed-in role (`device`: the stored platform in lower case). */
 export function getTouchNav(fields: { device: string }): Promise<responseEnvelope<navSection[]>> {

@@ -2,10 +2,11 @@
 // package into the cart.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
 import type { fieldValue } from './shared'
 
-const { id, list, maybe, number, numberOrText, or, record, text } = shape
+const { id, list, maybeOr, number, numberOrText, record, text } = shape
 
 export interface comboTab {
   group_id: number
@@ -31,27 +32,27 @@ export interface fittingInfo {
   fittings: fittingGoods[]
 }
 
-const price = or(maybe(numberOrText), '')
+const price = maybeOr(numberOrText, '')
 
 /** A goods's packages; `data` is null when none came. */
 export function getFittings(fields: { goods_id: fieldValue }): Promise<responseEnvelope<fittingInfo | null>> {
   return checked(
     get('/api/goods/fittings', fields),
     record({
-      comboTab: list(record({ group_id: id, text: or(maybe(text), '') })),
-      tabList: or(maybe(list(number)), []),
+      comboTab: list(record({ group_id: id, text: maybeOr(text, '') })),
+      tabList: maybeOr(list(number), []),
       goods: record({
         goods_id: id,
-        goods_thumb: or(maybe(text), ''),
-        goods_name: or(maybe(text), ''),
+        goods_thumb: maybeOr(text, ''),
+        goods_name: maybeOr(text, ''),
         shop_price: price,
       }),
       fittings: list(
         record({
           group_id: id,
           goods_id: id,
-          goods_thumb: or(maybe(text), ''),
-          goods_name: or(maybe(text), ''),
+          goods_thumb: maybeOr(text, ''),
+          goods_name: maybeOr(text, ''),
           goods_price: price,
           shop_price: price,
         }),
@@ -69,7 +70,7 @@ export function addFittingsCart(fields: {
   wh_id: fieldValue
   submit_id: string
 }): Promise<responseEnvelope<{ added: number } | null>> {
-  return checked(post('/api/goods/fittings_cart', fields), record({ added: or(maybe(number), 0) }), () => null)
+  return checked(post('/api/goods/fittings_cart', fields), record({ added: maybeOr(number, 0) }), () => null)
 }
 
 export default { getFittings, addFittingsCart }

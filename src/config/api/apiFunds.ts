@@ -2,10 +2,13 @@
 // stored-value cards and the VAT invoice details.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as v from 'valibot'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import type { fieldValue } from './shared'
 
-const { text, number, id, record, list, or, maybe } = shape
+const { id, list, maybeOr, number, record, text } = shape
 
 export interface fundsSummary {
   user_money: string
@@ -21,15 +24,15 @@ export interface fundsSummary {
 
 const summaryShape = record({
   user_money: text,
-  frozen_money: or(maybe(text), '0.00'),
-  pay_points: or(maybe(number), 0),
-  bonus_count: or(maybe(number), 0),
-  card_total: or(maybe(text), '0.00'),
-  card_count: or(maybe(number), 0),
-  user_rank: or(maybe(text), ''),
-  rank_points: or(maybe(number), 0),
-  progress_format: or(maybe(text), ''),
-}) as Parser<fundsSummary>
+  frozen_money: maybeOr(text, '0.00'),
+  pay_points: maybeOr(number, 0),
+  bonus_count: maybeOr(number, 0),
+  card_total: maybeOr(text, '0.00'),
+  card_count: maybeOr(number, 0),
+  user_rank: maybeOr(text, ''),
+  rank_points: maybeOr(number, 0),
+  progress_format: maybeOr(text, ''),
+}) as Schema<fundsSummary>
 
 /** One line of a log: what changed, by how much (a signed text), when. */
 export interface logLine {
@@ -38,9 +41,9 @@ export interface logLine {
   change: string
   time: string
 }
-const logShape = list(
-  record({ log_id: id, desc: or(maybe(text), ''), change: text, time: or(maybe(text), '') }),
-) as Parser<logLine[]>
+const logShape = list(record({ log_id: id, desc: maybeOr(text, ''), change: text, time: maybeOr(text, '') })) as Schema<
+  logLine[]
+>
 
 export interface pageFields {
   page: number
@@ -77,7 +80,7 @@ export function postDeposit(fields: {
 }): Promise<responseEnvelope<depositResult | null>> {
   return checked(
     post('/api/account/deposit', fields),
-    record({ id, amount: text, user_money: text }) as Parser<depositResult>,
+    record({ id, amount: text, user_money: text }) as Schema<depositResult>,
     () => null,
   )
 }
@@ -100,11 +103,11 @@ export function getBonusList(fields: pageFields & { type: 0 | 1 }): Promise<resp
         bonus_id: id,
         bonus_name: text,
         type_money: text,
-        min_goods_amount: or(maybe(text), '0.00'),
-        end_date: or(maybe(text), ''),
-        state: or(maybe(text), ''),
+        min_goods_amount: maybeOr(text, '0.00'),
+        end_date: maybeOr(text, ''),
+        state: maybeOr(text, ''),
       }),
-    ) as Parser<bonusRow[]>,
+    ) as Schema<bonusRow[]>,
     () => [],
   )
 }
@@ -130,11 +133,11 @@ export function getValueCardDetail(fields: { vid: fieldValue }): Promise<respons
       vid: id,
       name: text,
       card_money: text,
-      end_date: or(maybe(text), ''),
-      card_sn: or(maybe(text), ''),
-      state: or(maybe(text), ''),
-      logs: or(maybe(list(record({ desc: text, change: text, time: or(maybe(text), '') }))), []),
-    }) as Parser<valueCardInfo>,
+      end_date: maybeOr(text, ''),
+      card_sn: maybeOr(text, ''),
+      state: maybeOr(text, ''),
+      logs: maybeOr(list(record({ desc: text, change: text, time: maybeOr(text, '') })), []),
+    }) as Schema<valueCardInfo>,
     () => null,
   )
 }
@@ -158,7 +161,13 @@ export interface vatInfo {
 export function getVatInfo(): Promise<responseEnvelope<vatInfo | null>> {
   return checked(
     get('/api/invoice/vat'),
-    (v) => (v === '' ? null : (record({ company_name: text, tax_id: text }) as unknown as Parser<vatInfo>)(v)),
+    v.union([
+      v.pipe(
+        v.custom((x) => x === ''),
+        v.transform(() => null),
+      ),
+      record({ company_name: text, tax_id: text }) as unknown as Schema<vatInfo>,
+    ]),
     () => null,
   )
 }

@@ -2,6 +2,7 @@
 import { get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { checked } from './reply'
+import * as shape from '@/contract/base'
 import type { categoryRow, fieldValue, goodsRow } from './shared'
 
 export function getMainBrandCatList(fields: Record<string, never> = {}): Promise<responseEnvelope<categoryRow[]>> {
@@ -48,11 +49,7 @@ export function getMainBrandInfo(fields: Record<string, never> = {}): Promise<re
 
 /** A truthy `data` shows the main-brand entry of the 我 tab. */
 export function getMainBrandShow(fields: Record<string, never> = {}): Promise<responseEnvelope<unknown>> {
-  return checked(
-    get('/api/catalog/bst_show', fields),
-    (v) => v,
-    () => 0,
-  )
+  return checked(get('/api/catalog/bst_show', fields), shape.anything, () => 0)
 }
 
 export default { getMainBrandCatList, getMainBrandGoodsList, getMainBrandInfo, getMainBrandShow }

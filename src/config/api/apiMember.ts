@@ -8,10 +8,13 @@
 import { direct, get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { goodsRowShape } from './apiCatalog'
-import { checked, isRecord, shape, type Parser } from './reply'
+import { checked, isRecord } from './reply'
+import * as v from 'valibot'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import type { fieldValue, goodsRow } from './shared'
 
-const { maybe, or, text, number, numberOrText, record, list, id } = shape
+const { id, list, maybe, maybeOr, number, numberOrText, record, text } = shape
 
 /** Distribution or referral figures; the service sends [] or {} when there are none. */
 export interface affiliateFigures {
@@ -54,39 +57,51 @@ export interface userInfo {
   [k: string]: unknown
 }
 
-const affiliateShape: Parser<affiliateFigures> = record({
-  user_child_num: or(maybe(numberOrText), 0),
-  register_affiliate_money: or(maybe(numberOrText), 0),
+const affiliateShape: Schema<affiliateFigures> = record({
+  user_child_num: maybeOr(numberOrText, 0),
+  register_affiliate_money: maybeOr(numberOrText, 0),
   total_drp_log_money: maybe(numberOrText),
   order_affiliate_money: maybe(numberOrText),
 })
 
 /** A side record that may come as a record, or as [] / {} / 0 / "" for none. */
-function figures<T>(p: Parser<T>): Parser<T | null> {
-  return (v) => {
-    if (!isRecord(v) || Object.keys(v).length === 0) return null
-    return p(v) ?? null
-  }
+function figures<T>(p: Schema<T>): Schema<T | null> {
+  const none = v.pipe(
+    v.unknown(),
+    v.transform(() => null),
+  )
+  return shape.or(
+    v.union([
+      v.pipe(
+        v.unknown(),
+        v.check((x) => !isRecord(x) || Object.keys(x).length === 0),
+        v.transform(() => null),
+      ),
+      p,
+      none,
+    ]),
+    null,
+  )
 }
 
-const count = or(maybe(number), 0)
-const words = or(maybe(text), '')
+const count = maybeOr(number, 0)
+const words = maybeOr(text, '')
 
 /**
  * The profile: only `user_id` must be there; every side field that is missing or odd reads as its
  * empty value, so one odd figure does not hide the whole tab.
  */
-export const userInfoShape: Parser<userInfo> = record({
+export const userInfoShape: Schema<userInfo> = record({
   user_id: id,
   avatar: words,
   name: words,
-  username: (v: unknown) => text(v) ?? '',
+  username: maybeOr(text, ''),
   sub_name: words,
-  account_type: or(maybe(text), 'main'),
+  account_type: maybeOr(text, 'main'),
   mobile: words,
   user_rank: words,
   rank_points: count,
-  user_rank_progress: figures(record({ progress_format: or(maybe(text), '') })),
+  user_rank_progress: figures(record({ progress_format: maybeOr(text, '') })),
   drp_shop: figures(record({ membership_status: count, audit: count })),
   is_drp: count,
   drp_affiliate: figures(affiliateShape),
@@ -99,12 +114,12 @@ export const userInfoShape: Parser<userInfo> = record({
   return_count: count,
   not_comment: count,
   shop_can_comment: count,
-  user_money: or(maybe(numberOrText), 0),
-  bonus: or(maybe(numberOrText), 0),
-  pay_points: or(maybe(numberOrText), 0),
+  user_money: maybeOr(numberOrText, 0),
+  bonus: maybeOr(numberOrText, 0),
+  pay_points: maybeOr(numberOrText, 0),
   coupons_num: count,
   show_price_comparison: count,
-}) as Parser<userInfo>
+}) as Schema<userInfo>
 
 /**
  * The profile of the signed-in user, direct: a missing or ended session is a failed reply (code 12)
@@ -118,16 +133,25 @@ export function getProfile(): Promise<responseEnvelope<userInfo | null>> {
 export type customTexts = Record<string, string>
 
 /** The reply of `getCustomText`: the texts under their code. */
-export const customTextShape: Parser<Record<string, customTexts>> = (v) => {
-  if (Array.isArray(v)) return v.length === 0 ? {} : undefined
-  if (!isRecord(v)) return undefined
-  const out: Record<string, customTexts> = {}
-  for (const [code, texts] of Object.entries(v)) {
-    if (!isRecord(texts)) continue
-    out[code] = Object.fromEntries(Object.entries(texts).flatMap(([k, t]) => (typeof t === 'string' ? [[k, t]] : [])))
-  }
-  return out
-}
+export const customTextShape: Schema<Record<string, customTexts>> = v.union([
+  v.pipe(
+    v.custom((x) => Array.isArray(x) && !x.length),
+    v.transform(() => ({})),
+  ),
+  v.pipe(
+    v.custom<Record<string, unknown>>(isRecord),
+    v.transform((codes) => {
+      const out: Record<string, customTexts> = {}
+      for (const [code, texts] of Object.entries(codes)) {
+        if (!isRecord(texts)) continue
+        out[code] = Object.fromEntries(
+          Object.entries(texts).filter((e): e is [string, string] => typeof e[1] === 'string'),
+        )
+      }
+      return out
+    }),
+  ),
+])
 
 /** A chat conversation; only `unread` is read. */
 export interface chatSession {
@@ -135,8 +159,14 @@ export interface chatSession {
   [k: string]: unknown
 }
 
-const chatShape: Parser<chatSession> = record({
-  unread: (v: unknown) => v === true || v === 1 || v === '1',
+const chatShape: Schema<chatSession> = record({
+  unread: shape.or(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => x === true || x === 1 || x === '1'),
+    ),
+    false,
+  ),
 })
 
 /** The user's chat conversations (direct: no toast, no sign-in page). */
@@ -161,37 +191,33 @@ export interface userCoupon {
   [k: string]: unknown
 }
 
-export const userCouponShape: Parser<userCoupon> = record({
+export const userCouponShape: Schema<userCoupon> = record({
   uc_id: id,
   cou_id: id,
   cou_type: count,
   cou_type_name: words,
   cou_title: words,
-  cou_money: or(maybe(numberOrText), ''),
-  cou_man: or(maybe(numberOrText), ''),
+  cou_money: maybeOr(numberOrText, ''),
+  cou_man: maybeOr(numberOrText, ''),
   store_name: words,
   begintime: words,
   endtime: words,
   order_sn: words,
   order_coupons: words,
-}) as Parser<userCoupon>
+}) as Schema<userCoupon>
 
 /** The store's `setUserCoupon` reads its page with this: rows of another shape are dropped. */
-export const userCouponList: Parser<userCoupon[]> = list(userCouponShape)
+export const userCouponList: Schema<userCoupon[]> = list(userCouponShape)
 
 /** The guessed goods of the 我 tab: rows the shared goods list can draw. */
-export const guessListShape: Parser<goodsRow[]> = list(goodsRowShape)
+export const guessListShape: Schema<goodsRow[]> = list(goodsRowShape)
 
 /**
  * Ends the session at the service (direct: a session that already ran out is no reason to open the
  * sign-in page). The caller clears the stored session whatever the reply.
  */
 export function logout(fields: Record<string, never> = {}): Promise<responseEnvelope<unknown>> {
-  return checked(
-    direct.post('/api/user/logout', fields),
-    (v) => v,
-    () => '',
-  )
+  return checked(direct.post('/api/user/logout', fields), shape.anything, () => '')
 }
 
 /** One article of the help centre: `id` in the distribution help, `article_id` in the others. */
@@ -207,10 +233,10 @@ export interface helpEntry extends helpArticle {
   list: helpArticle[]
 }
 
-const helpArticleFields = { id: or(maybe(id), 0), article_id: or(maybe(id), 0), title: or(maybe(text), '') }
+const helpArticleFields = { id: maybeOr(id, 0), article_id: maybeOr(id, 0), title: maybeOr(text, '') }
 const helpShape = list(
-  record({ ...helpArticleFields, cat_name: or(maybe(text), ''), list: or(maybe(list(record(helpArticleFields))), []) }),
-) as Parser<helpEntry[]>
+  record({ ...helpArticleFields, cat_name: maybeOr(text, ''), list: maybeOr(list(record(helpArticleFields)), []) }),
+) as Schema<helpEntry[]>
 
 /** The help centre's articles: by category, or with `type` "drphelp" the distribution help's list. */
 export function getHelpArticles(fields: { type?: string } = {}): Promise<responseEnvelope<helpEntry[]>> {

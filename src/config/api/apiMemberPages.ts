@@ -2,10 +2,12 @@
 // of a received order, and the community pick-up points.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import type { fieldValue } from './shared'
 
-const { text, number, id, record, list, or, maybe } = shape
+const { id, list, maybeOr, number, record, text } = shape
 
 export interface followedShop {
   ru_id: number
@@ -23,12 +25,12 @@ export function getFollowedShops(fields: { page: number; size: number }): Promis
       record({
         ru_id: id,
         shop_name: text,
-        logo: or(maybe(text), ''),
-        followers: or(maybe(number), 0),
-        goods_count: or(maybe(number), 0),
-        grade_name: or(maybe(text), ''),
+        logo: maybeOr(text, ''),
+        followers: maybeOr(number, 0),
+        goods_count: maybeOr(number, 0),
+        grade_name: maybeOr(text, ''),
       }),
-    ) as Parser<followedShop[]>,
+    ) as Schema<followedShop[]>,
     () => [],
   )
 }
@@ -54,18 +56,18 @@ export function getReviewLines(fields: { order_id?: fieldValue }): Promise<respo
     list(
       record({
         order_id: id,
-        order_sn: or(maybe(text), ''),
-        can_comment: or(maybe(number), 0),
+        order_sn: maybeOr(text, ''),
+        can_comment: maybeOr(number, 0),
         rec_id: id,
         goods_id: id,
         goods_name: text,
-        goods_attr: or(maybe(text), ''),
-        goods_thumb: or(maybe(text), ''),
-        commented: or(maybe(number), 0),
-        rank: or(maybe(number), 0),
-        content: or(maybe(text), ''),
+        goods_attr: maybeOr(text, ''),
+        goods_thumb: maybeOr(text, ''),
+        commented: maybeOr(number, 0),
+        rank: maybeOr(number, 0),
+        content: maybeOr(text, ''),
       }),
-    ) as Parser<reviewLine[]>,
+    ) as Schema<reviewLine[]>,
     () => [],
   )
 }
@@ -101,15 +103,15 @@ export function getPickupPoints(fields: {
       record({
         point_id: id,
         name: text,
-        address: or(maybe(text), ''),
-        phone: or(maybe(text), ''),
+        address: maybeOr(text, ''),
+        phone: maybeOr(text, ''),
         lat: number,
         lng: number,
-        open_hours: or(maybe(text), ''),
-        distance: or(maybe(text), ''),
-        chosen: or(maybe(number), 0),
+        open_hours: maybeOr(text, ''),
+        distance: maybeOr(text, ''),
+        chosen: maybeOr(number, 0),
       }),
-    ) as Parser<pickupPoint[]>,
+    ) as Schema<pickupPoint[]>,
     () => [],
   )
 }

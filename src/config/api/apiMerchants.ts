@@ -1,9 +1,11 @@
 // The seller application of the signed-in account.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 
-const { text, number, record, or, maybe } = shape
+const { maybeOr, number, record, text } = shape
 
 export interface merchantApplication {
   /** -1 none, 0 waiting for review, 1 approved, 2 refused */
@@ -23,18 +25,18 @@ export interface merchantApplication {
 
 const applicationShape = record({
   state: number,
-  state_text: or(maybe(text), ''),
-  reason: or(maybe(text), ''),
-  submit_time: or(maybe(text), ''),
-  review_time: or(maybe(text), ''),
-  company_name: or(maybe(text), ''),
-  shop_name: or(maybe(text), ''),
-  business_type: or(maybe(text), ''),
-  license_no: or(maybe(text), ''),
-  contact_name: or(maybe(text), ''),
-  contact_mobile: or(maybe(text), ''),
-  address: or(maybe(text), ''),
-}) as Parser<merchantApplication>
+  state_text: maybeOr(text, ''),
+  reason: maybeOr(text, ''),
+  submit_time: maybeOr(text, ''),
+  review_time: maybeOr(text, ''),
+  company_name: maybeOr(text, ''),
+  shop_name: maybeOr(text, ''),
+  business_type: maybeOr(text, ''),
+  license_no: maybeOr(text, ''),
+  contact_name: maybeOr(text, ''),
+  contact_mobile: maybeOr(text, ''),
+  address: maybeOr(text, ''),
+}) as Schema<merchantApplication>
 
 /** The application; `full` 1 gives every field as sent (else the contact mobile comes masked). */
 export function getMerchantApply(fields: { full?: 1 } = {}): Promise<responseEnvelope<merchantApplication | null>> {

@@ -1,10 +1,12 @@
 // The message centre's notices and the shop's messages to the service.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import type { fieldValue } from './shared'
 
-const { text, number, id, record, list, or, maybe } = shape
+const { id, list, maybeOr, number, record, text } = shape
 
 export interface noticeRow {
   id: number
@@ -30,14 +32,14 @@ export function getNotices(fields: {
       record({
         id,
         type: number,
-        type_name: or(maybe(text), ''),
+        type_name: maybeOr(text, ''),
         title: text,
-        content: or(maybe(text), ''),
-        url: or(maybe(text), ''),
-        time: or(maybe(text), ''),
-        is_read: or(maybe(number), 0),
+        content: maybeOr(text, ''),
+        url: maybeOr(text, ''),
+        time: maybeOr(text, ''),
+        is_read: maybeOr(number, 0),
       }),
-    ) as Parser<noticeRow[]>,
+    ) as Schema<noticeRow[]>,
     () => [],
   )
 }
@@ -65,14 +67,14 @@ export function getFeedback(fields: { page: number; size: number }): Promise<res
       record({
         id,
         msg_type: number,
-        type_name: or(maybe(text), ''),
+        type_name: maybeOr(text, ''),
         msg_title: text,
         msg_content: text,
-        time: or(maybe(text), ''),
-        reply: or(maybe(text), ''),
-        reply_time: or(maybe(text), ''),
+        time: maybeOr(text, ''),
+        reply: maybeOr(text, ''),
+        reply_time: maybeOr(text, ''),
       }),
-    ) as Parser<feedbackRow[]>,
+    ) as Schema<feedbackRow[]>,
     () => [],
   )
 }

@@ -1,6 +1,8 @@
 // The shapes of the order list's replies. The store's order actions ask through its own table and
 // check the reply here, so the list reads every flag as typed and never tests a field again.
-import { shape, type Parser } from './reply'
+import * as v from 'valibot'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 
 /** A goods line of an order as the list shows it. */
 export interface orderGoodsLine {
@@ -49,15 +51,28 @@ export interface orderListItem {
 }
 
 /** A flag the service sends as 1/0, true/false or "1"/"0": set when truthy and not "0". */
-const flag: Parser<boolean> = (v) =>
-  v === undefined || v === null ? false : typeof v === 'string' ? v !== '' && v !== '0' : Boolean(v)
+const flag: Schema<boolean> = shape.or(
+  v.pipe(
+    v.unknown(),
+    v.transform((x) => (typeof x === 'string' ? x !== '' && x !== '0' : Boolean(x))),
+  ),
+  false,
+)
 
-const zero = <T>(p: Parser<T>, fallback: T) => shape.or(shape.maybe(p), fallback)
+const zero = <T>(p: Schema<T>, fallback: T) => shape.maybeOr(p, fallback)
 
-const labels: Parser<string[]> = (v) =>
-  Array.isArray(v) ? v.map(String) : typeof v === 'string' ? v.split(',').filter(Boolean) : []
+const labels: Schema<string[]> = v.union([
+  v.pipe(
+    v.custom<unknown[]>(Array.isArray),
+    v.transform((a) => a.map(String)),
+  ),
+  v.pipe(
+    v.custom<string>((x) => typeof x === 'string'),
+    v.transform((s) => s.split(',').filter(Boolean)),
+  ),
+])
 
-export const orderGoodsShape: Parser<orderGoodsLine> = shape.record({
+export const orderGoodsShape: Schema<orderGoodsLine> = shape.record({
   goods_id: shape.id,
   goods_thumb: zero(shape.text, ''),
   goods_name: zero(shape.text, ''),
@@ -67,7 +82,7 @@ export const orderGoodsShape: Parser<orderGoodsLine> = shape.record({
   country_icon: zero(shape.text, ''),
   is_real: zero(shape.number, 1),
   is_course: zero(shape.number, 0),
-}) as Parser<orderGoodsLine>
+}) as Schema<orderGoodsLine>
 
 const orderFields = {
   order_id: shape.id,
@@ -96,16 +111,15 @@ const orderFields = {
   activity_lang: zero(shape.text, ''),
 }
 
-const plainOrder = shape.record(orderFields) as Parser<orderListItem>
+const plainOrder = shape.record(orderFields) as Schema<orderListItem>
 
-export const orderListItemShape: Parser<orderListItem> = (v) => {
-  const o = plainOrder(v)
-  if (!o) return undefined
-  const sons = shape.maybe(shape.list(plainOrder))((v as Record<string, unknown>).son_order_list)
-  if (sons && sons.length) o.son_order_list = sons
-  else delete o.son_order_list
-  return o
-}
+export const orderListItemShape: Schema<orderListItem> = v.pipe(
+  shape.record({ ...orderFields, son_order_list: shape.maybe(shape.list(plainOrder)) }),
+  v.transform((o) => {
+    if (!o.son_order_list?.length) delete o.son_order_list
+    return o as orderListItem
+  }),
+)
 
 export const orderListShape = shape.list(orderListItemShape)
 
@@ -119,7 +133,7 @@ export interface orderInfoRecord {
 export const orderInfoShape = shape.record({
   isRegisterDrpShop: zero(shape.number, 0),
   is_drp: zero(shape.number, 0),
-}) as Parser<orderInfoRecord>
+}) as Schema<orderInfoRecord>
 
 /** The reply to a receipt delay: `msg` is always shown, `error` 0 means delayed. */
 export interface delayReply {
@@ -128,7 +142,7 @@ export interface delayReply {
   [k: string]: unknown
 }
 
-export const delayReplyShape = shape.record({ error: shape.number, msg: zero(shape.text, '') }) as Parser<delayReply>
+export const delayReplyShape = shape.record({ error: shape.number, msg: zero(shape.text, '') }) as Schema<delayReply>
 
 /** A goods that did not go back into the cart. */
 export interface cantBuyGoods {
@@ -153,7 +167,7 @@ export const cantBuyGoodsShape = shape.record({
   goods_attr: zero(shape.text, ''),
   goods_number: zero(shape.number, 0),
   order_goods_num: zero(shape.number, 0),
-}) as Parser<cantBuyGoods>
+}) as Schema<cantBuyGoods>
 
 export interface buyAgainReply {
   cant_buy_goods: cantBuyGoods[]
@@ -162,4 +176,4 @@ export interface buyAgainReply {
 
 export const buyAgainShape = shape.record({
   cant_buy_goods: zero(shape.list(cantBuyGoodsShape), []),
-}) as Parser<buyAgainReply>
+}) as Schema<buyAgainReply>

@@ -3,7 +3,9 @@
 // reply reaches the desk as it is, without the layer's toast or sign-in page).
 import { direct, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import type { fieldValue } from './shared'
 
 /** `doneinfo`: what the desk needs to know of an order to take its payment. */
@@ -29,19 +31,19 @@ export interface doneRecord {
 
 const configLine = shape.record({ name: shape.text, value: shape.text })
 
-export const doneRecordShape: Parser<doneRecord> = shape.record({
+export const doneRecordShape: Schema<doneRecord> = shape.record({
   order_sn: shape.text,
   order_id: shape.maybe(shape.id),
   order_amount: shape.number,
-  pay_code: shape.or(shape.maybe(shape.text), ''),
-  paylist: shape.or(shape.maybe(shape.list(shape.text)), []),
-  pay_config: shape.or(shape.maybe(shape.list(configLine)), []),
-  extension_code: shape.or(shape.maybe(shape.text), ''),
+  pay_code: shape.maybeOr(shape.text, ''),
+  paylist: shape.maybeOr(shape.list(shape.text), []),
+  pay_config: shape.maybeOr(shape.list(configLine), []),
+  extension_code: shape.maybeOr(shape.text, ''),
   team_id: shape.maybe(shape.numberOrText),
-  code: shape.or(shape.maybe(shape.number), 0),
-  message: shape.or(shape.maybe(shape.text), ''),
+  code: shape.maybeOr(shape.number, 0),
+  message: shape.maybeOr(shape.text, ''),
   pay_status: shape.maybe(shape.number),
-}) as Parser<doneRecord>
+}) as Schema<doneRecord>
 
 /** The payment record of an order; `pay_from` 1 when paying for another shop. */
 export function doneInfo(fields: { order_sn: string; pay_from: 0 | 1 }): Promise<responseEnvelope<doneRecord | null>> {

@@ -1,7 +1,8 @@
 // Pick-up at a store: the stores for the goods, and the shop's choice of store, date and mobile.
 import { post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
 import type { fieldValue } from './shared'
 
 export interface pickupStore {
@@ -24,9 +25,9 @@ const storeRows = shape.list<pickupStore>(
   shape.record({
     id: shape.id,
     stores_name: shape.text,
-    address: shape.or(shape.maybe(shape.text), ''),
-    stores_address: shape.or(shape.maybe(shape.text), ''),
-    is_stocks: shape.or(shape.maybe(shape.number), 0),
+    address: shape.maybeOr(shape.text, ''),
+    stores_address: shape.maybeOr(shape.text, ''),
+    is_stocks: shape.maybeOr(shape.number, 0),
     lat: shape.maybe(shape.number),
     lng: shape.maybe(shape.number),
     distance_format: shape.maybe(shape.record({ value: shape.numberOrText, unit: shape.text })),
@@ -56,8 +57,8 @@ export function setPickupStore(
     post('/api/pickup/choose', fields),
     shape.record({
       store_id: shape.id,
-      store_mobile: shape.or(shape.maybe(shape.text), ''),
-      take_time: shape.or(shape.maybe(shape.text), ''),
+      store_mobile: shape.maybeOr(shape.text, ''),
+      take_time: shape.maybeOr(shape.text, ''),
     }),
     () => ({ store_id: 0, store_mobile: '', take_time: '' }),
   )

@@ -3,7 +3,8 @@
 // exchanged goods. All go the direct road: a failed reply reaches the screen without the layer's toast.
 import { direct } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
 
 /** A line the service lists with a limit or bundle answer. */
 export interface returnListedLine {
@@ -52,8 +53,8 @@ const lineShape = shape.record({
 
 const answerShape = shape.record({
   code: shape.number,
-  msg: shape.or(shape.maybe(shape.text), ''),
-  data: shape.or(shape.maybe(shape.list(lineShape)), [] as returnListedLine[]),
+  msg: shape.maybeOr(shape.text, ''),
+  data: shape.maybeOr(shape.list(lineShape), [] as returnListedLine[]),
 })
 
 const noAnswer = (): returnAnswer => ({ code: -1, msg: '', data: [] })
@@ -89,14 +90,14 @@ export interface refoundDetail {
 
 // The page knows its request by the query's ret_id; a record that leaves it out is still the record.
 const detailShape = shape.record({
-  ret_id: shape.or(shape.maybe(shape.id), 0),
+  ret_id: shape.maybeOr(shape.id, 0),
   return_type: shape.number,
-  return_status: shape.or(shape.maybe(shape.number), 0),
-  refound_status: shape.or(shape.maybe(shape.number), 0),
-  status: shape.or(shape.maybe(shape.number), 0),
-  agree_apply: shape.or(shape.maybe(shape.number), 0),
-  shipping_list: shape.or(
-    shape.maybe(shape.list(shape.record({ shipping_id: shape.id, shipping_name: shape.text }))),
+  return_status: shape.maybeOr(shape.number, 0),
+  refound_status: shape.maybeOr(shape.number, 0),
+  status: shape.maybeOr(shape.number, 0),
+  agree_apply: shape.maybeOr(shape.number, 0),
+  shipping_list: shape.maybeOr(
+    shape.list(shape.record({ shipping_id: shape.id, shipping_name: shape.text })),
     [] as { shipping_id: number; shipping_name: string }[],
   ),
 })

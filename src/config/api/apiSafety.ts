@@ -2,9 +2,11 @@
 // change of the bound mobile, the operation log and the cancellation of the account.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 
-const { text, number, id, record, list, or, maybe } = shape
+const { id, list, maybeOr, number, record, text } = shape
 
 /** Sets the pay password with the SMS code sent to the account's bound mobile (no old one needed). */
 export function resetPayPwd(fields: { code: string; pay_pwd: string }): Promise<responseEnvelope<unknown>> {
@@ -21,9 +23,9 @@ export function getRelation(): Promise<responseEnvelope<relationInfo | null>> {
   return checked(
     get('/api/user/relation'),
     record({
-      mobile: or(maybe(text), ''),
-      identities: list(record({ type: text, name: text, bound: number, nickname: or(maybe(text), '') })),
-    }) as unknown as Parser<relationInfo>,
+      mobile: maybeOr(text, ''),
+      identities: list(record({ type: text, name: text, bound: number, nickname: maybeOr(text, '') })),
+    }) as unknown as Schema<relationInfo>,
     () => null,
   )
 }
@@ -57,8 +59,8 @@ export function getOperationLog(fields: { page: number; size: number }): Promise
   return checked(
     get('/api/user/operation_log', fields),
     list(
-      record({ id, action: text, device: or(maybe(text), ''), ip: or(maybe(text), ''), time: or(maybe(text), '') }),
-    ) as Parser<operationLine[]>,
+      record({ id, action: text, device: maybeOr(text, ''), ip: maybeOr(text, ''), time: maybeOr(text, '') }),
+    ) as Schema<operationLine[]>,
     () => [],
   )
 }

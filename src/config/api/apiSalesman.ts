@@ -1,24 +1,26 @@
 // Performance, check-in and category figures of the sales force; deliveries, visit tasks and bills.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import type { fieldValue, serviceRecord } from './shared'
 
-const { or, maybe, text, number, id, numberOrText, record, list } = shape
+const { id, list, maybe, maybeOr, number, numberOrText, record, text } = shape
 
 const affiliateInfoShape = record({
-  is_sales_man: or(maybe(number), 0),
-  coupon_auth: or(maybe(number), 0),
-  avatar: or(maybe(text), ''),
-  name: or(maybe(text), ''),
-  user_rank: or(maybe(numberOrText), ''),
-  user_rank_name: or(maybe(text), ''),
-  user_rank_rights_list: or(maybe(list(record({ icon: or(maybe(text), ''), name: or(maybe(text), '') }))), []),
-  customer_total: or(maybe(numberOrText), 0),
+  is_sales_man: maybeOr(number, 0),
+  coupon_auth: maybeOr(number, 0),
+  avatar: maybeOr(text, ''),
+  name: maybeOr(text, ''),
+  user_rank: maybeOr(numberOrText, ''),
+  user_rank_name: maybeOr(text, ''),
+  user_rank_rights_list: maybeOr(list(record({ icon: maybeOr(text, ''), name: maybeOr(text, '') })), []),
+  customer_total: maybeOr(numberOrText, 0),
 })
 
 /** The sales-force role record of the signed-in user (`is_sales_man` 1, 2, 3/4; anything else no role). */
-export type affiliateInfo = NonNullable<ReturnType<typeof affiliateInfoShape>>
+export type affiliateInfo = shape.Parsed<typeof affiliateInfoShape>
 
 export function affiliate_info(): Promise<responseEnvelope<affiliateInfo | null>> {
   return checked(post('/api/user/affiliate_info', {}), affiliateInfoShape, () => null)
@@ -64,15 +66,26 @@ export interface categoryFigure {
   ratio: number | string
 }
 
-const figures = or(maybe(record({})), {}) as (v: unknown) => serviceRecord
-const personId = or(maybe(id), 0)
+const figures = maybeOr(record({}), {}) as Schema<serviceRecord>
+const personId = maybeOr(id, 0)
 
 const performanceShape = record({
-  name: or(maybe(text), ''),
+  name: maybeOr(text, ''),
   total: figures,
-  list: or(maybe(list(record({ name: or(maybe(text), ''), id: personId, user_id: personId }))), []),
-  seven_total: or(maybe(list(record({ date: text }))), []),
-}) as (v: unknown) => performanceData | undefined
+  list: maybeOr(list(record({ name: maybeOr(text, ''), id: personId, user_id: personId })), []),
+  seven_total: maybeOr(
+    list(
+      record({
+        date: text,
+        total_new_num: maybeOr(numberOrText, 0),
+        total_redeem_num: maybeOr(numberOrText, 0),
+        total_revive_num: maybeOr(numberOrText, 0),
+        total_day_num: maybeOr(numberOrText, 0),
+      }),
+    ),
+    [],
+  ),
+}) as Schema<performanceData>
 
 const emptyPerformance = (): performanceData => ({ name: '', total: {}, list: [], seven_total: [] })
 
@@ -88,24 +101,22 @@ export interface categoryOverview {
 const categoryShape = record({
   gmv: maybe(
     record({
-      total_gmv: or(maybe(numberOrText), ''),
-      category_list: or(
-        maybe(
-          list(
-            record({
-              cat_id: personId,
-              cat_name: or(maybe(text), ''),
-              actual_gmv: or(maybe(numberOrText), 0),
-              estimated_gmv: or(maybe(numberOrText), 0),
-              ratio: or(maybe(numberOrText), 0),
-            }),
-          ),
+      total_gmv: maybeOr(numberOrText, ''),
+      category_list: maybeOr(
+        list(
+          record({
+            cat_id: personId,
+            cat_name: maybeOr(text, ''),
+            actual_gmv: maybeOr(numberOrText, 0),
+            estimated_gmv: maybeOr(numberOrText, 0),
+            ratio: maybeOr(numberOrText, 0),
+          }),
         ),
         [],
       ),
     }),
   ),
-}) as (v: unknown) => categoryOverview | undefined
+}) as Schema<categoryOverview>
 
 export function overview_category(fields: Record<string, never> = {}): Promise<responseEnvelope<categoryOverview>> {
   return checked(get('/api/salesman/overview_category', fields), categoryShape, () => ({}))
@@ -113,8 +124,8 @@ export function overview_category(fields: Record<string, never> = {}): Promise<r
 
 const checkinShape = record({
   total: figures,
-  list: or(maybe(list(record({ nick_name: or(maybe(text), ''), id: personId, user_id: personId }))), []),
-}) as (v: unknown) => checkinData | undefined
+  list: maybeOr(list(record({ nick_name: maybeOr(text, ''), id: personId, user_id: personId })), []),
+}) as Schema<checkinData>
 
 export function overview_checkin(fields: {
   type: figurePeriod
@@ -136,7 +147,7 @@ export function overview_performance_chart(fields: {
   // a missing list reads as an empty one: the chart then keeps what it shows
   return checked(
     get('/api/salesman/overview_performance_chart', fields),
-    or(maybe(list(record({ start_date: text }))), []),
+    maybeOr(list(record({ start_date: text })), []),
     () => [],
   )
 }
@@ -165,20 +176,18 @@ export interface teamEntry {
 }
 
 const teamShape = record({
-  list: or(
-    maybe(
-      list(
-        record({
-          user_picture: or(maybe(text), ''),
-          user_name: or(maybe(text), ''),
-          reg_time: or(maybe(text), ''),
-          money: maybe(numberOrText),
-        }),
-      ),
+  list: maybeOr(
+    list(
+      record({
+        user_picture: maybeOr(text, ''),
+        user_name: maybeOr(text, ''),
+        reg_time: maybeOr(text, ''),
+        money: maybe(numberOrText),
+      }),
     ),
     [],
   ),
-}) as (v: unknown) => { list: teamEntry[] } | undefined
+}) as Schema<{ list: teamEntry[] }>
 
 /** `type` "team": the members under the user; "award": the user's registration awards. No paging. */
 export function team_list(fields: { type: 'team' | 'award' }): Promise<responseEnvelope<{ list: teamEntry[] }>> {

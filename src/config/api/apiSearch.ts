@@ -2,7 +2,8 @@
 // category. Direct, as the screens read the replies raw (a failure empties a list silently).
 import { direct } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
 import type { fieldValue } from './shared'
 
 const { list, optional, record, text } = shape

@@ -1,10 +1,11 @@
 // Seller shops and brands: a shop's profile for its detail page, and the brands of a shop's goods.
 import { direct, get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
 import type { fieldValue } from './shared'
 
-const { id, list, maybe, number, numberOrText, optional, or, record, text } = shape
+const { id, list, maybe, maybeOr, number, numberOrText, optional, record, text } = shape
 
 /** The company papers of a shop. */
 export interface shopCompany {
@@ -58,20 +59,20 @@ const companyShape = record({
 const detailShape = record({
   ru_id: id,
   shop_name: text,
-  logo_thumb: or(maybe(text), ''),
-  count_goods: or(maybe(number), 0),
-  count_goods_new: or(maybe(number), 0),
-  count_goods_promote: or(maybe(number), 0),
-  count_gaze: or(maybe(number), 0),
-  is_collect_shop: or(maybe(number), 0),
-  is_ru_tel: or(maybe(number), 0),
-  kf_tel: or(maybe(text), ''),
-  shop_address: or(maybe(text), ''),
-  shoprz_brand_name: or(maybe(text), ''),
-  grade_img: or(maybe(text), ''),
-  grade_name: or(maybe(text), ''),
-  shop_qrcode: or(maybe(text), ''),
-  open_hours: or(maybe(text), ''),
+  logo_thumb: maybeOr(text, ''),
+  count_goods: maybeOr(number, 0),
+  count_goods_new: maybeOr(number, 0),
+  count_goods_promote: maybeOr(number, 0),
+  count_gaze: maybeOr(number, 0),
+  is_collect_shop: maybeOr(number, 0),
+  is_ru_tel: maybeOr(number, 0),
+  kf_tel: maybeOr(text, ''),
+  shop_address: maybeOr(text, ''),
+  shoprz_brand_name: maybeOr(text, ''),
+  grade_img: maybeOr(text, ''),
+  grade_name: maybeOr(text, ''),
+  shop_qrcode: maybeOr(text, ''),
+  open_hours: maybeOr(text, ''),
   score: maybe(
     record({
       goods: optional(numberOrText),

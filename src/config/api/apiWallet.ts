@@ -4,9 +4,11 @@
 // is the service's message like any other.
 import { direct } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 
-const { maybe, or, text, number, numberOrText, record, list, id } = shape
+const { id, list, maybeOr, number, numberOrText, record, text } = shape
 
 /** The result the forms read: `code` 0 for done, else `msg` says why. */
 export interface accountResult {
@@ -27,9 +29,9 @@ export interface accountReply extends accountResult {
   bank: savedBank[]
 }
 
-const words = or(maybe(text), '')
-const resultFields = { code: or(maybe(number), -1), msg: words }
-const resultShape = record(resultFields) as Parser<accountResult>
+const words = maybeOr(text, '')
+const resultFields = { code: maybeOr(number, -1), msg: words }
+const resultShape = record(resultFields) as Schema<accountResult>
 const noResult = (): accountResult => ({ code: -1, msg: '' })
 
 /** The balance and minimum; with `withdraw_type` 0 also the saved bank cards. */
@@ -38,13 +40,13 @@ export function getAccountReply(fields: { withdraw_type: 0 | 1 }): Promise<respo
     direct.get('/api/account/reply', fields),
     record({
       ...resultFields,
-      surplus_amount: or(maybe(numberOrText), 0),
-      buyer_cash: or(maybe(numberOrText), 0),
-      bank: or(
-        maybe(list(record({ bank_card_org: words, bank_name: words, bank_user_name: words, bank_mobile: words }))),
+      surplus_amount: maybeOr(numberOrText, 0),
+      buyer_cash: maybeOr(numberOrText, 0),
+      bank: maybeOr(
+        list(record({ bank_card_org: words, bank_name: words, bank_user_name: words, bank_mobile: words })),
         [],
       ),
-    }) as Parser<accountReply>,
+    }) as Schema<accountReply>,
     () => ({ ...noResult(), surplus_amount: 0, buyer_cash: 0, bank: [] }),
   )
 }
@@ -84,12 +86,12 @@ export function getReplyDetail(fields: { id: number }): Promise<responseEnvelope
       amount: numberOrText,
       account_fields: record({
         bank_number: words,
-        withdraw_type: or(maybe(number), 2),
+        withdraw_type: maybeOr(number, 2),
         real_name: words,
         mobile: words,
         bank_name: words,
       }),
-    }) as Parser<withdrawDetail>,
+    }) as Schema<withdrawDetail>,
     () => null,
   )
 }
@@ -120,14 +122,14 @@ export function getReplyLog(): Promise<responseEnvelope<withdrawRecord[]>> {
         id,
         type: words,
         payment: words,
-        amount: or(maybe(text), ''),
+        amount: maybeOr(text, ''),
         add_time: words,
         pay_status: words,
-        process_type: or(maybe(number), 0),
-        is_paid: or(maybe(number), 0),
+        process_type: maybeOr(number, 0),
+        is_paid: maybeOr(number, 0),
         short_admin_note: words,
       }),
-    ) as Parser<withdrawRecord[]>,
+    ) as Schema<withdrawRecord[]>,
     () => [],
   )
 }

@@ -4,7 +4,10 @@
 import { getPlatform, storage, ui, type Platform } from '@/platform'
 import type { LocationKind } from '@/platform/location'
 import { get, post, type RequestFailure } from '@/common/request'
-import { checked, shape, type Parser } from './reply'
+import { checked } from './reply'
+import * as v from 'valibot'
+import * as shape from '@/contract/base'
+import type { Schema } from '@/contract/base'
 import {
   emptyAddressInfo,
   goodsFlowPlatformOf,
@@ -87,9 +90,9 @@ const goodsIdsOf = (v: unknown): number | string => (typeof v === 'string' && /^
 // ---------------------------------------------------------------------------------------------------
 // Reply shapes
 
-const { id, maybe, number, numberOrText, or, record, text } = shape
+const { id, maybe, maybeOr, number, numberOrText, record, text } = shape
 
-const addressInfoShape: Parser<address_info> = record({
+const addressInfoShape: Schema<address_info> = record({
   province: text,
   province_id: id,
   city: text,
@@ -97,16 +100,16 @@ const addressInfoShape: Parser<address_info> = record({
   district: text,
   district_id: id,
   // below the district the service may send less: the region is still known
-  town: or(maybe(text), ''),
-  towncode: or(maybe(numberOrText), 0),
-  street: or(maybe(text), ''),
-  street_id: or(maybe(id), 0),
-  street_number: or(maybe(text), ''),
+  town: maybeOr(text, ''),
+  towncode: maybeOr(numberOrText, 0),
+  street: maybeOr(text, ''),
+  street_id: maybeOr(id, 0),
+  street_number: maybeOr(text, ''),
   pois: maybe(record({ name: text })),
   nation: maybe(text),
 })
 
-const positionDetailShape: Parser<positionDetail> = record({
+const positionDetailShape: Schema<positionDetail> = record({
   pois: shape.list(record({ name: text, location: text, address: maybe(text), distance: maybe(number) })),
 })
 
@@ -119,10 +122,10 @@ export interface regionRow {
   has_child: boolean
 }
 
-const regionRowShape: Parser<regionRow> = (v) => {
-  const r = record({ id, name: text, level: or(maybe(number), 0) })(v)
-  return r && { id: r.id, name: r.name, level: r.level, has_child: r.has_child !== false }
-}
+const regionRowShape: Schema<regionRow> = v.pipe(
+  record({ id, name: text, level: maybeOr(number, 0), has_child: shape.unknown }),
+  v.transform((r) => ({ id: r.id, name: r.name, level: r.level, has_child: r.has_child !== false })),
+)
 
 // ---------------------------------------------------------------------------------------------------
 

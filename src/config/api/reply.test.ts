@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { BAD_REPLY_CODE, BAD_REPLY_TEXT, checkReply, shape } from './reply'
+import * as shape from '@/contract/base'
+import { BAD_REPLY_CODE, BAD_REPLY_TEXT, checkReply } from './reply'
 import { getCartListExt } from './apiCartExt'
 import { getCategoryList } from './apiCatalog'
 import { getDefalutAddress, getRegionList } from './common'
@@ -61,34 +62,6 @@ describe('checkReply', () => {
       () => null,
     )
     expect(env).toMatchObject({ extend: { is_perfect: 1 }, msg: '好' })
-  })
-
-  it.each([
-    [shape.number, '12.5', 12.5],
-    [shape.number, ' ', undefined],
-    [shape.number, Infinity, undefined],
-    [shape.id, '-3', undefined],
-    [shape.id, 1.5, undefined],
-    [shape.id, 0, 0],
-    [shape.text, 12, '12'],
-    [shape.text, null, undefined],
-    [shape.numberOrText, '0', '0'],
-    [shape.or(shape.text, ''), undefined, ''],
-    [shape.or(shape.text, ''), {}, undefined],
-    [shape.or(shape.maybe(shape.id), 0), '', 0],
-    [shape.record({ a: shape.maybe(shape.number) }), { a: 'x', b: 1 }, { b: 1 }],
-    [shape.record({ a: shape.optional(shape.number) }), { a: 'x', b: 1 }, undefined],
-  ] as [(v: unknown) => unknown, unknown, unknown][])('%# reads %j as %j', (parse, value, expected) => {
-    expect(parse(value)).toEqual(expected)
-  })
-
-  it('drops a list row of the wrong shape and keeps the others; anything but a list is the wrong shape', () => {
-    const list = shape.list(row)
-    expect(list([{ id: 1, name: 'a' }, { id: 'x', name: 'b' }, null, { id: 3, name: 'c' }])).toEqual([
-      { id: 1, name: 'a' },
-      { id: 3, name: 'c' },
-    ])
-    expect(list({ list: [] })).toBeUndefined()
   })
 })
 

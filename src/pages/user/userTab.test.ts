@@ -1,3 +1,4 @@
+import { read } from '@/contract/base'
 import { describe, expect, it } from 'vitest'
 import { userInfoShape, type userCoupon, type userInfo } from '@/config/api/apiMember'
 import {
@@ -15,7 +16,7 @@ import {
 
 /** A profile as the tab holds it: through the same shape check as a reply. */
 const user = (fields: Record<string, unknown> = {}): userInfo =>
-  userInfoShape({ user_id: 5, name: '南站鲜果', username: 'nz5', ...fields })!
+  read(userInfoShape, { user_id: 5, name: '南站鲜果', username: 'nz5', ...fields })!
 
 describe('the profile shape', () => {
   it.each([
@@ -32,7 +33,7 @@ describe('the profile shape', () => {
   })
 
   it('refuses a profile without a user id', () => {
-    expect(userInfoShape({ name: '南站鲜果' })).toBeUndefined()
+    expect(read(userInfoShape, { name: '南站鲜果' })).toBeUndefined()
   })
 })
 

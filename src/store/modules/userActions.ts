@@ -1,5 +1,6 @@
 // The user module's actions: loaded with the first one dispatched (see ../index.ts); each runs with the
 // module's store as `this`.
+import { read } from '@/contract/base'
 import { router, storage, ui } from '@/platform'
 import type { requestFields, responseEnvelope } from '@/types/service'
 import { isOk, listOf, messageOf, rowOf, storeWhenSet, type Row } from '../helpers'
@@ -175,7 +176,7 @@ export const userActions = {
     if (isOk(env)) {
       this.userOrderList = pageRows(this.userOrderList, payload, env.data)
       // the distribution banner's side record rides along as a side value of the reply
-      const info = orderInfoShape(env.extend?.orderInfo)
+      const info = read(orderInfoShape, env.extend?.orderInfo)
       if (info) this.userorderInfo = info
       this.listShow = true
     }
