@@ -42,7 +42,7 @@ export function useCustomerContact() {
     const answer = await ui.showModal({
       title: textOf(r.store_name) || textOf(r.nick_name) || t('lang.customers_no_name'),
       content: t('lang.customers_call_text', { name: textOf(r.real_name) }),
-      confirmText: t('lang.customers_call_confirm'),
+      confirmText: t('lang.confirm_on'),
     })
     if (answer.confirm) await callNow(r)
   }

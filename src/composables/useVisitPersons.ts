@@ -109,7 +109,7 @@ export function useVisitPersons(opts: VisitPersonsOptions) {
         toast(res.msg || t('lang.visit_person_add_failed'), TOAST_MS)
         return
       }
-      toast(t('lang.visit_person_added'))
+      toast(t('lang.submit_done'))
       const given = readPersons([res.data])[0]
       const group = formVis.type === 1 ? visitedstb : visited
       group.list.push({
@@ -150,7 +150,7 @@ export function useVisitPersons(opts: VisitPersonsOptions) {
       toast(res.msg || t('lang.visit_person_delete_failed'), TOAST_MS)
       return
     }
-    toast(t('lang.visit_person_deleted'))
+    toast(t('lang.action_done'))
     const group = kind === 'visited' ? visited : visitedstb
     const at = group.list.findIndex((p) => p.id === person.id)
     if (at < 0) return

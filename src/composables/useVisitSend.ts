@@ -16,7 +16,7 @@ export function useVisitSend() {
 
   /** Sends through `request`; resolves once the outcome is shown. */
   async function sendVisit(request: () => Promise<responseEnvelope>): Promise<void> {
-    ui.showLoading({ title: t('lang.vis_submitting') })
+    ui.showLoading({ title: t('lang.loading_submit') })
     let res
     try {
       res = await request()

@@ -2,5 +2,4 @@
 export default {
   search_history_save_failed: '搜索记录保存失败',
   goods_load_failed: '商品加载失败',
-  reload_list: '重新加载',
 }

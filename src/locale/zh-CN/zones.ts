@@ -1,5 +1,4 @@
 // Texts of the promotion lists, the zones, the coupon centre and the main brand zone.
 export default {
-  zones_reload: '重新加载',
   zones_brand_search: '搜索品牌商品',
 }

@@ -65,7 +65,7 @@ export function useOlderVisit() {
         toast(res.msg || t('lang.vis_submit_failed'))
         return
       }
-      ui.showToast({ title: t('lang.vis_submit_done'), icon: 'none' })
+      ui.showToast({ title: t('lang.submit_done'), icon: 'none' })
       if (res.data && typeof res.data === 'object') visit.types.push(res.data)
       formLabel.name = ''
       labelOpen.value = false

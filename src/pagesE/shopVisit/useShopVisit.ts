@@ -169,7 +169,7 @@ export function useShopVisit() {
         toast(t(blocked))
         return
       }
-      ui.showLoading({ title: t('lang.visit_submitting') })
+      ui.showLoading({ title: t('lang.loading_submit') })
       const gap = remarkGap(score)
       if (gap) {
         ui.hideLoading()
@@ -202,7 +202,7 @@ export function useShopVisit() {
       }
       // the photos were this visit's: the next form starts without them
       storage.removeStorageSync('file_list_visit')
-      ui.showToast({ title: t('lang.visit_submitted'), icon: 'none' })
+      ui.showToast({ title: t('lang.vis_saved'), icon: 'none' })
       void router.navigateBack()
     })
   }

@@ -20,8 +20,8 @@ describe('the form checks', () => {
   const ready = { hasVisited: true, orderFollow: 0, address: '天河区', photos: 1 }
   it.each<[string, Partial<typeof ready>, string | null]>([
     ['all there', {}, null],
-    ['no person comes first', { hasVisited: false, address: '' }, 'lang.visit_no_person'],
-    ['the place before the photo', { address: '', photos: 0 }, 'lang.visit_no_place'],
+    ['no person comes first', { hasVisited: false, address: '' }, 'lang.vis_no_visited'],
+    ['the place before the photo', { address: '', photos: 0 }, 'lang.vis_no_place'],
     ['the photo', { photos: 0 }, 'lang.visit_no_photo'],
     ['an order-follow customer needs neither', { orderFollow: 1, address: '', photos: 0 }, null],
     ['the head without the field needs neither', { orderFollow: undefined, address: '', photos: 0 }, null],

@@ -55,9 +55,9 @@ export interface submitState {
  * photo), or null; the remarks of the scores are checked after these (visitRecord's `remarkGap`).
  */
 export function formBlock(s: submitState): string | null {
-  if (!s.hasVisited) return 'lang.visit_no_person'
+  if (!s.hasVisited) return 'lang.vis_no_visited'
   const askPlace = followKind(s.orderFollow) === 'visit'
-  if (askPlace && !s.address) return 'lang.visit_no_place'
+  if (askPlace && !s.address) return 'lang.vis_no_place'
   if (askPlace && !s.photos) return 'lang.visit_no_photo'
   return null
 }

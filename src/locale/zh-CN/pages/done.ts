@@ -1,7 +1,6 @@
 // Texts of the payment desk.
 export default {
   done_load_failed: '支付信息加载失败',
-  done_retry: '重新加载',
   done_pay_info_failed: '获取支付信息失败，请重新选择支付方式',
   done_pay_info_bad: '支付信息有误，请重新选择支付方式',
   done_pay_failed: '支付失败',

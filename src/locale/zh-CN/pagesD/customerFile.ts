@@ -1,14 +1,9 @@
 // Texts of the customer file and the shop-closing application.
 export default {
   cfile_pick_industry: '选择行业',
-  cfile_close: '关闭',
   cfile_save: '保存',
   cfile_remark: '备注信息：',
   cfile_remark_edit: '编辑备注',
-  cfile_remark_title: '输入备注信息',
-  cfile_remark_placeholder: '请输入备注信息',
-  cfile_cancel: '取消',
-  cfile_confirm: '确定',
   cfile_collection: '收藏商品',
   cfile_history: '浏览记录',
   cfile_apply_close: '申请关店',
@@ -21,6 +16,5 @@ export default {
   aclose_photo: '店铺门头照',
   aclose_photo_title: '请上传1张待关客户的门头照片',
   aclose_place: '位置',
-  aclose_submit: '提交',
   aclose_load_failed: '关店申请加载失败',
 }

@@ -1,18 +1,10 @@
 // Texts of the sales force's field screens: the customer map, the day's deliveries and the day tasks.
 export default {
-  fw_back: '返回',
-  fw_close: '关闭',
   fw_call_shop: '联系商家',
-  fw_loading: '加载中...',
   fw_load_failed: '加载失败',
-
-  fw_map_all: '全部',
-  fw_map_pool: '公海',
-  fw_map_private: '私海',
   fw_map_pool_prefix: '公海 · ',
   fw_map_no_position: '位置获取失败，影响距离排序',
   fw_map_survey: '调查客户',
-  fw_map_detail: '查看详情',
 
   fw_ship_pick_date: '点击选择日期',
   fw_ship_in_progress: '配送中客户',
@@ -30,11 +22,8 @@ export default {
   fw_ship_order: '订单：',
   fw_ship_number: '数量：x',
   fw_ship_weight: '合计重量：',
-
-  fw_task_self: '自主调查',
   fw_task_assigned: '指派任务',
   fw_task_open: '待完成',
-  fw_task_done: '已完成',
   fw_task_locate: '获取位置',
   fw_task_prompt_title: '栗悦仓申请获取您的位置信息',
   fw_task_prompt_title_ios: "'ZOK' would like to Access Your Location",
@@ -48,6 +37,5 @@ export default {
   fw_task_remark: '备注：',
   fw_task_countdown: '* 任务倒计时：',
   fw_task_overdue: '任务超时未调查',
-  fw_task_go: '去调查',
   fw_task_detail: '任务详情',
 }

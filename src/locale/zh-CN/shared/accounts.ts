@@ -7,7 +7,6 @@ export default {
   accounts_code_gone: '验证码已失效，请返回重新获取',
   accounts_reset_failed: '密码重置失败',
   accounts_reset_done: '密码重置成功',
-  accounts_reset_mobile: '手机号',
   accounts_reset_new: '请输入新密码（6-20位）',
   accounts_reset_again: '请再次输入新密码',
   accounts_reset_submit: '确认重置',

@@ -93,7 +93,7 @@ export default {
   edit: '编辑',
   edit_submit_audit: '修改已提交，请等待审核',
   eliminate: '清除',
-  empty: '暂无数据',
+  empty: '清空',
   enjoy_equity: '会员权益',
   enter_address: '请输入详细地址',
   enter_consignee: '请输入收货人姓名',

@@ -1,6 +1,5 @@
 // Texts of the customer information block heading the customer file and the visit screens.
 export default {
-  cinfo_back: '返回',
   cinfo_set_industry: '设置行业',
   cinfo_growth_now: '当前成长值',
   cinfo_upgrade: '升级',

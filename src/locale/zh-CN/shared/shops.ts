@@ -19,11 +19,8 @@ export default {
   comment_reply_failed: '回复失败，请稍后重试',
   comment_reply_done: '回复成功',
   comment_like_failed: '点赞失败，请稍后重试',
-  comment_view_thread: '查看详情',
-  setmeal_load_failed: '套餐加载失败',
   setmeal_none: '该商品暂无优惠套餐',
   setmeal_pick_one: '请至少选择一件套餐商品',
   setmeal_added: '套餐已加入购物车',
   setmeal_add_failed: '加入购物车失败',
-  reload_page: '重新加载',
 }

@@ -26,9 +26,9 @@ export function useCouponDesk() {
   // nothing is shown as a figure until the service gave one
   const week = ref<WeekFigures>({ quota_week: null, count_quota: null, ratio: 0, unuse_num: 0 })
   const texts = {
-    more: () => t('lang.sc_more'),
-    loading: () => t('lang.sc_loading'),
-    noMore: () => t('lang.sc_no_more'),
+    more: () => t('lang.list_pull_more'),
+    loading: () => t('lang.list_loading'),
+    noMore: () => t('lang.no_more'),
     error: () => t('lang.sc_page_failed'),
   }
 

@@ -218,7 +218,7 @@ export function useCouponForm() {
         return
       }
       if (r.status === 'success') {
-        ui.showToast({ title: t('lang.sc_issued'), icon: 'success', duration: TOAST_MS })
+        ui.showToast({ title: t('lang.vis_saved'), icon: 'success', duration: TOAST_MS })
         storage.removeStorageSync('coupon_goods')
         storage.removeStorageSync('coupon_goods_ext')
         storage.removeStorageSync('category_list')

@@ -52,7 +52,7 @@ export function usePortalPanel(role: Ref<portalRole>) {
 
   async function getData() {
     const ticket = perf.take()
-    ui.showLoading({ title: t('lang.portal_loading') })
+    ui.showLoading({ title: t('lang.loading') })
     try {
       const r = await salesPerforma({ type: dateType.value })
       if (!perf.isLatest(ticket)) return
@@ -68,7 +68,7 @@ export function usePortalPanel(role: Ref<portalRole>) {
 
   async function getVisitData() {
     const ticket = visits.take()
-    ui.showLoading({ title: t('lang.portal_loading') })
+    ui.showLoading({ title: t('lang.loading') })
     try {
       const r = await overview_checkin({ type: dateType.value, sales_m_id: storage.getStorageSync('user_id') })
       if (!visits.isLatest(ticket)) return
@@ -145,7 +145,7 @@ export function useTrend() {
     const ticket = tickets.take()
     const group = dataType.value
     const cycle = dateType.value
-    ui.showLoading({ title: t('lang.portal_loading') })
+    ui.showLoading({ title: t('lang.loading') })
     try {
       const r = await overview_performance_chart({ type: group, cycle })
       if (!tickets.isLatest(ticket)) return

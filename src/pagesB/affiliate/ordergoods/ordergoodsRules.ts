@@ -5,10 +5,10 @@ import { dayText } from '@/components/date-range-picker/days'
 
 /** The order state captions' keys; the index is the `status` sent. */
 export const STATE_TABS = [
-  'lang.og_tab_all',
-  'lang.og_tab_unpaid',
-  'lang.og_tab_unshipped',
-  'lang.og_tab_unreceived',
+  'lang.suo_ding',
+  'lang.order_status_01',
+  'lang.order_status_11',
+  'lang.order_status_03',
   'lang.og_tab_cancelled',
 ] as const
 

@@ -50,7 +50,7 @@ export function readScores(raw: unknown): visitScores {
 /** The accompany rows that have a value, in the screen's order. */
 export function accompanyRows(v: savedVisit): { key: string; value: string; picture?: boolean }[] {
   return [
-    { key: 'lang.vis_accompany_person', value: v.accompanying_visitors },
+    { key: 'lang.accompany_person', value: v.accompanying_visitors },
     { key: 'lang.vis_accompany_evidence', value: v.accompany.evidence, picture: true },
     { key: 'lang.vis_accompany_address', value: v.accompany.address },
     { key: 'lang.vis_accompany_time', value: v.accompany.time },

@@ -59,7 +59,7 @@ export function useDashboard(o: DashboardOptions) {
     const ticket = ++seq
     const half = top.value
     failure.value = ''
-    ui.showLoading({ title: t('lang.dash_loading') })
+    ui.showLoading({ title: t('lang.loading') })
     try {
       if (half === 0) {
         const r = await o.performance()

@@ -180,7 +180,7 @@ export function useDemandGoods(userId: Ref<number>) {
         toast(res.errors?.message || t('lang.demand_action_failed'), SEARCH_TOAST_MS)
         return
       }
-      ui.showToast({ title: t('lang.demand_action_done'), icon: 'none' })
+      ui.showToast({ title: t('lang.action_done'), icon: 'none' })
       search.open = false
       void refresh()
     })
