@@ -52,6 +52,28 @@ function reachable(file: string): Set<string> {
   return new Set(['start', 'shared', ...(/^pages[A-E]?$/.test(top) ? [top] : [])])
 }
 
+// What the code names: each `lang.<key>` outside comments, and the keys it composes from a stem and a
+// value (`lang.order_return_type_${n}`), as patterns.
+const uncommented = (text: string) =>
+  text
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/(^|\s)\/\/[^\n]*/g, '$1')
+const named = new Map<string, string>()
+const composed: RegExp[] = []
+for (const { file, text } of sources) {
+  const code = uncommented(text)
+  for (const [, key] of code.matchAll(/(?<![\w$.])lang\.([A-Za-z_]\w*)(?!\w*\$\{)/g)) named.set(key, file)
+  for (const [, stem, tail] of code.matchAll(/(?<![\w$.])lang\.(\w*)\$\{[^}]*\}(\w*)/g))
+    composed.push(new RegExp(`^${stem}\\w+${tail}$`))
+}
+
+/**
+ * Texts kept for places no screen here reaches: the refusal of the WeChat address import (a browser
+ * has no address book to import from) and the goods page's coupon cards (nothing loads its coupons).
+ */
+const UNREACHED = new Set(['Importing_not', 'coupons_available', 'coupon_tab_2', 'limit', 'usable', 'click_to_collect'])
+
 describe('the catalogue', () => {
   it('gives every screen and widget the texts it names once its code has loaded', () => {
     const misplaced: string[] = []
@@ -70,6 +92,22 @@ describe('the catalogue', () => {
     expect(startFiles.has('platform/i18n.ts')).toBe(true)
     expect(startFiles.has('pagesB/login/login.vue')).toBe(false)
     expect(startFiles.has('pages/cart/cart.vue')).toBe(false)
+  })
+
+  it('has a text for every key a screen, widget or rule names', () => {
+    const missing = [...named].filter(([key]) => !tierOfKey.has(key)).map(([key, file]) => `${file}: lang.${key}`)
+    expect(missing).toEqual([])
+    // a composed key (`lang.order_return_type_${n}`) names at least one text
+    expect(composed.filter((re) => ![...tierOfKey.keys()].some((key) => re.test(key))).map(String)).toEqual([])
+  })
+
+  it('keeps no text that nothing shows', () => {
+    const unused = [...tierOfKey.keys()].filter(
+      (key) => !named.has(key) && !composed.some((re) => re.test(key)) && !UNREACHED.has(key),
+    )
+    expect(unused).toEqual([])
+    // and the list of texts kept for places no screen reaches stays true
+    expect([...UNREACHED].filter((key) => named.has(key) || !tierOfKey.has(key))).toEqual([])
   })
 
   it('keeps each text once', () => {
