@@ -127,6 +127,15 @@ describe('the composed lines, as the user reads them', () => {
       ['请上传清晰的商品问题照片', '最多可上传5张图片'],
     ],
     [
+      "the after-sales reminder around the shop's name",
+      async () => {
+        const app = await openApply()
+        const shop = read($(app, 'reminder')?.querySelector('em'))
+        return [shop === '' ? 'no shop name' : read($(app, 'reminder')).replace(shop, 'X')]
+      },
+      ['温馨提示：本次售后服务由 X 为您提供'],
+    ],
+    [
       'the after-sales modal when the photos are full',
       async () => {
         const app = await openApply()
@@ -137,6 +146,18 @@ describe('the composed lines, as the user reads them', () => {
         return [app.platform.calls.modals.at(-1)?.content ?? '']
       },
       ['最多只能上传5张图片'],
+    ],
+    [
+      "the after-sales detail's return address",
+      async () => {
+        const standin = createStandin()
+        const app = await mount(standin, '/pagesB/afterSales/afterSales')
+        const agreed = $$(app, 'request-state').findIndex((e) => e.textContent === '已同意')
+        await tap(app, $$(app, 'request-open')[agreed])
+        await app.settle(30)
+        return [...($(app, 'shop-address')?.querySelectorAll('p') ?? [])].map((p) => read(p).replace(/:.+/, ':'))
+      },
+      ['收货人:', '手机号码:', '地址:'],
     ],
     [
       "the goods page's package line",
