@@ -90,6 +90,33 @@ describe('the member screens in Chromium', () => {
       (s) => document.querySelector(s)?.textContent?.includes('320.00'),
       `${form} [data-test="balance"]`,
     )
+    // the channel tabs and the field icons are the app's own pictures: every one of them is drawn
+    const icons = () =>
+      app.page.$$eval(`${form} img`, (imgs) =>
+        (imgs as HTMLImageElement[]).map((i) => ({
+          src: new URL(i.src).pathname,
+          drawn: i.complete && i.naturalWidth > 0 && i.style.visibility !== 'hidden',
+        })),
+      )
+    await app.page.waitForFunction(
+      (s) => [...document.querySelectorAll<HTMLImageElement>(`${s} img`)].every((i) => i.complete),
+      form,
+    )
+    const shown = await icons()
+    for (const src of [
+      '/static/service/zhifubao.png',
+      '/static/service/wx.png',
+      '/static/service/unionpay.png',
+      '/static/merchant_ico2.png',
+    ])
+      assert.ok(
+        shown.some((i) => i.src === src),
+        `${src} is on the form`,
+      )
+    assert.deepEqual(
+      shown.filter((i) => !i.drawn),
+      [],
+    )
     await app.page.fill(`${form} [data-test="amount"]`, '80')
     await app.page.fill(`${form} [data-test="pay-id"]`, 'chen.gd@example.com')
     await app.page.fill(`${form} [data-test="real-name"]`, '陈国栋')
