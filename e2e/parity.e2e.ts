@@ -69,6 +69,41 @@ describe('goods parity', () => {
   })
 })
 
+describe('goods parity paging', () => {
+  it('a filter chosen far down the list starts again at its top, asking page 1 alone', async () => {
+    const page = app.page
+    await signInAs(app, 'sales1')
+    await app.load(PARITY)
+    await waitShown(page, PARITY)
+    await page.waitForSelector(at('goods'))
+    const list = at('goods-list')
+    const rowCount = () => page.locator(at('goods')).count()
+    // page down twice: 30 rows
+    for (const rows of [20, 30]) {
+      await page.$eval(list, (el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [
+        at('goods'),
+        rows,
+      ] as const)
+    }
+    assert.ok((await page.$eval(list, (el) => el.scrollTop)) > 1000)
+    const before = (await standinLog('/api/catalog/goodslist')).length
+    await page.click(`${at('filter')}:has-text("任务")`)
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll(sel)].every((g) => g.querySelector('[data-test="task-tag"]')),
+      at('goods'),
+    )
+    // give a clamped offset its chance to read as the bottom
+    await page.waitForTimeout(600)
+    assert.equal(await page.$eval(list, (el) => el.scrollTop), 0)
+    const asked = (await standinLog('/api/catalog/goodslist')).slice(before).map((c) => Number(c.body.page))
+    assert.deepEqual(asked, [1])
+    assert.ok((await rowCount()) <= 10)
+    await app.screenshot('parity-filter-top')
+    assert.deepEqual(app.errors, [])
+  })
+})
+
 describe('new-goods requests', () => {
   it('shop2 files a request with a category and a photo and finds it at the top of its list', async () => {
     const page = app.page
