@@ -161,8 +161,30 @@ describe('a request detail', () => {
     await a.open(`/pagesD/newGoodsApply/applyDetail/applyDetail?id=${theirs.id}` as never)
     await a.settle(20)
     expect(a.platform.calls.toasts.at(-1)).toMatchObject({ title: '申请记录不存在', icon: 'error', duration: 2000 })
-    expect(has(a, 'failure')).toBe(true)
+    // the pending state stays, with the retry beside it
+    expect(text(a, 'state')).toBe('申请待处理')
     expect(text(a, 'desc')).toBe('')
+    expect(has(a, 'failure-retry')).toBe(true)
+  })
+
+  it('reads as pending with empty texts until the reply, and after a lost one offers a retry beside it', async () => {
+    await open('/pagesD/newGoodsApply/applyDetail/applyDetail?id=9', (s) => {
+      void script(s, INFO, { fault: 'reset' })
+      void script(s, INFO, { status: 'success', data: row({ id: 9, product_desc: '本地走地鸡' }), delayMs: 500 })
+    })
+    expect(text(a, 'state')).toBe('申请待处理')
+    expect(text(a, 'state-second')).toBe('您的新品诉求待处理')
+    expect([text(a, 'add-time'), text(a, 'desc')]).toEqual(['', ''])
+    // a lost request speaks only through the request layer
+    expect(toasts(a).filter((t) => t === '数据获取失败')).toEqual([])
+    await tap(a, 'failure-retry')
+    expect(text(a, 'state')).toBe('申请待处理')
+    expect(has(a, 'failure')).toBe(false)
+    expect(text(a, 'desc')).toBe('')
+    await vi.advanceTimersByTimeAsync(500)
+    await until(a, () => text(a, 'desc') !== '')
+    expect(text(a, 'desc')).toBe('本地走地鸡')
+    expect(has(a, 'failure-retry')).toBe(false)
   })
 })
 
