@@ -40,6 +40,9 @@ describe('the accompanied visit form', () => {
     await open(undefined, { pos: { lat: 23.13, lng: 113.32 } })
     expect(sent(a, PAGE)[0].query).toMatchObject({ ctr_id: '1003', latitude: '23.13', longitude: '113.32' })
     expect(txt('sales-name')).toBe('李明')
+    // the head without the score strip, which belongs to the check-in alone
+    expect($(a, 'visit-head')).not.toBeNull()
+    expect($(a, 'score-strip')).toBeNull()
     expect(txt('place-value')).toBe('')
     await tap(a, 'submit')
     expect(toasts(a).at(-1)).toBe('未选择当前位置')

@@ -34,9 +34,12 @@ const chosen = () =>
     .filter((b) => b.className.includes('vs-opt--on'))
 
 describe('the visit record screen', () => {
-  it('shows an accompanied visit with its supervisor rows, and the score of 0 with its remark', async () => {
+  it('shows an accompanied visit with its supervisor rows and no score strip, and the score of 0 with its remark', async () => {
     await open('vid=5204&user_id=3012')
     expect(txt('sales-name')).toBe('李明')
+    // the head without the score strip, which belongs to the check-in alone
+    expect($(a, 'visit-head')).not.toBeNull()
+    expect($(a, 'score-strip')).toBeNull()
     expect(txt('visit-address')).not.toBe('')
     expect($(a, 'visit-evidence')!.getAttribute('src')).toMatch(/^http.+door_\d\.png$/)
     expect(txt('accompany_person')).toContain('王主管')
