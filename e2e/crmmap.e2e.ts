@@ -32,8 +32,20 @@ describe('the field screens of a salesperson', () => {
     )
     assert.ok(colours.some(([t, c]) => t.startsWith('公海 · ') && c === 'rgb(102, 102, 102)'))
     assert.ok(colours.some(([t, c]) => !t.startsWith('公海') && c === 'rgb(255, 51, 51)'))
+    // the first view holds every shop: each marker's centre lies inside the map
+    const outside = await page.$$eval(`${at('map-view')} .leaflet-marker-icon:not(.lyc-map__dot-icon)`, (els) => {
+      const box = els[0].closest('[data-test="map-view"]')!.getBoundingClientRect()
+      return els.filter((e) => {
+        const r = e.getBoundingClientRect()
+        const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2]
+        return x < box.left || x > box.right || y < box.top || y > box.bottom
+      }).length
+    })
+    const drawn = await page.locator(`${at('map-view')} .leaflet-marker-icon:not(.lyc-map__dot-icon)`).count()
+    assert.ok(drawn > 1)
+    assert.equal(outside, 0)
     await app.screenshot('crmmap-customer-map')
-    // a label the map shows whole (others lie past its edges)
+    // a label the map shows whole (one at an edge may be cut)
     await page.$$eval(`${at('map-view')} .lyc-map__label`, (els) => {
       const box = els[0].closest('[data-test="map-view"]')!.getBoundingClientRect()
       const whole = els.find((e) => {

@@ -106,6 +106,19 @@ describe('the customer map', () => {
     expect(a.platform.router.top?.query).toEqual({ user_id: '3001' })
   })
 
+  it('opens fitted to the shops with a point, and a later load keeps the view', async () => {
+    await open({ before: (s) => script(s, PATH, { status: 'success', data: shops }) })
+    expect(view().fitted).toEqual([
+      [
+        { latitude: 23.13, longitude: 113.32 },
+        { latitude: 23.14, longitude: 113.33 },
+      ],
+    ])
+    await tap(a, 'cp-tab-1')
+    expect(bodies()).toHaveLength(2)
+    expect(view().fitted).toHaveLength(1)
+  })
+
   it('loads again on every tap of a tab, the chosen one included', async () => {
     await open()
     await tap(a, 'cp-tab-2')
