@@ -40,7 +40,7 @@ export function useCustomerContact() {
       return
     }
     const answer = await ui.showModal({
-      title: textOf(r.store_name) || textOf(r.nick_name) || t('lang.customers_no_name'),
+      title: textOf(r.store_name) || textOf(r.nick_name) || t('lang.none_value'),
       content: t('lang.customers_call_text', { name: textOf(r.real_name) }),
       confirmText: t('lang.confirm_on'),
     })

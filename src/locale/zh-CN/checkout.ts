@@ -1,7 +1,6 @@
 // Texts of the checkout, the pay-password page and the account-security page.
 export default {
   checkout_submit: '提交订单',
-  paypwd_title: '支付密码',
   paypwd_enter: '请输入支付密码',
   paypwd_enter_tip: '使用余额或储值卡支付需验证支付密码',
   paypwd_set: '设置支付密码',
@@ -14,7 +13,6 @@ export default {
   paypwd_saved: '支付密码设置成功',
   paypwd_save_failed: '支付密码设置失败',
   paypwd_load_failed: '支付密码状态获取失败',
-  paypwd_forget: '修改支付密码',
   accountsafe_paypwd: '支付密码',
   accountsafe_paypwd_set: '已设置',
   accountsafe_paypwd_unset: '未设置',

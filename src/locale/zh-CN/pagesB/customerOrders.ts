@@ -6,7 +6,6 @@ export default {
   co_time: '下单时间：',
   co_kinds_prefix: '共 ',
   co_kinds_strip: ' 款',
-  co_kinds_one: '款',
   co_total: '款商品 合计：',
   co_load_failed: '数据加载失败',
   co_load_broken: '数据加载异常',

@@ -13,7 +13,6 @@ export default {
   vis_tab_open: '未陪访',
   vis_tab_done: '已陪访',
   vis_tab_customers: '陪访客户',
-  vis_none: '无',
   vis_from_me: '距我',
   vis_after: '后',
   vis_expire: '陪访过期',

@@ -3,7 +3,6 @@ export default {
   demand_head_total: '需求商品 ',
   demand_head_matched: '已匹配商品 ',
   demand_no_name: '未找到商品名称',
-  demand_none: '无',
   demand_cat1: '一级分类',
   demand_cat2: '二级分类',
   demand_cat3: '三级分类',

@@ -12,4 +12,5 @@ export default {
   door_photo_hint: '请拍摄1张门头照',
   visit_remark: '拜访备注：',
   visit_score_title: '拜访评分',
+  none_value: '无',
 }

@@ -2,7 +2,6 @@
 export default {
   visit_person_pick_visited: '选择受访人',
   visit_person_pick_accompany: '选择陪访人',
-  visit_person_add_title: '新增受访人',
   visit_person_add: '新增受访人',
   visit_person_add_accompany: '新增陪访人',
   visit_person_name: '姓名',
