@@ -27,6 +27,31 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // Rules that read the types: a promise nobody awaits loses its failure, and a cast the compiler
+  // does not need hides the day the type changes under it.
+  {
+    files: ['**/*.{ts,mts,vue}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's describe and it hand back promises that the runner itself awaits
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'before', 'after', 'suite'] },
+          ],
+        },
+      ],
+      // A reactive record's seed is widened to the field's union (`lat: '' as number | string`); the rule
+      // takes the inferred record for the receiver and would narrow the field to the seed's type.
+      '@typescript-eslint/no-unnecessary-type-assertion': [
+        'error',
+        { typesToIgnore: ['number | string', 'string | number'] },
+      ],
+    },
+  },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   // The platform is handed the app at start (src/app/host.ts) and never reaches into it: no alias
   // outside @/platform, and no relative path that climbs out of src/platform/.

@@ -143,7 +143,7 @@ async function startServer(port: number): Promise<ChildProcess> {
   })
   await new Promise<void>((resolve, reject) => {
     const t = setTimeout(() => reject(new Error('server did not start in 30 s')), 30000)
-    child.stdout!.on('data', (d: Buffer) => {
+    child.stdout.on('data', (d: Buffer) => {
       if (d.toString().includes('running at')) {
         clearTimeout(t)
         resolve()

@@ -138,7 +138,7 @@ describe('accounts', () => {
     await page.waitForSelector('.van-toast', { state: 'hidden' })
     const answer = await nextCaptcha(page, () => app.go('pagesB/login/forget/forget'))
     await page.waitForFunction(
-      (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '13800000002',
+      (sel) => document.querySelector<HTMLInputElement>(sel)?.value === '13800000002',
       at('mobile'),
     )
     await page.fill(at('captcha-input'), answer)

@@ -22,10 +22,7 @@ async function addPhoto(file: string) {
   const chooser = page.waitForEvent('filechooser')
   await page.click(at('add-photo'))
   await (await chooser).setFiles(join(FIXTURES, file))
-  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [
-    at('thumb'),
-    before,
-  ] as const)
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [at('thumb'), before] as const)
 }
 
 describe('the photo price comparison', () => {

@@ -51,7 +51,7 @@ describe('the field screens of a salesperson', () => {
       const whole = els.find((e) => {
         const r = e.getBoundingClientRect()
         return (
-          e.textContent!.startsWith('公海 · ') &&
+          e.textContent.startsWith('公海 · ') &&
           r.left >= box.left &&
           r.right <= box.right &&
           r.top >= box.top &&

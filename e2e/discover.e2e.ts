@@ -109,10 +109,10 @@ describe('promotions and content', () => {
     assert.equal(await textOf(on(POST, 'discover-tag')), '晒')
     const before = Number(await textOf(on(POST, 'discover-like-num')))
     await app.page.click(on(POST, 'discover-like'))
-    await app.page.waitForFunction(
-      ([sel, n]) => Number(document.querySelector(sel as string)?.textContent) === (n as number) + 1,
-      [on(POST, 'discover-like-num'), before] as const,
-    )
+    await app.page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.textContent) === n + 1, [
+      on(POST, 'discover-like-num'),
+      before,
+    ] as const)
     await app.page.click(on(POST, 'discover-like'))
     await app.page.waitForTimeout(300)
     assert.equal(Number(await textOf(on(POST, 'discover-like-num'))), before + 1)
@@ -126,7 +126,7 @@ describe('promotions and content', () => {
     await app.page.waitForSelector(on(COURSE, 'course-trial'), { timeout: 10000 })
     assert.equal(await textOf(on(COURSE, 'course-trial')), '当前为免费试看章节，购买可查看完整版')
     await app.page.waitForFunction(
-      (sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.readyState ?? 0) >= 1,
+      (sel) => (document.querySelector<HTMLVideoElement>(sel)?.readyState ?? 0) >= 1,
       `${shown(COURSE)} #goodsVideo`,
       { timeout: 10000 },
     )

@@ -135,7 +135,7 @@ describe('the member screens in Chromium', () => {
     await waitShown(app.page, 'pagesB/account/raply/detail')
     const detail = pageOf('pagesB/account/raply/detail')
     await app.page.waitForFunction(
-      (s) => (document.querySelector(s) as HTMLInputElement | null)?.value === '中国工商银行',
+      (s) => document.querySelector<HTMLInputElement>(s)?.value === '中国工商银行',
       `${detail} [data-test="bank-name"]`,
     )
     await app.screenshot('member-withdraw-resubmit')

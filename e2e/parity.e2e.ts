@@ -56,8 +56,7 @@ describe('goods parity', () => {
     await page.click(at('submit'))
     await page.waitForSelector('.van-toast:has-text("提交成功")')
     await page.waitForFunction(
-      ([sel, n]) =>
-        Number((document.querySelector(sel as string)?.textContent ?? '').replace(/\D/g, '')) > (n as number),
+      ([sel, n]) => Number((document.querySelector(sel)?.textContent ?? '').replace(/\D/g, '')) > n,
       [at('quote-count'), count] as const,
     )
     const saved = await standinLog('/api/custom/price_comparison_save')

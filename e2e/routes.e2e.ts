@@ -31,7 +31,7 @@ describe('tab bar', () => {
     await app.load('pages/index/index')
     const tabs = () =>
       app.page.$$eval('.lyc-tabbar__item', (els) =>
-        els.map((e) => ({ text: e.textContent!.trim(), color: getComputedStyle(e).color })),
+        els.map((e) => ({ text: e.textContent.trim(), color: getComputedStyle(e).color })),
       )
     assert.deepEqual(
       (await tabs()).map((t) => t.text),
@@ -126,7 +126,7 @@ describe('address and back key', () => {
       (await currentPages()).map((p) => p.route),
       ['pages/cart/cart'],
     )
-    assert.equal(await app.page.$eval('.lyc-tabbar__item.is-active', (e) => e.textContent!.trim()), '购物车')
+    assert.equal(await app.page.$eval('.lyc-tabbar__item.is-active', (e) => e.textContent.trim()), '购物车')
 
     await app.load('pagesB/order/orders?tab=1&kw=%E9%B8%A1%E8%9B%8B')
     const pages = await currentPages()

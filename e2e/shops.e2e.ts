@@ -149,7 +149,7 @@ describe('reviews, the review thread and discount packages', () => {
     const typed = '<b>第二批也很新鲜</b>'
     await app.page.fill(`${shown(THREAD)} [data-test="thread-input"]`, typed)
     await app.page.click(`${shown(THREAD)} [data-test="thread-send"]`)
-    await app.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [
+    await app.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > n, [
       `${shown(THREAD)} [data-test="thread-reply"]`,
       replies,
     ] as const)

@@ -46,7 +46,7 @@ describe('route table', () => {
     // a page that asks for a package ahead of use names a page and packages of the table
     for (const [page, rule] of Object.entries(preloadRule)) {
       expect(findRoute(page), page).toBeDefined()
-      for (const pkg of rule!.packages)
+      for (const pkg of rule.packages)
         expect(
           routes.some((r) => r.package === pkg),
           pkg,

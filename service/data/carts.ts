@@ -445,7 +445,7 @@ function pricedLines(db: CartDb, scope: CartScope): PricedLine[] {
 function activityOf(goods: CatalogGoods | undefined, product: CatalogProduct | undefined) {
   if (!goods || !product || !goods.activity_type || product.activity_product_price === null) return null
   return {
-    type: goods.activity_type as ActivityKind,
+    type: goods.activity_type,
     limit_num: goods.limit_num,
     target_price: product.activity_product_price,
     target_shipping_fee: product.product_shipping_fee,

@@ -243,7 +243,7 @@ export function compareStoreOf(
     if (x.applied)
       for (const [k, r] of rows.entries()) if (r.plat_id && rows[k - 1]?.goods_name === '') r.apply_new_goods = 1
     const at = new Date(now.getTime() - x.daysAgo * 86_400_000 - (i + 1) * 37 * 60_000)
-    s!.logs.push({
+    s.logs.push({
       id: state.nextId(),
       owner: SEEDED_OWNER,
       platform: x.platform,

@@ -421,7 +421,7 @@ export function shopPicture(db: ShopsDb, file: string): string | null {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36"><circle cx="18" cy="18" r="16" fill="${m[1] === 'gold' ? '#f5b300' : '#b0b7c3'}"/><path d="M18 8l3 7 7 .6-5.4 4.6 1.7 7L18 23.5 11.7 27.2l1.7-7L8 15.6l7-.6z" fill="#fff"/></svg>`
   m = /^(qr|licence)-(\d+)\.svg$/.exec(file)
   if (m) {
-    const p = db.profiles.find((x) => x.ru_id === Number(m![2]))
+    const p = db.profiles.find((x) => x.ru_id === Number(m[2]))
     if (!p) return null
     if (m[1] === 'qr') {
       const cells: string[] = []

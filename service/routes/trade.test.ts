@@ -113,7 +113,7 @@ describe('the checkout record', () => {
     ],
   ])('%s', async (_title, fill, check) => {
     const t = setUp()
-    fill(t as never)
+    fill(t)
     const r = await t.checkout()
     check(r.data as never)
   })
@@ -225,7 +225,7 @@ describe('placing the order', () => {
   ])('is refused %s', async (_title, before, over, msg) => {
     const t = setUp()
     t.put(6)
-    before(t as never)
+    before(t)
     expect((await t.order(over)).data).toEqual({ error: 1, msg })
     expect(t.made()).toHaveLength(0)
   })

@@ -48,7 +48,7 @@ beforeEach(() => {
   })
   setPlatform(p)
   resetRequestLayer()
-  vi.spyOn(p.router, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok', ok: true } as never)
+  vi.spyOn(p.router, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok', ok: true })
 })
 
 afterEach(() => {

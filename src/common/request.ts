@@ -138,7 +138,7 @@ function sendToSignIn(text: string): void {
       signInPending = false
       return
     }
-    Promise.resolve(router.navigateTo({ url: SIGN_IN_URL })).finally(() => {
+    void Promise.resolve(router.navigateTo({ url: SIGN_IN_URL })).finally(() => {
       signInPending = false
     })
   }, SIGN_IN_DELAY_MS)

@@ -40,7 +40,7 @@ export function getRegionData(): RegionRecord {
   if (street) out.street = street
   const pos = s.postion as { lat?: unknown; lng?: unknown } | undefined
   if (pos && typeof pos === 'object' && (typeof pos.lat === 'number' || typeof pos.lat === 'string')) {
-    out.postion = { lat: pos.lat as number | string, lng: pos.lng as number | string }
+    out.postion = { lat: pos.lat, lng: pos.lng as number | string }
   }
   out.regionSplic = typeof s.regionSplic === 'string' && s.regionSplic ? s.regionSplic : regionSplic(out)
   return out

@@ -29,7 +29,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /** The stored region, or null when none is stored. */
 export function storedRegion(): RegionIds | null {
   const r: unknown = storage.getStorageSync('userRegion')
-  return isRecord(r) ? (r as RegionIds) : null
+  return isRecord(r) ? r : null
 }
 
 export function storeRegion(region: Region): void {
@@ -61,7 +61,7 @@ export function storeWarehouse(id: unknown): number {
 /** The stored place, whatever kind it is, or null when none is stored. */
 export function storedPosition(): StoredPlace | null {
   const p: unknown = storage.getStorageSync('position')
-  return isRecord(p) ? (p as StoredPlace) : null
+  return isRecord(p) ? p : null
 }
 
 /**
@@ -111,7 +111,7 @@ export function useDeliveryPlace(opts: { readNow?: boolean } = {}): DeliveryPlac
     region,
     readRegion: () => (region.value = storedRegion()),
     takeRegion: (r: unknown) => {
-      if (isRecord(r)) region.value = r as RegionIds
+      if (isRecord(r)) region.value = r
     },
     storedRegion,
     storeRegion,

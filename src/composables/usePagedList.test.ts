@@ -66,7 +66,7 @@ describe('usePagedList', () => {
     m.asked[0].resolve(rows(1, 2))
     await flush()
     void l.loadMore()
-    failIt(m.asked[1] as never)
+    failIt(m.asked[1])
     await flush()
     expect([l.error.value, l.status.value, l.footerText.value]).toEqual([true, 'error', '重试'])
     expect(l.list.value).toHaveLength(2)

@@ -95,7 +95,7 @@ describe('picker upload', () => {
   it('appends in the order the replies arrive, and the indicator waits for the last', async () => {
     const media = await setup()
     const { fileList, imgSel } = usePickerUpload()
-    script(standin, '/api/upload/material', {
+    await script(standin, '/api/upload/material', {
       status: 'success',
       data: ['https://img.example.cn/slow.png'],
       delayMs: 400,

@@ -25,7 +25,7 @@ describe('one loaded record', () => {
     ],
     ['an unusable record', () => Promise.resolve(ok(null)), '余额加载失败：空'],
   ])('%s leaves no record and says why', async (_t, request, reason) => {
-    const r = useServiceRecord(request as () => Promise<responseEnvelope<null>>, '余额', (d) => (d ? '' : '空'))
+    const r = useServiceRecord(request, '余额', (d) => (d ? '' : '空'))
     await r.load()
     expect(r.data.value).toBeNull()
     expect(r.failure.value).toBe(reason)

@@ -50,7 +50,7 @@ export function useVisitPersons(opts: VisitPersonsOptions) {
   const visited = reactive({ list: [] as visitPerson[], activ: 0 })
   const visitedstb = reactive({ list: [] as visitPerson[], activ: -1 })
   /** `type` 0: the pop-ups act on visited persons, 1 on accompanying ones. */
-  const formVis = reactive({ type: 0 as 0 | 1, name: '', phone: '' })
+  const formVis = reactive({ type: 0, name: '', phone: '' })
   const shown = reactive({ visited: false, accompany: false, add: false })
 
   const chosenVisited = computed(() => visited.list[visited.activ] ?? null)

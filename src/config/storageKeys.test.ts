@@ -81,7 +81,7 @@ describe('cache clearing', () => {
     vi.useFakeTimers()
     p.seedStorage(signedIn)
     p.runtime.agreePrivacy()
-    const switched = vi.spyOn(p.router, 'switchTab').mockResolvedValue({ errMsg: 'switchTab:ok', ok: true } as never)
+    const switched = vi.spyOn(p.router, 'switchTab').mockResolvedValue({ errMsg: 'switchTab:ok', ok: true })
 
     const done = clearAppCache()
     expect(p.loadingShown()).toBe(CLEARING_CACHE_TEXT)

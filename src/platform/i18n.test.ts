@@ -27,7 +27,7 @@ describe('message catalogue runtime', () => {
     ['lang.missing_key', undefined, 'lang.missing_key'],
   ])('t(%s) gives the text with its values', (key, values, text) => {
     const i18n = createI18n({ legacy: false, locale: 'zh-CN', fallbackLocale: 'zh-CN', messages })
-    expect(i18n.global.t(key, values as never)).toBe(text)
+    expect(i18n.global.t(key, values)).toBe(text)
   })
 
   it('falls back to the fallback locale and follows a locale change', () => {

@@ -113,7 +113,7 @@ let lastGlobal: Composer | null = null
 export function createI18n(options: I18nOptions = {}): I18n {
   const locale = ref(options.locale ?? 'en-US')
   const fallbackLocale = ref(options.fallbackLocale ?? locale.value)
-  const messages = ref(options.messages ?? {}) as Ref<Record<string, LocaleMessages>>
+  const messages = ref<Record<string, LocaleMessages>>(options.messages ?? {})
   const cache = new Map<string, Compiled>()
   const format = (text: string, values?: TranslateValues) => {
     let fn = cache.get(text)

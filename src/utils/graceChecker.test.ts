@@ -19,8 +19,8 @@ describe('graceChecker', () => {
     ['the code missing', { mobile: '13800000002', sms: '' }, '请输入短信验证码'],
     ['null values', { mobile: null, sms: null }, '请填写手机号码'],
   ])('%s → %s', (_t, data, expected) => {
-    expect(firstFailure(data as Record<string, unknown>, rules)).toBe(expected)
-    expect(graceChecker.check(data as Record<string, unknown>, rules)).toBe(expected === null)
+    expect(firstFailure(data, rules)).toBe(expected)
+    expect(graceChecker.check(data, rules)).toBe(expected === null)
     expect(graceChecker.error).toBe(expected ?? '')
   })
 

@@ -46,7 +46,7 @@ export type Translate = (key: string) => string
 /** Catalogue texts without an i18n instance at hand (the gate is plain code, not a widget). */
 const catalogueText: Translate = (key) => {
   const k = key.replace(/^lang\./, '')
-  return (zhCN.lang as Record<string, string>)[k] ?? key
+  return zhCN.lang[k] ?? key
 }
 
 /** `storeInfo` from a shop-status reply's `extend`: 0 not completed, 1 under review, 2 approved, 3 refused. */
@@ -70,14 +70,14 @@ export interface StoreStatus {
 export async function getStoreStatus(): Promise<StoreStatus> {
   let env: responseEnvelope | null = null
   try {
-    env = (await dispatch('getuserStoreInfo')) as responseEnvelope
+    env = await dispatch('getuserStoreInfo')
   } catch (err) {
     console.warn('[purchaseGate] shop state failed', err)
   }
   if (env?.status === 'success') {
     const state = storeInfoOf(env.extend)
     storage.setStorageSync('storeInfo', state)
-    const extend = env.extend && typeof env.extend === 'object' ? (env.extend as Record<string, unknown>) : {}
+    const extend = env.extend && typeof env.extend === 'object' ? env.extend : {}
     return { state, extend }
   }
   const m = env?.errors?.message
@@ -133,7 +133,7 @@ export async function checkPurchase(variant: GateVariant, t: Translate = catalog
     ui.hideLoading()
     let env: responseEnvelope | null = null
     try {
-      env = (await dispatch('setUserId', { type: true })) as responseEnvelope
+      env = await dispatch('setUserId', { type: true })
     } catch (err) {
       console.warn('[purchaseGate] phone lookup failed', err)
     }
@@ -199,7 +199,7 @@ export async function purchaseGate(goods: gateGoods, product: gateProduct, opts:
 
   let env: responseEnvelope | null = null
   try {
-    env = (await dispatch('setAddCart', {
+    env = await dispatch('setAddCart', {
       goods_id: goodsId,
       num: 1,
       spec: [product.goods_attr ?? ''],
@@ -210,7 +210,7 @@ export async function purchaseGate(goods: gateGoods, product: gateProduct, opts:
       product_id: product.product_id,
       cou_id: 0,
       wh_id: storage.getStorageSync('wh_id'),
-    })) as responseEnvelope
+    })
   } catch (err) {
     // the request layer has already said the transport failed
     console.warn('[purchaseGate] add failed', err)
@@ -219,8 +219,7 @@ export async function purchaseGate(goods: gateGoods, product: gateProduct, opts:
   let outcome: GateOutcome = 'refused'
   if (env?.status === 'success') {
     product.cartNum = (Number(product.cartNum) || 0) + 1
-    const recId =
-      env.extend && typeof env.extend === 'object' ? (env.extend as Record<string, unknown>).rec_id : undefined
+    const recId = env.extend && typeof env.extend === 'object' ? env.extend.rec_id : undefined
     if (!empty(recId)) product.rec_id = recId as number | string
     if (opts.variant === 'mainBrand') ui.showToast({ title: t('lang.added_to_cart'), icon: 'none', duration: 800 })
     outcome = 'added'

@@ -23,7 +23,7 @@ async function app() {
   vi.useFakeTimers()
   const standin = createStandin()
   a = await mountApp({ standin, storage: { token: signIn(standin.state, 2001), user_id: 2001 } })
-  await a.open('/pagesD/crm/shopInfo/shopInfo?user_id=3011' as '/pagesD/crm/shopInfo/shopInfo')
+  await a.open('/pagesD/crm/shopInfo/shopInfo?user_id=3011')
   await a.settle(10)
   a.platform.calls.toasts.length = 0
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import type { StorageSeed } from '@/platform'
 import type { StorageKey } from '@/config/storageKeys'
 import {
   CANCELLED_TOAST,
@@ -33,7 +32,7 @@ const lastModal = () => p.calls.modals[p.calls.modals.length - 1]
 function setUp(values: Record<string, unknown>) {
   p = createTestPlatform()
   setPlatform(p)
-  p.seedStorage(values as StorageSeed)
+  p.seedStorage(values)
 }
 
 beforeEach(() => setUp({ platform: 'APP' }))

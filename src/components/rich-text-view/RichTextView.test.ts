@@ -52,7 +52,7 @@ describe('tapped links', () => {
     ],
   ])('a link to %s goes through the checked opener, never followed by the browser', async (_what, href, nav) => {
     const w = mountWith(`<p><a href="${href}"><b>链接</b></a></p>`)
-    expect(tap(w.element.querySelector('b')!).defaultPrevented).toBe(true)
+    expect(tap(w.element.querySelector('b')).defaultPrevented).toBe(true)
     await vi.waitFor(() => expect(p.calls.navigations.at(-1)).toMatchObject(nav))
     w.unmount()
   })
@@ -62,7 +62,7 @@ describe('tapped links', () => {
     ['a script address', 'javascript:alert(1)'],
   ])('a link to %s opens nothing', async (_what, href) => {
     const w = mountWith(`<a href="${href}">x</a>`)
-    expect(tap(w.element.querySelector('a')!).defaultPrevented).toBe(true)
+    expect(tap(w.element.querySelector('a')).defaultPrevented).toBe(true)
     await new Promise((r) => setTimeout(r, 10))
     expect(p.calls.navigations).toEqual([])
     w.unmount()

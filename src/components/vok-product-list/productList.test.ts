@@ -86,6 +86,6 @@ describe('ranking labels', () => {
     ],
     ['only a flag of 1 counts', { sales_volume_max_30: 2, repeat_buyers_max_30: 1 }, ['复购数第一']],
   ])('%s', (_n, flags, labels) => {
-    expect(rankLabels({ goods_id: 1, goods_name: 'x', ...flags } as goodsListItem)).toEqual(labels)
+    expect(rankLabels({ goods_id: 1, goods_name: 'x', ...flags })).toEqual(labels)
   })
 })

@@ -40,7 +40,7 @@ export function codeRecord(text: string): { sid?: unknown; url?: unknown } | nul
   } catch {
     return null
   }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as { sid?: unknown; url?: unknown }) : null
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : null
 }
 
 /** An address the scan page may offer to open: http(s) only, else "". */

@@ -39,7 +39,7 @@ function storeWarehouse(v: unknown): void {
 
 function configData(): Record<string, unknown> {
   const c = storage.getStorageSync('configData')
-  return c && typeof c === 'object' ? (c as Record<string, unknown>) : {}
+  return c && typeof c === 'object' ? c : {}
 }
 
 /** Signed in: the account's default address. False when none came back (the caller goes on as signed out). */

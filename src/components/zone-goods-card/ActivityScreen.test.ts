@@ -45,7 +45,7 @@ async function open(
   await a.settle(10)
 }
 
-const products = () => sent(a, '/api/activity/slo_product').map((l) => l.query as Record<string, string>)
+const products = () => sent(a, '/api/activity/slo_product').map((l) => l.query)
 const flows = () => sent(a, '/api/customer/goods_record').map((l) => l.body as Record<string, unknown>)
 
 describe('the three promotion lists', () => {
@@ -65,7 +65,7 @@ describe('the three promotion lists', () => {
     for (const [k, v] of Object.entries(block)) expect(text(a, k)).toBe(v)
     if (!Object.keys(block).length) expect($(a, 'date-block')).toBeNull()
     expect(products()[0]).toMatchObject({ type, page: '1', size: '10', fid_product: '20041', cat_id: '0' })
-    const chips = sent(a, '/api/activity/slo_category')[0].query as Record<string, string>
+    const chips = sent(a, '/api/activity/slo_category')[0].query
     expect(chips.wh_id).toBe(type === '2' ? String(WH) : undefined)
     expect($$(a, 'chip')[0].textContent).toContain('全部')
     expect($$(a, 'goods').length).toBeGreaterThan(0)

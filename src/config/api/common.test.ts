@@ -39,7 +39,7 @@ function located(lat = 23.1578, lng = 113.2732): LocationKind {
     getLocation: vi.fn(async () => ({ latitude: lat, longitude: lng, accuracy: 20 })),
     chooseLocation: vi.fn(),
     openLocation: vi.fn(),
-  } as unknown as LocationKind
+  }
 }
 
 beforeEach(() => {

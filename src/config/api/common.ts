@@ -154,7 +154,7 @@ export function getPositionDetail(fields: {
 
 function storedRegion(): Partial<userRegion> {
   const r = storage.getStorageSync('userRegion')
-  return r && typeof r === 'object' ? (r as Partial<userRegion>) : {}
+  return r && typeof r === 'object' ? r : {}
 }
 
 /** The record `setGoodsFlow` posts: the caller's event, its area ids replaced by the stored region's. */

@@ -53,7 +53,7 @@ describe('the promotion detail', () => {
 
   it('a refused load shows the failure state, and its retry loads again', async () => {
     await mount()
-    script(standin, '/api/promotion/show', { code: 404, message: '活动不存在或已结束' })
+    await script(standin, '/api/promotion/show', { code: 404, message: '活动不存在或已结束' })
     await a.open('/pages/activity/detail/detail?act_id=31')
     await until(a, () => !!$(a, 'failure'))
     expect($(a, 'failure-reason')!.textContent).toBe('活动不存在或已结束')

@@ -235,7 +235,7 @@ describe('the cart tab: lines, ticks and amounts', () => {
     await wait(10)
     expect(text(a, 'submit')).toBe('去结算(2)')
     await tap(a, 'amount')
-    const rows = $$(a, 'detail-row').map((r) => r.textContent!.replace(/\s+/g, ''))
+    const rows = $$(a, 'detail-row').map((r) => r.textContent.replace(/\s+/g, ''))
     expect(rows[0]).toMatch(/^商品总价￥\d+\.\d{2}$/)
     expect(rows).toContain('共优惠￥12.00')
     expect(rows).toContain('尝鲜品优惠￥12.00')

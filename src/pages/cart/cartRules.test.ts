@@ -117,7 +117,7 @@ describe('a line', () => {
   ])('prices %s', (_t, over, main, second) => {
     const rows = priceRows(line(over))
     expect(rows.main).toMatchObject(main)
-    if (second) expect(rows.second).toMatchObject(second as object)
+    if (second) expect(rows.second).toMatchObject(second)
     else expect(rows.second).toBeNull()
   })
 

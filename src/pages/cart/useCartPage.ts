@@ -265,7 +265,7 @@ export function useCartPage() {
     if (data.length) {
       checkedGoods.value = checkedFromList(data)
       goodsCartList.value = structuredClone(data)
-      if (!opts.skipTotals) changeGoods({ noReload: true })
+      if (!opts.skipTotals) void changeGoods({ noReload: true })
       goods_number_list = data.flatMap((g) =>
         g.list.map((l) => ({ rec_id: l.rec_id, goods_number: num(l.goods_number) })),
       )

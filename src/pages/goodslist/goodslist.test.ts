@@ -88,7 +88,7 @@ describe('the goods list of a word', () => {
     await tap(a, 'sort-shop_price')
     await settled(2)
     const price = () =>
-      [...a.page().querySelectorAll('.vpl-now')].map((el) => parseFloat(el.textContent!.replace(/[^\d.]/g, '')))
+      [...a.page().querySelectorAll('.vpl-now')].map((el) => parseFloat(el.textContent.replace(/[^\d.]/g, '')))
     const up = price()
     expect(up).toEqual([...up].sort((x, y) => x - y))
     await tap(a, 'sort-shop_price')

@@ -97,7 +97,7 @@ export function useGoodsFilter(opts: GoodsFilterOptions) {
       return
     }
     if (res.status !== 'success' || !Array.isArray(res.data)) return
-    thirdcat.value.list = res.data as goodsChip[]
+    thirdcat.value.list = res.data
     if (!res.data.length) return
     let attrs
     try {

@@ -104,7 +104,7 @@ describe('signed out', () => {
     await tap(a, 'order-pay')
     await until(a, () => top(a) === 'pagesB/login/login')
     expect(lastNav(a)).toMatchObject({ url: '/pagesB/login/login?delta=1' })
-    a.platform.router.navigateBack({ delta: 1 })
+    await a.platform.router.navigateBack({ delta: 1 })
     await a.settle(10)
     await tap(a, 'account')
     await until(a, () => top(a) === 'pagesB/account/account')
@@ -353,7 +353,7 @@ describe('the menu and the coupons', () => {
       ],
     })
     const a = await openTab({ standin })
-    expect(entries(a).map((e) => e.textContent!.trim())).toEqual(['坏链接', '帮助'])
+    expect(entries(a).map((e) => e.textContent.trim())).toEqual(['坏链接', '帮助'])
     expect(entries(a)[0].querySelector('img')).toBeNull()
     const navs = a.platform.calls.navigations.length
     await tap(a, entries(a)[0], 10)
@@ -366,7 +366,7 @@ describe('the menu and the coupons', () => {
   it.each([
     ['a refused menu', { code: 500, message: '服务繁忙' }, '服务繁忙'],
     ['a menu that is not a list', { data: { name: '业务中心' } }, '服务返回的数据有误'],
-    ['a dropped connection', { fault: 'reset' } as ScriptedReply, '网络连接失败'],
+    ['a dropped connection', { fault: 'reset' as const }, '网络连接失败'],
   ])('%s says so and offers to try again', async (_t, reply, message) => {
     const standin = createStandin()
     await script(standin, '/api/user/touch_nav', reply)
@@ -379,7 +379,7 @@ describe('the menu and the coupons', () => {
   })
 
   it.each([
-    ['a dropped connection', { fault: 'reset' } as ScriptedReply, '网络连接失败'],
+    ['a dropped connection', { fault: 'reset' as const }, '网络连接失败'],
     ['a profile that is not a record', { data: ['北门菜馆'] }, '服务返回的数据有误'],
   ])('%s for a signed-in profile says why, and its retry brings the profile', async (_t, reply, message) => {
     const standin = createStandin()
@@ -406,7 +406,7 @@ describe('the menu and the coupons', () => {
     await t.settle(20)
     const a = t
     expect(text(a, 'coupons')).toContain('我的优惠券(2)')
-    expect($$(a, 'coupon-amount').map((e) => e.textContent!.trim())).toEqual(['免运费', '¥7.00'])
+    expect($$(a, 'coupon-amount').map((e) => e.textContent.trim())).toEqual(['免运费', '¥7.00'])
     expect(sent(a, '/api/coupon/user_list')[0].query).toMatchObject({ page: '1', size: '10', type: '0' })
     await tap(a, $$(a, 'coupon-use')[1])
     await until(a, () => top(a) === 'pages/goodslist/goodslist')

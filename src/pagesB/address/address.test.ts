@@ -41,7 +41,7 @@ async function open(url: PageUrl, o: Open = {}): Promise<TestApp> {
   return t
 }
 
-const rowTexts = (a: TestApp) => $$(a, 'address').map((r) => r.textContent!.replace(/\s+/g, ' ').trim())
+const rowTexts = (a: TestApp) => $$(a, 'address').map((r) => r.textContent.replace(/\s+/g, ' ').trim())
 
 describe('address list', () => {
   it('shows each address with its masked mobile, shop name and review tag', async () => {

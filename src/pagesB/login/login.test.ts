@@ -93,7 +93,7 @@ describe('sign-in page: roads and form', () => {
     ['unanswered', { code: 500, message: 'x', data: [] }, false],
   ])('registration %s: the road switch and "立即去注册" show only while it is open', async (_t, reply, shown) => {
     const standin = createStandin()
-    await script(standin, '/api/user/login_config', reply as ScriptedReply)
+    await script(standin, '/api/user/login_config', reply)
     const a = await openLogin({ standin })
     expect(has(a, 'switch')).toBe(shown)
     expect(has(a, 'register')).toBe(shown)
@@ -251,7 +251,7 @@ describe('sign-in page: privacy pop-up', () => {
     expect(sent(a, '/api/article/show')).toHaveLength(1)
     expect(($(a, 'logo') as HTMLImageElement).src).toContain('/img/logo.png')
     await tap(a, 'privacy-link', 6)
-    expect(document.querySelector('[data-test="privacy"]')!.textContent!.length).toBeGreaterThan(20)
+    expect(document.querySelector('[data-test="privacy"]')!.textContent.length).toBeGreaterThan(20)
   })
 
   it('an article the service does not have: "未设置隐私协议"', async () => {
@@ -440,7 +440,7 @@ describe('sign-in page: WeChat and Apple', () => {
     expect(testOauth(a.platform).calls.login[0]).toEqual({ provider: 'weixin', onlyAuthorize: true })
     expect(a.platform.calls.loading[0]).toMatchObject({ title: lang.synchronous_login, shown: true })
     expect(a.platform.loadingShown()).toBeNull()
-    expect(a.standin.state.sessions.get(stored(a, 'token') as string)?.userId).toBe(1002)
+    expect(a.standin.state.sessions.get(stored(a, 'token'))?.userId).toBe(1002)
     expect(sent(a, '/api/oauth/callback')[0].body).toMatchObject({
       type: 'weixin',
       platform: 'APP',
@@ -511,7 +511,7 @@ describe('sign-in page: WeChat and Apple', () => {
     ['a refusal without a message', { code: 403, message: '' }, ['error']],
   ])('provider sign-in: %s', async (_t, reply, shown) => {
     const standin = createStandin()
-    await script(standin, '/api/oauth/callback', reply as ScriptedReply)
+    await script(standin, '/api/oauth/callback', reply)
     const a = await openLogin({ standin })
     testOauth(a.platform).answerWechat((await sandbox(a, 'weixin', 'oW2sb0shop2unionid00000001')).code!)
     await tap(a, 'tick', 2)
@@ -570,7 +570,7 @@ describe('sign-in page: WeChat and Apple', () => {
       userInfo: { openId: info.openId },
     })
     expect(stored(a, 'scopeUserInfo')).toEqual(info)
-    expect(a.standin.state.sessions.get(stored(a, 'token') as string)?.userId).toBe(1003)
+    expect(a.standin.state.sessions.get(stored(a, 'token'))?.userId).toBe(1003)
     expect(top(a)).toBe('pages/user/user')
   })
 

@@ -66,7 +66,7 @@ const shown = async (a: TestApp) => {
 
 const asked = (a: TestApp) => sent(a, LIST).map((l) => l.query)
 const buttons = (a: TestApp, card = 0) => $$(a, 'order')[card]?.querySelectorAll('[data-test^="btn-"]') ?? []
-const labels = (a: TestApp, card = 0) => [...buttons(a, card)].map((b) => b.textContent!.trim())
+const labels = (a: TestApp, card = 0) => [...buttons(a, card)].map((b) => b.textContent.trim())
 const bottom = async (a: TestApp) => {
   a.platform.router.fire(a.platform.router.top!, 'reachBottom')
   await a.settle(10)
@@ -78,7 +78,7 @@ describe('loading', () => {
     expect(asked(a)).toEqual([{ page: '1', size: '10', status: '2', type: 'type' }])
     expect($(a, 'tab-2')!.getAttribute('aria-selected')).toBe('true')
     expect($$(a, 'order').length).toBeGreaterThan(0)
-    expect($$(a, 'order').every((o) => o.textContent!.includes('已发货'))).toBe(true)
+    expect($$(a, 'order').every((o) => o.textContent.includes('已发货'))).toBe(true)
   })
 
   it('10 rows: the bottom asks for page 2; 9 rows: it asks for nothing', async () => {
@@ -142,11 +142,11 @@ describe('cards', () => {
     })
     const a = await openList({ standin })
     expect(has(a, 'main-mark')).toBe(true)
-    expect($$(a, 'son-sn').map((e) => e.textContent!.trim())).toEqual([
+    expect($$(a, 'son-sn').map((e) => e.textContent.trim())).toEqual([
       '子订单号：202612140072 （点击复制）',
       '子订单号：202612140073 （点击复制）',
     ])
-    const [main, plain] = $$(a, 'total').map((e) => e.textContent!.trim())
+    const [main, plain] = $$(a, 'total').map((e) => e.textContent.trim())
     expect(main).toBe('共 3 款商品,优惠券抵扣：5.00 合计：88.5')
     expect(plain).toBe('共 1件商品 合计：12.50')
     // a main order offers no customer-service chat; a plain card leads with it
@@ -216,14 +216,14 @@ describe('actions', () => {
   it('a cancel reloads its tab from page 1: the order leaves the unpaid tab and shows once under all', async () => {
     const a = await openList({ query: '?tab=1' })
     const before = $$(a, 'order').length
-    const sn = $$(a, 'copy-sn')[0].textContent!.replace(' 复制', '').trim()
-    await tap(a, buttons(a, 0)[[...labels(a, 0)].indexOf('取消订单')] as HTMLElement)
+    const sn = $$(a, 'copy-sn')[0].textContent.replace(' 复制', '').trim()
+    await tap(a, buttons(a, 0)[[...labels(a, 0)].indexOf('取消订单')])
     await until(a, () => toasts(a).includes('订单已取消'))
     await a.settle(10)
     expect(asked(a).at(-1)).toMatchObject({ page: '1', status: '1' })
     expect($$(a, 'order')).toHaveLength(before - 1)
     await tap(a, 'tab-0')
-    const sns = $$(a, 'copy-sn').map((e) => e.textContent!.replace(' 复制', '').trim())
+    const sns = $$(a, 'copy-sn').map((e) => e.textContent.replace(' 复制', '').trim())
     expect(sns.filter((s) => s === sn)).toHaveLength(1)
   })
 
@@ -232,7 +232,7 @@ describe('actions', () => {
     await bottom(a)
     expect($$(a, 'order')).toHaveLength(20)
     const card = $$(a, 'order').findIndex((_, i) => labels(a, i).includes('删除订单'))
-    await tap(a, buttons(a, card)[labels(a, card).indexOf('删除订单')] as HTMLElement)
+    await tap(a, buttons(a, card)[labels(a, card).indexOf('删除订单')])
     await until(a, () => toasts(a).includes('订单删除成功'))
     await a.settle(10)
     expect(asked(a).at(-1)).toMatchObject({ page: '1' })
@@ -247,10 +247,10 @@ describe('actions', () => {
     await script(standin, '/api/order/delay', { data: { error: 1, msg: '每个订单只能延迟收货一次' } })
     await script(standin, '/api/order/delay', { data: { error: 0, msg: '延迟收货成功' } })
     const a = await openList({ standin })
-    await tap(a, buttons(a)[1] as HTMLElement)
+    await tap(a, buttons(a)[1])
     expect(toasts(a).at(-1)).toBe('每个订单只能延迟收货一次')
     expect(asked(a)).toHaveLength(1)
-    await tap(a, buttons(a)[1] as HTMLElement)
+    await tap(a, buttons(a)[1])
     expect(toasts(a).at(-1)).toBe('延迟收货成功')
     expect(asked(a)).toHaveLength(2)
   })
@@ -261,14 +261,14 @@ describe('actions', () => {
     await script(standin, '/api/order/cancel', { status: 'failed', code: 422, message: '订单已支付，无法取消' })
     const a = await openList({ standin })
     const shown = toasts(a).length
-    await tap(a, buttons(a)[1] as HTMLElement)
+    await tap(a, buttons(a)[1])
     expect(toasts(a)).toHaveLength(shown)
     expect(asked(a)).toHaveLength(1)
   })
 
   it('"联系客服" in a browser says the environment has no chat', async () => {
     const a = await openList()
-    await tap(a, buttons(a)[0] as HTMLElement)
+    await tap(a, buttons(a)[0])
     expect(a.platform.calls.toasts.at(-1)).toMatchObject({ title: '当前环境不支持', icon: 'error' })
   })
 })

@@ -80,7 +80,7 @@ export function useOrderList(opts: OrderListOptions = {}) {
         failure.value = `订单加载失败：${replyReason(r)}`
         return null
       }
-      return r.data as orderListItem[]
+      return r.data
     },
     onError: (err) => {
       if (err) failure.value = `订单加载失败：${rejectionReason(err)}`

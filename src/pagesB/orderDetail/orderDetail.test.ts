@@ -63,7 +63,7 @@ describe('the order detail', () => {
     expect($$(a, 'od-delivery').map((b) => b.textContent?.trim())).toEqual(['发货单号：DL77301', '发货单号：DL77302'])
     await tap(a, $$(a, 'od-delivery')[1])
     expect(top(a)).toBe('pagesC/web-view/web-view')
-    expect(decodeURIComponent(a.platform.router.top!.query.url as string)).toMatch(/\/tracker\?delivery_sn=DL77302$/)
+    expect(decodeURIComponent(a.platform.router.top!.query.url)).toMatch(/\/tracker\?delivery_sn=DL77302$/)
   })
 
   it('tells of an order without deliveries instead of tracking', async () => {

@@ -34,7 +34,7 @@ export const COPIED_TEXT = '复制成功!'
 export function useOrderDetail(opts: OrderDetailOptions) {
   const { t } = useI18n()
   const store = useAppStore()
-  const config = (storage.getStorageSync('configData') || {}) as Record<string, unknown>
+  const config = storage.getStorageSync('configData') || {}
 
   const order_id = ref(0)
   const length = ref(0)
@@ -143,7 +143,7 @@ export function useOrderDetail(opts: OrderDetailOptions) {
         ui.showToast({ title: t('lang.post_server_busy'), icon: 'none' })
         return
       }
-      qrCodeData.value = env.data as Record<string, unknown>
+      qrCodeData.value = env.data
       showPopup.value = true
     } catch (err) {
       console.warn('[orderDetail] the QR code', err)

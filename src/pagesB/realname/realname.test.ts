@@ -167,10 +167,10 @@ describe('shop information form: a shop without a record', () => {
     await tap(a, 'industry')
     expect(text(a, 'industry-popup')).toContain('选择行业')
     await tap(a, $$(a, 'industry-cat')[1])
-    expect($$(a, 'industry-sub').map((e) => e.textContent!.trim())).toContain('水果店')
+    expect($$(a, 'industry-sub').map((e) => e.textContent.trim())).toContain('水果店')
     await tap(
       a,
-      $$(a, 'industry-sub').find((e) => e.textContent!.includes('水果店'))!,
+      $$(a, 'industry-sub').find((e) => e.textContent.includes('水果店'))!,
     )
     expect(text(a, 'industry-text')).toBe('零售-水果店')
     await fill(a, { real_name: '何家乐', house_number: '16号档', store_name: '家乐水果' })

@@ -22,7 +22,7 @@ export function usePickupCheckout(page: CheckoutPage) {
   const { t } = useI18n()
   const q = reactive<pickupQuery>(pickupQueryOf({}))
 
-  onLoad((query) => Object.assign(q, pickupQueryOf(query as Record<string, string | undefined>)))
+  onLoad((query) => Object.assign(q, pickupQueryOf(query)))
   onShow(() => {
     void store.dispatch('setGoodsCart', { warehouse_id: 0, area_id: 0 }).catch(() => undefined)
   })

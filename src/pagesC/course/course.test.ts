@@ -25,14 +25,14 @@ describe('the video course', () => {
   it('plays the free chapter with the trial line until bought; buying unlocks the chapters', async () => {
     await openCourse()
     expect(($(a, 'course-video') as HTMLVideoElement).src).toMatch(/\/static\/goods\/goods-video\.webm$/)
-    expect($(a, 'course-trial')!.textContent!.trim()).toBe('当前为免费试看章节，购买可查看完整版')
+    expect($(a, 'course-trial')!.textContent.trim()).toBe('当前为免费试看章节，购买可查看完整版')
     expect($$(a, 'course-kind').map((k) => k.textContent)).toEqual(['视频', '视频', '视频', '音频'])
     // a locked chapter opens the purchase pop-up instead
     await tap(a, $$(a, 'course-chapter')[2])
     expect(sent(a, '/api/course/chapter')).toHaveLength(0)
     await until(a, () => has(a, 'course-buy'))
     expect($(a, 'course-limit')!.textContent).toContain('仅限购买 1 套')
-    expect($(a, 'course-buy')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('立即购买 到手价 ¥99.00')
+    expect($(a, 'course-buy')!.textContent.replace(/\s+/g, ' ').trim()).toBe('立即购买 到手价 ¥99.00')
     await tap(a, $$(a, 'course-attr')[1])
     await tap(a, 'course-buy')
     await until(a, () => has(a, 'course-bought'))
@@ -58,7 +58,7 @@ describe('the video course', () => {
     a = await mountApp({ standin, storage: { platform: 'APP' } })
     const real = await standin.fetch(new Request('http://standin/api/course/show?goods_id=9101'))
     const body = (await real.json()) as { data: Record<string, unknown> }
-    script(standin, '/api/course/show', {
+    await script(standin, '/api/course/show', {
       status: 'success',
       data: { ...body.data, video_url: 'http://other.example.com/v.mp4' },
     })
@@ -71,7 +71,7 @@ describe('the video course', () => {
     vi.useFakeTimers()
     standin = createStandin()
     a = await mountApp({ standin, storage: { platform: 'APP' } })
-    script(standin, '/api/course/show', { code: 500, message: '课程服务繁忙' })
+    await script(standin, '/api/course/show', { code: 500, message: '课程服务繁忙' })
     await a.open('/pagesC/course/course?id=9101')
     await until(a, () => has(a, 'failure'))
     expect($(a, 'failure-reason')!.textContent).toBe('课程服务繁忙')

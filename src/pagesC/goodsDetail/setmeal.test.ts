@@ -58,7 +58,7 @@ async function open(query: string, opts: { fixture?: unknown; account?: number |
 }
 
 const titles = () =>
-  $$(a, 'setmeal-tab').map((el) => el.querySelector('[data-test="setmeal-tab-title"]')!.textContent!.trim())
+  $$(a, 'setmeal-tab').map((el) => el.querySelector('[data-test="setmeal-tab-title"]')!.textContent.trim())
 const fittingIds = () => $$(a, 'setmeal-fitting').map((el) => Number(el.dataset.goodsId))
 
 describe('the discount packages', () => {

@@ -107,7 +107,7 @@ export function useGoodsCart(s: GoodsCartState) {
     addFailText: (res) => res.errors?.message || TEXT.addFailed,
     onAdded: (ctx) => {
       const ext = ctx.reply?.extend
-      const recId = ext && typeof ext === 'object' ? (ext as Record<string, unknown>).rec_id : undefined
+      const recId = ext && typeof ext === 'object' ? ext.rec_id : undefined
       s.goodsDetail.value = withRecId(s.goodsDetail.value, (ctx.row as skuRow).goods_attr, recId)
     },
     onChanged: () => void refreshBadge(),

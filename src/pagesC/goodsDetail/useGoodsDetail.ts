@@ -10,7 +10,7 @@ import { isLogin } from '@/utils/login'
 import { getStoreStatus } from '@/utils/purchaseGate'
 import { locationPromptFor } from '@/components/permission-prompts'
 import { readOpening } from './goodsDetailQuery'
-import { applyQuote, minimumOf, num, type goodsDetail, type productExt, type skuQuote } from './goodsDetailRules'
+import { applyQuote, minimumOf, num, type goodsDetail, type productExt } from './goodsDetailRules'
 
 export const HOME_PAGE = '/pages/index/index'
 export const LOAD_FAILED = '请稍候重试！'
@@ -86,7 +86,7 @@ export function useGoodsDetail() {
       ui.showToast({ title: SKU_FAILED, icon: 'none' })
       return false
     }
-    const applied = applyQuote(goodsDetail.value, res.data as skuQuote, chosen, first)
+    const applied = applyQuote(goodsDetail.value, res.data, chosen, first)
     goodsDetail.value = applied.detail
     cart_number.value = applied.cart_number
     prodext.value = applied.prodext

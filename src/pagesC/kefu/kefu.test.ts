@@ -87,7 +87,7 @@ describe('the customer-service chat', () => {
     await openFromGoods()
     await tap(a, 'kefu-send')
     expect(sent(a, '/api/kefu/send')).toHaveLength(0)
-    script(standin, '/api/kefu/send', { code: 422, message: '消息发送太频繁' })
+    await script(standin, '/api/kefu/send', { code: 422, message: '消息发送太频繁' })
     await type(a, 'kefu-input', '你好')
     await tap(a, 'kefu-send')
     await until(a, () => a.platform.calls.toasts.some((x) => x.title === '消息发送太频繁'))
@@ -96,7 +96,7 @@ describe('the customer-service chat', () => {
 
   it('a failed load shows why with a retry', async () => {
     await mount()
-    script(standin, '/api/kefu/chat', { code: 500, message: '客服暂时无法连接' })
+    await script(standin, '/api/kefu/chat', { code: 500, message: '客服暂时无法连接' })
     await a.open('/pagesC/kefu/kefu?ru_id=0&goods_id=0')
     await until(a, () => has(a, 'failure'))
     expect($(a, 'failure-reason')!.textContent).toBe('客服暂时无法连接')

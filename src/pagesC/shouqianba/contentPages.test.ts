@@ -103,7 +103,7 @@ describe('scan, live and the e-invoice', () => {
       }),
     )
     t = await mountApp({ standin, storage: { platform: 'APP', token } })
-    await t.open('/pagesC/scan/scan?sid=web-7f3a&url=%2FpagesB%2Forder%2Forders' as PageUrl)
+    await t.open('/pagesC/scan/scan?sid=web-7f3a&url=%2FpagesB%2Forder%2Forders')
     await t.settle(20)
     expect(text(t, 'ask-title')).toBe('栗悦仓网页端登录确认')
     expect(sent(t, '/api/appqrcode/confirm')).toHaveLength(0)

@@ -64,7 +64,7 @@ describe('webViewAddress and readWebMessage', () => {
     [{ url: 'JAVASCRIPT:alert(1)' }, ''],
     [{}, ''],
   ])('%o → %s', (query, expected) => {
-    expect(webViewAddress(query as Record<string, string>)).toBe(expected)
+    expect(webViewAddress(query)).toBe(expected)
   })
 
   it.each([

@@ -155,7 +155,7 @@ export function useCommentThread() {
         if (replies.finished.value || !commentList.value.length) {
           const pages = replies.pages.value
           if (pages.length) pages[pages.length - 1].push(reply)
-          else replies.pages.value = [reactive([reply]) as commentReply[]]
+          else replies.pages.value = [reactive([reply])]
           replies.finished.value = true
         }
         d.reply_count = reply_count || d.reply_count + 1

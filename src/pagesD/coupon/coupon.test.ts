@@ -24,7 +24,7 @@ async function open(before?: (s: Standin) => Promise<void>) {
   await a.settle(5)
 }
 
-const lists = () => sent(a, '/api/coupon/welfare_coupon').map((l) => l.query as Record<string, string>)
+const lists = () => sent(a, '/api/coupon/welfare_coupon').map((l) => l.query)
 const rowOf = (name: string) => $$(a, 'coupon').find((el) => el.textContent?.includes(name))!
 
 describe('the coupon centre', () => {

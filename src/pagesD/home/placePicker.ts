@@ -61,7 +61,7 @@ export function createPickerState(): PickerState {
     kind: 1,
     index: 0,
     listed: false,
-  }) as PickerState
+  })
 }
 
 const positive = (v: unknown) => Number(v) > 0

@@ -57,7 +57,7 @@ async function openPicker(o: Start = {}): Promise<TestApp> {
 
 const rows = (a: TestApp) => [...a.page().querySelectorAll<HTMLElement>('[data-test="address"]')]
 const checkedRows = (a: TestApp) => rows(a).filter((r) => r.querySelector('[data-checked="1"]'))
-const current = (a: TestApp) => a.page().querySelector('[data-test="current"]')!.textContent!.trim()
+const current = (a: TestApp) => a.page().querySelector('[data-test="current"]')!.textContent.trim()
 const stored = (a: TestApp, k: StorageKey) => a.platform.storage.getStorageSync(k)
 const click = async (a: TestApp, el: Element | null | undefined) => {
   ;(el as HTMLElement).click()
@@ -67,7 +67,7 @@ const click = async (a: TestApp, el: Element | null | undefined) => {
 describe('what the picker shows', () => {
   it('the default address first with "默认" and the check mark, though the service lists it third', async () => {
     const a = await openPicker({ user: SHOP2, storage: { position: AT_DEFAULT } })
-    const text = a.page().textContent!
+    const text = a.page().textContent
     for (const s of ['当前位置', '重新定位', '栗悦仓收货地址', '新增地址']) expect(text).toContain(s)
     expect(current(a)).toBe('12号 老广餐厅')
     expect(rows(a).map((r) => r.querySelector('.select-address__name')!.textContent)).toEqual([

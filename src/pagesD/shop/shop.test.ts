@@ -36,7 +36,7 @@ async function openStreet(account: number | null = SHOP2) {
 
 const shopRow = (ruId: number) => a.page().querySelector<HTMLElement>(`[data-shop-id="${ruId}"]`)!
 const fansOf = (ruId: number) =>
-  Number(shopRow(ruId).querySelector('[data-test="street-fans"]')!.textContent!.replace(/\D+/g, ''))
+  Number(shopRow(ruId).querySelector('[data-test="street-fans"]')!.textContent.replace(/\D+/g, ''))
 const followOf = (ruId: number) => shopRow(ruId).querySelector<HTMLElement>('[data-test="street-follow"]')!
 const listBodies = () => sent(a, '/api/shop/list').map((l) => l.body as Record<string, unknown>)
 
@@ -78,7 +78,7 @@ describe('the shop street', () => {
     // followed from another device after the street was loaded
     setFollow(standin.state.db.shops, SHOP2, 23, true)
     await tap(a, followOf(23))
-    await until(a, () => followOf(23).textContent!.includes('已关注'))
+    await until(a, () => followOf(23).textContent.includes('已关注'))
     expect(fansOf(23)).toBe(followersOf(standin.state.db.shops, 23))
     expect(fansOf(23)).toBe(shown + 1)
   })
@@ -122,7 +122,7 @@ describe('the shop street', () => {
     await until(a, () => listBodies().length >= 3)
     await a.settle(5)
     expect(listBodies().at(-1)).toMatchObject({ keywords: '果', page: 1 })
-    expect($$(a, 'street-shop').every((el) => el.textContent!.includes('果'))).toBe(true)
+    expect($$(a, 'street-shop').every((el) => el.textContent.includes('果'))).toBe(true)
   })
 
   it('a failed street shows the failure with a retry that loads it', async () => {
@@ -144,7 +144,7 @@ describe('the shop home', () => {
     await mount()
     await a.open(`/pagesD/shop/shopHome/shopHome?${query}`)
     await until(a, () => !!$(a, 'shop-signs-name'))
-    const req = sent(a, '/api/shop/home').at(-1)!.query as Record<string, string>
+    const req = sent(a, '/api/shop/home').at(-1)!.query
     expect(req).toMatchObject({ ru_id: String(ruId), type: 'store', device: 'app' })
     const name = standin.state.db.shops.profiles.find((p) => p.ru_id === ruId)!.rz_shop_name
     expect(text(a, 'shop-signs-name')).toBe(name)
@@ -157,7 +157,7 @@ describe('the shop home', () => {
     await a.open('/pagesD/shop/shopHome/shopHome')
     await until(a, () => sent(a, '/api/shop/home').length > 0)
     await a.settle(5)
-    expect((sent(a, '/api/shop/home')[0].query as Record<string, string>).ru_id).toBe('0')
+    expect(sent(a, '/api/shop/home')[0].query.ru_id).toBe('0')
     expect($(a, 'shop-signs')).toBeNull()
     expect($(a, 'shop-home-failed')).not.toBeNull()
   })

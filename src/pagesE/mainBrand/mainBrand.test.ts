@@ -33,7 +33,7 @@ async function open(o: { signedIn?: boolean; before?: (s: Standin) => Promise<vo
   await a.settle(5)
 }
 
-const queries = () => sent(a, '/api/catalog/bst_goods_list').map((l) => l.query as Record<string, string>)
+const queries = () => sent(a, '/api/catalog/bst_goods_list').map((l) => l.query)
 
 describe('the zone rules', () => {
   it.each([
@@ -89,10 +89,10 @@ describe('the main brand zone', () => {
     )
     const col2 = () => $$(a, 'cat').filter((el) => el.closest('[data-test="col-2"]'))
     expect(col2()[0].textContent?.trim()).toBe('全部')
-    const secondName = col2()[1].textContent!.trim()
+    const secondName = col2()[1].textContent.trim()
     await tap(a, col2()[1])
     const col3 = $$(a, 'cat').filter((el) => el.closest('[data-test="col-3"]'))
-    const thirdName = col3[1].textContent!.trim()
+    const thirdName = col3[1].textContent.trim()
     await tap(a, col3[1])
     await a.settle(10)
     const cats = standin.state.db.catalog.categories

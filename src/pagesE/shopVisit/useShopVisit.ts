@@ -34,7 +34,11 @@ export function useShopVisit() {
   const user_id = ref(0)
   const vid = ref<number | string>(0)
   const can_visit = ref(false)
-  const info = reactive({ address: '', lat: '' as number | string, lng: '' as number | string })
+  const info = reactive<{ address: string; lat: number | string; lng: number | string }>({
+    address: '',
+    lat: '',
+    lng: '',
+  })
   const canUpfile = ref(false)
   const head = useCustomerHead('checkin')
   // the check-in's own figures of the head, until the service's record replaces it whole

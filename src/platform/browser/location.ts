@@ -16,7 +16,7 @@ const DEFAULT_TIMEOUT = 10000
 
 export async function toGcj02(lng: number, lat: number): Promise<{ lng: number; lat: number }> {
   const { default: gcoord } = await import('gcoord')
-  const [x, y] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+  const [x, y] = gcoord.transform<[number, number]>([lng, lat], gcoord.WGS84, gcoord.GCJ02)
   return { lng: x, lat: y }
 }
 

@@ -11,7 +11,6 @@ import {
   type MapKind,
   type MapMarker,
   type MapPoint,
-  type MapPolyline,
   type MapView,
   type MapViewEvents,
   type MapViewState,
@@ -209,7 +208,7 @@ class LeafletMapView implements MapView {
     this.arrows.clearLayers()
     const zoom = this.map.getZoom()
     let count = 0
-    for (const line of (this.state.polylines ?? []) as MapPolyline[]) {
+    for (const line of this.state.polylines ?? []) {
       if (!line.arrowLine) continue
       const size = Math.max(8, (line.width && line.width > 0 ? line.width : 4) + 2)
       const px = line.points.filter(finite).map((p) => this.map.project(ll(p), zoom))

@@ -374,7 +374,7 @@ export class PageRuntime implements RouterKind {
       refreshing: ref(false),
       loaded: false,
       exposed: {},
-    }) as PageEntry
+    })
   }
 
   private run(kind: NavKind, url: string, go: (record: RouteRecord, query: Query) => Promise<Result>) {

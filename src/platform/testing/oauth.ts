@@ -66,7 +66,7 @@ export function createTestOauth(kind: () => DeviceKindName): TestOauthKind {
       return { errMsg: 'getUserInfo:ok', userInfo: apples.info }
     },
     answerWechat: (a) => void wechat.push(typeof a === 'string' ? a : { errMsg: a.errMsg, fail: true }),
-    answerApple: (a) => void apple.push(isFailure(a) ? a : { info: a as AppleUserInfo }),
+    answerApple: (a) => void apple.push(isFailure(a) ? a : { info: a }),
     noService: () => void (service = false),
     async getUserProfile() {
       const a = profiles.shift() ?? { nickName: '微信用户', avatarUrl: '' }

@@ -60,7 +60,7 @@ export const useCategoryStore = defineStore('category', {
     /** Settles at once; the list arrives in state. */
     setCategoryList(payload: requestFields = {}): void {
       catalog
-        .getCategoryList(payload as Parameters<typeof catalog.getCategoryList>[0])
+        .getCategoryList(payload)
         .then((reply) => this.commit(names.SET_CATEGORY_LIST, { payload, reply }))
         .catch((err: unknown) => console.warn('[store/category] category list failed', err))
     },

@@ -35,7 +35,7 @@ const card = (name: string) => $$(a, 'goods').find((el) => el.textContent?.inclu
 const ticked = () =>
   $$(a, 'goods')
     .filter((el) => el.querySelector('.cg-check--on'))
-    .map((el) => el.textContent!.replace(/￥.*/, '').replace('已审核', '').trim())
+    .map((el) => el.textContent.replace(/￥.*/, '').replace('已审核', '').trim())
 
 describe('the goods picker', () => {
   it('ticks the picks of the second scope and confirming with none removes its key', async () => {

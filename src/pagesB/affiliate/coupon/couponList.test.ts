@@ -28,7 +28,7 @@ async function open(before?: (s: Standin) => Promise<unknown>) {
 
 const card = (name: string) => $$(a, 'coupon').find((el) => el.textContent?.includes(name))!
 const inCard = (el: HTMLElement, test: string) => el.querySelector<HTMLElement>(`[data-test="${test}"]`)
-const queries = (path: string) => sent(a, path).map((l) => l.query as Record<string, string>)
+const queries = (path: string) => sent(a, path).map((l) => l.query)
 const bottom = async () => {
   a.platform.router.fire(a.platform.router.top!, 'reachBottom')
   await a.settle(10)
@@ -199,7 +199,7 @@ describe('the collection records', () => {
     await tap(a, 'tab-2')
     await a.settle(10)
     const rows = $$(a, 'record').map((r) =>
-      [...r.querySelectorAll('[data-test="record-row"]')].map((x) => x.textContent!.replace(/\s+/g, '')),
+      [...r.querySelectorAll('[data-test="record-row"]')].map((x) => x.textContent.replace(/\s+/g, '')),
     )
     expect(rows).toEqual([
       ['优惠券编号SN-77', '商品分类蔬菜', '商品分类蔬菜', '所属会员周敏', '门店名称无'],

@@ -23,7 +23,7 @@ async function open(query: string, user = SHOP1, before?: (s: Standin) => Promis
   await a.settle(10)
 }
 
-const lines = () => $$(a, 'state-line').map((el) => el.textContent!.replace(/\s+/g, ''))
+const lines = () => $$(a, 'state-line').map((el) => el.textContent.replace(/\s+/g, ''))
 
 describe('the collect page', () => {
   it('shows the blank coupon and asks nothing without an id', async () => {

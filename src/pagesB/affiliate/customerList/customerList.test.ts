@@ -28,7 +28,7 @@ async function open(query: string, opts: { deny?: boolean; before?: (s: Standin)
   await a.settle(5)
 }
 
-const queries = () => sent(a, LIST).map((l) => l.query as Record<string, string>)
+const queries = () => sent(a, LIST).map((l) => l.query)
 const cards = () => $$(a, 'customer')
 const card = (id: number) => cards().find((el) => el.textContent?.includes(`ID:${id}`))!
 const inCard = (el: HTMLElement, test: string) => el.querySelector<HTMLElement>(`[data-test="${test}"]`)!

@@ -93,7 +93,7 @@ export function useCustomerList(opts: CustomerListOptions) {
   }
 
   onLoad((q) => {
-    opts.onQuery((q ?? {}) as Record<string, string>)
+    opts.onQuery(q ?? {})
     void locate()
   })
   onShow(() => void loadOptions())

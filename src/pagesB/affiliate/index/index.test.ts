@@ -51,10 +51,10 @@ async function openPortal(
   return t
 }
 
-const captions = (a: TestApp, test: string) => $$(a, test).map((e) => e.textContent!.trim())
+const captions = (a: TestApp, test: string) => $$(a, test).map((e) => e.textContent.trim())
 const lastUrl = (a: TestApp) => a.platform.calls.navigations.at(-1)?.url
 const tapCaption = async (a: TestApp, test: string, caption: string) => {
-  const el = $$(a, test).find((e) => e.textContent!.trim().endsWith(caption))
+  const el = $$(a, test).find((e) => e.textContent.trim().endsWith(caption))
   if (!el) throw new Error(`no ${test} "${caption}"`)
   await tap(a, el)
   await a.settle()

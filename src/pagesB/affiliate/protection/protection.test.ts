@@ -19,7 +19,7 @@ async function open(query: string, prepare?: (s: Standin) => Promise<void>) {
   await prepare?.(standin)
   t = await mountApp({ standin, storage: { token: signIn(standin.state, 2001), user_id: 2001 } })
   await t.open(`/pagesB/affiliate/protection/protection${query}` as PageUrl)
-  await until(t!, () => sent(t!, RIGHTS).length > 0)
+  await until(t, () => sent(t!, RIGHTS).length > 0)
   await t.settle(10)
   return t
 }

@@ -18,7 +18,7 @@ async function open(query: string, o: { user?: number; prepare?: (s: Standin) =>
   await o.prepare?.(standin)
   t = await mountApp({ standin, storage: { token: signIn(standin.state, user), user_id: user } })
   await t.open(`/pagesB/affiliate/team/team${query}` as PageUrl)
-  await until(t!, () => has(t!, 'member') || $$(t!, 'team')[0]?.textContent !== '')
+  await until(t, () => has(t!, 'member') || $$(t!, 'team')[0]?.textContent !== '')
   await t.settle(10)
   return t
 }

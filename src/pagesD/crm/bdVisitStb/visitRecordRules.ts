@@ -41,7 +41,7 @@ export function readScores(raw: unknown): visitScores {
   if (!raw || typeof raw !== 'object') return s
   const r = raw as Record<string, unknown>
   for (const k of SCORE_KEYS) if (Number(r[k]) === 0 || Number(r[k]) === 1) s[k] = Number(r[k]) as 0 | 1
-  for (const k of REMARK_KEYS) if (typeof r[k] === 'string') s[k] = r[k] as string
+  for (const k of REMARK_KEYS) if (typeof r[k] === 'string') s[k] = r[k]
   const overall = Number(r.overall_score)
   if (r.overall_score !== undefined && r.overall_score !== '' && Number.isFinite(overall)) s.overall_score = overall
   return s

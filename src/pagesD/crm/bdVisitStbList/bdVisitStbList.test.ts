@@ -34,9 +34,9 @@ describe('the accompany tasks', () => {
     await open()
     expect(queries()[0]).toEqual({ page: '1', size: '10', status: '0', latitude: '0', longitude: '0' })
     expect($$(a, 'distance').every((d) => d.textContent === '')).toBe(true)
-    const expired = $$(a, 'task').find((el) => inCard(el, 'go-visit')!.textContent!.includes('查看详情'))!
+    const expired = $$(a, 'task').find((el) => inCard(el, 'go-visit')!.textContent.includes('查看详情'))!
     expect(inCard(expired, 'expire')!.textContent).toContain('陪访过期')
-    const waiting = $$(a, 'task').find((el) => inCard(el, 'go-visit')!.textContent!.includes('去陪访'))!
+    const waiting = $$(a, 'task').find((el) => inCard(el, 'go-visit')!.textContent.includes('去陪访'))!
     await tap(a, inCard(waiting, 'go-visit')!)
     expect(top(a)).toBe('pagesB/affiliate/bdVisitStb/bdVisitStb')
     expect(Object.keys(a.platform.router.top!.query).sort()).toEqual(['user_id', 'vid'])

@@ -31,7 +31,7 @@ async function open(opts: { deny?: boolean; before?: (s: Standin) => void } = {}
   await a.settle(5)
 }
 
-const queries = () => sent(a, LIST).map((l) => l.query as Record<string, string>)
+const queries = () => sent(a, LIST).map((l) => l.query)
 const card = (name: string) => $$(a, 'customer').find((el) => el.textContent?.includes(name))!
 const inCard = (el: HTMLElement, test: string) => el.querySelector<HTMLElement>(`[data-test="${test}"]`)!
 
@@ -130,7 +130,7 @@ describe('acting for a customer from the simple list', () => {
     expect(standin.state.sessions.has(ownToken)).toBe(false)
     expect(stored(a, 'user_id')).toBe(1001)
     expect(stored(a, 'bindMobilePhone')).toBe('13800000001')
-    const token = stored(a, 'token') as string
+    const token = stored(a, 'token')
     expect(token).not.toBe(ownToken)
     expect(standin.state.sessions.get(token)?.userId).toBe(1001)
   })

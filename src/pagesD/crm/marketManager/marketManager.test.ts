@@ -21,15 +21,15 @@ async function open(o: { prepare?: (s: Standin) => Promise<void> } = {}): Promis
   await o.prepare?.(standin)
   t = await mountApp({ standin, storage: { token: signIn(standin.state, SALES3), user_id: SALES3 } })
   await t.open('/pagesD/crm/marketManager/marketManager')
-  await until(t!, () => has(t!, 'figure') || has(t!, 'failure'))
-  await until(t!, () => has(t!, 'chart-view'))
+  await until(t, () => has(t!, 'figure') || has(t!, 'failure'))
+  await until(t, () => has(t!, 'chart-view'))
   await t.settle(10)
   return t
 }
 
 const lastUrl = (a: TestApp) => a.platform.calls.navigations.at(-1)?.url
 const byCaption = (a: TestApp, test: string, caption: string) =>
-  $$(a, test).find((e) => e.textContent!.trim().endsWith(caption))!
+  $$(a, test).find((e) => e.textContent.trim().endsWith(caption))!
 const labels = (a: TestApp) => $$(a, 'chart-label').map((e) => e.textContent)
 
 const DATES = ['2024-04-29', '2024-04-30', '2024-05-01', '2024-05-02', '2024-05-03', '2024-05-04', '2024-05-05']

@@ -26,7 +26,7 @@ async function open(
   await o.prepare?.(standin)
   t = await mountApp({ standin, storage: { token: signIn(standin.state, user), user_id: user } })
   await t.open(`${PAGE}${query}` as PageUrl)
-  await until(t!, () => has(t!, 'row') || has(t!, 'failure') || has(t!, 'footer') || sent(t!, LIST).length > 0)
+  await until(t, () => has(t!, 'row') || has(t!, 'failure') || has(t!, 'footer') || sent(t!, LIST).length > 0)
   await t.settle(10)
   return t
 }

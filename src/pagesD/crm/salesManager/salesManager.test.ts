@@ -31,7 +31,7 @@ async function open(
   t = await mountApp({ standin, storage: { token: signIn(standin.state, user), user_id: user } })
   await t.open(url as PageUrl)
   await until(
-    t!,
+    t,
     () =>
       has(t!, 'dashboard') &&
       !!text(t!, 'title')
@@ -44,7 +44,7 @@ async function open(
 
 const lastUrl = (a: TestApp) => a.platform.calls.navigations.at(-1)?.url
 const byCaption = (a: TestApp, test: string, caption: string) => {
-  const el = $$(a, test).find((e) => e.textContent!.trim().endsWith(caption))
+  const el = $$(a, test).find((e) => e.textContent.trim().endsWith(caption))
   if (!el) throw new Error(`no ${test} "${caption}"`)
   return el
 }
@@ -120,9 +120,9 @@ describe('the own team', () => {
     ['出勤', '%20'],
   ])('a salesperson row’s %s opens that salesperson’s customers with label "%s"', async (caption, label) => {
     const a = await open('/pagesD/crm/salesManager/salesManager')
-    const row = $$(a, 'team-row').find((r) => r.textContent!.includes('周杰'))!
+    const row = $$(a, 'team-row').find((r) => r.textContent.includes('周杰'))!
     const cell = [...row.querySelectorAll<HTMLElement>('[data-test="row-figure"]')].find((e) =>
-      e.textContent!.trim().endsWith(caption),
+      e.textContent.trim().endsWith(caption),
     )!
     await tap(a, cell)
     expect(lastUrl(a)).toBe(`/pagesB/affiliate/customerList/customerList?label=${label}&id=2005`)

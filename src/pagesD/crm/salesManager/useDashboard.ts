@@ -89,7 +89,7 @@ export function useDashboard(o: DashboardOptions) {
   onLoad((q) => {
     greet.value = greetingOf(new Date())
     backshow.value = router.getCurrentPages().length > 1
-    if (o.onQuery && !o.onQuery((q ?? {}) as Record<string, string>)) return
+    if (o.onQuery && !o.onQuery(q ?? {})) return
     void init()
   })
 

@@ -25,7 +25,6 @@ import {
   remarkFailure,
   routeUserId,
   transportText,
-  type industryNode,
 } from './shopInfoRules'
 
 const TOAST_MS = 2000
@@ -67,7 +66,7 @@ export function useCustomerFile() {
     try {
       const res = await getCatList()
       if (res?.status === 'success') {
-        industry.value = { ...industry.value, list: Array.isArray(res.data) ? (res.data as industryNode[]) : [] }
+        industry.value = { ...industry.value, list: Array.isArray(res.data) ? res.data : [] }
       } else {
         toast((typeof res?.errors?.message === 'string' && res.errors.message) || '地址请求失败')
       }

@@ -74,7 +74,7 @@ async function searchFor(word: string) {
   input.value = word
   input.dispatchEvent(new Event('input'))
   await a.settle(2)
-  input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true } as KeyboardEventInit))
+  input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }))
   await a.settle(10)
 }
 

@@ -42,7 +42,10 @@ export function useDemandGoods(userId: Ref<number>) {
   const { t } = useI18n()
 
   // ---- the demand list
-  const totals = reactive({ total_count: 0 as number | string, total_match_count: 0 as number | string })
+  const totals = reactive<{ total_count: number | string; total_match_count: number | string }>({
+    total_count: 0,
+    total_match_count: 0,
+  })
   const refreshing = ref(false)
   const demands = usePagedList<demandGoodsRow>({
     size: PAGE_SIZE,
@@ -187,9 +190,10 @@ export function useDemandGoods(userId: Ref<number>) {
   }
 
   // ---- the edit
+  const noEdit: editState = { id: 0, cats: [noChoice(), noChoice(), noChoice()], grade: '', price: '' }
   const edit = reactive({
     open: false,
-    state: { id: 0, cats: [noChoice(), noChoice(), noChoice()], grade: '', price: '' } as editState,
+    state: noEdit,
     chips: gradeChips(''),
     level1: [] as categoryEntry[],
     level2: [] as categoryEntry[],
