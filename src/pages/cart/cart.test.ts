@@ -329,7 +329,7 @@ describe('the cart tab: lines, ticks and amounts', () => {
     await tap(a, inLine(rec, 'line-tick')!)
     await wait(10)
     await tap(a, 'amount')
-    expect($$(a, 'detail-row').map((r) => r.textContent!.replace(/\s+/g, ''))).toEqual([
+    expect($$(a, 'detail-row').map((r) => r.textContent.replace(/\s+/g, ''))).toEqual([
       '商品总价￥60.50',
       '共优惠￥11.50',
       '特价品优惠￥5',

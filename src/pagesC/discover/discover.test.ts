@@ -51,7 +51,7 @@ describe('the community home', () => {
     bottom()
     await a.settle(5)
     expect(listAsks().map((q) => q.page)).toEqual(['1', '2', '3'])
-    expect($(a, 'discover-end')!.textContent!.trim()).toBe('没有更多了')
+    expect($(a, 'discover-end')!.textContent.trim()).toBe('没有更多了')
   })
 
   it('a short first page asks nothing more', async () => {
@@ -98,7 +98,7 @@ describe('the community home', () => {
 
   it('a failed load shows why with a retry', async () => {
     await mount()
-    script(standin, '/api/discover/list', { code: 500, message: '社区服务繁忙' })
+    await script(standin, '/api/discover/list', { code: 500, message: '社区服务繁忙' })
     await a.open('/pagesC/discover/index')
     await until(a, () => has(a, 'failure'))
     expect($(a, 'failure-reason')!.textContent).toBe('社区服务繁忙')
@@ -127,7 +127,7 @@ describe('the post detail', () => {
 
   it('a comment holding markup shows as text; a reply goes under its comment', async () => {
     await openPost(502)
-    expect($(a, 'discover-comment-head')!.textContent!.trim()).toBe('全部评论(1)')
+    expect($(a, 'discover-comment-head')!.textContent.trim()).toBe('全部评论(1)')
     await type(a, 'discover-input', '<b>真的</b>')
     await tap(a, 'discover-send')
     await until(a, () => $$(a, 'discover-comment').length === 2)
@@ -139,7 +139,7 @@ describe('the post detail', () => {
     await type(a, 'discover-input', '同意')
     await tap(a, 'discover-send')
     await until(a, () => $$(a, 'discover-next').length === 2)
-    expect($$(a, 'discover-next')[1].textContent!.trim()).toMatch(/:同意$/)
+    expect($$(a, 'discover-next')[1].textContent.trim()).toMatch(/:同意$/)
     expect(sent(a, '/api/discover/comment').at(-1)!.body).toMatchObject({ dis_id: 502, quote_id: 9002 })
   })
 })

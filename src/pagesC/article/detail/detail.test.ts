@@ -37,7 +37,7 @@ describe('the article screen', () => {
     expect($$(a, 'article-comment')).toHaveLength(6)
     expect($$(a, 'article-comment-text')[1].textContent).toBe('<img src=x onerror="alert(1)">好菜')
     expect(a.page().querySelector('.article-detail__comments img[src="x"]')).toBeNull()
-    expect($(a, 'article-comment-more')!.textContent!.trim()).toBe('查看更多评论')
+    expect($(a, 'article-comment-more')!.textContent.trim()).toBe('查看更多评论')
     expect(a.page().querySelector('.vok-common-nav')).not.toBeNull()
     await tap(a, $$(a, 'article-goods')[0])
     await until(a, () => top(a) === 'pagesC/goodsDetail/goodsDetail')
@@ -51,7 +51,7 @@ describe('the article screen', () => {
     await open('/pagesC/article/detail/detail?id=301', (s) => {
       if (kept === 'none') contentOf(s.state).articles[0].comment = []
     })
-    expect($(a, 'article-comment-count')!.textContent!.trim()).toBe(shown)
+    expect($(a, 'article-comment-count')!.textContent.trim()).toBe(shown)
   })
 
   it('with six comments shows no more control; without an author the logo stands alone', async () => {
