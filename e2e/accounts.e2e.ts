@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { openApp, waitShown, type AppSession, onTop as at } from './helpers'
+import { openApp, waitShown, type AppSession, onTop as at, readStored, waitStored } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -14,11 +14,7 @@ after(async () => {
 const control = async <T>(path: string): Promise<T> =>
   (await (await fetch(`${app.server.url}__standin/${path}`)).json()) as T
 
-const stored = (key: string) =>
-  app.page.evaluate((k) => {
-    const raw = localStorage.getItem(`lyc:${k}`)
-    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
+const stored = (key: string) => readStored(app.page, key)
 
 /** Waits for the next captcha the page asks for and reads its answer, as the user reads the picture. */
 async function nextCaptcha(page: Page, ask: () => Promise<unknown>): Promise<string> {
@@ -109,7 +105,7 @@ describe('accounts', () => {
     await app.screenshot('accounts-sub-account-sign-in')
     await page.click(at('login'))
     await waitShown(page, 'pages/user/user')
-    await page.waitForFunction(() => localStorage.getItem('lyc:position') !== null)
+    await waitStored(page, 'position')
     assert.deepEqual(await stored('position'), {
       lat: 23.1711,
       lng: 113.2768,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import { openApp, ROOT, waitShown, type AppSession } from './helpers'
+import { openApp, ROOT, waitShown, type AppSession, readStored, logIn, storeSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -19,39 +19,13 @@ const EDIT = 'pagesB/address/addressEdit'
 const shown = (path: string) => `.lyc-page[data-page="${path}"]:not(.lyc-page--covered)`
 const on = (path: string, test: string) => `${shown(path)} [data-test="${test}"]`
 
-const stored = (key: string) =>
-  app.page.evaluate((k) => {
-    const raw = localStorage.getItem(`lyc:${k}`)
-    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
+const stored = (key: string) => readStored(app.page, key)
 
 /** Signs a demo account in through the service and starts the app as it would be after a sign-in. */
 async function signedIn(user: string, extra: Record<string, unknown>) {
-  const res = await fetch(`${app.server.url}api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: user, password: 'demo1234' }),
-  })
-  const body = (await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }
-  assert.ok(body.data.token, 'signed in')
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (values) => {
-      localStorage.clear()
-      // the device is in 天河, next to 石牌东菜市场
-      localStorage.setItem('lyc-setting:position', '113.3375,23.1298')
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v }))
-    },
-    {
-      token: body.data.token,
-      user_id: body.data.user_id,
-      bindMobilePhone: body.data.mobile_phone,
-      platform: 'APP',
-      openadv_time: Date.now(),
-      bonusShow: false,
-      ...extra,
-    },
-  )
+  await storeSession(app, await logIn(app.server, user), { openadv_time: Date.now(), bonusShow: false, ...extra })
+  // the device is in 天河, next to 石牌东菜市场
+  await app.page.evaluate(() => localStorage.setItem('lyc-setting:position', '113.3375,23.1298'))
 }
 
 async function toast(text: string) {

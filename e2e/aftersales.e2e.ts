@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { orders } from '../service/data/orders'
-import { openApp, ROOT, waitShown, type AppSession } from './helpers'
+import { logIn, openApp, resetStandin, ROOT, storeSession, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -19,28 +19,8 @@ const DETAIL = 'pagesB/afterSales/detail/detail'
 const on = (page: string, test: string) => `.lyc-page[data-page="${page}"] [data-test="${test}"]`
 
 async function signedInAsShop2() {
-  await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
-  const res = await fetch(`${app.server.url}api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'shop2', password: 'demo1234' }),
-  })
-  const d = ((await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }).data
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    {
-      token: d.token,
-      user_id: d.user_id,
-      bindMobilePhone: d.mobile_phone,
-      platform: 'APP',
-      storeInfo: 2,
-      get_pic_auth: 1,
-    },
-  )
+  await resetStandin(app.server)
+  await storeSession(app, await logIn(app.server, 'shop2'), { storeInfo: 2, get_pic_auth: 1 })
 }
 
 async function addPhoto(n: number) {

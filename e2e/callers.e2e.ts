@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { closeHomePopups, openApp, signInAs, waitShown, type AppSession } from './helpers'
+import { closeHomePopups, openApp, signInAs, waitShown, type AppSession, isStored } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -264,7 +264,7 @@ describe('the screens given by their callers, in Chromium', () => {
     await app.page.waitForTimeout(300)
     await app.page.click('.van-dialog__confirm')
     await shown('pages/user/user', '[data-test="sign-in"]')
-    assert.equal(await app.page.evaluate(() => localStorage.getItem('lyc:token')), null)
+    assert.equal(await isStored(app.page, 'token'), false)
 
     await tapTo('pages/user/user', '[data-test="sign-in"]', 'pagesB/login/login', '[data-test="to-login-mobile"]')
     const loginAnswer = await nextCaptcha(() =>

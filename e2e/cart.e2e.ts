@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { openApp, type AppSession } from './helpers'
+import { openApp, type AppSession, DEMO_REGION, logIn, resetStandin, storeSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -14,12 +14,6 @@ after(async () => {
 const WH = 13268
 const CART = '.lyc-page[data-page="pages/cart/cart"]'
 const CATEGORY = '.lyc-page[data-page="pages/category/category"]'
-const region = {
-  province: { id: 440000, name: '广东省' },
-  city: { id: 440100, name: '广州市' },
-  district: { id: 440111, name: '白云区' },
-  regionSplic: '广东省 广州市 白云区',
-}
 const catalog = catalogSeed()
 const goods = (name: string) => catalog.goods.find((g) => g.goods_name === name)!
 
@@ -34,44 +28,27 @@ async function api(path: string, body: Record<string, unknown>, token: string) {
 
 /** Signs shop2 in through the stand-in, fills its cart, and leaves the session where the app keeps it. */
 async function signInWithCart(lines: [string, number][]) {
-  await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
-  const res = await fetch(`${app.server.url}api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'shop2', password: 'demo1234' }),
-  })
-  const reply = (await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }
-  const token = reply.data.token
+  await resetStandin(app.server)
+  const session = await logIn(app.server, 'shop2')
   const ids: number[] = []
   for (const [name, num] of lines) {
     const g = goods(name)
     const r = await api(
       '/api/cartext/add_one',
       { goods_id: g.goods_id, product_id: g.products[0].product_id, num, wh_id: WH },
-      token,
+      session.token,
     )
     assert.equal(r.status, 'success', name)
     ids.push(Number(r.extend.rec_id))
   }
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    {
-      token,
-      user_id: reply.data.user_id,
-      bindMobilePhone: reply.data.mobile_phone,
-      storeInfo: 2,
-      platform: 'APP',
-      wh_id: WH,
-      userRegion: region,
-      getloc_ok: 1,
-      record_status: 1,
-      position: { lat: 23.1711, lng: 113.2768, name: '12号 老广餐厅', type: 0, address_id: 5001 },
-    },
-  )
+  await storeSession(app, session, {
+    storeInfo: 2,
+    wh_id: WH,
+    userRegion: DEMO_REGION,
+    getloc_ok: 1,
+    record_status: 1,
+    position: { lat: 23.1711, lng: 113.2768, name: '12号 老广餐厅', type: 0, address_id: 5001 },
+  })
   return ids
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, waitShown, type AppSession, onTop as at, standinCalls } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession, onTop as at, standinCalls, readStored } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -14,11 +14,7 @@ after(async () => {
 
 const sent = (path: string) => standinCalls<unknown>(app.server, path)
 
-const stored = (key: string) =>
-  app.page.evaluate((k) => {
-    const raw = localStorage.getItem(`lyc:${k}`)
-    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
+const stored = (key: string) => readStored(app.page, key)
 
 describe('the field screens of a salesperson', () => {
   it('the customer map draws the shops around sales1 and a pool label leads to the survey', async () => {

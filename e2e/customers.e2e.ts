@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession, onTop as at } from './helpers'
+import { openApp, waitShown, type AppSession, onTop as at, readStored, waitStored } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -12,11 +12,7 @@ after(async () => {
   await app?.close()
 })
 
-const stored = (key: string) =>
-  app.page.evaluate((k) => {
-    const raw = localStorage.getItem(`lyc:${k}`)
-    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
+const stored = (key: string) => readStored(app.page, key)
 
 describe('customers', () => {
   it('sales1 opens 我的客户 and acts for shop1, landing on the home tab as shop1', async () => {
@@ -26,7 +22,7 @@ describe('customers', () => {
     await page.fill(at('password'), 'demo1234')
     if (!(await page.$('.login__tick--on'))) await page.click(at('tick'))
     await page.click(at('submit'))
-    await page.waitForFunction(() => localStorage.getItem('lyc:token') !== null)
+    await waitStored(page, 'token')
     const ownToken = await stored('token')
     await app.go('pagesB/affiliate/customerList/customerList?id=2001')
     await page.waitForSelector(at('customer'))

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { openApp, waitShown, type AppSession, readStored, writeStored, logIn } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -22,23 +22,12 @@ after(async () => {
 })
 
 /** Writes app storage the way the app does (values wrapped to keep their type). */
-async function setStored(values: Record<string, unknown>) {
-  await app.page.evaluate((v) => {
-    for (const [k, val] of Object.entries(v)) {
-      if (val === undefined) localStorage.removeItem(`lyc:${k}`)
-      else localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    }
-  }, values)
-}
+const setStored = (values: Record<string, unknown>) => writeStored(app.page, values)
 
 /** A fresh install, but with the opening advert already seen, so nothing covers the header. */
 async function freshStart() {
   await app.page.goto(app.server.url)
-  await app.page.evaluate(() => {
-    localStorage.clear()
-    localStorage.setItem('lyc:openadv_time', JSON.stringify({ v: Date.now() }))
-    localStorage.setItem('lyc:bonusShow', JSON.stringify({ v: false }))
-  })
+  await writeStored(app.page, { openadv_time: Date.now(), bonusShow: false }, { clear: true })
 }
 
 const placeText = () =>
@@ -65,7 +54,7 @@ describe('delivery place', () => {
     await app.page.click('.van-dialog button:has-text("不允许")')
     await waitText('[data-test="place"]', '广州市白云区')
     await app.page.waitForSelector('.van-dialog', { state: 'hidden' })
-    assert.equal(await app.page.evaluate(() => localStorage.getItem('lyc:getloc_ok')), JSON.stringify({ v: 2 }))
+    assert.equal(await readStored(app.page, 'getloc_ok'), 2)
     await app.screenshot('delivery-home-default-place')
   })
 
@@ -89,18 +78,8 @@ describe('delivery place', () => {
     await app.page.evaluate(() => localStorage.removeItem('lyc-setting:position'))
   })
 
-  it('signed in: the default address first, and choosing another returns home with it', async (t) => {
-    const res = await fetch(`${app.server.url}api/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'shop2', password: 'demo1234' }),
-    })
-    const body = (await res.json()) as { status?: string; data?: unknown }
-    const token = typeof body.data === 'string' ? body.data : (body.data as { token?: string } | undefined)?.token
-    if (body.status !== 'success' || !token) {
-      t.skip('the stand-in has no password sign-in yet')
-      return
-    }
+  it('signed in: the default address first, and choosing another returns home with it', async () => {
+    const { token } = await logIn(app.server, 'shop2')
     await freshStart()
     await setStored({ token, user_id: 1002, platform: 'APP', plat: '', openadv_time: Date.now(), bonusShow: false })
     await app.load('pages/index/index')
@@ -132,7 +111,7 @@ describe('delivery place', () => {
   })
 
   it('granted, the scanner takes a typed code; signed out, the code leads to the sign-in page', async () => {
-    await app.page.evaluate(() => localStorage.removeItem('lyc:token'))
+    await writeStored(app.page, { token: undefined })
     await app.page.waitForSelector('.van-toast', { state: 'hidden' })
     await app.page.click('[data-test="scan"]')
     await app.page.waitForSelector('.van-dialog', { state: 'visible' })

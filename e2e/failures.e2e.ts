@@ -2,7 +2,7 @@
 // once the service answers again, and nothing throws.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, type AppSession } from './helpers'
+import { openApp, type AppSession, writeStored, DEMO_REGION } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -75,24 +75,19 @@ async function control(path: string, body: unknown = {}) {
 /** A returning user's storage: the place settled and the opening advert seen, so no prompt covers the page. */
 async function returningUser() {
   await app.page.goto(app.server.url)
-  await app.page.evaluate(() => {
-    localStorage.clear()
-    const keep = {
+  await writeStored(
+    app.page,
+    {
       openadv_time: Date.now(),
       bonusShow: false,
       getloc_ok: 2,
       platform: 'APP',
       wh_id: 13268,
-      userRegion: {
-        province: { id: 440000, name: '广东省' },
-        city: { id: 440100, name: '广州市' },
-        district: { id: 440111, name: '白云区' },
-        regionSplic: '广东省 广州市 白云区',
-      },
+      userRegion: DEMO_REGION,
       position: { lat: 23.17, lng: 113.27, name: '京溪路88号', type: 1 },
-    }
-    for (const [k, v] of Object.entries(keep)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v }))
-  })
+    },
+    { clear: true },
+  )
 }
 
 /** Closes what the start lays over the home tab (the update offer), as the user would. */

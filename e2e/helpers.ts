@@ -6,6 +6,7 @@ import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
+import { APP_PREFIX, decode, encode } from '../src/platform/storage'
 
 export const ROOT = resolve(import.meta.dirname, '..')
 export const RESULTS = join(ROOT, 'test-results')
@@ -207,50 +208,126 @@ export const DEMO_REGION = {
   regionSplic: '广东省 广州市 白云区',
 }
 
+/** Where the app keeps `key` in the browser's storage. */
+const storageKey = (key: string) => `${APP_PREFIX}${key}`
+
 /**
- * Resets the stand-in, signs a demo account in through it and leaves the session and delivery place
- * where the app keeps them, so a test starts signed in without walking the login screen. Gives the token.
+ * Writes the app's storage as the app does (each value wrapped so it comes back with its type); a key
+ * set to undefined is removed. `clear` first empties the whole storage, settings included.
  */
-export async function signInAs(
-  app: AppSession,
-  username: string,
-  // `stored` overrides the seeded keys; a key set to undefined is left out
-  opts: { region?: unknown; stored?: Record<string, unknown> } = {},
-): Promise<string> {
-  const reset = await fetch(`${app.server.url}__standin/reset`, {
+export async function writeStored(
+  page: Page,
+  values: Record<string, unknown>,
+  opts: { clear?: boolean } = {},
+): Promise<void> {
+  const entries = Object.entries(values).map(([k, v]): [string, string | null] => [
+    storageKey(k),
+    v === undefined ? null : encode(v),
+  ])
+  await page.evaluate(
+    ({ list, clear }) => {
+      if (clear) localStorage.clear()
+      for (const [k, v] of list) {
+        if (v === null) localStorage.removeItem(k)
+        else localStorage.setItem(k, v)
+      }
+    },
+    { list: entries, clear: !!opts.clear },
+  )
+}
+
+/** The value the app keeps under `key`, as the app reads it ("" when it was never written). */
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  return decode(await page.evaluate((k) => localStorage.getItem(k), storageKey(key)))
+}
+
+/** Whether the app has written `key` at all. */
+export async function isStored(page: Page, key: string): Promise<boolean> {
+  return page.evaluate((k) => localStorage.getItem(k) !== null, storageKey(key))
+}
+
+/** Waits until the app has written `key`. */
+export async function waitStored(page: Page, key: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((k) => localStorage.getItem(k) !== null, storageKey(key), { timeout })
+}
+
+/** Empties the stand-in's state, log and scripts. */
+export async function resetStandin(server: AppServer): Promise<void> {
+  const reset = await fetch(`${server.url}__standin/reset`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: '{}',
   })
   if (reset.status !== 200) throw new Error(`stand-in reset answered ${reset.status}`)
-  const res = await fetch(`${app.server.url}api/user/login`, {
+}
+
+/** What the stand-in's sign-in hands back for a demo account. */
+export interface DemoSession {
+  token: string
+  user_id: number
+  mobile_phone: string
+}
+
+/** Signs a demo account in through the stand-in, as the sign-in screen would; the page is not touched. */
+export async function logIn(server: AppServer, username: string, password = 'demo1234'): Promise<DemoSession> {
+  const res = await fetch(`${server.url}api/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'demo1234' }),
+    body: JSON.stringify({ username, password }),
   })
-  const reply = (await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }
-  await app.page.goto(app.server.url)
-  const seed: Record<string, unknown> = {
-    token: reply.data.token,
-    user_id: reply.data.user_id,
-    bindMobilePhone: reply.data.mobile_phone,
+  const reply = (await res.json()) as { status: string; data: DemoSession; errors?: { message?: string } }
+  if (reply.status !== 'success') throw new Error(`sign-in of ${username} refused: ${reply.errors?.message}`)
+  return reply.data
+}
+
+/**
+ * Leaves `session` where the app keeps a signed-in account (token, user id, bound mobile, the APP
+ * platform) with `stored` beside it, in a storage emptied first. The page opens the app's origin first
+ * unless `stay` (the storage of the origin already open is written).
+ */
+export async function storeSession(
+  app: AppSession,
+  session: DemoSession,
+  stored: Record<string, unknown> = {},
+  opts: { stay?: boolean } = {},
+): Promise<void> {
+  if (!opts.stay) await app.page.goto(app.server.url)
+  await writeStored(
+    app.page,
+    {
+      token: session.token,
+      user_id: session.user_id,
+      bindMobilePhone: session.mobile_phone,
+      platform: 'APP',
+      ...stored,
+    },
+    { clear: true },
+  )
+}
+
+/**
+ * Resets the stand-in (unless `reset` is false), signs a demo account in through it and leaves the
+ * session and delivery place where the app keeps them, so a test starts signed in without walking the
+ * login screen. Gives the token.
+ */
+export async function signInAs(
+  app: AppSession,
+  username: string,
+  // `stored` overrides the seeded keys; a key set to undefined is left out
+  opts: { region?: unknown; stored?: Record<string, unknown>; reset?: boolean } = {},
+): Promise<string> {
+  if (opts.reset !== false) await resetStandin(app.server)
+  const session = await logIn(app.server, username)
+  await storeSession(app, session, {
     storeInfo: 2,
-    platform: 'APP',
     wh_id: 13268,
     userRegion: opts.region ?? DEMO_REGION,
     getloc_ok: 1,
     record_status: 1,
     position: { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 },
     ...opts.stored,
-  }
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    Object.fromEntries(Object.entries(seed).filter(([, val]) => val !== undefined)),
-  )
-  return reply.data.token
+  })
+  return session.token
 }
 
 /** Closes the home pop-ups from the top one down; `settleMs` lets each close animation finish. */

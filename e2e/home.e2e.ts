@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, type AppSession } from './helpers'
+import { openApp, type AppSession, writeStored } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -14,9 +14,7 @@ describe('home tab', () => {
   it('shows its modules and the product-pick feed at the phone size, with the pop-ups closable', async () => {
     // the location prompt answered once, as a returning user would have
     await app.load('pages/index/index')
-    await app.page.evaluate(() => {
-      localStorage.setItem('lyc:getloc_ok', JSON.stringify({ v: 2 }))
-    })
+    await writeStored(app.page, { getloc_ok: 2 })
     await app.load('pages/index/index')
     const page = app.page
     await page.waitForSelector(

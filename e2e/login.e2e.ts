@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { openApp, waitShown, type AppSession, readStored, waitStored } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -13,11 +13,7 @@ after(async () => {
 const HOSTILE_ARTICLE =
   '<p>栗悦仓尊重并保护您的个人信息。</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">'
 
-const stored = (key: string) =>
-  app.page.evaluate((k) => {
-    const raw = localStorage.getItem(`lyc:${k}`)
-    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
+const stored = (key: string) => readStored(app.page, key)
 
 describe('sign-in', () => {
   it('shop2 signs in by password and lands on the 我 tab with the default address as the delivery place', async () => {
@@ -67,7 +63,7 @@ describe('sign-in', () => {
     await page.click('[data-test="submit"]')
     await waitShown(page, 'pages/user/user')
     await page.waitForSelector('.lyc-page[data-page="pages/user/user"] [data-test="entry"]')
-    await page.waitForFunction(() => localStorage.getItem('lyc:position') !== null)
+    await waitStored(page, 'position')
     assert.ok(String(await stored('token')).length > 10)
     assert.deepEqual(await stored('position'), {
       lat: 23.1711,

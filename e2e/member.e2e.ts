@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, router, waitShown, type AppSession } from './helpers'
+import { logIn, openApp, resetStandin, router, storeSession, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -14,21 +14,8 @@ const TAB = '.lyc-page[data-page="pages/user/user"]'
 const pageOf = (path: string) => `.lyc-page[data-page="${path}"]:not(.lyc-page--covered)`
 
 async function signIn(username: string) {
-  await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
-  const res = await fetch(`${app.server.url}api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'demo1234' }),
-  })
-  const d = ((await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }).data
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    { token: d.token, user_id: d.user_id, bindMobilePhone: d.mobile_phone, platform: 'APP' },
-  )
+  await resetStandin(app.server)
+  await storeSession(app, await logIn(app.server, username))
 }
 
 /** Taps the 我 tab's menu entry `name` and waits for `path` with `ready` inside it. */

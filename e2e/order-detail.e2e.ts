@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { orders } from '../service/data/orders'
 import { LIGHT_ORDER_FEE, LIGHT_ORDER_LIMIT } from '../service/data/order-detail'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { logIn, openApp, resetStandin, storeSession, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -17,29 +17,8 @@ const DETAIL = '.lyc-page[data-page="pagesB/orderDetail/orderDetail"]'
 const STEPS = '.lyc-page[data-page="pagesB/deliverInfo/deliverInfo"]'
 
 async function signedInAs(username: string, reset = true) {
-  if (reset)
-    await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
-  const res = await fetch(`${app.server.url}api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'demo1234' }),
-  })
-  const d = ((await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }).data
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    {
-      token: d.token,
-      user_id: d.user_id,
-      bindMobilePhone: d.mobile_phone,
-      platform: 'APP',
-      storeInfo: 2,
-      wh_id: 13268,
-    },
-  )
+  if (reset) await resetStandin(app.server)
+  await storeSession(app, await logIn(app.server, username), { storeInfo: 2, wh_id: 13268 })
 }
 
 describe('the order detail in Chromium', () => {

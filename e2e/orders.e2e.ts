@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { orders } from '../service/data/orders'
-import { openApp, type AppSession } from './helpers'
+import { logIn, openApp, resetStandin, storeSession, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -15,28 +15,8 @@ const LIST = '.lyc-page[data-page="pagesB/order/orders"]'
 
 /** A fresh stand-in and the app's storage as it stands after shop2 signed in. */
 async function signedInAsShop2() {
-  await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
-  const res = await fetch(`${app.server.url}api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'shop2', password: 'demo1234' }),
-  })
-  const d = ((await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }).data
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    {
-      token: d.token,
-      user_id: d.user_id,
-      bindMobilePhone: d.mobile_phone,
-      platform: 'APP',
-      storeInfo: 2,
-      wh_id: 13268,
-    },
-  )
+  await resetStandin(app.server)
+  await storeSession(app, await logIn(app.server, 'shop2'), { storeInfo: 2, wh_id: 13268 })
 }
 
 /** The order numbers of the cards shown, in order. */

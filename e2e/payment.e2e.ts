@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { openApp, waitShown, type AppSession, waitStored, readStored } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -27,8 +27,7 @@ async function post(path: string, body: Record<string, unknown>, token = '') {
 }
 
 /** The session the app keeps in its storage. */
-const storedToken = () =>
-  app.page.evaluate(() => (JSON.parse(localStorage.getItem('lyc:token') ?? '{}') as { v?: string }).v ?? '')
+const storedToken = async () => String(await readStored(app.page, 'token'))
 
 describe('payment', () => {
   it('shop2 signs in, checks out, pays with WeChat Pay in the sandbox, and the order is paid', async () => {
@@ -44,7 +43,7 @@ describe('payment', () => {
     await page.click('[data-test="tick"]')
     await page.click('[data-test="submit"]')
     await waitShown(page, 'pages/user/user')
-    await page.waitForFunction(() => localStorage.getItem('lyc:position') !== null)
+    await waitStored(page, 'position')
     const token = await storedToken()
     assert.ok(token.length > 10)
 

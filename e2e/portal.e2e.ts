@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession, onTop as at } from './helpers'
+import { logIn, openApp, storeSession, waitShown, type AppSession, onTop as at } from './helpers'
 
 let app: AppSession
 const outside: string[] = []
@@ -21,27 +21,7 @@ const PORTAL = 'pagesB/affiliate/index/index'
 
 /** Signs in through the stand-in as the sign-in page would and keeps the session where the app keeps it. */
 async function signInAs(username: string) {
-  const res = await fetch(`${app.server.url}api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'demo1234' }),
-  })
-  const reply = (await res.json()) as { status: string; data: { token: string; user_id: number; mobile_phone: string } }
-  assert.equal(reply.status, 'success')
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    {
-      token: reply.data.token,
-      user_id: reply.data.user_id,
-      bindMobilePhone: reply.data.mobile_phone,
-      platform: 'APP',
-      reduce_load: 0,
-    },
-  )
+  await storeSession(app, await logIn(app.server, username), { reduce_load: 0 })
 }
 
 const texts = (test: string) => app.page.$$eval(at(test), (els) => els.map((e) => (e.textContent ?? '').trim()))

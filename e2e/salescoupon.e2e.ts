@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
+import { logIn, openApp, signInAs, storeSession, waitShown, type AppSession, onTop as at } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -22,19 +22,7 @@ const today = () => {
 
 /** Signs a second account in over the same stand-in state (no reset), as another phone would. */
 async function signInKeeping(username: string) {
-  const res = await fetch(`${app.server.url}api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'demo1234' }),
-  })
-  const reply = (await res.json()) as { data: { token: string; user_id: number; mobile_phone: string } }
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    { token: reply.data.token, user_id: reply.data.user_id, bindMobilePhone: reply.data.mobile_phone, platform: 'APP' },
-  )
+  await storeSession(app, await logIn(app.server, username), {}, { stay: true })
 }
 
 describe('salesperson coupons in Chromium', () => {

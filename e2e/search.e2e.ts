@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession } from './helpers'
+import { openApp, waitShown, type AppSession, readStored, writeStored, logIn, storeSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -16,10 +16,7 @@ const tabPage = '.lyc-page[data-page="pages/integration/integration"]'
 
 async function fresh(storage: Record<string, unknown> = {}) {
   await app.page.goto(app.server.url)
-  await app.page.evaluate((v) => {
-    localStorage.clear()
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-  }, storage)
+  await writeStored(app.page, storage, { clear: true })
 }
 
 describe('search and the goods list', () => {
@@ -42,8 +39,7 @@ describe('search and the goods list', () => {
     assert.ok(names.length > 0 && names.every((n) => n.includes('苹果')), names.join(','))
     // no place stored: the configured default address stands in
     assert.equal((await app.page.textContent(`${listPage} [data-test="goodslist-place"]`))?.trim(), '广州市白云区')
-    const history = await app.page.evaluate(() => localStorage.getItem('lyc:LatelyKeyword'))
-    assert.deepEqual(JSON.parse(history!).v, ['苹果', '荔枝'])
+    assert.deepEqual(await readStored(app.page, 'LatelyKeyword'), ['苹果', '荔枝'])
     assert.deepEqual(app.errors, [])
     await app.screenshot('goodslist-apples')
   })
@@ -65,17 +61,9 @@ describe('search and the goods list', () => {
   })
 
   it('shows the frequently-bought goods of shop2 under 全部分类', async () => {
-    const res = await fetch(`${app.server.url}api/user/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'shop2', password: 'demo1234' }),
-    })
-    const reply = (await res.json()) as { data: { token: string; user_id: number } }
-    await fresh({
-      platform: 'APP',
+    await storeSession(app, await logIn(app.server, 'shop2'), {
+      bindMobilePhone: undefined,
       launchFlag: true,
-      token: reply.data.token,
-      user_id: reply.data.user_id,
       wh_id: 13268,
       getloc_ok: 1,
       position: { lat: 23.17, lng: 113.27, name: '京溪路88号 老广餐厅', type: 0, address_id: 5001 },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { createServer, type Server } from 'node:http'
 import { after, before, describe, it } from 'node:test'
-import { freePort, openApp, waitShown, type AppSession } from './helpers'
+import { freePort, openApp, waitShown, type AppSession, readStored } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -51,8 +51,7 @@ describe('Android consent before the app starts', () => {
     await app.screenshot('guide-consent-popup')
     await app.page.click('.privacy-pop__submit')
     await app.page.waitForSelector('.code-elf-guide')
-    const stored = await app.page.evaluate(() => localStorage.getItem('lyc:privacy'))
-    assert.equal(JSON.parse(stored!).v, JSON.stringify({ article_id: 283, version_code: 3 }))
+    assert.equal(await readStored(app.page, 'privacy'), JSON.stringify({ article_id: 283, version_code: 3 }))
   })
 })
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, router, waitShown, type AppSession } from './helpers'
+import { logIn, openApp, resetStandin, router, storeSession, waitShown, type AppSession, isStored } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -34,18 +34,10 @@ async function log(): Promise<{ path: string; body: unknown }[]> {
 
 /** A fresh stand-in and the app's storage as it stands after `username` signed in. */
 async function signedInAs(username: string, extra: Record<string, unknown> = {}) {
-  await fetch(`${app.server.url}__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } })
-  const r = await post('/api/user/login', { username, password: 'demo1234' })
-  const d = r.data as { token: string; user_id: number; mobile_phone: string }
-  await app.page.goto(app.server.url)
-  await app.page.evaluate(
-    (v) => {
-      localStorage.clear()
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lyc:${k}`, JSON.stringify({ v: val }))
-    },
-    { token: d.token, user_id: d.user_id, bindMobilePhone: d.mobile_phone, platform: 'APP', ...extra },
-  )
-  return d.token
+  await resetStandin(app.server)
+  const session = await logIn(app.server, username)
+  await storeSession(app, session, extra)
+  return session.token
 }
 
 const tabText = async () => (await app.page.textContent(TAB)) ?? ''
@@ -121,7 +113,7 @@ describe('the 我 tab in Chromium', () => {
     await app.page.waitForSelector(`${TAB} [data-test="gift"]`)
     const profile = await fetch(`${app.server.url}api/user/profile`, { headers: { token } })
     assert.equal(((await profile.json()) as { errors: { code: number } }).errors.code, 12)
-    assert.equal(await app.page.evaluate(() => localStorage.getItem('lyc:token')), null)
+    assert.equal(await isStored(app.page, 'token'), false)
     assert.deepEqual(app.errors, [])
   })
 

@@ -11,11 +11,11 @@ interface Backend {
 }
 
 // Values are wrapped so they come back with their type: 0 stays the number 0, true stays true.
-function encode(value: unknown): string {
+export function encode(value: unknown): string {
   return JSON.stringify({ v: value === undefined ? '' : value })
 }
 
-function decode(raw: string | null): unknown {
+export function decode(raw: string | null): unknown {
   if (raw === null) return ''
   try {
     const o = JSON.parse(raw) as { v?: unknown }
