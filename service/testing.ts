@@ -6,32 +6,39 @@ import { captchaAnswer, sentSmsCode } from './routes/signin'
 
 export const base = 'http://standin.test'
 
-export interface Reply {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of many shapes, read field by field
+export interface Reply<T = any> {
   status: string
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of many shapes, read field by field
-  data: any
+  data: T
   errors: { code: number; message: string }
   extend: Record<string, unknown>
   msg: string
 }
 
-export async function call(
+/**
+ * One request to the stand-in in process: a GET carries `data` as its query, anything else as its JSON
+ * body (a text goes as it is, for bodies that are not JSON). Gives the envelope and its HTTP status.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as Reply
+export async function call<T = any>(
   s: Standin,
-  method: 'GET' | 'POST',
+  method: string,
   path: string,
-  data: Record<string, unknown> = {},
+  data: object | string = {},
   token = '',
   headers: Record<string, string> = {},
-): Promise<Reply> {
-  const url = method === 'GET' ? `${base}${path}?${new URLSearchParams(data as Record<string, string>)}` : base + path
+): Promise<Reply<T> & { http: number }> {
+  const get = method === 'GET' || method === 'HEAD'
+  const url = new URL(base + path)
+  if (get && typeof data === 'object') for (const [k, v] of Object.entries(data)) url.searchParams.append(k, String(v))
   const res = await s.fetch(
     new Request(url, {
       method,
       headers: { 'Content-Type': 'application/json', token, ...headers },
-      body: method === 'GET' ? undefined : JSON.stringify(data),
+      body: get ? undefined : typeof data === 'string' ? data : JSON.stringify(data),
     }),
   )
-  return res.json() as Promise<Reply>
+  return { http: res.status, ...((await res.json()) as Reply<T>) }
 }
 
 export async function captcha(s: Standin) {

@@ -2,20 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../app'
 import { signIn } from '../state'
 import { heldCoupons } from '../data/coupons'
-
-type Reply<T = unknown> = { status: string; data: T; errors: { code: number; message: string } }
-
-async function call<T = unknown>(s: Standin, method: string, path: string, data: object = {}, token = '') {
-  const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await s.fetch(
-    new Request(`http://standin.test${path}${query}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', token },
-      body: method === 'GET' ? undefined : JSON.stringify(data),
-    }),
-  )
-  return (await res.json()) as Reply<T>
-}
+import { call } from '../testing'
 
 const shopToken = (s: Standin, username = 'shop2') =>
   signIn(s.state, s.state.db.accounts.find((a) => a.user_name === username)!.user_id)

@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../app'
+import { createStandin } from '../app'
 import { signIn } from '../state'
 import { regions, type RegionNode } from '../data/regions'
-
-interface Reply {
-  status: string
-  data: unknown
-  errors: { code: number; message: string }
-}
-
-async function call(s: Standin, method: string, path: string, body?: unknown, token = '') {
-  const res = await s.fetch(
-    new Request(`http://standin${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', token },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    }),
-  )
-  return { http: res.status, ...((await res.json()) as Reply) }
-}
+import { call } from '../testing'
 
 const SHOP2 = 1002
 

@@ -1,33 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../app'
+import { createStandin } from '../app'
 import { signIn } from '../state'
 import { tickedLines } from '../data/carts'
+import { call } from '../testing'
 
-type Reply = {
-  status: string
-  data: Record<string, unknown> & unknown[]
-  errors: { code: number; message: string }
-  extend: Record<string, unknown>
-}
 type Line = Record<string, unknown> & { rec_id: number; rec_ids: string; goods_number: number }
 type Group = {
   store_id: number
   is_checked: number
   list: Line[]
   gifts: { act_id: number; gift: { id: number; product_id: number }[] }[]
-}
-
-async function call(s: Standin, method: string, path: string, data: Record<string, unknown>, token = '') {
-  const url = new URL(`http://standin.test${path}`)
-  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
-  const res = await s.fetch(
-    new Request(url, {
-      method,
-      headers: { 'Content-Type': 'application/json', token },
-      body: method === 'GET' ? undefined : JSON.stringify(data),
-    }),
-  )
-  return (await res.json()) as Reply
 }
 
 const WH = 13268

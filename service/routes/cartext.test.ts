@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../app'
+import { createStandin } from '../app'
 import { signIn } from '../state'
-import { deliverTo } from '../testing'
-
-type Reply = {
-  status: string
-  data: unknown
-  errors: { code: number; message: string }
-  extend: Record<string, unknown>
-}
-
-async function post(s: Standin, path: string, data: Record<string, unknown>, token = ''): Promise<Reply> {
-  const res = await s.fetch(
-    new Request(`http://standin.test${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token },
-      body: JSON.stringify(data),
-    }),
-  )
-  return res.json() as Promise<Reply>
-}
+import { deliverTo, call } from '../testing'
 
 function setUp(userId = 1002) {
   const s = createStandin()
@@ -47,11 +29,12 @@ function setUp(userId = 1002) {
 describe('the cart of a shop owner', () => {
   it('adds, counts, lowers and deletes through the endpoints the lists call', async () => {
     const { s, token, product, addBody } = setUp()
-    const added = await post(s, '/api/cartext/add_one', addBody, token)
+    const added = await call(s, 'POST', '/api/cartext/add_one', addBody, token)
     expect(added.status).toBe('success')
-    await post(s, '/api/cartext/add_one', addBody, token)
-    const counts = await post(
+    await call(s, 'POST', '/api/cartext/add_one', addBody, token)
+    const counts = await call(
       s,
+      'POST',
       '/api/cartext/goodslist',
       { area_id: 440000, district_id: 440100, warehouse_id: 13268, wh_id: 13268 },
       token,
@@ -61,32 +44,42 @@ describe('the cart of a shop owner', () => {
       expect.objectContaining({ product_id: product.product_id, rec_id: recId, goods_number: 2 }),
     ])
 
-    const lowered = await post(
+    const lowered = await call(
       s,
+      'POST',
       '/api/cartext/update',
       { rec_id: recId, product_id: product.product_id, num: 1, wh_id: 13268 },
       token,
     )
     expect(lowered).toMatchObject({ status: 'success', data: { error: 0 } })
-    const deleted = await post(s, '/api/cartext/delete', { rec_id: recId }, token)
+    const deleted = await call(s, 'POST', '/api/cartext/delete', { rec_id: recId }, token)
     expect(deleted.status).toBe('success')
-    expect((await post(s, '/api/cartext/goodslist', { wh_id: 13268 }, token)).data).toEqual([])
+    expect((await call(s, 'POST', '/api/cartext/goodslist', { wh_id: 13268 }, token)).data).toEqual([])
   })
 
   it('keeps carts apart: another shop sees nothing and cannot delete the line', async () => {
     const { s, token, addBody } = setUp()
-    const added = await post(s, '/api/cartext/add_one', addBody, token)
+    const added = await call(s, 'POST', '/api/cartext/add_one', addBody, token)
     const other = signIn(s.state, 1003)
-    expect((await post(s, '/api/cartext/goodslist', { wh_id: 13268 }, other)).data).toEqual([])
-    const r = await post(s, '/api/cartext/delete', { rec_id: (added.extend as { rec_id: number }).rec_id }, other)
+    expect((await call(s, 'POST', '/api/cartext/goodslist', { wh_id: 13268 }, other)).data).toEqual([])
+    const r = await call(
+      s,
+      'POST',
+      '/api/cartext/delete',
+      { rec_id: (added.extend as { rec_id: number }).rec_id },
+      other,
+    )
     expect(r.status).toBe('failed')
     expect(s.state.db.carts.lines).toHaveLength(1)
   })
 
   it('answers the counts of a signed-out list with no lines, and a signed-out add with code 12', async () => {
     const { s, addBody } = setUp()
-    expect(await post(s, '/api/cartext/goodslist', { wh_id: 13268 })).toMatchObject({ status: 'success', data: [] })
-    expect((await post(s, '/api/cartext/add_one', addBody)).errors.code).toBe(12)
+    expect(await call(s, 'POST', '/api/cartext/goodslist', { wh_id: 13268 })).toMatchObject({
+      status: 'success',
+      data: [],
+    })
+    expect((await call(s, 'POST', '/api/cartext/add_one', addBody)).errors.code).toBe(12)
   })
 
   it.each([
@@ -94,7 +87,7 @@ describe('the cart of a shop owner', () => {
     ['more than the stock', 1002, { num: 500 }, /库存不足/],
   ])('refuses an add from %s with a message and no line', async (_t, user, over, message) => {
     const { s, addBody } = setUp()
-    const r = await post(s, '/api/cartext/add_one', { ...addBody, ...over }, signIn(s.state, user))
+    const r = await call(s, 'POST', '/api/cartext/add_one', { ...addBody, ...over }, signIn(s.state, user))
     expect(r.status).toBe('failed')
     expect(r.errors.message).toMatch(message)
     expect(s.state.db.carts.lines).toEqual([])
@@ -102,9 +95,10 @@ describe('the cart of a shop owner', () => {
 
   it('answers a lowering over the stock as failed with the reason in data', async () => {
     const { s, token, addBody } = setUp()
-    const added = await post(s, '/api/cartext/add_one', addBody, token)
-    const r = await post(
+    const added = await call(s, 'POST', '/api/cartext/add_one', addBody, token)
+    const r = await call(
       s,
+      'POST',
       '/api/cartext/update',
       { rec_id: (added.extend as { rec_id: number }).rec_id, num: 9999 },
       token,
@@ -133,22 +127,28 @@ describe('figures of a cart request', () => {
 
   it.each(bad)('refuses an add of %s units, adding nothing', async (_t, num) => {
     const { s, token, addBody } = setUp()
-    const r = await post(s, '/api/cartext/add_one', { ...addBody, num }, token)
+    const r = await call(s, 'POST', '/api/cartext/add_one', { ...addBody, num }, token)
     expect(r).toMatchObject({ status: 'failed', errors: { code: 422, message: '购买数量有误' } })
     expect(s.state.db.carts.lines).toEqual([])
   })
 
   it.each(bad)('refuses an update to %s units, keeping the line', async (_t, num) => {
     const { s, token, addBody } = setUp()
-    const added = await post(s, '/api/cartext/add_one', { ...addBody, num: 2 }, token)
-    const r = await post(s, '/api/cartext/update', { rec_id: (added.extend as { rec_id: number }).rec_id, num }, token)
+    const added = await call(s, 'POST', '/api/cartext/add_one', { ...addBody, num: 2 }, token)
+    const r = await call(
+      s,
+      'POST',
+      '/api/cartext/update',
+      { rec_id: (added.extend as { rec_id: number }).rec_id, num },
+      token,
+    )
     expect(r).toMatchObject({ status: 'failed', data: { error: 1, msg: '购买数量有误' } })
     expect(s.state.db.carts.lines[0].goods_number).toBe(2)
   })
 
   it('takes a whole number sent as digits', async () => {
     const { s, token, addBody } = setUp()
-    expect((await post(s, '/api/cartext/add_one', { ...addBody, num: '3' }, token)).status).toBe('success')
+    expect((await call(s, 'POST', '/api/cartext/add_one', { ...addBody, num: '3' }, token)).status).toBe('success')
     expect(s.state.db.carts.lines[0].goods_number).toBe(3)
   })
 
@@ -161,7 +161,7 @@ describe('figures of a cart request', () => {
   ])('refuses %s with a message', async (_t, over) => {
     const { s, token, addBody } = setUp()
     const path = 'rec_id' in over ? '/api/cartext/update' : '/api/cartext/add_one'
-    const r = await post(s, path, { ...addBody, ...over }, token)
+    const r = await call(s, 'POST', path, { ...addBody, ...over }, token)
     expect(r.status).toBe('failed')
     expect(r.errors.message).not.toBe('')
     expect(s.state.db.carts.lines).toEqual([])
@@ -172,7 +172,7 @@ describe('the warehouse of an add', () => {
   it('refuses a warehouse that delivers to none of the shop’s places', async () => {
     const { s, token, addBody } = setUp()
     // shop2's places all lie in Guangzhou
-    const r = await post(s, '/api/cartext/add_one', { ...addBody, wh_id: 13275, warehouse_id: 13275 }, token)
+    const r = await call(s, 'POST', '/api/cartext/add_one', { ...addBody, wh_id: 13275, warehouse_id: 13275 }, token)
     expect(r).toMatchObject({ status: 'failed', errors: { message: '当前仓库不配送您的收货地址，请切换收货地址' } })
     expect(s.state.db.carts.lines).toEqual([])
   })
@@ -188,13 +188,13 @@ describe('the warehouse of an add', () => {
       spec: [],
       wh_id: 13270,
     }
-    expect((await post(s, '/api/cartext/add_one', body, token)).status).toBe('success')
+    expect((await call(s, 'POST', '/api/cartext/add_one', body, token)).status).toBe('success')
     expect(s.state.db.carts.lines[0].warehouse_id).toBe(13270)
   })
 
   it('asks a shop without any address to add one', async () => {
     const { s, token, addBody } = setUp()
     s.state.db.addresses = s.state.db.addresses.filter((a) => a.user_id !== 1002)
-    expect((await post(s, '/api/cartext/add_one', addBody, token)).errors.message).toBe('请先添加收货地址')
+    expect((await call(s, 'POST', '/api/cartext/add_one', addBody, token)).errors.message).toBe('请先添加收货地址')
   })
 })

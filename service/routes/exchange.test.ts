@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../app'
 import { signIn } from '../state'
+import { call } from '../testing'
 
-type Reply = { status: string; data: unknown; errors: { code: number; message: string } }
 type Activity = {
   act_id: number
   count: number
@@ -11,19 +11,8 @@ type Activity = {
   swap_goods: { goods_id: number; product_id: number; is_select: number }[]
 }
 
-async function post(s: Standin, path: string, data: Record<string, unknown>, token = ''): Promise<Reply> {
-  const res = await s.fetch(
-    new Request(`http://standin.test${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token },
-      body: JSON.stringify(data),
-    }),
-  )
-  return res.json() as Promise<Reply>
-}
-
 async function activity(s: Standin, token: string, storeId: number, actId: number) {
-  const r = await post(s, '/api/cartext/swap_list', { store_id: storeId }, token)
+  const r = await call(s, 'POST', '/api/cartext/swap_list', { store_id: storeId }, token)
   expect(r.status).toBe('success')
   return (r.data as Activity[]).find((a) => a.act_id === actId)!
 }
@@ -31,15 +20,15 @@ async function activity(s: Standin, token: string, storeId: number, actId: numbe
 describe('exchange purchase stand-in', () => {
   it('lists the shop activities with qualifying and exchange goods; needs a session', async () => {
     const s = createStandin()
-    expect((await post(s, '/api/cartext/swap_list', { store_id: 0 })).errors.code).toBe(12)
+    expect((await call(s, 'POST', '/api/cartext/swap_list', { store_id: 0 })).errors.code).toBe(12)
     const token = signIn(s.state, 1002)
-    const r = await post(s, '/api/cartext/swap_list', { store_id: 0 }, token)
+    const r = await call(s, 'POST', '/api/cartext/swap_list', { store_id: 0 }, token)
     const ids = (r.data as Activity[]).map((a) => a.act_id)
     expect(ids).toEqual([901, 903])
     const a = await activity(s, token, 0, 903)
     expect(a.goods_list.length).toBeGreaterThan(0)
     expect(a.swap_goods.length).toBe(a.count)
-    expect((await post(s, '/api/cartext/swap_list', { store_id: 'x' }, token)).status).toBe('failed')
+    expect((await call(s, 'POST', '/api/cartext/swap_list', { store_id: 'x' }, token)).status).toBe('failed')
   })
 
   it('refuses a pick below the threshold, takes one at it, repeats idempotently and drops it', async () => {
@@ -54,13 +43,14 @@ describe('exchange purchase stand-in', () => {
       area_id: 440300,
       area_city: '深圳市',
     }
-    const refused = await post(s, '/api/cartext/swap_handle', { ...pick, is_add: 1 }, token)
+    const refused = await call(s, 'POST', '/api/cartext/swap_handle', { ...pick, is_add: 1 }, token)
     expect(refused.errors.message).toBe('未满足换购金额，请先凑单')
 
     const base = a.goods_list[0]
     const units = Math.ceil(68 / Number(base.product_price))
-    const added = await post(
+    const added = await call(
       s,
+      'POST',
       '/api/cartext/add',
       { goods_id: base.goods_id, product_id: base.product_id, num: units, wh_id: 13268 },
       token,
@@ -70,13 +60,13 @@ describe('exchange purchase stand-in', () => {
     expect(a.goods_list[0].count).toBe(units)
     expect(a.goods_list[0].rec_id).toBeGreaterThan(0)
 
-    expect((await post(s, '/api/cartext/swap_handle', { ...pick, is_add: 1 }, token)).status).toBe('success')
-    expect((await post(s, '/api/cartext/swap_handle', { ...pick, is_add: 1 }, token)).status).toBe('success')
+    expect((await call(s, 'POST', '/api/cartext/swap_handle', { ...pick, is_add: 1 }, token)).status).toBe('success')
+    expect((await call(s, 'POST', '/api/cartext/swap_handle', { ...pick, is_add: 1 }, token)).status).toBe('success')
     a = await activity(s, token, 0, 903)
     expect([a.select_count, a.swap_goods[0].is_select]).toEqual([1, 1])
     expect(s.state.db.carts.lines.filter((l) => l.swap_act_id === 903)).toHaveLength(1)
 
-    expect((await post(s, '/api/cartext/swap_handle', { ...pick, is_add: 2 }, token)).status).toBe('success')
+    expect((await call(s, 'POST', '/api/cartext/swap_handle', { ...pick, is_add: 2 }, token)).status).toBe('success')
     expect((await activity(s, token, 0, 903)).select_count).toBe(0)
   })
 
@@ -87,7 +77,7 @@ describe('exchange purchase stand-in', () => {
   ])('refuses %s', async (_, body) => {
     const s = createStandin()
     const token = signIn(s.state, 1002)
-    const r = await post(s, '/api/cartext/swap_handle', body, token)
+    const r = await call(s, 'POST', '/api/cartext/swap_handle', body, token)
     expect(r.status).toBe('failed')
     expect(r.errors.message).not.toBe('')
   })

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import { call } from '../testing'
 
 const standin = createStandin()
-const call = async (path: string, body: unknown, token = '') =>
-  (
-    await standin.fetch(
-      new Request(`http://standin${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', token },
-        body: JSON.stringify(body),
-      }),
-    )
-  ).json()
 
 async function signIn(username: string): Promise<string> {
-  const r = await call('/api/user/login', { username, password: 'demo1234' })
+  const r = await call(standin, 'POST', '/api/user/login', { username, password: 'demo1234' })
   return r.data.token
 }
 
@@ -25,7 +16,7 @@ const withActivity = () => goods().find((g) => g.activity_type && g.products[0].
 describe('goods page stand-in', () => {
   it('serves the goods in full for the warehouse, with every SKU the page chooses from', async () => {
     const g = multiSku()
-    const r = await call('/api/goods/show', { goods_id: g.goods_id, warehouse_id: 0, wh_id: 13268 })
+    const r = await call(standin, 'POST', '/api/goods/show', { goods_id: g.goods_id, warehouse_id: 0, wh_id: 13268 })
     expect(r.status).toBe('success')
     expect(r.data).toMatchObject({
       goods_id: g.goods_id,
@@ -48,7 +39,7 @@ describe('goods page stand-in', () => {
     ['no goods id', {}],
     ['an id that is not a number', { goods_id: '12;drop' }],
   ])('refuses %s with a message', async (_, body) => {
-    const r = await call('/api/goods/show', body)
+    const r = await call(standin, 'POST', '/api/goods/show', body)
     expect(r.status).toBe('failed')
     expect(r.errors.message).not.toBe('')
   })
@@ -56,7 +47,7 @@ describe('goods page stand-in', () => {
   it('prices one SKU with its shipping fee apart, and its activity price while one applies', async () => {
     const g = withActivity()
     const p = g.products[0]
-    const r = await call('/api/goods/attr_price', {
+    const r = await call(standin, 'POST', '/api/goods/attr_price', {
       goods_id: g.goods_id,
       num: 1,
       attr_id: [p.goods_attr],
@@ -68,10 +59,20 @@ describe('goods page stand-in', () => {
     expect(r.data.product_activity).toMatchObject({ type: g.activity_type })
     expect(Number(r.data.product_activity.target_price)).toBeCloseTo(p.activity_product_price!)
     // no ids: the goods's first SKU
-    const first = await call('/api/goods/attr_price', { goods_id: g.goods_id, num: 1, attr_id: [], wh_id: 13268 })
+    const first = await call(standin, 'POST', '/api/goods/attr_price', {
+      goods_id: g.goods_id,
+      num: 1,
+      attr_id: [],
+      wh_id: 13268,
+    })
     expect(first.data.new_product_data.product_id).toBe(p.product_id)
     for (const bad of [{ attr_id: ['x'] }, { attr_id: ['1'] }, { num: -1 }, { attr_id: { a: 1 } }]) {
-      const f = await call('/api/goods/attr_price', { goods_id: g.goods_id, num: 1, wh_id: 13268, ...bad })
+      const f = await call(standin, 'POST', '/api/goods/attr_price', {
+        goods_id: g.goods_id,
+        num: 1,
+        wh_id: 13268,
+        ...bad,
+      })
       expect(f.status).toBe('failed')
     }
   })
@@ -81,12 +82,16 @@ describe('goods page stand-in', () => {
     const p = g.products[0]
     const shop2 = await signIn('shop2')
     const add = await call(
+      standin,
+      'POST',
       '/api/cartext/add',
       { goods_id: g.goods_id, num: 2, product_id: p.product_id, wh_id: 13268 },
       shop2,
     )
     expect(add.status).toBe('success')
     const mine = await call(
+      standin,
+      'POST',
       '/api/goods/attr_price',
       { goods_id: g.goods_id, num: 1, attr_id: [p.goods_attr], wh_id: 13268 },
       shop2,
@@ -94,6 +99,8 @@ describe('goods page stand-in', () => {
     expect(mine.data).toMatchObject({ cart_number: 2, rec_id: add.extend.rec_id })
     const shop1 = await signIn('shop1')
     const theirs = await call(
+      standin,
+      'POST',
       '/api/goods/attr_price',
       { goods_id: g.goods_id, num: 1, attr_id: [p.goods_attr], wh_id: 13268 },
       shop1,
@@ -104,16 +111,24 @@ describe('goods page stand-in', () => {
 
   it('follows and unfollows a goods for the signed-in shop only, the same on a repeat', async () => {
     const g = multiSku()
-    expect((await call('/api/user/collect_goods_save', { goods_id: g.goods_id, status: 0 })).errors.code).toBe(12)
+    expect(
+      (await call(standin, 'POST', '/api/user/collect_goods_save', { goods_id: g.goods_id, status: 0 })).errors.code,
+    ).toBe(12)
     const token = await signIn('shop3')
     for (let i = 0; i < 2; i++)
       expect(
-        (await call('/api/user/collect_goods_save', { goods_id: g.goods_id, status: 0 }, token)).data.is_collect,
+        (await call(standin, 'POST', '/api/user/collect_goods_save', { goods_id: g.goods_id, status: 0 }, token)).data
+          .is_collect,
       ).toBe(1)
-    expect((await call('/api/goods/show', { goods_id: g.goods_id, wh_id: 13268 }, token)).data.is_collect).toBe(1)
-    expect((await call('/api/goods/show', { goods_id: g.goods_id, wh_id: 13268 })).data.is_collect).toBe(0)
     expect(
-      (await call('/api/user/collect_goods_save', { goods_id: g.goods_id, status: 1 }, token)).data.is_collect,
+      (await call(standin, 'POST', '/api/goods/show', { goods_id: g.goods_id, wh_id: 13268 }, token)).data.is_collect,
+    ).toBe(1)
+    expect(
+      (await call(standin, 'POST', '/api/goods/show', { goods_id: g.goods_id, wh_id: 13268 })).data.is_collect,
+    ).toBe(0)
+    expect(
+      (await call(standin, 'POST', '/api/user/collect_goods_save', { goods_id: g.goods_id, status: 1 }, token)).data
+        .is_collect,
     ).toBe(0)
   })
 })

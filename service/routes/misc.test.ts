@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../app'
+import { createStandin } from '../app'
 import { signIn } from '../state'
-
-const base = 'http://standin.test'
-
-async function call(s: Standin, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = '') {
-  const url = method === 'GET' ? `${base}${path}?${new URLSearchParams(data as Record<string, string>)}` : base + path
-  const res = await s.fetch(
-    new Request(url, {
-      method,
-      headers: { 'Content-Type': 'application/json', token },
-      body: method === 'GET' ? undefined : JSON.stringify(data),
-    }),
-  )
-  return res.json() as Promise<{
-    status: string
-    data: Record<string, unknown>
-    errors: { code: number; message: string }
-  }>
-}
+import { call } from '../testing'
 
 describe('positions', () => {
   it('reverse-geocodes a point near 白云 into a four-level address with ids', async () => {

@@ -1,19 +1,7 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { createStandin, type Standin } from '../app'
+import { createStandin } from '../app'
 import { signIn } from '../state'
-
-type Reply = { status: string; data: unknown; errors: { code: number; message: string } }
-
-async function post(s: Standin, path: string, data: Record<string, unknown>, token = ''): Promise<Reply> {
-  const res = await s.fetch(
-    new Request(`http://standin.test${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token },
-      body: JSON.stringify(data),
-    }),
-  )
-  return res.json() as Promise<Reply>
-}
+import { call } from '../testing'
 
 afterEach(() => vi.useRealTimers())
 
@@ -41,7 +29,7 @@ function setUp() {
 describe('pick-up stand-in', () => {
   it('lists the stores of a city with stock for the goods, and a distance only from a known point', async () => {
     const { s, token } = setUp()
-    const r = await post(s, '/api/pickup/store_list', { rec_id: '9901', city_id: 440100 }, token)
+    const r = await call(s, 'POST', '/api/pickup/store_list', { rec_id: '9901', city_id: 440100 }, token)
     const rows = r.data as { id: number; is_stocks: number; distance_format?: unknown }[]
     expect(rows.map((x) => [x.id, x.is_stocks])).toEqual([
       [601, 1],
@@ -49,7 +37,7 @@ describe('pick-up stand-in', () => {
       [603, 0],
     ])
     expect(rows.every((x) => x.distance_format === undefined)).toBe(true)
-    const near = await post(s, '/api/pickup/store_list', { rec_id: '9901', lat: 23.18, lng: 113.2745 }, token)
+    const near = await call(s, 'POST', '/api/pickup/store_list', { rec_id: '9901', lat: 23.18, lng: 113.2745 }, token)
     expect((near.data as { distance_format: unknown }[])[0].distance_format).toEqual({ value: '22', unit: 'm' })
   })
 
@@ -59,7 +47,13 @@ describe('pick-up stand-in', () => {
     ['bad line ids', { rec_id: '1;2' }, 'mine', 422],
   ])('refuses %s', async (_, body, who, code) => {
     const { s, token, other } = setUp()
-    const r = await post(s, '/api/pickup/store_list', body, who === 'mine' ? token : who === 'other' ? other : '')
+    const r = await call(
+      s,
+      'POST',
+      '/api/pickup/store_list',
+      body,
+      who === 'mine' ? token : who === 'other' ? other : '',
+    )
     expect([r.status, r.errors.code]).toEqual(['failed', code])
   })
 
@@ -77,7 +71,13 @@ describe('pick-up stand-in', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 26, 10))
     const { s, token } = setUp()
-    const r = await post(s, '/api/pickup/choose', { rec_id: '9901', store_mobile: '13812345678', ...over }, token)
+    const r = await call(
+      s,
+      'POST',
+      '/api/pickup/choose',
+      { rec_id: '9901', store_mobile: '13812345678', ...over },
+      token,
+    )
     expect(r.errors.message).toBe(why)
   })
 
@@ -86,15 +86,17 @@ describe('pick-up stand-in', () => {
     vi.setSystemTime(new Date(2026, 11, 26, 10))
     const { s, token } = setUp()
     const body = { rec_id: '9901', store_id: 601, store_mobile: '13812345678', take_time: '2026-12-28' }
-    expect((await post(s, '/api/pickup/choose', body, token)).status).toBe('success')
-    expect((await post(s, '/api/pickup/choose', { ...body, take_time: '2026-12-29' }, token)).status).toBe('success')
-    const rec = await post(s, '/api/trade/checkout', { rec_type: 0, store_id: 601, leader_id: 0 }, token)
+    expect((await call(s, 'POST', '/api/pickup/choose', body, token)).status).toBe('success')
+    expect((await call(s, 'POST', '/api/pickup/choose', { ...body, take_time: '2026-12-29' }, token)).status).toBe(
+      'success',
+    )
+    const rec = await call(s, 'POST', '/api/trade/checkout', { rec_type: 0, store_id: 601, leader_id: 0 }, token)
     expect((rec.data as { store_cart: unknown }).store_cart).toMatchObject({
       store_id: 601,
       store_mobile: '13812345678',
       take_time: '2026-12-29',
     })
-    const unknown = await post(s, '/api/trade/checkout', { rec_type: 0, store_id: 699, leader_id: 0 }, token)
+    const unknown = await call(s, 'POST', '/api/trade/checkout', { rec_type: 0, store_id: 699, leader_id: 0 }, token)
     expect(unknown.errors.message).toBe('自提门店不存在')
   })
 })

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../app'
+import { createStandin } from '../app'
 import { signIn } from '../state'
 import { scansOf } from './scan'
-
-async function call(s: Standin, method: string, path: string, body?: unknown, token = '') {
-  const res = await s.fetch(
-    new Request(`http://standin${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', token },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  )
-  return (await res.json()) as { status: string; data: unknown; errors: { code: number; message: string } }
-}
+import { call } from '../testing'
 
 describe('shipping addresses', () => {
   it('answer only the signed-in account, with its own addresses', async () => {

@@ -3,25 +3,13 @@ import { createStandin, type Standin } from '../app'
 import { signIn } from '../state'
 import { carts } from '../data/carts'
 import { purchaseHistories } from '../data/purchases'
+import { call } from '../testing'
 
-type Reply<T = unknown> = { status: string; data: T; errors: { code: number; message: string } }
 type Row = {
   goods_id: number
   goods_name: string
   cat_id: number
   products: { goods_attr: string; attr_name: string }[]
-}
-
-async function call<T = unknown>(s: Standin, method: string, path: string, data: object = {}, token = '') {
-  const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-  const res = await s.fetch(
-    new Request(`http://standin.test${path}${query}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', token },
-      body: method === 'GET' ? undefined : JSON.stringify(data),
-    }),
-  )
-  return (await res.json()) as Reply<T>
 }
 
 const list = (s: Standin, f: object) =>

@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../app'
+import { createStandin } from '../app'
 import { signIn } from '../state'
 import { MAX_LOOSE_FILES, MAX_UPLOAD_BYTES, picturesOf } from '../data/uploads'
 import { ordersOf } from '../data/orders'
-import { call as plainCall, uploadPicture } from '../testing'
-
-interface Reply {
-  status: string
-  data: unknown
-  errors: { code: number; message: string }
-}
-
-async function call(s: Standin, method: string, path: string, body?: unknown, token = '') {
-  const res = await s.fetch(
-    new Request(`http://standin${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', token },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    }),
-  )
-  return { http: res.status, ...((await res.json()) as Reply) }
-}
+import { call, uploadPicture } from '../testing'
 
 const SHOP0 = 1000
 
@@ -40,7 +23,7 @@ describe('uploads', () => {
     )
     expect(r.status).toBe('success')
     const url = (r.data as string[])[0]
-    expect(url).toMatch(/^http:\/\/standin\/api\/img\/upload\/[0-9a-f]{24}\.png$/)
+    expect(url).toMatch(/^http:\/\/standin\.test\/api\/img\/upload\/[0-9a-f]{24}\.png$/)
     const img = await s.fetch(new Request(url))
     expect(img.status).toBe(200)
     expect(img.headers.get('content-type')).toBe('image/png')
@@ -121,7 +104,7 @@ describe('the picture store is bounded per account', () => {
     const photo = await uploadPicture(s, token)
     const loose = await uploadPicture(s, token)
     const order = ordersOf(s.state.db.orders, SHOP2).find((o) => o.shipping_status === 2 && o.order_status !== 2)!
-    const applied = await plainCall(
+    const applied = await call(
       s,
       'POST',
       '/api/refound/submit_return',
@@ -148,7 +131,7 @@ describe('the picture store is bounded per account', () => {
     const old = await uploadPicture(s, token, 'touxian')
     const now = await uploadPicture(s, token, 'touxian')
     for (const pic of [old, now])
-      expect((await plainCall(s, 'POST', '/api/user/avatar', { pic }, token)).status).toBe('success')
+      expect((await call(s, 'POST', '/api/user/avatar', { pic }, token)).status).toBe('success')
     await flood(s, token)
     expect(await served(s, now)).toBe(200)
     expect(await served(s, old)).toBe(404)
