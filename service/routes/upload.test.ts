@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
+import { createStandin, type Standin } from '../app'
 import { signIn } from '../state'
 import { MAX_LOOSE_FILES, MAX_UPLOAD_BYTES, picturesOf } from '../data/uploads'
 import { ordersOf } from '../data/orders'

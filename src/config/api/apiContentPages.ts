@@ -26,7 +26,7 @@ export function getArticleList(fields: {
 }): Promise<responseEnvelope<articleRow[]>> {
   return checked(
     get('/api/article/list', fields),
-    list(
+    list<articleRow>(
       record({
         article_id: id,
         title: text,
@@ -34,7 +34,7 @@ export function getArticleList(fields: {
         add_time: maybeOr(text, ''),
         comment_number: maybeOr(number, 0),
       }),
-    ) as Schema<articleRow[]>,
+    ),
     () => [],
   )
 }
@@ -57,7 +57,7 @@ export function getArticleComments(fields: {
 }): Promise<responseEnvelope<articleCommentRow[]>> {
   return checked(
     get('/api/article/comments', fields),
-    list(
+    list<articleCommentRow>(
       record({
         id,
         status: number,
@@ -67,7 +67,7 @@ export function getArticleComments(fields: {
         content: text,
         reply_content: maybeOr(list(record({ content: text })), []),
       }),
-    ) as Schema<articleCommentRow[]>,
+    ),
     () => [],
   )
 }
@@ -115,7 +115,7 @@ export interface myPostRow {
 export function getMyPosts(fields: { page: number; size: number }): Promise<responseEnvelope<myPostRow[]>> {
   return checked(
     get('/api/discover/mine', fields),
-    list(
+    list<myPostRow>(
       record({
         dis_id: id,
         dis_type: number,
@@ -125,7 +125,7 @@ export function getMyPosts(fields: { page: number; size: number }): Promise<resp
         dis_browse_num: maybeOr(number, 0),
         comment_num: maybeOr(number, 0),
       }),
-    ) as Schema<myPostRow[]>,
+    ),
     () => [],
   )
 }
@@ -169,7 +169,7 @@ const roomFields = {
 }
 
 export function getLiveRooms(): Promise<responseEnvelope<liveRoom[]>> {
-  return checked(get('/api/live/rooms'), list(record(roomFields)) as Schema<liveRoom[]>, () => [])
+  return checked(get('/api/live/rooms'), list<liveRoom>(record(roomFields)), () => [])
 }
 
 export function getLiveRoom(fields: { room_id: fieldValue }): Promise<responseEnvelope<liveRoom | null>> {

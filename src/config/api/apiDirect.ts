@@ -113,7 +113,7 @@ export interface rankRight {
   service_phone: string
 }
 
-const rankRights = shape.list(
+const rankRights = shape.list<rankRight>(
   shape.record({
     icon: shape.maybeOr(shape.text, ''),
     name: shape.maybeOr(shape.text, ''),
@@ -128,7 +128,7 @@ const rankRights = shape.list(
     ),
     service_phone: shape.maybeOr(shape.text, ''),
   }),
-) as Schema<rankRight[]>
+)
 
 /** The rights of a member rank. Direct: a failed reply reaches the screen as it came, its `data` read as a list or none. */
 export function rank_rights_list(fields: { rank_id: fieldValue }): Promise<responseEnvelope<rankRight[]>> {

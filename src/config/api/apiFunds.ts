@@ -41,9 +41,7 @@ export interface logLine {
   change: string
   time: string
 }
-const logShape = list(record({ log_id: id, desc: maybeOr(text, ''), change: text, time: maybeOr(text, '') })) as Schema<
-  logLine[]
->
+const logShape = list<logLine>(record({ log_id: id, desc: maybeOr(text, ''), change: text, time: maybeOr(text, '') }))
 
 export interface pageFields {
   page: number
@@ -98,7 +96,7 @@ export interface bonusRow {
 export function getBonusList(fields: pageFields & { type: 0 | 1 }): Promise<responseEnvelope<bonusRow[]>> {
   return checked(
     get('/api/bonus/list', fields),
-    list(
+    list<bonusRow>(
       record({
         bonus_id: id,
         bonus_name: text,
@@ -107,7 +105,7 @@ export function getBonusList(fields: pageFields & { type: 0 | 1 }): Promise<resp
         end_date: maybeOr(text, ''),
         state: maybeOr(text, ''),
       }),
-    ) as Schema<bonusRow[]>,
+    ),
     () => [],
   )
 }
@@ -158,6 +156,9 @@ export interface vatInfo {
 }
 
 /** The shop's VAT invoice details; "" (read as null) while none were given. */
+// the record names only the fields the screen cannot do without; the rest pass through as sent
+const vatShape = record({ company_name: text, tax_id: text }) as unknown as Schema<vatInfo>
+
 export function getVatInfo(): Promise<responseEnvelope<vatInfo | null>> {
   return checked(
     get('/api/invoice/vat'),
@@ -166,7 +167,7 @@ export function getVatInfo(): Promise<responseEnvelope<vatInfo | null>> {
         v.custom((x) => x === ''),
         v.transform(() => null),
       ),
-      record({ company_name: text, tax_id: text }) as unknown as Schema<vatInfo>,
+      vatShape,
     ]),
     () => null,
   )

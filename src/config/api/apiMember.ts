@@ -119,7 +119,7 @@ export const userInfoShape: Schema<userInfo> = record({
   pay_points: maybeOr(numberOrText, 0),
   coupons_num: count,
   show_price_comparison: count,
-}) as Schema<userInfo>
+})
 
 /**
  * The profile of the signed-in user, direct: a missing or ended session is a failed reply (code 12)
@@ -204,7 +204,7 @@ export const userCouponShape: Schema<userCoupon> = record({
   endtime: words,
   order_sn: words,
   order_coupons: words,
-}) as Schema<userCoupon>
+})
 
 /** The store's `setUserCoupon` reads its page with this: rows of another shape are dropped. */
 export const userCouponList: Schema<userCoupon[]> = list(userCouponShape)
@@ -234,9 +234,9 @@ export interface helpEntry extends helpArticle {
 }
 
 const helpArticleFields = { id: maybeOr(id, 0), article_id: maybeOr(id, 0), title: maybeOr(text, '') }
-const helpShape = list(
+const helpShape = list<helpEntry>(
   record({ ...helpArticleFields, cat_name: maybeOr(text, ''), list: maybeOr(list(record(helpArticleFields)), []) }),
-) as Schema<helpEntry[]>
+)
 
 /** The help centre's articles: by category, or with `type` "drphelp" the distribution help's list. */
 export function getHelpArticles(fields: { type?: string } = {}): Promise<responseEnvelope<helpEntry[]>> {

@@ -4,7 +4,6 @@ import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
-import type { Schema } from '@/contract/base'
 import type { fieldValue } from './shared'
 
 const { id, list, maybeOr, number, record, text } = shape
@@ -21,7 +20,7 @@ export interface followedShop {
 export function getFollowedShops(fields: { page: number; size: number }): Promise<responseEnvelope<followedShop[]>> {
   return checked(
     get('/api/shop/collect_list', fields),
-    list(
+    list<followedShop>(
       record({
         ru_id: id,
         shop_name: text,
@@ -30,7 +29,7 @@ export function getFollowedShops(fields: { page: number; size: number }): Promis
         goods_count: maybeOr(number, 0),
         grade_name: maybeOr(text, ''),
       }),
-    ) as Schema<followedShop[]>,
+    ),
     () => [],
   )
 }
@@ -53,7 +52,7 @@ export interface reviewLine {
 export function getReviewLines(fields: { order_id?: fieldValue }): Promise<responseEnvelope<reviewLine[]>> {
   return checked(
     get('/api/comment/order_goods', fields),
-    list(
+    list<reviewLine>(
       record({
         order_id: id,
         order_sn: maybeOr(text, ''),
@@ -67,7 +66,7 @@ export function getReviewLines(fields: { order_id?: fieldValue }): Promise<respo
         rank: maybeOr(number, 0),
         content: maybeOr(text, ''),
       }),
-    ) as Schema<reviewLine[]>,
+    ),
     () => [],
   )
 }
@@ -99,7 +98,7 @@ export function getPickupPoints(fields: {
 }): Promise<responseEnvelope<pickupPoint[]>> {
   return checked(
     get('/api/community/points', fields),
-    list(
+    list<pickupPoint>(
       record({
         point_id: id,
         name: text,
@@ -111,7 +110,7 @@ export function getPickupPoints(fields: {
         distance: maybeOr(text, ''),
         chosen: maybeOr(number, 0),
       }),
-    ) as Schema<pickupPoint[]>,
+    ),
     () => [],
   )
 }

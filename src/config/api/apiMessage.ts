@@ -3,7 +3,6 @@ import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
-import type { Schema } from '@/contract/base'
 import type { fieldValue } from './shared'
 
 const { id, list, maybeOr, number, record, text } = shape
@@ -28,7 +27,7 @@ export function getNotices(fields: {
 }): Promise<responseEnvelope<noticeRow[]>> {
   return checked(
     get('/api/message/notices', fields),
-    list(
+    list<noticeRow>(
       record({
         id,
         type: number,
@@ -39,7 +38,7 @@ export function getNotices(fields: {
         time: maybeOr(text, ''),
         is_read: maybeOr(number, 0),
       }),
-    ) as Schema<noticeRow[]>,
+    ),
     () => [],
   )
 }
@@ -63,7 +62,7 @@ export interface feedbackRow {
 export function getFeedback(fields: { page: number; size: number }): Promise<responseEnvelope<feedbackRow[]>> {
   return checked(
     get('/api/message/feedback', fields),
-    list(
+    list<feedbackRow>(
       record({
         id,
         msg_type: number,
@@ -74,7 +73,7 @@ export function getFeedback(fields: { page: number; size: number }): Promise<res
         reply: maybeOr(text, ''),
         reply_time: maybeOr(text, ''),
       }),
-    ) as Schema<feedbackRow[]>,
+    ),
     () => [],
   )
 }

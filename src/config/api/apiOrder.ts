@@ -82,7 +82,7 @@ export const orderGoodsShape: Schema<orderGoodsLine> = shape.record({
   country_icon: zero(shape.text, ''),
   is_real: zero(shape.number, 1),
   is_course: zero(shape.number, 0),
-}) as Schema<orderGoodsLine>
+})
 
 const orderFields = {
   order_id: shape.id,
@@ -117,7 +117,7 @@ export const orderListItemShape: Schema<orderListItem> = v.pipe(
   shape.record({ ...orderFields, son_order_list: shape.maybe(shape.list(plainOrder)) }),
   v.transform((o) => {
     if (!o.son_order_list?.length) delete o.son_order_list
-    return o as orderListItem
+    return o
   }),
 )
 

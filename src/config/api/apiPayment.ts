@@ -43,7 +43,7 @@ export const doneRecordShape: Schema<doneRecord> = shape.record({
   code: shape.maybeOr(shape.number, 0),
   message: shape.maybeOr(shape.text, ''),
   pay_status: shape.maybe(shape.number),
-}) as Schema<doneRecord>
+})
 
 /** The payment record of an order; `pay_from` 1 when paying for another shop. */
 export function doneInfo(fields: { order_sn: string; pay_from: 0 | 1 }): Promise<responseEnvelope<doneRecord | null>> {

@@ -58,9 +58,9 @@ export interface operationLine {
 export function getOperationLog(fields: { page: number; size: number }): Promise<responseEnvelope<operationLine[]>> {
   return checked(
     get('/api/user/operation_log', fields),
-    list(
+    list<operationLine>(
       record({ id, action: text, device: maybeOr(text, ''), ip: maybeOr(text, ''), time: maybeOr(text, '') }),
-    ) as Schema<operationLine[]>,
+    ),
     () => [],
   )
 }

@@ -117,7 +117,7 @@ export interface withdrawRecord {
 export function getReplyLog(): Promise<responseEnvelope<withdrawRecord[]>> {
   return checked(
     direct.get('/api/account/replylog', {}),
-    list(
+    list<withdrawRecord>(
       record({
         id,
         type: words,
@@ -129,7 +129,7 @@ export function getReplyLog(): Promise<responseEnvelope<withdrawRecord[]>> {
         is_paid: maybeOr(number, 0),
         short_admin_note: words,
       }),
-    ) as Schema<withdrawRecord[]>,
+    ),
     () => [],
   )
 }
