@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
+import { calibrationRun, serveCalibration } from './calibrate'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // LYC_DIST: another build folder, so a bench can run beside other builds
@@ -23,23 +24,36 @@ const HOME = 'pages/index/index'
 const SUB_PAGE = 'pagesB/help/help'
 const OTHER_TAB = 'pages/category/category'
 
-const BUDGET = {
-  startGzip: 75 * 1024,
-  firstPageMs: 650,
-  idleBytes: 450 * 1024,
-  navigateToSubMs: 150,
-  tabSwitchMs: 50,
-  navigateBackMs: 50,
-  longListTaskMs: 50,
-  searchTypingTaskMs: 50,
+// Sizes and counts are budgets as they stand. A time is read in calibration units (its ms divided by
+// the calibration page's median in the same part of the same run), so that a budget means the same in
+// a fast and a slow phase of the machine; a budget given in ms is that time in the units of the quiet
+// run of 2026-12-27 that set these budgets, whose calibration median was CALIBRATION_QUIET_MS.
+const CALIBRATION_QUIET_MS = 400
+/** The first module on 2026-12-27, in calibration units; the budget is four fifths of it. */
+const FIRST_PAGE_QUIET = 1.5
+const SIZE_BUDGET = {
+  startGzip: 60 * 1024,
+  idleBytes: 350 * 1024,
+  idleRequests: 80,
+}
+const inUnits = (ms: number) => ms / CALIBRATION_QUIET_MS
+const TIME_BUDGET = {
+  firstPage: 0.8 * FIRST_PAGE_QUIET,
+  navigateToSub: inUnits(150),
+  tabSwitch: inUnits(50),
+  navigateBack: inUnits(50),
+  longListTask: inUnits(50),
+  searchTypingTask: inUnits(50),
   // one frame at 60 Hz
-  searchReplyToShownMs: 17,
+  searchReplyToShown: inUnits(17),
 }
 // The long list: the home tab's product-pick feed, which pages in 20s; 30 pages are loaded before the
 // 31st is appended and watched.
 const LIST_PAGES = Number(process.env.BENCH_LIST_PAGES ?? 30)
 const LIST_PAGE_SIZE = 20
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3)
+/** Loads of the calibration page before each run: one alone strays as far as the app's own runs. */
+const CALIBRATIONS_PER_RUN = 3
 const SEARCH = 'pages/search/search'
 const SEARCH_WORD = '红富士苹果'
 /** What the home tab shows first: its first module, not the empty page around it. */
@@ -198,6 +212,8 @@ interface Run {
   firstPageLongestTaskMs: number
   /** Bytes on the wire (headers included) of the document and every resource in the first IDLE_MS. */
   idleBytes: number
+  /** Requests (the document's included) in the first IDLE_MS. */
+  idleRequests: number
   jsBeforeFirstPage: string[]
   navigateToSubMs: number
   navigateBackMs: number
@@ -242,12 +258,13 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
     // The home tab sits idle (the start's own idle work, prefetching the main package, included)
     // before its bytes are counted and navigations are timed.
     await page.waitForTimeout(Math.max(0, navigated + IDLE_MS - Date.now()))
-    const idleBytes = await page.evaluate(() =>
-      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce(
-        (n, e) => n + (e as PerformanceResourceTiming).transferSize,
-        0,
-      ),
-    )
+    const { idleBytes, idleRequests } = await page.evaluate(() => {
+      const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      return {
+        idleBytes: all.reduce((n, e) => n + (e as PerformanceResourceTiming).transferSize, 0),
+        idleRequests: all.length,
+      }
+    })
     const navigateToSubMs = await timed(page, `navigateTo:${SUB_PAGE}`, SUB_PAGE)
     const navigateBackMs = await timed(page, 'navigateBack:1', HOME)
     const tabSwitchFirstMs = await timed(page, `switchTab:${OTHER_TAB}`, OTHER_TAB)
@@ -257,6 +274,7 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
       firstPageMs,
       firstPageLongestTaskMs,
       idleBytes,
+      idleRequests,
       jsBeforeFirstPage,
       navigateToSubMs,
       navigateBackMs,
@@ -613,12 +631,29 @@ const median = (xs: number[]) => {
 }
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '—')
+const units = (n: number) => (Number.isFinite(n) ? `${n.toFixed(3)}×` : '—')
+/** The machine's load: the 1-, 5- and 15-minute averages (empty where the system does not say). */
+const load = () => {
+  try {
+    return readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')
+  } catch {
+    return ''
+  }
+}
+
+/** A part of the bench: its runs, each after one load of the calibration page, and the load beside each. */
+interface Part<R> {
+  runs: R[]
+  calibrationMs: number[]
+  load: string[]
+}
 
 async function main() {
   if (!process.argv.includes('--no-build') || !existsSync(join(dist, '.vite', 'manifest.json'))) build()
   const sizes = staticSizes()
   const port = await freePort()
   const server = await startServer(port)
+  const calibration = await serveCalibration()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -637,51 +672,64 @@ async function main() {
     ?.slice(7)
     .split(',')
   const part = (name: string) => !only || only.includes(name)
-  const runs: Run[] = []
-  const returningRuns: number[] = []
-  const listRuns: ListRun[] = []
-  const searchRuns: SearchRun[] = []
+  const base = `http://127.0.0.1:${port}`
+  const loadBefore = load()
+  // each run comes right after loads of the calibration page, so that both see the same phase; a part's
+  // unit is the median of all its calibration loads
+  async function measure<R>(name: string, count: number, one: () => Promise<R>): Promise<Part<R>> {
+    const out: Part<R> = { runs: [], calibrationMs: [], load: [] }
+    for (let i = 0; i < count; i++) {
+      out.load.push(load())
+      for (let c = 0; c < CALIBRATIONS_PER_RUN; c++)
+        out.calibrationMs.push(
+          await calibrationRun(browser, calibration.base, { viewport: VIEWPORT, cpuSlowdown: CPU_SLOWDOWN }),
+        )
+      out.runs.push(await one())
+      process.stdout.write(`${name} ${i + 1}/${count}\r`)
+    }
+    return out
+  }
+  let start: Part<Run>, returning: Part<number>, list: Part<ListRun>, search: Part<SearchRun>
   try {
-    for (let i = 0; i < (part('start') ? RUNS : 0); i++) {
-      runs.push(await oneRun(browser, `http://127.0.0.1:${port}`))
-      process.stdout.write(`run ${i + 1}/${RUNS}\r`)
-    }
-    for (let i = 0; i < (part('start') ? RUNS : 0); i++) {
-      returningRuns.push(await returningRun(browser, `http://127.0.0.1:${port}`))
-      process.stdout.write(`returning user ${i + 1}/${RUNS}\r`)
-    }
-    for (let i = 0; i < (part('list') ? LIST_RUNS : 0); i++) {
-      listRuns.push(await longListRun(browser, `http://127.0.0.1:${port}`))
-      process.stdout.write(`long list ${i + 1}/${LIST_RUNS}\r`)
-    }
-    for (let i = 0; i < (part('search') ? LIST_RUNS : 0); i++) {
-      searchRuns.push(await searchRun(browser, `http://127.0.0.1:${port}`))
-      process.stdout.write(`search ${i + 1}/${LIST_RUNS}\r`)
-    }
+    start = await measure('run', part('start') ? RUNS : 0, () => oneRun(browser, base))
+    returning = await measure('returning user', part('start') ? RUNS : 0, () => returningRun(browser, base))
+    list = await measure('long list', part('list') ? LIST_RUNS : 0, () => longListRun(browser, base))
+    search = await measure('search', part('search') ? LIST_RUNS : 0, () => searchRun(browser, base))
   } finally {
     await browser.close()
+    await calibration.close()
     server.kill()
   }
+  const loadAfter = load()
+  const runs = start.runs
   const loadedFiles = (runs[0]?.jsBeforeFirstPage ?? []).filter((f) => existsSync(join(dist, f)))
   const loaded = total(loadedFiles)
+  const calibrationMs = {
+    start: median(start.calibrationMs),
+    returning: median(returning.calibrationMs),
+    list: median(list.calibrationMs),
+    search: median(search.calibrationMs),
+  }
   const timings = {
     firstPageMs: median(runs.map((r) => r.firstPageMs)),
     firstPageLongestTaskMs: median(runs.map((r) => r.firstPageLongestTaskMs)),
     idleBytes: median(runs.map((r) => r.idleBytes)),
+    idleRequests: median(runs.map((r) => r.idleRequests)),
     navigateToSubMs: median(runs.map((r) => r.navigateToSubMs)),
     navigateBackMs: median(runs.map((r) => r.navigateBackMs)),
     tabSwitchFirstMs: median(runs.map((r) => r.tabSwitchFirstMs)),
     tabSwitchMs: median(runs.map((r) => r.tabSwitchMs)),
-    returningTabSwitchMs: median(returningRuns),
+    returningTabSwitchMs: median(returning.runs),
     // the worst of the runs: the budget is that no task goes over
-    longListLongestTaskMs: Math.max(...listRuns.map((r) => r.longestTaskMs)),
-    longListAppendMs: median(listRuns.map((r) => r.appendMs)),
-    searchTypingLongestTaskMs: Math.max(...searchRuns.map((r) => r.typingLongestTaskMs)),
-    searchReplyToShownMs: median(searchRuns.map((r) => r.suggestReplyToFrameMs)),
-    searchListReplyToRowsMs: median(searchRuns.map((r) => r.listReplyToRowsMs)),
+    longListLongestTaskMs: Math.max(...list.runs.map((r) => r.longestTaskMs)),
+    longListAppendMs: median(list.runs.map((r) => r.appendMs)),
+    searchTypingLongestTaskMs: Math.max(...search.runs.map((r) => r.typingLongestTaskMs)),
+    searchReplyToShownMs: median(search.runs.map((r) => r.suggestReplyToFrameMs)),
+    searchListReplyToRowsMs: median(search.runs.map((r) => r.listReplyToRowsMs)),
   }
   const results = {
     at: new Date().toISOString(),
+    load: { before: loadBefore, after: loadAfter },
     setup: {
       runs: RUNS,
       cpuSlowdown: CPU_SLOWDOWN,
@@ -707,100 +755,139 @@ async function main() {
       jsBeforeFirstPage: { ...loaded, list: loadedFiles },
       packages: sizes.packages,
     },
+    calibrationMs,
     timings,
     runs,
-    returningRuns,
-    listRuns,
-    searchRuns,
-    budgets: BUDGET,
+    returningRuns: returning.runs,
+    listRuns: list.runs,
+    searchRuns: search.runs,
+    calibrationRuns: {
+      start: start.calibrationMs,
+      returning: returning.calibrationMs,
+      list: list.calibrationMs,
+      search: search.calibrationMs,
+    },
+    loadByRun: { start: start.load, returning: returning.load, list: list.load, search: search.load },
+    budgets: { sizes: SIZE_BUDGET, calibrationUnits: TIME_BUDGET, calibrationQuietMs: CALIBRATION_QUIET_MS },
   }
   // a part of the bench is not a result to keep: its runs are printed instead
-  if (only) console.log(JSON.stringify({ runs, returningRuns, listRuns, searchRuns }))
+  if (only) console.log(JSON.stringify({ calibrationMs, runs, returning, list, search }))
   if (!only) writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
 
   const verdict = (v: number, b: number) => (!Number.isFinite(v) ? '' : v <= b ? 'ok' : 'OVER')
-  const rows: [string, string, string, string][] = [
-    ['start bundle (entry + static imports)', `${kb(sizes.start.bytes)} / ${kb(sizes.start.gzip)} gz`, '', ''],
-    [
+  type Row = [string, string, string, string, string]
+  const size = (label: string, value: string, n: number, budget: number, shown: string): Row => [
+    label,
+    value,
+    '',
+    `≤ ${shown}`,
+    verdict(n, budget),
+  ]
+  /** A time beside its part's calibration: ms, calibration units, the budget in units. */
+  const time = (label: string, v: number, cal: number, budget?: number): Row => [
+    label,
+    ms(v),
+    units(v / cal),
+    budget === undefined ? '' : `≤ ${units(budget)}`,
+    budget === undefined ? '' : verdict(v / cal, budget),
+  ]
+  const rows: Row[] = [
+    ['figure', 'measured', 'in units', 'budget', ''],
+    ['calibration page, cold load (median) — the unit of the start runs', ms(calibrationMs.start), '1×', '', ''],
+    ['start bundle (entry + static imports)', `${kb(sizes.start.bytes)} / ${kb(sizes.start.gzip)} gz`, '', '', ''],
+    size(
       `JS loaded before ${HOME} is shown`,
       `${kb(loaded.bytes)} / ${kb(loaded.gzip)} gz`,
-      `≤ ${kb(BUDGET.startGzip)} gz`,
-      verdict(loaded.gzip, BUDGET.startGzip),
-    ],
-    ...Object.entries(sizes.packages).map(([p, s]): [string, string, string, string] => [
+      loaded.gzip,
+      SIZE_BUDGET.startGzip,
+      `${kb(SIZE_BUDGET.startGzip)} gz`,
+    ),
+    ...Object.entries(sizes.packages).map(([p, s]): Row => [
       `package ${p} (${s.pages} pages; own / with shared)`,
       `${kb(s.own.gzip)} / ${kb(s.withShared.gzip)} gz`,
       '',
       '',
+      '',
     ]),
-    [
+    time(
       `navigation → ${HOME} first module shown (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
-      ms(timings.firstPageMs),
-      `≤ ${BUDGET.firstPageMs} ms`,
-      verdict(timings.firstPageMs, BUDGET.firstPageMs),
-    ],
-    ['  its longest task before the first module (median)', ms(timings.firstPageLongestTaskMs), '', ''],
-    [
+      timings.firstPageMs,
+      calibrationMs.start,
+      TIME_BUDGET.firstPage,
+    ),
+    time('  its longest task before the first module (median)', timings.firstPageLongestTaskMs, calibrationMs.start),
+    size(
       `bytes transferred in the first ${IDLE_MS / 1000} s on ${HOME} (median)`,
       kb(timings.idleBytes),
-      `≤ ${kb(BUDGET.idleBytes)}`,
-      verdict(timings.idleBytes, BUDGET.idleBytes),
-    ],
-    [
+      timings.idleBytes,
+      SIZE_BUDGET.idleBytes,
+      kb(SIZE_BUDGET.idleBytes),
+    ),
+    size(
+      `  requests in the same ${IDLE_MS / 1000} s (median)`,
+      String(timings.idleRequests),
+      timings.idleRequests,
+      SIZE_BUDGET.idleRequests,
+      String(SIZE_BUDGET.idleRequests),
+    ),
+    time(
       `navigateTo ${SUB_PAGE} (not loaded) → shown`,
-      ms(timings.navigateToSubMs),
-      `≤ ${BUDGET.navigateToSubMs} ms`,
-      verdict(timings.navigateToSubMs, BUDGET.navigateToSubMs),
-    ],
-    [
-      'navigateBack → shown',
-      ms(timings.navigateBackMs),
-      `≤ ${BUDGET.navigateBackMs} ms`,
-      verdict(timings.navigateBackMs, BUDGET.navigateBackMs),
-    ],
-    [`switchTab ${OTHER_TAB} (first visit) → shown`, ms(timings.tabSwitchFirstMs), '', ''],
-    [
-      `switchTab ${HOME} (visited) → shown`,
-      ms(timings.tabSwitchMs),
-      `≤ ${BUDGET.tabSwitchMs} ms`,
-      verdict(timings.tabSwitchMs, BUDGET.tabSwitchMs),
-    ],
-    [
+      timings.navigateToSubMs,
+      calibrationMs.start,
+      TIME_BUDGET.navigateToSub,
+    ),
+    time('navigateBack → shown', timings.navigateBackMs, calibrationMs.start, TIME_BUDGET.navigateBack),
+    time(`switchTab ${OTHER_TAB} (first visit) → shown`, timings.tabSwitchFirstMs, calibrationMs.start),
+    time(`switchTab ${HOME} (visited) → shown`, timings.tabSwitchMs, calibrationMs.start, TIME_BUDGET.tabSwitch),
+    ['calibration page (median) — the unit of the returning-user runs', ms(calibrationMs.returning), '1×', '', ''],
+    time(
       `switchTab ${HOME} (visited, returning user) → shown`,
-      ms(timings.returningTabSwitchMs),
-      `≤ ${BUDGET.tabSwitchMs} ms`,
-      verdict(timings.returningTabSwitchMs, BUDGET.tabSwitchMs),
-    ],
-    [
+      timings.returningTabSwitchMs,
+      calibrationMs.returning,
+      TIME_BUDGET.tabSwitch,
+    ),
+    ['calibration page (median) — the unit of the long-list runs', ms(calibrationMs.list), '1×', '', ''],
+    time(
       `append page ${LIST_PAGES + 1} to the home feed (${LIST_PAGES} loaded): longest task, worst of ${LIST_RUNS}`,
-      ms(timings.longListLongestTaskMs),
-      `≤ ${BUDGET.longListTaskMs} ms`,
-      verdict(timings.longListLongestTaskMs, BUDGET.longListTaskMs),
-    ],
-    ['  the same append: bottom reached → cells shown', ms(timings.longListAppendMs), '', ''],
-    [
+      timings.longListLongestTaskMs,
+      calibrationMs.list,
+      TIME_BUDGET.longListTask,
+    ),
+    time('  the same append: bottom reached → cells shown', timings.longListAppendMs, calibrationMs.list),
+    ['calibration page (median) — the unit of the search runs', ms(calibrationMs.search), '1×', '', ''],
+    time(
       `type "${SEARCH_WORD}" into the search box: longest task, worst of ${LIST_RUNS}`,
-      ms(timings.searchTypingLongestTaskMs),
-      `≤ ${BUDGET.searchTypingTaskMs} ms`,
-      verdict(timings.searchTypingLongestTaskMs, BUDGET.searchTypingTaskMs),
-    ],
-    [
+      timings.searchTypingLongestTaskMs,
+      calibrationMs.search,
+      TIME_BUDGET.searchTypingTask,
+    ),
+    time(
       '  its suggestions over the whole catalogue: reply → next frame',
-      ms(timings.searchReplyToShownMs),
-      `≤ ${BUDGET.searchReplyToShownMs} ms`,
-      verdict(timings.searchReplyToShownMs, BUDGET.searchReplyToShownMs),
-    ],
-    [
+      timings.searchReplyToShownMs,
+      calibrationMs.search,
+      TIME_BUDGET.searchReplyToShown,
+    ),
+    time(
       '  search it: goods list reply → first frame with goods (page mount included)',
-      ms(timings.searchListReplyToRowsMs),
-      '',
-      '',
-    ],
+      timings.searchListReplyToRowsMs,
+      calibrationMs.search,
+    ),
   ]
-  const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)))
+  const w = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length)))
+  const line = (r: Row) =>
+    `${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padStart(w[2])}  ${r[3].padEnd(w[3])}  ${r[4]}`
+  const perRun = start.runs.map((r, i) => {
+    const cal = start.calibrationMs.slice(i * CALIBRATIONS_PER_RUN, (i + 1) * CALIBRATIONS_PER_RUN)
+    return `  start run ${i + 1}: load ${start.load[i]}, calibration ${cal.map((c) => c.toFixed(0)).join(' / ')} ms, first module ${ms(
+      r.firstPageMs,
+    )} (${units(r.firstPageMs / median(cal))})`
+  })
+  console.log(`\nmachine load (1, 5, 15 min) before: ${loadBefore}; after: ${loadAfter}`)
+  if (perRun.length) console.log(perRun.join('\n'))
   console.log(
-    '\n' + rows.map((r) => `${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padEnd(w[2])}  ${r[3]}`).join('\n'),
+    `(a budget in units is ms at the quiet calibration of ${CALIBRATION_QUIET_MS} ms: 150 ms = ${units(inUnits(150))})`,
   )
+  console.log('\n' + rows.map(line).join('\n'))
   console.log(
     only ? '\n(a part of the bench: bench/results.json is left as it was)' : '\nwritten to bench/results.json',
   )
