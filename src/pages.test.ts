@@ -53,6 +53,13 @@ describe('route table', () => {
         ).toBe(true)
     }
     expect(findRoute(prefetchAfterContent.page)?.window).toMatchObject({ tabPage: true })
+    // what is fetched ahead after the first content: the other tab pages, nothing a tap further away
+    expect([...prefetchAfterContent.pages].sort()).toEqual(
+      tabBar.list
+        .map((t) => t.pagePath as string)
+        .filter((p) => p !== prefetchAfterContent.page)
+        .sort(),
+    )
   })
 
   it('pull-down refresh is on exactly four pages; reach-bottom distances are set on two', () => {

@@ -236,9 +236,8 @@ function packageSettings(pkg: LazyPackage) {
     // a failed fetch fails this navigation only; the next one asks again
     p.catch(() => settings.delete(pkg))
     settings.set(pkg, p)
-    // The main package is fetched once the home tab shows its first content; the other packages'
-    // settings (a few KB, no page code) follow when the browser is idle, so that a first navigation
-    // into a sub-package waits for the page's own code only.
+    // The main package's settings come with the tab pages fetched once the home tab shows its first
+    // content; what the app holds back until then follows when the browser is idle.
     if (pkg === 'pages') void p.then(() => whenIdle(afterStart))
   }
   return p
@@ -248,7 +247,6 @@ function packageSettings(pkg: LazyPackage) {
 export const idleAfterStart = new Set<() => void>()
 
 function afterStart() {
-  void loadPageSettings().catch(() => undefined)
   for (const fn of idleAfterStart) fn()
 }
 
@@ -364,11 +362,14 @@ export const preloadRule: Partial<Record<PagePath, { network: 'all'; packages: P
   'pagesC/kefu/kefu': { network: 'all', packages: ['pagesC'] },
 }
 
-/** The main package's other pages are fetched once the home tab's first content is on screen. */
-export const prefetchAfterContent = { page: 'pages/index/index', packages: ['pages'] } as const satisfies {
-  page: PagePath
-  packages: readonly PackageName[]
-}
+/**
+ * Once the home tab's first content is on screen, the code of the other tab pages (a tap on the tab
+ * bar away) is fetched; every other page's code loads when it is opened.
+ */
+export const prefetchAfterContent = {
+  page: 'pages/index/index',
+  pages: tabBar.list.map((t) => t.pagePath).filter((p) => p !== 'pages/index/index'),
+} as const satisfies { page: PagePath; pages: readonly PagePath[] }
 
 /** Network time-outs (ms) for platform requests that set none of their own. */
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const

@@ -57,7 +57,7 @@ const HOST: PlatformHost = {
     ],
   },
   globalWindow: { title: '样例', titleColor: '#101010', barColor: '#EEEEEE', pageBackground: '#F0F0F0' },
-  prefetchAfterContent: { page: 'main/home/home', packages: ['main'] },
+  prefetchAfterContent: { page: 'main/home/home', pages: ['main/shelf/shelf', 'main/basket/basket'] },
 }
 
 let p: TestPlatform
@@ -425,24 +425,58 @@ describe('tab bar', () => {
   })
 })
 
-describe("prefetch of the host's packages", () => {
-  it('waits until the prefetch page reports its first content', async () => {
-    const preload = vi.spyOn(router(), 'preloadPackage')
+describe('prefetch after the first content', () => {
+  /** The pages whose code has been asked for since the spies were set. */
+  function watchLoads() {
+    const asked: string[] = []
+    for (const r of HOST.routes) {
+      const load = r.load
+      vi.spyOn(r, 'load').mockImplementation(() => {
+        asked.push(r.path)
+        return load()
+      })
+    }
+    return asked
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it("waits until the page reports its first content, then loads the named pages' code and no other", async () => {
     await open('/main/home/home')
+    const asked = watchLoads()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(preload).not.toHaveBeenCalled()
+    expect(asked).toEqual([])
     router().contentShown(router().top!)
     await settle()
-    expect(preload).toHaveBeenCalledWith('main')
+    // the other page of the same package and the other packages wait until they are opened
+    expect(asked.sort()).toEqual(['main/basket/basket', 'main/shelf/shelf'])
+    await go('switchTab', '/main/shelf/shelf')
+    expect(asked).toHaveLength(2)
   })
 
   it('starts all the same when no content is reported in 5 s', async () => {
-    const preload = vi.spyOn(router(), 'preloadPackage')
     await open('/main/home/home')
+    const asked = watchLoads()
     await vi.advanceTimersByTimeAsync(4900)
-    expect(preload).not.toHaveBeenCalled()
+    expect(asked).toEqual([])
     await vi.advanceTimersByTimeAsync(2200)
-    expect(preload).toHaveBeenCalledWith('main')
+    expect(asked.sort()).toEqual(['main/basket/basket', 'main/shelf/shelf'])
+  })
+
+  it('a page of the list that fails to load is left for its navigation, which fails as such', async () => {
+    app.unmount()
+    p = createTestPlatform({
+      host: { ...HOST, prefetchAfterContent: { page: 'main/home/home', pages: ['extra/broken/broken', 'nope/nope'] } },
+    })
+    setPlatform(p)
+    app = createApp(PageStack, { runtime: p.router })
+    app.mount(root)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await open('/main/home/home')
+    router().contentShown(router().top!)
+    await settle()
+    const r = await go('navigateTo', '/extra/broken/broken')
+    expect(r.errMsg).toBe('navigateTo:fail chunk failed to load')
+    expect(stack()).toEqual(['main/home/home'])
   })
 
   it('a host without a prefetch rule prefetches nothing', async () => {
@@ -451,11 +485,11 @@ describe("prefetch of the host's packages", () => {
     setPlatform(p)
     app = createApp(PageStack, { runtime: p.router })
     app.mount(root)
-    const preload = vi.spyOn(router(), 'preloadPackage')
     await open('/main/home/home')
+    const asked = watchLoads()
     router().contentShown(router().top!)
     await vi.advanceTimersByTimeAsync(10000)
-    expect(preload).not.toHaveBeenCalled()
+    expect(asked).toEqual([])
   })
 })
 

@@ -201,7 +201,7 @@ export class PageRuntime implements RouterKind {
 
   /**
    * A page reports that its first content is on screen; work that must not compete with it (the
-   * prefetch of the main package after the home tab) waits for this.
+   * prefetch of the other tab pages after the home tab) waits for this.
    */
   contentShown(entry: PageEntry): void {
     entry.contentShown = true
@@ -253,6 +253,12 @@ export class PageRuntime implements RouterKind {
     )
   }
 
+  /** Loads one page's code ahead of use; a failure is left for the real navigation. */
+  async preloadPage(path: string) {
+    const record = this.findRoute(path)
+    if (record) await this.resolve(record).catch(() => undefined)
+  }
+
   /** Hook registration for the page that owns `entry`; a late onLoad still gets the query. */
   addHook(entry: PageEntry, name: HookName, fn: Hook): () => void {
     entry.hooks[name].add(fn)
@@ -273,7 +279,7 @@ export class PageRuntime implements RouterKind {
     this.fire(entry, 'ready')
     const prefetch = this.table.prefetchAfterContent
     if (prefetch && entry.record.path === prefetch.page)
-      this.afterContent(entry, () => idle(() => prefetch.packages.forEach((p) => void this.preloadPackage(p))))
+      this.afterContent(entry, () => idle(() => prefetch.pages.forEach((p) => void this.preloadPage(p))))
   }
 
   /** Runs `fn` once the page has reported its first content, or after PREFETCH_WAIT_MS at the latest. */

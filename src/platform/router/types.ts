@@ -64,8 +64,8 @@ export interface RouteTable {
   globalWindow: GlobalWindow
   /** Opening the page (a path) loads these packages ahead of use. */
   preloadRule?: Readonly<Record<string, { packages: readonly PackageName[] }>>
-  /** Once this page reports its first content (or after a while), the packages load ahead of use. */
-  prefetchAfterContent?: { page: string; packages: readonly PackageName[] }
+  /** Once this page reports its first content (or after a while), these pages' code loads ahead of use. */
+  prefetchAfterContent?: { page: string; pages: readonly string[] }
 }
 
 export type Query = Record<string, string>
