@@ -63,9 +63,10 @@ export const script = (standin: Standin, path: string, reply: ScriptedReply, tim
  */
 export function stubIntersectionObserver(mode: 'showing' | 'manual' = 'showing') {
   const observed: Element[] = []
+  const unobserved: Element[] = []
   const callbacks: Array<{ cb: IntersectionObserverCallback; self: IntersectionObserver }> = []
-  const entry = (target: Element) =>
-    ({ target, intersectionRatio: 1, isIntersecting: true }) as unknown as IntersectionObserverEntry
+  const entry = (target: Element, showing = true) =>
+    ({ target, intersectionRatio: showing ? 1 : 0, isIntersecting: showing }) as unknown as IntersectionObserverEntry
   class StubObserver {
     constructor(private cb: IntersectionObserverCallback) {
       callbacks.push({ cb, self: this as unknown as IntersectionObserver })
@@ -74,7 +75,9 @@ export function stubIntersectionObserver(mode: 'showing' | 'manual' = 'showing')
       observed.push(el)
       if (mode === 'showing') this.cb([entry(el)], this as unknown as IntersectionObserver)
     }
-    unobserve() {}
+    unobserve(el: Element) {
+      unobserved.push(el)
+    }
     disconnect() {}
     takeRecords() {
       return []
@@ -83,9 +86,22 @@ export function stubIntersectionObserver(mode: 'showing' | 'manual' = 'showing')
   vi.stubGlobal('IntersectionObserver', StubObserver)
   return {
     observed,
+    unobserved,
     /** Reports `els` as shown to every observer made so far. */
     show(els: Element[]) {
-      for (const { cb, self } of callbacks) cb(els.map(entry), self)
+      for (const { cb, self } of callbacks)
+        cb(
+          els.map((el) => entry(el)),
+          self,
+        )
+    },
+    /** Reports `els` as out of view to every observer made so far. */
+    hide(els: Element[]) {
+      for (const { cb, self } of callbacks)
+        cb(
+          els.map((el) => entry(el, false)),
+          self,
+        )
     },
   }
 }

@@ -6,6 +6,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { stubIntersectionObserver } from '@/test/kit'
 import { FLOW_START_MS, useGoodsFlow, type GoodsFlow } from './goodsFlow'
 
+// the records themselves are not what these tests look at
+vi.mock('@/store', async (actual) => ({ ...(await actual<object>()), dispatch: () => Promise.resolve() }))
+
 let io: ReturnType<typeof stubIntersectionObserver>
 let wrapper: VueWrapper
 let flow: GoodsFlow
@@ -18,7 +21,12 @@ function page(ids: number[]): HTMLElement {
   return el
 }
 
-const observedIds = () => io.observed.map((el) => Number((el as HTMLElement).dataset.goodsId))
+/** The goods of the cells watched so far, in order (the pages watched for nearness left out). */
+const observedIds = () =>
+  io.observed
+    .filter((el) => (el as HTMLElement).dataset.goodsId)
+    .map((el) => Number((el as HTMLElement).dataset.goodsId))
+const ids = (els: Element[]) => els.map((el) => Number((el as HTMLElement).dataset.goodsId))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -53,7 +61,34 @@ describe('the cells under watch', () => {
     flow.watchCells(second)
     flow.watchCells(third)
     vi.advanceTimersByTime(FLOW_START_MS)
+    // a page's cells once the page is near the view
+    expect(observedIds()).toEqual([1, 2])
+    io.show([second, third])
     expect(observedIds()).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('lets go of the unreported cells of a page that leaves the view, and takes them again when it comes back', () => {
+    const second = page([3, 4, 5])
+    flow.watchCells(second)
+    vi.advanceTimersByTime(FLOW_START_MS)
+    io.show([second])
+    // one cell is seen (and reported) before the page scrolls far away
+    io.show([second.children[0]])
+    io.unobserved.length = 0
+    io.hide([second])
+    expect(ids(io.unobserved)).toEqual([4, 5])
+    io.show([second])
+    expect(observedIds()).toEqual([3, 4, 5, 4, 5])
+    expect(flow.reported).toEqual(new Set([3]))
+  })
+
+  it('a page far from the view when handed over has none of its cells watched', () => {
+    const far = page([8, 9])
+    flow.watchCells(far)
+    vi.advanceTimersByTime(FLOW_START_MS)
+    io.hide([far])
+    expect(observedIds()).toEqual([])
+    expect(io.observed).toEqual([far])
   })
 
   it('looks through the whole list when asked to, also with a page handed over in the same wait', () => {

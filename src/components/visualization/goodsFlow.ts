@@ -8,13 +8,18 @@ export const FLOW_MODULE = Object.freeze({ productPick: 0, newcomers: 1, zoneOrT
 
 /** The viewport is extended below its bottom so cells about to scroll in count as seen. */
 export const FLOW_ROOT_MARGIN = '0px 0px 180px 0px'
+/**
+ * A page of a long list has its cells watched only while the page is within a screen of the view:
+ * a feed of 30 pages would otherwise have the browser check some 600 cells in every frame.
+ */
+export const FLOW_NEAR_MARGIN = '100% 0px 100% 0px'
 export const FLOW_START_MS = 200
 
 export interface GoodsFlow {
   /**
    * Starts (or restarts) watching the cells under the root, 200 ms from now; with `part`, only the
    * cells in it are new (a page appended to a long list), and the cells already watched are not looked
-   * at again.
+   * at again. A part's cells are watched while the part is near the view (FLOW_NEAR_MARGIN).
    */
   watchCells(part?: HTMLElement | null): void
   /** An open or an add: behaviour 2. */
@@ -86,6 +91,35 @@ export function useGoodsFlow(
     })
   }
 
+  /** Cells of `part` not reported yet are watched no more, until the part comes near again. */
+  const letGo = (part: HTMLElement) => {
+    part.querySelectorAll<HTMLElement>('[data-goods-id]').forEach((cell) => {
+      if (!watched.has(cell) || reported.has(idOf(cell.dataset.goodsId))) return
+      observer!.unobserve(cell)
+      watched.delete(cell)
+    })
+  }
+
+  // the parts handed over, watched for coming near the view and going away from it
+  let near: IntersectionObserver | null = null
+  const nearParts = new WeakSet<Element>()
+  const watchNear = (part: HTMLElement) => {
+    near ??= new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const part = e.target as HTMLElement
+          if (!nearParts.has(part) || !observer) continue
+          if (e.isIntersecting) watchIn(part)
+          else letGo(part)
+        }
+      },
+      { threshold: 0, rootMargin: FLOW_NEAR_MARGIN },
+    )
+    if (nearParts.has(part)) return
+    nearParts.add(part)
+    near.observe(part)
+  }
+
   // what the next start looks at: the whole root, or only the parts that were added
   let lookAtAll = false
   const parts = new Set<HTMLElement>()
@@ -113,10 +147,8 @@ export function useGoodsFlow(
         { threshold: 0, rootMargin: FLOW_ROOT_MARGIN },
       )
     }
-    if (!all) {
-      for (const part of added) if (part.isConnected && el.contains(part)) watchIn(part)
-      return
-    }
+    for (const part of added) if (part.isConnected && el.contains(part)) watchNear(part)
+    if (!all) return
     for (const cell of watched.keys()) {
       if (cell.isConnected && el.contains(cell)) continue
       observer.unobserve(cell)
@@ -128,6 +160,7 @@ export function useGoodsFlow(
   onBeforeUnmount(() => {
     if (timer) clearTimeout(timer)
     observer?.disconnect()
+    near?.disconnect()
     watched.clear()
     // records of cells already seen still go out
     if (queueTimer) clearTimeout(queueTimer)
