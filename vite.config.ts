@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
+import type { ChunkingContext, CodeSplittingGroup } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { standinMiddleware } from './service/vite-plugin.ts'
 import { rpxPlugin } from './src/platform/router/postcss-rpx.ts'
@@ -22,26 +24,30 @@ function noDynamicVue(): Plugin {
   }
 }
 
+/** The chunk of what the entry imports (see startGroups): it loads with the entry, before the first screen. */
+const START_CHUNK = 'start'
+
 /**
- * The entry's functions nearly all run before the first screen, so the build marks the entry for
- * eager compilation: the browser then compiles it on a background thread while the file streams in,
- * instead of compiling function by function on the page's thread as each is first called. Page
- * chunks stay lazy: most of their functions run only on a tap.
+ * The entry's functions nearly all run before the first screen, so the build marks the entry (and
+ * the start chunk it imports) for eager compilation: the browser then compiles it on a background
+ * thread while the file streams in, instead of compiling function by function on the page's thread as
+ * each is first called. Page chunks stay lazy: most of their functions run only on a tap.
  */
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+const eager = (chunk: { isEntry: boolean; name: string }) => chunk.isEntry || chunk.name === START_CHUNK
 function eagerEntry(): Plugin {
   return {
     name: 'lyc-eager-entry',
     apply: 'build',
     enforce: 'post',
     // the file's name then changes with the hint, as with any other change of its content
-    augmentChunkHash: (chunk) => (chunk.isEntry ? EAGER_COMPILE_HINT : undefined),
+    augmentChunkHash: (chunk) => (eager(chunk) ? EAGER_COMPILE_HINT : undefined),
     // after the build's own last touches to the chunks (the preload list it puts on the first line)
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry) {
+          if (chunk.type === 'chunk' && eager(chunk)) {
             chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
             // one line more at the top: the written source map's lines move down by one
             const map = bundle[`${chunk.fileName}.map`]
@@ -52,6 +58,88 @@ function eagerEntry(): Plugin {
           }
       },
     },
+  }
+}
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+
+/** The tab bar's pages, read from the page table's source: the table imports through the app's aliases, which this file cannot load. */
+function tabPaths(): string[] {
+  const block = /export const tabBar = \{[\s\S]*?\n\}/.exec(readFileSync(src('pages.ts'), 'utf8'))?.[0] ?? ''
+  const paths = [...block.matchAll(/pagePath: '([^']+)'/g)].map((m) => m[1])
+  if (paths.length < 2) throw new Error("src/pages.ts: the tab bar's pages were not found")
+  return paths
+}
+
+/**
+ * What every start loads, in a few chunks (a script and a stylesheet each) instead of a request per
+ * part; each holds a set of roots and what they alone bring with them:
+ * - `start`: what the entry imports, loaded with it;
+ * - `home-later`: what the home tab loads right after its first modules (its later modules'
+ *   components, its pop-ups, its empty state);
+ * - `ui-kit`: the toast, loading and dialog kit, fetched ahead once the page has loaded;
+ * - `tabs`: the other tab pages, fetched ahead once the home tab shows its first content.
+ * What the entry (or an earlier set) holds stays there. A page opened later that shares a part finds
+ * the chunk loaded already.
+ */
+function startGroups(): CodeSplittingGroup {
+  const home = src('pages/index/index.vue')
+  const tabPages = tabPaths()
+    .map((path) => src(`${path}.vue`))
+    .filter((f) => f !== home)
+  let byModule: Map<string, string> | null = null
+  const find = (ctx: ChunkingContext) => {
+    const out = new Map<string, string>()
+    /** `roots` and their static imports, but for the modules already placed and those in `skip`. */
+    const place = (name: string, roots: readonly string[], skip: ReadonlySet<string> = new Set()) => {
+      const walk = (id: string) => {
+        if (out.has(id) || skip.has(id)) return
+        out.set(id, name)
+        for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) walk(next)
+      }
+      roots.forEach(walk)
+    }
+    /** What the modules placed so far import on demand, with its static imports. */
+    const onDemand = () => {
+      const seen = new Set<string>()
+      const walk = (id: string) => {
+        if (seen.has(id) || out.has(id)) return
+        seen.add(id)
+        for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) walk(next)
+      }
+      for (const id of [...out.keys()])
+        for (const next of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) walk(next)
+      return seen
+    }
+    // the entry's own module stays in the entry chunk, the file the page names; what it imports is one
+    // chunk beside it (with any group at all the bundler no longer folds what the entry shares with
+    // later chunks into the entry, and would split it into a score of files)
+    place(START_CHUNK, [src('main.ts')])
+    out.delete(src('main.ts'))
+    // the components it imports on demand (from its script, a part of the file of its own); a helper
+    // it imports on a tap (a .ts module) is not one
+    const parts = [home, ...(ctx.getModuleInfo(home)?.importedIds ?? []).filter((id) => id.startsWith(`${home}?`))]
+    place('home-later', [
+      ...parts.flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => id.endsWith('.vue')),
+      // the service module its goods' behaviour record goes out through, at every start
+      src('config/api/common.ts'),
+    ])
+    place('ui-kit', [src('platform/browser/ui-kit.ts')])
+    // a part the start may ask for on its own (a prompt, a scanner) stays out: in the tabs' chunk it
+    // would bring all of their code with it, before the first content. The texts of their package (and
+    // the shared ones) come in: a page outside the start waits for them, so they are never wanted sooner.
+    const texts = (ctx.getModuleInfo(src('locale/zh-CN.ts'))?.dynamicallyImportedIds ?? []).filter((id) =>
+      /[\\/]zh-CN[\\/](pages|shared)[\\/]/.test(id),
+    )
+    const skip = onDemand()
+    for (const id of texts) skip.delete(id)
+    place('tabs', [...tabPages, ...texts], skip)
+    return out
+  }
+  return {
+    name: (id, ctx) => (byModule ??= find(ctx)).get(id) || null,
+    // exactly the modules placed above: their imports of the entry's modules stay in the entry
+    includeDependenciesRecursively: false,
   }
 }
 
@@ -76,6 +164,23 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // every browser the app runs in knows module preloads: the polyfill would only ride in the entry
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            startGroups(),
+            {
+              // A package's texts load together, with its first page: one file each, not one per area.
+              // Only a page's import reaches them, so nothing moves into the entry.
+              name: (id) => {
+                const folder = /[\\/]src[\\/]locale[\\/]zh-CN[\\/](\w+)[\\/][^\\/]+\.ts$/.exec(id)?.[1]
+                return folder ? `texts-${folder}` : null
+              },
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -76,17 +76,19 @@ describe("the pages' Content-Security-Policy", () => {
 })
 
 describe('the built scripts', () => {
-  it('mark the entry, and only the entry, for eager compilation on its first line', async () => {
+  it('mark the entry and the start chunk it imports, and no later chunk, for eager compilation', async () => {
     const html = await (await fetch(app.server.url)).text()
+    const text = async (file: string) => (await fetch(new URL(file, app.server.url))).text()
     const entry = /<script type="module"[^>]*\bsrc="\.\/([^"]+)"/.exec(html)?.[1]
     assert.ok(entry, 'the page names its entry')
-    const code = await (await fetch(new URL(entry, app.server.url))).text()
-    assert.equal(code.split('\n', 1)[0], '//# allFunctionsCalledOnLoad')
-    // the chunks it loads on demand stay lazy
-    const chunk = /"\.\/([\w-]+\.js)"/.exec(code)?.[1]
-    assert.ok(chunk, 'the entry lists the chunks it loads')
-    const chunkCode = await (await fetch(new URL(`assets/${chunk}`, app.server.url))).text()
-    assert.doesNotMatch(chunkCode, /allFunctionsCalledOnLoad/)
+    const start = /<link rel="modulepreload"[^>]*\bhref="\.\/(assets\/start-[\w-]+\.js)"/.exec(html)?.[1]
+    assert.ok(start, 'the page loads the start chunk with the entry')
+    for (const file of [entry, start])
+      assert.equal((await text(file)).split('\n', 1)[0], '//# allFunctionsCalledOnLoad')
+    // the chunks loaded on demand stay lazy
+    const chunk = /"\.\/([\w-]+\.js)"/.exec(await text(start))?.[1]
+    assert.ok(chunk, 'the start chunk lists the chunks it loads')
+    assert.doesNotMatch(await text(`assets/${chunk}`), /allFunctionsCalledOnLoad/)
   })
 
   it('are answered with a 404 when the build lacks them, and every other address gets the page', async () => {
