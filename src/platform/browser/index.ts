@@ -18,7 +18,8 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
   // The bench drives navigation through this (window.__lyc.router.navigateTo(...)); it reaches no
   // more than a user's taps do.
   Object.defineProperty(window, '__lyc', { value: Object.freeze({ router }), configurable: true })
-  const ui = createBrowserUi(undefined, lightLoading)
+  // the kit for a tap's toast is fetched with the other tab pages, after the first content
+  const ui = createBrowserUi(undefined, lightLoading, (fetch) => router.afterFirstContent(fetch))
   watchDialogs(document)
   const location: LocationKind = lazyKind(() => import('./location').then((m) => m.createBrowserLocation()))
   return {

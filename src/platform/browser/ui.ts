@@ -6,8 +6,9 @@ type Shown = import('./ui-kit').Shown
 /**
  * Toasts, modals, action sheets and the loading indicator, drawn with the mobile kit.
  *
- * - The kit loads on first use (or when the app is idle after start); a call made before it has
- *   loaded is shown as soon as it has, unless a later call replaced or hid it meanwhile.
+ * - The kit loads on first use, or ahead of it when `ahead` says (by default a second after the
+ *   page's load event), once the browser is idle; a call made before it has loaded is shown as soon
+ *   as it has, unless a later call replaced or hid it meanwhile.
  * - Toast and loading indicator take one place on screen: showing one replaces the other, but
  *   hideLoading never hides a toast (a failed request's 3500 ms toast survives the hideLoading
  *   that follows it) and hideToast never hides the loading indicator.
@@ -18,6 +19,7 @@ type Shown = import('./ui-kit').Shown
 export function createBrowserUi(
   load: () => Promise<Kit> = () => import('./ui-kit'),
   light?: (o: { title?: string; mask?: boolean }) => Shown,
+  ahead?: (fetch: () => void) => void,
 ): UiKind {
   let kit: Kit | null = null
   let pending: Promise<Kit> | null = null
@@ -62,7 +64,8 @@ export function createBrowserUi(
       if (idle) idle(() => void withKit().catch(() => undefined), { timeout: 3000 })
       else setTimeout(() => void withKit().catch(() => undefined), 1000)
     }
-    if (document.readyState === 'complete') setTimeout(prefetch, 1000)
+    if (ahead) ahead(prefetch)
+    else if (document.readyState === 'complete') setTimeout(prefetch, 1000)
     else window.addEventListener('load', () => setTimeout(prefetch, 1000), { once: true })
   }
 

@@ -479,6 +479,30 @@ describe('prefetch after the first content', () => {
     expect(stack()).toEqual(['main/home/home'])
   })
 
+  it('what else waits for the first content runs with the prefetch, and at once after it', async () => {
+    await open('/main/home/home')
+    const ran: number[] = []
+    router().afterFirstContent(() => ran.push(1))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ran).toEqual([])
+    router().contentShown(router().top!)
+    await settle()
+    expect(ran).toEqual([1])
+    router().afterFirstContent(() => ran.push(2))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(ran).toEqual([1, 2])
+  })
+
+  it('what waits for the first content of a start on another page runs 5 s after it asked', async () => {
+    await open('/more/orders/orders')
+    const ran: number[] = []
+    router().afterFirstContent(() => ran.push(1))
+    await vi.advanceTimersByTimeAsync(4900)
+    expect(ran).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ran).toEqual([1])
+  })
+
   it('a host without a prefetch rule prefetches nothing', async () => {
     app.unmount()
     p = createTestPlatform({ host: { ...HOST, prefetchAfterContent: undefined } })
@@ -490,6 +514,10 @@ describe('prefetch after the first content', () => {
     router().contentShown(router().top!)
     await vi.advanceTimersByTimeAsync(10000)
     expect(asked).toEqual([])
+    // and holds nothing back for it
+    const ran: number[] = []
+    router().afterFirstContent(() => ran.push(1))
+    expect(ran).toEqual([1])
   })
 })
 

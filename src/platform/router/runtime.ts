@@ -85,6 +85,8 @@ export class PageRuntime implements RouterKind {
   private pending = 0
   private readonly listeners = new Set<(e: NavigationEvent) => void>()
   private readonly contentWaiters = new Map<PageEntry, () => void>()
+  /** What waits for the prefetch page's first content (see afterFirstContent); null once it has run. */
+  private heldBack: (() => void)[] | null = []
   private readonly byPath: ReadonlyMap<string, RouteRecord>
   private readonly tabPaths: ReadonlySet<string>
 
@@ -279,7 +281,29 @@ export class PageRuntime implements RouterKind {
     this.fire(entry, 'ready')
     const prefetch = this.table.prefetchAfterContent
     if (prefetch && entry.record.path === prefetch.page)
-      this.afterContent(entry, () => idle(() => prefetch.pages.forEach((p) => void this.preloadPage(p))))
+      this.afterContent(entry, () =>
+        idle(() => {
+          prefetch.pages.forEach((p) => void this.preloadPage(p))
+          this.releaseHeldBack()
+        }),
+      )
+  }
+
+  /**
+   * Runs `fn` with the prefetch of the pages after the first content: once the prefetch page has
+   * reported it (or PREFETCH_WAIT_MS after the page mounted), and PREFETCH_WAIT_MS from the first
+   * call at the latest, for a start on another page; at once for a host without a prefetch page.
+   */
+  afterFirstContent(fn: () => void): void {
+    if (!this.heldBack || !this.table.prefetchAfterContent) return fn()
+    if (!this.heldBack.length) setTimeout(() => this.releaseHeldBack(), PREFETCH_WAIT_MS)
+    this.heldBack.push(fn)
+  }
+
+  private releaseHeldBack() {
+    const fns = this.heldBack ?? []
+    this.heldBack = null
+    for (const fn of fns) fn()
   }
 
   /** Runs `fn` once the page has reported its first content, or after PREFETCH_WAIT_MS at the latest. */
