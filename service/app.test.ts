@@ -3,7 +3,9 @@ import { ConnectionReset, createStandin, type StandinOptions } from './app'
 import { needSession, notLoggedIn } from './session'
 import { allowBody, fields, type RouteModule } from './context'
 import { ok } from './envelope'
-import { signIn } from './state'
+import { MAX_CLIENT_HASHES, MAX_SESSIONS_PER_ACCOUNT, signIn } from './state'
+import { routeModules } from './routes'
+import { shopConfig } from './routes/shop'
 import { verifyPassword } from './passwords'
 
 const whoami: RouteModule = (app) => {
@@ -16,7 +18,7 @@ const whoami: RouteModule = (app) => {
   app.post('/api/test/deep', async (c) => c.json(ok(Object.keys(await fields(c)))))
 }
 
-function client(modules: RouteModule[] = [whoami], opts: StandinOptions = {}) {
+function client(modules: RouteModule[] = [whoami, shopConfig], opts: StandinOptions = {}) {
   const s = createStandin(modules, opts)
   const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
     s.fetch(
@@ -57,18 +59,51 @@ describe('stand-in service', () => {
     })
   })
 
-  it('hands out a client hash, keeps one it knows, and replaces one it does not', async () => {
-    const { call } = client()
-    const first = (await call('GET', '/api/test/ping')).headers.get('x-client-hash')!
-    expect(first).toMatch(/^[0-9a-f]{32}$/)
-    expect(
-      (await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': first })).headers.get('x-client-hash'),
-    ).toBe(first)
-    const other = (await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': 'forged' })).headers.get(
-      'x-client-hash',
-    )
-    expect(other).not.toBe('forged')
-    expect(other).not.toBe(first)
+  describe('client hashes', () => {
+    const hashOf = (r: Response) => r.headers.get('x-client-hash')
+
+    it('the configuration reply hands one out; every reply carries a known one back, an unknown one gets none', async () => {
+      const { call } = client()
+      const first = hashOf(await call('GET', '/api/shop/config'))!
+      expect(first).toMatch(/^[0-9a-f]{32}$/)
+      expect(hashOf(await call('GET', '/api/shop/config', undefined, { 'X-Client-Hash': first }))).toBe(first)
+      expect(hashOf(await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': first }))).toBe(first)
+      expect(hashOf(await call('GET', '/api/test/ping'))).toBeNull()
+      expect(hashOf(await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': 'forged' }))).toBeNull()
+      const other = hashOf(await call('GET', '/api/shop/config', undefined, { 'X-Client-Hash': 'forged' }))
+      expect(other).toMatch(/^[0-9a-f]{32}$/)
+      expect(other).not.toBe(first)
+    })
+
+    it('many anonymous requests leave the remembered hashes bounded, the latest still known', async () => {
+      const { s, call } = client()
+      for (let i = 0; i < 300; i++) await call('GET', i % 2 ? '/api/test/ping' : '/api/nothing/here')
+      expect(s.state.clientHashes.size).toBe(0)
+      const oldest = hashOf(await call('GET', '/api/shop/config'))!
+      let latest = ''
+      for (let i = 0; i < MAX_CLIENT_HASHES + 50; i++) latest = hashOf(await call('GET', '/api/shop/config'))!
+      expect(s.state.clientHashes.size).toBe(MAX_CLIENT_HASHES)
+      expect(hashOf(await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': latest }))).toBe(latest)
+      expect(hashOf(await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': oldest }))).toBeNull()
+    })
+  })
+
+  it('keeps a bounded number of live sessions per account, ending the oldest first', async () => {
+    const { s, call } = client(routeModules)
+    const login = async (username: string) =>
+      (await (await call('POST', '/api/user/login', { username, password: 'demo1234' })).json()).data.token as string
+    const other = await login('shop3')
+    const tokens: string[] = []
+    for (let i = 0; i < MAX_SESSIONS_PER_ACCOUNT + 2; i++) tokens.push(await login('shop2'))
+    const own = [...s.state.sessions.values()].filter((x) => x.userId === 1002)
+    expect(own).toHaveLength(MAX_SESSIONS_PER_ACCOUNT)
+    const who = async (token: string) =>
+      (await (await call('GET', '/api/user/profile', undefined, { token })).json()).errors.code
+    expect(await who(tokens[0])).toBe(12)
+    expect(await who(tokens[1])).toBe(12)
+    expect(await who(tokens[2])).not.toBe(12)
+    expect(await who(tokens.at(-1)!)).not.toBe(12)
+    expect(await who(other)).not.toBe(12)
   })
 
   it('logs every /api/ request in order with method, path, query, headers and body; DELETE clears it', async () => {
@@ -96,11 +131,12 @@ describe('stand-in service', () => {
       reply: { code: 502, message: '服务繁忙', http: 503, headers: { 'x-extra': 'y' } },
     })
     expect(scripted.status).toBe(200)
+    const hash = (await call('GET', '/api/shop/config')).headers.get('x-client-hash')!
     for (let i = 0; i < 2; i++) {
-      const r = await call('GET', '/api/test/ping')
+      const r = await call('GET', '/api/test/ping', undefined, { 'X-Client-Hash': hash })
       expect(r.status).toBe(503)
       expect(r.headers.get('x-extra')).toBe('y')
-      expect(r.headers.get('x-client-hash')).toBeTruthy()
+      expect(r.headers.get('x-client-hash')).toBe(hash)
       expect(await r.json()).toEqual({
         status: 'failed',
         data: [],

@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { CODE, failed } from './envelope'
 import { BadInput, bodyLimitOf, type Env, type RouteModule } from './context'
-import { createState, newToken, type StandinState } from './state'
+import { createState, type StandinState } from './state'
 import { routeModules } from './routes'
 import { captchaAnswer, sentSmsCode } from './routes/signin-state'
 import { logEntry, LOG_SIZE } from './log'
@@ -108,7 +108,7 @@ async function boundedText(req: Request, limit: number): Promise<string | null> 
 }
 
 function scriptedResponse(r: ScriptedReply, hash: string): Response {
-  const headers: Record<string, string> = { 'x-client-hash': hash, ...(r.headers ?? {}) }
+  const headers: Record<string, string> = { ...(hash ? { 'x-client-hash': hash } : {}), ...(r.headers ?? {}) }
   const http = r.http ?? 200
   if (r.fault === 'reset') return new Response(null, { status: 200, headers: { [RESET_MARK]: '1' } })
   if (r.fault === 'html') {
@@ -228,10 +228,10 @@ export function createStandin(modules: RouteModule[] = routeModules, opts: Stand
     }
     record(logEntry(c.req.method, c.req.path, c.req.query(), c.req.raw.headers, body))
 
-    // Each client keeps a hash the service hands out; an unknown one gets a fresh one.
+    // Each client keeps a hash the service hands out with the configuration (issueClientHash); a
+    // known one goes back on every reply, an unknown one gets none here, so no request adds to the state.
     const sent = c.req.header('x-client-hash') ?? ''
-    const hash = sent && state.clientHashes.has(sent) ? sent : newToken().slice(0, 32)
-    state.clientHashes.add(hash)
+    c.set('clientHash', sent && state.clientHashes.known(sent) ? sent : '')
 
     const i = scripts.findIndex((s) => s.path === c.req.path && (!s.method || s.method === c.req.method))
     if (i >= 0) {
@@ -239,10 +239,11 @@ export function createStandin(modules: RouteModule[] = routeModules, opts: Stand
       if (--s.times <= 0) scripts.splice(i, 1)
       const r = s.reply
       if (r.delayMs) await new Promise((res) => setTimeout(res, r.delayMs))
-      return scriptedResponse(r, hash)
+      return scriptedResponse(r, c.get('clientHash'))
     }
     await next()
-    c.res.headers.set('x-client-hash', hash)
+    const hash = c.get('clientHash')
+    if (hash) c.res.headers.set('x-client-hash', hash)
   })
 
   for (const m of modules) m(app)

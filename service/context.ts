@@ -6,6 +6,8 @@ export interface Env {
     state: StandinState
     /** The signed-in account for the request's token, when there is one. */
     session: import('./state').Session | null
+    /** The client hash the reply carries: the one the client sent when it is known, else none. */
+    clientHash: string
   }
 }
 
@@ -14,6 +16,11 @@ export type StandinApp = Hono<Env>
 
 /** A route module adds its endpoints to the app. */
 export type RouteModule = (app: StandinApp) => void
+
+/** Hands the client a fresh hash with this reply, unless it sent one the service knows. */
+export function issueClientHash(c: Ctx): void {
+  if (!c.get('clientHash')) c.set('clientHash', c.get('state').clientHashes.issue())
+}
 
 /** A picture the stand-in draws or holds: its kind, kept a day by the browser. */
 export function pictureReply(c: Ctx, body: string | Uint8Array, type: string) {

@@ -17,6 +17,7 @@ import { BAD_CREDENTIALS, lockedMessage } from './signin'
 import {
   checkSmsCode,
   issueSmsCode,
+  keepBounded,
   LOCK_WINDOW_MS,
   MOBILE,
   PASSWORD_MAX_FAILURES,
@@ -204,7 +205,7 @@ export const accountRoutes: RouteModule = (app) => {
     const ticket = randomBytes(16).toString('hex')
     const recoveries = scratch(state).recoveries
     for (const [k, v] of recoveries) if (v.expires <= Date.now()) recoveries.delete(k)
-    recoveries.set(ticket, {
+    keepBounded(recoveries, ticket, {
       value: { userId: account.user_id, verified: false },
       expires: Date.now() + RECOVERY_VALID_MS,
     })
@@ -359,14 +360,17 @@ export const accountRoutes: RouteModule = (app) => {
     const wrong = recent(failures, key, LOCK_WINDOW_MS, at)
     if (wrong.length >= PASSWORD_MAX_FAILURES) return c.json(failed(CODE.badInput, lockedMessage(wrong[0], at)))
     if (!sub || !owner || !verifyPassword(sub.password, password)) {
-      failures.set(key, [...wrong, at])
+      keepBounded(failures, key, [...wrong, at])
       if (wrong.length + 1 >= PASSWORD_MAX_FAILURES)
         return c.json(failed(CODE.badInput, lockedMessage(wrong[0] ?? at, at)))
       return c.json(failed(CODE.badInput, BAD_CREDENTIALS))
     }
     failures.delete(key)
     const token = signIn(state, owner.user_id)
-    scratch(state).subSessions.set(token, sub.sub_id)
+    const subSessions = scratch(state).subSessions
+    // a session the account's bound ended, or that expired, no longer needs its sub-account
+    for (const t of subSessions.keys()) if (!state.sessions.has(t)) subSessions.delete(t)
+    subSessions.set(token, sub.sub_id)
     return c.json(ok(token, reviewExtend(owner), '登录成功'))
   })
 }

@@ -17,6 +17,7 @@ import {
   scratchOf,
   sessionReply,
   take,
+  keepBounded,
   WECHAT_CODE_VALID_MS,
 } from './signin-state'
 
@@ -35,7 +36,7 @@ function exchangedIdentity(state: StandinState, provider: unknown, key: unknown)
 }
 
 function markExchanged(state: StandinState, i: OauthIdentity) {
-  scratchOf(state).exchanged.set(`${i.provider}:${i.key}`, Date.now() + IDENTITY_VALID_MS)
+  keepBounded(scratchOf(state).exchanged, `${i.provider}:${i.key}`, Date.now() + IDENTITY_VALID_MS)
 }
 
 function providerName(p: OauthProvider) {
@@ -144,11 +145,11 @@ export const oauthRoutes: RouteModule = (app) => {
     const s = scratchOf(state)
     if (provider === 'weixin') {
       const code = randomBytes(16).toString('hex')
-      s.wechatCodes.set(code, { value: i.key, expires: Date.now() + WECHAT_CODE_VALID_MS })
+      keepBounded(s.wechatCodes, code, { value: i.key, expires: Date.now() + WECHAT_CODE_VALID_MS })
       return c.json(ok({ code }))
     }
     const identityToken = randomBytes(24).toString('hex')
-    s.appleTokens.set(identityToken, { value: i.key, expires: Date.now() + IDENTITY_VALID_MS })
+    keepBounded(s.appleTokens, identityToken, { value: i.key, expires: Date.now() + IDENTITY_VALID_MS })
     const [givenName, ...rest] = i.nickname.split(' ')
     return c.json(
       ok({

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../context'
+import { issueClientHash, type RouteModule } from '../context'
 import { ok } from '../envelope'
 import { PRIVACY_ARTICLE_ID, PRIVACY_VERSION_CODE } from '../data/articles'
 import { SEARCH_KEYWORDS } from '../data/search'
@@ -32,5 +32,9 @@ export function shopConfigRecord() {
 }
 
 export const shopConfig: RouteModule = (app) => {
-  app.all('/api/shop/config', (c) => c.json(ok(shopConfigRecord())))
+  // The app asks for the configuration first thing: this is where a client gets its hash.
+  app.all('/api/shop/config', (c) => {
+    issueClientHash(c)
+    return c.json(ok(shopConfigRecord()))
+  })
 }

@@ -74,6 +74,22 @@ export function scratchOf(state: StandinState): Scratch {
   return s
 }
 
+/**
+ * How many entries a map of the service's short-lived things (captchas, one-time codes, rate windows)
+ * holds at most: anyone can make new ones, so past it the oldest are dropped.
+ */
+export const MAX_SCRATCH_ENTRIES = 10_000
+
+/** Puts `key` into `map` as its newest entry and drops the oldest past `MAX_SCRATCH_ENTRIES`. */
+export function keepBounded<K, V>(map: Map<K, V>, key: K, value: V): void {
+  map.delete(key)
+  map.set(key, value)
+  for (const old of map.keys()) {
+    if (map.size <= MAX_SCRATCH_ENTRIES) break
+    map.delete(old)
+  }
+}
+
 export function take<T>(map: Map<string, Timed<T>>, key: string): T | null {
   const t = map.get(key)
   if (!t) return null
@@ -105,14 +121,18 @@ export function salesSign(state: StandinState, salesId: number, customerId: numb
   const now = Date.now()
   for (const [k, v] of signs) if (v.expires <= now) signs.delete(k)
   const sign = randomBytes(16).toString('hex')
-  signs.set(sign, { value: { salesId, customerId }, expires: now + SALES_SIGN_VALID_MS })
+  keepBounded(signs, sign, { value: { salesId, customerId }, expires: now + SALES_SIGN_VALID_MS })
   return sign
 }
 
 /** The times in `map[key]` within the last `windowMs`, pruned in place. */
 export function recent(map: Map<string, number[]>, key: string, windowMs: number, now = Date.now()): number[] {
   const kept = (map.get(key) ?? []).filter((t) => t > now - windowMs)
-  if (kept.length) map.set(key, kept)
+  // Names tried once are never read again: sweep the ones whose window has passed before the map
+  // outgrows its bound, so a run of made-up names or numbers does not pile up.
+  if (map.size >= MAX_SCRATCH_ENTRIES)
+    for (const [k, times] of map) if (!times.some((t) => t > now - windowMs)) map.delete(k)
+  if (kept.length) keepBounded(map, key, kept)
   else map.delete(key)
   return kept
 }
@@ -175,10 +195,10 @@ export function issueSmsCode(
   if (toNumber.length >= SMS_PER_NUMBER) return { code: 429, message: '该手机号获取验证码次数过多，请1小时后再试' }
   const byClient = recent(s.smsByClient, client, SMS_WINDOW_MS, now)
   if (byClient.length >= SMS_PER_CLIENT) return { code: 429, message: '获取验证码次数过多，请1小时后再试' }
-  s.smsToNumber.set(mobile, [...toNumber, now])
-  s.smsByClient.set(client, [...byClient, now])
+  keepBounded(s.smsToNumber, mobile, [...toNumber, now])
+  keepBounded(s.smsByClient, client, [...byClient, now])
   const code = String(randomInt(1000000)).padStart(6, '0')
-  s.sms.set(mobile, { code, sentAt: now, expires: now + cfg.sms_valid_minutes * 60000, attempts: 0 })
+  keepBounded(s.sms, mobile, { code, sentAt: now, expires: now + cfg.sms_valid_minutes * 60000, attempts: 0 })
   smsLog(`SMS code for ${mobile}: ${code} (valid ${cfg.sms_valid_minutes} min)`)
   return null
 }

@@ -4,7 +4,7 @@ import { PEER_HEADER } from '../context'
 import { sessionLifetimeMs, signIn } from '../state'
 import { call, captcha, sendCode } from '../testing'
 import { BAD_CREDENTIALS, salesSign, sentSmsCode } from './signin'
-import { SALES_SIGN_VALID_MS } from './signin-state'
+import { MAX_SCRATCH_ENTRIES, SALES_SIGN_VALID_MS, scratchOf } from './signin-state'
 
 afterEach(() => vi.useRealTimers())
 
@@ -321,5 +321,26 @@ describe('sessions', () => {
     expect((await call(s, 'GET', '/api/user/profile', {}, token)).errors.code).toBe(12)
     expect((await call(s, 'POST', '/api/user/logout', {}, token)).status).toBe('success')
     expect((await call(s, 'POST', '/api/user/logout')).status).toBe('success')
+  })
+})
+
+describe('what anyone can make the sign-in keep stays bounded', () => {
+  it('wrong passwords under made-up names', async () => {
+    const s = createStandin()
+    const send = (i: number) => call(s, 'POST', '/api/user/login', { username: `nobody${i}`, password: 'x' })
+    for (let i = 0; i < MAX_SCRATCH_ENTRIES + 30; i++) await send(i)
+    const kept = scratchOf(s.state).passwordFailures
+    expect(kept.size).toBeLessThanOrEqual(MAX_SCRATCH_ENTRIES)
+    expect(kept.has('name:nobody10029')).toBe(true)
+  })
+
+  it('a made-up name still locks after its wrong passwords while the map is full', async () => {
+    const s = createStandin()
+    for (let i = 0; i < MAX_SCRATCH_ENTRIES; i++)
+      await call(s, 'POST', '/api/user/login', { username: `nobody${i}`, password: 'x' })
+    let last = ''
+    for (let i = 0; i < 5; i++)
+      last = (await call(s, 'POST', '/api/user/login', { username: 'someone', password: `x${i}` })).errors.message
+    expect(last).toMatch(/次数过多/)
   })
 })

@@ -25,6 +25,7 @@ import {
   servesCustomer,
   sessionReply,
   take,
+  keepBounded,
 } from './signin-state'
 
 export { captchaAnswer, salesSign, sentSmsCode } from './signin-state'
@@ -137,10 +138,14 @@ export const signInRoutes: RouteModule = (app) => {
   app.get('/api/user/captcha', (c) => {
     const s = scratchOf(c.get('state'))
     const now = Date.now()
-    for (const [k, v] of s.captchas) if (v.expires <= now) s.captchas.delete(k)
+    // all last alike, so the first in the map expires first
+    for (const [k, v] of s.captchas) {
+      if (v.expires > now) break
+      s.captchas.delete(k)
+    }
     const answer = String(randomInt(10000)).padStart(4, '0')
     const client = randomBytes(12).toString('hex')
-    s.captchas.set(client, { value: answer, expires: now + CAPTCHA_VALID_MS })
+    keepBounded(s.captchas, client, { value: answer, expires: now + CAPTCHA_VALID_MS })
     return c.json(ok({ captcha: captchaSvg(answer), client }))
   })
 
@@ -184,7 +189,7 @@ export const signInRoutes: RouteModule = (app) => {
     const wrong = recent(failures, key, LOCK_WINDOW_MS, now)
     if (wrong.length >= PASSWORD_MAX_FAILURES) return c.json(failed(CODE.badInput, lockedMessage(wrong[0], now)))
     if (!account || !verifyPassword(account.password, password)) {
-      failures.set(key, [...wrong, now])
+      keepBounded(failures, key, [...wrong, now])
       if (wrong.length + 1 >= PASSWORD_MAX_FAILURES)
         return c.json(failed(CODE.badInput, lockedMessage(wrong[0] ?? now, now)))
       return c.json(failed(CODE.badInput, BAD_CREDENTIALS))

@@ -7,7 +7,7 @@ import { fields, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import type { StandinState } from '../state'
 import type { OauthIdentity } from '../data/accounts'
-import { accountOf, scratchOf, sessionReply, take } from './signin-state'
+import { accountOf, keepBounded, scratchOf, sessionReply, take } from './signin-state'
 
 const SESSION_MS = 2 * 3600 * 1000
 
@@ -44,7 +44,7 @@ export const wxappRoutes: RouteModule = (app) => {
     const i = key ? identityOf(state, key) : undefined
     if (!i) return c.json(failed(CODE.badInput, '微信登录已失效，请重新登录'))
     const session_key = hex(16)
-    wx(state).sessions.set(session_key, { key: i.key, expires: Date.now() + SESSION_MS })
+    keepBounded(wx(state).sessions, session_key, { key: i.key, expires: Date.now() + SESSION_MS })
     return c.json(ok({ openid: i.openid, session_key, unionid: i.key, expires_in: SESSION_MS / 1000 }))
   })
 
@@ -90,7 +90,7 @@ export const wxappRoutes: RouteModule = (app) => {
     const key = str((await fields(c)).key)
     if (!identityOf(state, key)) return c.json(failed(CODE.notFound, '身份不存在'))
     const encryptedData = hex(24)
-    wx(state).phones.set(encryptedData, key)
+    keepBounded(wx(state).phones, encryptedData, key)
     return c.json(ok({ iv: hex(8), encryptedData }))
   })
 }

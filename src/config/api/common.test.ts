@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import type { LocationKind } from '@/platform/location'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { resetRequestLayer } from '@/common/request'
+import { get, resetRequestLayer } from '@/common/request'
 import { storeInfoOf, type address_info } from '@/types/service'
 import common, { buildGoodsFlow, regionFromAddress, scopeAppLoginExt, setGoodsFlow } from './common'
 
@@ -301,12 +301,14 @@ describe('against the stand-in', () => {
     p = createTestPlatform({ fetch: (req) => standin.fetch(req) })
     setPlatform(p)
     p.storage.setStorageSync('token', signIn(standin.state, 1002))
+    // the app's first request: the configuration, whose reply hands out the hash
+    await get('/api/shop/config')
     const res = await common.getDefalutAddress()
     expect(res).toMatchObject({ status: 'success', data: { address_id: 5001, wh_id: 13268 } })
     const hash = p.storage.getStorageSync('client_hash')
     expect(hash).toMatch(/^[0-9a-f]{32}$/)
     await common.getWarehouseInfo({ lat: 26.8706, lng: 112.611 })
-    const sentHeaders = Object.fromEntries(Object.entries(standin.log[1].headers).map(([k, v]) => [k.toLowerCase(), v]))
+    const sentHeaders = Object.fromEntries(Object.entries(standin.log[2].headers).map(([k, v]) => [k.toLowerCase(), v]))
     expect(sentHeaders['x-client-hash']).toBe(hash)
   })
 })
