@@ -13,8 +13,13 @@ export const MASK = '***'
 const SECRET =
   /^(password|pwd|new_?password|old_?password|re_?password|confirm_?password|pay_?(pwd|password|pass)|paypwd|code|sms_?code|verify_?code|captcha|token|identity_?token|access_?token|authorization_?code|sign|card_?(no|num|number|pwd|password)|value_?card_?(no|number|pwd)|bank_?card(_?no)?|cvv)$/i
 
+// Names that say they carry a credential wherever they stand in the name: Authorization and Cookie
+// headers, x-access-token, refresh_token, session_key, api-key, client_secret, …
+const CARRIES_SECRET =
+  /token|secret|passw|authori[sz]ation|cookie|credential|api[-_]?key|session[-_]?(id|key)|private[-_]?key/i
+
 export function isSecret(key: string): boolean {
-  return SECRET.test(key)
+  return SECRET.test(key) || CARRIES_SECRET.test(key)
 }
 
 /** A copy of `v` for the log: secrets masked, deep or long parts cut short, no cycles. */
