@@ -19,7 +19,8 @@ export interface GoodsRecord {
   area_did: number
   area_sid?: number
   behavior: number
-  module: number
+  /** A module number, or the shared scene a goods page was opened with. */
+  module: number | string
   source: number
   platform: number
   user_id: number

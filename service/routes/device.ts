@@ -19,6 +19,13 @@ const whole = (v: unknown) => {
   return Number.isInteger(n) && n >= 0 ? n : NaN
 }
 
+/** A module number, or a goods page's shared scene kept as the text it came as (bounded). */
+function moduleOf(v: unknown): number | string {
+  const n = whole(v)
+  if (!Number.isNaN(n)) return n
+  return typeof v === 'string' && v.trim() ? v.slice(0, 64) : 0
+}
+
 export const deviceRoutes: RouteModule = (app) => {
   app.post('/api/device/save', async (c) => {
     const f = await fields(c)
@@ -56,7 +63,7 @@ export const deviceRoutes: RouteModule = (app) => {
       area_cid: whole(f.area_cid) || 0,
       area_did: whole(f.area_did) || 0,
       behavior: whole(f.behavior) || 0,
-      module: whole(f.module) || 0,
+      module: moduleOf(f.module),
       source: whole(f.source) || 0,
       platform: whole(f.platform) || 0,
       user_id: needSession(c)?.user_id ?? 0,

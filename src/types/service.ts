@@ -84,7 +84,8 @@ export interface goodsFlowInput {
   area_cid?: number
   area_did?: number
   behavior?: number
-  module?: number
+  /** A number, or the goods page's shared scene as it came (a text). */
+  module?: number | string
   source?: number
 }
 
@@ -98,7 +99,7 @@ export interface goodsFlowEvent {
   /** Only when the stored region has a street id. */
   area_sid?: number
   behavior: number
-  module: number
+  module: number | string
   source: number
   platform: number
 }

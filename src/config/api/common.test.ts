@@ -82,6 +82,14 @@ describe('setGoodsFlow', () => {
     })
   })
 
+  it.each([
+    ['a shared scene', '2001.5_88', '2001.5_88'],
+    ['a module number', 9, 9],
+    ['no module', undefined, 0],
+  ])('sends %s as its module', (_n, module, want) => {
+    expect(buildGoodsFlow({ goods_id: 2001, module }).module).toBe(want)
+  })
+
   it("takes the area ids of the stored region over the caller's, and adds its street id", () => {
     p.storage.setStorageSync('userRegion', regionFromAddress(guangzhou, { lat: 1, lng: 2 }))
     const record = buildGoodsFlow({ goods_id: 1, area_pid: 1, area_cid: 2, area_did: 3 })

@@ -166,7 +166,8 @@ export function buildGoodsFlow(event: goodsFlowInput = {}): goodsFlowEvent {
     area_cid: present(region.city?.id) ? num(region.city?.id) : num(event.area_cid),
     area_did: present(region.district?.id) ? num(region.district?.id) : num(event.area_did),
     behavior: num(event.behavior),
-    module: num(event.module),
+    // a shared scene goes out as the text it came as ("2001.5_88" is no number)
+    module: typeof event.module === 'string' && event.module ? event.module : num(event.module),
     source: num(event.source),
     platform: goodsFlowPlatformOf(storage.getStorageSync('plat')),
   }

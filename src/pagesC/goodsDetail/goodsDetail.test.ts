@@ -125,7 +125,9 @@ describe('goods page: loading and prices', () => {
     })
     expect(stored(t, 'parent_id')).toBe('88')
     expect(body('/api/goods/attr_price', 0)).toMatchObject({ goods_id: '123', num: 1, attr_id: ['1231'], new_str: 0 })
-    expect(body('/api/customer/goods_record')).toMatchObject({ goods_id: 123, behavior: 1 })
+    // the scene goes out as it came, not as a number it is not
+    expect(body('/api/customer/goods_record')).toMatchObject({ goods_id: 123, behavior: 1, module: '123.5_88' })
+    expect(standin.state.db.goodsRecords.at(-1)).toMatchObject({ goods_id: 123, module: '123.5_88' })
     expect(text(t, 'gd-name')).toBe('测试鲜菜')
   })
 
