@@ -266,18 +266,13 @@ describe('the screens given by their callers, in Chromium', () => {
     await shown('pages/user/user', '[data-test="sign-in"]')
     assert.equal(await isStored(app.page, 'token'), false)
 
-    await tapTo('pages/user/user', '[data-test="sign-in"]', 'pagesB/login/login', '[data-test="to-login-mobile"]')
-    const loginAnswer = await nextCaptcha(() =>
-      tapTo(
-        'pagesB/login/login',
-        '[data-test="to-login-mobile"]',
-        'pagesB/login/loginMobile/loginMobile',
-        '[data-test="mobile"]',
-      ),
-    )
-    await app.page.fill(`${pageOf('pagesB/login/loginMobile/loginMobile')} [data-test="mobile"]`, '13800000003')
-    await fillCaptchaAndCode('pagesB/login/loginMobile/loginMobile', '13800000003', loginAnswer)
-    await app.page.click(`${pageOf('pagesB/login/loginMobile/loginMobile')} [data-test="submit"]`)
+    const LOGIN = 'pagesB/login/login'
+    await tapTo('pages/user/user', '[data-test="sign-in"]', LOGIN, '[data-test="switch"]')
+    const loginAnswer = await nextCaptcha(() => app.page.click(`${pageOf(LOGIN)} [data-test="switch"]`))
+    await app.page.fill(`${pageOf(LOGIN)} [data-test="mobile"]`, '13800000003')
+    await fillCaptchaAndCode(LOGIN, '13800000003', loginAnswer)
+    await app.page.click(`${pageOf(LOGIN)} [data-test="tick"]`)
+    await app.page.click(`${pageOf(LOGIN)} [data-test="submit"]`)
     await shown('pages/user/user', '[data-test="name"]')
     assert.deepEqual(app.errors, [])
   })

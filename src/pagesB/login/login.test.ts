@@ -117,6 +117,17 @@ describe('sign-in page: roads and form', () => {
     expect(has(a, 'switch')).toBe(true)
   })
 
+  it.each([
+    ['password', ''],
+    ['SMS', '?loginMode=sms'],
+  ] as const)('the %s road offers no second link to a code sign-in', async (_road, query) => {
+    const a = await openLogin({ query })
+    const page = a.page().textContent ?? ''
+    expect(page).not.toContain('短信手机登录')
+    // once as the submit or the road switch, never again as a link of its own
+    expect(page.split('短信快捷登录')).toHaveLength(2)
+  })
+
   it('opens the SMS road with loginMode=sms and fetches a captcha picture', async () => {
     const a = await openLogin({ query: '?loginMode=sms' })
     expect(has(a, 'mobile') && has(a, 'sms')).toBe(true)
