@@ -50,9 +50,15 @@ export async function captcha(s: Standin) {
   }
 }
 
-export async function sendCode(s: Standin, mobile: string, headers: Record<string, string> = {}) {
+export async function sendCode(
+  s: Standin,
+  mobile: string,
+  headers: Record<string, string> = {},
+  extra: Record<string, unknown> = {},
+) {
   const c = await captcha(s)
-  const r = await call(s, 'POST', '/api/user/send_sms', { captcha: c.answer, client: c.client, mobile }, '', headers)
+  const body = { captcha: c.answer, client: c.client, mobile, ...extra }
+  const r = await call(s, 'POST', '/api/user/send_sms', body, '', headers)
   return { reply: r, client: c.client, code: sentSmsCode(s.state, mobile) }
 }
 

@@ -21,6 +21,7 @@ import {
   LOCK_WINDOW_MS,
   MOBILE,
   PASSWORD_MAX_FAILURES,
+  passwordRefusal,
   recent,
   reviewExtend,
   scratchOf,
@@ -28,8 +29,7 @@ import {
   type Timed,
 } from './signin-state'
 
-export const PASSWORD_MIN = 6
-export const PASSWORD_MAX = 20
+export { PASSWORD_MIN, PASSWORD_MAX } from './signin-state'
 /** The sub-account form takes at most 18 characters. */
 export const SUB_PASSWORD_MAX = 18
 export const RECOVERY_VALID_MS = 15 * 60 * 1000
@@ -60,13 +60,6 @@ function scratch(state: StandinState): AccountScratch {
 /** The sub-account a session was opened by, if it was. */
 export function subAccountOfSession(state: StandinState, token: string): number | undefined {
   return scratch(state).subSessions.get(token)
-}
-
-function passwordRefusal(password: string, max = PASSWORD_MAX): string | null {
-  if (!password) return '密码不能为空'
-  if (password.length < PASSWORD_MIN) return `密码最少设置${PASSWORD_MIN}位`
-  if (password.length > max) return `密码最多设置${max}位`
-  return null
 }
 
 /** "138****0001": enough for the owner to know the number, too little for anyone else. */

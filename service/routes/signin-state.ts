@@ -24,6 +24,17 @@ export const NOT_BOUND = 42201
 
 export const MOBILE = /^1[3-9]\d{9}$/
 
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 20
+
+/** Why a new password is refused, or null. */
+export function passwordRefusal(password: string, max = PASSWORD_MAX): string | null {
+  if (!password) return '密码不能为空'
+  if (password.length < PASSWORD_MIN) return `密码最少设置${PASSWORD_MIN}位`
+  if (password.length > max) return `密码最多设置${max}位`
+  return null
+}
+
 export interface Timed<T> {
   value: T
   expires: number

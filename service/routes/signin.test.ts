@@ -3,7 +3,7 @@ import { createStandin, type Standin } from '../app'
 import { PEER_HEADER } from '../context'
 import { sessionLifetimeMs, signIn } from '../state'
 import { call, captcha, sendCode } from '../testing'
-import { BAD_CREDENTIALS, salesSign, sentSmsCode } from './signin'
+import { ALREADY_REGISTERED, BAD_CREDENTIALS, REGISTRATION_CLOSED, salesSign, sentSmsCode } from './signin'
 import { MAX_SCRATCH_ENTRIES, SALES_SIGN_VALID_MS, scratchOf } from './signin-state'
 
 afterEach(() => vi.useRealTimers())
@@ -240,6 +240,83 @@ describe('image captcha and SMS code', () => {
     vi.setSystemTime(Date.now() + 5 * 60_000 + 1)
     expect((await login(sent.code!)).errors.message).toContain('已过期')
     expect(s.state.sessions.size).toBe(0)
+  })
+})
+
+describe('registration', () => {
+  const NEW = '13712340001'
+  const registerCode = (s: Standin, mobile = NEW) => sendCode(s, mobile, {}, { type: 'register' })
+  const register = (s: Standin, body: Record<string, unknown>) =>
+    call(s, 'POST', '/api/user/register', { mobile: NEW, password: 'spring2027', parent_id: 0, ...body })
+
+  it('opens a shop account in review state 0 with its password and referrer, signed in at once', async () => {
+    const s = createStandin()
+    const sent = await registerCode(s)
+    expect(sent.reply.status).toBe('success')
+    const r = await register(s, { client: sent.client, code: sent.code, parent_id: '1002' })
+    expect(r.status).toBe('success')
+    expect(r.extend).toEqual({ is_perfect: 0, review_status: 0 })
+    const a = s.state.db.accounts.find((x) => x.mobile_phone === NEW)!
+    expect(a).toMatchObject({ kind: 'shop', is_perfect: 0, review_status: 0, parent_id: 1002 })
+    expect(a.password).not.toContain('spring2027')
+    expect(r.data).toMatchObject({ user_id: a.user_id, mobile_phone: NEW })
+    expect(s.state.sessions.get(r.data.token)?.userId).toBe(a.user_id)
+    expect((await call(s, 'GET', '/api/realname', {}, r.data.token)).data).toBe('')
+    const byPassword = await call(s, 'POST', '/api/user/login', { username: NEW, password: 'spring2027' })
+    expect(byPassword.data.user_id).toBe(a.user_id)
+  })
+
+  it('tells a registered number so before a code is spent, and refuses it on submit too', async () => {
+    const s = createStandin()
+    const sent = await registerCode(s, '13800000002')
+    expect(sent.reply.errors.message).toBe(ALREADY_REGISTERED)
+    expect(sent.code).toBeNull()
+    // a sign-in code for the same number is not used up by a registration that is refused
+    const signInCode = await sendCode(s, '13800000002')
+    const r = await register(s, { mobile: '13800000002', client: signInCode.client, code: signInCode.code })
+    expect(r.errors.message).toBe(ALREADY_REGISTERED)
+    const login = await call(s, 'POST', '/api/user/sms_login', {
+      mobile: '13800000002',
+      code: signInCode.code,
+      allow_login: 1,
+    })
+    expect(login.status).toBe('success')
+  })
+
+  it.each([
+    ['a short password', { password: '12345' }, '密码最少设置6位'],
+    ['no password', { password: '' }, '密码不能为空'],
+    ['a malformed number', { mobile: '1371234' }, '手机号格式不正确'],
+    ['no code', { code: '' }, '请输入短信验证码'],
+  ])('refuses %s and opens no account', async (_t, body, message) => {
+    const s = createStandin()
+    const sent = await registerCode(s)
+    const r = await register(s, { client: sent.client, code: sent.code, ...body })
+    expect(r.errors.message).toBe(message)
+    expect(s.state.db.accounts.some((x) => x.mobile_phone === NEW)).toBe(false)
+  })
+
+  it('holds the codes to the bounds of sign-in: five wrong tries end one, and it expires', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const s = createStandin()
+    let sent = await registerCode(s)
+    const wrong = sent.code === '000000' ? '111111' : '000000'
+    expect((await register(s, { code: wrong })).errors.message).toBe('短信验证码错误')
+    for (let i = 0; i < 3; i++) await register(s, { code: wrong })
+    expect((await register(s, { code: wrong })).errors.message).toContain('次数过多')
+    expect((await register(s, { code: sent.code })).errors.message).toContain('已过期')
+    sent = await registerCode(s)
+    vi.setSystemTime(Date.now() + 5 * 60_000 + 1)
+    expect((await register(s, { code: sent.code })).errors.message).toContain('已过期')
+    expect(s.state.db.accounts.some((x) => x.mobile_phone === NEW)).toBe(false)
+  })
+
+  it('is refused while registration is closed, before any code is sent', async () => {
+    const s = createStandin()
+    s.state.db.loginConfig.shop_reg_closed = 1
+    const sent = await registerCode(s)
+    expect([sent.reply.errors.message, sent.code]).toEqual([REGISTRATION_CLOSED, null])
+    expect((await register(s, { code: '123456' })).errors.message).toBe(REGISTRATION_CLOSED)
   })
 })
 

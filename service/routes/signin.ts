@@ -7,7 +7,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { Ctx, RouteModule } from '../context'
 import { clientOf, fields, idOf, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { verifyPassword } from '../passwords'
+import { hashPassword, verifyPassword } from '../passwords'
 import { needSession, notLoggedIn } from '../session'
 import { signIn, signOut } from '../state'
 import {
@@ -20,6 +20,7 @@ import {
   issueSmsCode,
   MOBILE,
   newShopAccount,
+  passwordRefusal,
   reviewExtend,
   scratchOf,
   servesCustomer,
@@ -32,6 +33,8 @@ export { captchaAnswer, salesSign, sentSmsCode } from './signin-state'
 
 /** The one reply for an unknown account and a wrong password. */
 export const BAD_CREDENTIALS = '账号或密码错误'
+export const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
+export const REGISTRATION_CLOSED = '暂未开放注册'
 
 export function lockedMessage(firstFailure: number, now: number): string {
   const minutes = Math.max(1, Math.ceil((firstFailure + LOCK_WINDOW_MS - now) / 60000))
@@ -129,6 +132,29 @@ async function smsLogin(c: Ctx) {
   return c.json(ok(signIn(state, account.user_id), reviewExtend(account)))
 }
 
+// Registering a new shop: a mobile proven by its SMS code, and a password. The account starts with no
+// shop information (review state 0) and is signed in at once.
+async function register(c: Ctx) {
+  const state = c.get('state')
+  const f = await fields(c)
+  const mobile = str(f.mobile).trim()
+  const password = str(f.password)
+  if (state.db.loginConfig.shop_reg_closed !== 0) return c.json(failed(CODE.forbidden, REGISTRATION_CLOSED))
+  if (!MOBILE.test(mobile)) return c.json(failed(CODE.badInput, '手机号格式不正确'))
+  // before the code is looked at, so a known number does not use up the code it was sent
+  if (state.db.accounts.some((a) => a.mobile_phone === mobile)) return c.json(failed(CODE.badInput, ALREADY_REGISTERED))
+  const badPassword = passwordRefusal(password)
+  if (badPassword) return c.json(failed(CODE.badInput, badPassword))
+  const code = str(f.code).trim()
+  if (!code) return c.json(failed(CODE.badInput, '请输入短信验证码'))
+  const refused = checkSmsCode(state, mobile, code)
+  if (refused) return c.json(failed(CODE.badInput, refused))
+  const parent = /^\d{1,10}$/.test(str(f.parent_id)) ? num(f.parent_id) : 0
+  const account = newShopAccount(state, { mobile, parent_id: accountOf(state, parent) ? parent : 0 })
+  account.password = hashPassword(password)
+  return c.json(ok(sessionReply(state, account), reviewExtend(account), '注册成功'))
+}
+
 export const signInRoutes: RouteModule = (app) => {
   app.get('/api/user/login_config', (c) => {
     const cfg = c.get('state').db.loginConfig
@@ -163,6 +189,11 @@ export const signInRoutes: RouteModule = (app) => {
     if (answer !== typed) return c.json(failed(CODE.badInput, '图形验证码错误，请点击图片刷新'))
     const cfg = state.db.loginConfig
     const known = state.db.accounts.some((a) => a.mobile_phone === mobile)
+    // a code for registering says at once that the number has an account, before a code is spent
+    if (str(f.type) === 'register') {
+      if (cfg.shop_reg_closed !== 0) return c.json(failed(CODE.forbidden, REGISTRATION_CLOSED))
+      if (known) return c.json(failed(CODE.badInput, ALREADY_REGISTERED))
+    }
     if (!known && cfg.shop_reg_closed !== 0) return c.json(failed(CODE.badInput, '该手机号未注册'))
     const refused = issueSmsCode(state, mobile, clientOf(c))
     if (refused) return c.json(failed(refused.code, refused.message))
@@ -170,6 +201,7 @@ export const signInRoutes: RouteModule = (app) => {
   })
 
   app.post('/api/user/sms_login', smsLogin)
+  app.post('/api/user/register', register)
 
   app.post('/api/user/login', async (c) => {
     const state = c.get('state')

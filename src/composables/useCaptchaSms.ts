@@ -9,6 +9,8 @@ import { useSmsCode } from './useSmsCode'
 export interface CaptchaSmsOptions {
   /** Resolves false to skip the send; the check has told the user why. */
   beforeSend?: () => Promise<boolean>
+  /** What the code is for, when not for proving a known or a new number alike ("register"). */
+  purpose?: 'register'
 }
 
 export function useCaptchaSms(mobile: Readonly<Ref<string>>, opts: CaptchaSmsOptions = {}) {
@@ -24,6 +26,7 @@ export function useCaptchaSms(mobile: Readonly<Ref<string>>, opts: CaptchaSmsOpt
         captcha: imgverifyValue.value,
         client: common.imgVerify.client,
         mobile: mobile.value,
+        ...(opts.purpose ? { type: opts.purpose } : {}),
       })
     },
   })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { appHost } from '@/app/host'
 import { mountApp, type TestApp } from '@/test/app'
 
 let t: TestApp | undefined
@@ -6,16 +7,25 @@ afterEach(() => t?.unmount())
 
 const back = (a: TestApp) => a.page().querySelector<HTMLElement>('.page-placeholder__back')
 
+// Every unbuilt page has a native bar today; this one plays an unbuilt page that would draw its own.
+const OWN_BAR = '/pagesB/logout/reason'
+const ownBarHost = {
+  ...appHost,
+  routes: appHost.routes.map((r) =>
+    `/${r.path}` === OWN_BAR ? { ...r, window: { ...r.window, ownBar: true, noTitleView: true } } : r,
+  ),
+}
+
 describe('placeholder of a page not built yet', () => {
   it.each([
     ['back to the page that opened it', '/pages/user/user', 'pages/user/user'],
     ['to the home tab when it was opened first', undefined, 'pages/index/index'],
   ] as const)('on a page without a native bar offers a way %s', async (_t, from, landing) => {
-    t = await mountApp()
+    t = await mountApp({ host: ownBarHost })
     if (from) {
       await t.open(from)
-      await t.platform.router.navigateTo({ url: '/pagesB/register/register' })
-    } else await t.open('/pagesB/register/register')
+      await t.platform.router.navigateTo({ url: OWN_BAR })
+    } else await t.open(OWN_BAR)
     await t.settle()
     back(t)!.click()
     await t.settle()

@@ -29,6 +29,31 @@ export function bindMobile(fields: { mobile: string; code: string }): Promise<re
   return checked(post('/api/user/bind_mobile', fields), anything, nothing)
 }
 
+/** The session of a newly registered shop account; `extend` carries its review state. */
+export interface registeredAccount {
+  token: string
+  user_id: number
+  mobile_phone: string
+}
+
+export function register(fields: {
+  mobile: string
+  client: string
+  code: string
+  password: string
+  parent_id: number | string
+}): Promise<responseEnvelope<registeredAccount & serviceRecord>> {
+  return checked(
+    post('/api/user/register', fields),
+    shape.record({
+      token: shape.text,
+      user_id: shape.or(shape.maybe(shape.number), 0),
+      mobile_phone: shape.or(shape.maybe(shape.text), ''),
+    }),
+    () => ({ token: '', user_id: 0, mobile_phone: '' }),
+  )
+}
+
 /** The account being recovered, as its user may see it. */
 export interface recoveryAccount {
   ticket: string
@@ -76,6 +101,7 @@ export default {
   getProfileBasic,
   resetPassword,
   bindMobile,
+  register,
   recoverFind,
   recoverSend,
   recoverCheck,

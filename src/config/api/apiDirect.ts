@@ -448,6 +448,8 @@ export function getSevenDayBuyList(fields: object = {}): Promise<responseEnvelop
 export interface shopConfigRecord {
   wap_logo?: string
   privacy?: { article_id?: number | string; [k: string]: unknown }
+  /** The service agreement a new shop agrees to. */
+  register_article_id?: number | string
   [k: string]: unknown
 }
 
@@ -455,6 +457,7 @@ export interface shopConfigRecord {
 const shopConfigShape: Schema<shopConfigRecord> = shape.record({
   wap_logo: shape.maybe(shape.text),
   privacy: shape.maybe(shape.record({ article_id: shape.maybe(shape.numberOrText) })),
+  register_article_id: shape.maybe(shape.numberOrText),
 })
 
 /** The shop configuration; `data` is null when none came. */

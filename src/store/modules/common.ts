@@ -106,6 +106,8 @@ export const useCommonStore = defineStore('common', {
         captcha: payload.captcha,
         client: payload.client,
         mobile: payload.mobile,
+        // "register": a code for a new account, refused at once for a number that has one
+        ...(payload.type !== undefined ? { type: payload.type } : {}),
       })
       return isOk(env) ? 'success' : env
     },
