@@ -274,10 +274,11 @@ describe('accessibility of the screens past the main ones', () => {
     assert.deepEqual(failed, [], lines.join('\n'))
   })
 
-  it('signed out: nothing serious on the sign-in by SMS code and the start screen', async () => {
+  it('signed out: nothing serious on the sign-in by SMS code, the registration and the start screen', async () => {
     await app.page.evaluate(() => localStorage.clear())
     const { lines, failed } = await checkAll([
       { name: 'sign in by code', open: load('pagesB/login/loginMobile/loginMobile') },
+      { name: 'registration', open: load('pagesB/register/register') },
       { name: 'start', open: load('pagesC/splash/splash') },
     ])
     assert.deepEqual(failed, [], lines.join('\n'))

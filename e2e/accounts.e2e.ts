@@ -155,4 +155,37 @@ describe('accounts', () => {
     await page.waitForSelector('.van-toast:has-text("密码重置成功")')
     assert.deepEqual(app.errors, [])
   })
+  it('a new shop registers from the sign-in page, fills in its shop first, and is signed in on the 我 tab', async () => {
+    const page = app.page
+    const mobile = '13712340088'
+    await signOutToLogin()
+    await page.waitForSelector(at('register'))
+    const answer = await nextCaptcha(page, () => page.click(at('register')))
+    await waitShown(page, 'pagesB/register/register')
+    await page.fill(at('mobile'), mobile)
+    await page.fill(at('captcha-input'), answer)
+    await page.click(at('send'))
+    let code = ''
+    for (let i = 0; i < 50 && !code; i++) {
+      code = (await control<{ code: string | null }>(`sms/${mobile}`)).code ?? ''
+      if (!code) await page.waitForTimeout(100)
+    }
+    assert.match(code, /^\d{6}$/)
+    await page.fill(at('sms'), code)
+    await page.fill(at('password'), 'spring2027')
+    await page.click(at('tick'))
+    await app.screenshot('accounts-register-form')
+    await page.click(at('submit'))
+    await waitShown(page, 'pagesB/realname/realname')
+    await page.waitForSelector(at('submit'))
+    await app.screenshot('accounts-register-shop-form')
+    await page.click('.lyc-page:not(.lyc-page--covered) .lyc-titlebar__back')
+    await waitShown(page, 'pages/user/user')
+    await page.waitForSelector(`.lyc-page[data-page="pages/user/user"] :text("用户${mobile.slice(-4)}")`)
+    assert.ok(String(await stored('token')).length > 10)
+    assert.equal(await stored('bindMobilePhone'), mobile)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
+    await app.screenshot('accounts-register-signed-in')
+    assert.deepEqual(app.errors, [])
+  })
 })
