@@ -1,5 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { $, mountApp, requested, sent, stored, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
+import {
+  $,
+  has,
+  mountApp,
+  requested,
+  sent,
+  stored,
+  tap,
+  text,
+  toasts,
+  top,
+  type,
+  until,
+  type TestApp,
+} from '@/test/kit'
 import { lang } from '@/locale/zh-CN'
 import { useCommonStore } from '@/store'
 import { createStandin, type Standin } from '~service/app'
@@ -13,10 +27,21 @@ const NEW = '13712340077'
 const OLD_PLACE = { lat: 22.5, lng: 114.05, name: '旧地址 小店', type: 0, address_id: 42 }
 
 let t: TestApp | null = null
-afterEach(() => {
+afterEach(async () => {
+  // The 我 tab a registration lands on goes on loading: let it finish, or its requests go out under
+  // the next test's platform, signed out, and send that test to the sign-in page.
+  if (t) await quiet(t)
   t?.unmount()
   t = null
 })
+
+async function quiet(a: TestApp) {
+  for (let i = 0, n = -1; i < 40 && n !== a.standin.log.length; i++) {
+    n = a.standin.log.length
+    await new Promise((r) => setTimeout(r, 25))
+    await a.settle(5)
+  }
+}
 
 /** The sign-in page, then its "立即去注册". */
 async function openFromSignIn(o: { standin?: Standin; storage?: Record<string, unknown> } = {}): Promise<TestApp> {
@@ -27,7 +52,14 @@ async function openFromSignIn(o: { standin?: Standin; storage?: Record<string, u
   await t.open('/pagesB/login/login')
   await t.settle(20)
   await tap(t, 'register', 20)
-  await until(t, () => top(t!) === PAGE && !!useCommonStore().imgVerify.client)
+  // the captcha this stand-in issued to the page, not one a store of an earlier test still holds
+  await until(
+    t,
+    () =>
+      top(t!) === PAGE &&
+      has(t!, 'mobile') &&
+      captchaAnswer(t!.standin.state, useCommonStore().imgVerify.client) !== null,
+  )
   return t
 }
 
@@ -44,6 +76,8 @@ async function fillRest(a: TestApp, code: string, password = 'spring2027') {
   await type(a, 'password', password)
   if (!$(a, 'tick')!.className.includes('--on')) await tap(a, 'tick', 2)
 }
+
+const landed = (a: TestApp) => until(a, () => top(a) === 'pagesB/realname/realname')
 
 const pages = (a: TestApp) => a.platform.router.getCurrentPages().map((p) => p.route)
 
@@ -75,7 +109,7 @@ describe('registration page', () => {
     expect($(a, 'send')!.textContent).toBe(lang.send_again_60)
     await fillRest(a, code!)
     await tap(a, 'submit', 60)
-    await until(a, () => top(a) === 'pagesB/realname/realname')
+    await landed(a)
 
     const account = a.standin.state.db.accounts.find((x) => x.mobile_phone === NEW)!
     expect(account).toMatchObject({ kind: 'shop', is_perfect: 0, review_status: 0, parent_id: 1002 })
@@ -132,7 +166,7 @@ describe('registration page', () => {
     expect(a.standin.state.db.accounts.some((x) => x.mobile_phone === NEW)).toBe(false)
     await fillRest(a, code)
     await tap(a, 'submit', 60)
-    expect(await until(a, () => top(a) === 'pagesB/realname/realname')).toBe(true)
+    expect(await landed(a)).toBe(true)
   })
 
   it('checks the form before anything is sent', async () => {
@@ -189,7 +223,7 @@ describe('registration page', () => {
     const code = (await askCode(a, NEW))!
     await fillRest(a, code)
     await tap(a, 'submit', 60)
-    await until(a, () => top(a) === 'pagesB/realname/realname')
+    await landed(a)
     expect(stored(a, 'token')).not.toBe(old)
     expect(stored(a, 'user_id')).not.toBe(1002)
   })
