@@ -47,8 +47,8 @@ export function register(fields: {
     post('/api/user/register', fields),
     shape.record({
       token: shape.text,
-      user_id: shape.or(shape.maybe(shape.number), 0),
-      mobile_phone: shape.or(shape.maybe(shape.text), ''),
+      user_id: shape.maybeOr(shape.number, 0),
+      mobile_phone: shape.maybeOr(shape.text, ''),
     }),
     () => ({ token: '', user_id: 0, mobile_phone: '' }),
   )
