@@ -132,7 +132,7 @@ describe('registration page', () => {
     expect(pages(a)).toEqual(['pages/user/user', 'pagesB/realname/realname'])
 
     await a.platform.router.navigateBack({ delta: 1 })
-    await until(a, () => top(a) === 'pages/user/user' && a.page().textContent!.includes(`用户${NEW.slice(-4)}`))
+    await until(a, () => top(a) === 'pages/user/user' && a.page().textContent.includes(`用户${NEW.slice(-4)}`))
     expect(a.page().textContent).toContain(`用户${NEW.slice(-4)}`)
   })
 
