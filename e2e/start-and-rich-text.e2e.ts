@@ -56,7 +56,7 @@ describe('Android consent before the app starts', () => {
 })
 
 describe("the pages' Content-Security-Policy", () => {
-  it('is sent with the app: own scripts only, no inline handlers, no objects, frames over https only', async () => {
+  it('is sent with the app: own scripts only, no inline handlers, no objects, frames over https or ours, never framed', async () => {
     const r = await fetch(app.server.url)
     const csp = r.headers.get('content-security-policy') ?? ''
     const directive = (name: string) =>
@@ -67,7 +67,9 @@ describe("the pages' Content-Security-Policy", () => {
     assert.equal(directive('script-src'), "script-src 'self'")
     assert.equal(directive('script-src-attr'), "script-src-attr 'none'")
     assert.equal(directive('object-src'), "object-src 'none'")
-    assert.equal(directive('frame-src'), 'frame-src https:')
+    assert.equal(directive('frame-src'), "frame-src 'self' https:")
+    assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'")
+    assert.equal(r.headers.get('x-frame-options'), 'DENY')
     assert.equal(directive('img-src'), "img-src 'self' data: blob:")
     assert.equal(directive('connect-src'), "connect-src 'self'")
     // the built page needs no inline script

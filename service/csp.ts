@@ -1,4 +1,4 @@
-// The Content-Security-Policy of the served pages. The app runs only its own bundled scripts, talks
+// The Content-Security-Policy of the served pages, and the headers every reply carries. The app runs only its own bundled scripts, talks
 // only to its own origin and the services its settings name, and shows pictures only from there: a
 // picture or script that service HTML (an article body) points at on another host is not fetched.
 //
@@ -64,11 +64,26 @@ export function contentSecurityPolicy(s: CspSettings = {}): string {
       list("'self'", site, originOf(s.placesUrl), originOf(s.oauthUrl), s.dev ? 'ws:' : null, s.dev ? 'wss:' : null),
     ],
     ['media-src', list("'self'", site, 'blob:')],
-    ['frame-src', 'https:'],
+    // the web-view page frames outside https pages, and the service's own pages (the delivery
+    // tracker) wherever the service is, http included
+    ['frame-src', list("'self'", 'https:', site, originOf(s.placesUrl), originOf(s.oauthUrl))],
+    // no other site frames the app: a framed page could be made to take taps meant for another
+    ['frame-ancestors', "'none'"],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
   ]
   return directives.map(([k, v]) => `${k} ${v}`).join('; ')
+}
+
+/**
+ * What every reply carries, pages, assets and service replies alike: no other site frames them (the
+ * policy's frame-ancestors says it to browsers that read it, X-Frame-Options to the older ones), no
+ * reply is read as another type than it says, and another site learns only our origin from a link.
+ */
+export const STANDARD_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
 }

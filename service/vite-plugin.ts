@@ -3,7 +3,7 @@
 import { Readable } from 'node:stream'
 import type { Plugin } from 'vite'
 import { PEER_HEADER } from './context'
-import { contentSecurityPolicy, cspSettingsFromEnv } from './csp'
+import { contentSecurityPolicy, cspSettingsFromEnv, STANDARD_HEADERS } from './csp'
 
 export function standinMiddleware(): Plugin {
   return {
@@ -16,6 +16,7 @@ export function standinMiddleware(): Plugin {
       const standin = createStandin()
       const csp = contentSecurityPolicy({ ...cspSettingsFromEnv({ ...process.env, ...server.config.env }), dev: true })
       server.middlewares.use(async (req, res, next) => {
+        for (const [k, v] of Object.entries(STANDARD_HEADERS)) res.setHeader(k, v)
         if (!req.url || !(req.url.startsWith('/api/') || req.url.startsWith('/__standin/'))) {
           res.setHeader('Content-Security-Policy', csp)
           return next()
