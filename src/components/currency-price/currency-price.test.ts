@@ -39,7 +39,7 @@ describe('currency-price', () => {
   it('crosses the price out with `del`, grey unless coloured', () => {
     const w = mount(CurrencyPrice, { props: { price: 9, del: true } })
     expect(w.get('.currency-price__main').classes()).toContain('currency-price--del')
-    expect(w.get('.currency-price__main').attributes('style')).toContain('color: var(--lyc-grey-46)')
+    expect(w.get('.currency-price__main').attributes('style')).toContain('color: var(--lyc-grey-47)')
   })
 
   it('shows the unit after the price', () => {
