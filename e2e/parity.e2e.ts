@@ -80,10 +80,7 @@ describe('goods parity paging', () => {
     // page down twice: 30 rows
     for (const rows of [20, 30]) {
       await page.$eval(list, (el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [
-        at('goods'),
-        rows,
-      ] as const)
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [at('goods'), rows] as const)
     }
     assert.ok((await page.$eval(list, (el) => el.scrollTop)) > 1000)
     const before = (await standinLog('/api/catalog/goodslist')).length

@@ -162,7 +162,7 @@ describe('the composed lines, as the user reads them', () => {
     [
       "the goods page's package line",
       async () =>
-        activityData({ type: '', goods_promotion: [], fittings: [{ group_id: 1 }, { group_id: 2 }] } as never, t).map(
+        activityData({ type: '', goods_promotion: [], fittings: [{ group_id: 1 }, { group_id: 2 }] }, t).map(
           (e) => `${e.label}：${e.value}`,
         ),
       ['优惠套餐：该商品共有2个优惠套餐'],
