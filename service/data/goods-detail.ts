@@ -21,6 +21,15 @@ const money = (n: number) => n.toFixed(2)
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** Pictures drawn by the stand-in (`/api/img/gallery/<goods>-<n>.png`). */
+/** The seasoning given with large orders of some goods: no goods of the catalogue, but pictured. */
+export const GIFT_GOODS = Object.freeze({
+  goods_id: 2400,
+  goods_name: '鲜味生抽 500ml',
+  goods_attr: '500ml/瓶',
+  /** the category family its picture is drawn in (seasonings) */
+  family: 106,
+})
+
 export const galleryPicture = (goodsId: number, n: number) => `/api/img/gallery/${goodsId}-${n}.png`
 
 const brands: Record<string, string> = {
@@ -151,7 +160,13 @@ export function goodsDetailRecord(db: CatalogSeed, g: CatalogGoods, wh: number, 
       act_type: 0,
       act_name: '满299元赠品牌调味料一瓶',
       min_amount: 299,
-      gift: [{ goods_thumb: '/api/img/goods/2400.png', name: '鲜味生抽 500ml', goods_attr: '500ml/瓶' }],
+      gift: [
+        {
+          goods_thumb: `/api/img/goods/${GIFT_GOODS.goods_id}.png`,
+          name: GIFT_GOODS.goods_name,
+          goods_attr: GIFT_GOODS.goods_attr,
+        },
+      ],
     })
   if (g.goods_id % 7 === 0) promotions.push({ act_type: 2, act_name: '整箱9.5折', min_amount: 0, gift: [] })
   if (g.goods_id % 11 === 0) promotions.push({ type: 'group_buy' })

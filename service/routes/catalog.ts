@@ -5,6 +5,7 @@ import { needSession } from '../session'
 import type { CatalogSeed } from '../data/catalog'
 import { categoryLevel, goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
 import { tilePicture } from '../data/catalog-picture'
+import { GIFT_GOODS } from '../data/goods-detail'
 import { DELISTED_GOODS } from '../data/orders-seed'
 import { attributesOf, categoriesByWord } from '../data/search'
 
@@ -36,6 +37,9 @@ function categories(c: Ctx, raw: string) {
 
 const picture = (c: Ctx, body: Buffer) => pictureReply(c, new Uint8Array(body), 'image/png')
 
+/** Goods the sample data shows outside the catalogue (one taken off sale, a gift) → their picture's family. */
+const OFF_CATALOGUE = new Map<number, number>([DELISTED_GOODS, GIFT_GOODS].map((g) => [g.goods_id, g.family]))
+
 export const catalogRoutes: RouteModule = (app) => {
   app.get('/api/catalog/list', (c) => categories(c, ''))
   app.get('/api/catalog/list/:id', (c) => categories(c, c.req.param('id')))
@@ -58,9 +62,11 @@ export const catalogRoutes: RouteModule = (app) => {
   app.get('/api/img/goods/:file', (c) => {
     const id = num(c.req.param('file').replace(/\.(png|svg)$/, ''))
     const g = c.get('state').db.catalog.goods.find((x) => x.goods_id === id)
-    // a goods taken off sale keeps its picture in the orders and reviews that name it
-    if (!g && id === DELISTED_GOODS.goods_id) return picture(c, tilePicture(id, DELISTED_GOODS.family, 160))
-    if (!g) return c.body('not found', 404)
+    if (!g) {
+      // a goods taken off sale keeps its picture in the orders and reviews that name it, a gift in its offer
+      const family = OFF_CATALOGUE.get(id)
+      return family ? picture(c, tilePicture(id, family, 160)) : c.body('not found', 404)
+    }
     return picture(c, tilePicture(g.goods_id, g.cat_path[0], 160))
   })
   app.get('/api/img/cat/:file', (c) => {
