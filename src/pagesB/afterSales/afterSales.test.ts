@@ -3,6 +3,8 @@ import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { ordersOf } from '~service/data/orders'
 import { returnsOf } from '~service/data/returns'
+import { NO_IMAGE } from '@/composables/picture'
+import { call } from '~service/testing'
 import { $, $$, mountApp, script, sent, tap, text, toasts, top, type, type TestApp } from '@/test/kit'
 
 let t: TestApp | null = null
@@ -309,5 +311,69 @@ describe('the after-sales list and detail', () => {
     await a.settle(20)
     expect(bodies(a, '/api/refound/express')[0]).toMatchObject({ shipping_id: 1, shipping_name: '顺丰速运' })
     expect(text(a, 'back-shipment')).toContain('SF1234567890')
+  })
+})
+
+describe('the after-sales screens without a goods picture', () => {
+  /** The reply with every goods picture address emptied, as a service sends for goods that have none. */
+  function blanked(v: unknown): unknown {
+    if (Array.isArray(v)) return v.map(blanked)
+    if (!v || typeof v !== 'object') return v
+    return Object.fromEntries(
+      Object.entries(v).map(([k, x]) => [k, k === 'goods_thumb' || k === 'goods_img' ? '' : blanked(x)]),
+    )
+  }
+
+  it.each<[string, string, (s: Standin) => [string, Record<string, unknown>, string]]>([
+    [
+      'the request list',
+      '/api/refound/list',
+      () => ['/pagesB/afterSales/afterSales', { page: 1, size: 10 }, '.after-sales__img'],
+    ],
+    [
+      "an order's lines",
+      '/api/refound/order_goods',
+      (s) => {
+        const id = freshOrder(s).order_id
+        return [`/pagesB/afterSales/afterSales?id=${id}`, { order_id: id }, '.after-sales__img']
+      },
+    ],
+    [
+      'the application',
+      '/api/refound/apply_info',
+      (s) => {
+        const o = freshOrder(s)
+        const q = { rec_id: o.goods[0].rec_id, order_id: o.order_id }
+        return [
+          `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${q.rec_id}&order_id=${q.order_id}`,
+          q,
+          '.apply-return__img',
+        ]
+      },
+    ],
+    [
+      'the detail',
+      '/api/refound/detail',
+      () => ['/pagesB/afterSales/detail/detail?ret_id=', {}, '.refound-detail__img'],
+    ],
+  ])('%s shows the grey placeholder, not a broken picture', async (_t, path, make) => {
+    const standin = createStandin()
+    const made = make(standin)
+    let [url, query] = made
+    const picture = made[2]
+    const token = signIn(standin.state, SHOP2)
+    if (url.endsWith('ret_id=')) {
+      // the shop's first request, as its list names it
+      const list = await call<{ ret_id: number }[]>(standin, 'GET', '/api/refound/list', { page: 1, size: 10 }, token)
+      query = { ret_id: list.data[0].ret_id }
+      url += String(query.ret_id)
+    }
+    const real = await call(standin, 'GET', path, query, token)
+    expect(real.status).toBe('success')
+    await script(standin, path, { data: blanked(real.data) })
+    const a = await open(standin, url)
+    const pictures = [...a.page().querySelectorAll<HTMLImageElement>(picture)]
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(pictures.map(() => NO_IMAGE))
   })
 })

@@ -8,8 +8,7 @@ export function stars(rank: unknown): boolean[] {
   return Array.from({ length: STAR_COUNT }, (_, i) => i < lit)
 }
 
-/** A picture address, or the placeholder for an empty entry. */
-export const pictureOr = (src: unknown, placeholder: string) => (typeof src === 'string' && src ? src : placeholder)
+export { pictureOr } from '@/composables/picture'
 
 /**
  * The foot under the current tab's list: nothing while it holds fewer than a page, else "loading"
