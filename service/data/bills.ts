@@ -1,6 +1,7 @@
 // The monthly bill: what a shop's paid orders of a date range add up to, and those orders with their
 // goods lines. Everything is read from the orders as the order list holds them; amounts in fen.
 import type { Order, OrderGoods } from './orders'
+import { chinaTimeText } from '../chinaTime'
 
 const fen = (yuan: number) => Math.round(yuan * 100)
 const yuan = (f: number) => (f / 100).toFixed(2)
@@ -68,13 +69,7 @@ export function specUnits(attr: string): { n: number; unit: string } {
   return m ? { n: Number(m[1]), unit: m[2] } : { n: 0, unit: '' }
 }
 
-function two(n: number) {
-  return String(n).padStart(2, '0')
-}
-function timeText(sec: number): string {
-  const d = new Date(sec * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+const timeText = (sec: number) => chinaTimeText(sec * 1000, false)
 
 /** One order of the bill detail, its reductions shared over its goods lines by their amounts. */
 export function billRow(o: Order) {

@@ -1,10 +1,10 @@
 // VAT invoices over a month's orders: the paid orders not yet invoiced, by delivery address, a split
 // order standing as one row for its sub-orders; what the chosen orders come to; and the applications.
 import type { Order } from './orders'
+import { chinaDayText, chinaTimeText } from '../chinaTime'
 
 const fen = (yuan: number) => Math.round(yuan * 100)
 const yuan = (f: number) => (f / 100).toFixed(2)
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** The amount an order can be invoiced for, in fen: what the shop paid for its goods and shipping. */
 export function invoiceFen(o: Order): number {
@@ -31,20 +31,16 @@ export function applicationsOf(state: object): InvoiceApplication[] {
 /** The orders of month "YYYY-MM" that can still be invoiced: paid, not cancelled, not yet applied for. */
 export function invoiceable(list: Order[], month: string, taken: Set<number>): Order[] {
   return list.filter((o) => {
-    const d = new Date(o.add_time * 1000)
     return (
       o.pay_status === 2 &&
       o.order_status !== 2 &&
       !taken.has(o.order_id) &&
-      `${d.getFullYear()}-${two(d.getMonth() + 1)}` === month
+      chinaDayText(o.add_time * 1000).slice(0, 7) === month
     )
   })
 }
 
-function timeText(sec: number) {
-  const d = new Date(sec * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+const timeText = (sec: number) => chinaTimeText(sec * 1000, false)
 
 /** The month's groups, one per delivery address; the sub-orders of one main order make one row. */
 export function invoiceGroups(orders: Order[], shopName: string, month: string, picture: (goodsId: number) => string) {

@@ -2,6 +2,7 @@
 // answered with canned replies. What a user sends is kept as text; the conversation serves every
 // message as HTML, so a user's text is escaped on the way in and never becomes markup.
 import type { StandinState } from '../state'
+import { chinaTimeText } from '../chinaTime'
 
 export interface ChatMessage {
   id: number
@@ -38,10 +39,7 @@ const CANNED: { words: string[]; answer: string }[] = [
 export const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
 
-function stamp(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
+const stamp = () => chinaTimeText(Date.now(), false)
 
 /** The conversation of one shop owner with one seller shop (0: the platform), seeded on first use. */
 export function conversationOf(state: StandinState, userId: number, ruId: number): ChatMessage[] {

@@ -2,6 +2,7 @@
 // contact), which the distributor reviews, and the industries a shop can choose. shop0 has no record
 // yet; shop1's waits for review, shop2's was approved and shop3's rejected with a remark.
 import { resolveRegion } from './addresses'
+import { chinaTimeText } from '../chinaTime'
 
 /** 0 awaiting review, 1 approved, 2 rejected. */
 export type RealnameReview = 0 | 1 | 2
@@ -206,11 +207,7 @@ function isIndustry(id: number): boolean {
   return industries.some((c) => c.child.some((x) => x.cat_id === id))
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = () => chinaTimeText()
 
 export type RealnameSave = { ok: true; record: RealnameRecord } | { ok: false; message: string }
 

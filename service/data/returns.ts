@@ -2,6 +2,7 @@
 // checkout's; this module only keeps what a shop asked for on them, per stand-in state, so a reset of
 // the stand-in starts from the seed again.
 import { ordersOf, type Order, type OrderGoods, type OrdersSeed } from './orders'
+import { chinaDayText } from '../chinaTime'
 
 /**
  * Service types, named as the after-sales detail names them: 0 repair and 2 exchange send goods back to
@@ -126,9 +127,7 @@ export const lineAmount = (g: OrderGoods, n = g.goods_number) =>
   Math.round((g.goods_price + g.shipping_fee) * n * 100) / 100
 
 export function returnSnOf(id: number, now: number): string {
-  const d = new Date(now * 1000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `TH${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(id).padStart(5, '0')}`
+  return `TH${chinaDayText(now * 1000).replace(/-/g, '')}${String(id).padStart(5, '0')}`
 }
 
 /**

@@ -28,6 +28,7 @@ import {
   take,
   type Timed,
 } from './signin-state'
+import { chinaTimeText } from '../chinaTime'
 
 export { PASSWORD_MIN, PASSWORD_MAX } from './signin-state'
 /** The sub-account form takes at most 18 characters. */
@@ -116,11 +117,7 @@ const listed = (s: SubAccount) => ({
   remarks: s.remarks,
 })
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = () => chinaTimeText()
 
 function liveRecovery(state: StandinState, ticket: string): Recovery | null {
   const r = scratch(state).recoveries.get(ticket)

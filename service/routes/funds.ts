@@ -11,6 +11,7 @@ import { verifyPassword } from '../passwords'
 import { memberOf, memberSeedOf } from '../data/member'
 import { fundsOf, RECHARGE_MAX, RECHARGE_MIN, signed, yuan, type VatInfo } from '../data/funds'
 import { walletOf as withdrawalsOf } from '../data/wallet'
+import { chinaTimeText } from '../chinaTime'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
@@ -30,10 +31,7 @@ export function pageOf(f: Record<string, unknown>): { page: number; size: number
 export const slice = <T>(rows: T[], p: { page: number; size: number }) =>
   rows.slice((p.page - 1) * p.size, p.page * p.size)
 
-export function nowText(d = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+export const nowText = (d = new Date()) => chinaTimeText(d)
 
 function walletOf(c: Ctx, userId: number) {
   const all = c.get('state').db.checkout.wallets

@@ -26,6 +26,7 @@ import {
   type PartReturn,
   type ReturnRequest,
 } from '../data/returns'
+import { chinaTimeText } from '../chinaTime'
 
 const MAX_PICTURES = 5
 const ALL_RETURNED = '该商品已完成售后，不能重复申请'
@@ -34,11 +35,7 @@ const NOT_OWN_PICTURE = '图片只能是本人上传的照片，请重新上传'
 const MAX_TEXT = 500
 const now = () => Math.floor(Date.now() / 1000)
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(sec: number): string {
-  const d = new Date(sec * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const timeText = (sec: number) => chinaTimeText(sec * 1000, false)
 const thumbOf = (g: OrderGoods) => `/api/img/goods/${g.goods_id}.png`
 
 function causeName(id: number): string {

@@ -8,6 +8,7 @@ import { needSession, notLoggedIn } from '../session'
 import type { Account } from '../data/accounts'
 import { fundsOf } from '../data/funds'
 import { CHANNEL_NAMES, MIN_WITHDRAW_FEN, STATE_NAMES, walletOf, yuanOf, type Withdrawal } from '../data/wallet'
+import { chinaTimeText } from '../chinaTime'
 
 /** A repeated send within this time (same shop, channel, account and amount) is the first one. */
 const REPEAT_MS = 60_000
@@ -15,10 +16,7 @@ const REPEAT_MS = 60_000
 const refuse = (c: Ctx, msg: string, code: number = CODE.badInput) => c.json(failed(code, msg, { code: 1, msg }))
 const done = (c: Ctx, msg: string) => c.json(ok({ code: 0, msg }))
 
-function nowText(d = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+const nowText = () => chinaTimeText()
 
 interface AccountInput {
   withdraw_type: 0 | 1 | 2

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createStandin } from './app'
+import { signIn } from './state'
+import { base, call } from './testing'
+import { ordersOf } from './data/orders'
+
+// 02:30 UTC is 10:30 in China, and still the evening before on the American west coast.
+const AT = new Date('2026-12-27T02:30:00Z')
+const zone = process.env.TZ
+
+beforeAll(() => {
+  process.env.TZ = 'America/Los_Angeles'
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(AT)
+})
+afterAll(() => {
+  vi.useRealTimers()
+  if (zone === undefined) delete process.env.TZ
+  else process.env.TZ = zone
+})
+
+describe('times the service writes are China time on a machine in another zone', () => {
+  it('the machine is in another zone', () => {
+    expect(AT.getHours()).toBe(18)
+  })
+
+  it('an after-sales request', async () => {
+    const s = createStandin()
+    const token = signIn(s.state, 1002)
+    const order = ordersOf(s.state.db.orders, 1002).filter((o) => o.shipping_status === 2 && o.order_status !== 2)[1]
+    const applied = await call(
+      s,
+      'POST',
+      '/api/refound/submit_return',
+      {
+        rec_id: String(order.goods[0].rec_id),
+        return_type: 1,
+        last_option: '11',
+        return_brief: '到货发软',
+        return_number: 1,
+        check_paid_money: 0,
+      },
+      token,
+    )
+    expect(applied.data.code).toBe(0)
+    const row = (await call(s, 'GET', '/api/refound/list', { page: 1, size: 50 }, token)).data[0]
+    expect(row.apply_time).toBe('2026-12-27 10:30')
+    expect(row.return_sn).toMatch(/^TH20261227/)
+  })
+
+  it('an accessory return', async () => {
+    const s = createStandin()
+    const token = signIn(s.state, 1002)
+    const goods = await call(s, 'GET', '/api/part_return/to_return_data_list', { page: 1, size: 10 }, token)
+    const res = await s.fetch(
+      new Request(`${base}/api/part_return/save`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token },
+        body: JSON.stringify([{ remark: '', image: '', rec_ids: String(goods.data.list[0].rec_id) }]),
+      }),
+    )
+    expect((await res.json()).status).toBe('success')
+    const list = await call(s, 'GET', '/api/part_return', { page: 1, size: 10, return_status: 1 }, token)
+    expect(list.data.list.find((r: { show_status: number }) => r.show_status === 1).date_time).toBe('2026-12-27 10:30')
+  })
+
+  it('a withdrawal and its balance row', async () => {
+    const s = createStandin()
+    const token = signIn(s.state, 1002)
+    const form = {
+      amount: '60',
+      surplus_type: 1,
+      withdraw_type: 2,
+      withdraw_user_number: 'shop@example.net',
+      real_name: '李梅',
+      bank_mobile: '13912345678',
+    }
+    expect((await call(s, 'POST', '/api/account/account', form, token)).data.code).toBe(0)
+    const rows = (await call(s, 'GET', '/api/account/replylog', {}, token)).data
+    expect(rows[0].add_time).toBe('2026-12-27 10:30:00')
+    const log = (await call(s, 'GET', '/api/account/money_log', {}, token)).data
+    expect(log[0].time).toBe('2026-12-27 10:30:00')
+  })
+})
