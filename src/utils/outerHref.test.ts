@@ -1,13 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { isWebAddress, outerHref, resolveAppPath } from './outerHref'
 
 let t: TestApp
 beforeEach(async () => {
+  // The made-up token makes the help page's load answer "not signed in", and the request layer then
+  // opens the sign-in page 1500 ms later: under a fake clock that time never passes during a case.
+  vi.useFakeTimers()
   t = await mountApp({ storage: { token: 'x' } })
   await t.open('/pagesB/help/help')
 })
-afterEach(() => t.unmount())
+afterEach(() => {
+  t.unmount()
+  vi.useRealTimers()
+})
 
 const top = () => t.platform.router.top?.record.path
 const queryOfTop = () => t.platform.router.getCurrentPages().at(-1)?.options
