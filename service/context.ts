@@ -8,6 +8,8 @@ export interface Env {
     session: import('./state').Session | null
     /** The client hash the reply carries: the one the client sent when it is known, else none. */
     clientHash: string
+    /** The caller, set by `requireAccount` or `requireSales`: read it only in the routes behind them. */
+    account: import('./data/accounts').Account
   }
 }
 

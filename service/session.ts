@@ -1,6 +1,7 @@
 // The session check every route module uses, and the check of the sales force's endpoints. It lives apart from the app so route modules do not
 // import the app that imports them.
-import type { Ctx } from './context'
+import { createMiddleware } from 'hono/factory'
+import type { Ctx, Env } from './context'
 import { BadInput, fields, idOf, need } from './context'
 import { CODE, failed } from './envelope'
 import type { Account } from './data/accounts'
@@ -20,6 +21,30 @@ export function notLoggedIn(c: Ctx) {
 }
 
 export type SalesAccount = Account & { kind: 'sales' }
+
+/**
+ * Lets a request through only with a live session (else code 12); the route reads the account as
+ * `c.var.account`.
+ */
+export const requireAccount = createMiddleware<Env>(async (c, next) => {
+  const a = needSession(c)
+  if (!a) return notLoggedIn(c)
+  c.set('account', a)
+  await next()
+})
+
+/**
+ * Lets a request through only for a signed-in member of the sales force: code 12 without a session,
+ * forbidden with `message` (and `data`) for anyone else. The route reads the salesperson as
+ * `c.var.account`.
+ */
+export const requireSales = (message: string, data?: unknown) =>
+  createMiddleware<Env>(async (c, next) => {
+    const me = salesCaller(c, message, data)
+    if (me instanceof Response) return me
+    c.set('account', me)
+    await next()
+  })
 
 /**
  * The signed-in member of the sales force (an account of the sales tree), or the reply that refuses

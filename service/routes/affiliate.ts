@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, need, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, salesCaller } from '../session'
+import { salesCaller, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { customerCount, inSalesTree, salesPerson } from '../data/salesTree'
 import { categoriesOf, chartOf, checkinOf, dayNumber, performanceOf } from '../data/salesFigures'
@@ -53,9 +53,8 @@ function personOf(me: Account, raw: unknown, required: boolean): number | null {
 const today = () => dayNumber(new Date())
 
 export const affiliateRoutes: RouteModule = (app) => {
-  app.post('/api/user/affiliate_info', (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.post('/api/user/affiliate_info', requireAccount, (c) => {
+    const a = c.var.account
     const p = a.kind === 'sales' ? salesPerson(a.user_id) : undefined
     return c.json(
       ok({

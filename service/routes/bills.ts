@@ -3,7 +3,7 @@
 import type { RouteModule } from '../context'
 import { fields, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import { billRow, billTotals, dayStart, paidIn } from '../data/bills'
 import { ordersOf } from '../data/orders'
 import { applicationsOf, applyPage, invoiceable, invoiceGroups } from '../data/invoices'
@@ -45,18 +45,16 @@ function rangeOf(f: Record<string, unknown>): [number, number] | string {
 }
 
 export const billRoutes: RouteModule = (app) => {
-  app.get('/api/order/ut_bill', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.get('/api/order/ut_bill', requireAccount, async (c) => {
+    const a = c.var.account
     const range = rangeOf(await fields(c))
     if (typeof range === 'string') return c.json(failed(CODE.badInput, range))
     const orders = paidIn(ordersOf(c.get('state').db.orders, a.user_id), ...range)
     return c.json(ok({ info: billTotals(orders) }))
   })
 
-  app.get('/api/order/ud_bill', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.get('/api/order/ud_bill', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const range = rangeOf(f)
     if (typeof range === 'string') return c.json(failed(CODE.badInput, range))
@@ -66,9 +64,8 @@ export const billRoutes: RouteModule = (app) => {
     return c.json(ok({ list: orders.slice((page - 1) * size, page * size).map(billRow), total: orders.length }))
   })
 
-  app.get('/api/invoice/invoice_order', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.get('/api/invoice/invoice_order', requireAccount, async (c) => {
+    const a = c.var.account
     const month = str((await fields(c)).date)
     if (!MONTH.test(month)) return c.json(failed(CODE.badInput, '月份格式有误'))
     const taken = new Set(applicationsOf(c.get('state')).flatMap((x) => x.order_ids))
@@ -77,18 +74,16 @@ export const billRoutes: RouteModule = (app) => {
     return c.json(ok({ list: invoiceGroups(orders, a.nick_name || a.user_name, month, picture) }))
   })
 
-  app.post('/api/invoice/apply_page', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.post('/api/invoice/apply_page', requireAccount, async (c) => {
+    const a = c.var.account
     const chosen = chosenOrders(c, a.user_id, (await fields(c)).order_ids)
     if (typeof chosen === 'string') return c.json(failed(CODE.badInput, chosen))
     return c.json(ok({ data: applyPage(chosen.orders) }))
   })
 
   // One application per set of orders: sending the same orders again finds the first application.
-  app.post('/api/invoice/apply', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.post('/api/invoice/apply', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const chosen = chosenOrders(c, a.user_id, f.order_ids)
     if (typeof chosen === 'string') return c.json(failed(CODE.badInput, chosen))

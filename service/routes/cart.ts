@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idListOf, idOf, idOrZeroOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, requireAccount } from '../session'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { cartTotals, cartView, couponsOf, setTicks, switchGift, type CartScope } from '../data/carts'
 import { takeCoupon } from '../data/coupons'
@@ -23,9 +23,8 @@ function scopeOf(c: Ctx, userId: number, wh: number): CartScope {
 }
 
 export const cartRoutes: RouteModule = (app) => {
-  app.post('/api/cartext/cartlist', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/cartext/cartlist', requireAccount, async (c) => {
+    const account = c.var.account
     const wh = warehouseOf(await fields(c))
     if (wh === null) return c.json(failed(CODE.badInput, '仓库参数错误'))
     const view = cartView(c.get('state').db, scopeOf(c, account.user_id, wh))
@@ -33,9 +32,8 @@ export const cartRoutes: RouteModule = (app) => {
   })
 
   // Every tick change sends the whole list of ticked records, so the reply can carry the amounts at once.
-  app.post('/api/cartext/checked', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/cartext/checked', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const wh = warehouseOf(f)
     if (wh === null) return c.json(failed(CODE.badInput, '仓库参数错误'))
@@ -47,9 +45,8 @@ export const cartRoutes: RouteModule = (app) => {
     return c.json(ok(cartTotals(db, scope)))
   })
 
-  app.post('/api/cartext/update_gift', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/cartext/update_gift', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const wh = warehouseOf(f)
     const recId = idOf(f.rec_id)
@@ -76,9 +73,8 @@ export const cartRoutes: RouteModule = (app) => {
     return c.json(ok(couponsOf(c.get('state').db.carts, ruId, account?.user_id ?? null)))
   })
 
-  app.post('/api/coupon/receive', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/coupon/receive', requireAccount, async (c) => {
+    const account = c.var.account
     const couId = idOf((await fields(c)).cou_id)
     if (couId === null) return c.json(failed(CODE.badInput, '优惠券不存在', { error: 0, msg: '优惠券不存在' }))
     // `error` 1 says a copy was taken: the coupon centre reads it so

@@ -1,7 +1,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, need, quantityOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { addToCart, readSpec, removeLines, reviewState, setLineNumber, type CartLine } from '../data/carts'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
@@ -103,9 +103,8 @@ export const cartextRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/cartext/update', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/cartext/update', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const refuse = (message: string) => c.json(failed(CODE.badInput, message, { error: 1, msg: message }))
     const recId = idOf(f.rec_id)
@@ -117,9 +116,8 @@ export const cartextRoutes: RouteModule = (app) => {
     return c.json(ok({ error: 0, msg: '', rec_id: result.line.rec_id, goods_number: result.line.goods_number }))
   })
 
-  app.post('/api/cartext/delete', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/cartext/delete', requireAccount, async (c) => {
+    const account = c.var.account
     const ids = readIds((await fields(c)).rec_id)
     if (!ids.length) return c.json(failed(CODE.badInput, '请选择要删除的商品'))
     const removed = removeLines(cartOf(c), account.user_id, ids)

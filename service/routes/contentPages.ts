@@ -5,7 +5,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { contentOf } from '../data/discover'
 import { brands, brandRow, goodsOfBrand } from '../data/brands'
@@ -18,12 +18,6 @@ import { scansOf } from './scan'
 import { nowText, pageOf, slice } from './funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
-
-function signedIn(c: Ctx): Account | Response {
-  const a = needSession(c)
-  if (!a) return notLoggedIn(c)
-  return a
-}
 
 const ARTICLE_CATS = [
   { cat_id: 1, cat_name: '经营干货' },
@@ -113,9 +107,8 @@ export const contentPageRoutes: RouteModule = (app) => {
     )
   })
 
-  app.get('/api/discover/mine', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/discover/mine', requireAccount, async (c) => {
+    const a = c.var.account
     const p = pageOf(await fields(c))
     if (!p) return bad(c, '分页参数有误')
     const authors = contentPagesOf(c.get('state')).postAuthors
@@ -136,9 +129,8 @@ export const contentPageRoutes: RouteModule = (app) => {
   })
 
   // A post's text is the user's plain text: escaped here, so it never becomes markup in the post page.
-  app.post('/api/discover/add', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/discover/add', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const cp = contentPagesOf(c.get('state'))
     const submitId = str(f.submit_id).trim()
@@ -175,9 +167,8 @@ export const contentPageRoutes: RouteModule = (app) => {
     return c.json(ok({ dis_id }, {}, '发布成功'))
   })
 
-  app.post('/api/discover/delete', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/discover/delete', requireAccount, async (c) => {
+    const a = c.var.account
     const id = idOf((await fields(c)).dis_id)
     const cp = contentPagesOf(c.get('state'))
     const content = contentOf(c.get('state'))
@@ -210,9 +201,8 @@ export const contentPageRoutes: RouteModule = (app) => {
 
   // A scanned sign-in code: what it asks, and the account's answer. Only the account that scanned it
   // may answer, once; the answer is taken again without change.
-  app.get('/api/appqrcode/info', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/appqrcode/info', requireAccount, async (c) => {
+    const a = c.var.account
     const sid = str((await fields(c)).sid).trim()
     const scan = scansOf(c.get('state')).get(sid)
     if (!scan || scan.user_id !== a.user_id) return c.json(failed(CODE.notFound, '二维码已失效，请重新扫描'))
@@ -220,9 +210,8 @@ export const contentPageRoutes: RouteModule = (app) => {
     return c.json(ok({ sid, kind: 'login', client: '栗悦仓网页端', status: done ? 'confirmed' : 'scanned' }))
   })
 
-  app.post('/api/appqrcode/confirm', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/appqrcode/confirm', requireAccount, async (c) => {
+    const a = c.var.account
     const sid = str((await fields(c)).sid).trim()
     const scan = scansOf(c.get('state')).get(sid)
     if (!scan || scan.user_id !== a.user_id) return c.json(failed(CODE.notFound, '二维码已失效，请重新扫描'))
@@ -231,9 +220,8 @@ export const contentPageRoutes: RouteModule = (app) => {
     return c.json(ok({ sid, status: 'confirmed' }, {}, '已确认登录'))
   })
 
-  app.get('/api/shouqianba/invoice', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/shouqianba/invoice', requireAccount, async (c) => {
+    const a = c.var.account
     const id = idOf((await fields(c)).order_id)
     if (id === null) return bad(c, '订单参数有误')
     const inv = invoiceOf(c, a, id)
@@ -250,9 +238,8 @@ export const contentPageRoutes: RouteModule = (app) => {
     return c.json(ok({ ...base, ...shown }))
   })
 
-  app.post('/api/shouqianba/reapply', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/shouqianba/reapply', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const id = idOf(f.order_id)
     if (id === null) return bad(c, '订单参数有误')

@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOrZeroOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, salesCaller } from '../session'
+import { salesCaller, requireAccount } from '../session'
 import { inSalesTree, onCustomerList, salesPerson } from '../data/salesTree'
 import {
   BUY_CATEGORIES,
@@ -113,9 +113,8 @@ function list(simple: boolean) {
 export const customerRoutes: RouteModule = (app) => {
   app.get('/api/custom/list', list(false))
   app.get('/api/custom/list_simple', list(true))
-  app.get('/api/custom/list_page', (c) => {
-    const me = needSession(c)
-    if (!me) return notLoggedIn(c)
+  app.get('/api/custom/list_page', requireAccount, (c) => {
+    const me = c.var.account
     if (me.kind !== 'sales') return c.json(failed(CODE.forbidden, NOT_SALES))
     const label = (code: string) => ({ code, text: LABEL_TEXTS[code] ?? code })
     return c.json(

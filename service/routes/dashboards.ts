@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOrZeroOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, salesCaller } from '../session'
+import { needSession, notLoggedIn, salesCaller, requireAccount } from '../session'
 import { inSalesTree } from '../data/salesTree'
 import {
   RANK_RIGHTS,
@@ -63,9 +63,8 @@ export const dashboardRoutes: RouteModule = (app) => {
     })
   })
 
-  app.get('/api/salesman/team', async (c) => {
-    const me = needSession(c)
-    if (!me) return notLoggedIn(c)
+  app.get('/api/salesman/team', requireAccount, async (c) => {
+    const me = c.var.account
     const kind = str((await fields(c)).type)
     if (kind !== 'team' && kind !== 'award') return c.json(failed(CODE.badInput, '列表类型有误', { list: [] }))
     const accounts = c.get('state').db.accounts

@@ -3,7 +3,7 @@
 import type { RouteModule } from '../context'
 import { fields, idOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, requireAccount } from '../session'
 import { addArticleComment, contentOf, goodsBrief, type DiscoverPost } from '../data/discover'
 import type { StandinState } from '../state'
 
@@ -75,9 +75,8 @@ export const discoverRoutes: RouteModule = (app) => {
   })
 
   // A like counts once per shop owner: a second like is answered with the same count.
-  app.post('/api/discover/like', async (c) => {
-    const user = needSession(c)
-    if (!user) return notLoggedIn(c)
+  app.post('/api/discover/like', requireAccount, async (c) => {
+    const user = c.var.account
     const f = await fields(c)
     const id = need(idOf(f.dis_id), '贴子编号有误')
     const p = contentOf(c.get('state')).posts.find((x) => x.dis_id === id)
@@ -89,9 +88,8 @@ export const discoverRoutes: RouteModule = (app) => {
     return c.json(ok({ like_num: p.like_num, is_like: 1 }))
   })
 
-  app.post('/api/discover/comment', async (c) => {
-    const user = needSession(c)
-    if (!user) return notLoggedIn(c)
+  app.post('/api/discover/comment', requireAccount, async (c) => {
+    const user = c.var.account
     const f = await fields(c)
     const id = need(idOf(f.dis_id), '贴子编号有误')
     const text = textOf(f.content)
@@ -116,9 +114,8 @@ export const discoverRoutes: RouteModule = (app) => {
     return c.json(ok({ user_comment: p.user_comment.map(({ user_id: _u, ...x }) => x) }))
   })
 
-  app.post('/api/article/comment', async (c) => {
-    const user = needSession(c)
-    if (!user) return notLoggedIn(c)
+  app.post('/api/article/comment', requireAccount, async (c) => {
+    const user = c.var.account
     const f = await fields(c)
     const id = need(idOf(f.id), '文章编号有误')
     const text = textOf(f.content)

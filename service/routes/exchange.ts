@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { DEFAULT_WAREHOUSE, type CatalogGoods, type CatalogProduct } from '../data/catalog'
 import type { ProduceKind } from '../data/catalog-tree'
@@ -119,18 +119,16 @@ const reached = (row: ReturnType<typeof activityRow>) =>
   round2(row.goods_list.reduce((n, g) => n + g.count * Number(g.product_price), 0))
 
 export const exchangeRoutes: RouteModule = (app) => {
-  app.post('/api/cartext/swap_list', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/cartext/swap_list', requireAccount, async (c) => {
+    const account = c.var.account
     const storeId = idOrZeroOf((await fields(c)).store_id)
     if (storeId === null) return c.json(failed(CODE.badInput, '店铺参数有误'))
     const s = scopeOf(c, account)
     return c.json(ok(swapActivities.filter((a) => a.ru_id === storeId).map((a) => activityRow(s, a))))
   })
 
-  app.post('/api/cartext/swap_handle', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/cartext/swap_handle', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const act = swapActivities.find((a) => a.act_id === idOf(f.act_id))
     if (!act) return c.json(failed(CODE.badInput, '换购活动不存在或已结束'))

@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, need, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { DEFAULT_WAREHOUSE, type CatalogGoods } from '../data/catalog'
 import { goodsRow } from '../data/catalog-query'
@@ -34,9 +34,8 @@ function row(c: Ctx, g: CatalogGoods) {
 }
 
 export const favouriteRoutes: RouteModule = (app) => {
-  app.get('/api/user/collect_goods', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.get('/api/user/collect_goods', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const userId = readableUserId(c, a, f.user_id)
     if (userId === null) return c.json(failed(CODE.forbidden, '无权查看该客户的关注商品'))
@@ -53,9 +52,8 @@ export const favouriteRoutes: RouteModule = (app) => {
     return c.json(ok(rows.slice((page - 1) * size, page * size)))
   })
 
-  app.get('/api/user/history', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.get('/api/user/history', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const userId = readableUserId(c, a, f.user_id)
     if (userId === null) return c.json(failed(CODE.forbidden, '无权查看该客户的浏览记录'))
@@ -73,9 +71,8 @@ export const favouriteRoutes: RouteModule = (app) => {
   })
 
   // One goods (`id`) or, without an id, the whole history; removing what is gone already succeeds.
-  app.post('/api/user/history_delete', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.post('/api/user/history_delete', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const all = f.id === undefined || f.id === '' || f.id === null
     const id = all ? 0 : need(idOf(f.id), '商品参数有误')

@@ -5,8 +5,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, priceOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
-import type { Account } from '../data/accounts'
+import { requireAccount } from '../session'
 import { verifyPassword } from '../passwords'
 import { memberOf, memberSeedOf } from '../data/member'
 import { fundsOf, RECHARGE_MAX, RECHARGE_MIN, signed, yuan, type VatInfo } from '../data/funds'
@@ -14,12 +13,6 @@ import { walletOf as withdrawalsOf } from '../data/wallet'
 import { chinaTimeText } from '../chinaTime'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
-
-function shopOf(c: Ctx): Account | Response {
-  const a = needSession(c)
-  if (!a) return notLoggedIn(c)
-  return a
-}
 
 /** page and size of a list request, or null when either is not a whole number in range. */
 export function pageOf(f: Record<string, unknown>): { page: number; size: number } | null {
@@ -56,9 +49,8 @@ const VAT_FIELDS = [
 ] as const
 
 export const fundsRoutes: RouteModule = (app) => {
-  app.get('/api/account/summary', (c) => {
-    const a = shopOf(c)
-    if (a instanceof Response) return a
+  app.get('/api/account/summary', requireAccount, (c) => {
+    const a = c.var.account
     const db = c.get('state').db
     const w = walletOf(c, a.user_id)
     const m = memberOf(memberSeedOf(c.get('state')), a.user_id)
@@ -90,9 +82,8 @@ export const fundsRoutes: RouteModule = (app) => {
     pick: (c: Ctx) => { user_id: number; log_id: number; change: number; desc: string; time: string }[],
     money: boolean,
   ) =>
-    app.get(path, async (c) => {
-      const a = shopOf(c)
-      if (a instanceof Response) return a
+    app.get(path, requireAccount, async (c) => {
+      const a = c.var.account
       const p = pageOf(await fields(c))
       if (!p) return bad(c, '分页参数有误')
       const rows = pick(c).filter((r) => r.user_id === a.user_id)
@@ -113,9 +104,8 @@ export const fundsRoutes: RouteModule = (app) => {
 
   // A recharge is paid in the providers' sandbox as it is asked for; the same submit sent again
   // (a second tap, a retried request) answers with the recharge it made.
-  app.post('/api/account/deposit', async (c) => {
-    const a = shopOf(c)
-    if (a instanceof Response) return a
+  app.post('/api/account/deposit', requireAccount, async (c) => {
+    const a = c.var.account
     if (a.kind !== 'shop') return c.json(failed(CODE.forbidden, '当前账号不支持充值'))
     const f = await fields(c)
     const funds = fundsOf(c.get('state'))
@@ -146,9 +136,8 @@ export const fundsRoutes: RouteModule = (app) => {
     return c.json(ok({ id, amount: yuan(amount), user_money: yuan(w.user_money) }, {}, '充值成功'))
   })
 
-  app.get('/api/bonus/list', async (c) => {
-    const a = shopOf(c)
-    if (a instanceof Response) return a
+  app.get('/api/bonus/list', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const p = pageOf(f)
     const type = wholeOf(f.type ?? 0, 0, 1)
@@ -173,9 +162,8 @@ export const fundsRoutes: RouteModule = (app) => {
     return c.json(ok(slice(rows, p)))
   })
 
-  app.post('/api/bonus/add', async (c) => {
-    const a = shopOf(c)
-    if (a instanceof Response) return a
+  app.post('/api/bonus/add', requireAccount, async (c) => {
+    const a = c.var.account
     const sn = str((await fields(c)).bonus_sn)
       .trim()
       .toUpperCase()
@@ -199,9 +187,8 @@ export const fundsRoutes: RouteModule = (app) => {
     return c.json(ok({ bonus_id: s.bonus_id }, {}, '红包添加成功'))
   })
 
-  app.get('/api/value_card/detail', async (c) => {
-    const a = shopOf(c)
-    if (a instanceof Response) return a
+  app.get('/api/value_card/detail', requireAccount, async (c) => {
+    const a = c.var.account
     const vid = idOf((await fields(c)).vid)
     if (vid === null) return bad(c, '储值卡参数有误')
     const card = c.get('state').db.checkout.valueCards.find((v) => v.vid === vid && v.user_id === a.user_id)
@@ -224,9 +211,8 @@ export const fundsRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/value_card/add', async (c) => {
-    const a = shopOf(c)
-    if (a instanceof Response) return a
+  app.post('/api/value_card/add', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const sn = str(f.card_sn).replace(/\s+/g, '')
     const secret = str(f.password).trim()
@@ -252,15 +238,13 @@ export const fundsRoutes: RouteModule = (app) => {
     return c.json(ok({ vid: s.vid }, {}, '绑定成功'))
   })
 
-  app.get('/api/invoice/vat', (c) => {
-    const a = shopOf(c)
-    if (a instanceof Response) return a
+  app.get('/api/invoice/vat', requireAccount, (c) => {
+    const a = c.var.account
     return c.json(ok(fundsOf(c.get('state')).vat[a.user_id] ?? ''))
   })
 
-  app.post('/api/invoice/vat_save', async (c) => {
-    const a = shopOf(c)
-    if (a instanceof Response) return a
+  app.post('/api/invoice/vat_save', requireAccount, async (c) => {
+    const a = c.var.account
     if (a.kind !== 'shop') return c.json(failed(CODE.forbidden, '当前账号不支持开具增值税发票'))
     const f = await fields(c)
     const got: Record<string, string> = {}

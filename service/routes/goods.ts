@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, num, pictureReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, requireAccount } from '../session'
 import type { CatalogGoods } from '../data/catalog'
 import { readSpec } from '../data/carts'
 import { readGoodsQuery } from '../data/catalog-query'
@@ -66,9 +66,8 @@ export const goodsRoutes: RouteModule = (app) => {
   })
 
   // Follow or unfollow: `status` is the state the page shows now (1 followed: unfollow it).
-  app.post('/api/user/collect_goods_save', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/user/collect_goods_save', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const g = goodsOf(c, goodsIdOf(f.goods_id))
     if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))

@@ -3,7 +3,7 @@
 import type { RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import type { CatalogGoods } from '../data/catalog'
 import { PICTURE_PATH } from './upload'
 import { conversationOf, sendMessage, type ChatMessage } from '../data/kefu'
@@ -24,9 +24,8 @@ function goodsCard(g: CatalogGoods): NonNullable<ChatMessage['goods']> {
 const shown = ({ client_id: _c, ...m }: ChatMessage) => m
 
 export const kefuRoutes: RouteModule = (app) => {
-  app.get('/api/kefu/chat', async (c) => {
-    const user = needSession(c)
-    if (!user) return notLoggedIn(c)
+  app.get('/api/kefu/chat', requireAccount, async (c) => {
+    const user = c.var.account
     const f = await fields(c)
     const ruId = f.ru_id === undefined || f.ru_id === '' ? 0 : need(idOrZeroOf(f.ru_id), '店铺编号有误')
     const goodsId = f.goods_id === undefined || f.goods_id === '' ? 0 : need(idOrZeroOf(f.goods_id), '商品编号有误')
@@ -40,9 +39,8 @@ export const kefuRoutes: RouteModule = (app) => {
     return c.json(ok({ list: page.map(shown), more: older.length > page.length, goods: g ? goodsCard(g) : null }))
   })
 
-  app.post('/api/kefu/send', async (c) => {
-    const user = needSession(c)
-    if (!user) return notLoggedIn(c)
+  app.post('/api/kefu/send', requireAccount, async (c) => {
+    const user = c.var.account
     const f = await fields(c)
     const ruId = f.ru_id === undefined || f.ru_id === '' ? 0 : need(idOrZeroOf(f.ru_id), '店铺编号有误')
     const clientId = str(f.client_id).slice(0, 64) || undefined

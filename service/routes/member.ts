@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOrZeroOf, need, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { goodsRow } from '../data/catalog-query'
@@ -48,9 +48,8 @@ export const memberRoutes: RouteModule = (app) => {
 
   // A picture becomes the avatar only when it is one this account uploaded: an address from anywhere
   // else would make every viewer of the profile fetch it.
-  app.post('/api/user/avatar', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.post('/api/user/avatar', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     if (!issuedPicture(c, f.pic, a.user_id)) return c.json(failed(CODE.badInput, '头像图片无效，请重新上传'))
     const m = memberOf(memberSeedOf(c.get('state')), a.user_id)
@@ -60,9 +59,8 @@ export const memberRoutes: RouteModule = (app) => {
     return c.json(ok('', {}, '头像已更新'))
   })
 
-  app.post('/api/user/profile/update', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.post('/api/user/profile/update', requireAccount, async (c) => {
+    const a = c.var.account
     const raw = (await fields(c)).name
     const name = typeof raw === 'string' ? raw.trim() : ''
     if (!name) return c.json(failed(CODE.badInput, '昵称不能为空'))
@@ -73,9 +71,8 @@ export const memberRoutes: RouteModule = (app) => {
     return c.json(ok('', {}, '修改成功'))
   })
 
-  app.get('/api/chat/sessions', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.get('/api/chat/sessions', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const page = pageOf(f.page)
     const size = sizeOf(f.size)
@@ -104,9 +101,8 @@ export const memberRoutes: RouteModule = (app) => {
 
   // The coupons a shop holds in one state (`type` 0 not used, 1 used, 2 expired). A salesperson may
   // read a customer's (`user_id`); nobody else's.
-  app.get('/api/coupon/user_list', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.get('/api/coupon/user_list', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const state = need(wholeOf(f.type ?? 0, 0, 2), '优惠券类型有误') as HeldState
     const asked = f.user_id === undefined || f.user_id === '' ? 0 : need(idOrZeroOf(f.user_id), '用户参数有误')

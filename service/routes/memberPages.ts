@@ -3,20 +3,13 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, num, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
-import type { Account } from '../data/accounts'
+import { requireAccount } from '../session'
 import { followersOf, shopLogo } from '../data/shops'
 import { ordersOf } from '../data/orders'
 import { memberPagesOf, metresBetween } from '../data/memberPages'
 import { pageOf, slice } from './funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
-
-function signedIn(c: Ctx): Account | Response {
-  const a = needSession(c)
-  if (!a) return notLoggedIn(c)
-  return a
-}
 
 const distanceText = (m: number) => (m < 1000 ? `${m}m` : `${(m / 1000).toFixed(1)}km`)
 
@@ -51,9 +44,8 @@ export function linesToReview(c: Ctx, userId: number, orderId = 0) {
 }
 
 export const memberPageRoutes: RouteModule = (app) => {
-  app.get('/api/shop/collect_list', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/shop/collect_list', requireAccount, async (c) => {
+    const a = c.var.account
     const p = pageOf(await fields(c))
     if (!p) return bad(c, '分页参数有误')
     const db = c.get('state').db
@@ -73,9 +65,8 @@ export const memberPageRoutes: RouteModule = (app) => {
   })
 
   // The lines of the account's received orders (or of one of them) with what it said of each.
-  app.get('/api/comment/order_goods', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/comment/order_goods', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const orderId = f.order_id === undefined || f.order_id === '' ? 0 : idOf(f.order_id)
     if (orderId === null) return bad(c, '订单参数有误')
@@ -86,9 +77,8 @@ export const memberPageRoutes: RouteModule = (app) => {
     return c.json(ok(rows))
   })
 
-  app.post('/api/comment/order_add', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/comment/order_add', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const orderId = idOf(f.order_id)
     const recId = idOf(f.rec_id)
@@ -131,9 +121,8 @@ export const memberPageRoutes: RouteModule = (app) => {
     return c.json(ok({ comment_id: commentId }, {}, '评价成功'))
   })
 
-  app.get('/api/community/points', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/community/points', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const lat = num(f.lat, NaN)
     const lng = num(f.lng, NaN)
@@ -150,9 +139,8 @@ export const memberPageRoutes: RouteModule = (app) => {
     return c.json(ok(rows))
   })
 
-  app.post('/api/community/choose', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/community/choose', requireAccount, async (c) => {
+    const a = c.var.account
     const id = idOf((await fields(c)).point_id)
     const mp = memberPagesOf(c.get('state'))
     const point = mp.points.find((p) => p.point_id === id)

@@ -4,20 +4,13 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
-import type { Account } from '../data/accounts'
+import { requireAccount } from '../session'
 import { BUSINESS_TYPES, merchantsOf, type MerchantApplication } from '../data/merchants'
 import { MOBILE } from './signin-state'
 import { maskMobile } from './accounts'
 import { nowText } from './funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
-
-function signedIn(c: Ctx): Account | Response {
-  const a = needSession(c)
-  if (!a) return notLoggedIn(c)
-  return a
-}
 
 const FIELDS = [
   ['company_name', '企业名称', /^.{2,60}$/],
@@ -47,17 +40,15 @@ function shown(x: MerchantApplication, full: boolean) {
 }
 
 export const merchantRoutes: RouteModule = (app) => {
-  app.get('/api/merchants/apply', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/merchants/apply', requireAccount, async (c) => {
+    const a = c.var.account
     const full = str((await fields(c)).full) === '1'
     const x = merchantsOf(c.get('state')).find((m) => m.user_id === a.user_id)
     return c.json(ok(x ? shown(x, full) : { state: -1, state_text: '未申请' }, { business_types: BUSINESS_TYPES }))
   })
 
-  app.post('/api/merchants/apply', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/merchants/apply', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const got: Record<string, string> = {}
     for (const [key, label, rule] of FIELDS) {

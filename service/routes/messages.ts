@@ -3,23 +3,15 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
-import type { Account } from '../data/accounts'
+import { requireAccount } from '../session'
 import { FEEDBACK_TYPES, messagesOf, NOTICE_TYPES } from '../data/messages'
 import { nowText, pageOf, slice } from './funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
-function signedIn(c: Ctx): Account | Response {
-  const a = needSession(c)
-  if (!a) return notLoggedIn(c)
-  return a
-}
-
 export const messageRoutes: RouteModule = (app) => {
-  app.get('/api/message/notices', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/message/notices', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const p = pageOf(f)
     const type = wholeOf(f.type ?? 0, 0, 3)
@@ -43,9 +35,8 @@ export const messageRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/message/read', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/message/read', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const all = str(f.all) === '1'
     const id = all ? 0 : idOf(f.id)
@@ -56,9 +47,8 @@ export const messageRoutes: RouteModule = (app) => {
     return c.json(ok({ unread: mine.filter((x) => !x.read).length }))
   })
 
-  app.get('/api/message/feedback', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/message/feedback', requireAccount, async (c) => {
+    const a = c.var.account
     const p = pageOf(await fields(c))
     if (!p) return bad(c, '分页参数有误')
     const rows = messagesOf(c.get('state')).feedback.filter((x) => x.user_id === a.user_id)
@@ -79,9 +69,8 @@ export const messageRoutes: RouteModule = (app) => {
   })
 
   // The same submit sent again (a second tap, a retried request) is the message already taken.
-  app.post('/api/message/feedback_add', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/message/feedback_add', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const submitId = str(f.submit_id).trim()
     if (!/^[\w-]{8,64}$/.test(submitId)) return bad(c, '请求标识有误')

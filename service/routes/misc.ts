@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, num } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import { distanceMetres, places, toAddressInfo, towns, type Place, type Town } from '../data/positions'
 import type { Warehouse } from '../data/warehouses'
 
@@ -89,9 +89,8 @@ export const miscRoutes: RouteModule = (app) => {
     return c.json(ok(w ? { wh_id: w.wh_id, name: w.name } : { wh_id: 0, name: '' }))
   })
 
-  app.post('/api/misc/position_defalut', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/misc/position_defalut', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const db = c.get('state').db
     const own = db.addresses.filter((a) => a.user_id === account.user_id)

@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import type { Seed } from '../data'
 import type { Order } from '../data/orders'
@@ -130,9 +130,8 @@ const ownOrder = (db: Seed, a: Account, id: number) =>
   db.orders.list.find((o) => o.order_id === id && o.user_id === a.user_id)
 
 export const orderDetailRoutes: RouteModule = (app) => {
-  app.get('/api/order/detail', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.get('/api/order/detail', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const id = idOf(f.order_id ?? f.id)
     if (id === null) return c.json(failed(CODE.badInput, '订单参数错误'))
@@ -149,9 +148,8 @@ export const orderDetailRoutes: RouteModule = (app) => {
     return c.json(failed(CODE.notFound, '订单不存在'))
   })
 
-  app.get('/api/order/qrcode', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.get('/api/order/qrcode', requireAccount, async (c) => {
+    const account = c.var.account
     const id = await orderIdOf(c)
     if (id === null) return c.json(failed(CODE.badInput, '订单参数错误'))
     const o = ownOrder(c.get('state').db, account, id)
@@ -160,9 +158,8 @@ export const orderDetailRoutes: RouteModule = (app) => {
     return c.json(ok(qrCodeOf(o)))
   })
 
-  app.post('/api/picking/getYlyOrderTrack', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/picking/getYlyOrderTrack', requireAccount, async (c) => {
+    const account = c.var.account
     const id = idOf(c.req.query('order_id'))
     if (id === null) return c.json(failed(CODE.badInput, '订单参数错误'))
     const o = ownOrder(c.get('state').db, account, id)
@@ -171,9 +168,8 @@ export const orderDetailRoutes: RouteModule = (app) => {
   })
 
   /** One delivery's waybill, for the tracking page. */
-  app.get('/api/picking/delivery_track', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.get('/api/picking/delivery_track', requireAccount, async (c) => {
+    const account = c.var.account
     const sn = str((await fields(c)).delivery_sn)
     if (!/^DL\d{1,40}$/.test(sn)) return c.json(failed(CODE.badInput, '运单号有误'))
     for (const o of c.get('state').db.orders.list) {

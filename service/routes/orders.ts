@@ -5,7 +5,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import type { Seed } from '../data'
 import type { Order } from '../data/orders'
@@ -208,9 +208,8 @@ async function orderOf(c: Ctx): Promise<{ account: Account; order: Order } | Res
 const DELAY_DAYS = 3
 
 export const orderRoutes: RouteModule = (app) => {
-  app.get('/api/order/list', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.get('/api/order/list', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const page = wholeOf(f.page ?? 1, 1, 1000)
     const size = wholeOf(f.size ?? 10, 1, 50)

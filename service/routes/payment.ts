@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto'
 import type { Ctx, RouteModule } from '../context'
 import { fields, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import type { StandinState } from '../state'
 import { orderBySn, setPaid, type Order } from '../data/orders'
 
@@ -153,9 +153,8 @@ function presented(state: StandinState, provider: OnlineProvider, info: unknown)
 }
 
 export const paymentRoutes: RouteModule = (app) => {
-  app.post('/api/payment/done_info', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/payment/done_info', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const sn = snOf(f.order_sn)
     if (!sn) return c.json(failed(CODE.badInput, '订单号有误'))
@@ -172,9 +171,8 @@ export const paymentRoutes: RouteModule = (app) => {
     return c.json(ok(doneRecord(order)))
   })
 
-  app.get('/api/payment/change_app_payment', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.get('/api/payment/change_app_payment', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const provider = PROVIDERS.find((p) => p === f.pay_code)
     if (!provider) return c.json(failed(CODE.badInput, '不支持的支付方式'))

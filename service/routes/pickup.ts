@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { cartView } from '../data/carts'
@@ -64,9 +64,8 @@ function warehouseOf(c: Ctx, account: Account): number {
 }
 
 export const pickupRoutes: RouteModule = (app) => {
-  app.post('/api/pickup/store_list', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/pickup/store_list', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const goods = goodsOf(c, account, f)
     if (typeof goods === 'string') return c.json(failed(CODE.badInput, goods))
@@ -92,9 +91,8 @@ export const pickupRoutes: RouteModule = (app) => {
   })
 
   // Choosing again replaces the shop's earlier choice; the same choice twice is answered the same way.
-  app.post('/api/pickup/choose', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/pickup/choose', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const store = pickupStores.find((s) => s.id === idOf(f.store_id))
     if (!store) return c.json(failed(CODE.badInput, '请选择自提门店'))
@@ -111,9 +109,8 @@ export const pickupRoutes: RouteModule = (app) => {
   })
 
   // The pick-up checkout's cart list (the cart by shop of the shop's own warehouse).
-  app.post('/api/cartext/pickup_cart', (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/cartext/pickup_cart', requireAccount, (c) => {
+    const account = c.var.account
     const state = c.get('state')
     const view = cartView(state.db, {
       userId: account.user_id,

@@ -2,7 +2,7 @@
 // shipping addresses as the delivery-place picker reads and chooses them.
 import type { Ctx, RouteModule } from '../context'
 import { fields, str } from '../context'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, requireAccount } from '../session'
 import { CODE, failed, ok } from '../envelope'
 import { places, distanceMetres } from '../data/positions'
 import {
@@ -69,9 +69,8 @@ async function chosenAddress(c: Ctx) {
 }
 
 export const addressRoutes: RouteModule = (app) => {
-  app.get('/api/user/address/list', (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.get('/api/user/address/list', requireAccount, (c) => {
+    const account = c.var.account
     return c.json(ok(addressesOf(c.get('state').db.addresses, account.user_id).map(listRow)))
   })
 
@@ -90,9 +89,8 @@ export const addressRoutes: RouteModule = (app) => {
     return c.json(ok(addressInfo(r.address)))
   })
 
-  app.post('/api/user/address/save', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/user/address/save', requireAccount, async (c) => {
+    const account = c.var.account
     const state = c.get('state')
     const r = saveAddress(state.db.addresses, account.user_id, await fields(c), state.nextId)
     if (!r.ok) return c.json(failed(r.missing ? CODE.notFound : CODE.badInput, r.message))

@@ -2,7 +2,7 @@
 import type { RouteModule } from '../context'
 import { fields, idOf, need, quantityOf, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, requireAccount } from '../session'
 import { boughtBy, chapters, course, COURSE_ID, COURSE_VIDEO, courseAttr, recordPurchase } from '../data/course'
 import { promotionDetail, promotionPicture, promotionRow, promotions } from '../data/promotions'
 
@@ -51,9 +51,8 @@ export const promotionRoutes: RouteModule = (app) => {
   })
 
   // Buying the course settles at once in the stand-in; a second purchase changes nothing.
-  app.post('/api/course/buy', async (c) => {
-    const user = needSession(c)
-    if (!user) return notLoggedIn(c)
+  app.post('/api/course/buy', requireAccount, async (c) => {
+    const user = c.var.account
     const f = await fields(c)
     need(idOf(f.goods_id) === COURSE_ID ? COURSE_ID : null, '课程不存在')
     need(quantityOf(f.num) === 1 ? 1 : null, `每人限购 ${course.xiangou_num} ${course.goods_unit}`)

@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, requireAccount } from '../session'
 import { industries, realnameOf, realnameReply, saveRealname } from '../data/realname'
 
 async function submit(c: Ctx, mustExist: boolean) {
@@ -41,9 +41,8 @@ function shopFront(seed: number): string {
 }
 
 export const realnameRoutes: RouteModule = (app) => {
-  app.get('/api/realname', (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.get('/api/realname', requireAccount, (c) => {
+    const account = c.var.account
     const r = realnameOf(c.get('state').db.realname, account.user_id)
     return c.json(ok(r ? realnameReply(r) : ''))
   })

@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, need, str, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import type { CatalogGoods } from '../data/catalog'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
@@ -160,9 +160,8 @@ export const reviewRoutes: RouteModule = (app) => {
 
   // A reply under a review. The text is kept as typed (the app shows it as text); a resent reply with
   // the same `submit_id` is answered with the reply it already made.
-  app.post('/api/comment/reply', async (c) => {
-    const signedIn = needSession(c)
-    if (!signedIn) return notLoggedIn(c)
+  app.post('/api/comment/reply', requireAccount, async (c) => {
+    const signedIn = c.var.account
     const account = shopMember(signedIn)
     if (!account) return c.json(failed(CODE.forbidden, '当前账号不能回复'))
     const f = await fields(c)
@@ -205,9 +204,8 @@ export const reviewRoutes: RouteModule = (app) => {
   // Puts a package into the cart: the goods itself and the ticked fittings of one group, one unit each.
   // Every line is checked before any is added, so a package goes in whole or not at all; a resent
   // request with the same `submit_id` adds nothing more.
-  app.post('/api/goods/fittings_cart', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/goods/fittings_cart', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const g = goodsOf(c, f.goods_id)
     const groupId = need(wholeOf(f.group_id, 1, 99), '套餐参数有误')

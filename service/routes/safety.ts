@@ -7,9 +7,8 @@ import { randomBytes } from 'node:crypto'
 import type { Ctx, RouteModule } from '../context'
 import { fields, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import { signOut } from '../state'
-import type { Account } from '../data/accounts'
 import { hashPayPassword, isPayPasswordForm } from '../data/checkout'
 import { deviceOf, MOBILE_TICKET_MS, safetyOf } from '../data/safety'
 import { checkSmsCode, MOBILE } from './signin-state'
@@ -17,12 +16,6 @@ import { maskMobile } from './accounts'
 import { nowText, pageOf, slice } from './funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
-
-function signedIn(c: Ctx): Account | Response {
-  const a = needSession(c)
-  if (!a) return notLoggedIn(c)
-  return a
-}
 
 /** Writes one line of the account's operation log. */
 export function logOperation(c: Ctx, userId: number, action: string): void {
@@ -40,9 +33,8 @@ export function logOperation(c: Ctx, userId: number, action: string): void {
 const PROVIDER_NAMES: Record<string, string> = { weixin: '微信', apple: 'Apple' }
 
 export const safetyRoutes: RouteModule = (app) => {
-  app.post('/api/user/pay_pwd/reset', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/user/pay_pwd/reset', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     if (!a.mobile_phone) return bad(c, '请先绑定手机号')
     if (!isPayPasswordForm(f.pay_pwd)) return bad(c, '支付密码须为6位数字')
@@ -53,9 +45,8 @@ export const safetyRoutes: RouteModule = (app) => {
     return c.json(ok({ is_set: 1 }, {}, '支付密码设置成功'))
   })
 
-  app.get('/api/user/relation', (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/user/relation', requireAccount, (c) => {
+    const a = c.var.account
     const bound = c.get('state').db.oauthIdentities.filter((i) => i.user_id === a.user_id)
     return c.json(
       ok({
@@ -68,9 +59,8 @@ export const safetyRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/user/relation/unbind', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/user/relation/unbind', requireAccount, async (c) => {
+    const a = c.var.account
     const type = str((await fields(c)).type)
     if (!PROVIDER_NAMES[type]) return bad(c, '解绑类型有误')
     const ids = c.get('state').db.oauthIdentities.filter((i) => i.user_id === a.user_id && i.provider === type)
@@ -80,9 +70,8 @@ export const safetyRoutes: RouteModule = (app) => {
     return c.json(ok({ type, bound: 0 }, {}, '解绑成功'))
   })
 
-  app.post('/api/user/mobile/verify', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/user/mobile/verify', requireAccount, async (c) => {
+    const a = c.var.account
     if (!a.mobile_phone) return bad(c, '尚未绑定手机号')
     const refused = checkSmsCode(c.get('state'), a.mobile_phone, str((await fields(c)).code).trim())
     if (refused) return bad(c, refused)
@@ -93,9 +82,8 @@ export const safetyRoutes: RouteModule = (app) => {
     return c.json(ok({ ticket }))
   })
 
-  app.post('/api/user/mobile/change', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/user/mobile/change', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const state = c.get('state')
     const s = safetyOf(state)
@@ -113,9 +101,8 @@ export const safetyRoutes: RouteModule = (app) => {
     return c.json(ok({ mobile_phone: mobile }, {}, '手机号修改成功'))
   })
 
-  app.get('/api/user/operation_log', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.get('/api/user/operation_log', requireAccount, async (c) => {
+    const a = c.var.account
     const p = pageOf(await fields(c))
     if (!p) return bad(c, '分页参数有误')
     const rows = safetyOf(c.get('state')).log.filter((l) => l.user_id === a.user_id)
@@ -124,9 +111,8 @@ export const safetyRoutes: RouteModule = (app) => {
 
   // The request is recorded for the service's staff, who close the account after the waiting time;
   // the session ends at once, whatever else the account still has open.
-  app.post('/api/user/cancel', async (c) => {
-    const a = signedIn(c)
-    if (a instanceof Response) return a
+  app.post('/api/user/cancel', requireAccount, async (c) => {
+    const a = c.var.account
     const reason = str((await fields(c)).reason)
       .trim()
       .slice(0, 200)

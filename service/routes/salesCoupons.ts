@@ -7,7 +7,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import type { CatalogSeed } from '../data/catalog'
 import { salesPerson } from '../data/salesTree'
@@ -381,9 +381,8 @@ export const salesCouponRoutes: RouteModule = (app) => {
     )
   })
 
-  app.get('/api/coupon/get_coupon_detail', async (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.get('/api/coupon/get_coupon_detail', requireAccount, async (c) => {
+    const a = c.var.account
     const id = need(idOf((await fields(c)).cou_id), NOT_FOUND)
     const s = store(c)
     const x = s.coupons.find((k) => k.cou_id === id)

@@ -3,7 +3,7 @@
 // by a scan alone.
 import type { RouteModule } from '../context'
 import { fields, num, str } from '../context'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import { CODE, failed, ok } from '../envelope'
 
 export interface ScanRecord {
@@ -26,9 +26,8 @@ export function scansOf(state: object): Map<string, ScanRecord> {
 }
 
 export const scanRoutes: RouteModule = (app) => {
-  app.post('/api/appqrcode/scancode', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/appqrcode/scancode', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const sid = str(f.sid).trim()
     if (!SID.test(sid)) return c.json(failed(CODE.badInput, '请扫描正确的二维码'))

@@ -1,7 +1,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import type { CatalogGoods, CatalogSeed } from '../data/catalog'
 import { goodsRow, readGoodsQuery } from '../data/catalog-query'
 import { gradesOf, matchesTerms, suggestionsFor, termsOf, tooLong } from '../data/search'
@@ -45,16 +45,14 @@ export const searchRoutes: RouteModule = (app) => {
     return rows ? c.json(ok(rows)) : c.json(failed(CODE.badInput, '分类不存在'))
   })
 
-  app.post('/api/catalog/historycat', (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/catalog/historycat', requireAccount, (c) => {
+    const account = c.var.account
     const db = catalogOf(c)
     return c.json(ok(boughtCategories(db, purchasedGoods(db, account.user_id))))
   })
 
-  app.post('/api/catalog/historylist', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/catalog/historylist', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const catId = idField(f.cat_id)
     if (catId === null) return c.json(failed(CODE.badInput, '分类参数有误'))

@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, need, num, str, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, requireAccount } from '../session'
 import { DEFAULT_WAREHOUSE, type CatalogGoods } from '../data/catalog'
 import { goodsRow, listedPrice, readGoodsQuery } from '../data/catalog-query'
 import {
@@ -114,9 +114,8 @@ export const shopRoutes: RouteModule = (app) => {
 
   // Follow or unfollow: `status` is the state the street shows now (1 followed: unfollow it). The
   // reply carries the state and count that result, so a repeated request reports the same.
-  app.post('/api/shop/collect', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/shop/collect', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const ruId = need(idOf(f.ru_id), '店铺不存在')
     if (!profileOf(c, ruId)) return c.json(failed(CODE.badInput, '店铺不存在'))

@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idListOf, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, notLoggedIn, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { defaultAddressOf, ownAddress, type ShippingAddress } from '../data/addresses'
 import { removeLines } from '../data/carts'
@@ -105,9 +105,8 @@ async function moneyChange(c: Ctx, change: (f: Record<string, unknown>, was: Che
 }
 
 export const tradeRoutes: RouteModule = (app) => {
-  app.post('/api/trade/checkout', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/trade/checkout', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const recType = f.rec_type === undefined || f.rec_type === '' ? 0 : wholeOf(f.rec_type, 0, 99)
     if (recType === null) return c.json(failed(CODE.badInput, '订单类型有误'))
@@ -167,18 +166,15 @@ export const tradeRoutes: RouteModule = (app) => {
     }),
   )
 
-  app.post('/api/trade/shipping', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/trade/shipping', requireAccount, async (c) => {
     const f = await fields(c)
     if (need(idListOf(f.rec_ids), '购物车商品参数有误').length === 0 || idOrZeroOf(f.ru_id ?? 0) === null)
       return c.json(failed(CODE.badInput, '购物车商品参数有误'))
     return c.json(ok({ shipping: shippingMethods() }))
   })
 
-  app.post('/api/trade/value_card', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/trade/value_card', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const page = wholeOf(f.page ?? 1, 1, 1000)
     const size = wholeOf(f.size ?? 10, 1, 50)
@@ -187,9 +183,8 @@ export const tradeRoutes: RouteModule = (app) => {
     return c.json(ok(valueCardPage(c.get('state').db, account.user_id, useType === 1, page, size)))
   })
 
-  app.post('/api/trade/done', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/trade/done', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     const state = c.get('state')
     const db = state.db
@@ -369,15 +364,13 @@ export const tradeRoutes: RouteModule = (app) => {
   // -------------------------------------------------------------------------------------------------
   // The pay password: set once, changed with the old one; the service keeps only its salted hash.
 
-  app.get('/api/user/pay_pwd/status', (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.get('/api/user/pay_pwd/status', requireAccount, (c) => {
+    const account = c.var.account
     return c.json(ok({ is_set: c.get('state').db.checkout.payPasswords[account.user_id] ? 1 : 0 }))
   })
 
-  app.post('/api/user/pay_pwd/save', async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post('/api/user/pay_pwd/save', requireAccount, async (c) => {
+    const account = c.var.account
     const f = await fields(c)
     if (!isPayPasswordForm(f.pay_pwd)) return c.json(failed(CODE.badInput, '支付密码须为6位数字'))
     const all = c.get('state').db.checkout.payPasswords

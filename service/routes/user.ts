@@ -1,7 +1,7 @@
 // The signed-in user: the profile, the shop's review state and the 我 tab's menu by role.
 import type { RouteModule } from '../context'
 import { ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { needSession, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { reviewExtend } from './signin-state'
 import type { Ctx } from '../context'
@@ -174,16 +174,14 @@ function salesMenu(a: Account) {
 }
 
 export const userRoutes: RouteModule = (app) => {
-  app.get('/api/user/profile', (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.get('/api/user/profile', requireAccount, (c) => {
+    const a = c.var.account
     return c.json(ok(profileOf(c, a), reviewExtend(a)))
   })
 
   // The shop's review state, read before every add to the cart.
-  app.get('/api/realname/status', (c) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.get('/api/realname/status', requireAccount, (c) => {
+    const a = c.var.account
     return c.json(ok({ shop_name: a.shop_name ?? '' }, reviewExtend(a)))
   })
 

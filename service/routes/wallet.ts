@@ -4,8 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, priceOf, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
-import type { Account } from '../data/accounts'
+import { requireAccount } from '../session'
 import { fundsOf } from '../data/funds'
 import { CHANNEL_NAMES, MIN_WITHDRAW_FEN, STATE_NAMES, walletOf, yuanOf, type Withdrawal } from '../data/wallet'
 import { chinaTimeText } from '../chinaTime'
@@ -92,16 +91,9 @@ function takeBalance(c: Ctx, userId: number, fen: number, channel: AccountInput[
   return true
 }
 
-function shopOnly(c: Ctx): Account | Response {
-  const a = needSession(c)
-  if (!a) return notLoggedIn(c)
-  return a
-}
-
 export const walletRoutes: RouteModule = (app) => {
-  app.get('/api/account/reply', async (c) => {
-    const a = shopOnly(c)
-    if (a instanceof Response) return a
+  app.get('/api/account/reply', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const type = str(f.withdraw_type, '1')
     if (type !== '0' && type !== '1') return refuse(c, '提现方式有误')
@@ -115,9 +107,8 @@ export const walletRoutes: RouteModule = (app) => {
     return c.json(ok({ code: 0, msg: '', ...base, ...(type === '0' ? { bank: w.banks[a.user_id] ?? [] } : {}) }))
   })
 
-  app.post('/api/account/account', async (c) => {
-    const a = shopOnly(c)
-    if (a instanceof Response) return a
+  app.post('/api/account/account', requireAccount, async (c) => {
+    const a = c.var.account
     if (a.kind !== 'shop') return refuse(c, '当前账号不支持提现', CODE.forbidden)
     const f = await fields(c)
     const fen = priceOf(f.amount)
@@ -148,9 +139,8 @@ export const walletRoutes: RouteModule = (app) => {
     return done(c, '提现申请已提交，请等待审核')
   })
 
-  app.get('/api/account/reply_detail', async (c) => {
-    const a = shopOnly(c)
-    if (a instanceof Response) return a
+  app.get('/api/account/reply_detail', requireAccount, async (c) => {
+    const a = c.var.account
     const id = idOf((await fields(c)).id)
     if (id === null) return c.json(failed(CODE.badInput, '提现参数有误'))
     const x = walletOf(c.get('state')).withdrawals.find((r) => r.id === id && r.user_id === a.user_id)
@@ -169,9 +159,8 @@ export const walletRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/account/withdraw/edit', async (c) => {
-    const a = shopOnly(c)
-    if (a instanceof Response) return a
+  app.post('/api/account/withdraw/edit', requireAccount, async (c) => {
+    const a = c.var.account
     const f = await fields(c)
     const id = idOf(f.id)
     if (id === null) return refuse(c, '未带入提现参数')
@@ -189,9 +178,8 @@ export const walletRoutes: RouteModule = (app) => {
     return done(c, '已重新提交，请等待审核')
   })
 
-  app.get('/api/account/replylog', (c) => {
-    const a = shopOnly(c)
-    if (a instanceof Response) return a
+  app.get('/api/account/replylog', requireAccount, (c) => {
+    const a = c.var.account
     return c.json(
       ok(
         walletOf(c.get('state'))
