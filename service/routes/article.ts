@@ -3,7 +3,7 @@ import { fields } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { articleExtras } from '../data/discover'
 
-export const article: RouteModule = (app) => {
+export const articleRoutes: RouteModule = (app) => {
   // GET for the article pages; POST for the sign-in page's privacy article (same answer).
   app.on(['GET', 'POST'], '/api/article/show', async (c) => {
     const f = await fields(c)

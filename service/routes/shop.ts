@@ -31,7 +31,7 @@ export function shopConfigRecord() {
   }
 }
 
-export const shopConfig: RouteModule = (app) => {
+export const shopConfigRoutes: RouteModule = (app) => {
   // The app asks for the configuration first thing: this is where a client gets its hash.
   app.all('/api/shop/config', (c) => {
     issueClientHash(c)

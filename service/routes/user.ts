@@ -6,7 +6,7 @@ import type { Account } from '../data/accounts'
 import { reviewExtend } from './signin-state'
 import type { Ctx } from '../context'
 import { memberOf, memberSeedOf, orderCountsOf } from '../data/member'
-import { memberRoutes, usableCoupons } from './member'
+import { usableCoupons } from './member'
 import { ordersPage } from './orders'
 import { linesToReview } from './memberPages'
 
@@ -190,6 +190,4 @@ export const userRoutes: RouteModule = (app) => {
     const a = needSession(c)
     return c.json(ok(a?.kind === 'sales' ? salesMenu(a) : shopMenu()))
   })
-
-  memberRoutes(app)
 }

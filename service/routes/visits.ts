@@ -26,7 +26,6 @@ import {
   type VisitSeed,
 } from '../data/visits'
 import { PICTURE_PATH } from './upload'
-import { mapTileRoutes } from './mapTiles'
 
 export const NO_RIGHT = '无权查看'
 const NOT_SALES = '仅限业务人员查看'
@@ -184,8 +183,6 @@ function doneTaskVisit(c: Ctx, saleId: number, taskId: number): VisitSeed | unde
 }
 
 export const visitRoutes: RouteModule = (app) => {
-  mapTileRoutes(app)
-
   app.get('/api/img/visit/:file', (c) => {
     const m = /^door_(\d)\.png$/.exec(c.req.param('file'))
     if (!m) return c.body('not found', 404)
