@@ -5,7 +5,7 @@ import { allowBody, fields, type RouteModule } from './context'
 import { ok } from './envelope'
 import { MAX_CLIENT_HASHES, MAX_SESSIONS_PER_ACCOUNT, signIn } from './state'
 import { routeModules } from './routes'
-import { shopConfig } from './routes/shop'
+import { shopConfigRoutes } from './routes/shop'
 import { verifyPassword } from './passwords'
 
 const whoami: RouteModule = (app) => {
@@ -18,7 +18,7 @@ const whoami: RouteModule = (app) => {
   app.post('/api/test/deep', async (c) => c.json(ok(Object.keys(await fields(c)))))
 }
 
-function client(modules: RouteModule[] = [whoami, shopConfig], opts: StandinOptions = {}) {
+function client(modules: RouteModule[] = [whoami, shopConfigRoutes], opts: StandinOptions = {}) {
   const s = createStandin(modules, opts)
   const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
     s.fetch(
