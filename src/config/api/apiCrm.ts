@@ -4,6 +4,9 @@ import { platformKind } from '@/platform'
 import { PDF_DOCUMENT, type DownloadedFile } from '@/platform/file'
 import { buildQuery } from '@/platform/router/url'
 import type { responseEnvelope } from '@/types/service'
+import { anything } from '@/contract/base'
+import * as c from '@/contract/crm'
+import { checked } from './reply'
 import type { fieldValue, serviceRecord } from './shared'
 import type { customerRecord } from './apiDirect'
 
@@ -35,14 +38,17 @@ export function visit_page_head(fields: {
   latitude: fieldValue
   longitude: fieldValue
 }): Promise<responseEnvelope<{ info: customerHead; vip_grade: { name: string; sales_point: number | string }[] }>> {
-  return get('/api/custom/visit_page_head', fields)
+  return checked(get('/api/custom/visit_page_head', fields), c.visitPageHead, () => ({
+    info: { user_id: 0 },
+    vip_grade: [],
+  }))
 }
 
 export function visit_page_tab(fields: {
   type: 1
   ctr_id: fieldValue
 }): Promise<responseEnvelope<{ category_list: visitCategory[]; total_gmv: number | string }>> {
-  return get('/api/custom/visit_page_tab', fields)
+  return checked(get('/api/custom/visit_page_tab', fields), c.visitPageTab, () => ({ category_list: [], total_gmv: 0 }))
 }
 
 export function visit_page(fields: { ctr_id: fieldValue; latitude?: fieldValue; longitude?: fieldValue }): Promise<
@@ -53,17 +59,22 @@ export function visit_page(fields: { ctr_id: fieldValue; latitude?: fieldValue; 
     category_list: visitCategory[]
   }>
 > {
-  return get('/api/custom/visit_page', fields)
+  return checked(get('/api/custom/visit_page', fields), c.visitPage, () => ({
+    visited_person: [],
+    accompanying_visitors: [],
+    visit_label: [],
+    category_list: [],
+  }))
 }
 
 export function visit_records(fields: {
   ctr_id: fieldValue
 }): Promise<responseEnvelope<{ id: number; user_id: number; nick_name: string; update_time: string }[]>> {
-  return get('/api/custom/visit_records', fields)
+  return checked(get('/api/custom/visit_records', fields), c.visitRecordRows, () => [])
 }
 
 export function visit_details(fields: { vt_id: fieldValue }): Promise<responseEnvelope<serviceRecord>> {
-  return get<serviceRecord>('/api/custom/visit_details', fields)
+  return checked(get('/api/custom/visit_details', fields), c.visitDetails, () => ({}))
 }
 
 /** One visit check-in. */
@@ -116,7 +127,7 @@ export type plainVisitRecord = Pick<
 >
 
 export function visit_save(fields: visitRecord | plainVisitRecord): Promise<responseEnvelope> {
-  return post('/api/custom/visit_save', fields)
+  return checked(post('/api/custom/visit_save', fields), anything, () => '')
 }
 
 /** `status`: 0 tasks not yet accompanied, 1 accompanied, 2 customers accompanied. */
@@ -127,7 +138,7 @@ export function accompany_visit_list(fields: {
   latitude: fieldValue
   longitude: fieldValue
 }): Promise<responseEnvelope<{ list: serviceRecord[] }>> {
-  return get('/api/custom/accompany_visit_list', fields)
+  return checked(get('/api/custom/accompany_visit_list', fields), c.rowList, () => ({ list: [] }))
 }
 
 export function accompany_visit_history(fields: {
@@ -137,7 +148,7 @@ export function accompany_visit_history(fields: {
     { id: number; user_id: number; nick_name: string; overall_score: number | string; add_time: string }[]
   >
 > {
-  return get('/api/custom/accompany_visit_history', fields)
+  return checked(get('/api/custom/accompany_visit_history', fields), c.accompanyHistory, () => [])
 }
 
 /** An accompanied visit: the check-in's fields without the visit remark and the colleague, led by the task. */
@@ -152,15 +163,15 @@ export interface accompanyVisitRecord extends Omit<
 }
 
 export function accompany_visit_save(fields: accompanyVisitRecord): Promise<responseEnvelope> {
-  return post('/api/custom/accompany_visit_save', fields)
+  return checked(post('/api/custom/accompany_visit_save', fields), anything, () => '')
 }
 
 export function add_visit_label(fields: { ctr_id: fieldValue; name: string }): Promise<responseEnvelope<visitLabel>> {
-  return post<visitLabel>('/api/custom/add_visit_label', fields)
+  return checked(post('/api/custom/add_visit_label', fields), c.visitLabel, () => ({ id: 0, name: '', owner: 0 }))
 }
 
 export function del_visit_label(fields: { id: fieldValue }): Promise<responseEnvelope> {
-  return get('/api/custom/del_visit_label', fields)
+  return checked(get('/api/custom/del_visit_label', fields), anything, () => '')
 }
 
 /** `type`: 1 a person met at the shop, 2 an accompanying colleague. */
@@ -170,11 +181,11 @@ export function add_visitors(fields: {
   phone: string
   type: 1 | 2
 }): Promise<responseEnvelope> {
-  return post('/api/custom/add_visitors', fields)
+  return checked(post('/api/custom/add_visitors', fields), anything, () => '')
 }
 
 export function del_visitors(fields: { type: 1 | 2; id: fieldValue }): Promise<responseEnvelope> {
-  return get('/api/custom/del_visitors', fields)
+  return checked(get('/api/custom/del_visitors', fields), anything, () => '')
 }
 
 export function modify_customer(fields: {
@@ -182,7 +193,7 @@ export function modify_customer(fields: {
   type: 'mainbus' | 'attribute' | 'remark'
   content: fieldValue
 }): Promise<responseEnvelope<unknown>> {
-  return post<unknown>('/api/custom/modify_customer', fields)
+  return checked(post('/api/custom/modify_customer', fields), anything, () => '')
 }
 
 /** `status`: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 cancelled; no page size. */
@@ -194,7 +205,7 @@ export function order_goods(fields: {
   end_time: string
   page: number
 }): Promise<responseEnvelope<{ list: serviceRecord[] }>> {
-  return get('/api/custom/order_goods', fields)
+  return checked(get('/api/custom/order_goods', fields), c.rowList, () => ({ list: [] }))
 }
 
 /**
@@ -226,14 +237,14 @@ export function getVisitListById(fields: {
   page: number
   size: number
 }): Promise<responseEnvelope<{ list: serviceRecord[]; total_count: number }>> {
-  return get('/api/salesman/visit/list', fields)
+  return checked(get('/api/salesman/visit/list', fields), c.pagedRows, () => ({ list: [], total_count: 0 }))
 }
 
 export function getVisitDetail(fields: {
   sale_id: fieldValue
   vid: fieldValue
 }): Promise<responseEnvelope<{ info: { visiting_evidence: string[]; [k: string]: unknown } }>> {
-  return get('/api/salesman/visit/details', fields)
+  return checked(get('/api/salesman/visit/details', fields), c.visitInfo, () => ({ info: { visiting_evidence: [] } }))
 }
 
 export function getVisitMap(fields: {
@@ -243,7 +254,7 @@ export function getVisitMap(fields: {
 }): Promise<
   responseEnvelope<{ list: { location_latitude: fieldValue; location_longitude: fieldValue; [k: string]: unknown }[] }>
 > {
-  return get('/api/salesman/visit/map', fields)
+  return checked(get('/api/salesman/visit/map', fields), c.visitPoints, () => ({ list: [] }))
 }
 
 export function applyStoreClose(fields: {
@@ -255,7 +266,7 @@ export function applyStoreClose(fields: {
   longitude: fieldValue
   address: string
 }): Promise<responseEnvelope> {
-  return post('/api/user/apply_close', fields)
+  return checked(post('/api/user/apply_close', fields), anything, () => '')
 }
 
 export interface storeCloseApplication {
@@ -270,15 +281,23 @@ export interface storeCloseApplication {
 }
 
 export function applyStoreCloseInfo(fields: { user_id: fieldValue }): Promise<responseEnvelope<storeCloseApplication>> {
-  return post<storeCloseApplication>('/api/user/apply_close_info', fields)
+  return checked(post('/api/user/apply_close_info', fields), c.storeCloseApplication, () => ({
+    store_name: '',
+    close_status: 0,
+    remark: '',
+    url: '',
+    address: '',
+    update_time_format: '',
+    add_time_format: '',
+  }))
 }
 
 export function customer_details(fields: object = {}): Promise<responseEnvelope> {
-  return get('/api/custom/customer_details', fields)
+  return checked(get('/api/custom/customer_details', fields), anything, () => '')
 }
 
 export function getVisitData(fields: object = {}): Promise<responseEnvelope> {
-  return get('/api/salesman/visit/index', fields)
+  return checked(get('/api/salesman/visit/index', fields), anything, () => '')
 }
 
 export default {
