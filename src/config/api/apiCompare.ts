@@ -2,6 +2,12 @@
 // warehouses, new-goods requests, and the returnable-accessory returns of the order side.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { anything, list } from '@/contract/base'
+import * as c from '@/contract/compare'
+import { pagedRows, warehouseOption as warehouseRow } from '@/contract/shared'
+import { checked } from './reply'
+
+const warehouseOptions = list(warehouseRow)
 import type { fieldValue, pagedList, serviceRecord, warehouseOption } from './shared'
 
 /** Recognises the goods in one photo; `log_id` 0 starts a comparison, later photos extend it. */
@@ -12,7 +18,7 @@ export function setAICompareInfo(fields: {
   log_id: fieldValue
   customer_id: fieldValue
 }): Promise<responseEnvelope<{ log_id: number }>> {
-  return post<{ log_id: number }>('/api/b1b/match_product', fields)
+  return checked(post('/api/b1b/match_product', fields), c.comparisonStarted, () => ({ log_id: 0 }))
 }
 
 export function getAICompareInfo(fields: {
@@ -21,7 +27,12 @@ export function getAICompareInfo(fields: {
 }): Promise<
   responseEnvelope<{ products: serviceRecord[]; plat_name: string; plat_logo: string; apply_new_goods: number }>
 > {
-  return post('/api/b1b/detail', fields)
+  return checked(post('/api/b1b/detail', fields), c.comparisonDetail, () => ({
+    products: [],
+    plat_name: '',
+    plat_logo: '',
+    apply_new_goods: 0,
+  }))
 }
 
 export function updateAIIdentifyGoods(fields: {
@@ -32,11 +43,11 @@ export function updateAIIdentifyGoods(fields: {
   sales_price: fieldValue
   original_price: fieldValue
 }): Promise<responseEnvelope> {
-  return post('/api/b1b/update_ident_goods', fields)
+  return checked(post('/api/b1b/update_ident_goods', fields), anything, () => '')
 }
 
 export function updateAIMatchGoods(fields: { bcp_id: fieldValue; product_id: fieldValue }): Promise<responseEnvelope> {
-  return post('/api/b1b/update_match_goods', fields)
+  return checked(post('/api/b1b/update_match_goods', fields), anything, () => '')
 }
 
 type compareGrade = { goods_grade: fieldValue }
@@ -52,16 +63,16 @@ type compareCategories = {
 export function updateCompareProduct(
   fields: { customer_id: fieldValue; id: fieldValue } & (compareGrade | compareCategories),
 ): Promise<responseEnvelope> {
-  return post('/api/b1b/update_compare_product', fields)
+  return checked(post('/api/b1b/update_compare_product', fields), anything, () => '')
 }
 
 export function submitAICompareResult(fields: { log_id: fieldValue }): Promise<responseEnvelope> {
-  return post('/api/b1b/save_price_comparison', fields)
+  return checked(post('/api/b1b/save_price_comparison', fields), anything, () => '')
 }
 
 /** `bcp_ids`: row ids joined by commas. */
 export function applyAIProduct(fields: { log_id: fieldValue; bcp_ids: string }): Promise<responseEnvelope> {
-  return post('/api/b1b/save_product_apply', fields)
+  return checked(post('/api/b1b/save_product_apply', fields), anything, () => '')
 }
 
 export interface comparisonHistoryRow {
@@ -77,7 +88,7 @@ export function getAICompareHistory(fields: {
   size: number
   platform: 0
 }): Promise<responseEnvelope<pagedList<comparisonHistoryRow>>> {
-  return post('/api/b1b/history', fields)
+  return checked(post('/api/b1b/history', fields), c.comparisonHistory, () => ({ list: [] }))
 }
 
 export function getAIGoodsByKeywords(fields: {
@@ -85,7 +96,7 @@ export function getAIGoodsByKeywords(fields: {
   page: number
   size: number
 }): Promise<responseEnvelope<pagedList>> {
-  return get('/api/b1b/search_goods', fields)
+  return checked(get('/api/b1b/search_goods', fields), pagedRows, () => ({ list: [] }))
 }
 
 export function getAICompareHistorySevenDay(fields: {
@@ -93,7 +104,7 @@ export function getAICompareHistorySevenDay(fields: {
   size: number
   customer_id: fieldValue
 }): Promise<responseEnvelope<pagedList<comparisonHistoryRow>>> {
-  return post('/api/custom/seven_days_history', fields)
+  return checked(post('/api/custom/seven_days_history', fields), c.comparisonHistory, () => ({ list: [] }))
 }
 
 export function getAICompareGoodsSuperior(fields: { page: number; size: number; customer_id: fieldValue }): Promise<
@@ -105,7 +116,13 @@ export function getAICompareGoodsSuperior(fields: { page: number; size: number; 
     superior_list: serviceRecord[]
   }>
 > {
-  return post('/api/custom/seven_days_superior', fields)
+  return checked(post('/api/custom/seven_days_superior', fields), c.comparisonSuperior, () => ({
+    compare_count: 0,
+    match_count: 0,
+    superior_count: 0,
+    compare_rate: '0',
+    superior_list: [],
+  }))
 }
 
 export interface peerCompany {
@@ -116,11 +133,11 @@ export interface peerCompany {
 }
 
 export function getPeerCompany(fields: Record<string, never> = {}): Promise<responseEnvelope<peerCompany[]>> {
-  return get<peerCompany[]>('/api/custom/peer_company', fields)
+  return checked(get('/api/custom/peer_company', fields), c.peerCompanies, () => [])
 }
 
 export function getWarehouseList(fields: Record<string, never> = {}): Promise<responseEnvelope<warehouseOption[]>> {
-  return get<warehouseOption[]>('/api/custom/warehouse', fields)
+  return checked(get('/api/custom/warehouse', fields), warehouseOptions, () => [])
 }
 
 export interface newGoodsApply {
@@ -140,7 +157,7 @@ export interface newGoodsApply {
 }
 
 export function npApplySave(fields: newGoodsApply): Promise<responseEnvelope> {
-  return post('/api/user/np_apply_save', fields)
+  return checked(post('/api/user/np_apply_save', fields), anything, () => '')
 }
 
 /** `type`: 0 all, 1 pending, 2 handled. */
@@ -149,7 +166,7 @@ export function npApplyList(fields: {
   page: number
   type: fieldValue
 }): Promise<responseEnvelope<pagedList>> {
-  return get('/api/user/np_apply_list', fields)
+  return checked(get('/api/user/np_apply_list', fields), pagedRows, () => ({ list: [] }))
 }
 
 export interface newGoodsRequest {
@@ -166,7 +183,17 @@ export interface newGoodsRequest {
 }
 
 export function npApplyInfo(fields: { aid: fieldValue }): Promise<responseEnvelope<newGoodsRequest>> {
-  return get<newGoodsRequest>('/api/user/np_apply_info', fields)
+  return checked(get('/api/user/np_apply_info', fields), c.newGoodsRequest, () => ({
+    add_time: '',
+    cat_name1: '',
+    cat_name2: '',
+    cat_name3: '',
+    operate_time: '',
+    product_desc: '',
+    product_img: '',
+    remarks: '',
+    status: 0,
+  }))
 }
 
 export function partReturnGoods(fields: {
@@ -175,18 +202,18 @@ export function partReturnGoods(fields: {
 }): Promise<
   responseEnvelope<{ list: { rec_id: number; parts_to_return_count: number; [k: string]: unknown }[]; count: number }>
 > {
-  return get('/api/part_return/to_return_data_list', fields)
+  return checked(get('/api/part_return/to_return_data_list', fields), c.returnableGoods, () => ({ list: [], count: 0 }))
 }
 
 /** `rec_ids`: joined by commas. */
 export function partReturnAdd(fields: { rec_ids: string }): Promise<responseEnvelope> {
-  return post('/api/part_return/create', fields)
+  return checked(post('/api/part_return/create', fields), anything, () => '')
 }
 
 export function partReturnConfirm(fields: {
   rec_ids: string
-}): Promise<responseEnvelope<{ group: serviceRecord[]; address: unknown }[]>> {
-  return get('/api/part_return/group', fields)
+}): Promise<responseEnvelope<{ group: serviceRecord[]; address?: unknown }[]>> {
+  return checked(get('/api/part_return/group', fields), c.returnGroups, () => [])
 }
 
 export interface partReturnGroup {
@@ -199,7 +226,7 @@ export interface partReturnGroup {
 
 /** Posts a JSON list, one entry per pick-up group. */
 export function partReturnSave(groups: partReturnGroup[]): Promise<responseEnvelope> {
-  return post('/api/part_return/save', groups)
+  return checked(post('/api/part_return/save', groups), anything, () => '')
 }
 
 export function partReturnList(fields: {
@@ -207,13 +234,13 @@ export function partReturnList(fields: {
   size: number
   return_status: fieldValue
 }): Promise<responseEnvelope<pagedList>> {
-  return get('/api/part_return', fields)
+  return checked(get('/api/part_return', fields), pagedRows, () => ({ list: [] }))
 }
 
 export function partReturnInfo(fields: {
   id: fieldValue
 }): Promise<responseEnvelope<{ return_list: serviceRecord[]; [k: string]: unknown }>> {
-  return get('/api/part_return/info', fields)
+  return checked(get('/api/part_return/info', fields), c.returnInfo, () => ({ return_list: [] }))
 }
 
 export default {
