@@ -2,6 +2,8 @@
 // their replies (a failed one included) reach the checkout as they are, without the layer's toast.
 import { direct, get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { checkoutTotals, payPasswordState } from '@/contract/trade'
+import { checked } from './reply'
 import type { fieldValue, serviceRecord } from './shared'
 
 /** The totals of a checkout as the service computes them; sent back whole with every change. */
@@ -41,7 +43,7 @@ export function changetax(fields: {
   inv_content: string
   shipping_id?: fieldValue
 }): totalsReply {
-  return direct.post('/api/trade/changetax', fields)
+  return checked(direct.post('/api/trade/changetax', fields), checkoutTotals, () => ({}))
 }
 
 export function changebon(fields: {
@@ -49,7 +51,7 @@ export function changebon(fields: {
   total: serviceRecord
   shipping_id: shippingIds
 }): totalsReply {
-  return direct.post('/api/trade/changebon', fields)
+  return checked(direct.post('/api/trade/changebon', fields), checkoutTotals, () => ({}))
 }
 
 export function changecou(fields: {
@@ -57,11 +59,11 @@ export function changecou(fields: {
   total: serviceRecord
   shipping_id: shippingIds
 }): totalsReply {
-  return direct.post('/api/trade/changecou', fields)
+  return checked(direct.post('/api/trade/changecou', fields), checkoutTotals, () => ({}))
 }
 
 export function changecard(fields: { vid: fieldValue; total: serviceRecord; shipping_id: shippingIds }): totalsReply {
-  return direct.post('/api/trade/changecard', fields)
+  return checked(direct.post('/api/trade/changecard', fields), checkoutTotals, () => ({}))
 }
 
 export function changesurplus(fields: {
@@ -69,7 +71,7 @@ export function changesurplus(fields: {
   surplus: fieldValue
   shipping_id: shippingIds
 }): totalsReply {
-  return direct.post('/api/trade/changesurplus', fields)
+  return checked(direct.post('/api/trade/changesurplus', fields), checkoutTotals, () => ({}))
 }
 
 export function changeint(fields: {
@@ -79,7 +81,7 @@ export function changeint(fields: {
   flow_type: unknown
   shipping_id: shippingIds
 }): totalsReply {
-  return direct.post('/api/trade/changeint', fields)
+  return checked(direct.post('/api/trade/changeint', fields), checkoutTotals, () => ({}))
 }
 
 export function change_membership_card(fields: {
@@ -87,12 +89,12 @@ export function change_membership_card(fields: {
   order_membership_card_id: fieldValue
   membership_card_discount_price: unknown
 }): totalsReply {
-  return direct.post('/api/trade/change_membership_card', fields)
+  return checked(direct.post('/api/trade/change_membership_card', fields), checkoutTotals, () => ({}))
 }
 
 /** Whether the signed-in shop has set a pay password. */
 export function getPayPwdStatus(): Promise<responseEnvelope<{ is_set: number }>> {
-  return get('/api/user/pay_pwd/status')
+  return checked(get('/api/user/pay_pwd/status'), payPasswordState, () => ({ is_set: 0 }))
 }
 
 /** Sets the pay password (six digits); changing one needs the current one as `old_password`. */
@@ -100,7 +102,7 @@ export function savePayPwd(fields: {
   pay_pwd: string
   old_password?: string
 }): Promise<responseEnvelope<{ is_set: number }>> {
-  return post('/api/user/pay_pwd/save', fields)
+  return checked(post('/api/user/pay_pwd/save', fields), payPasswordState, () => ({ is_set: 0 }))
 }
 
 export default {
