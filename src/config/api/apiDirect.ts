@@ -4,22 +4,21 @@
 // layer's toast or sign-in page. Three go through the layer (getAppCode, getCode, getDistanceCustomer).
 import { direct, get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import * as c from '@/contract/direct'
+import { paged, pagedRows, serviceRows } from '@/contract/shared'
+import { customerRecord as customerRow, type customerRecord } from '@/contract/customer'
+import { categoryRowShape, goodsRowShape } from './apiCatalog'
 import { checked } from './reply'
 import * as v from 'valibot'
 import * as shape from '@/contract/base'
+import { anything } from '@/contract/base'
 import type { Schema } from '@/contract/base'
 import type { categoryRow, fieldValue, goodsRow, pagedList, serviceRecord } from './shared'
 
-/** A customer row of the customer lists (`sales_login_sign` only on the simple list). */
-export interface customerRecord {
-  user_id: number
-  store_name?: string
-  real_name?: string
-  nick_name?: string
-  mobile_phone?: string
-  sales_login_sign?: string
-  [k: string]: unknown
-}
+const categoryRows = shape.list(categoryRowShape)
+const goodsRows = shape.list(goodsRowShape)
+
+export type { customerRecord } from '@/contract/customer'
 
 /** Filter fields of the customer lists. */
 export interface customerListFilter {
@@ -46,7 +45,7 @@ export interface customerListFilter {
 // ---- direct requests
 
 export function addDemandGoods(fields: { customer_id: fieldValue; product_id: fieldValue }): Promise<responseEnvelope> {
-  return direct.get('/api/custom/add_demand_goods', fields)
+  return checked(direct.get('/api/custom/add_demand_goods', fields), anything, () => '')
 }
 
 /** Saves a sub-account (`sid` "" for a new one). */
@@ -57,7 +56,7 @@ export function getAddSon(fields: {
   password: string
   remarks: string
 }): Promise<responseEnvelope> {
-  return direct.post('/api/user/sub_account_save', fields)
+  return checked(direct.post('/api/user/sub_account_save', fields), anything, () => '')
 }
 
 export interface bdPointTotals {
@@ -136,18 +135,7 @@ export function rank_rights_list(fields: { rank_id: fieldValue }): Promise<respo
 }
 
 // A customer row needs its id; the rest the cards read as they come (texts shown as text).
-const customerRows = shape.record({
-  list: shape.list(
-    shape.record({
-      user_id: shape.id,
-      store_name: shape.maybe(shape.text),
-      real_name: shape.maybe(shape.text),
-      nick_name: shape.maybe(shape.text),
-      mobile_phone: shape.maybe(shape.text),
-      sales_login_sign: shape.maybe(shape.text),
-    }),
-  ),
-}) as Schema<pagedList<customerRecord>>
+const customerRows = paged(customerRow)
 
 export function getCustomerList(fields: customerListFilter): Promise<responseEnvelope<pagedList<customerRecord>>> {
   return checked(direct.get('/api/custom/list', fields), customerRows, () => ({ list: [] }))
@@ -278,17 +266,21 @@ export function getDemandGoods(fields: {
   page: number
   size: number
 }): Promise<responseEnvelope<{ list: demandGoodsRow[]; total_count: number; total_match_count: number }>> {
-  return direct.get('/api/custom/demand_goods', fields)
+  return checked(direct.get('/api/custom/demand_goods', fields), c.demandGoodsPage, () => ({
+    list: [],
+    total_count: 0,
+    total_match_count: 0,
+  }))
 }
 
 /** One level of the goods-library type tree. */
 export function getGoodsTypeCat(fields: { parent_id: fieldValue }): Promise<responseEnvelope<serviceRecord[]>> {
-  return direct.get('/api/goodslib/goodsTypeCat', fields)
+  return checked(direct.get('/api/goodslib/goodsTypeCat', fields), serviceRows, () => [])
 }
 
 /** First-level categories of the frequently-bought list, each with its second level in `child`. */
 export function getHistoryCat(fields: Record<string, never> = {}): Promise<responseEnvelope<categoryRow[]>> {
-  return direct.post('/api/catalog/historycat', fields)
+  return checked(direct.post('/api/catalog/historycat', fields), categoryRows, () => [])
 }
 
 export function getHistoryList(fields: {
@@ -298,7 +290,7 @@ export function getHistoryList(fields: {
   size: number
   wh_id: fieldValue
 }): Promise<responseEnvelope<goodsRow[]>> {
-  return direct.post('/api/catalog/historylist', fields)
+  return checked(direct.post('/api/catalog/historylist', fields), goodsRows, () => [])
 }
 
 export function getMatchGoodsRecord(fields: {
@@ -306,7 +298,10 @@ export function getMatchGoodsRecord(fields: {
   page: number
   size: number
 }): Promise<responseEnvelope<{ list: serviceRecord[]; demand_goods: serviceRecord }>> {
-  return direct.get('/api/custom/match_goods_record', fields)
+  return checked(direct.get('/api/custom/match_goods_record', fields), c.matchGoodsRecord, () => ({
+    list: [],
+    demand_goods: {},
+  }))
 }
 
 export function getMatchNoBy(fields: {
@@ -314,7 +309,7 @@ export function getMatchNoBy(fields: {
   page: number
   size: number
 }): Promise<responseEnvelope<pagedList>> {
-  return direct.get('/api/custom/match_no_buy', fields)
+  return checked(direct.get('/api/custom/match_no_buy', fields), pagedRows, () => ({ list: [] }))
 }
 
 export function getMatchProductList(fields: {
@@ -324,7 +319,7 @@ export function getMatchProductList(fields: {
   page: number
   size: number
 }): Promise<responseEnvelope<pagedList>> {
-  return direct.get('/api/custom/product_match', fields)
+  return checked(direct.get('/api/custom/product_match', fields), pagedRows, () => ({ list: [] }))
 }
 
 /** A sub-account as the service lists it. */
@@ -359,11 +354,11 @@ export function getSonList(fields: {
 
 /** Sub-account sign-in; `data` is the session token. */
 export function getSonLogin(fields: { username: string; password: string }): Promise<responseEnvelope<string>> {
-  return direct.post('/api/user/wxapp/sub_login', fields)
+  return checked(direct.post('/api/user/wxapp/sub_login', fields), shape.text, () => '')
 }
 
 export function getSonRemove(fields: { sid: fieldValue }): Promise<responseEnvelope> {
-  return direct.get('/api/user/sub_account_del', fields)
+  return checked(direct.get('/api/user/sub_account_del', fields), anything, () => '')
 }
 
 export interface customerListFilters {
@@ -402,7 +397,7 @@ export function updateDemandGoods(fields: {
   goods_grade: fieldValue
   unit_price: fieldValue
 }): Promise<responseEnvelope> {
-  return direct.post('/api/custom/update_demand_goods', fields)
+  return checked(direct.post('/api/custom/update_demand_goods', fields), anything, () => '')
 }
 
 /** `match_id`: 0, or the id of the demand's present match. */
@@ -411,35 +406,35 @@ export function updateMatchGoods(fields: {
   product_id: fieldValue
   match_id: fieldValue
 }): Promise<responseEnvelope> {
-  return direct.post('/api/custom/update_match_goods', fields)
+  return checked(direct.post('/api/custom/update_match_goods', fields), anything, () => '')
 }
 
 /** The signed-in shop's information record; `data` "" when it has none. */
 export function getRealname(fields: Record<string, never> = {}): Promise<responseEnvelope<serviceRecord | ''>> {
-  return direct.get('/api/realname', fields)
+  return checked(direct.get('/api/realname', fields), c.realnameRecord, () => '')
 }
 
 /** Submits the shop's information for review: a new record. */
 export function storeRealname(fields: serviceRecord): Promise<responseEnvelope> {
-  return direct.post('/api/realname/store', fields)
+  return checked(direct.post('/api/realname/store', fields), anything, () => '')
 }
 
 /** Submits the shop's changed information (its `real_id`) for review. */
 export function updateRealname(fields: serviceRecord): Promise<responseEnvelope> {
-  return direct.put('/api/realname/update', fields)
+  return checked(direct.put('/api/realname/update', fields), anything, () => '')
 }
 
 // Kept with their endpoints; no screen calls them.
 export function getDbSellDetail(fields: object = {}): Promise<responseEnvelope> {
-  return direct.post('/api/picking/agentDbdataPerson', fields)
+  return checked(direct.post('/api/picking/agentDbdataPerson', fields), anything, () => '')
 }
 
 export function getDbSellReport(fields: object = {}): Promise<responseEnvelope> {
-  return direct.post('/api/picking/subordinateMemberDate', fields)
+  return checked(direct.post('/api/picking/subordinateMemberDate', fields), anything, () => '')
 }
 
 export function getSevenDayBuyList(fields: object = {}): Promise<responseEnvelope> {
-  return direct.get('/api/custom/seven_day_buy', fields)
+  return checked(direct.get('/api/custom/seven_day_buy', fields), anything, () => '')
 }
 
 // ---- the sign-in page and the 我 tab: direct, so a visitor with a stale session is not sent away
@@ -547,11 +542,17 @@ export interface wechatUser {
 
 /** Exchanges the code of the platform's WeChat authorisation for the WeChat user. */
 export function getAppCode(fields: { code: string }): Promise<responseEnvelope<wechatUser>> {
-  return get<wechatUser>('/api/oauth/app_code', fields)
+  return checked(get('/api/oauth/app_code', fields), c.wechatUser, () => ({
+    openid: '',
+    unionid: '',
+    nickname: '',
+    headimgurl: '',
+    sex: 0,
+  }))
 }
 
 export function getCode(fields: object = {}): Promise<responseEnvelope> {
-  return post('/api/oauth/code', fields)
+  return checked(post('/api/oauth/code', fields), anything, () => '')
 }
 
 export interface distanceCustomer {
@@ -571,7 +572,7 @@ export function getDistanceCustomer(fields: {
   longitude: fieldValue
   type: 0 | 1 | 2
 }): Promise<responseEnvelope<distanceCustomer[]>> {
-  return post<distanceCustomer[]>('/api/user/get_distance_customers', fields)
+  return checked(post('/api/user/get_distance_customers', fields), c.distanceCustomers, () => [])
 }
 
 /**
