@@ -1,6 +1,11 @@
 // Categories and goods of the newcomer, trial-price and special-offer zones, the product zone and bundle goods.
 import { get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { goodsRow as goodsRowSchema, promotionGoods as promotionRow, zoneCategory as zoneRow } from '@/contract/catalog'
+
+const zoneCategories = list(zoneRow)
+const promotionPage = record({ list: list(promotionRow) })
+const goodsRows = list(goodsRowSchema)
 import * as v from 'valibot'
 import { list, maybeOr, record, text, type Schema } from '@/contract/base'
 import { checked } from './reply'
@@ -13,7 +18,7 @@ export function slo_category(fields: {
   type: promotionType
   wh_id?: fieldValue
 }): Promise<responseEnvelope<zoneCategory[]>> {
-  return get<zoneCategory[]>('/api/activity/slo_category', fields)
+  return checked(get('/api/activity/slo_category', fields), zoneCategories, () => [])
 }
 
 export interface promotionGoods extends goodsRow {
@@ -36,15 +41,15 @@ export function slo_product(fields: {
   cat_id: fieldValue
   wh_id: fieldValue
 }): Promise<responseEnvelope<{ list: promotionGoods[] }>> {
-  return get<{ list: promotionGoods[] }>('/api/activity/slo_product', fields)
+  return checked(get('/api/activity/slo_product', fields), promotionPage, () => ({ list: [] }))
 }
 
 export function pz_category(fields: { type: 2; wh_id: fieldValue }): Promise<responseEnvelope<zoneCategory[]>> {
-  return get<zoneCategory[]>('/api/catalog/pz_cat', fields)
+  return checked(get('/api/catalog/pz_cat', fields), zoneCategories, () => [])
 }
 
 export function bundle_goods_cat(fields: { type: 2; wh_id: fieldValue }): Promise<responseEnvelope<zoneCategory[]>> {
-  return get<zoneCategory[]>('/api/catalog/bundle_goods_cat', fields)
+  return checked(get('/api/catalog/bundle_goods_cat', fields), zoneCategories, () => [])
 }
 
 export function bundle_goods_list(fields: {
@@ -54,7 +59,7 @@ export function bundle_goods_list(fields: {
   page: number
   size: number
 }): Promise<responseEnvelope<goodsRow[]>> {
-  return get<goodsRow[]>('/api/catalog/bundle_goods_list', fields)
+  return checked(get('/api/catalog/bundle_goods_list', fields), goodsRows, () => [])
 }
 
 /** A visual module of the home page; the one named "nav" lists the category entries. */

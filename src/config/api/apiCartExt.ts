@@ -1,6 +1,7 @@
 // The extended cart: per-product counts for lists, the cart by shop, exchange purchases and gifts.
 import { post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import * as o from '@/contract/orders'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
 import type { fieldValue, serviceRecord } from './shared'
@@ -44,7 +45,7 @@ export function getCartListExts(fields: {
   district_id: fieldValue
   wh_id: fieldValue
 }): Promise<responseEnvelope<cartShopGroup[] | serviceRecord>> {
-  return post<cartShopGroup[] | serviceRecord>('/api/cartext/cartlist', fields)
+  return checked(post('/api/cartext/cartlist', fields), o.cartGroups, () => [])
 }
 
 export interface swapActivity {
@@ -61,7 +62,7 @@ export interface swapActivity {
 
 /** A shop's exchange activities. */
 export function getExchangeList(fields: { store_id: fieldValue }): Promise<responseEnvelope<swapActivity[]>> {
-  return post<swapActivity[]>('/api/cartext/swap_list', fields)
+  return checked(post('/api/cartext/swap_list', fields), o.swapActivities, () => [])
 }
 
 /** Picks (`is_add` 1) or drops (2) an exchange goods. */
@@ -73,7 +74,7 @@ export function setExchangeGood(fields: {
   area_city: string
   is_add: 1 | 2
 }): Promise<responseEnvelope> {
-  return post('/api/cartext/swap_handle', fields)
+  return checked(post('/api/cartext/swap_handle', fields), shape.anything, () => '')
 }
 
 /** Switches the gift of a cart line. */
@@ -84,7 +85,7 @@ export function setGift(fields: {
   goods_attr_id: fieldValue
   act_ids: fieldValue
 }): Promise<responseEnvelope> {
-  return post('/api/cartext/update_gift', fields)
+  return checked(post('/api/cartext/update_gift', fields), shape.anything, () => '')
 }
 
 export default { getCartListExt, getCartListExts, getExchangeList, setExchangeGood, setGift }

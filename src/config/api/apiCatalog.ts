@@ -4,26 +4,16 @@ import type { responseEnvelope } from '@/types/service'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
 import type { Schema } from '@/contract/base'
-import type { categoryRow, fieldValue, goodsProductRow, goodsRow } from './shared'
+import { categoryRow, goodsProductRow, goodsRow } from '@/contract/catalog'
+import type { fieldValue } from './shared'
 
 const { list, maybe, record, text } = shape
 const id = shape.id
 
-/** A category row with its levels below (`child`), however deep the service nests them. */
-export const categoryRowShape: Schema<categoryRow> = record({
-  cat_id: id,
-  cat_name: text,
-  child: maybe(list(shape.lazy(() => categoryRowShape))),
-})
-
-const productShape: Schema<goodsProductRow> = record({ product_id: id })
-
-/** A goods row; its products (specifications) are kept only when they name a product id. */
-export const goodsRowShape: Schema<goodsRow> = record({
-  goods_id: id,
-  goods_name: text,
-  products: maybe(list(productShape)),
-})
+export { categoryRow as categoryRowShape, goodsRow as goodsRowShape } from '@/contract/catalog'
+const categoryRowShape = categoryRow
+const goodsRowShape = goodsRow
+const productShape = goodsProductRow
 
 const noRows = () => []
 

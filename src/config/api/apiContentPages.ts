@@ -2,6 +2,7 @@
 // the account's community posts, live rooms, a scanned sign-in code, and an order's e-invoice.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { anything } from '@/contract/base'
 import { goodsRowShape } from './apiCatalog'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
@@ -141,7 +142,7 @@ export function addPost(fields: {
 }
 
 export function deletePost(fields: { dis_id: fieldValue }): Promise<responseEnvelope<unknown>> {
-  return post('/api/discover/delete', fields)
+  return checked(post('/api/discover/delete', fields), anything, () => '')
 }
 
 export interface liveRoom {
@@ -202,7 +203,7 @@ export function getScanInfo(fields: { sid: string }): Promise<responseEnvelope<s
 }
 
 export function confirmScan(fields: { sid: string }): Promise<responseEnvelope<unknown>> {
-  return post('/api/appqrcode/confirm', fields)
+  return checked(post('/api/appqrcode/confirm', fields), anything, () => '')
 }
 
 export interface eInvoice {
@@ -243,7 +244,7 @@ export function reapplyEInvoice(fields: {
   tax_id: string
   email: string
 }): Promise<responseEnvelope<unknown>> {
-  return post('/api/shouqianba/reapply', fields)
+  return checked(post('/api/shouqianba/reapply', fields), anything, () => '')
 }
 
 export default {

@@ -1,6 +1,8 @@
 // The coupon centre, and the salesperson's coupon issuing.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { couponTaken } from '@/contract/orders'
+import { serviceRows } from '@/contract/shared'
 import { checked } from './reply'
 import * as v from 'valibot'
 import * as shape from '@/contract/base'
@@ -15,14 +17,14 @@ export function welfare_coupon(fields: {
   size: number
   type: fieldValue
 }): Promise<responseEnvelope<serviceRecord[]>> {
-  return get<serviceRecord[]>('/api/coupon/welfare_coupon', fields)
+  return checked(get('/api/coupon/welfare_coupon', fields), serviceRows, () => [])
 }
 
 /** Collects one copy for the signed-in shop. */
 export function coupon_receive(fields: {
   cou_id: fieldValue
 }): Promise<responseEnvelope<{ error: number; msg: string }>> {
-  return post<{ error: number; msg: string }>('/api/coupon/receive', fields)
+  return checked(post('/api/coupon/receive', fields), couponTaken, () => ({ error: 0, msg: '' }))
 }
 
 export interface couponCategoryNode {
@@ -145,7 +147,7 @@ export interface salesmanCouponIssue {
 }
 
 export function insert_by_salesman(fields: salesmanCouponIssue): Promise<responseEnvelope> {
-  return post('/api/coupon/insert_by_salesman', fields)
+  return checked(post('/api/coupon/insert_by_salesman', fields), shape.anything, () => '')
 }
 
 const amount = maybeOr(numberOrText, '')

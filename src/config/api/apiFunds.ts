@@ -2,6 +2,7 @@
 // stored-value cards and the VAT invoice details.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { anything } from '@/contract/base'
 import { checked } from './reply'
 import * as v from 'valibot'
 import * as shape from '@/contract/base'
@@ -111,7 +112,7 @@ export function getBonusList(fields: pageFields & { type: 0 | 1 }): Promise<resp
 }
 
 export function addBonus(fields: { bonus_sn: string }): Promise<responseEnvelope<unknown>> {
-  return post('/api/bonus/add', fields)
+  return checked(post('/api/bonus/add', fields), anything, () => '')
 }
 
 export interface valueCardInfo {
@@ -141,7 +142,7 @@ export function getValueCardDetail(fields: { vid: fieldValue }): Promise<respons
 }
 
 export function addValueCard(fields: { card_sn: string; password: string }): Promise<responseEnvelope<unknown>> {
-  return post('/api/value_card/add', fields)
+  return checked(post('/api/value_card/add', fields), anything, () => '')
 }
 
 export interface vatInfo {
@@ -174,7 +175,7 @@ export function getVatInfo(): Promise<responseEnvelope<vatInfo | null>> {
 }
 
 export function saveVatInfo(fields: Omit<vatInfo, 'audit_status'>): Promise<responseEnvelope<unknown>> {
-  return post('/api/invoice/vat_save', fields)
+  return checked(post('/api/invoice/vat_save', fields), anything, () => '')
 }
 
 export default {

@@ -1,6 +1,8 @@
 // VAT invoice applications.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import * as o from '@/contract/orders'
+import { checked } from './reply'
 import type { serviceRecord } from './shared'
 
 export interface invoiceOrderGroup {
@@ -13,13 +15,13 @@ export interface invoiceOrderGroup {
 
 /** The month's orders grouped by delivery address (`date`: "YYYY-MM"). */
 export function getInvoiceOrder(fields: { date: string }): Promise<responseEnvelope<{ list: invoiceOrderGroup[] }>> {
-  return get('/api/invoice/invoice_order', fields)
+  return checked(get('/api/invoice/invoice_order', fields), o.invoiceOrders, () => ({ list: [] }))
 }
 
 export interface invoiceApplyPage {
   show_platform_issues_invoices: number
-  invoice_content_cate: unknown
-  invoice_content_goods: unknown
+  invoice_content_cate?: unknown
+  invoice_content_goods?: unknown
   invoice_amount: number | string
   [k: string]: unknown
 }
@@ -28,7 +30,14 @@ export interface invoiceApplyPage {
 export function applyInvoiceDetail(fields: {
   order_ids: string
 }): Promise<responseEnvelope<{ data: invoiceApplyPage } & serviceRecord>> {
-  return post('/api/invoice/apply_page', fields)
+  return checked(post('/api/invoice/apply_page', fields), o.invoiceApplyPage, () => ({
+    data: {
+      show_platform_issues_invoices: 0,
+      invoice_content_cate: null,
+      invoice_content_goods: null,
+      invoice_amount: 0,
+    },
+  }))
 }
 
 /** Sends the invoice application; the same orders sent again find the first application. */
@@ -44,7 +53,7 @@ export function applyInvoice(fields: {
   email: string
   phone: string
 }): Promise<responseEnvelope<{ id?: number } & serviceRecord>> {
-  return post('/api/invoice/apply', fields)
+  return checked(post('/api/invoice/apply', fields), o.invoiceApplied, () => ({}))
 }
 
 export default { getInvoiceOrder, applyInvoiceDetail, applyInvoice }

@@ -1,12 +1,21 @@
 // The main brand zone.
 import { get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { list } from '@/contract/base'
+import {
+  categoryRow as categoryRowSchema,
+  goodsRow as goodsRowSchema,
+  mainBrand as mainBrandSchema,
+} from '@/contract/catalog'
+
+const categoryRows = list(categoryRowSchema)
+const goodsRows = list(goodsRowSchema)
 import { checked } from './reply'
 import * as shape from '@/contract/base'
 import type { categoryRow, fieldValue, goodsRow } from './shared'
 
 export function getMainBrandCatList(fields: Record<string, never> = {}): Promise<responseEnvelope<categoryRow[]>> {
-  return get<categoryRow[]>('/api/catalog/bst_cat', fields)
+  return checked(get('/api/catalog/bst_cat', fields), categoryRows, () => [])
 }
 
 /** The zone's filter, or the search-in-brand filter. */
@@ -30,7 +39,7 @@ export interface mainBrandGoodsFilter {
 }
 
 export function getMainBrandGoodsList(fields: mainBrandGoodsFilter): Promise<responseEnvelope<goodsRow[]>> {
-  return get<goodsRow[]>('/api/catalog/bst_goods_list', fields)
+  return checked(get('/api/catalog/bst_goods_list', fields), goodsRows, () => [])
 }
 
 export interface mainBrand {
@@ -44,7 +53,14 @@ export interface mainBrand {
 }
 
 export function getMainBrandInfo(fields: Record<string, never> = {}): Promise<responseEnvelope<mainBrand>> {
-  return get<mainBrand>('/api/catalog/bst_info', fields)
+  return checked(get('/api/catalog/bst_info', fields), mainBrandSchema, () => ({
+    id: 0,
+    name: '',
+    title: '',
+    logo: '',
+    introduce_file: '',
+    desc: '',
+  }))
 }
 
 /** A truthy `data` shows the main-brand entry of the 我 tab. */

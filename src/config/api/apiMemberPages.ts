@@ -2,6 +2,7 @@
 // of a received order, and the community pick-up points.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { anything } from '@/contract/base'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
 import type { fieldValue } from './shared'
@@ -77,7 +78,7 @@ export function addOrderReview(fields: {
   rank: number
   content: string
 }): Promise<responseEnvelope<unknown>> {
-  return post('/api/comment/order_add', fields)
+  return checked(post('/api/comment/order_add', fields), anything, () => '')
 }
 
 export interface pickupPoint {
@@ -116,7 +117,7 @@ export function getPickupPoints(fields: {
 }
 
 export function choosePickupPoint(fields: { point_id: fieldValue }): Promise<responseEnvelope<unknown>> {
-  return post('/api/community/choose', fields)
+  return checked(post('/api/community/choose', fields), anything, () => '')
 }
 
 export default { getFollowedShops, getReviewLines, addOrderReview, getPickupPoints, choosePickupPoint }

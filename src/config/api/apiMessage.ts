@@ -1,6 +1,7 @@
 // The message centre's notices and the shop's messages to the service.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { anything } from '@/contract/base'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
 import type { fieldValue } from './shared'
@@ -45,7 +46,7 @@ export function getNotices(fields: {
 
 /** Marks one notice read, or with `all` 1 every notice of the account. */
 export function readNotice(fields: { id?: fieldValue; all?: 1 }): Promise<responseEnvelope<unknown>> {
-  return post('/api/message/read', fields)
+  return checked(post('/api/message/read', fields), anything, () => '')
 }
 
 export interface feedbackRow {
@@ -85,7 +86,7 @@ export function addFeedback(fields: {
   msg_content: string
   submit_id: string
 }): Promise<responseEnvelope<unknown>> {
-  return post('/api/message/feedback_add', fields)
+  return checked(post('/api/message/feedback_add', fields), anything, () => '')
 }
 
 export default { getNotices, readNotice, getFeedback, addFeedback }

@@ -1,6 +1,9 @@
 // Peer quotes for a goods.
 import { post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { anything } from '@/contract/base'
+import { parityData } from '@/contract/orders'
+import { checked } from './reply'
 import type { fieldValue, serviceRecord } from './shared'
 
 export interface parityData {
@@ -13,7 +16,11 @@ export function priceComparison(fields: {
   goods_id: fieldValue
   pcp_warehouse_id: fieldValue
 }): Promise<responseEnvelope<parityData>> {
-  return post<parityData>('/api/custom/price_comparison', fields)
+  return checked(post('/api/custom/price_comparison', fields), parityData, () => ({
+    goods: { product: [] },
+    peer_company: [],
+    quotes: [],
+  }))
 }
 
 export function saveComparison(fields: {
@@ -26,7 +33,7 @@ export function saveComparison(fields: {
   task_id: fieldValue
   pcp_warehouse_id: fieldValue
 }): Promise<responseEnvelope> {
-  return post('/api/custom/price_comparison_save', fields)
+  return checked(post('/api/custom/price_comparison_save', fields), anything, () => '')
 }
 
 export default { priceComparison, saveComparison }

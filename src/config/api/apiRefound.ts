@@ -3,6 +3,7 @@
 // exchanged goods. All go the direct road: a failed reply reaches the screen without the layer's toast.
 import { direct } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { anything } from '@/contract/base'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
 
@@ -65,7 +66,7 @@ export function submitReturn(body: submitReturnBody): Promise<responseEnvelope<r
 
 /** Lets the photos of an application that was not sent go. */
 export function cancelReturnImg(fields: { return_images: string[] }): Promise<responseEnvelope> {
-  return direct.post('/api/refound/cancel_return_img', fields)
+  return checked(direct.post('/api/refound/cancel_return_img', fields), anything, () => '')
 }
 
 export function cancelReturn(fields: { ret_id: number }): Promise<responseEnvelope<returnAnswer>> {
@@ -113,11 +114,11 @@ export function submitRefoundExpress(fields: {
   shipping_name: string
   invoice_no: string
 }): Promise<responseEnvelope> {
-  return direct.post('/api/refound/express', fields)
+  return checked(direct.post('/api/refound/express', fields), anything, () => '')
 }
 
 export function affirmRefoundReceived(fields: { ret_id: number }): Promise<responseEnvelope> {
-  return direct.post('/api/refound/affirm_receive', fields)
+  return checked(direct.post('/api/refound/affirm_receive', fields), anything, () => '')
 }
 
 export default {

@@ -2,6 +2,7 @@
 // change of the bound mobile, the operation log and the cancellation of the account.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import { anything } from '@/contract/base'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
 import type { Schema } from '@/contract/base'
@@ -10,7 +11,7 @@ const { id, list, maybeOr, number, record, text } = shape
 
 /** Sets the pay password with the SMS code sent to the account's bound mobile (no old one needed). */
 export function resetPayPwd(fields: { code: string; pay_pwd: string }): Promise<responseEnvelope<unknown>> {
-  return post('/api/user/pay_pwd/reset', fields)
+  return checked(post('/api/user/pay_pwd/reset', fields), anything, () => '')
 }
 
 export interface relationInfo {
@@ -31,7 +32,7 @@ export function getRelation(): Promise<responseEnvelope<relationInfo | null>> {
 }
 
 export function unbindRelation(fields: { type: string }): Promise<responseEnvelope<unknown>> {
-  return post('/api/user/relation/unbind', fields)
+  return checked(post('/api/user/relation/unbind', fields), anything, () => '')
 }
 
 /** Proves the current mobile by its code; the ticket then lets the new mobile replace it. */
@@ -67,7 +68,7 @@ export function getOperationLog(fields: { page: number; size: number }): Promise
 
 /** Asks for the account to be cancelled; the service ends the session with it. */
 export function cancelAccount(fields: { reason: string }): Promise<responseEnvelope<unknown>> {
-  return post('/api/user/cancel', fields)
+  return checked(post('/api/user/cancel', fields), anything, () => '')
 }
 
 export default {

@@ -1,6 +1,7 @@
 // Performance, check-in and category figures of the sales force; deliveries, visit tasks and bills.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import * as o from '@/contract/orders'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
 import type { Schema } from '@/contract/base'
@@ -201,7 +202,10 @@ export function order_delivery(fields: { page: number; size: number; type: field
     total: { total_user: number; in_progress_user: number; delay_user: number }
   }>
 > {
-  return get('/api/custom/order_delivery', fields)
+  return checked(get('/api/custom/order_delivery', fields), o.orderDelivery, () => ({
+    list: [],
+    total: { total_user: 0, in_progress_user: 0, delay_user: 0 },
+  }))
 }
 
 export function visit_tasks(fields: {
@@ -214,7 +218,7 @@ export function visit_tasks(fields: {
   latitude?: fieldValue
   longitude?: fieldValue
 }): Promise<responseEnvelope<{ list: serviceRecord[] }>> {
-  return get('/api/custom/visit_tasks', fields)
+  return checked(get('/api/custom/visit_tasks', fields), o.rowList, () => ({ list: [] }))
 }
 
 export function ud_bill(fields: {
@@ -223,14 +227,14 @@ export function ud_bill(fields: {
   start_date?: string
   end_date?: string
 }): Promise<responseEnvelope<{ list: serviceRecord[]; total?: unknown }>> {
-  return get('/api/order/ud_bill', fields)
+  return checked(get('/api/order/ud_bill', fields), o.billPage, () => ({ list: [] }))
 }
 
 export function ut_bill(fields: {
   start_date: string
   end_date: string
 }): Promise<responseEnvelope<{ info: serviceRecord }>> {
-  return get('/api/order/ut_bill', fields)
+  return checked(get('/api/order/ut_bill', fields), o.billTotal, () => ({ info: {} }))
 }
 
 export default {

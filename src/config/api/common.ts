@@ -8,6 +8,7 @@ import { checked } from './reply'
 import * as v from 'valibot'
 import * as shape from '@/contract/base'
 import type { Schema } from '@/contract/base'
+import { businessCategory as businessCategoryRow } from '@/contract/catalog'
 import {
   emptyAddressInfo,
   goodsFlowPlatformOf,
@@ -141,7 +142,7 @@ export function getRegionList(parentId: number | string): Promise<responseEnvelo
 
 /** The shops' two-level business categories; arguments are not sent. */
 export function getCatList(..._ignored: unknown[]): Promise<responseEnvelope<businessCategory[]>> {
-  return get<businessCategory[]>('/api/catalog/mbs_cat', {})
+  return checked(get('/api/catalog/mbs_cat', {}), shape.list(businessCategoryRow), () => [])
 }
 
 /** The named points around a position. */
@@ -178,7 +179,7 @@ export function buildGoodsFlow(event: goodsFlowInput = {}): goodsFlowEvent {
 /** Posts a goods behaviour record, only while the shop configuration has recording on. */
 export function setGoodsFlow(event: goodsFlowInput = {}): Promise<responseEnvelope | { msg: string }> {
   if (storage.getStorageSync('record_status') !== 1) return Promise.resolve({ msg: '' })
-  return post('/api/customer/goods_record', { ...buildGoodsFlow(event) })
+  return checked(post('/api/customer/goods_record', { ...buildGoodsFlow(event) }), shape.anything, () => '')
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -213,7 +214,7 @@ export async function scopeAppLoginExt(fields: salesLoginFields): Promise<salesL
   const hashBefore = storage.getStorageSync('client_hash')
   let env: responseEnvelope<string>
   try {
-    env = await post<string>('/api/user/wxapp/sales_login', fields)
+    env = await checked(post('/api/user/wxapp/sales_login', fields), shape.text, () => '')
   } catch (err) {
     ui.showToast({ title: `用户登录失败！${failureText(err)}`, icon: 'none' })
     throw { kind: 'transport', failure: err as RequestFailure } satisfies salesLoginFailure

@@ -6,35 +6,7 @@ export type fieldValue = string | number
 /** A row the service sends with more fields than the app names. */
 export type serviceRecord = Record<string, unknown>
 
-/** A product (SKU) of a goods row. */
-export interface goodsProductRow {
-  product_id: number
-  unit_price?: number | string
-  attr_name?: string
-  goods_attr?: string
-  [k: string]: unknown
-}
-
-/** A goods row of the catalogue lists. */
-export interface goodsRow {
-  goods_id: number
-  goods_name: string
-  goods_thumb?: string
-  warehouse_id?: number
-  products?: goodsProductRow[]
-  [k: string]: unknown
-}
-
-/** A category entry; `child` holds the level below. */
-export interface categoryRow {
-  cat_id: number
-  cat_name: string
-  child?: categoryRow[]
-  touch_icon?: string
-  cat_icon?: string
-  label_type?: number
-  [k: string]: unknown
-}
+export type { categoryRow, goodsProductRow, goodsRow } from '@/contract/catalog'
 
 /** A category of the promotion zones. */
 export interface zoneCategory {
