@@ -9,6 +9,7 @@
 //
 // The older visit form passes what it lets the user choose (`seen_it`, `label`, `content`,
 // `next_contact_time`); the check-in leaves them at 1 and empty texts.
+import type { MessageKey } from '@/platform/i18n'
 import type { visitRecord as visitRecordBody } from '@/config/api/apiCrm'
 
 export type scoreValue = 0 | 1
@@ -34,17 +35,19 @@ export interface scoreItem {
   /** The item's code as `setScore` takes it. */
   code: 1 | 2 | 3 | 4 | 5
   /** Catalogue key of the item's name. */
-  name: string
+  name: MessageKey
   score: scoreField
   remark: remarkField
   /** Catalogue keys: the 0 and the 1 button, the remark's label, the toast of a 0 without a remark. */
-  low: string
-  high: string
-  remarkLabel: string
-  missing: string
+  low: MessageKey
+  high: MessageKey
+  remarkLabel: MessageKey
+  missing: MessageKey
 }
 
-const item = (code: scoreItem['code'], key: string, score: scoreField, remark: remarkField): scoreItem => ({
+type scoreKey = 'price' | 'quality' | 'validtime' | 'category' | 'service'
+
+const item = (code: scoreItem['code'], key: scoreKey, score: scoreField, remark: remarkField): scoreItem => ({
   code,
   name: `lang.visit_score_${key}`,
   score,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
-import { createI18n, parseMessage, useI18n } from '@/platform/i18n'
+import { createI18n, parseMessage, useI18n, type MessageKey } from '@/platform/i18n'
+
+// The runtime takes any text as a key; this test's catalogue is its own, not the app's.
+const ownKey = (key: string) => key as MessageKey
 
 const messages = {
   'zh-CN': {
@@ -27,13 +30,13 @@ describe('message catalogue runtime', () => {
     ['lang.missing_key', undefined, 'lang.missing_key'],
   ])('t(%s) gives the text with its values', (key, values, text) => {
     const i18n = createI18n({ legacy: false, locale: 'zh-CN', fallbackLocale: 'zh-CN', messages })
-    expect(i18n.global.t(key, values)).toBe(text)
+    expect(i18n.global.t(key as MessageKey, values)).toBe(text)
   })
 
   it('falls back to the fallback locale and follows a locale change', () => {
     const { global } = createI18n({ legacy: false, locale: 'en', fallbackLocale: 'zh-CN', messages })
     expect(global.t('lang.loading')).toBe('Loading')
-    expect(global.t('lang.cart_limit', { num: 1 })).toBe('每人限购1件')
+    expect(global.t(ownKey('lang.cart_limit'), { num: 1 })).toBe('每人限购1件')
     expect(global.te('lang.cart_limit')).toBe(false)
     global.locale.value = 'zh-CN'
     expect(global.t('lang.loading')).toBe('加载中...')
@@ -46,7 +49,7 @@ describe('message catalogue runtime', () => {
     const Comp = defineComponent({
       setup() {
         const { t } = useI18n()
-        return () => h('p', t('lang.cart_limit', { num: 3 }))
+        return () => h('p', t(ownKey('lang.cart_limit'), { num: 3 }))
       },
     })
     const Tpl = defineComponent({ template: '<b>{{ $t("lang.loading") }}</b>' })

@@ -37,12 +37,30 @@ export interface I18nOptions {
 
 export type TranslateValues = Record<string, unknown> | unknown[] | number
 
+/**
+ * The keys `t()` takes. The app names its catalogue's keys by adding them to this interface; until it
+ * does, any text is a key.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MessageKeys {}
+export type MessageKey = keyof MessageKeys extends never ? string : Extract<keyof MessageKeys, string>
+
+/** Whether a text names a catalogue entry (`lang.…`) rather than being shown as it is. */
+export function isMessageKey(text: string): text is MessageKey {
+  return text.startsWith('lang.')
+}
+
+/** A text that may name a catalogue entry: the entry's text, or the text as it is. */
+export function shownText(t: Composer['t'], text: string): string {
+  return isMessageKey(text) ? t(text) : text
+}
+
 export interface Composer {
   locale: WritableComputedRef<string>
   fallbackLocale: Ref<string>
   readonly availableLocales: string[]
   messages: Ref<Record<string, LocaleMessages>>
-  t(key: string, values?: TranslateValues): string
+  t(key: MessageKey, values?: TranslateValues): string
   /** Whether the catalogue has a text for the key. */
   te(key: string, locale?: string): boolean
   /** The raw entry (a text or a group of texts). */

@@ -1,6 +1,7 @@
 // The checks before one unit of a goods goes into the cart: the bound phone, the session, the shop's
 // review state, then the add itself. The home feed, the goods page and the main brand zone share them;
 // each passes its variant and the differences follow from it.
+import type { MessageKey } from '@/platform/i18n'
 import { router, storage, ui } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 import { SIGN_IN_PAGE } from '@/pages'
@@ -41,7 +42,7 @@ export interface gateGoods {
   goods_id: number | string
 }
 
-export type Translate = (key: string) => string
+export type Translate = (key: MessageKey) => string
 
 /** Catalogue texts without an i18n instance at hand (the gate is plain code, not a widget). */
 const catalogueText: Translate = (key) => {

@@ -1,3 +1,4 @@
+import type { MessageKey } from '@/platform/i18n'
 import type { PageUrl } from '@/platform'
 
 // Attributes reach the bar as booleans or as the texts "true" / "false" (callers write
@@ -13,7 +14,7 @@ export interface MenuLink {
   /** relaunch: the app starts over at the page; navigate: pushed on the stack */
   how: 'reLaunch' | 'navigateTo'
   icon: string
-  text: string
+  text: MessageKey
 }
 
 /** The menu panel's links, in this order. */

@@ -1,4 +1,5 @@
 // Saving the consultation picture to the photo album, with the way back when the album refuses.
+import type { MessageKey } from '@/platform/i18n'
 import { http, platformKind, ui } from '@/platform'
 import '@/platform/album'
 
@@ -9,7 +10,7 @@ export const SAVE_TEXT = Object.freeze({
 })
 
 /** Downloads and saves a picture. A download with another status than 200 does nothing. */
-export async function savePicture(url: string, t: (k: string) => string): Promise<'saved' | 'refused' | 'none'> {
+export async function savePicture(url: string, t: (k: MessageKey) => string): Promise<'saved' | 'refused' | 'none'> {
   if (!/^https?:\/\//i.test(url)) return 'none'
   let res: { statusCode: number; tempFilePath: string }
   try {

@@ -3,7 +3,7 @@
 // checkoutRules.ts; checkout.vue and its parts only draw this state and call these handlers.
 import { computed, reactive, ref, watch } from 'vue'
 import { router, storage, ui } from '@/platform'
-import { useI18n } from '@/platform/i18n'
+import { useI18n, shownText } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
 import { useAppStore } from '@/store'
 import { mobileWebsiteUrl } from '@/config'
@@ -253,7 +253,7 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
   function invoiceConfirm() {
     const problem = invoiceProblem(invoice)
     if (problem) {
-      ui.showToast({ title: problem.startsWith('lang.') ? t(problem) : problem, icon: 'none' })
+      ui.showToast({ title: problem.startsWith('lang.') ? shownText(t, problem) : problem, icon: 'none' })
       return
     }
     showBase.value = false

@@ -1,5 +1,6 @@
 // The payment desk's rules: which form shows, what the cashier offers, what the pay button does, how an
 // order string becomes what a provider takes, whether the service has the payment, and the share answer.
+import type { MessageKey } from '@/platform/i18n'
 import type { PaymentProvider } from '@/platform/payment'
 import type { doneRecord } from '@/config/api/apiPayment'
 
@@ -53,7 +54,7 @@ export function resultLinkOf(info: DoneInfo): { url: string; label: string; app:
 }
 
 /** The device's providers the desk offers, in the device's order: Alipay and WeChat Pay only. */
-export function paymentListOf(providers: readonly string[], name: (key: string) => string): PaymentEntry[] {
+export function paymentListOf(providers: readonly string[], name: (key: MessageKey) => string): PaymentEntry[] {
   const out: PaymentEntry[] = []
   for (const p of providers) {
     if (p === 'alipay') out.push({ name: name('lang.alipay'), id: 'alipay' })

@@ -1,5 +1,6 @@
 // The rules of the address list and editor: how a row is shown, how a loaded address fills the
 // editor, what a save sends, and the checks before it goes out.
+import type { MessageKey } from '@/platform/i18n'
 import { emptyAddressInfo, type address_info } from '@/types/service'
 import type { graceRule } from '@/utils/graceChecker'
 import { firstFailure } from '@/utils/graceChecker'
@@ -158,7 +159,7 @@ export function savedRecord(addressId: number | string, f: addressForm) {
   }
 }
 
-export function editorRules(t: (k: string) => string): graceRule[] {
+export function editorRules(t: (k: MessageKey) => string): graceRule[] {
   return [
     { name: 'consignee', checkType: 'notnull', checkRule: '', errorMsg: t('lang.consignee_not_null') },
     { name: 'mobile', checkType: 'phoneno', checkRule: '', errorMsg: t('lang.mobile_not_right') },
@@ -173,7 +174,7 @@ export function editorRules(t: (k: string) => string): graceRule[] {
  */
 export function saveCheck(
   f: addressForm,
-  t: (k: string) => string,
+  t: (k: MessageKey) => string,
 ): { message: string; kind: 'form' | 'place' } | null {
   const failed = firstFailure(f as unknown as Record<string, unknown>, editorRules(t))
   if (failed) return { message: failed, kind: 'form' }

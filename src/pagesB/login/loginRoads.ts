@@ -1,5 +1,6 @@
 // The rules of the sign-in page that do not need the screen: form checks, count-down texts, the
 // records built from provider replies and the binding page's address.
+import type { MessageKey } from '@/platform/i18n'
 import type { graceRule } from '@/utils/graceChecker'
 import { buildUrl } from '@/platform/router/url'
 import type { PageUrl } from '@/platform'
@@ -10,7 +11,7 @@ export const PRIVACY_SECONDS = 6
 export const NOT_BOUND_CODE = 42201
 export const BIND_PAGE = '/pagesB/login/bindUser/bindUser'
 
-type T = (key: string) => string
+type T = (key: MessageKey) => string
 
 export function passwordRules(t: T): graceRule[] {
   return [

@@ -3,7 +3,7 @@
 // the customer-service chat. The screens only draw the cards.
 import { computed, ref } from 'vue'
 import { getPlatform, router, storage, ui } from '@/platform'
-import { useI18n } from '@/platform/i18n'
+import { useI18n, shownText } from '@/platform/i18n'
 import { onLoad, onReachBottom, onShow } from '@/platform/router/hooks'
 import { buildUrl } from '@/platform/router/url'
 import { SIGN_IN_PAGE } from '@/pages'
@@ -64,7 +64,7 @@ export function useOrderList(opts: OrderListOptions = {}) {
     'lang.order_status_03',
     'lang.ss_received',
     'lang.order_status_11',
-  ]
+  ] as const
   const status = ref(0)
   const windows = ref(windowsAt(new Date().getHours()))
   const configData = storage.getStorageSync('configData')
@@ -124,7 +124,7 @@ export function useOrderList(opts: OrderListOptions = {}) {
   async function act(name: Done, o: orderListItem) {
     const r = await dispatch(name, { order_id: o.order_id })
     if (r.data !== 1) return
-    ui.showToast({ title: t(DONE_TEXTS[name]), icon: 'none' })
+    ui.showToast({ title: shownText(t, DONE_TEXTS[name]), icon: 'none' })
     void orders.reload()
   }
 

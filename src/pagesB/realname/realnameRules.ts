@@ -1,5 +1,6 @@
 // The rules of the shop-information form: how a loaded record fills it, the industry shown for a
 // chosen sub-category, the review rows, the body sent and the checks before it goes out.
+import type { MessageKey } from '@/platform/i18n'
 import { emptyAddressInfo, type address_info } from '@/types/service'
 import { firstFailure, type graceRule } from '@/utils/graceChecker'
 
@@ -177,7 +178,7 @@ export function submittedBody(f: realnameForm) {
   }
 }
 
-export function submitRules(t: (k: string) => string): graceRule[] {
+export function submitRules(t: (k: MessageKey) => string): graceRule[] {
   return [
     { name: 'real_name', checkType: 'notnull', checkRule: '', errorMsg: t('lang.truename_not_null') },
     { name: 'house_number', checkType: 'notnull', checkRule: '', errorMsg: '门牌号不能为空' },
@@ -187,7 +188,7 @@ export function submitRules(t: (k: string) => string): graceRule[] {
 }
 
 /** The message of the first check the form fails, or null. */
-export function submitCheck(f: realnameForm, t: (k: string) => string): string | null {
+export function submitCheck(f: realnameForm, t: (k: MessageKey) => string): string | null {
   if (!f.facade_pic_url) return t('lang.please_upload_facade_pic')
   if (!f.store_address) return t('lang.store_address_not_null')
   return firstFailure(f as unknown as Record<string, unknown>, submitRules(t))

@@ -1,9 +1,10 @@
 // What the goods page's layout derives from the record: the gallery, the attribute pictures, the
 // promotion banner or price block, the discount and activity entries, the parameter rows, and the top
 // bar's fade and section tracking while scrolling.
+import type { MessageKey } from '@/platform/i18n'
 import { num, type attrValue, type goodsDetail } from './goodsDetailRules'
 
-export type Translate = (key: string) => string
+export type Translate = (key: MessageKey) => string
 
 /** The gallery: `gallery_list`, or the main picture alone when the list is empty. */
 export function swiperData(d: goodsDetail): { img_url: string }[] {
@@ -45,7 +46,7 @@ export interface discountEntry {
   gift?: { goods_thumb?: string; name?: string; goods_attr?: string }[]
 }
 
-const giftLabels: Record<number, [string, number]> = {
+const giftLabels: Record<number, [MessageKey, number]> = {
   0: ['lang.with_a_gift', 3],
   1: ['lang.full_reduction', 1],
   2: ['lang.discount', 2],
@@ -95,7 +96,7 @@ export function discountsData(d: goodsDetail, t: Translate, couponText = ''): di
   return out
 }
 
-const activityLabels: Record<string, [string, string]> = {
+const activityLabels: Record<string, [MessageKey, MessageKey]> = {
   group_buy: ['lang.group_buy', 'lang.in_group_buying_activities'],
   auction: ['lang.auction', 'lang.the_goods_are_being_auctioned'],
   team: ['lang.team', 'lang.participating_in_group_activities'],

@@ -1,5 +1,6 @@
 // The goods page's rules: the record it keeps, the price of the chosen SKU (its shipping fee folded in
 // once), which purchase control shows, and where the "+1" dot ends.
+import type { MessageKey } from '@/platform/i18n'
 
 /** One SKU of the goods (`goodsProduct` as the page reads it), with the cart line the page learns. */
 export interface goodsSku {
@@ -196,7 +197,7 @@ export function controlOf(detail: goodsDetail, cartNumber: number, scene: unknow
 }
 
 /** The notice line over the bottom bar: the first that applies, or "" (catalogue keys). */
-export function noticeKey(detail: goodsDetail): string {
+export function noticeKey(detail: goodsDetail): MessageKey | '' {
   if (detail.is_alone_sale !== undefined && num(detail.is_alone_sale) === 0) return 'lang.no_alone_sale'
   if (num(detail.goods_number) <= 0) return 'lang.no_goods_tips'
   if (num(detail.is_show_drp) === 1 && num(detail.drp_shop) > 0 && num(detail.is_distribution) === 1)

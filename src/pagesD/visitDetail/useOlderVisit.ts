@@ -3,7 +3,7 @@
 // upload, kept for this screen only.
 import { reactive, ref } from 'vue'
 import { platformKind, ui } from '@/platform'
-import { useI18n } from '@/platform/i18n'
+import { useI18n, shownText } from '@/platform/i18n'
 import { useVisitPersons } from '@/composables/useVisitPersons'
 import { usePickerUpload } from '@/composables/usePhotoUpload'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
@@ -126,7 +126,7 @@ export function useOlderVisit() {
       }
       const block = olderVisitBlock(state)
       if (block) {
-        toast(t(block))
+        toast(shownText(t, block))
         return
       }
       await sendVisit(() => visit_save(olderVisitRecord(state)))

@@ -3,7 +3,7 @@
 // and the submit. The screen draws it.
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { platformKind, router, storage, ui } from '@/platform'
-import { useI18n } from '@/platform/i18n'
+import { useI18n, shownText } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
 import { onLoad, onUnload } from '@/platform/router/hooks'
 import { getAddress } from '@/config/api/common'
@@ -170,7 +170,7 @@ export function useShopVisit() {
         photos: fileList.value.length,
       })
       if (blocked) {
-        toast(t(blocked))
+        toast(shownText(t, blocked))
         return
       }
       ui.showLoading({ title: t('lang.loading_submit') })

@@ -3,7 +3,7 @@
 // scores and the submit.
 import { reactive, ref } from 'vue'
 import { platformKind, storage, ui } from '@/platform'
-import { useI18n } from '@/platform/i18n'
+import { useI18n, shownText } from '@/platform/i18n'
 import { useCustomerHead } from '@/components/customer-info/useCustomerHead'
 import { useVisitHistory } from '@/components/visit-review/useVisitHistory'
 import { readPersons } from '@/composables/useVisitPersons'
@@ -122,7 +122,7 @@ export function useAccompanyVisit() {
       }
       const block = accompanyBlock(state)
       if (block) {
-        toast(t(block))
+        toast(shownText(t, block))
         return
       }
       await sendVisit(() => accompany_visit_save(accompanyRecord(state)))

@@ -1,5 +1,6 @@
 // A saved visit as the visit record screen reads it: every field it shows, with the values it holds
 // until the reply arrives, and the scores of the reply when it carries them.
+import type { MessageKey } from '@/platform/i18n'
 import { initialScores, type visitScores } from '@/composables/visitRecord'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -47,12 +48,19 @@ export function readScores(raw: unknown): visitScores {
   return s
 }
 
+interface accompanyRow {
+  key: MessageKey
+  value: string
+  picture?: boolean
+}
+
 /** The accompany rows that have a value, in the screen's order. */
-export function accompanyRows(v: savedVisit): { key: string; value: string; picture?: boolean }[] {
-  return [
+export function accompanyRows(v: savedVisit): accompanyRow[] {
+  const rows: accompanyRow[] = [
     { key: 'lang.accompany_person', value: v.accompanying_visitors },
     { key: 'lang.vis_accompany_evidence', value: v.accompany.evidence, picture: true },
     { key: 'lang.vis_accompany_address', value: v.accompany.address },
     { key: 'lang.vis_accompany_time', value: v.accompany.time },
-  ].filter((r) => r.value !== '')
+  ]
+  return rows.filter((r) => r.value !== '')
 }
