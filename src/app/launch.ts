@@ -13,8 +13,8 @@ export const globalData = reactive({
 })
 
 export interface privacyRecord {
-  article_id: unknown
-  version_code: unknown
+  article_id?: unknown
+  version_code?: unknown
 }
 
 /** The stored privacy record, or null when none (or an unreadable one) is stored. */

@@ -4,6 +4,7 @@
 //
 // Four values are JSON held as text (`wgtinfo`, `privacy`, `addressLngLat`, and `file_list_visit`,
 // which is also URI-encoded); every other record is stored as an object or list.
+import type { shopConfiguration } from '@/contract/shopConfig'
 import { router, runtime, storage, ui } from '@/platform'
 import type { Region } from '@/types/service'
 
@@ -62,7 +63,7 @@ export interface StorageValues {
   /** true once the intro pages have been passed */
   launchFlag: boolean
   /** the shop configuration record */
-  configData: Record<string, unknown>
+  configData: shopConfiguration
   /** 1 when the configuration's record_status is 1, else 0 */
   record_status: 0 | 1
   /** 1 when the configuration's reduce_load is 1, else 0 */

@@ -4,14 +4,14 @@
 import { maybe, numberOrText, record, text, type Schema } from './base'
 
 /** The privacy article the consent pop-up stands for. */
-export interface privacyRecord {
+export interface privacyArticle {
   article_id?: number | string
-  version?: number | string
+  version_code?: number | string
   [k: string]: unknown
 }
 
 export interface shopConfiguration {
-  privacy?: privacyRecord
+  privacy?: privacyArticle
   /** "lng,lat" of the place shown before the user picks one. */
   default_coordinate?: string
   default_address?: string
@@ -39,7 +39,7 @@ const flag = maybe(numberOrText)
 
 /** Odd side values read as none: the app runs without a logo, a privacy article or a format. */
 export const shopConfiguration: Schema<shopConfiguration> = record({
-  privacy: maybe(record({ article_id: flag, version: flag })),
+  privacy: maybe(record({ article_id: flag, version_code: flag })),
   default_coordinate: words,
   default_address: words,
   currency_format: words,

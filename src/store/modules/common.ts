@@ -1,6 +1,8 @@
 import { defineStore } from 'pinia'
 import type { locationResult } from '@/config/api/common'
 import { storage } from '@/platform'
+import { checked } from '@/config/api/reply'
+import { shopConfiguration } from '@/contract/shopConfig'
 import type { goodsFlowInput, requestFields, responseEnvelope } from '@/types/service'
 import { isOk, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
@@ -12,14 +14,7 @@ export interface privacyRecord {
 }
 
 /** The shop configuration as readers use it (`configData`). */
-export interface shopConfigData extends Row {
-  privacy?: privacyRecord
-  lang?: string
-  currency_format?: string
-  pos?: { lat: number | string; lng: number | string }
-  record_status?: number | string
-  reduce_load?: number | string
-}
+export type shopConfigData = shopConfiguration
 
 export interface articleRecord extends Row {
   article_id?: number | string
@@ -60,9 +55,9 @@ export const useCommonStore = defineStore('common', {
     phoneNumber: '',
   }),
   actions: {
-    async setShopConfig(payload: requestFields = {}): Promise<responseEnvelope<shopConfigData>> {
-      const env = await request<shopConfigData>('setShopConfig', payload)
-      if (isOk(env) && env.data && typeof env.data === 'object' && !Array.isArray(env.data)) {
+    async setShopConfig(payload: requestFields = {}): Promise<responseEnvelope<shopConfigData | null>> {
+      const env = await checked(request('setShopConfig', payload), shopConfiguration, (): shopConfigData | null => null)
+      if (isOk(env) && env.data) {
         this.shopConfig = env.data
         storage.setStorageSync('configData', env.data)
       }
