@@ -23,7 +23,7 @@ export function storedPrivacy(): privacyRecord | null {
   if (typeof raw !== 'string' || raw === '') return null
   try {
     const v = JSON.parse(raw) as unknown
-    return v && typeof v === 'object' ? (v as privacyRecord) : null
+    return v && typeof v === 'object' ? v : null
   } catch {
     return null
   }
