@@ -1,6 +1,7 @@
 // `globalMixin`: the behaviour every screen and widget shares. The stateless members are app-wide
 // (installed on the app by `installShared`, usable in any template); the region picker's state is a
 // screen's own, so a screen takes it with `useGlobalMixin()` in its setup.
+import { failureText } from '@/config/api/failureText'
 import { computed, ref, type App, type ComputedRef, type Ref } from 'vue'
 import { events, getPlatform, router, storage, ui } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
@@ -108,7 +109,7 @@ export async function shareInfo(record: ShareRecord, mode?: string): Promise<voi
       ...record,
     })
   } catch (err) {
-    ui.showToast({ title: (err as { errMsg?: string })?.errMsg || '分享失败', icon: 'none' })
+    ui.showToast({ title: failureText(err, '分享失败'), icon: 'none' })
   }
 }
 

@@ -2,6 +2,7 @@
 // shop-information form do: the app's location prompt, the device's position, the map picker opened
 // there, and the reverse geocoding of the picked point. The screens differ only in how long their
 // failure toasts stay up.
+import { failureText } from '@/config/api/failureText'
 import { platformKind, ui } from '@/platform'
 import { locationPromptFor } from '@/components/permission-prompts'
 import apiCommon from '@/config/api/common'
@@ -26,15 +27,6 @@ export interface PickedPoint {
 
 const GEOCODE_TOAST_MS = 2000
 
-function errText(err: unknown): string {
-  if (err && typeof err === 'object') {
-    const e = err as { errMsg?: unknown; message?: unknown }
-    if (typeof e.message === 'string' && e.message) return e.message
-    if (typeof e.errMsg === 'string') return e.errMsg
-  }
-  return ''
-}
-
 /** The region of a point: the reply's record, or null after the failure toast. */
 export async function regionOfPoint(lat: number, lng: number): Promise<address_info | null> {
   try {
@@ -42,7 +34,7 @@ export async function regionOfPoint(lat: number, lng: number): Promise<address_i
     if (res?.status === 'success' && res.data && typeof res.data === 'object') return res.data
     ui.showToast({ title: res?.errors?.message || '地址请求失败', icon: 'none', duration: GEOCODE_TOAST_MS })
   } catch (err) {
-    ui.showToast({ title: errText(err) || '地址请求异常', icon: 'none', duration: GEOCODE_TOAST_MS })
+    ui.showToast({ title: failureText(err, '地址请求异常'), icon: 'none', duration: GEOCODE_TOAST_MS })
   }
   return null
 }
@@ -65,15 +57,16 @@ export function useMapPoint(opts: MapPointOptions) {
       try {
         here = await location.getLocation({ type: 'gcj02' })
       } catch (err) {
-        toast(errText(err) || '定位失败', opts.locateToastMs)
+        toast(failureText(err, '定位失败'), opts.locateToastMs)
         return null
       }
       let picked
       try {
         picked = await location.chooseLocation({ latitude: here.latitude, longitude: here.longitude })
       } catch (err) {
-        const msg = errText(err)
-        if (!/cancel/i.test(msg)) toast(msg || '选择位置失败', opts.pickToastMs)
+        // a closed picker is the user's choice, not a failure
+        const closed = /cancel/i.test(String((err as { errMsg?: unknown } | null)?.errMsg ?? ''))
+        if (!closed) toast(failureText(err, '选择位置失败'), opts.pickToastMs)
         return null
       }
       const point = {

@@ -89,7 +89,7 @@ describe('picker upload', () => {
     expect(uploads()).toEqual([])
     expect(fileList.value).toEqual([])
     expect(a.platform.loadingShown()).toBeNull()
-    expect(toasts(a)).toEqual(['上传错误：readFile:fail the file cannot be read'])
+    expect(toasts(a)).toEqual(['上传错误：图片无法读取，请换一张图片'])
   })
 
   it('appends in the order the replies arrive, and the indicator waits for the last', async () => {
@@ -173,11 +173,7 @@ describe('prompted upload', () => {
       () => script(standin, '/api/upload/material', { status: 'failed', message: '图片格式不对' }),
       '上传失败：图片格式不对',
     ],
-    [
-      'a picture the copy cannot be made of',
-      (m) => m.failCompress(true),
-      '上传失败：compressImage:fail the picture cannot be read',
-    ],
+    ['a picture the copy cannot be made of', (m) => m.failCompress(true), '上传失败：图片无法读取，请换一张图片'],
   ])('%s keeps the earlier photo', async (_t, arrange, toast) => {
     const media = await setup({ get_pic_auth: 1 })
     arrange(media)

@@ -22,6 +22,7 @@
 // Both store through the store action `setMaterial` with the type "touxian". A failed reply, a failed
 // transport and a file that cannot be read all end the indicator and say why in a toast; nothing is
 // added or replaced then.
+import { failureText } from '@/config/api/failureText'
 import { ref, type Ref } from 'vue'
 import { platformKind, ui } from '@/platform'
 import { isMediaCancel, type MediaSource } from '@/platform/media'
@@ -60,14 +61,6 @@ export function toVisitPhoto(url: string): visitPhoto {
   return { url, extname: dot < 0 ? url : url.slice(dot + 1), name: slash < 0 ? url : url.slice(slash + 1) }
 }
 
-/** The text a failure carries for the user: our own message, else the platform's errMsg. */
-export function uploadFailureText(err: unknown): string {
-  const e = err && typeof err === 'object' ? (err as { message?: unknown; errMsg?: unknown }) : {}
-  if (typeof e.message === 'string' && e.message) return e.message
-  if (typeof e.errMsg === 'string' && e.errMsg) return e.errMsg
-  return typeof err === 'string' ? err : ''
-}
-
 type UploadResult = { ok: true; url: string } | { ok: false; text: string }
 
 /** Sends base64 content to the image store; never rejects. */
@@ -76,9 +69,9 @@ async function storeContent(content: string): Promise<UploadResult> {
     const res = await dispatch('setMaterial', { file: { content }, type: UPLOAD_TYPE })
     const url = res?.status === 'success' && Array.isArray(res.data) ? res.data[0] : ''
     if (typeof url === 'string' && url) return { ok: true, url }
-    return { ok: false, text: typeof res?.errors?.message === 'string' ? res.errors.message : '' }
+    return { ok: false, text: failureText(res, '请稍后重试') }
   } catch (err) {
-    return { ok: false, text: uploadFailureText(err) }
+    return { ok: false, text: failureText(err) }
   }
 }
 
@@ -116,7 +109,7 @@ export function usePickerUpload(opts: PickerUploadOptions = {}) {
       const content = await media.readAsBase64(path)
       result = await storeContent(content)
     } catch (err) {
-      result = { ok: false, text: uploadFailureText(err) }
+      result = { ok: false, text: failureText(err) }
     }
     end()
     if (result.ok) {
@@ -147,7 +140,7 @@ export async function askPhotoPermission(): Promise<boolean> {
     return (await photoPrompt('album')).granted
   } catch (err) {
     // A modal that cannot be shown leaves the screen as it is.
-    console.warn('[photo] the permission question could not be shown', uploadFailureText(err))
+    console.warn('[photo] the permission question could not be shown', failureText(err))
     return false
   }
 }
@@ -175,7 +168,7 @@ export function usePromptedUpload(opts: PromptedUploadOptions = {}) {
       const { tempFilePath } = await media.compressImage({ src: path })
       result = await storeContent(await media.readAsBase64(tempFilePath))
     } catch (err) {
-      result = { ok: false, text: uploadFailureText(err) }
+      result = { ok: false, text: failureText(err) }
     }
     ui.hideLoading()
     uploading.value = false
@@ -198,8 +191,7 @@ export function usePromptedUpload(opts: PromptedUploadOptions = {}) {
       })
       path = r.tempFilePaths[0]
     } catch (err) {
-      if (!isMediaCancel(err))
-        ui.showToast({ title: PROMPTED_FAILED + uploadFailureText(err), icon: 'none', duration: 3000 })
+      if (!isMediaCancel(err)) ui.showToast({ title: PROMPTED_FAILED + failureText(err), icon: 'none', duration: 3000 })
       return
     }
     if (path) await uploadImage(path)

@@ -3,7 +3,7 @@
 // envelope. Both keep the reason of a failure for the failure state and its retry, so a screen never
 // shows a blank page, and neither shows a record of an earlier load while a later one is out.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { rejectionReason, replyReason } from '@/components/vok-not-content/failureReason'
+import { failureText } from '@/config/api/failureText'
 import type { responseEnvelope } from '@/types/service'
 import { usePagedList, type PagedList, type PagedTexts } from './usePagedList'
 
@@ -37,10 +37,10 @@ export function useServiceRecord<T>(
     let got: T | null = null
     try {
       const r = await request()
-      reason = replyReason(r) || (accept ? accept(r.data) : '')
+      reason = failureText(r) || (accept ? accept(r.data) : '')
       if (!reason) got = r.data
     } catch (err) {
-      reason = rejectionReason(err)
+      reason = failureText(err)
     }
     if (token !== seq) return
     data.value = got
@@ -70,7 +70,7 @@ export function useServicePaged<T>(opts: ServicePagedOptions<T>): ServicePaged<T
     texts: opts.texts,
     fetchPage: async (page) => {
       const r = await opts.fetchPage(page)
-      const reason = replyReason(r)
+      const reason = failureText(r)
       if (reason) {
         failure.value = `${opts.what}加载失败：${reason}`
         return null
@@ -79,7 +79,7 @@ export function useServicePaged<T>(opts: ServicePagedOptions<T>): ServicePaged<T
       return Array.isArray(r.data) ? r.data : []
     },
     onError: (err) => {
-      if (err) failure.value = `${opts.what}加载失败：${rejectionReason(err)}`
+      if (err) failure.value = `${opts.what}加载失败：${failureText(err)}`
     },
   })
   return { ...paged, failure }

@@ -15,7 +15,7 @@ import { ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { add_visitors, del_visitors, type visitPerson } from '@/config/api/apiCrm'
 import { useSubmitOnce } from './useSubmitOnce'
-import { rejectionText as failureText } from './serviceText'
+import { failureText } from '@/config/api/failureText'
 
 export type personKind = 'visited' | 'accompany'
 

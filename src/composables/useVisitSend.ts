@@ -2,13 +2,13 @@
 // reply says its own text (else "提交异常"), a refused one the service's message (else "提交错误"),
 // both leaving the form as filled. A saved visit says so and leaves the form, back past it (opened
 // by its route there may be no page below: the 我 tab then, not a form that stays filled).
+import { failureText } from '@/config/api/failureText'
 import { ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import type { responseEnvelope } from '@/types/service'
 import { backPast } from './backPast'
 
 const TOAST_MS = 2000
-const ownText = (err: unknown) => (err as { message?: string } | null)?.message || ''
 
 export function useVisitSend() {
   const { t } = useI18n()
@@ -22,7 +22,7 @@ export function useVisitSend() {
       res = await request()
     } catch (err) {
       ui.hideLoading()
-      toast(ownText(err) || t('lang.vis_submit_error'))
+      toast(failureText(err, t('lang.vis_submit_error')))
       return
     }
     ui.hideLoading()

@@ -63,12 +63,3 @@ export function parsePaymentProviders(text: string): PaymentProvider[] {
   }
   return out
 }
-
-/** The message of a provider's failure, or `fallback` when it carries none. */
-export function paymentErrorText(err: unknown, fallback: string): string {
-  const msg =
-    err && typeof err === 'object' && typeof (err as PaymentError).errMsg === 'string'
-      ? (err as PaymentError).errMsg
-      : ''
-  return msg || fallback
-}

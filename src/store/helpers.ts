@@ -19,13 +19,6 @@ export function listOf(v: unknown): Row[] {
   return Array.isArray(list) ? (list as Row[]) : []
 }
 
-/** The error text of a failed reply, else the fallback. */
-export function messageOf(env: unknown, fallback = ''): string {
-  const e = rowOf(rowOf(env).errors)
-  const m = typeof e.message === 'string' && e.message ? e.message : rowOf(env).msg
-  return typeof m === 'string' && m ? m : fallback
-}
-
 /** Stores a value only when there is one, so an empty reply cannot wipe a stored key. */
 export function storeWhenSet(key: StorageKey, value: unknown): void {
   if (value !== undefined && value !== null && value !== '')

@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { ui } from '@/platform'
 import { getCategoryList } from '@/config/api/apiCatalog'
-import { replyMsg } from '@/composables/serviceText'
+import { failureText } from '@/config/api/failureText'
 
 export const ALL = '全部'
 export const LIST_FAILED = '列表获取失败'
@@ -80,7 +80,7 @@ export function useCategoryPicker(opts: CategoryPickerOptions) {
     }
     if (token !== asked[at]) return false
     if (res.status !== 'success') {
-      ui.showToast({ title: replyMsg(res, LIST_FAILED), icon: 'none', duration: 1000 })
+      ui.showToast({ title: failureText(res, LIST_FAILED), icon: 'none', duration: 1000 })
       return false
     }
     levels[at].list = withAll(res.data)

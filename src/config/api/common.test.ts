@@ -279,7 +279,7 @@ describe('scopeAppLoginExt', () => {
     signedInAsSalesperson()
     p.http.addRequestHook(() => Promise.reject({ errMsg: 'request:fail offline' }))
     await expect(scopeAppLoginExt({ u_id: 2001, c_id: 1003, sign: 's' })).rejects.toMatchObject({ kind: 'transport' })
-    expect(p.lastToast()?.title).toBe('用户登录失败！request:fail offline')
+    expect(p.lastToast()?.title).toBe('用户登录失败！网络连接失败，请检查网络后重试')
     expect(p.storage.getStorageSync('token')).toBe('sales-token')
   })
 })

@@ -9,6 +9,7 @@ import * as v from 'valibot'
 import * as shape from '@/contract/base'
 import type { Schema } from '@/contract/base'
 import { businessCategory as businessCategoryRow } from '@/contract/catalog'
+import { failureText } from './failureText'
 import {
   emptyAddressInfo,
   goodsFlowPlatformOf,
@@ -193,7 +194,8 @@ export type salesLoginFailure =
   | { kind: 'reply'; data: responseEnvelope<string>; delta?: number | string }
   | { kind: 'transport'; failure: RequestFailure }
 
-function failureText(err: unknown): string {
+// what the platform said, for the log and the refusal check; a screen reads `failureText`
+function failureDetail(err: unknown): string {
   if (err && typeof err === 'object') {
     const e = err as { message?: unknown; errMsg?: unknown }
     if (typeof e.message === 'string' && e.message) return e.message
@@ -283,7 +285,7 @@ async function locateRegion(): Promise<{
   try {
     pos = await locator().getLocation({ type: 'wgs84' })
   } catch (err) {
-    console.log('定位失败', failureText(err))
+    console.log('定位失败', failureDetail(err))
     throw err
   }
   const point = { lat: pos.latitude, lng: pos.longitude }
@@ -315,7 +317,7 @@ export interface locationResult {
 }
 
 function isRefusal(err: unknown): boolean {
-  const text = failureText(err).toLowerCase()
+  const text = failureDetail(err).toLowerCase()
   return /deny|denied|refuse|permission|auth/.test(text)
 }
 

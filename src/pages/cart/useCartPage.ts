@@ -1,6 +1,7 @@
 // The cart tab's state and handlers. The service keeps the cart, its ticks and every amount: the page
 // sends ticks and quantities and shows what comes back. The rules (ticks, amounts, texts, checks) are
 // cartRules.ts; the screen (cart.vue and its parts) only draws this state and calls these handlers.
+import { failureText, UNKNOWN_FAILURE_TEXT } from '@/config/api/failureText'
 import { reactive, ref } from 'vue'
 import { router, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
@@ -58,10 +59,6 @@ type loadOptions = { skipTotals?: boolean; fromRefresh?: boolean }
 type row = Record<string, unknown>
 
 const rowOf = (v: unknown): row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as row) : {})
-const messageOf = (env: unknown): string => {
-  const m = rowOf(rowOf(env).errors).message
-  return typeof m === 'string' ? m : ''
-}
 const later = (fn: () => void, ms: number) => void setTimeout(fn, ms)
 /** The shipping address id of the stored place; 0 for a point or no place. */
 const storedAddressId = () => num(rowOf(storedPosition()).address_id)
@@ -152,7 +149,7 @@ export function useCartPage() {
       storage.setStorageSync('storeInfo', storeInfoOf(env.extend))
     } else {
       storage.removeStorageSync('storeInfo')
-      ui.showToast({ title: messageOf(env), icon: 'none' })
+      ui.showToast({ title: failureText(env, UNKNOWN_FAILURE_TEXT), icon: 'none' })
     }
   }
 
@@ -256,7 +253,7 @@ export function useCartPage() {
       return
     }
     if (env.status !== 'success') {
-      ui.showToast({ title: messageOf(env) || '购物车列表加载失败', icon: 'none', duration: 2000 })
+      ui.showToast({ title: failureText(env, '购物车列表加载失败'), icon: 'none', duration: 2000 })
       if (!goodsCartList.value.length) loadFailed.value = true
       return
     }
@@ -319,7 +316,7 @@ export function useCartPage() {
     const data = env ? rowOf(env.data) : {}
     if (!env || env.status !== 'success' || !('goods_amount_formated' in data)) {
       // The last amounts stay; they belong to earlier ticks, so the submit waits for the next answer.
-      if (env) ui.showToast({ title: messageOf(env) || '购物车金额更新失败', icon: 'none' })
+      if (env) ui.showToast({ title: failureText(env, '购物车金额更新失败'), icon: 'none' })
       disabled.value = true
       return
     }
@@ -533,14 +530,14 @@ export function useCartPage() {
           for (const l of g.list) if (l.rec_id === recId) l.goods_number = num(data.number)
       }
       resetStepper(recId)
-      ui.showToast({ title: messageOf(env) || String(data.msg ?? ''), icon: 'none', duration: 2000 })
+      ui.showToast({ title: failureText(env) || String(data.msg ?? ''), icon: 'none', duration: 2000 })
       return
     }
     // Refused: the stepper shows the line's quantity again on both paths, so it never shows a number
     // the cart does not hold.
     line.goods_number = num(line.goods_number)
     resetStepper(recId)
-    ui.showToast({ title: messageOf(env), icon: 'none', duration: 2000 })
+    ui.showToast({ title: failureText(env, UNKNOWN_FAILURE_TEXT), icon: 'none', duration: 2000 })
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -636,15 +633,14 @@ export function useCartPage() {
         act_ids: line.act_ids ?? num(line.is_gift),
       })
     } catch (err) {
-      const why = rowOf(err).message ?? rowOf(err).errMsg
-      ui.showToast({ title: typeof why === 'string' && why ? why : '赠品切换异常', icon: 'none' })
+      ui.showToast({ title: failureText(err, '赠品切换异常'), icon: 'none' })
       return
     }
     if (env.status === 'success') {
       ui.showToast({ title: '赠品切换成功', icon: 'none' })
       void goodsList()
     } else {
-      ui.showToast({ title: messageOf(env) || '赠品切换失败', icon: 'none' })
+      ui.showToast({ title: failureText(env, '赠品切换失败'), icon: 'none' })
     }
   }
 

@@ -423,7 +423,7 @@ describe('submitting', () => {
     await script(standin, '/api/trade/done', { fault: 'reset' })
     await tap(a, 'submit')
     await until(a, () => !$(a, 'submit')!.hasAttribute('disabled'))
-    expect(toasts(a)).toEqual(['fetch data error.', '提交订单异常'])
+    expect(toasts(a)).toEqual(['fetch data error.', '网络连接失败，请检查网络后重试'])
     expect(top(a)).toBe('pages/checkout/checkout')
     expect(ordersOfShop2()).toHaveLength(0)
   })

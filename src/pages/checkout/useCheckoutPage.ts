@@ -1,6 +1,7 @@
 // The checkout's state and handlers. The service prepares the order record and prices every money
 // change; the page shows the record, sends the shop's choices and, at the end, the order. The rules are
 // checkoutRules.ts; checkout.vue and its parts only draw this state and call these handlers.
+import { failureText } from '@/config/api/failureText'
 import { computed, reactive, ref, watch } from 'vue'
 import { router, storage, ui } from '@/platform'
 import { useI18n, shownText } from '@/platform/i18n'
@@ -443,7 +444,7 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
     } catch (err) {
       ui.hideLoading()
       loadFailed.value = true
-      ui.showToast({ title: String(rowOf(err).errMsg ?? '') || '订单信息加载失败', icon: 'none' })
+      ui.showToast({ title: failureText(err, '订单信息加载失败'), icon: 'none' })
     }
   }
 

@@ -2,6 +2,7 @@
 // membership card, each priced by the service through a money change. Changes run one after another,
 // each carrying the totals as they stand when it is sent; a reply is applied only when it succeeded and
 // no reload came since it was asked for. The delivery checkout and the pick-up checkout share these.
+import { failureText } from '@/config/api/failureText'
 import { computed, reactive, ref, watch, type ComputedRef } from 'vue'
 import { ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
@@ -133,7 +134,7 @@ export function useMoneyChanges(ctx: MoneyContext) {
         opts.applied(data)
       } catch (err) {
         if (asked !== generation) return
-        ui.showToast({ title: String(rowOf(err).errMsg ?? '') || CHANGE_LOST, icon: 'none', duration: 2000 })
+        ui.showToast({ title: failureText(err, CHANGE_LOST), icon: 'none', duration: 2000 })
         opts.refused?.()
       } finally {
         if (opts.indicator) ui.hideLoading()

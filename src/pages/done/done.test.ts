@@ -148,13 +148,21 @@ describe('the cashier', () => {
     expect(a.platform.loadingShown()).toBeNull()
   })
 
-  it("shows the provider's failure for 3000 ms and stays, the provider still chosen", async () => {
+  it.each([
+    ["the provider's own reason", 'requestPayment:fail 余额不足', '余额不足'],
+    ["the payer's own cancel", 'requestPayment:fail cancel', '已取消支付'],
+    [
+      'a reason in English',
+      'requestPayment:fail provider alipay is not offered on this device',
+      '支付未完成，请稍后重试',
+    ],
+  ])('tells %s for 3000 ms and stays, the provider still chosen', async (_, errMsg, title) => {
     await openDesk((x) => `order_sn=${x.order_sn}`)
     await choose('alipay')
-    pay().answer({ errMsg: 'requestPayment:fail 余额不足' })
+    pay().answer({ errMsg })
     await tap(a, 'pay')
     expect(a.platform.lastToast()).toMatchObject({
-      title: 'requestPayment:fail 余额不足',
+      title,
       icon: 'none',
       duration: 3000,
     })

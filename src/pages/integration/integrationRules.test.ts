@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catInForce, chipsOf, failureText, firstLevels } from './integrationRules'
+import { catInForce, chipsOf, firstLevels } from './integrationRules'
 
 describe('the frequently-bought categories', () => {
   it('puts 全部分类 first and keeps only readable rows', () => {
@@ -32,13 +32,5 @@ describe('the frequently-bought categories', () => {
     [0, 0, 0],
   ])('first %i with chip %i asks for %i', (a, b, want) => {
     expect(catInForce(a, b)).toBe(want)
-  })
-
-  it.each([
-    [{ status: 'failed', errors: { code: 12, message: '用户未登录' } }, '用户未登录'],
-    [{ status: 'failed', errors: { code: 1, message: '' } }, '加载失败'],
-    [null, '加载失败'],
-  ])('a failed page toasts %j as %s', (reply, want) => {
-    expect(failureText(reply)).toBe(want)
   })
 })

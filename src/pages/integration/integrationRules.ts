@@ -42,9 +42,3 @@ export function chipsOf(entry: Pick<catEntry, 'cat_id' | 'child'>): catEntry[] {
 
 /** The category a request asks for: the chip when one is chosen, else the first level. */
 export const catInForce = (activ_a: number, activ_b: number) => (activ_b !== 0 ? activ_b : activ_a)
-
-/** The toast of a failed page: the service's message, else the fallback. */
-export function failureText(reply: unknown): string {
-  const m = (reply as { errors?: { message?: unknown } } | null | undefined)?.errors?.message
-  return typeof m === 'string' && m ? m : LOAD_FAILED
-}

@@ -14,7 +14,7 @@ import { getMainBrandShow } from '@/config/api/apiMainBrand'
 import type { goodsListItem } from '@/components/vok-product-list/types'
 import { storage } from '@/platform'
 import { BAD_REPLY_CODE } from '@/config/api/reply'
-import { rejectionReason, replyReason } from '@/components/vok-not-content/failureReason'
+import { failureText } from '@/config/api/failureText'
 import { dispatch, useUserStore } from '@/store'
 import { GUESS_PAGE_SIZE, menuGroups, needsProfilePopup, nextGuessPage } from './userTab'
 import { recommendOn } from './userMenu'
@@ -52,10 +52,10 @@ export function useUserTab() {
       // the reply's groups stand whatever its status: a refusal leaves none
       customNav.value = r.data
       menu.value = r.status === 'success' ? 'ready' : 'failed'
-      menuError.value = replyReason(r)
+      menuError.value = failureText(r)
     } catch (err) {
       menu.value = customNav.value.length ? 'ready' : 'failed'
-      menuError.value = rejectionReason(err)
+      menuError.value = failureText(err)
     }
   }
 
@@ -86,11 +86,11 @@ export function useUserTab() {
     try {
       r = await dispatch('userProfile', { type: true })
     } catch (err) {
-      if (signedIn && !userInfo.value) profileError.value = rejectionReason(err)
+      if (signedIn && !userInfo.value) profileError.value = failureText(err)
       return
     }
     // a broken reply says nothing of the session: the tab shows as signed out, but says why
-    profileError.value = signedIn && Number(r.errors?.code) === BAD_REPLY_CODE ? replyReason(r) : ''
+    profileError.value = signedIn && Number(r.errors?.code) === BAD_REPLY_CODE ? failureText(r) : ''
     const p = r.status === 'success' ? (r.data as userInfo | null) : null
     if (needsProfilePopup(p)) userProfileShow.value = true
     const changed = !!p || !!userInfo.value || !menuAsked

@@ -295,12 +295,12 @@ describe('address editor', () => {
     expect($(a, 'save')).toBeNull()
   })
 
-  it("a device that refuses its position: the platform's message, and no map", async () => {
+  it('a device that refuses its position: says how to allow location, and no map', async () => {
     const a = await open('/pagesB/address/addressEdit', { storage: { getloc_ok: 1 } })
     testLocation(a.platform).refuse()
     await tap(a, 'locate')
     await until(a, () => toasts(a).length > 0)
-    expect(toasts(a).at(-1)).toBe('getLocation:fail auth deny')
+    expect(toasts(a).at(-1)).toBe('未获得定位权限，请在设置中允许定位后重试')
     expect(testLocation(a.platform).calls.chooseLocation).toHaveLength(0)
   })
 

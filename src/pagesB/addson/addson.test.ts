@@ -38,7 +38,7 @@ describe('sub-account rules', () => {
   ])('a refusal %j reads %j', (r, want) => expect(refusedText(r)).toBe(want))
 
   it.each([
-    [{ errMsg: 'request:fail timeout' }, 'request:fail timeout'],
+    [{ errMsg: 'request:fail timeout' }, '请求超时，请稍后重试'],
     [undefined, '信息获取异常'],
   ])('a lost request %j reads %j', (err, want) => expect(lostText(err)).toBe(want))
 

@@ -1,5 +1,6 @@
 // What the sub-account screens share without the screen: the texts of a refused or lost request, the
 // settings page's address for one sub-account, and the record read back from it.
+import { failureText } from '@/config/api/failureText'
 import type { subAccount } from '@/config/api/apiDirect'
 import { buildUrl } from '@/platform/router/url'
 import type { PageUrl } from '@/platform'
@@ -18,9 +19,7 @@ export function refusedText(r: { msg?: unknown } | null | undefined): string {
 
 /** A lost request's failure, else the general text. */
 export function lostText(err: unknown): string {
-  const e = err && typeof err === 'object' ? (err as { errMsg?: unknown; message?: unknown }) : {}
-  const m = typeof e.errMsg === 'string' && e.errMsg ? e.errMsg : e.message
-  return typeof m === 'string' && m ? m : LOST_TEXT
+  return failureText(err, LOST_TEXT)
 }
 
 /** The list shows its empty state until it has an answer, and for a shop without sub-accounts. */

@@ -98,7 +98,7 @@ describe('the delivery steps screen', () => {
   it.each<[string, Parameters<typeof script>[2], string]>([
     ['a failed reply', { status: 'failed', message: '运单服务维护中' }, '数据请求失败：运单服务维护中'],
     ['an empty reply', { data: '' }, '数据请求为空'],
-    ['a broken HTTP reply', { http: 502, fault: 'html' }, '数据错误：request:fail http 502'],
+    ['a broken HTTP reply', { http: 502, fault: 'html' }, '数据错误：服务暂时不可用（502）'],
   ])('%s ends in one toast and the empty state', async (_, reply, toast) => {
     standin = createStandin()
     await script(standin, TRACK, reply)

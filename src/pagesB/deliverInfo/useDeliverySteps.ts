@@ -1,4 +1,5 @@
 // Loads a waybill into the delivery screens' state, with one toast for every way it can fail.
+import { failureText } from '@/config/api/failureText'
 import { ref } from 'vue'
 import { ui } from '@/platform'
 import type { responseEnvelope } from '@/types/service'
@@ -22,9 +23,8 @@ export function useDeliverySteps(ask: () => Promise<responseEnvelope<deliveryTra
       if (!env.data) return fail('数据请求为空')
       deliv.value = delivOf(env.data)
     } catch (err) {
-      const e = (err ?? {}) as { statusCode?: number; message?: string; errMsg?: string }
-      if (e.statusCode) fail(`数据错误：${e.errMsg ?? ''}`)
-      else fail(`数据请求错误：${e.message || e.errMsg || ''}`)
+      const e = (err ?? {}) as { statusCode?: number }
+      fail(`${e.statusCode ? '数据错误：' : '数据请求错误：'}${failureText(err)}`)
     }
   }
 

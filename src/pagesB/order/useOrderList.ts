@@ -11,7 +11,7 @@ import type { PageRef } from '@/platform'
 import { dispatch, useAppStore } from '@/store'
 import { mobileWebsiteUrl } from '@/config'
 import { usePagedList } from '@/composables/usePagedList'
-import { rejectionReason, replyReason } from '@/components/vok-not-content/failureReason'
+import { failureText } from '@/config/api/failureText'
 import { isLogin } from '@/utils/login'
 import { outerHref } from '@/utils/outerHref'
 import type { cantBuyGoods, orderInfoRecord, orderListItem } from '@/config/api/apiOrder'
@@ -77,13 +77,13 @@ export function useOrderList(opts: OrderListOptions = {}) {
     fetchPage: async (page) => {
       const r = await dispatch('setOrderListExt', { page, size: PAGE_SIZE, status: status.value, type: 'type' })
       if (r.status !== 'success') {
-        failure.value = `订单加载失败：${replyReason(r)}`
+        failure.value = `订单加载失败：${failureText(r)}`
         return null
       }
       return r.data
     },
     onError: (err) => {
-      if (err) failure.value = `订单加载失败：${rejectionReason(err)}`
+      if (err) failure.value = `订单加载失败：${failureText(err)}`
     },
     texts: { loading: () => t('lang.loading') },
   })

@@ -1,5 +1,6 @@
 // The pay-on-behalf view's sign-in, in the three steps of its pop-up: the WeChat login (a session
 // key from the service), the WeChat profile, and the phone number that names the payer's account.
+import { failureText } from '@/config/api/failureText'
 import { ref } from 'vue'
 import { platformKind, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
@@ -11,8 +12,6 @@ export interface ScopeSession {
   unionid?: string
   expires_in?: number
 }
-
-const errText = (err: unknown, fallback: string) => (err as { errMsg?: string })?.errMsg || fallback
 
 /**
  * `signedIn(scopeType)` runs once the service has taken the phone number, whatever its login answered:
@@ -47,7 +46,7 @@ export function usePayOnBehalfSignIn(signedIn: (scopeType: unknown) => void) {
       try {
         code = (await oauth().login({ provider: 'weixin', onlyAuthorize: true })).code
       } catch (err) {
-        ui.showToast({ title: errText(err, t('lang.user_login_fail')), icon: 'none' })
+        ui.showToast({ title: failureText(err, t('lang.user_login_fail')), icon: 'none' })
         return
       }
       const env = await store.dispatch('getScopeAppSession', { code })

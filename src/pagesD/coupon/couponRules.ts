@@ -1,4 +1,5 @@
 // The coupon centre's rules: a coupon's condition line, its button, and what a take's reply says.
+import { failureText } from '@/config/api/failureText'
 import type { responseEnvelope } from '@/types/service'
 import { num } from '@/components/vok-product-list/productList'
 
@@ -44,7 +45,5 @@ export function takeOutcome(res: responseEnvelope<unknown>): TakeOutcome {
 
 /** A take that brought no reply: "领取异常：" and the failure's message. */
 export function takeBrokenText(err: unknown): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.errMsg ?? e?.message
-  return `领取异常：${typeof m === 'string' ? m : ''}`
+  return `领取异常：${failureText(err)}`
 }

@@ -7,7 +7,8 @@ import { onLoad } from '@/platform/router/hooks'
 import { priceComparison, saveComparison } from '@/config/api/apiParity'
 import { usePromptedUpload } from '@/composables/usePhotoUpload'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { failureMessage, queryId, replyMessage } from '@/composables/serviceText'
+import { queryId } from '@/composables/serviceText'
+import { failureText } from '@/config/api/failureText'
 import { missingOf, quotesOf, toQuote, type peerQuote } from './quoteRules'
 
 /** After a reply the button stays off this long, so a hurried second tap sends nothing. */
@@ -42,13 +43,13 @@ export function useQuoteForm() {
     try {
       res = await priceComparison({ goods_id: goods_id.value, pcp_warehouse_id: warehouse_id.value })
     } catch (err) {
-      const t = failureMessage(err, '加载异常')
+      const t = failureText(err, '加载异常')
       ui.showToast({ title: t, icon: 'none', duration: 3000 })
       if (!goods.value) failure.value = t
       return
     }
     if (res.status !== 'success' || !res.data?.goods) {
-      const t = replyMessage(res, '加载失败')
+      const t = failureText(res, '加载失败')
       ui.showToast({ title: t, icon: 'none', duration: 3000 })
       if (!goods.value) failure.value = t
       return
@@ -114,11 +115,11 @@ export function useQuoteForm() {
         pcp_warehouse_id: warehouse_id.value,
       })
     } catch (err) {
-      ui.showToast({ title: failureMessage(err, '提交异常'), icon: 'none', duration: 2000 })
+      ui.showToast({ title: failureText(err, '提交异常'), icon: 'none', duration: 2000 })
       return
     }
     if (res.status !== 'success') {
-      ui.showToast({ title: replyMessage(res, '提交失败'), icon: 'none', duration: 2000 })
+      ui.showToast({ title: failureText(res, '提交失败'), icon: 'none', duration: 2000 })
       return
     }
     ui.showToast({ title: '提交成功', icon: 'none', duration: 2000 })

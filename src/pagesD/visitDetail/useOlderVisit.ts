@@ -1,6 +1,7 @@
 // The older visit form's state and roads: the visit options, the labels with their add and delete,
 // the place, and the submit. The persons are the shared visit persons; the photos the shared picker
 // upload, kept for this screen only.
+import { failureText } from '@/config/api/failureText'
 import { reactive, ref } from 'vue'
 import { platformKind, ui } from '@/platform'
 import { useI18n, shownText } from '@/platform/i18n'
@@ -14,7 +15,6 @@ import { joinAddress } from '@/pagesE/shopVisit/visitRules'
 import { olderVisitBlock, olderVisitRecord, toggleTag as nextTag } from './olderVisitRules'
 
 const TOAST_MS = 2000
-const ownText = (err: unknown) => (err as { message?: string } | null)?.message || ''
 
 export function useOlderVisit() {
   const { t } = useI18n()
@@ -58,7 +58,7 @@ export function useOlderVisit() {
       try {
         res = await add_visit_label({ ctr_id: user_id.value, name })
       } catch (err) {
-        toast(ownText(err) || t('lang.vis_submit_error'))
+        toast(failureText(err, t('lang.vis_submit_error')))
         return
       }
       if (res.status !== 'success') {
@@ -82,7 +82,7 @@ export function useOlderVisit() {
     try {
       res = await del_visit_label({ id: l.id })
     } catch (err) {
-      toast(ownText(err) || t('lang.vis_op_error'))
+      toast(failureText(err, t('lang.vis_op_error')))
       return
     }
     if (res.status !== 'success') {

@@ -1,10 +1,10 @@
-// The small decisions of the comparison screens: reading their query, the customer line, the texts of
-// a failure, and which rows of a saved comparison may be asked for as new goods.
+// The small decisions of the comparison screens: reading their query, the customer line, and which
+// rows of a saved comparison may be asked for as new goods.
 import type { comparisonRow } from './comparePairing'
 import { pairRows } from './comparePairing'
 import type { serviceRecord } from '@/config/api/shared'
 
-export { queryId, rejectionText as rejectText } from '@/composables/serviceText'
+export { queryId } from '@/composables/serviceText'
 
 /** A URI-encoded query text decoded; one that is no valid escape shows as it came. */
 export function decodedText(v: unknown): string {
@@ -36,11 +36,6 @@ export interface pickerRow {
 /** A picker row as its line and the customer line show it. */
 export const pickerLine = (r: pickerRow) =>
   [r.store_name ?? '', r.real_name ?? '', r.sales_mobile_phone ?? ''].join('/')
-
-/** The service's message of a failed reply, or the screen's fallback. */
-export function replyText(res: { errors?: { message?: string } } | null | undefined, fallback: string): string {
-  return res?.errors?.message || fallback
-}
 
 // ---------------------------------------------------------------------------------------------------
 // The saved comparison and its new-goods request

@@ -2,11 +2,12 @@
 // other, each uploaded photo is recognised into the comparison log, and the log's detail is loaded and
 // paired. Each step waits for the reply of the one before. Every run carries a token: a run that was
 // stopped (the screen left, a new comparison) drops its replies and timers instead of acting on them.
+import { failureText } from '@/config/api/failureText'
 import { reactive, ref } from 'vue'
 import { ui } from '@/platform'
 import { getAICompareInfo, setAICompareInfo } from '@/config/api/apiCompare'
 import { EMPTY_TOTALS, pairRows, type compareTotals, type comparisonRow } from './comparePairing'
-import { rejectText, replyText } from './compareRules'
+
 import { useTypedProgress } from './useTypedProgress'
 
 export const UPLOAD_GAP_MS = 200
@@ -74,12 +75,12 @@ export function useCompareRun(opts: CompareRunOptions) {
     try {
       res = await getAICompareInfo({ type: 2, id: log_id.value })
     } catch (err) {
-      if (token === run) toast(rejectText(err, '商品信息加载异常'))
+      if (token === run) toast(failureText(err, '商品信息加载异常'))
       return false
     }
     if (token !== run) return false
     if (res.status !== 'success') {
-      toast(replyText(res, '比价详情加载失败'))
+      toast(failureText(res, '比价详情加载失败'))
       return false
     }
     const { list, totals } = pairRows(Array.isArray(res.data?.products) ? res.data.products : [])
@@ -96,7 +97,7 @@ export function useCompareRun(opts: CompareRunOptions) {
       out = await opts.uploadPhoto(file_url.value[i])
     } catch (err) {
       if (token !== run) return
-      toast(rejectText(err, '上传异常'))
+      toast(failureText(err, '上传异常'))
       backToInput()
       return
     }
@@ -129,14 +130,14 @@ export function useCompareRun(opts: CompareRunOptions) {
       })
     } catch (err) {
       if (token !== run) return
-      toast(rejectText(err, '识别异常'))
+      toast(failureText(err, '识别异常'))
       backToInput()
       return
     }
     if (token !== run) return
     const id = Number(res.data?.log_id)
     if (res.status === 'success' && Number.isInteger(id) && id > 0) log_id.value = id
-    else toast(replyText(res, '识别失败'))
+    else toast(failureText(res, '识别失败'))
     if (j + 1 < compare_url.value.length) {
       later(RECOGNISE_GAP_MS, () => void recogniseStep(j + 1, token))
       return

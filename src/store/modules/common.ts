@@ -1,3 +1,4 @@
+import { failureText } from '@/config/api/failureText'
 import { defineStore } from 'pinia'
 import type { locationResult } from '@/config/api/common'
 import { storage } from '@/platform'
@@ -85,7 +86,7 @@ export const useCommonStore = defineStore('common', {
     getGoodsFlow(payload: goodsFlowInput = {}) {
       return import('@/config/api/common')
         .then((m) => m.setGoodsFlow(payload))
-        .catch((err: unknown) => ({ msg: String(rowOf(err).errMsg ?? '') }))
+        .catch((err: unknown) => ({ msg: failureText(err) }))
     },
     async setImgVerify(): Promise<responseEnvelope<Row>> {
       const env = await request<Row>('setImgVerify')

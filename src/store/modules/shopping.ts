@@ -1,8 +1,9 @@
+import { failureText } from '@/config/api/failureText'
 import { defineStore } from 'pinia'
 import type { coupon_receive } from '@/config/api/apiCoupon'
 import { getCommonCartNumber } from '@/config/api/homeStart'
 import type { requestFields, responseEnvelope } from '@/types/service'
-import { isOk, listOf, messageOf, rowOf, type Row } from '../helpers'
+import { isOk, listOf, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
 import { checked } from '@/config/api/reply'
 
@@ -62,9 +63,9 @@ export const useShoppingStore = defineStore('shopping', {
           this.allGoodsListId = this.allGoodsListId.filter((id) => !ids.includes(String(id)))
           return { error: 0, msg: '' }
         }
-        return { error: 1, msg: messageOf(env) }
+        return { error: 1, msg: failureText(env, '删除失败') }
       } catch (err) {
-        return { error: 1, msg: String(rowOf(err).errMsg ?? '') }
+        return { error: 1, msg: failureText(err, '删除异常') }
       }
     },
     setCartChecked(payload: requestFields = {}) {
@@ -109,9 +110,9 @@ export const useShoppingStore = defineStore('shopping', {
           this.checkout_done = { order_sn: env.data }
           return env
         }
-        return { ...env, data: { error: 1, msg: messageOf(env, '提交订单失败') } }
+        return { ...env, data: { error: 1, msg: failureText(env, '提交订单失败') } }
       } catch (err) {
-        return { status: 'failed', data: { error: 1, msg: String(rowOf(err).message ?? '') || '提交订单异常' } }
+        return { status: 'failed', data: { error: 1, msg: failureText(err, '提交订单异常') } }
       }
     },
     setShipping(payload: requestFields = {}) {

@@ -1,9 +1,10 @@
 // The user module's actions: loaded with the first one dispatched (see ../index.ts); each runs with the
 // module's store as `this`.
 import { read } from '@/contract/base'
+import { failureText } from '@/config/api/failureText'
 import { router, storage, ui } from '@/platform'
 import type { requestFields, responseEnvelope } from '@/types/service'
-import { isOk, listOf, messageOf, rowOf, storeWhenSet, type Row } from '../helpers'
+import { isOk, listOf, rowOf, storeWhenSet, type Row } from '../helpers'
 import { request, type RequestedAction } from '../requests'
 import { checked } from '@/config/api/reply'
 import type { customTexts } from '@/config/api/apiMember'
@@ -55,7 +56,7 @@ export const userActions = {
     })
     const token = isOk(env) ? tokenOf(env.data) : ''
     if (!token) {
-      ui.showToast({ title: messageOf(env, '登录失败'), icon: 'none', duration: 2000 })
+      ui.showToast({ title: failureText(env, '登录失败'), icon: 'none', duration: 2000 })
       return env
     }
     storage.setStorageSync('token', token)

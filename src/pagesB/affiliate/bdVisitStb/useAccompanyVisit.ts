@@ -1,6 +1,7 @@
 // The accompanied visit form's state and roads: the salesperson's visit, the supervisor's own point
 // (stored, else located), the customer head and visit options at that point, the door photo, the
 // scores and the submit.
+import { failureText } from '@/config/api/failureText'
 import { reactive, ref } from 'vue'
 import { platformKind, storage, ui } from '@/platform'
 import { useI18n, shownText } from '@/platform/i18n'
@@ -18,7 +19,6 @@ import { readVisit } from '@/pagesD/crm/bdVisitStb/visitRecordRules'
 import { accompanyBlock, accompanyRecord, rebuildCategories, type categoryValue } from './accompanyForm'
 
 const TOAST_MS = 2000
-const ownText = (err: unknown) => (err as { message?: string } | null)?.message || ''
 const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function useAccompanyVisit() {
@@ -64,7 +64,7 @@ export function useAccompanyVisit() {
       visited.value = readPersons(res.data?.visited_person)
       categories = rebuildCategories(categories, res.data?.category_list)
     } catch (err) {
-      toast(ownText(err) || t('lang.vis_load_failed'))
+      toast(failureText(err, t('lang.vis_load_failed')))
     }
   }
 

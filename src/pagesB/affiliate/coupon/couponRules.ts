@@ -5,7 +5,7 @@ import type { couponUseRecord, salesCoupon, salesCouponDetail } from '@/config/a
 
 export type tone = 'red' | 'green' | 'orange'
 
-export { rejectionText as failureText } from '@/composables/serviceText'
+export { failureText } from '@/config/api/failureText'
 
 /** The caption on an issued coupon's card; null for none. */
 export function statusCaption(c: Pick<salesCoupon, 'review_status' | 'status'>): { text: string; tone: tone } | null {

@@ -7,7 +7,7 @@ import { useI18n } from '@/platform/i18n'
 import { onLoad, onShow } from '@/platform/router/hooks'
 import { usePagedList } from '@/composables/usePagedList'
 import { useCustomerContact } from '@/composables/useCustomerContact'
-import { rejectionText as failureText } from '@/composables/serviceText'
+import { failureText } from '@/config/api/failureText'
 import {
   getCustomerList,
   getCustomerListSimple,

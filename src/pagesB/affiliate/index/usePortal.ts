@@ -1,6 +1,7 @@
 // The loads of the portal home's overview panel and trend chart. Their state outlives the page's
 // shows (the chosen tab, period, group and cycle survive a return). Periods and tabs can be switched
 // faster than the service answers, so each block keeps only the reply to its latest request.
+import { failureText } from '@/config/api/failureText'
 import { ref, watch, type Ref } from 'vue'
 import {
   overview_category,
@@ -33,8 +34,6 @@ function latest() {
     isLatest: (t: number) => t === n,
   }
 }
-
-const failureText = (e: unknown) => (e instanceof Error && e.message) || ''
 
 export function usePortalPanel(role: Ref<portalRole>) {
   const { t } = useI18n()
@@ -78,7 +77,7 @@ export function usePortalPanel(role: Ref<portalRole>) {
     } catch (e) {
       if (!visits.isLatest(ticket)) return
       ui.hideLoading()
-      ui.showToast({ title: failureText(e) || t('lang.portal_load_error'), icon: 'none', duration: 2000 })
+      ui.showToast({ title: failureText(e, t('lang.portal_load_error')), icon: 'none', duration: 2000 })
     }
   }
 

@@ -10,7 +10,7 @@ export function queryId(v: unknown): number {
   return Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 
-export { rejectionText as failureText } from '@/composables/serviceText'
+export { failureText } from '@/config/api/failureText'
 
 const num = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN

@@ -157,7 +157,7 @@ describe('exporting the ordered goods', () => {
     testFile(a.platform).failNext('saveFile', 'saveFile:fail 存储空间不足')
     await tap(a, 'og-export')
     await a.settle(8)
-    expect(toasts(a).at(-1)).toBe('saveFile:fail 存储空间不足')
+    expect(toasts(a).at(-1)).toBe('存储空间不足')
     expect(testFile(a.platform).calls.openDocument).toEqual([])
   })
 })

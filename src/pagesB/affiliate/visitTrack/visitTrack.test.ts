@@ -62,7 +62,7 @@ describe('the visit track', () => {
     await open('/pagesB/affiliate/visitTrack/visitTrack?uid=2001&stm=&etm=', 2002, (s) =>
       script(s, '/api/salesman/visit/map', { fault: 'reset' }),
     )
-    expect(toasts(a).at(-1)).toBe('信息获取异常')
+    expect(toasts(a).at(-1)).toBe('网络连接失败，请检查网络后重试')
     await tap(a, 'failure-retry')
     await until(a, () => !!testMap(a.platform).current())
     // an empty range reads the last 30 days

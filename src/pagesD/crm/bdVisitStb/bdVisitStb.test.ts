@@ -101,7 +101,7 @@ describe('the visit record screen', () => {
 
   it.each([
     ['a refusal', { status: 'failed' as const, message: '客户不存在' }, '客户不存在'],
-    ['a lost connection', { fault: 'reset' as const }, '加载失败'],
+    ['a lost connection', { fault: 'reset' as const }, '网络连接失败，请检查网络后重试'],
   ])('shows 请选择 for the person met after %s of the visit options', async (_, reply, message) => {
     await open('vid=5101&user_id=1002', 2001, { before: (s) => script(s, '/api/custom/visit_page', reply) })
     expect(toasts(a)).toContain(message)

@@ -2,6 +2,7 @@
 // top choice between performance and check-ins, the check-in period, and one load per choice (never
 // on show). Choices can come faster than the service answers, so only the latest request's reply is
 // taken. A dashboard passes how it asks for each half and what it does with a performance reply.
+import { failureText } from '@/config/api/failureText'
 import { ref, shallowRef } from 'vue'
 import type { checkinData, performanceData } from '@/config/api/apiSalesman'
 import type { serviceRecord } from '@/config/api/shared'
@@ -25,12 +26,6 @@ export interface DashboardOptions {
 const TOAST_MS = 2000
 // where the platform gives no title-bar height, the corner button is as high as a 44 px bar
 const TITLE_BAR = 44
-
-function failureText(err: unknown): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  const m = e?.message ?? e?.errMsg
-  return typeof m === 'string' ? m : ''
-}
 
 export function useDashboard(o: DashboardOptions) {
   const { t } = useI18n()
@@ -82,7 +77,7 @@ export function useDashboard(o: DashboardOptions) {
     } catch (e) {
       if (ticket !== seq) return
       ui.hideLoading()
-      failed(failureText(e) || t('lang.dash_load_error'))
+      failed(failureText(e, t('lang.dash_load_error')))
     }
   }
 

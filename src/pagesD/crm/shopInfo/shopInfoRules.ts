@@ -1,5 +1,6 @@
 // The customer file's own rules: the customer id of the route, the industry picker's state after a
 // head reply, and the texts a failed save shows.
+import { failureText } from '@/config/api/failureText'
 import type { customerHeadInfo } from '@/components/customer-info/customerInfo'
 
 export interface industryNode {
@@ -40,17 +41,7 @@ export function industryAfterHead(state: industryState, info: customerHeadInfo):
   }
 }
 
-interface replyLike {
-  errors?: { message?: unknown }
-  msg?: unknown
-}
-const nonEmpty = (v: unknown) => (typeof v === 'string' && v ? v : '')
-
 /** A refused industry save: the reply's message, else "操作失败". */
-export const industryFailure = (r: replyLike | null | undefined) => nonEmpty(r?.errors?.message) || '操作失败'
+export const industryFailure = (r: unknown) => failureText(r, '操作失败')
 /** A refused remark save: the reply's message, else its `msg`, else "添加失败". */
-export const remarkFailure = (r: replyLike | null | undefined) =>
-  nonEmpty(r?.errors?.message) || nonEmpty(r?.msg) || '添加失败'
-
-/** The text of a request that failed in transport: our own message, else the platform's, else `fallback`. */
-export { failureMessage as transportText } from '@/composables/serviceText'
+export const remarkFailure = (r: unknown) => failureText(r, '添加失败')

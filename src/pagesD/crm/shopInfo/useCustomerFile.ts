@@ -1,6 +1,7 @@
 // The customer file's state and its roads: the head and the information tabs load once per opening,
 // the remark and the industry saves go out one at a time and reload only the head, and the closing
 // row, the actions and the bottom bar open the screens they lead to.
+import { failureText } from '@/config/api/failureText'
 import { computed, ref } from 'vue'
 import { platformKind, router, storage, ui } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
@@ -24,7 +25,6 @@ import {
   industryFailure,
   remarkFailure,
   routeUserId,
-  transportText,
 } from './shopInfoRules'
 
 const TOAST_MS = 2000
@@ -71,7 +71,7 @@ export function useCustomerFile() {
         toast((typeof res?.errors?.message === 'string' && res.errors.message) || '地址请求失败')
       }
     } catch (err) {
-      toast(transportText(err, '地址请求异常'))
+      toast(failureText(err, '地址请求异常'))
     }
   }
 
@@ -85,7 +85,7 @@ export function useCustomerFile() {
       const res = await visit_page_tab({ type: 1, ctr_id: user_id.value })
       if (res?.status === 'success') categories.value = categoryFiguresOf(res.data)
     } catch (err) {
-      console.warn('[shopInfo] the category figures did not load', transportText(err, ''))
+      console.warn('[shopInfo] the category figures did not load', failureText(err, ''))
     }
   }
 
@@ -108,7 +108,7 @@ export function useCustomerFile() {
         name: typeof r.store_name === 'string' ? r.store_name : '',
         address: `${r.store_address ?? ''}${r.house_number ?? ''}`,
       })
-      .catch((err: unknown) => console.warn('[shopInfo] the map did not open', transportText(err, '')))
+      .catch((err: unknown) => console.warn('[shopInfo] the map did not open', failureText(err, '')))
   }
 
   // ---- industry
@@ -137,7 +137,7 @@ export function useCustomerFile() {
           toast(industryFailure(res))
         }
       } catch (err) {
-        toast(transportText(err, '操作异常'))
+        toast(failureText(err, '操作异常'))
       }
     })
   }
@@ -165,7 +165,7 @@ export function useCustomerFile() {
         }
       } catch (err) {
         ui.hideLoading()
-        toast(transportText(err, '添加异常'))
+        toast(failureText(err, '添加异常'))
       }
     })
   }

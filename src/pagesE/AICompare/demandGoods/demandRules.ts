@@ -271,4 +271,4 @@ export function editBody(customerId: number, e: editState) {
   }
 }
 
-export { rejectionText as failureText } from '@/composables/serviceText'
+export { failureText } from '@/config/api/failureText'
