@@ -195,9 +195,13 @@ const VISITED: { path: string; as: string }[] = [
   { path: 'pagesB/collectionGoods/collectionGoods', as: 'shop2' },
   { path: 'pagesB/afterSales/afterSales', as: 'shop2' },
   { path: 'pagesE/partReturn/partReturn', as: 'shop2' },
+  { path: 'pagesE/mainBrand/mainBrand', as: 'shop2' },
+  { path: 'pagesD/coupon/coupon', as: 'shop2' },
   { path: 'pagesB/affiliate/index/index', as: 'sales1' },
   { path: 'pagesB/affiliate/customerList/customerList', as: 'sales1' },
   { path: 'pagesE/AICompare/compareHistory', as: 'sales1' },
+  { path: 'pagesE/AICompare/AICompare', as: 'sales1' },
+  { path: 'pagesD/goodsParity/goodsParity', as: 'sales1' },
   { path: 'pagesD/newGoodsApply/index/index', as: 'sales1' },
 ]
 
