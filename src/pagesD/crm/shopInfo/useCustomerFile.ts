@@ -19,13 +19,7 @@ import {
   shopPointOf,
   type categoryFigures,
 } from '@/components/customer-info/customerInfo'
-import {
-  emptyIndustry,
-  industryAfterHead,
-  industryFailure,
-  remarkFailure,
-  routeUserId,
-} from './shopInfoRules'
+import { emptyIndustry, industryAfterHead, industryFailure, remarkFailure, routeUserId } from './shopInfoRules'
 
 const TOAST_MS = 2000
 const toast = (title: string, duration = TOAST_MS) => ui.showToast({ title, icon: 'none', duration })
