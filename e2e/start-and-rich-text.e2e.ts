@@ -94,11 +94,15 @@ describe('the built scripts', () => {
   })
 
   it('are answered with a 404 when the build lacks them, and every other address gets the page', async () => {
-    for (const path of ['assets/index-0000gone.js', 'static/tabBar/none.png', 'favicon.ico']) {
+    for (const path of ['assets/index-0000gone.js', 'static/tabBar/none.png', 'apple-touch-icon.png']) {
       const r = await fetch(new URL(path, app.server.url))
       assert.equal(r.status, 404, path)
       assert.doesNotMatch(r.headers.get('cache-control') ?? '', /immutable/, path)
     }
+    // the icon every browser asks for is the app's own
+    const icon = await fetch(new URL('favicon.ico', app.server.url))
+    assert.equal(icon.status, 200)
+    assert.match(icon.headers.get('content-type') ?? '', /^image\//)
     for (const path of ['', 'mobile/', 'pages/index/index']) {
       const r = await fetch(new URL(path, app.server.url))
       assert.equal(r.status, 200, path)
