@@ -69,12 +69,16 @@ function payerView(db: Seed, o: Order) {
     pay_code: o.pay_code,
     pay_name: o.pay_name,
     goods: goodsLines(db, o),
-    goods_amount: money(o.goods_amount),
+    // The goods amount is what the goods come to after discounts and coupons; the detail adds those
+    // and the shipping fee back to show the price before any reduction.
+    goods_amount: money(o.goods_amount - o.discount - o.coupons),
     total_amount: money(total),
     order_amount: money(o.order_amount),
     discount: money(o.discount),
-    discounts_amount: '0.00',
+    discounts_amount: money(o.discount),
     coupons: money(o.coupons),
+    bonus: money(o.bonus),
+    integral_money: money(o.integral_money),
     shipping_fee: money(o.shipping_fee),
     new_shipping_fee: '',
     money_paid: '0.00',

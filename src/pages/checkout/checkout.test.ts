@@ -218,7 +218,7 @@ describe('loading the record', () => {
 describe('what the record shows', () => {
   it('unit prices and the shop amount carry the shipping fees; the light-order fee is explained', async () => {
     await openCheckout({ fill: () => script(standin, '/api/trade/checkout', { data: fixtureRecord() }) })
-    expect(text(a, 'shop-amount')).toBe('23.50')
+    expect(text(a, 'shop-amount')).toBe('¥23.50')
     await tap(a, 'shop-count')
     expect($$(a, 'inventory-price').map((e) => e.textContent?.trim())).toEqual(['4.00', '4.00'])
     // the payable: 26.50 and the 3.00 light-order fee
@@ -292,7 +292,7 @@ describe('choices and links', () => {
       fill: () => {
         put(12)
         return script(standin, '/api/trade/checkout', {
-          data: fixtureRecord({ goods_list: [fixtureRecord().goods_list[0], second] }),
+          data: fixtureRecord({ goods_list: [fixtureRecord().goods_list[0], second], extra_shipping_fee: '0.00' }),
         })
       },
     })

@@ -83,6 +83,25 @@ export function withSupplements(record: row, amount: unknown): string {
   return fixed2(num(amount) + (fee > 0 ? fee : 0) + (extra > 0 ? extra : 0))
 }
 
+/** The goods amount with the per-unit shipping fees only: the shops' amounts added, the light-order fee apart. */
+export function goodsWithFees(record: row, amount: unknown): string {
+  const fee = num(record.new_product_shipping_fee)
+  return fixed2(num(amount) + (fee > 0 ? fee : 0))
+}
+
+/** What the chosen money takes off the payable, by its label; only what is above 0. */
+export function deductions(totals: row | ''): [string, string][] {
+  if (!totals) return []
+  const parts: [string, unknown][] = [
+    ['红包', totals.bonus_money],
+    ['优惠券', totals.coupons_money],
+    ['积分抵扣', totals.integral_money],
+    ['储值卡', totals.card_money],
+    ['余额', totals.surplus],
+  ]
+  return parts.filter(([, v]) => num(v) > 0).map(([label, v]) => [label, fixed2(num(v))])
+}
+
 /** The record's line ids in display order (`cart_id`). */
 export const cartIds = (record: row): number[] =>
   listOf<shopBlock>(record.goods_list).flatMap((b) => listOf<checkoutLine>(b.goods).map((g) => g.rec_id))

@@ -28,6 +28,8 @@ export interface orderDetail {
   discount?: unknown
   discounts_amount?: unknown
   coupons?: unknown
+  bonus?: unknown
+  integral_money?: unknown
   shipping_fee?: unknown
   new_shipping_fee?: unknown
   money_paid?: unknown
@@ -57,6 +59,17 @@ export function amountPriceOf(o: orderDetail, currency: string): string {
 /** The goods price of the detail: goods, discounts, shipping and coupons added back. */
 export function goodsPriceOf(o: orderDetail): string {
   return (n(o.goods_amount) + n(o.discounts_amount) + n(o.shipping_fee) + n(o.coupons)).toFixed(2)
+}
+
+/** What the order took off its goods price, each with its catalogue key; only those above 0. */
+export function deductionsOf(o: orderDetail): { key: string; amount: string }[] {
+  const parts: [string, unknown][] = [
+    ['lang.coupons', o.coupons],
+    ['lang.discount', o.discount],
+    ['lang.bonus', o.bonus],
+    ['lang.order_detail_points', o.integral_money],
+  ]
+  return parts.filter(([, v]) => n(v) > 0).map(([key, v]) => ({ key, amount: n(v).toFixed(2) }))
 }
 
 /** The goods price of the pay-on-behalf view: the lines' price × number. */

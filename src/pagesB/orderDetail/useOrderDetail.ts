@@ -10,6 +10,7 @@ import { mobileWebsiteUrl, websiteUrl } from '@/config'
 import { outerHref } from '@/utils/outerHref'
 import {
   amountPriceOf,
+  deductionsOf,
   goodsPriceOf,
   isShipped,
   linesPriceOf,
@@ -70,6 +71,9 @@ export function useOrderDetail(opts: OrderDetailOptions) {
     Array.isArray(orderDetail.value.deliveries) ? orderDetail.value.deliveries : [],
   )
   const goodsPrice = computed(() => (opts.payFrom === 1 ? linesPriceOf : goodsPriceOf)(orderDetail.value))
+  // The detail's goods price already holds the shipping fee; the pay-on-behalf view's is the lines' alone.
+  const shippingIncluded = opts.payFrom !== 1
+  const deductions = computed(() => deductionsOf(orderDetail.value))
   const shipped = computed(() => isShipped(orderDetail.value))
   const listShow = computed({
     get: () => false,
@@ -251,6 +255,8 @@ export function useOrderDetail(opts: OrderDetailOptions) {
     pay_code,
     deliveriesList,
     goodsPrice,
+    shippingIncluded,
+    deductions,
     shipped,
     listShow,
     load,
