@@ -134,4 +134,21 @@ describe('the order detail in Chromium', () => {
     await app.screenshot('order-share-paid-in-list')
     assert.deepEqual(app.errors, [])
   })
+  it('a shipped order’s actions stand in one row at 375 px, none cut', async () => {
+    await signedInAs('shop2')
+    const page = app.page
+    await app.load('pagesB/orderDetail/orderDetail?id=5108')
+    await page.waitForSelector(`${DETAIL} [data-test="od-actions"] button`)
+    const boxes = await page.$$eval(`${DETAIL} [data-test="od-actions"] button`, (els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect()
+        return { text: e.textContent?.trim(), top: Math.round(r.top), left: r.left, right: r.right, h: r.height }
+      }),
+    )
+    assert.ok(boxes.length >= 4, `four actions expected, got ${boxes.map((b) => b.text).join('/')}`)
+    assert.ok(boxes.some((b) => b.text === '确认收货'))
+    assert.equal(new Set(boxes.map((b) => b.top)).size, 1, JSON.stringify(boxes))
+    for (const b of boxes) assert.ok(b.left >= 0 && b.right <= 375, `${b.text} is cut: ${b.left}–${b.right}`)
+    await app.screenshot('order-detail-actions')
+  })
 })
