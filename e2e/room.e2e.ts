@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { openApp, signInAs, waitShown, type AppSession } from './helpers'
+
+let app: AppSession
+before(async () => {
+  app = await openApp()
+  await signInAs(app, 'shop2')
+})
+after(async () => {
+  await app?.close()
+})
+
+const shown = (path: string) => `.lyc-page[data-page="${path}"]:not(.lyc-page--covered)`
+
+/** Scrolls the page and every scrolling pane in it to its end until nothing more loads. */
+async function scrollToEnd(path: string) {
+  let last = -1
+  for (let round = 0; round < 12; round++) {
+    const height = await app.page.$eval(shown(path), (root) => {
+      let total = 0
+      for (const el of [document.scrollingElement!, root, ...root.querySelectorAll('*')]) {
+        if (el.scrollHeight > el.clientHeight + 1) {
+          el.scrollTop = el.scrollHeight
+          total += el.scrollHeight
+        }
+      }
+      return total
+    })
+    await app.page.waitForTimeout(400)
+    if (height === last) return
+    last = height
+  }
+}
+
+/** The floating buttons' boxes against every other control's box within the frame, at a list's end. */
+async function covered(path: string, floating: string[]) {
+  return app.page.$eval(
+    shown(path),
+    (root, floats) => {
+      // no named helpers in here: the page has no __name of the test's compiler
+      const fl = floats.flatMap((s) => [...root.querySelectorAll(s)]).filter((e) => e.getBoundingClientRect().width > 0)
+      const hits: string[] = []
+      for (const c of root.querySelectorAll('button, a, [role="button"]')) {
+        if (fl.some((f) => f === c || f.contains(c) || c.contains(f))) continue
+        const r = c.getBoundingClientRect()
+        if (!r.width || r.bottom <= 0 || r.top >= innerHeight) continue
+        for (const f of fl) {
+          const b = f.getBoundingClientRect()
+          if (r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top)
+            hits.push(`${c.textContent?.trim() || c.getAttribute('aria-label')} under ${f.getAttribute('data-test')}`)
+        }
+      }
+      return { floats: fl.length, hits }
+    },
+    floating,
+  )
+}
+
+describe('floating buttons leave the rows of a list free at its end', () => {
+  const cases = [
+    { name: 'the special offers', path: 'pagesD/specialoffer/specialoffer', floating: ['[data-test="cart"]'] },
+    { name: 'the trial prices', path: 'pagesD/trialprice/trialprice', floating: ['[data-test="cart"]'] },
+    { name: 'the newcomer goods', path: 'pagesD/newcomers/newcomers', floating: ['[data-test="cart"]'] },
+    {
+      name: 'the goods list',
+      path: 'pages/goodslist/goodslist',
+      query: '?id=101',
+      floating: ['[data-test="goodslist-cart"]', '[data-test="to-top"]'],
+    },
+  ]
+  for (const c of cases)
+    it(`${c.name}: no row's control lies under a floating button`, async () => {
+      await app.load(`${c.path}${c.query ?? ''}`)
+      await waitShown(app.page, `${c.path}${c.query ?? ''}`, 15000)
+      await app.page.waitForSelector(`${shown(c.path)} [data-test="goods"], ${shown(c.path)} button`, {
+        timeout: 15000,
+      })
+      await scrollToEnd(c.path)
+      const { floats, hits } = await covered(c.path, c.floating)
+      assert.ok(floats > 0, 'the floating button is shown')
+      assert.deepEqual(hits, [])
+      await app.screenshot(`room-${c.path.split('/').pop()}`)
+    })
+})
