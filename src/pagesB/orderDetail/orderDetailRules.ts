@@ -1,5 +1,6 @@
 // The order detail's rules: the amounts it derives, the shipped test, the ordering windows, where a
 // goods line leads and the pay-on-behalf link. Pure, so the detail and the pay-on-behalf view share them.
+import type { MessageKey } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
 
 export interface detailGoodsLine {
@@ -62,8 +63,8 @@ export function goodsPriceOf(o: orderDetail): string {
 }
 
 /** What the order took off its goods price, each with its catalogue key; only those above 0. */
-export function deductionsOf(o: orderDetail): { key: string; amount: string }[] {
-  const parts: [string, unknown][] = [
+export function deductionsOf(o: orderDetail): { key: MessageKey; amount: string }[] {
+  const parts: [MessageKey, unknown][] = [
     ['lang.coupons', o.coupons],
     ['lang.discount', o.discount],
     ['lang.bonus', o.bonus],
