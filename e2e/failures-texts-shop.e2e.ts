@@ -1,0 +1,3 @@
+import { describeBrokenService } from './brokenService'
+
+describeBrokenService('shop')
