@@ -3,7 +3,7 @@
 // by side.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, type AppSession, type StandinCall } from './helpers'
+import { openApp, signInAs, type AppSession, type StandinCall, standinControl } from './helpers'
 
 // Every text that appears in the page while it runs, toasts and modals included (they leave again),
 // kept on the window for the test to read; styles and scripts are no texts a user reads. Written as
@@ -108,14 +108,7 @@ export function describeBrokenService(group: keyof typeof VISITED): void {
   after(async () => {
     await app?.close()
   })
-  const control = async (path: string, body: unknown = {}) => {
-    const r = await fetch(`${app.server.url}__standin/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    assert.equal(r.status, 200, `${path}: ${await r.text()}`)
-  }
+  const control = (path: string, body?: unknown) => standinControl(app.server, path, body)
 
   describe(`no platform or English text under a broken service (${group} screens)`, () => {
     for (const screen of VISITED[group]) {

@@ -3,7 +3,7 @@
 // checked by the failures-texts-* files, split so they run side by side.)
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, type AppSession, writeStored, DEMO_REGION } from './helpers'
+import { openApp, type AppSession, writeStored, DEMO_REGION, standinControl } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -64,14 +64,7 @@ const FAULTS: [string, Record<string, unknown>][] = [
   ['data of the wrong type', { data: '并非所需的数据' }],
 ]
 
-async function control(path: string, body: unknown = {}) {
-  const r = await fetch(`${app.server.url}__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  assert.equal(r.status, 200, `${path}: ${await r.text()}`)
-}
+const control = (path: string, body?: unknown) => standinControl(app.server, path, body)
 
 /** A returning user's storage: the place settled and the opening advert seen, so no prompt covers the page. */
 async function returningUser() {

@@ -251,14 +251,19 @@ export async function waitStored(page: Page, key: string, timeout = 10000): Prom
   await page.waitForFunction((k) => localStorage.getItem(k) !== null, storageKey(key), { timeout })
 }
 
-/** Empties the stand-in's state, log and scripts. */
-export async function resetStandin(server: AppServer): Promise<void> {
-  const reset = await fetch(`${server.url}__standin/reset`, {
+/** Sends one of the stand-in's test controls (`reset`, `script`, …); anything but 200 throws. */
+export async function standinControl(server: AppServer, path: string, body: unknown = {}): Promise<void> {
+  const r = await fetch(`${server.url}__standin/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: '{}',
+    body: JSON.stringify(body),
   })
-  if (reset.status !== 200) throw new Error(`stand-in reset answered ${reset.status}`)
+  if (r.status !== 200) throw new Error(`stand-in ${path} answered ${r.status}: ${await r.text()}`)
+}
+
+/** Empties the stand-in's state, log and scripts. */
+export function resetStandin(server: AppServer): Promise<void> {
+  return standinControl(server, 'reset')
 }
 
 /** What the stand-in's sign-in hands back for a demo account. */

@@ -2,7 +2,7 @@
 // stylesheet again after the toast's (the order that once left white text on a white box).
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { onTop, openApp, signInAs, type AppSession } from './helpers'
+import { onTop, openApp, signInAs, type AppSession, standinControl } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -12,14 +12,7 @@ after(async () => {
   await app?.close()
 })
 
-async function control(path: string, body: unknown = {}) {
-  const r = await fetch(`${app.server.url}__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  assert.equal(r.status, 200, `${path}: ${await r.text()}`)
-}
+const control = (path: string, body?: unknown) => standinControl(app.server, path, body)
 
 /** WCAG contrast of two CSS colours; a translucent ground is laid over the page's white first. */
 function contrast(fg: string, bg: string): number {
