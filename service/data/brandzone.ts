@@ -3,6 +3,8 @@
 // price range). The brand's goods are the catalogue's own goods of its line of produce.
 import type { CatalogGoods, CatalogSeed } from './catalog'
 import { queryGoods, type GoodsQuery } from './catalog-query'
+import type { Reply } from '../../src/contract/base'
+import type { mainBrand } from '../../src/contract/catalog'
 
 export interface MainBrandRecord {
   id: number
@@ -30,7 +32,7 @@ export const brandZone: BrandZone = {
     logo: '/api/img/brandzone/logo.png',
     introduce_file: '/img/active_zok/brand_intro.png',
     desc: '岭南鲜农扎根珠三角三十余个合作基地，蔬菜、水果与禽蛋从采收到门店不过夜。每一批货都经过农残抽检，冷链直送，专供餐饮门店与生鲜商户。',
-  },
+  } satisfies Reply<typeof mainBrand>,
   families: [101, 102, 103],
 }
 

@@ -9,8 +9,10 @@ import {
   type CatalogShop,
 } from './catalog'
 import { idList, matchesTerms, matchesValues, termsOf } from './search'
+import type { Reply } from '../../src/contract/base'
+import type { categoryRow, goodsRow as goodsRowSchema } from '../../src/contract/catalog'
 
-export interface CategoryEntry {
+export type CategoryEntry = {
   cat_id: number
   cat_name: string
   label_type: string
@@ -31,7 +33,7 @@ function entry(c: CatalogCategory, all: CatalogCategory[]): CategoryEntry {
       .filter((x) => x.parent_id === c.cat_id)
       .sort(bySort)
       .map((x) => entry(x, all)),
-  }
+  } satisfies Reply<typeof categoryRow>
 }
 
 const bySort = (a: CatalogCategory, b: CatalogCategory) => a.sort_order - b.sort_order
@@ -253,5 +255,5 @@ export function goodsRow(g: CatalogGoods, wh: number, shops: CatalogShop[], boug
     warehouse_id: wh,
     ...(products.length === 1 ? { goods_attr: first.goods_attr, product_id: first.product_id } : {}),
     products: products.map((p) => productRow(p, wh)),
-  }
+  } satisfies Reply<typeof goodsRowSchema>
 }

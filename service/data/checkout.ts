@@ -6,6 +6,8 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { ShippingAddress } from './addresses'
 import type { CatalogSeed } from './catalog'
 import { shopCoupons, tickedLines, type CartsSeed, type TickedLine } from './carts'
+import type { Reply } from '../../src/contract/base'
+import type { checkoutTotals } from '../../src/contract/trade'
 
 export interface Wallet {
   user_id: number
@@ -363,7 +365,7 @@ export function totalsOf(p: Pricing) {
     membership_card_buy_money_formated: yuan(0),
     membership_card_discount_price: '0.00',
     membership_card_discount_price_formated: yuan(0),
-  }
+  } satisfies Reply<typeof checkoutTotals>
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -5,6 +5,8 @@ import { customerRow, type CustomerSeed } from './customers'
 import { industries } from './realname'
 import { png } from './catalog-picture'
 import { shopPoint } from './visits'
+import type { Reply } from '../../src/contract/base'
+import type { customerHead, storeCloseApplication } from '../../src/contract/crm'
 
 /** Where a seed shop's facade photo is served: under the service's own paths, like every picture it hands out. */
 export const FACADE_PATH = '/api/img/store/'
@@ -186,7 +188,7 @@ export function headRecord(
     overall_score: s.buy_count ? 3 + (id % 3) : 0,
     last_visit_date: s.visited_today ? row.last_login.slice(0, 10) : '',
     sales_is_order_follow: id > 3000 && id % 10 === 4 ? 1 : 0,
-  }
+  } satisfies Reply<typeof customerHead>
 }
 
 /** The application record `apply_close_info` answers. */
@@ -200,5 +202,5 @@ export function applicationRecord(store: FileStore, s: CustomerSeed) {
     address: c?.address ?? '',
     add_time_format: c ? timeText(c.add_time) : '',
     update_time_format: c && c.update_time !== c.add_time ? timeText(c.update_time) : '',
-  }
+  } satisfies Reply<typeof storeCloseApplication>
 }

@@ -2,6 +2,8 @@
 // can act for them) and shops that exist only as list rows — the public pool, other salespeople's,
 // a closed one — with labels, grades and distances that exercise every filter.
 import type { Account } from './accounts'
+import type { Reply } from '../../src/contract/base'
+import type { customerRecord } from '../../src/contract/customer'
 
 export const S_LABELS = ['S1', 'S2', 'S3', 'S4', 'S5', 'S6']
 export const F_LABELS = ['F1', 'F2', 'F3']
@@ -170,5 +172,5 @@ export function customerRow(s: CustomerSeed, owner: { name: string; phone: strin
     buy_first_time: s.buy_count ? `${dayText(daysAgo(s.reg_days_ago, now))} 11:00:00` : null,
     buy_count: s.buy_count,
     user_coupon_num: String(s.user_coupon_num),
-  }
+  } satisfies Reply<typeof customerRecord>
 }

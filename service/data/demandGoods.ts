@@ -6,6 +6,8 @@ import type { Account } from './accounts'
 import type { CatalogGoods, CatalogProduct, CatalogSeed } from './catalog'
 import { customerSeeds } from './customers'
 import { onCustomerList } from './salesTree'
+import type { Reply } from '../../src/contract/base'
+import type { demandGoodsPage } from '../../src/contract/direct'
 
 export const DEMAND_GRADES = ['普通', '优质', '堂食', '食堂', '食堂菜']
 
@@ -170,7 +172,7 @@ export function demandReply(db: CatalogSeed, r: DemandRow) {
             match_goods_gmv: r.match.gmv,
           }
         : null,
-  }
+  } satisfies Reply<typeof demandGoodsPage>['list'][number]
 }
 
 /** A new demand of `customer` taken from one SKU of the catalogue, matched to that SKU. */

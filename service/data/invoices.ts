@@ -2,6 +2,8 @@
 // order standing as one row for its sub-orders; what the chosen orders come to; and the applications.
 import type { Order } from './orders'
 import { chinaDayText, chinaTimeText } from '../chinaTime'
+import type { Reply } from '../../src/contract/base'
+import type { invoiceApplyPage, invoiceOrders } from '../../src/contract/orders'
 
 const fen = (yuan: number) => Math.round(yuan * 100)
 const yuan = (f: number) => (f / 100).toFixed(2)
@@ -76,7 +78,7 @@ export function invoiceGroups(orders: Order[], shopName: string, month: string, 
       date: `${y}年${Number(m)}月`,
       order_count: order_list.length,
       order_list,
-    }
+    } satisfies Reply<typeof invoiceOrders>['list'][number]
   })
 }
 
@@ -88,5 +90,5 @@ export function applyPage(orders: Order[]) {
     invoice_amount: yuan(orders.reduce((s, o) => s + invoiceFen(o), 0)),
     invoice_content_cate: '农副产品（蔬菜、水果）',
     invoice_content_goods: names.join('、'),
-  }
+  } satisfies Reply<typeof invoiceApplyPage>['data']
 }

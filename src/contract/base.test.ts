@@ -32,3 +32,20 @@ describe("the reply schemas' building blocks", () => {
     expect(shape.read(list, { list: [] })).toBeUndefined()
   })
 })
+
+describe('the rows a reply may carry', () => {
+  // The type check is the test: `npm run typecheck` fails when a row below is taken or refused
+  // otherwise than its comment says.
+  type Row = shape.Reply<typeof row>
+  const rows: Row[] = [
+    { id: '7', name: 12, note: null, extra: true },
+    // @ts-expect-error a row without the id the schema needs
+    { name: 'a' },
+    // @ts-expect-error a record where a text belongs
+    { id: 1, name: { text: 'a' } },
+  ]
+
+  it('each row still reads as the schema says', () => {
+    expect(rows.map((r) => shape.read(row, r))).toEqual([{ id: 7, name: '12', extra: true }, undefined, undefined])
+  })
+})

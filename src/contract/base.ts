@@ -120,3 +120,22 @@ export function read<T>(schema: Schema<T>, value: unknown): T | undefined {
   const parsed = v.safeParse(schema, value)
   return parsed.success ? parsed.output : undefined
 }
+
+/**
+ * What a reply may carry where a schema reads `T`: the stand-in types the rows it builds with it
+ * (`return { … } satisfies Reply<typeof schema>`). Figures and texts may come either way round and a
+ * field that may be absent may be null, as the blocks above take them; records and lists must carry
+ * the fields and rows the parsed value has.
+ */
+export type Sent<T> = T extends undefined
+  ? undefined | null
+  : T extends number | string
+    ? number | string
+    : T extends readonly (infer R)[]
+      ? readonly Sent<R>[]
+      : T extends object
+        ? { [K in keyof T]: Sent<T[K]> }
+        : T
+
+/** The rows a reply of schema `S` may carry. */
+export type Reply<S extends v.GenericSchema> = Sent<v.InferOutput<S>>
