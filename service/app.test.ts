@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ConnectionReset, createStandin, type StandinOptions } from './app'
-import { needSession, notLoggedIn } from './session'
+import { requireAccount } from './session'
 import { allowBody, fields, type RouteModule } from './context'
 import { ok } from './envelope'
 import { MAX_CLIENT_HASHES, MAX_SESSIONS_PER_ACCOUNT, signIn } from './state'
@@ -9,11 +9,7 @@ import { shopConfigRoutes } from './routes/shop'
 import { verifyPassword } from './passwords'
 
 const whoami: RouteModule = (app) => {
-  app.post('/api/test/whoami', (c) => {
-    const acc = needSession(c)
-    if (!acc) return notLoggedIn(c)
-    return c.json(ok({ user_name: acc.user_name }))
-  })
+  app.post('/api/test/whoami', requireAccount, (c) => c.json(ok({ user_name: c.var.account.user_name })))
   app.get('/api/test/ping', (c) => c.json(ok('pong')))
   app.post('/api/test/deep', async (c) => c.json(ok(Object.keys(await fields(c)))))
 }

@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { CODE, failed } from './envelope'
-import { BadInput, bodyLimitOf, type Env, type RouteModule } from './context'
+import { BadInput, bodyLimitOf, Refused, type Env, type RouteModule } from './context'
 import { createState, type StandinState } from './state'
 import { routeModules } from './routes'
 import { captchaAnswer, sentSmsCode } from './routes/signin-state'
@@ -252,7 +252,10 @@ export function createStandin(modules: RouteModule[] = routeModules, opts: Stand
   // against a missing endpoint shows it at once.
   app.all('/api/*', (c) => c.json(failed(CODE.notFound, `接口不存在: ${c.req.method} ${c.req.path}`), 404))
   app.onError((err, c) => {
-    if (err instanceof BadInput) return c.json(failed(CODE.badInput, err.message))
+    // A route whose app reads a record or a list where a refusal's data goes names it (`refusalData`).
+    const data = c.get('refusalData') ?? []
+    if (err instanceof BadInput) return c.json(failed(CODE.badInput, err.message, data))
+    if (err instanceof Refused) return c.json(failed(CODE.forbidden, err.message, data))
     console.error('[standin]', err)
     return c.json(failed(500, '服务异常'), 500)
   })

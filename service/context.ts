@@ -10,6 +10,8 @@ export interface Env {
     clientHash: string
     /** The caller, set by `requireAccount` or `requireSales`: read it only in the routes behind them. */
     account: import('./data/accounts').Account
+    /** The data a refusal of this route carries (`BadInput`, `Refused`): what the app reads as empty. */
+    refusalData: unknown
   }
 }
 
@@ -68,6 +70,9 @@ export function str(v: unknown, fallback = ''): string {
 
 /** A refused input; the app answers it with a failed envelope (code 422) carrying the message. */
 export class BadInput extends Error {}
+
+/** A request refused on rights or ownership; the app answers it as forbidden (code 403) with the message. */
+export class Refused extends Error {}
 
 /** Throws `BadInput(message)` when `value` is null: `need(quantityOf(f.num), '购买数量有误')`. */
 export function need<T>(value: T | null, message: string): T {

@@ -1,64 +1,77 @@
-// The session check every route module uses, and the check of the sales force's endpoints. It lives apart from the app so route modules do not
-// import the app that imports them.
+// Who is asking: the session check every route module uses, and the check of the sales force's
+// endpoints. It lives apart from the app so route modules do not import the app that imports them.
 import { createMiddleware } from 'hono/factory'
 import type { Ctx, Env } from './context'
-import { BadInput, fields, idOf, need } from './context'
+import { idOf, need, Refused } from './context'
 import { CODE, failed } from './envelope'
 import type { Account } from './data/accounts'
 import { salesPerson } from './data/salesTree'
 import { customerReachable } from './data/demandGoods'
 
-/** The account of the request's live session, or null (answer with `notLoggedIn`). */
-export function needSession(c: Ctx) {
+export { Refused } from './context'
+
+/**
+ * The account of the request's live session, or null: for the routes that answer a signed-out
+ * caller too (a price list, a cart count). A route that needs a session puts `requireAccount` first.
+ */
+export function sessionAccount(c: Ctx): Account | null {
   const s = c.get('session')
   if (!s) return null
   return c.get('state').db.accounts.find((a) => a.user_id === s.userId) ?? null
 }
 
-/** The reply to a request that needs a session and has none (code 12). */
-export function notLoggedIn(c: Ctx) {
-  return c.json(failed(CODE.notLoggedIn, '用户未登录'))
-}
+const NOT_LOGGED_IN = '用户未登录'
+const notLoggedIn = (c: Ctx) => c.json(failed(CODE.notLoggedIn, NOT_LOGGED_IN))
 
 export type SalesAccount = Account & { kind: 'sales' }
+
+/**
+ * What a refusal carries as its data where the app reads a record or a list there: a `BadInput` or a
+ * `Refused` thrown behind it is answered with `data` (else `[]`).
+ */
+export const refusalData = (data: unknown) =>
+  createMiddleware<Env>(async (c, next) => {
+    c.set('refusalData', data)
+    await next()
+  })
 
 /**
  * Lets a request through only with a live session (else code 12); the route reads the account as
  * `c.var.account`.
  */
 export const requireAccount = createMiddleware<Env>(async (c, next) => {
-  const a = needSession(c)
+  const a = sessionAccount(c)
   if (!a) return notLoggedIn(c)
   c.set('account', a)
   await next()
 })
 
+export interface SalesRefusals {
+  /** the data of the forbidden reply to a signed-in caller outside the sales force (else `[]`) */
+  refused?: unknown
+  /** the data of the route's own refusals, as `refusalData` */
+  empty?: unknown
+  /** the HTTP status of the two refusals, for a route that answers a file rather than an envelope */
+  status?: 401
+}
+
 /**
  * Lets a request through only for a signed-in member of the sales force: code 12 without a session,
- * forbidden with `message` (and `data`) for anyone else. The route reads the salesperson as
- * `c.var.account`.
+ * forbidden with `message` for anyone else. The route reads the salesperson as `c.var.account`
+ * (`salesOf(c)` types it).
  */
-export const requireSales = (message: string, data?: unknown) =>
+export const requireSales = (message: string, { refused = [], empty, status }: SalesRefusals = {}) =>
   createMiddleware<Env>(async (c, next) => {
-    const me = salesCaller(c, message, data)
-    if (me instanceof Response) return me
+    const me = sessionAccount(c)
+    if (!me) return c.json(failed(CODE.notLoggedIn, NOT_LOGGED_IN), status)
+    if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, message, refused), status)
     c.set('account', me)
+    if (empty !== undefined) c.set('refusalData', empty)
     await next()
   })
 
-/**
- * The signed-in member of the sales force (an account of the sales tree), or the reply that refuses
- * the request: code 12 without a session, forbidden with `message` (and `data`) for anyone else.
- */
-export function salesCaller(c: Ctx, message: string, data?: unknown): SalesAccount | ReturnType<Ctx['json']> {
-  const me = needSession(c)
-  if (!me) return notLoggedIn(c)
-  if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, message, data))
-  return me as SalesAccount
-}
-
-/** A request refused on rights or ownership; `salesRoute` answers it as forbidden with its message. */
-export class Refused extends Error {}
+/** The salesperson `requireSales` let through. */
+export const salesOf = (c: Ctx) => c.var.account as SalesAccount
 
 /**
  * The customer id `v` names, when the caller's customer lists reach that shop; a `BadInput` for no id,
@@ -68,25 +81,4 @@ export function reachableCustomer(c: Ctx, me: Account, v: unknown, refusal: stri
   const id = need(idOf(v), '客户参数有误')
   if (!customerReachable(c.get('state').db.accounts, me.user_id, id)) throw new Refused(refusal)
   return id
-}
-
-export type SalesHandler = (c: Ctx, me: SalesAccount, f: Record<string, unknown>) => Response | Promise<Response>
-
-/**
- * An endpoint of the sales force: `handler` runs for a signed-in salesperson (else `salesCaller`'s
- * refusal with `message` and `refusedData`) with the request's fields. A `BadInput` answers code 422
- * and a `Refused` forbidden, each with its own message and `empty` as the data.
- */
-export function salesRoute(message: string, handler: SalesHandler, empty: unknown = [], refusedData?: unknown) {
-  return async (c: Ctx) => {
-    const me = salesCaller(c, message, refusedData)
-    if (me instanceof Response) return me
-    try {
-      return await handler(c, me, await fields(c))
-    } catch (e) {
-      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message, empty))
-      if (e instanceof Refused) return c.json(failed(CODE.forbidden, e.message, empty))
-      throw e
-    }
-  }
 }

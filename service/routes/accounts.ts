@@ -9,7 +9,7 @@ import type { Ctx, RouteModule } from '../context'
 import { clientOf, fields, idOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { hashPassword, verifyPassword } from '../passwords'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import { signIn, signOut, type StandinState } from '../state'
 import type { Account } from '../data/accounts'
 import type { SubAccount } from '../data/subaccounts'
@@ -92,8 +92,7 @@ function setPassword(state: StandinState, account: Account, password: string, ke
 
 /** The account of a session opened by its own password, or the reply that refuses it. */
 function ownSession(c: Ctx): Account | Response {
-  const account = needSession(c)
-  if (!account) return notLoggedIn(c)
+  const account = c.var.account
   if (subAccountOfSession(c.get('state'), c.get('session')!.token) !== undefined)
     return c.json(failed(CODE.forbidden, '子账号无权修改主账号信息'))
   return account
@@ -101,8 +100,7 @@ function ownSession(c: Ctx): Account | Response {
 
 /** The shop owner of the request, or the reply that refuses it. */
 function shopOwner(c: Ctx): Account | Response {
-  const account = needSession(c)
-  if (!account) return notLoggedIn(c)
+  const account = c.var.account
   if (subAccountOfSession(c.get('state'), c.get('session')!.token) !== undefined)
     return c.json(failed(CODE.forbidden, '子账号无权管理子账号'))
   if (account.kind !== 'shop') return c.json(failed(CODE.forbidden, '仅店铺账号可设置子账号'))
@@ -135,7 +133,7 @@ export const accountRoutes: RouteModule = (app) => {
 
   // Whether `name` is the signed-in account's own mobile: the recovery page asks before it sends a
   // code, and nobody learns through it which numbers have accounts.
-  app.get('/api/user/profile/basic', async (c) => {
+  app.get('/api/user/profile/basic', requireAccount, async (c) => {
     const account = ownSession(c)
     if (account instanceof Response) return account
     const name = str((await fields(c)).name).trim()
@@ -143,7 +141,7 @@ export const accountRoutes: RouteModule = (app) => {
     return c.json(ok({ user_id: account.user_id }))
   })
 
-  app.post('/api/user/reset_password', async (c) => {
+  app.post('/api/user/reset_password', requireAccount, async (c) => {
     const state = c.get('state')
     const account = ownSession(c)
     if (account instanceof Response) return account
@@ -160,7 +158,7 @@ export const accountRoutes: RouteModule = (app) => {
     return c.json(ok('', {}, '密码重置成功'))
   })
 
-  app.post('/api/user/bind_mobile', async (c) => {
+  app.post('/api/user/bind_mobile', requireAccount, async (c) => {
     const state = c.get('state')
     const account = ownSession(c)
     if (account instanceof Response) return account
@@ -254,7 +252,7 @@ export const accountRoutes: RouteModule = (app) => {
 
   // ---- sub-accounts
 
-  app.get('/api/user/sub_account_list', async (c) => {
+  app.get('/api/user/sub_account_list', requireAccount, async (c) => {
     const owner = shopOwner(c)
     if (owner instanceof Response) return owner
     const f = await fields(c)
@@ -265,7 +263,7 @@ export const accountRoutes: RouteModule = (app) => {
     return c.json(ok({ list: mine.slice((page - 1) * size, page * size).map(listed), count: mine.length }))
   })
 
-  app.post('/api/user/sub_account_save', async (c) => {
+  app.post('/api/user/sub_account_save', requireAccount, async (c) => {
     const state = c.get('state')
     const owner = shopOwner(c)
     if (owner instanceof Response) return owner
@@ -322,7 +320,7 @@ export const accountRoutes: RouteModule = (app) => {
     return c.json(ok({ sub_id: sub.sub_id }, {}, '修改成功'))
   })
 
-  app.get('/api/user/sub_account_del', async (c) => {
+  app.get('/api/user/sub_account_del', requireAccount, async (c) => {
     const state = c.get('state')
     const owner = shopOwner(c)
     if (owner instanceof Response) return owner

@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, pictureReply, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession } from '../session'
+import { sessionAccount } from '../session'
 import { goodsRow, readGoodsQuery } from '../data/catalog-query'
 import { drawTile } from '../data/catalog-picture'
 import {
@@ -55,7 +55,7 @@ function listFields(f: Record<string, unknown>): Record<string, unknown> {
 const warehouseOf = (f: Record<string, unknown>) => whole(f.wh_id, 0, 2147483647, 0)
 
 function userOf(c: Ctx): number | null {
-  return needSession(c)?.user_id ?? null
+  return sessionAccount(c)?.user_id ?? null
 }
 
 function bought(c: Ctx): Set<number> {

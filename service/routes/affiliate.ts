@@ -1,10 +1,10 @@
 // The sales-force portal: the caller's role record and the figures of the caller's sales tree. A
 // person asked for by `sales_m_id` must be the caller or someone below them; anyone else, and any
 // caller outside the sales force, is refused (403) rather than shown another team's figures.
-import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, need, wholeOf } from '../context'
+import type { RouteModule } from '../context'
+import { BadInput, fields, idOf, need, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { salesCaller, requireAccount } from '../session'
+import { requireAccount, requireSales, salesOf } from '../session'
 import type { Account } from '../data/accounts'
 import { customerCount, inSalesTree, salesPerson } from '../data/salesTree'
 import { categoriesOf, chartOf, checkinOf, dayNumber, performanceOf } from '../data/salesFigures'
@@ -22,26 +22,10 @@ const NOT_YOURS = '无权查看该人员的数据'
 
 const periodOf = (v: unknown, allowLastWeek = false) => {
   const n = need(wholeOf(v, 1, 6), '统计周期有误')
-  if (n === 4 || (n === 6 && !allowLastWeek)) throw new BadPeriod()
+  if (n === 4 || (n === 6 && !allowLastWeek)) throw new BadInput('统计周期有误')
   return n
 }
-class BadPeriod extends Error {}
-
-type Handler = (c: Ctx, me: Account, f: Record<string, unknown>) => Response | Promise<Response>
-
-/** A figures endpoint: signed in, of the sales force, with a valid period. */
-function figures(handler: Handler) {
-  return async (c: Ctx) => {
-    const a = salesCaller(c, NOT_SALES)
-    if (a instanceof Response) return a
-    try {
-      return await handler(c, a, await fields(c))
-    } catch (e) {
-      if (e instanceof BadPeriod) return c.json(failed(CODE.badInput, '统计周期有误'))
-      throw e
-    }
-  }
-}
+const salesOnly = requireSales(NOT_SALES)
 
 /** The person a request names (`sales_m_id`), the caller when none; null when outside the caller's tree. */
 function personOf(me: Account, raw: unknown, required: boolean): number | null {
@@ -70,42 +54,40 @@ export const affiliateRoutes: RouteModule = (app) => {
     )
   })
 
-  app.get(
-    '/api/salesman/salesPerformance',
-    figures((c, me, f) => c.json(ok(performanceOf(c.get('state').db.accounts, me.user_id, periodOf(f.type), today())))),
-  )
+  app.get('/api/salesman/salesPerformance', salesOnly, async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    return c.json(ok(performanceOf(c.get('state').db.accounts, me.user_id, periodOf(f.type), today())))
+  })
 
-  app.get(
-    '/api/salesman/viewTeam',
-    figures((c, me, f) => {
-      const id = personOf(me, f.sales_m_id, true)
-      if (id === null) return c.json(failed(CODE.forbidden, NOT_YOURS))
-      return c.json(ok(performanceOf(c.get('state').db.accounts, id, periodOf(f.type), today())))
-    }),
-  )
+  app.get('/api/salesman/viewTeam', salesOnly, async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    const id = personOf(me, f.sales_m_id, true)
+    if (id === null) return c.json(failed(CODE.forbidden, NOT_YOURS))
+    return c.json(ok(performanceOf(c.get('state').db.accounts, id, periodOf(f.type), today())))
+  })
 
   for (const path of ['/api/salesman/overview_checkin', '/api/salesman/view_team_checkin']) {
-    app.get(
-      path,
-      figures((c, me, f) => {
-        const id = personOf(me, f.sales_m_id, path.endsWith('view_team_checkin'))
-        if (id === null) return c.json(failed(CODE.forbidden, NOT_YOURS))
-        return c.json(ok(checkinOf(c.get('state').db.accounts, id, periodOf(f.type, true), today())))
-      }),
-    )
+    app.get(path, salesOnly, async (c) => {
+      const me = salesOf(c)
+      const f = await fields(c)
+      const id = personOf(me, f.sales_m_id, path.endsWith('view_team_checkin'))
+      if (id === null) return c.json(failed(CODE.forbidden, NOT_YOURS))
+      return c.json(ok(checkinOf(c.get('state').db.accounts, id, periodOf(f.type, true), today())))
+    })
   }
 
-  app.get(
-    '/api/salesman/overview_category',
-    figures((c, me) => c.json(ok(categoriesOf(me.user_id, today())))),
-  )
+  app.get('/api/salesman/overview_category', salesOnly, (c) => {
+    const me = salesOf(c)
+    return c.json(ok(categoriesOf(me.user_id, today())))
+  })
 
-  app.get(
-    '/api/salesman/overview_performance_chart',
-    figures((c, me, f) => {
-      need(wholeOf(f.type, 1, 3), '图表类型有误')
-      const cycle = need(wholeOf(f.cycle, 1, 3), '统计周期有误')
-      return c.json(ok(chartOf(me.user_id, cycle, today())))
-    }),
-  )
+  app.get('/api/salesman/overview_performance_chart', salesOnly, async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    need(wholeOf(f.type, 1, 3), '图表类型有误')
+    const cycle = need(wholeOf(f.cycle, 1, 3), '统计周期有误')
+    return c.json(ok(chartOf(me.user_id, cycle, today())))
+  })
 }

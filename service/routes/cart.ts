@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idListOf, idOf, idOrZeroOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, requireAccount } from '../session'
+import { sessionAccount, requireAccount } from '../session'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { cartTotals, cartView, couponsOf, setTicks, switchGift, type CartScope } from '../data/carts'
 import { takeCoupon } from '../data/coupons'
@@ -69,7 +69,7 @@ export const cartRoutes: RouteModule = (app) => {
   app.get('/api/coupon/shop_list', async (c) => {
     const ruId = idOrZeroOf((await fields(c)).ru_id)
     if (ruId === null) return c.json(failed(CODE.badInput, '店铺参数错误'))
-    const account = needSession(c)
+    const account = sessionAccount(c)
     return c.json(ok(couponsOf(c.get('state').db.carts, ruId, account?.user_id ?? null)))
   })
 

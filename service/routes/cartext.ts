@@ -1,7 +1,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, need, quantityOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, requireAccount } from '../session'
+import { requireAccount, sessionAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { addToCart, readSpec, removeLines, reviewState, setLineNumber, type CartLine } from '../data/carts'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
@@ -28,8 +28,7 @@ function cartOf(c: Ctx): CartLine[] {
 }
 
 async function add(c: Ctx) {
-  const account = needSession(c)
-  if (!account) return notLoggedIn(c)
+  const account = c.var.account
   const f = await fields(c)
   const goodsId = need(idOf(f.goods_id), '商品不存在或已下架')
   const units = f.num === undefined ? 1 : need(quantityOf(f.num), BAD_NUMBER)
@@ -79,13 +78,13 @@ function readIds(v: unknown): number[] {
 }
 
 export const cartextRoutes: RouteModule = (app) => {
-  app.post('/api/cartext/add_one', add)
-  app.post('/api/cartext/add', add)
+  app.post('/api/cartext/add_one', requireAccount, add)
+  app.post('/api/cartext/add', requireAccount, add)
 
   // The cart counts of goods lists. Signed out there is no cart, and lists ask for it on every show, so
   // the answer is an empty list rather than a sign-in demand.
   app.post('/api/cartext/goodslist', async (c) => {
-    const account = needSession(c)
+    const account = sessionAccount(c)
     if (!account) return c.json(ok([]))
     const f = await fields(c)
     const wh = idOrZeroOf(f.wh_id) || idOrZeroOf(f.warehouse_id) || 0
@@ -126,7 +125,7 @@ export const cartextRoutes: RouteModule = (app) => {
   })
 
   app.get('/api/cartext/cart_number', (c) => {
-    const account = needSession(c)
+    const account = sessionAccount(c)
     return c.json(ok({ cart_number: account ? cartNumber(c, account.user_id) : 0 }))
   })
 }

@@ -1,7 +1,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, num, pictureReply, str, svgReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession } from '../session'
+import { sessionAccount } from '../session'
 import type { CatalogSeed } from '../data/catalog'
 import { categoryLevel, goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
 import { tilePicture } from '../data/catalog-picture'
@@ -11,7 +11,7 @@ import { attributesOf, categoriesByWord } from '../data/search'
 
 /** Goods the signed-in shop ordered before; nobody's when signed out. */
 function boughtBy(c: Ctx): Set<number> {
-  const account = needSession(c)
+  const account = sessionAccount(c)
   return new Set(account ? (c.get('state').db.carts.bought[account.user_id] ?? []) : [])
 }
 

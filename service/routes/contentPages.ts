@@ -5,7 +5,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, requireAccount } from '../session'
+import { sessionAccount, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { contentOf } from '../data/discover'
 import { brands, brandRow, goodsOfBrand } from '../data/brands'
@@ -82,7 +82,7 @@ export const contentPageRoutes: RouteModule = (app) => {
     if (id === null || !p) return bad(c, '参数有误')
     const a = contentOf(c.get('state')).articles.find((x) => x.article_id === id)
     if (!a) return c.json(failed(CODE.notFound, '文章不存在'))
-    const me = needSession(c)?.user_id ?? -1
+    const me = sessionAccount(c)?.user_id ?? -1
     const rows = a.comment
       .filter((x) => x.status === 1 || x.user_id === me)
       .slice()

@@ -5,7 +5,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, need, num, pictureReply, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, salesCaller } from '../session'
+import { requireSales, salesOf } from '../session'
 import type { Account } from '../data/accounts'
 import type { CustomerSeed } from '../data/customers'
 import { onCustomerList, salesPerson } from '../data/salesTree'
@@ -27,6 +27,7 @@ import { issuedPicture, keepPictures } from './upload'
 import { salesSign, servesCustomer } from './signin-state'
 
 const NOT_SALES = '仅限业务人员查看'
+const salesOnly = requireSales(NOT_SALES)
 export const NO_CUSTOMER = '客户不存在'
 export const NOT_YOURS = '无权查看该客户'
 
@@ -38,8 +39,7 @@ interface Holder {
 
 /** The caller and the customer a request names, or the reply that refuses it. */
 async function customerFor(c: Ctx, key: 'ctr_id' | 'user_id'): Promise<Holder | Reply> {
-  const me = salesCaller(c, NOT_SALES)
-  if (me instanceof Response) return me
+  const me = salesOf(c)
   const f = await fields(c)
   const id = idOf(f[key])
   const seed = id ? customerSeeds(c.get('state').db.accounts).find((s) => s.user_id === id) : undefined
@@ -67,7 +67,7 @@ export const customerFileRoutes: RouteModule = (app) => {
     return pictureReply(c, new Uint8Array(facadePicture(Number(m[1]))), 'image/png')
   })
 
-  app.get('/api/custom/visit_page_head', async (c) => {
+  app.get('/api/custom/visit_page_head', salesOnly, async (c) => {
     const h = await customerFor(c, 'ctr_id')
     if (refused(h)) return h
     const state = c.get('state')
@@ -87,19 +87,15 @@ export const customerFileRoutes: RouteModule = (app) => {
     return c.json(ok({ info, vip_grade: VIP_LADDER.map((g) => ({ ...g })) }))
   })
 
-  app.get('/api/custom/visit_page_tab', async (c) => {
+  app.get('/api/custom/visit_page_tab', salesOnly, async (c) => {
     const f = await fields(c)
-    if (str(f.type) !== '1') {
-      const me = needSession(c)
-      if (!me) return notLoggedIn(c)
-      return c.json(failed(CODE.badInput, '类型参数有误'))
-    }
+    if (str(f.type) !== '1') return c.json(failed(CODE.badInput, '类型参数有误'))
     const h = await customerFor(c, 'ctr_id')
     if (refused(h)) return h
     return c.json(ok(categoriesOf(h.seed)))
   })
 
-  app.post('/api/custom/modify_customer', async (c) => {
+  app.post('/api/custom/modify_customer', salesOnly, async (c) => {
     const h = await customerFor(c, 'ctr_id')
     if (refused(h)) return h
     const f = await fields(c)
@@ -122,13 +118,13 @@ export const customerFileRoutes: RouteModule = (app) => {
     return c.json(failed(CODE.badInput, '修改类型有误'))
   })
 
-  app.post('/api/user/apply_close_info', async (c) => {
+  app.post('/api/user/apply_close_info', salesOnly, async (c) => {
     const h = await customerFor(c, 'user_id')
     if (refused(h)) return h
     return c.json(ok(applicationRecord(fileStoreOf(c.get('state')), h.seed)))
   })
 
-  app.post('/api/user/apply_close', async (c) => {
+  app.post('/api/user/apply_close', salesOnly, async (c) => {
     const h = await customerFor(c, 'user_id')
     if (refused(h)) return h
     const f = await fields(c)

@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOrZeroOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { salesCaller, requireAccount } from '../session'
+import { requireAccount, requireSales, salesOf } from '../session'
 import { inSalesTree, onCustomerList, salesPerson } from '../data/salesTree'
 import {
   BUY_CATEGORIES,
@@ -72,8 +72,7 @@ function pick(rows: CustomerSeed[], f: Record<string, unknown>, now: Date): Cust
 
 function list(simple: boolean) {
   return async (c: Ctx) => {
-    const me = salesCaller(c, NOT_SALES, { list: [] })
-    if (me instanceof Response) return me
+    const me = salesOf(c)
     const state = c.get('state')
     try {
       const f = await fields(c)
@@ -111,8 +110,9 @@ function list(simple: boolean) {
 }
 
 export const customerRoutes: RouteModule = (app) => {
-  app.get('/api/custom/list', list(false))
-  app.get('/api/custom/list_simple', list(true))
+  const salesOnly = requireSales(NOT_SALES, { refused: { list: [] } })
+  app.get('/api/custom/list', salesOnly, list(false))
+  app.get('/api/custom/list_simple', salesOnly, list(true))
   app.get('/api/custom/list_page', requireAccount, (c) => {
     const me = c.var.account
     if (me.kind !== 'sales') return c.json(failed(CODE.forbidden, NOT_SALES))

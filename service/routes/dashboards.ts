@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOrZeroOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, salesCaller, requireAccount } from '../session'
+import { requireAccount, requireSales, salesOf } from '../session'
 import { inSalesTree } from '../data/salesTree'
 import {
   RANK_RIGHTS,
@@ -31,10 +31,9 @@ async function checkedInput(c: Ctx, empty: unknown, handler: () => Response | Pr
 const orDefault = (v: unknown, fallback: number) => (v === undefined || v === '' ? fallback : v)
 
 export const dashboardRoutes: RouteModule = (app) => {
-  app.get('/api/custom/bd_point_customer_list', async (c) => {
+  app.get('/api/custom/bd_point_customer_list', requireSales(NOT_SALES, { refused: { list: [] } }), async (c) => {
     const empty = { list: [] }
-    const me = salesCaller(c, NOT_SALES, empty)
-    if (me instanceof Response) return me
+    const me = salesOf(c)
     const f = await fields(c)
     return checkedInput(c, empty, () => {
       const page = need(wholeOf(orDefault(f.page, 1), 1, 10000), '页码有误')
@@ -52,8 +51,7 @@ export const dashboardRoutes: RouteModule = (app) => {
     })
   })
 
-  app.post('/api/user/rank_rights_list', async (c) => {
-    if (!needSession(c)) return notLoggedIn(c)
+  app.post('/api/user/rank_rights_list', requireAccount, async (c) => {
     const f = await fields(c)
     return checkedInput(c, [], () => {
       const rank = need(wholeOf(f.rank_id, 1, 99), '会员等级有误')

@@ -2,9 +2,9 @@
 // another SKU and correcting one's price, grade and category. Only the sales force, and only for
 // customers their lists reach; a replayed add or re-match changes nothing twice.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
+import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { reachableCustomer, Refused, salesRoute, type SalesHandler } from '../session'
+import { reachableCustomer, Refused, requireSales, salesOf } from '../session'
 import type { Account } from '../data/accounts'
 import {
   DEMAND_GRADES,
@@ -34,7 +34,8 @@ function demandOf(c: Ctx, me: Account, v: unknown): DemandRow {
   return row
 }
 
-const guarded = (h: SalesHandler, empty: unknown = []) => salesRoute(SALES_ONLY, h, empty)
+/** The sales force's check of a route whose refusals carry `empty` as their data. */
+const salesOnly = (empty?: unknown) => requireSales(SALES_ONLY, { empty })
 
 /** Checks that the three levels chain (each under the one before, none after a missing one). */
 function categoryChain(c: Ctx, f: Record<string, unknown>) {
@@ -55,100 +56,93 @@ function categoryChain(c: Ctx, f: Record<string, unknown>) {
 }
 
 export const demandGoodsRoutes: RouteModule = (app) => {
-  app.get(
-    '/api/custom/demand_goods',
-    guarded(
-      (c, me, f) => {
-        const customer = customerOf(c, me, f.customer_id)
-        const page = f.page === undefined ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误')
-        const size = f.size === undefined ? 10 : need(wholeOf(f.size, 1, 50), '每页数量有误')
-        const state = c.get('state')
-        const rows = demandBook(state)
-          .rows.filter((r) => r.customer_id === customer)
-          .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-        return c.json(
-          ok({
-            list: rows.slice((page - 1) * size, page * size).map((r) => demandReply(state.db.catalog, r)),
-            total_count: rows.length,
-            total_match_count: rows.filter((r) => r.match).length,
-          }),
-        )
-      },
-      { list: [], total_count: 0, total_match_count: 0 },
-    ),
-  )
+  app.get('/api/custom/demand_goods', salesOnly({ list: [], total_count: 0, total_match_count: 0 }), async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    const customer = customerOf(c, me, f.customer_id)
+    const page = f.page === undefined ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误')
+    const size = f.size === undefined ? 10 : need(wholeOf(f.size, 1, 50), '每页数量有误')
+    const state = c.get('state')
+    const rows = demandBook(state)
+      .rows.filter((r) => r.customer_id === customer)
+      .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
+    return c.json(
+      ok({
+        list: rows.slice((page - 1) * size, page * size).map((r) => demandReply(state.db.catalog, r)),
+        total_count: rows.length,
+        total_match_count: rows.filter((r) => r.match).length,
+      }),
+    )
+  })
 
-  app.get(
-    '/api/custom/add_demand_goods',
-    guarded((c, me, f) => {
-      const customer = customerOf(c, me, f.customer_id)
-      const productId = need(idOf(f.product_id), NO_SUCH_PRODUCT)
-      const state = c.get('state')
-      const book = demandBook(state)
-      // The same SKU asked again (a repeated tap, a replay) is the demand already there.
-      const already = book.rows.find((r) => r.customer_id === customer && r.match?.product_id === productId)
-      if (already) return c.json(ok({ id: already.id }))
-      const row = demandFromProduct(state.db.catalog, customer, productId, state.nextId)
-      if (!row) throw new BadInput(NO_SUCH_PRODUCT)
-      book.rows.push(row)
-      book.history.push({
-        id: state.nextId(),
-        demand_id: row.id,
-        old_product_id: 0,
-        product_id: productId,
-        sales_id: me.user_id,
-        add_time: Date.now(),
-      })
-      return c.json(ok({ id: row.id }))
-    }),
-  )
+  app.get('/api/custom/add_demand_goods', salesOnly(), async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    const customer = customerOf(c, me, f.customer_id)
+    const productId = need(idOf(f.product_id), NO_SUCH_PRODUCT)
+    const state = c.get('state')
+    const book = demandBook(state)
+    // The same SKU asked again (a repeated tap, a replay) is the demand already there.
+    const already = book.rows.find((r) => r.customer_id === customer && r.match?.product_id === productId)
+    if (already) return c.json(ok({ id: already.id }))
+    const row = demandFromProduct(state.db.catalog, customer, productId, state.nextId)
+    if (!row) throw new BadInput(NO_SUCH_PRODUCT)
+    book.rows.push(row)
+    book.history.push({
+      id: state.nextId(),
+      demand_id: row.id,
+      old_product_id: 0,
+      product_id: productId,
+      sales_id: me.user_id,
+      add_time: Date.now(),
+    })
+    return c.json(ok({ id: row.id }))
+  })
 
-  app.post(
-    '/api/custom/update_match_goods',
-    guarded((c, me, f) => {
-      const row = demandOf(c, me, f.demand_id)
-      const productId = need(idOf(f.product_id), NO_SUCH_PRODUCT)
-      const matchId = need(idOrZeroOf(f.match_id ?? 0), '匹配参数有误')
-      const state = c.get('state')
-      const found = productOf(state.db.catalog, productId)
-      if (!found) throw new BadInput(NO_SUCH_PRODUCT)
-      if (row.match?.product_id === productId) return c.json(ok({ id: row.match.id }))
-      // The match the screen saw must still be the demand's: else someone changed it in between.
-      if (matchId !== (row.match?.id ?? 0)) return c.json(failed(CODE.badInput, MATCH_CHANGED))
-      const book = demandBook(state)
-      book.history.push({
-        id: state.nextId(),
-        demand_id: row.id,
-        old_product_id: row.match?.product_id ?? 0,
-        product_id: productId,
-        sales_id: me.user_id,
-        add_time: Date.now(),
-      })
-      row.match = { id: state.nextId(), product_id: productId, goods_id: found.goods.goods_id, gmv: '0.00' }
-      return c.json(ok({ id: row.match.id }))
-    }),
-  )
+  app.post('/api/custom/update_match_goods', salesOnly(), async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    const row = demandOf(c, me, f.demand_id)
+    const productId = need(idOf(f.product_id), NO_SUCH_PRODUCT)
+    const matchId = need(idOrZeroOf(f.match_id ?? 0), '匹配参数有误')
+    const state = c.get('state')
+    const found = productOf(state.db.catalog, productId)
+    if (!found) throw new BadInput(NO_SUCH_PRODUCT)
+    if (row.match?.product_id === productId) return c.json(ok({ id: row.match.id }))
+    // The match the screen saw must still be the demand's: else someone changed it in between.
+    if (matchId !== (row.match?.id ?? 0)) return c.json(failed(CODE.badInput, MATCH_CHANGED))
+    const book = demandBook(state)
+    book.history.push({
+      id: state.nextId(),
+      demand_id: row.id,
+      old_product_id: row.match?.product_id ?? 0,
+      product_id: productId,
+      sales_id: me.user_id,
+      add_time: Date.now(),
+    })
+    row.match = { id: state.nextId(), product_id: productId, goods_id: found.goods.goods_id, gmv: '0.00' }
+    return c.json(ok({ id: row.match.id }))
+  })
 
-  app.post(
-    '/api/custom/update_demand_goods',
-    guarded((c, me, f) => {
-      const customer = customerOf(c, me, f.customer_id)
-      const row = demandOf(c, me, f.id)
-      if (row.customer_id !== customer) throw new Refused(NO_SUCH_DEMAND)
-      const cats = categoryChain(c, f)
-      const grade = str(f.goods_grade).trim()
-      if (!DEMAND_GRADES.includes(grade)) throw new BadInput('等级有误')
-      const fen = priceOf(str(f.unit_price).trim())
-      if (fen === null) throw new BadInput('规格单价有误')
-      row.cate_id1 = cats[0].id
-      row.cate_name1 = cats[0].name
-      row.cate_id2 = cats[1].id
-      row.cate_name2 = cats[1].name
-      row.cate_id3 = cats[2].id
-      row.cate_name3 = cats[2].name
-      row.goods_grade = grade
-      row.single_spec_price = (fen / 100).toFixed(2)
-      return c.json(ok(1))
-    }),
-  )
+  app.post('/api/custom/update_demand_goods', salesOnly(), async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    const customer = customerOf(c, me, f.customer_id)
+    const row = demandOf(c, me, f.id)
+    if (row.customer_id !== customer) throw new Refused(NO_SUCH_DEMAND)
+    const cats = categoryChain(c, f)
+    const grade = str(f.goods_grade).trim()
+    if (!DEMAND_GRADES.includes(grade)) throw new BadInput('等级有误')
+    const fen = priceOf(str(f.unit_price).trim())
+    if (fen === null) throw new BadInput('规格单价有误')
+    row.cate_id1 = cats[0].id
+    row.cate_name1 = cats[0].name
+    row.cate_id2 = cats[1].id
+    row.cate_name2 = cats[1].name
+    row.cate_id3 = cats[2].id
+    row.cate_name3 = cats[2].name
+    row.goods_grade = grade
+    row.single_spec_price = (fen / 100).toFixed(2)
+    return c.json(ok(1))
+  })
 }

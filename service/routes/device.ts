@@ -2,7 +2,7 @@
 import type { RouteModule } from '../context'
 import { fields, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession } from '../session'
+import { sessionAccount } from '../session'
 import type { GoodsRecord } from '../data/devices'
 
 /** Kept small: the stand-in lives in memory. */
@@ -40,7 +40,7 @@ export const deviceRoutes: RouteModule = (app) => {
       version: str(f.version).slice(0, 32),
       system: str(f.system).slice(0, 64),
       brand: str(f.brand).slice(0, 64),
-      user_id: needSession(c)?.user_id ?? 0,
+      user_id: sessionAccount(c)?.user_id ?? 0,
       updated_at: Date.now(),
     }
     const i = db.deviceRecords.findIndex((d) => d.device_id === deviceId)
@@ -66,7 +66,7 @@ export const deviceRoutes: RouteModule = (app) => {
       module: moduleOf(f.module),
       source: whole(f.source) || 0,
       platform: whole(f.platform) || 0,
-      user_id: needSession(c)?.user_id ?? 0,
+      user_id: sessionAccount(c)?.user_id ?? 0,
       at: Date.now(),
     }
     if (f.area_sid !== undefined) record.area_sid = whole(f.area_sid) || 0

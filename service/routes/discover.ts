@@ -3,7 +3,7 @@
 import type { RouteModule } from '../context'
 import { fields, idOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, requireAccount } from '../session'
+import { sessionAccount, requireAccount } from '../session'
 import { addArticleComment, contentOf, goodsBrief, type DiscoverPost } from '../data/discover'
 import type { StandinState } from '../state'
 
@@ -63,7 +63,7 @@ export const discoverRoutes: RouteModule = (app) => {
     const p = contentOf(state).posts.find((x) => x.dis_id === id)
     if (!p) return c.json(failed(CODE.notFound, '贴子不存在或已删除'))
     p.dis_browse_num += 1
-    const user = needSession(c)
+    const user = sessionAccount(c)
     return c.json(
       ok({
         ...postRow(state, p),

@@ -5,7 +5,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { salesCaller, salesRoute, type SalesHandler } from '../session'
+import { requireSales, salesOf } from '../session'
 import type { Account } from '../data/accounts'
 import { inSalesTree, onCustomerList } from '../data/salesTree'
 import { customerSeeds, type CustomerSeed } from '../data/customers'
@@ -37,8 +37,6 @@ const MAP_LIMIT = 60
 const DATE = /^\d{4}-\d{1,2}-\d{1,2}$/
 
 type Holder = Account & { kind: 'sales' }
-
-const holderOf = (c: Ctx): Holder | Response => salesCaller(c, NOT_SALES, { list: [] })
 
 function customersOf(c: Ctx): CustomerSeed[] {
   return customerSeeds(c.get('state').db.accounts)
@@ -75,8 +73,8 @@ const pageIn = (f: Record<string, unknown>) =>
 const sizeIn = (f: Record<string, unknown>) =>
   f.size === undefined || f.size === '' ? PAGE_SIZE : need(wholeOf(f.size, 1, 50), '每页数量有误')
 
-/** A route that answers bad input with a failed envelope carrying `empty` as its data. */
-const guarded = (empty: unknown, handler: SalesHandler) => salesRoute(NOT_SALES, handler, empty, { list: [] })
+/** The sales force's check of a route whose refusals carry `empty` as their data. */
+const salesOnly = (empty: unknown) => requireSales(NOT_SALES, { refused: { list: [] }, empty })
 
 /** Every order of a customer: the shop's own orders and the archive, newest first. */
 function ordersOfCustomer(c: Ctx, userId: number, now: Date): CrmOrder[] {
@@ -195,116 +193,111 @@ export function billPdf(title: string, lines: string[]): Uint8Array {
 }
 
 export const fieldworkRoutes: RouteModule = (app) => {
-  app.post(
-    '/api/user/get_distance_customers',
-    guarded([], (c, me, f) => {
-      const at = pointIn(f, true)!
-      const type = need(wholeOf(f.type ?? 0, 0, 2), '客户类型有误')
-      const rows = customersOf(c)
-        .filter((s) => visibleTo(me.user_id, s))
-        .filter((s) => (type === 1 ? s.parent_id === 0 : type === 2 ? s.parent_id !== 0 : true))
-        .map((s) => ({ s, p: pointOf(s) }))
-        .filter((x): x is { s: CustomerSeed; p: { latitude: number; longitude: number } } => x.p !== null)
-        .sort((a, b) => metresBetween(at, a.p) - metresBetween(at, b.p))
-        .slice(0, MAP_LIMIT)
-      return c.json(
-        ok(
-          rows.map(({ s, p }) => ({
-            user_id: s.user_id,
-            parent_id: s.parent_id,
-            store_name: s.store_name,
-            real_name: s.real_name,
-            store_address: addressOf(s.user_id),
-            latitude: String(p.latitude),
-            longitude: String(p.longitude),
-          })),
-        ),
-      )
-    }),
-  )
+  app.post('/api/user/get_distance_customers', salesOnly([]), async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    const at = pointIn(f, true)!
+    const type = need(wholeOf(f.type ?? 0, 0, 2), '客户类型有误')
+    const rows = customersOf(c)
+      .filter((s) => visibleTo(me.user_id, s))
+      .filter((s) => (type === 1 ? s.parent_id === 0 : type === 2 ? s.parent_id !== 0 : true))
+      .map((s) => ({ s, p: pointOf(s) }))
+      .filter((x): x is { s: CustomerSeed; p: { latitude: number; longitude: number } } => x.p !== null)
+      .sort((a, b) => metresBetween(at, a.p) - metresBetween(at, b.p))
+      .slice(0, MAP_LIMIT)
+    return c.json(
+      ok(
+        rows.map(({ s, p }) => ({
+          user_id: s.user_id,
+          parent_id: s.parent_id,
+          store_name: s.store_name,
+          real_name: s.real_name,
+          store_address: addressOf(s.user_id),
+          latitude: String(p.latitude),
+          longitude: String(p.longitude),
+        })),
+      ),
+    )
+  })
 
   const noDeliveries = { list: [], total: { total_user: 0, in_progress_user: 0, delay_user: 0 } }
-  app.get(
-    '/api/custom/order_delivery',
-    guarded(noDeliveries, (c, me, f) => {
-      const now = new Date()
-      const page = pageIn(f)
-      const size = sizeIn(f)
-      const type = need(wholeOf(f.type ?? 0, 0, 3), '筛选类型有误')
-      const asked = str(f.start_date).trim()
-      const day = asked ? need(dayIn(asked), '日期格式有误') : dayOf(new Date(now.getTime() - 86_400_000))
-      const served = customersOf(c).filter((s) => servedBy(me.user_id, s))
-      const all = deliveriesOn(day, served, now)
-      const users = (rows: typeof all) => new Set(rows.map((r) => r.user_id)).size
-      const total = {
-        total_user: users(all),
-        in_progress_user: users(all.filter((r) => r.status === 5)),
-        delay_user: users(all.filter((r) => r.late)),
-      }
-      const picked = all.filter((r) => (type === 1 ? r.status === 5 : type === 2 ? r.late : true))
-      const list = picked.slice((page - 1) * size, page * size).map(({ late: _late, ...row }) => row)
-      return c.json(ok({ list, total }))
-    }),
-  )
+  app.get('/api/custom/order_delivery', salesOnly(noDeliveries), async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    const now = new Date()
+    const page = pageIn(f)
+    const size = sizeIn(f)
+    const type = need(wholeOf(f.type ?? 0, 0, 3), '筛选类型有误')
+    const asked = str(f.start_date).trim()
+    const day = asked ? need(dayIn(asked), '日期格式有误') : dayOf(new Date(now.getTime() - 86_400_000))
+    const served = customersOf(c).filter((s) => servedBy(me.user_id, s))
+    const all = deliveriesOn(day, served, now)
+    const users = (rows: typeof all) => new Set(rows.map((r) => r.user_id)).size
+    const total = {
+      total_user: users(all),
+      in_progress_user: users(all.filter((r) => r.status === 5)),
+      delay_user: users(all.filter((r) => r.late)),
+    }
+    const picked = all.filter((r) => (type === 1 ? r.status === 5 : type === 2 ? r.late : true))
+    const list = picked.slice((page - 1) * size, page * size).map(({ late: _late, ...row }) => row)
+    return c.json(ok({ list, total }))
+  })
 
-  app.get(
-    '/api/custom/visit_tasks',
-    guarded({ list: [] }, (c, me, f) => {
-      const now = new Date()
-      const type = need(wholeOf(f.type ?? 0, 0, 1), '任务类型有误')
-      const status = need(wholeOf(f.status ?? 0, 0, 1), '任务状态有误')
-      const page = pageIn(f)
-      const size = sizeIn(f)
-      const at = pointIn(f, false)
-      const from = str(f.start_date).trim()
-      const to = str(f.end_date).trim()
-      const start = from ? need(dayIn(from), '日期格式有误') : ''
-      const end = to ? need(dayIn(to), '日期格式有误') : ''
-      const customers = customersOf(c).filter((s) => visibleTo(me.user_id, s))
-      const rows = tasksOf(me.user_id, customers)
-        // a task a check-in has done since is done, just now
-        .map((t) => (t.status === 0 && taskDone(c.get('state'), t.id) ? { ...t, status: 1 as const, hours: 0 } : t))
-        .filter((t) => t.type === type && t.status === status)
-        .map((t) =>
-          taskRow(
-            t,
-            customers.find((s) => s.user_id === t.customer)!,
-            now,
-            at,
-          ),
-        )
-        .filter((r) => {
-          const day = r.update_time.slice(0, 10)
-          return !day || ((!start || day >= start) && (!end || day <= end))
-        })
-      return c.json(ok({ list: rows.slice((page - 1) * size, page * size) }))
-    }),
-  )
-
-  app.get(
-    '/api/custom/order_list',
-    guarded({ list: [] }, (c, me, f) => {
-      const now = new Date()
-      const page = pageIn(f)
-      const size = sizeIn(f)
-      const s = customerFor(c, me, f.ctr_id)
-      if (s instanceof Response) return s
-      const kw = str(f.keywords).trim().toLowerCase()
-      const rows = ordersOfCustomer(c, s.user_id, now).filter(
-        (o) =>
-          !kw ||
-          o.order_sn.includes(kw) ||
-          o.mobile.includes(kw) ||
-          o.goods.some((g) => g.goods_name.toLowerCase().includes(kw)),
+  app.get('/api/custom/visit_tasks', salesOnly({ list: [] }), async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    const now = new Date()
+    const type = need(wholeOf(f.type ?? 0, 0, 1), '任务类型有误')
+    const status = need(wholeOf(f.status ?? 0, 0, 1), '任务状态有误')
+    const page = pageIn(f)
+    const size = sizeIn(f)
+    const at = pointIn(f, false)
+    const from = str(f.start_date).trim()
+    const to = str(f.end_date).trim()
+    const start = from ? need(dayIn(from), '日期格式有误') : ''
+    const end = to ? need(dayIn(to), '日期格式有误') : ''
+    const customers = customersOf(c).filter((s) => visibleTo(me.user_id, s))
+    const rows = tasksOf(me.user_id, customers)
+      // a task a check-in has done since is done, just now
+      .map((t) => (t.status === 0 && taskDone(c.get('state'), t.id) ? { ...t, status: 1 as const, hours: 0 } : t))
+      .filter((t) => t.type === type && t.status === status)
+      .map((t) =>
+        taskRow(
+          t,
+          customers.find((s) => s.user_id === t.customer)!,
+          now,
+          at,
+        ),
       )
-      const shop = s.store_name || `客户${s.user_id}`
-      return c.json(ok({ list: rows.slice((page - 1) * size, page * size).map((o) => orderListRow(o, shop)) }))
-    }),
-  )
+      .filter((r) => {
+        const day = r.update_time.slice(0, 10)
+        return !day || ((!start || day >= start) && (!end || day <= end))
+      })
+    return c.json(ok({ list: rows.slice((page - 1) * size, page * size) }))
+  })
 
-  app.post('/api/picking/orderDetail', async (c) => {
-    const me = holderOf(c)
-    if (me instanceof Response) return me
+  app.get('/api/custom/order_list', salesOnly({ list: [] }), async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    const now = new Date()
+    const page = pageIn(f)
+    const size = sizeIn(f)
+    const s = customerFor(c, me, f.ctr_id)
+    if (s instanceof Response) return s
+    const kw = str(f.keywords).trim().toLowerCase()
+    const rows = ordersOfCustomer(c, s.user_id, now).filter(
+      (o) =>
+        !kw ||
+        o.order_sn.includes(kw) ||
+        o.mobile.includes(kw) ||
+        o.goods.some((g) => g.goods_name.toLowerCase().includes(kw)),
+    )
+    const shop = s.store_name || `客户${s.user_id}`
+    return c.json(ok({ list: rows.slice((page - 1) * size, page * size).map((o) => orderListRow(o, shop)) }))
+  })
+
+  app.post('/api/picking/orderDetail', requireSales(NOT_SALES, { refused: { list: [] } }), async (c) => {
+    const me = salesOf(c)
     const f = await fields(c)
     const id = idOf(f.order_id)
     if (!id) return c.json(failed(CODE.badInput, '订单参数有误'))
@@ -315,44 +308,46 @@ export const fieldworkRoutes: RouteModule = (app) => {
     return c.json(ok(orderDetailView(order)))
   })
 
-  app.get(
-    '/api/custom/order_goods',
-    guarded({ list: [] }, (c, me, f) => {
-      const q = goodsQuery(c, me, f, new Date())
-      if (q instanceof Response) return q
-      const page = pageIn(f)
-      return c.json(ok({ list: q.orders.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(goodsRow) }))
-    }),
-  )
+  app.get('/api/custom/order_goods', salesOnly({ list: [] }), async (c) => {
+    const me = salesOf(c)
+    const f = await fields(c)
+    const q = goodsQuery(c, me, f, new Date())
+    if (q instanceof Response) return q
+    const page = pageIn(f)
+    return c.json(ok({ list: q.orders.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(goodsRow) }))
+  })
 
   // A file, not an envelope: refusals are HTTP errors with a JSON body, so a client that checks the
   // status never takes one for the document.
-  app.get('/api/custom/product_bill_export', async (c) => {
-    const me = holderOf(c)
-    if (me instanceof Response) return c.json(await me.json(), 401)
-    const f = await fields(c)
-    try {
-      need(wholeOf(f.page ?? 1, 1, 10000), '页码有误')
-      const q = goodsQuery(c, me, f, new Date())
-      if (q instanceof Response) return c.json(await q.json(), 403)
-      const lines = q.orders.flatMap((o) => [
-        `${o.order_sn}  ${dayOf(new Date(o.add_time * 1000))}  ${o.goods.reduce((s, g) => s + g.goods_price * g.goods_number, 0).toFixed(2)}`,
-        ...o.goods.map((g) => `    goods ${g.goods_id}  x${g.goods_number}  ${g.goods_price.toFixed(2)}`),
-      ])
-      const period = `${str(f.start_time) || '-'} .. ${str(f.end_time) || '-'}`
-      const bytes = billPdf(`Order goods bill  ${q.role ? 'team' : 'customer'} ${q.id}  ${period}`, [
-        `orders: ${q.orders.length}`,
-        ...lines,
-      ])
-      return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
-        'Content-Type': 'application/pdf',
-        'Content-Length': String(bytes.length),
-        'Content-Disposition': 'attachment; filename="bill.pdf"',
-        'Cache-Control': 'no-store',
-      })
-    } catch (e) {
-      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message), 400)
-      throw e
-    }
-  })
+  app.get(
+    '/api/custom/product_bill_export',
+    requireSales(NOT_SALES, { refused: { list: [] }, status: 401 }),
+    async (c) => {
+      const me = salesOf(c)
+      const f = await fields(c)
+      try {
+        need(wholeOf(f.page ?? 1, 1, 10000), '页码有误')
+        const q = goodsQuery(c, me, f, new Date())
+        if (q instanceof Response) return c.json(await q.json(), 403)
+        const lines = q.orders.flatMap((o) => [
+          `${o.order_sn}  ${dayOf(new Date(o.add_time * 1000))}  ${o.goods.reduce((s, g) => s + g.goods_price * g.goods_number, 0).toFixed(2)}`,
+          ...o.goods.map((g) => `    goods ${g.goods_id}  x${g.goods_number}  ${g.goods_price.toFixed(2)}`),
+        ])
+        const period = `${str(f.start_time) || '-'} .. ${str(f.end_time) || '-'}`
+        const bytes = billPdf(`Order goods bill  ${q.role ? 'team' : 'customer'} ${q.id}  ${period}`, [
+          `orders: ${q.orders.length}`,
+          ...lines,
+        ])
+        return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+          'Content-Type': 'application/pdf',
+          'Content-Length': String(bytes.length),
+          'Content-Disposition': 'attachment; filename="bill.pdf"',
+          'Cache-Control': 'no-store',
+        })
+      } catch (e) {
+        if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message), 400)
+        throw e
+      }
+    },
+  )
 }

@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, num, pictureReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, requireAccount } from '../session'
+import { sessionAccount, requireAccount } from '../session'
 import type { CatalogGoods } from '../data/catalog'
 import { readSpec } from '../data/carts'
 import { readGoodsQuery } from '../data/catalog-query'
@@ -17,7 +17,7 @@ function goodsIdOf(v: unknown): number {
 }
 
 function viewerOf(c: Ctx): DetailViewer {
-  const account = needSession(c)
+  const account = sessionAccount(c)
   const db = c.get('state').db
   const userId = account?.user_id ?? 0
   return { userId, cart: account ? db.carts.lines : [], follows: account ? (db.goodsDetail.follows[userId] ?? []) : [] }

@@ -4,7 +4,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOrZeroOf, need, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, requireAccount } from '../session'
+import { requireAccount, sessionAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { goodsRow } from '../data/catalog-query'
@@ -39,8 +39,7 @@ function servingWarehouse(c: Ctx, a: Account | null): number {
 }
 
 export const memberRoutes: RouteModule = (app) => {
-  app.get('/api/user/custom_text', async (c) => {
-    if (!needSession(c)) return notLoggedIn(c)
+  app.get('/api/user/custom_text', requireAccount, async (c) => {
     const code = String((await fields(c)).code ?? '')
     const texts = memberSeedOf(c.get('state')).customText[code]
     return c.json(ok(texts ? { [code]: { ...texts } } : {}))
@@ -83,7 +82,7 @@ export const memberRoutes: RouteModule = (app) => {
   // Guessed goods: the hot and best goods of the warehouse serving the shop (`warehouse_id` 0 leaves
   // the warehouse to the service), best sellers first.
   app.post('/api/catalog/guess_list', async (c) => {
-    const a = needSession(c)
+    const a = sessionAccount(c)
     const f = await fields(c)
     const page = pageOf(f.page)
     const size = sizeOf(f.size)

@@ -5,7 +5,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, requireAccount } from '../session'
+import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import type { Seed } from '../data'
 import type { Order } from '../data/orders'
@@ -195,8 +195,7 @@ const actions: Record<string, Action> = {
 }
 
 async function orderOf(c: Ctx): Promise<{ account: Account; order: Order } | Response> {
-  const account = needSession(c)
-  if (!account) return notLoggedIn(c)
+  const account = c.var.account
   const f = await fields(c)
   const id = idOf(f.order_id ?? f.id)
   if (id === null) return c.json(failed(CODE.badInput, '订单参数错误'))
@@ -221,7 +220,7 @@ export const orderRoutes: RouteModule = (app) => {
   })
 
   for (const [name, a] of Object.entries(actions)) {
-    app.post(`/api/order/${name}`, async (c) => {
+    app.post(`/api/order/${name}`, requireAccount, async (c) => {
       const r = await orderOf(c)
       if (r instanceof Response) return r
       if (a.done(r.order)) return c.json(ok(1))
@@ -232,7 +231,7 @@ export const orderRoutes: RouteModule = (app) => {
     })
   }
 
-  app.post('/api/order/delay', async (c) => {
+  app.post('/api/order/delay', requireAccount, async (c) => {
     const r = await orderOf(c)
     if (r instanceof Response) return r
     const o = r.order
@@ -242,7 +241,7 @@ export const orderRoutes: RouteModule = (app) => {
     return c.json(ok({ error: 0, msg: `延迟收货成功，收货期限延长${DELAY_DAYS}天` }))
   })
 
-  app.post('/api/order/buy_again', async (c) => {
+  app.post('/api/order/buy_again', requireAccount, async (c) => {
     const r = await orderOf(c)
     if (r instanceof Response) return r
     const { account, order } = r

@@ -3,10 +3,11 @@
 // customer, the matched goods not bought and a demand's match history; the new-goods requests.
 // The sales-force endpoints refuse shop accounts and customers outside the caller's reach; a quote or
 // request sent twice is recorded once.
+import { every } from 'hono/combine'
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, quantityOf, str, wholeOf } from '../context'
-import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, reachableCustomer, Refused } from '../session'
+import { ok } from '../envelope'
+import { reachableCustomer, Refused, refusalData, requireAccount, requireSales } from '../session'
 import type { Account } from '../data/accounts'
 import type { CatalogGoods } from '../data/catalog'
 import { goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
@@ -37,23 +38,8 @@ const BAD_IMAGE = '图片地址无效，请重新上传'
 /** A repeat of the same quote or request within this time is the one already recorded. */
 const REPEAT_MS = 60_000
 
-type Handler = (c: Ctx, me: Account, f: Record<string, unknown>) => Response | Promise<Response>
-
-/** Runs `h` for a signed-in caller (a salesperson when `salesOnly`), answering refusals as failed replies. */
-function guarded(h: Handler, opts: { salesOnly: boolean; empty?: unknown }) {
-  return async (c: Ctx) => {
-    const me = needSession(c)
-    if (!me) return notLoggedIn(c)
-    if (opts.salesOnly && me.kind !== 'sales') return c.json(failed(CODE.forbidden, SALES_ONLY, opts.empty ?? []))
-    try {
-      return await h(c, me, await fields(c))
-    } catch (e) {
-      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message, opts.empty ?? []))
-      if (e instanceof Refused) return c.json(failed(CODE.forbidden, e.message, opts.empty ?? []))
-      throw e
-    }
-  }
-}
+/** The sales force's check of a route whose refusals (a shop's call among them) carry `empty`. */
+const salesOnly = (empty: unknown = []) => requireSales(SALES_ONLY, { refused: empty, empty })
 
 const absolute = (c: Ctx, path: string) => (path.startsWith('/') ? `${new URL(c.req.url).origin}${path}` : path)
 
@@ -297,222 +283,195 @@ function saveRequest(c: Ctx, me: Account, f: Record<string, unknown>) {
 
 export const parityRoutes: RouteModule = (app) => {
   // The catalogue's goods list answers everything but its parity mode.
+  const parityMode = every(salesOnly(), async (c: Ctx) => parityGoods(c, c.var.account, await fields(c)))
   app.post('/api/catalog/goodslist', async (c, next) => {
     const f = await fields(c)
     if (str(f.price_comparison) !== '1') return next()
-    return guarded(parityGoods, { salesOnly: true })(c)
+    await parityMode(c, next)
   })
 
-  app.get(
-    '/api/custom/warehouse',
-    guarded((c) => c.json(ok(c.get('state').db.warehouses.map((w) => ({ region_id: w.wh_id, region_name: w.name })))), {
-      salesOnly: true,
-    }),
-  )
+  app.get('/api/custom/warehouse', salesOnly(), (c) => {
+    return c.json(ok(c.get('state').db.warehouses.map((w) => ({ region_id: w.wh_id, region_name: w.name }))))
+  })
 
-  app.post(
-    '/api/custom/price_comparison',
-    guarded(
-      (c, _me, f) => {
-        const goods = goodsById(c, need(idOf(f.goods_id), NO_SUCH_GOODS))
-        if (!goods) throw new BadInput(NO_SUCH_GOODS)
-        const wh = warehouseOf(c, f.pcp_warehouse_id)
-        const products = goods.products.filter((p) => !wh || wh in p.stock)
-        return c.json(
-          ok({
-            goods: {
-              goods_id: goods.goods_id,
-              goods_thumb: absolute(c, `/api/img/goods/${goods.goods_id}.png`),
-              goods_name: goods.goods_name,
-              goods_unit: goods.goods_unit,
-              product: products.map((p) => ({
-                product_id: p.product_id,
-                attr_value: p.attr_name,
-                unit_price: money(p.unit_price),
-              })),
+  app.post('/api/custom/price_comparison', salesOnly({}), async (c) => {
+    const f = await fields(c)
+    const goods = goodsById(c, need(idOf(f.goods_id), NO_SUCH_GOODS))
+    if (!goods) throw new BadInput(NO_SUCH_GOODS)
+    const wh = warehouseOf(c, f.pcp_warehouse_id)
+    const products = goods.products.filter((p) => !wh || wh in p.stock)
+    return c.json(
+      ok({
+        goods: {
+          goods_id: goods.goods_id,
+          goods_thumb: absolute(c, `/api/img/goods/${goods.goods_id}.png`),
+          goods_name: goods.goods_name,
+          goods_unit: goods.goods_unit,
+          product: products.map((p) => ({
+            product_id: p.product_id,
+            attr_value: p.attr_name,
+            unit_price: money(p.unit_price),
+          })),
+        },
+        peer_company: PEER_COMPANIES.map((p) => ({ id: p.id, name: p.name, logo: absolute(c, p.logo) })),
+        quotes: groupQuotes(quotesOf(c, goods.goods_id, wh)).map((g) => quoteReply(c, g)),
+      }),
+    )
+  })
+
+  app.post('/api/custom/price_comparison_save', salesOnly(), async (c) => saveQuote(c, c.var.account, await fields(c)))
+
+  app.get('/api/custom/product_match', salesOnly({ list: [] }), async (c) => {
+    const me = c.var.account
+    const f = await fields(c)
+    const customer = customerOf(c, me, f.customer_id)
+    const start = dayOf(f.start_date, '开始日期有误')
+    const end = dayOf(f.end_date, '结束日期有误')
+    if (start && end && start > end) throw new BadInput('开始日期不能晚于结束日期')
+    const { slice } = pageOf(f)
+    const rows = parityBook(c.get('state'))
+      .matches.filter((m) => m.customer_id === customer && m.bought)
+      .filter((m) => (!start || dayText(m.match_day) >= start) && (!end || dayText(m.match_day) <= end))
+      .sort((a, b) => b.match_day - a.match_day || a.goods_id - b.goods_id)
+    return c.json(
+      ok({
+        list: slice(rows).flatMap((m) => {
+          const g = goodsById(c, m.goods_id)
+          const p = g?.products.find((x) => x.product_id === m.product_id)
+          if (!g || !p) return []
+          return [
+            {
+              ...matchedGoods(c, g),
+              product_id: p.product_id,
+              goods_attr: p.attr_name,
+              goods_grade: m.goods_grade,
+              single_spec_price: money(p.unit_price),
+              bib_plat: m.bib_plat,
+              bib_price: money(m.bib_price),
+              goods_gmv: money(m.goods_gmv),
+              goods_seven_day_buy: m.goods_seven_day_buy,
+              match_date: dayText(m.match_day),
             },
-            peer_company: PEER_COMPANIES.map((p) => ({ id: p.id, name: p.name, logo: absolute(c, p.logo) })),
-            quotes: groupQuotes(quotesOf(c, goods.goods_id, wh)).map((g) => quoteReply(c, g)),
-          }),
-        )
-      },
-      { salesOnly: true, empty: {} },
-    ),
-  )
+          ]
+        }),
+        total_count: rows.length,
+      }),
+    )
+  })
 
-  app.post('/api/custom/price_comparison_save', guarded(saveQuote, { salesOnly: true }))
+  app.get('/api/custom/match_no_buy', salesOnly({ list: [] }), async (c) => {
+    const me = c.var.account
+    const f = await fields(c)
+    const customer = customerOf(c, me, f.customer_id)
+    const { slice } = pageOf(f)
+    const rows = parityBook(c.get('state'))
+      .matches.filter((m) => m.customer_id === customer && !m.bought)
+      .sort((a, b) => b.match_day - a.match_day || a.goods_id - b.goods_id)
+    return c.json(
+      ok({
+        list: slice(rows).flatMap((m) => {
+          const g = goodsById(c, m.goods_id)
+          const p = g?.products.find((x) => x.product_id === m.product_id)
+          if (!g || !p) return []
+          return [
+            {
+              ...matchedGoods(c, g),
+              product_id: p.product_id,
+              goods_grade: m.goods_grade,
+              single_spec_price: money(p.unit_price),
+              goods_gmv: money(m.goods_gmv),
+              goods_seven_day_buy: 0,
+            },
+          ]
+        }),
+        total_count: rows.length,
+      }),
+    )
+  })
 
-  app.get(
-    '/api/custom/product_match',
-    guarded(
-      (c, me, f) => {
-        const customer = customerOf(c, me, f.customer_id)
-        const start = dayOf(f.start_date, '开始日期有误')
-        const end = dayOf(f.end_date, '结束日期有误')
-        if (start && end && start > end) throw new BadInput('开始日期不能晚于结束日期')
-        const { slice } = pageOf(f)
-        const rows = parityBook(c.get('state'))
-          .matches.filter((m) => m.customer_id === customer && m.bought)
-          .filter((m) => (!start || dayText(m.match_day) >= start) && (!end || dayText(m.match_day) <= end))
-          .sort((a, b) => b.match_day - a.match_day || a.goods_id - b.goods_id)
-        return c.json(
-          ok({
-            list: slice(rows).flatMap((m) => {
-              const g = goodsById(c, m.goods_id)
-              const p = g?.products.find((x) => x.product_id === m.product_id)
-              if (!g || !p) return []
-              return [
-                {
-                  ...matchedGoods(c, g),
-                  product_id: p.product_id,
-                  goods_attr: p.attr_name,
-                  goods_grade: m.goods_grade,
-                  single_spec_price: money(p.unit_price),
-                  bib_plat: m.bib_plat,
-                  bib_price: money(m.bib_price),
-                  goods_gmv: money(m.goods_gmv),
-                  goods_seven_day_buy: m.goods_seven_day_buy,
-                  match_date: dayText(m.match_day),
-                },
-              ]
-            }),
-            total_count: rows.length,
-          }),
-        )
-      },
-      { salesOnly: true, empty: { list: [] } },
-    ),
-  )
-
-  app.get(
-    '/api/custom/match_no_buy',
-    guarded(
-      (c, me, f) => {
-        const customer = customerOf(c, me, f.customer_id)
-        const { slice } = pageOf(f)
-        const rows = parityBook(c.get('state'))
-          .matches.filter((m) => m.customer_id === customer && !m.bought)
-          .sort((a, b) => b.match_day - a.match_day || a.goods_id - b.goods_id)
-        return c.json(
-          ok({
-            list: slice(rows).flatMap((m) => {
-              const g = goodsById(c, m.goods_id)
-              const p = g?.products.find((x) => x.product_id === m.product_id)
-              if (!g || !p) return []
-              return [
-                {
-                  ...matchedGoods(c, g),
-                  product_id: p.product_id,
-                  goods_grade: m.goods_grade,
-                  single_spec_price: money(p.unit_price),
-                  goods_gmv: money(m.goods_gmv),
-                  goods_seven_day_buy: 0,
-                },
-              ]
-            }),
-            total_count: rows.length,
-          }),
-        )
-      },
-      { salesOnly: true, empty: { list: [] } },
-    ),
-  )
-
-  app.get(
-    '/api/custom/match_goods_record',
-    guarded(
-      (c, me, f) => {
-        const id = need(idOf(f.demand_id), '需求参数有误')
-        const state = c.get('state')
-        const demand = demandBook(state).rows.find((r) => r.id === id)
-        // Another salesperson's customer's demand reads as no demand at all.
-        if (!demand || !customerReachable(state.db.accounts, me.user_id, demand.customer_id))
-          throw new Refused(NO_SUCH_DEMAND)
-        const { slice } = pageOf(f)
-        const book = parityBook(state)
-        // What was matched since the seed (the panel's adds and re-matches), then the earlier matches.
-        const live = demandBook(state)
-          .history.filter((h) => h.demand_id === id)
-          .map((h) => {
-            const g = state.db.catalog.goods.find((x) => x.products.some((p) => p.product_id === h.product_id))
-            const p = g?.products.find((x) => x.product_id === h.product_id)
-            return g && p
-              ? {
-                  goods_id: g.goods_id,
-                  product_id: p.product_id,
-                  goods_grade: demand.goods_grade,
-                  unit_price: p.unit_price,
-                  goods_gmv: 0,
-                  goods_seven_day_buy: 0,
-                  add_time: h.add_time,
-                }
-              : null
-          })
-          .filter((x) => x !== null)
-        const past = book.past.filter((p) => p.demand_id === id)
-        const rows = [...live, ...past].sort((a, b) => b.add_time - a.add_time)
-        return c.json(
-          ok({
-            list: slice(rows).flatMap((r) => {
-              const g = goodsById(c, r.goods_id)
-              if (!g) return []
-              return [
-                {
-                  ...matchedGoods(c, g),
-                  product_id: r.product_id,
-                  goods_grade: r.goods_grade,
-                  single_spec_price: money(r.unit_price),
-                  goods_gmv: money(r.goods_gmv),
-                  goods_seven_day_buy: r.goods_seven_day_buy,
-                  add_time: timeText(r.add_time),
-                },
-              ]
-            }),
-            demand_goods: {
-              id: demand.id,
-              goods_name: demand.goods_name,
+  app.get('/api/custom/match_goods_record', salesOnly({ list: [] }), async (c) => {
+    const me = c.var.account
+    const f = await fields(c)
+    const id = need(idOf(f.demand_id), '需求参数有误')
+    const state = c.get('state')
+    const demand = demandBook(state).rows.find((r) => r.id === id)
+    // Another salesperson's customer's demand reads as no demand at all.
+    if (!demand || !customerReachable(state.db.accounts, me.user_id, demand.customer_id))
+      throw new Refused(NO_SUCH_DEMAND)
+    const { slice } = pageOf(f)
+    const book = parityBook(state)
+    // What was matched since the seed (the panel's adds and re-matches), then the earlier matches.
+    const live = demandBook(state)
+      .history.filter((h) => h.demand_id === id)
+      .map((h) => {
+        const g = state.db.catalog.goods.find((x) => x.products.some((p) => p.product_id === h.product_id))
+        const p = g?.products.find((x) => x.product_id === h.product_id)
+        return g && p
+          ? {
+              goods_id: g.goods_id,
+              product_id: p.product_id,
               goods_grade: demand.goods_grade,
-              cate_name1: demand.cate_name1,
-              cate_name2: demand.cate_name2,
-              cate_name3: demand.cate_name3,
-              single_spec_price: demand.single_spec_price,
+              unit_price: p.unit_price,
+              goods_gmv: 0,
+              goods_seven_day_buy: 0,
+              add_time: h.add_time,
+            }
+          : null
+      })
+      .filter((x) => x !== null)
+    const past = book.past.filter((p) => p.demand_id === id)
+    const rows = [...live, ...past].sort((a, b) => b.add_time - a.add_time)
+    return c.json(
+      ok({
+        list: slice(rows).flatMap((r) => {
+          const g = goodsById(c, r.goods_id)
+          if (!g) return []
+          return [
+            {
+              ...matchedGoods(c, g),
+              product_id: r.product_id,
+              goods_grade: r.goods_grade,
+              single_spec_price: money(r.unit_price),
+              goods_gmv: money(r.goods_gmv),
+              goods_seven_day_buy: r.goods_seven_day_buy,
+              add_time: timeText(r.add_time),
             },
-            total_count: rows.length,
-          }),
-        )
-      },
-      { salesOnly: true, empty: { list: [] } },
-    ),
-  )
+          ]
+        }),
+        demand_goods: {
+          id: demand.id,
+          goods_name: demand.goods_name,
+          goods_grade: demand.goods_grade,
+          cate_name1: demand.cate_name1,
+          cate_name2: demand.cate_name2,
+          cate_name3: demand.cate_name3,
+          single_spec_price: demand.single_spec_price,
+        },
+        total_count: rows.length,
+      }),
+    )
+  })
 
-  app.post('/api/user/np_apply_save', guarded(saveRequest, { salesOnly: false }))
+  app.post('/api/user/np_apply_save', requireAccount, async (c) => saveRequest(c, c.var.account, await fields(c)))
 
-  app.get(
-    '/api/user/np_apply_list',
-    guarded(
-      (c, me, f) => {
-        const type = f.type === undefined ? 0 : need(wholeOf(f.type, 0, 2), '类型有误')
-        const { slice } = pageOf(f)
-        const rows = parityBook(c.get('state'))
-          .requests.filter(visibleTo(me))
-          .filter((r) => type === 0 || (type === 2 ? r.status === 1 : r.status !== 1))
-          .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-        return c.json(ok({ list: slice(rows).map((r) => requestReply(c, r)), total_count: rows.length }))
-      },
-      { salesOnly: false, empty: { list: [] } },
-    ),
-  )
+  app.get('/api/user/np_apply_list', requireAccount, refusalData({ list: [] }), async (c) => {
+    const me = c.var.account
+    const f = await fields(c)
+    const type = f.type === undefined ? 0 : need(wholeOf(f.type, 0, 2), '类型有误')
+    const { slice } = pageOf(f)
+    const rows = parityBook(c.get('state'))
+      .requests.filter(visibleTo(me))
+      .filter((r) => type === 0 || (type === 2 ? r.status === 1 : r.status !== 1))
+      .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
+    return c.json(ok({ list: slice(rows).map((r) => requestReply(c, r)), total_count: rows.length }))
+  })
 
-  app.get(
-    '/api/user/np_apply_info',
-    guarded(
-      (c, me, f) => {
-        const id = need(idOf(f.aid), NO_SUCH_REQUEST)
-        const row = parityBook(c.get('state')).requests.find((r) => r.id === id)
-        if (!row || !visibleTo(me)(row)) throw new Refused(NO_SUCH_REQUEST)
-        return c.json(ok(requestReply(c, row)))
-      },
-      { salesOnly: false, empty: {} },
-    ),
-  )
+  app.get('/api/user/np_apply_info', requireAccount, refusalData({}), async (c) => {
+    const me = c.var.account
+    const f = await fields(c)
+    const id = need(idOf(f.aid), NO_SUCH_REQUEST)
+    const row = parityBook(c.get('state')).requests.find((r) => r.id === id)
+    if (!row || !visibleTo(me)(row)) throw new Refused(NO_SUCH_REQUEST)
+    return c.json(ok(requestReply(c, row)))
+  })
 }

@@ -2,7 +2,7 @@
 // shipping addresses as the delivery-place picker reads and chooses them.
 import type { Ctx, RouteModule } from '../context'
 import { fields, str } from '../context'
-import { needSession, notLoggedIn, requireAccount } from '../session'
+import { requireAccount } from '../session'
 import { CODE, failed, ok } from '../envelope'
 import { places, distanceMetres } from '../data/positions'
 import {
@@ -60,8 +60,7 @@ function listRow(a: ShippingAddress) {
 }
 
 async function chosenAddress(c: Ctx) {
-  const account = needSession(c)
-  if (!account) return { reply: notLoggedIn(c) }
+  const account = c.var.account
   const f = await fields(c)
   const address = ownAddress(c.get('state').db.addresses, account.user_id, f.address_id)
   if (!address) return { reply: c.json(failed(CODE.notFound, '收货地址不存在')) }
@@ -74,7 +73,7 @@ export const addressRoutes: RouteModule = (app) => {
     return c.json(ok(addressesOf(c.get('state').db.addresses, account.user_id).map(listRow)))
   })
 
-  app.post('/api/user/address/default', async (c) => {
+  app.post('/api/user/address/default', requireAccount, async (c) => {
     const r = await chosenAddress(c)
     if (!r.address) return r.reply
     setDefaultAddress(c.get('state').db.addresses, r.account.user_id, r.address.id)
@@ -83,7 +82,7 @@ export const addressRoutes: RouteModule = (app) => {
     return c.json(ok({ address_id: r.address.id }))
   })
 
-  app.get('/api/user/address/info', async (c) => {
+  app.get('/api/user/address/info', requireAccount, async (c) => {
     const r = await chosenAddress(c)
     if (!r.address) return r.reply
     return c.json(ok(addressInfo(r.address)))
@@ -98,7 +97,7 @@ export const addressRoutes: RouteModule = (app) => {
     return c.json(ok({ address_id: r.address.id }))
   })
 
-  app.post('/api/user/address/delete', async (c) => {
+  app.post('/api/user/address/delete', requireAccount, async (c) => {
     const r = await chosenAddress(c)
     if (!r.address) return r.reply
     const next = deleteAddress(c.get('state').db.addresses, r.account.user_id, r.address.id)
@@ -107,7 +106,7 @@ export const addressRoutes: RouteModule = (app) => {
   })
 
   // The consignee of the account's next checkout.
-  app.post('/api/trade/change_consignee', async (c) => {
+  app.post('/api/trade/change_consignee', requireAccount, async (c) => {
     const r = await chosenAddress(c)
     if (!r.address) return r.reply
     const state = c.get('state')

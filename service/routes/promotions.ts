@@ -2,7 +2,7 @@
 import type { RouteModule } from '../context'
 import { fields, idOf, need, quantityOf, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, requireAccount } from '../session'
+import { sessionAccount, requireAccount } from '../session'
 import { boughtBy, chapters, course, COURSE_ID, COURSE_VIDEO, courseAttr, recordPurchase } from '../data/course'
 import { promotionDetail, promotionPicture, promotionRow, promotions } from '../data/promotions'
 
@@ -27,7 +27,7 @@ export const promotionRoutes: RouteModule = (app) => {
     const f = await fields(c)
     const id = need(idOf(f.goods_id), '课程编号有误')
     if (id !== COURSE_ID) return c.json(failed(CODE.notFound, '课程不存在'))
-    const isbuy = boughtBy(c.get('state'), needSession(c)?.user_id ?? null) ? 1 : 0
+    const isbuy = boughtBy(c.get('state'), sessionAccount(c)?.user_id ?? null) ? 1 : 0
     return c.json(
       ok({
         goodsDetail: { ...course, current_time: new Date().toISOString().slice(0, 19).replace('T', ' ') },
@@ -45,7 +45,7 @@ export const promotionRoutes: RouteModule = (app) => {
     const f = await fields(c)
     need(idOf(f.goods_id) === COURSE_ID ? COURSE_ID : null, '课程不存在')
     const index = need(wholeOf(f.index, 0, chapters.length - 1), '章节有误')
-    const bought = boughtBy(c.get('state'), needSession(c)?.user_id ?? null)
+    const bought = boughtBy(c.get('state'), sessionAccount(c)?.user_id ?? null)
     if (!bought && !chapters[index].isfree) return c.json(failed(CODE.forbidden, '购买后可观看完整课程'))
     return c.json(ok({ video_url: COURSE_VIDEO, index }))
   })

@@ -4,12 +4,11 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, requireAccount } from '../session'
+import { requireAccount } from '../session'
 import { industries, realnameOf, realnameReply, saveRealname } from '../data/realname'
 
 async function submit(c: Ctx, mustExist: boolean) {
-  const account = needSession(c)
-  if (!account) return notLoggedIn(c)
+  const account = c.var.account
   if (account.kind !== 'shop') return c.json(failed(CODE.forbidden, '仅门店账号可提交门店信息'))
   const state = c.get('state')
   const f = await fields(c)
@@ -47,8 +46,8 @@ export const realnameRoutes: RouteModule = (app) => {
     return c.json(ok(r ? realnameReply(r) : ''))
   })
 
-  app.post('/api/realname/store', (c) => submit(c, false))
-  app.put('/api/realname/update', (c) => submit(c, true))
+  app.post('/api/realname/store', requireAccount, (c) => submit(c, false))
+  app.put('/api/realname/update', requireAccount, (c) => submit(c, true))
 
   app.get('/api/catalog/mbs_cat', (c) => c.json(ok(industries)))
 

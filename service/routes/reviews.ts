@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, need, str, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, requireAccount } from '../session'
+import { requireAccount, sessionAccount } from '../session'
 import type { Account } from '../data/accounts'
 import type { CatalogGoods } from '../data/catalog'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
@@ -108,7 +108,7 @@ export const reviewRoutes: RouteModule = (app) => {
   // The thread of one review: the review as a post, with the goods it is about.
   app.get('/api/comment/detail', async (c) => {
     const r = reviewOf(c, (await fields(c)).id)
-    const account = needSession(c)
+    const account = sessionAccount(c)
     const db = c.get('state').db
     const g = db.catalog.goods.find((x) => x.goods_id === r.goods_id)!
     const row = goodsRow(g, DEFAULT_WAREHOUSE, db.catalog.shops)
@@ -145,9 +145,8 @@ export const reviewRoutes: RouteModule = (app) => {
   })
 
   // Like or unlike: `status` is what the thread shows now (1 liked: unlike). Once per account.
-  app.post('/api/comment/like', async (c) => {
-    const account = shopMember(needSession(c))
-    if (!needSession(c)) return notLoggedIn(c)
+  app.post('/api/comment/like', requireAccount, async (c) => {
+    const account = shopMember(c.var.account)
     if (!account) return c.json(failed(CODE.forbidden, '当前账号不能点赞'))
     const f = await fields(c)
     const r = reviewOf(c, f.id)

@@ -7,7 +7,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, requireAccount } from '../session'
+import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import type { CatalogSeed } from '../data/catalog'
 import { salesPerson } from '../data/salesTree'
@@ -35,8 +35,7 @@ const REPEAT_MS = 30_000
 
 /** The caller's issuing right: a salesperson or supervisor holding coupon rights. */
 function issuer(c: Ctx): { me: Account; right: IssueRight } | Response {
-  const me = needSession(c)
-  if (!me) return notLoggedIn(c)
+  const me = c.var.account
   const p = me.kind === 'sales' ? salesPerson(me.user_id) : undefined
   const right = ISSUE_RIGHTS[me.user_id]
   if (!p || p.role > 2 || !right) return c.json(failed(CODE.forbidden, NO_RIGHT))
@@ -201,7 +200,7 @@ function readIssue(f: Record<string, unknown>, right: IssueRight, cat: CatalogSe
 }
 
 export const salesCouponRoutes: RouteModule = (app) => {
-  app.get('/api/coupon/get_coupons_dep_auth', (c) => {
+  app.get('/api/coupon/get_coupons_dep_auth', requireAccount, (c) => {
     const r = issuer(c)
     if (r instanceof Response) return r
     return c.json(
@@ -212,7 +211,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
     )
   })
 
-  app.get('/api/coupon/get_warehouse_list', (c) => {
+  app.get('/api/coupon/get_warehouse_list', requireAccount, (c) => {
     const r = issuer(c)
     if (r instanceof Response) return r
     const all = c.get('state').db.warehouses
@@ -226,7 +225,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
     )
   })
 
-  app.get('/api/coupon/coupon_category', async (c) => {
+  app.get('/api/coupon/coupon_category', requireAccount, async (c) => {
     const r = issuer(c)
     if (r instanceof Response) return r
     const type = need(wholeOf((await fields(c)).type, 0, 1), '分类类型有误')
@@ -251,7 +250,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/coupon/get_content_goods', async (c) => {
+  app.post('/api/coupon/get_content_goods', requireAccount, async (c) => {
     const r = issuer(c)
     if (r instanceof Response) return r
     const f = await fields(c)
@@ -278,7 +277,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/coupon/insert_by_salesman', async (c) => {
+  app.post('/api/coupon/insert_by_salesman', requireAccount, async (c) => {
     const r = issuer(c)
     if (r instanceof Response) return r
     const f = await fields(c)
@@ -309,7 +308,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
     return c.json(ok({ cou_id }))
   })
 
-  app.get('/api/coupon/get_coupons_salesman', async (c) => {
+  app.get('/api/coupon/get_coupons_salesman', requireAccount, async (c) => {
     const r = issuer(c)
     if (r instanceof Response) return r
     const p = pageOf(await fields(c))
@@ -332,7 +331,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
     )
   })
 
-  app.get('/api/coupon/get_coupons_used', async (c) => {
+  app.get('/api/coupon/get_coupons_used', requireAccount, async (c) => {
     const r = issuer(c)
     if (r instanceof Response) return r
     const f = await fields(c)
@@ -400,9 +399,8 @@ export const salesCouponRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/coupon/receive', async (c, next) => {
-    const a = needSession(c)
-    if (!a) return notLoggedIn(c)
+  app.post('/api/coupon/receive', requireAccount, async (c, next) => {
+    const a = c.var.account
     const id = idOf((await fields(c)).cou_id)
     const s = store(c)
     const x = id === null ? undefined : s.coupons.find((k) => k.cou_id === id)

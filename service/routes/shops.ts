@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, need, num, str, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, requireAccount } from '../session'
+import { sessionAccount, requireAccount } from '../session'
 import { DEFAULT_WAREHOUSE, type CatalogGoods } from '../data/catalog'
 import { goodsRow, listedPrice, readGoodsQuery } from '../data/catalog-query'
 import {
@@ -44,7 +44,7 @@ const optionalId = (v: unknown, message: string) =>
   v === undefined || v === null || v === '' ? 0 : need(idOrZeroOf(v), message)
 
 function viewerId(c: Ctx): number | null {
-  return needSession(c)?.user_id ?? null
+  return sessionAccount(c)?.user_id ?? null
 }
 
 function profileOf(c: Ctx, ruId: number): ShopProfile | undefined {

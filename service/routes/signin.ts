@@ -8,7 +8,7 @@ import type { Ctx, RouteModule } from '../context'
 import { clientOf, fields, idOf, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { hashPassword, verifyPassword } from '../passwords'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import { signIn, signOut } from '../state'
 import {
   accountOf,
@@ -233,11 +233,10 @@ export const signInRoutes: RouteModule = (app) => {
   // The salesperson's switch into one of their customers' accounts, by a sign of the customer list.
   // Only the signed-in salesperson the sign was issued to may use it, once; the switch ends their
   // own session, which the app drops anyway.
-  app.post('/api/user/wxapp/sales_login', async (c) => {
+  app.post('/api/user/wxapp/sales_login', requireAccount, async (c) => {
     const state = c.get('state')
     const f = await fields(c)
-    const sales = needSession(c)
-    if (!sales) return notLoggedIn(c)
+    const sales = c.var.account
     const salesId = idOf(f.u_id)
     const customer = accountOf(state, idOf(f.c_id) ?? 0)
     if (sales.kind !== 'sales' || salesId !== sales.user_id || !customer || customer.kind !== 'shop')

@@ -3,7 +3,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idListOf, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn, requireAccount } from '../session'
+import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { defaultAddressOf, ownAddress, type ShippingAddress } from '../data/addresses'
 import { removeLines } from '../data/carts'
@@ -83,8 +83,7 @@ function choicesOf(c: Ctx, userId: number): CheckoutChoices {
 
 /** Runs one money change: the shop's choices with `change` applied, priced; refused choices change nothing. */
 async function moneyChange(c: Ctx, change: (f: Record<string, unknown>, was: CheckoutChoices) => CheckoutChoices) {
-  const account = needSession(c)
-  if (!account) return notLoggedIn(c)
+  const account = c.var.account
   const f = await fields(c)
   const state = c.get('state')
   const address = consigneeFor(c, account, f.address_id)
@@ -134,31 +133,31 @@ export const tradeRoutes: RouteModule = (app) => {
     return c.json(ok(record))
   })
 
-  app.post('/api/trade/changetax', (c) =>
+  app.post('/api/trade/changetax', requireAccount, (c) =>
     moneyChange(c, (f, was) => {
       text(f.inv_content, 20, '发票内容有误')
       return was
     }),
   )
-  app.post('/api/trade/changebon', (c) =>
+  app.post('/api/trade/changebon', requireAccount, (c) =>
     moneyChange(c, (f, was) => ({ ...was, bonus_id: need(idOrZeroOf(f.bonus_id ?? 0), '红包参数有误') })),
   )
-  app.post('/api/trade/changecou', (c) =>
+  app.post('/api/trade/changecou', requireAccount, (c) =>
     moneyChange(c, (f, was) => {
       const ids = need(idListOf(f.uc_id === 0 || f.uc_id === '0' ? [] : f.uc_id, 10), '优惠券参数有误')
       return { ...was, uc_ids: [...new Set(ids)] }
     }),
   )
-  app.post('/api/trade/changecard', (c) =>
+  app.post('/api/trade/changecard', requireAccount, (c) =>
     moneyChange(c, (f, was) => ({ ...was, vid: need(idOrZeroOf(f.vid ?? 0), '储值卡参数有误') })),
   )
-  app.post('/api/trade/changesurplus', (c) =>
+  app.post('/api/trade/changesurplus', requireAccount, (c) =>
     moneyChange(c, (f, was) => ({ ...was, surplus: need(amountOf(f.surplus), '余额金额有误') })),
   )
-  app.post('/api/trade/changeint', (c) =>
+  app.post('/api/trade/changeint', requireAccount, (c) =>
     moneyChange(c, (f, was) => ({ ...was, integral: need(flagOf(f.integral_type), '积分参数有误') === 1 })),
   )
-  app.post('/api/trade/change_membership_card', (c) =>
+  app.post('/api/trade/change_membership_card', requireAccount, (c) =>
     moneyChange(c, (f, was) => {
       if (need(idOrZeroOf(f.order_membership_card_id ?? 0), '会员卡参数有误') !== 0)
         throw new BadInput('该会员卡不可购买')

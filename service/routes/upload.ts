@@ -3,7 +3,7 @@
 // because a picture's base64 text is larger than any other request.
 import { allowBody, type Ctx, type RouteModule } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireAccount } from '../session'
 import {
   CONTENT_TYPES,
   MAX_UPLOAD_BYTES,
@@ -62,9 +62,8 @@ const NOT_A_PICTURE = '只能上传图片（JPG、PNG、GIF、WEBP）'
 export const uploadRoutes: RouteModule = (app) => {
   // The app's body check refuses a larger body before it is read, so the text below is bounded.
   allowBody(app, UPLOAD_PATH, MAX_UPLOAD_BODY)
-  app.post(UPLOAD_PATH, async (c) => {
-    const account = needSession(c)
-    if (!account) return notLoggedIn(c)
+  app.post(UPLOAD_PATH, requireAccount, async (c) => {
+    const account = c.var.account
     const text = await c.req.text()
     if (text.length > MAX_UPLOAD_BODY) return c.json(failed(413, TOO_BIG), 413)
     let body: unknown

@@ -1,7 +1,7 @@
 // The signed-in user: the profile, the shop's review state and the 我 tab's menu by role.
 import type { RouteModule } from '../context'
 import { ok } from '../envelope'
-import { needSession, requireAccount } from '../session'
+import { sessionAccount, requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { reviewExtend } from './signin-state'
 import type { Ctx } from '../context'
@@ -187,7 +187,7 @@ export const userRoutes: RouteModule = (app) => {
 
   app.post('/api/user/touch_nav', async (c) => {
     // Signed out, the menu is the shop owner's: its pages ask for a sign-in themselves.
-    const a = needSession(c)
+    const a = sessionAccount(c)
     return c.json(ok(a?.kind === 'sales' ? salesMenu(a) : shopMenu()))
   })
 }

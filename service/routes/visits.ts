@@ -7,7 +7,7 @@
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, MAX_ID, need, num, pictureReply, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { needSession, notLoggedIn } from '../session'
+import { requireSales, salesOf } from '../session'
 import type { Account } from '../data/accounts'
 import { inSalesTree, onCustomerList, salesPerson } from '../data/salesTree'
 import { png } from '../data/catalog-picture'
@@ -35,14 +35,7 @@ const DAY = 86_400_000
 
 type Reply = ReturnType<Ctx['json']>
 
-/** The signed-in salesperson, or the reply that refuses the request. */
-function salesOf(c: Ctx): Account | Reply {
-  const me = needSession(c)
-  if (!me) return notLoggedIn(c)
-  if (me.kind !== 'sales') return c.json(failed(CODE.forbidden, NOT_SALES))
-  return me
-}
-const refused = (x: Account | Reply): x is Reply => !('user_id' in (x as object))
+const salesOnly = requireSales(NOT_SALES)
 
 const origin = (c: Ctx) => new URL(c.req.url).origin
 /** A picture of the service's own host as the service hands it out: an absolute address. */
@@ -105,7 +98,6 @@ const supervises = (me: Account, salesId: number) => salesId !== me.user_id && i
 
 function supervisorOf(c: Ctx): Account | Reply {
   const me = salesOf(c)
-  if (refused(me)) return me
   if ((salesPerson(me.user_id)?.role ?? 1) < 2) return c.json(failed(CODE.forbidden, NOT_SUPERVISOR))
   return me
 }
@@ -190,9 +182,8 @@ export const visitRoutes: RouteModule = (app) => {
   })
 
   // ---- a salesperson's visit records by date, one record, and the track
-  app.get('/api/salesman/visit/list', async (c) => {
+  app.get('/api/salesman/visit/list', salesOnly, async (c) => {
     const me = salesOf(c)
-    if (refused(me)) return me
     const f = await fields(c)
     const saleId = whoseVisits(c, me, f)
     if (typeof saleId !== 'number') return saleId
@@ -219,9 +210,8 @@ export const visitRoutes: RouteModule = (app) => {
     return c.json(ok({ list, total_count: all.length }))
   })
 
-  app.get('/api/salesman/visit/details', async (c) => {
+  app.get('/api/salesman/visit/details', salesOnly, async (c) => {
     const me = salesOf(c)
-    if (refused(me)) return me
     const f = await fields(c)
     const saleId = whoseVisits(c, me, f)
     if (typeof saleId !== 'number') return saleId
@@ -257,9 +247,8 @@ export const visitRoutes: RouteModule = (app) => {
     )
   })
 
-  app.get('/api/salesman/visit/map', async (c) => {
+  app.get('/api/salesman/visit/map', salesOnly, async (c) => {
     const me = salesOf(c)
-    if (refused(me)) return me
     const f = await fields(c)
     const saleId = whoseVisits(c, me, f)
     if (typeof saleId !== 'number') return saleId
@@ -272,9 +261,8 @@ export const visitRoutes: RouteModule = (app) => {
   })
 
   // ---- one visit as stored, for the visit record screen
-  app.get('/api/custom/visit_details', async (c) => {
+  app.get('/api/custom/visit_details', salesOnly, async (c) => {
     const me = salesOf(c)
-    if (refused(me)) return me
     const f = await fields(c)
     const id = need(idOf(f.vt_id), '拜访记录参数有误')
     const v = visitStore(c.get('state')).visits.find((x) => x.id === id)
@@ -319,9 +307,9 @@ export const visitRoutes: RouteModule = (app) => {
   })
 
   // ---- accompany tasks
-  app.get('/api/custom/accompany_visit_list', async (c) => {
+  app.get('/api/custom/accompany_visit_list', salesOnly, async (c) => {
     const me = supervisorOf(c)
-    if (refused(me)) return me
+    if (me instanceof Response) return me
     const f = await fields(c)
     const page = need(wholeOf(f.page ?? 1, 1, 10_000), '页码有误')
     const size = need(wholeOf(f.size ?? 10, 1, 50), '每页条数有误')
@@ -385,9 +373,9 @@ export const visitRoutes: RouteModule = (app) => {
     return c.json(ok({ list: rows.slice((page - 1) * size, page * size) }))
   })
 
-  app.get('/api/custom/accompany_visit_history', async (c) => {
+  app.get('/api/custom/accompany_visit_history', salesOnly, async (c) => {
     const me = supervisorOf(c)
-    if (refused(me)) return me
+    if (me instanceof Response) return me
     const f = await fields(c)
     const customer = need(idOf(f.customer_id), '客户参数有误')
     const rows = visitStore(c.get('state'))
@@ -404,9 +392,9 @@ export const visitRoutes: RouteModule = (app) => {
     return c.json(ok(rows))
   })
 
-  app.post('/api/custom/accompany_visit_save', async (c) => {
+  app.post('/api/custom/accompany_visit_save', salesOnly, async (c) => {
     const me = supervisorOf(c)
-    if (refused(me)) return me
+    if (me instanceof Response) return me
     const f = await fields(c)
     const state = c.get('state')
     const taskId = need(idOf(f.vt_id), '陪访任务参数有误')
@@ -474,9 +462,8 @@ export const visitRoutes: RouteModule = (app) => {
   })
 
   // ---- visit labels
-  app.post('/api/custom/add_visit_label', async (c) => {
+  app.post('/api/custom/add_visit_label', salesOnly, async (c) => {
     const me = salesOf(c)
-    if (refused(me)) return me
     const f = await fields(c)
     const ctr = need(idOf(f.ctr_id), '客户参数有误')
     const customer = customerSeeds(c.get('state').db.accounts).find((x) => x.user_id === ctr)
@@ -492,9 +479,8 @@ export const visitRoutes: RouteModule = (app) => {
     return c.json(ok({ id: label.id, name: label.name, owner: label.owner }))
   })
 
-  app.get('/api/custom/del_visit_label', async (c) => {
+  app.get('/api/custom/del_visit_label', salesOnly, async (c) => {
     const me = salesOf(c)
-    if (refused(me)) return me
     const f = await fields(c)
     const id = need(idOf(f.id), '标签参数有误')
     const store = visitStore(c.get('state'))
