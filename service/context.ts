@@ -80,49 +80,18 @@ export function need<T>(value: T | null, message: string): T {
   return value
 }
 
-/** The whole number `v` names within [min, max], else null. */
-export function wholeOf(v: unknown, min: number, max: number): number | null {
-  let n: number
-  if (typeof v === 'number') n = v
-  else if (typeof v === 'string' && /^-?\d{1,16}$/.test(v)) n = Number(v)
-  else return null
-  return Number.isSafeInteger(n) && n >= min && n <= max ? n + 0 : null
-}
-
-export const MAX_QUANTITY = 9999
-export const MAX_ID = 2147483647
-/** Prices are taken in fen, up to a hundred million yuan. */
-export const MAX_PRICE_FEN = 10_000_000_000
-
-/** Units of a goods: 1 to 9999. */
-export const quantityOf = (v: unknown) => wholeOf(v, 1, MAX_QUANTITY)
-/** A record id: 1 and up. */
-export const idOf = (v: unknown) => wholeOf(v, 1, MAX_ID)
-/** A record id or 0 for "none" (a parent, a warehouse left to the service). */
-export const idOrZeroOf = (v: unknown) => wholeOf(v, 0, MAX_ID)
-
-/** Ids as the app sends them: a list, one id, or a text joined by ","; null when any is not an id or
- * there are more than `max`. */
-export function idListOf(v: unknown, max = 500): number[] | null {
-  if (v === undefined || v === null || v === '') return []
-  const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v]
-  const ids: number[] = []
-  for (const p of parts) {
-    const id = idOf(typeof p === 'string' ? p.trim() : p)
-    if (id === null) return null
-    ids.push(id)
-  }
-  return ids.length > max ? null : ids
-}
-
-/** A price in yuan ("12", "12.5", 12.05: at most two decimals) as whole fen, else null. */
-export function priceOf(v: unknown): number | null {
-  const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : ''
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
-  if (!m) return null
-  const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-  return fen <= MAX_PRICE_FEN ? fen : null
-}
+// The readers are the input schemas' own, for the checks a handler still makes by hand.
+export {
+  idListOf,
+  idOf,
+  idOrZeroOf,
+  MAX_ID,
+  MAX_PRICE_FEN,
+  MAX_QUANTITY,
+  priceOf,
+  quantityOf,
+  wholeOf,
+} from '../src/contract/input/base'
 
 // ---------------------------------------------------------------------------------------------------
 // Request body bounds

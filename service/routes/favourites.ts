@@ -1,7 +1,9 @@
 // A shop's followed goods and browsing history, and the help centre's articles. The shop reads and prunes its own; a salesperson
 // reads a customer's (`user_id`) only when that customer is theirs, and prunes nothing of it.
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, idOrZeroOf, need, wholeOf } from '../context'
+import { fields } from '../context'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/favourites'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
@@ -11,12 +13,8 @@ import { historyOf, seedFollowsInto } from '../data/favourites'
 import { drpHelp, helpCategories, seedHelpInto } from '../data/help'
 import { servesCustomer } from './signin-state'
 
-const pageOf = (v: unknown) => (v === undefined || v === '' ? 1 : need(wholeOf(v, 1, 10000), '页码有误'))
-const sizeOf = (v: unknown) => (v === undefined || v === '' ? 10 : need(wholeOf(v, 1, 100), '每页数量有误'))
-
 /** Whose list a request reads: the caller's own, or a customer of the calling salesperson; else null. */
-export function readableUserId(c: Ctx, a: Account, raw: unknown): number | null {
-  const asked = raw === undefined || raw === '' ? 0 : need(idOrZeroOf(raw), '用户参数有误')
+export function readableUserId(c: Ctx, a: Account, asked: number): number | null {
   if (!asked || asked === a.user_id) return a.user_id
   const db = c.get('state').db
   const customer = db.accounts.find((x) => x.user_id === asked)
@@ -34,13 +32,10 @@ function row(c: Ctx, g: CatalogGoods) {
 }
 
 export const favouriteRoutes: RouteModule = (app) => {
-  app.get('/api/user/collect_goods', requireAccount, async (c) => {
-    const a = c.var.account
-    const f = await fields(c)
-    const userId = readableUserId(c, a, f.user_id)
+  app.get('/api/user/collect_goods', requireAccount, input('query', inputs.collectGoods), (c) => {
+    const { user_id, page, size } = c.req.valid('query')
+    const userId = readableUserId(c, c.var.account, user_id)
     if (userId === null) return c.json(failed(CODE.forbidden, '无权查看该客户的关注商品'))
-    const page = pageOf(f.page)
-    const size = sizeOf(f.size)
     const state = c.get('state')
     seedFollowsInto(state, state.db.goodsDetail.follows)
     // newest follow first
@@ -52,10 +47,8 @@ export const favouriteRoutes: RouteModule = (app) => {
     return c.json(ok(rows.slice((page - 1) * size, page * size)))
   })
 
-  app.get('/api/user/history', requireAccount, async (c) => {
-    const a = c.var.account
-    const f = await fields(c)
-    const userId = readableUserId(c, a, f.user_id)
+  app.get('/api/user/history', requireAccount, input('query', inputs.history), (c) => {
+    const userId = readableUserId(c, c.var.account, c.req.valid('query').user_id)
     if (userId === null) return c.json(failed(CODE.forbidden, '无权查看该客户的浏览记录'))
     const ids = historyOf(c.get('state')).history[userId] ?? []
     return c.json(
@@ -71,11 +64,10 @@ export const favouriteRoutes: RouteModule = (app) => {
   })
 
   // One goods (`id`) or, without an id, the whole history; removing what is gone already succeeds.
-  app.post('/api/user/history_delete', requireAccount, async (c) => {
+  app.post('/api/user/history_delete', requireAccount, input('json', inputs.historyDelete), (c) => {
     const a = c.var.account
-    const f = await fields(c)
-    const all = f.id === undefined || f.id === '' || f.id === null
-    const id = all ? 0 : need(idOf(f.id), '商品参数有误')
+    const { id } = c.req.valid('json')
+    const all = id === 0
     const store = historyOf(c.get('state')).history
     store[a.user_id] = all ? [] : (store[a.user_id] ?? []).filter((g) => g !== id)
     return c.json(ok([], {}, all ? '已清空' : '已删除'))

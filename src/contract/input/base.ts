@@ -1,0 +1,153 @@
+// The building blocks of the input schemas: what a request may name, and the message a refusal of
+// each field carries (the text the app shows). A figure is taken only when it is a whole number in
+// its range: a JSON number, or a text of decimal digits (a query carries numbers as texts). "abc",
+// "", null, true, {}, [50], "Infinity", "0x10", "1e2" and 1.5 are refused rather than read as 1, 16
+// or 100.
+//
+// Unlike the reply schemas, these are strict: a field of the wrong shape refuses the request with
+// its own message. A record checks its fields in the order they are named and stops at the first
+// refusal, so a request wrong in two fields hears about the first one, as it always has.
+import * as v from 'valibot'
+
+export const MAX_QUANTITY = 9999
+export const MAX_ID = 2147483647
+/** Prices are taken in fen, up to a hundred million yuan. */
+export const MAX_PRICE_FEN = 10_000_000_000
+
+/** The whole number `x` names within [min, max], else null. */
+export function wholeOf(x: unknown, min: number, max: number): number | null {
+  let n: number
+  if (typeof x === 'number') n = x
+  else if (typeof x === 'string' && /^-?\d{1,16}$/.test(x)) n = Number(x)
+  else return null
+  return Number.isSafeInteger(n) && n >= min && n <= max ? n + 0 : null
+}
+
+/** Units of a goods: 1 to 9999. */
+export const quantityOf = (x: unknown) => wholeOf(x, 1, MAX_QUANTITY)
+/** A record id: 1 and up. */
+export const idOf = (x: unknown) => wholeOf(x, 1, MAX_ID)
+/** A record id or 0 for "none" (a parent, a warehouse left to the service). */
+export const idOrZeroOf = (x: unknown) => wholeOf(x, 0, MAX_ID)
+
+/** Ids as the app sends them: a list, one id, or a text joined by ","; null when any is not an id or
+ * there are more than `max`. */
+export function idListOf(x: unknown, max = 500): number[] | null {
+  if (x === undefined || x === null || x === '') return []
+  const parts = Array.isArray(x) ? x : typeof x === 'string' ? x.split(',') : [x]
+  const ids: number[] = []
+  for (const p of parts) {
+    const id = idOf(typeof p === 'string' ? p.trim() : p)
+    if (id === null) return null
+    ids.push(id)
+  }
+  return ids.length > max ? null : ids
+}
+
+/** A price in yuan ("12", "12.5", 12.05: at most two decimals) as whole fen, else null. */
+export function priceOf(x: unknown): number | null {
+  const text = typeof x === 'number' && Number.isFinite(x) ? String(x) : typeof x === 'string' ? x : ''
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
+  if (!m) return null
+  const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  return fen <= MAX_PRICE_FEN ? fen : null
+}
+
+/** A field schema: what it reads from the raw value. */
+export type Field<T> = v.GenericSchema<unknown, T>
+
+/** No value: not sent, null, or an empty text (a form's untouched field). */
+export const absent = (x: unknown) => x === undefined || x === null || x === ''
+
+/** A field read by `read`; refused with `message` when it gives null. */
+/* @__NO_SIDE_EFFECTS__ */
+export function readAs<T>(read: (x: unknown) => T | null, message: string): Field<T> {
+  return v.pipe(
+    v.unknown(),
+    v.rawTransform<unknown, T>(({ dataset, addIssue, NEVER }) => {
+      const out = read(dataset.value)
+      if (out !== null) return out
+      addIssue({ message })
+      return NEVER
+    }),
+  )
+}
+
+/** A whole number within [min, max]. */
+export const whole = (min: number, max: number, message: string) => readAs((x) => wholeOf(x, min, max), message)
+/** A record id (1 and up). */
+export const id = (message: string) => readAs(idOf, message)
+/** A record id or 0. */
+export const idOrZero = (message: string) => readAs(idOrZeroOf, message)
+/** Units of a goods (1 to 9999). */
+export const quantity = (message: string) => readAs(quantityOf, message)
+/** A price in yuan, read as whole fen. */
+export const price = (message: string) => readAs(priceOf, message)
+/** A list of ids (see `idListOf`); absent reads as none. */
+export const idList = (message: string, max = 500) => readAs((x) => idListOf(x, max), message)
+
+/** Any text, a number as its decimal text, absent as `fallback`; nothing is refused. */
+export const text = (fallback = ''): Field<string> =>
+  v.pipe(
+    v.unknown(),
+    v.transform((x) => (x === undefined || x === null ? fallback : String(x))),
+  )
+
+/** The raw value, unchecked: for fields the handler reads against state. */
+export const raw: Field<unknown> = v.unknown()
+
+/** `field` when a value is sent; `fallback` when it is absent (see `absent`), or when `isAbsent` says so. */
+/* @__NO_SIDE_EFFECTS__ */
+export function orElse<T, F = T>(
+  field: Field<T>,
+  fallback: F,
+  isAbsent: (x: unknown) => boolean = absent,
+): Field<T | F> {
+  return v.pipe(
+    v.unknown(),
+    v.rawTransform<unknown, T | F>(({ dataset, addIssue, NEVER }) => {
+      if (isAbsent(dataset.value)) return fallback
+      const r = v.safeParse(field, dataset.value)
+      if (r.success) return r.output
+      addIssue({ message: r.issues[0].message })
+      return NEVER
+    }),
+  )
+}
+
+type Fields = Record<string, Field<unknown>>
+/** What a record of `fields` reads: each named field, parsed. */
+export type FieldsOf<E extends Fields> = { [K in keyof E]: v.InferOutput<E[K]> }
+
+/**
+ * The fields of a request, each checked in the order named; the first refusal refuses the request with
+ * its field's message. A field not named is not read. An absent field reaches its schema as undefined,
+ * so a field that is not wrapped in `orElse` is required.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function fields<E extends Fields>(entries: E): v.GenericSchema<unknown, FieldsOf<E>> {
+  return v.pipe(
+    v.unknown(),
+    v.rawTransform<unknown, FieldsOf<E>>(({ dataset, addIssue, NEVER }) => {
+      const input = (dataset.value && typeof dataset.value === 'object' ? dataset.value : {}) as Record<string, unknown>
+      const out: Record<string, unknown> = {}
+      for (const key in entries) {
+        const r = v.safeParse(entries[key], input[key])
+        if (!r.success) {
+          addIssue({
+            message: r.issues[0].message,
+            path: [{ type: 'object', origin: 'value', input, key, value: input[key] }],
+          })
+          return NEVER
+        }
+        out[key] = r.output
+      }
+      return out as FieldsOf<E>
+    }),
+  )
+}
+
+/** A check across fields once each has its shape: `fn` false refuses with `message`. */
+export const check = <T>(fn: (f: T) => boolean, message: string) => v.check(fn, message)
+
+export { pipe } from 'valibot'
