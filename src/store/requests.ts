@@ -4,6 +4,9 @@
 // locating and the behaviour record).
 import { get, post } from '@/common/request'
 import type { requestFields, responseEnvelope } from '@/types/service'
+import type { Row } from './helpers'
+import type { articleRecord } from './modules/common'
+import type { checkoutSubmitData } from './modules/shopping'
 
 export type Method = 'GET' | 'POST'
 
@@ -101,11 +104,89 @@ export const endpoints = Object.freeze({
 
 export type RequestedAction = keyof typeof endpoints
 
+/**
+ * What `data` of each action's reply holds, as the store and its callers read it. `unknown` marks a
+ * reply the action hands to its schema (`checked`) or reads only the status of; a record the action
+ * reads field by field goes through `rowOf`/`listOf`, which take whatever came.
+ */
+export interface ActionReplies {
+  setShopConfig: unknown
+  setArticleDetail2: articleRecord
+  setAppUpdate: Row
+  setImgVerify: Row
+  setSendVerify: unknown
+  userLogin: Row
+  userRegister: unknown
+  userCallback: Row
+  bindRegister: Row
+  userProfile: Row
+  getScopeAppSession: Row
+  getScopeUserInfo: Row
+  getScopePhoneNumber: Row
+  getScopeAppLogin: Row
+  setUserId: Row
+  getuserStoreInfo: Row
+  userAddress: Row[]
+  userAddressInfo: Row
+  userAddressAddNew: Row
+  userAddressDelete: unknown
+  userAddressDefault: unknown
+  setChangeConsignee: unknown
+  userWxImportAddress: Row
+  setBrand: Row
+  setBrandList: Row[]
+  setShopList: Row[]
+  setShopCatList: Row[]
+  setShopGoodsList: Row[]
+  setCollectShop: Row
+  setShippingFee: Row
+  setShopMap: Row
+  setHistoryExt: Row[]
+  setAddCart: Row
+  setAddCartExt: Row
+  setUpdateNumber: Row
+  setCartGoodsDelete: Row
+  setCartChecked: Row
+  setCoupons: Row[]
+  setGoodsCart: Row[]
+  setShoppingCheckout: Row
+  setCheckoutSubmit: checkoutSubmitData
+  setShipping: Row
+  getValueCard: Row
+  getGoodsDetail: Row
+  setGoodsAttrOperById: Row
+  setGoodsShare: string
+  setOrderListExt: unknown
+  setOrderDetail: Row
+  setOrderHandler: unknown
+  setReceivedOrder: unknown
+  setDeleteOrder: unknown
+  setRestoreOrder: unknown
+  setDelayOrder: unknown
+  setbuyAgain: unknown
+  getQrCode: Row
+  setRefoundList: Row[]
+  setOrderRefound: Row
+  setApplyRefound: Row
+  getGoodsGuessList: unknown
+  setUserCoupon: unknown
+  setHistory: Row[]
+  setHistoryDelete: unknown
+  setCollectGoodsList: Row[]
+  setCollectGoods: unknown
+  updateProfile: unknown
+  userUpdateAvatar: unknown
+  getCustomText: unknown
+  setDiscoverIndex: Row
+  setDiscoverList: Row[]
+  setMaterial: string[]
+}
+
 /** Sends an action's request through the request layer and hands back the reply envelope. */
-export function request<T = unknown>(
-  action: RequestedAction,
+export function request<A extends RequestedAction>(
+  action: A,
   fields: requestFields = {},
-): Promise<responseEnvelope<T>> {
+): Promise<responseEnvelope<ActionReplies[A]>> {
   const e: Endpoint = endpoints[action]
-  return e.method === 'GET' ? get<T>(e.path, fields) : post<T>(e.path, fields)
+  return e.method === 'GET' ? get<ActionReplies[A]>(e.path, fields) : post<ActionReplies[A]>(e.path, fields)
 }

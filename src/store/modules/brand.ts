@@ -13,12 +13,12 @@ export const useBrandStore = defineStore('brand', {
   actions: {
     /** Settles with the three lists themselves (empty when the reply failed). */
     async setBrand(): Promise<brandLists> {
-      const env = await request<Row>('setBrand')
+      const env = await request('setBrand')
       const d = isOk(env) ? rowOf(env.data) : {}
       return { best: listOf(d.best), hot: listOf(d.hot), recommend: listOf(d.recommend) }
     },
     async setBrandList() {
-      const env = await request<Row[]>('setBrandList')
+      const env = await request('setBrandList')
       if (isOk(env)) this.brandList = listOf(env.data)
       return env
     },

@@ -4,7 +4,7 @@ import type { requestFields, responseEnvelope } from '@/types/service'
 import * as catalog from '@/config/api/apiCatalog'
 import type { goodsListFilter } from '@/config/api/apiCatalog'
 import type { goodsRow } from '@/config/api/shared'
-import { listOf, type Row } from '../helpers'
+import { listOf, rowOf, type Row } from '../helpers'
 import type { MutationType } from '../mutationTypes'
 
 // The three names of the name table this module commits by, spelled here (checked against the table's
@@ -27,7 +27,7 @@ export interface Committed {
   reply: unknown
 }
 
-const dataOf = (reply: unknown) => listOf((reply as { data?: unknown } | undefined)?.data)
+const dataOf = (reply: unknown) => listOf(rowOf(reply).data)
 
 /** The module's mutations, by the names of the name table. */
 export const categoryMutations = {

@@ -65,10 +65,10 @@ export const useCommonStore = defineStore('common', {
       return env
     },
     setArticleDetail2(payload: requestFields = {}): Promise<responseEnvelope<articleRecord>> {
-      return request<articleRecord>('setArticleDetail2', { id: payload.id })
+      return request('setArticleDetail2', { id: payload.id })
     },
     setAppUpdate(payload: requestFields = {}) {
-      return request<Row>('setAppUpdate', { appid: payload.appid })
+      return request('setAppUpdate', { appid: payload.appid })
     },
     /** Settles in every case: without a position the stored region (or an empty one) stands in. */
     async getLocation_c(): Promise<locatedReply> {
@@ -89,7 +89,7 @@ export const useCommonStore = defineStore('common', {
         .catch((err: unknown) => ({ msg: failureText(err) }))
     },
     async setImgVerify(): Promise<responseEnvelope<Row>> {
-      const env = await request<Row>('setImgVerify')
+      const env = await request('setImgVerify')
       if (isOk(env)) {
         const d = rowOf(env.data)
         this.imgVerify = { captcha: String(d.captcha ?? ''), client: String(d.client ?? '') }
@@ -108,7 +108,7 @@ export const useCommonStore = defineStore('common', {
       return isOk(env) ? 'success' : env
     },
     setMaterial(payload: requestFields = {}): Promise<responseEnvelope<string[]>> {
-      return request<string[]>('setMaterial', payload)
+      return request('setMaterial', payload)
     },
   },
 })

@@ -7,10 +7,10 @@ export const useDiscoverStore = defineStore('discover', {
   state: () => ({ discoverList: [] as Row[] }),
   actions: {
     setDiscoverIndex() {
-      return request<Row>('setDiscoverIndex')
+      return request('setDiscoverIndex')
     },
     async setDiscoverList(payload: requestFields = {}) {
-      const env = await request<Row[]>('setDiscoverList', payload)
+      const env = await request('setDiscoverList', payload)
       if (isOk(env)) {
         const rows = listOf(env.data)
         this.discoverList = Number(payload.page) > 1 ? [...this.discoverList, ...rows] : rows

@@ -37,7 +37,7 @@ export const useShopStore = defineStore('shop', {
       return env
     },
     async setShopList(payload: requestFields = {}) {
-      const env = await request<Row[]>('setShopList', payload)
+      const env = await request('setShopList', payload)
       if (isOk(env)) {
         const rows = listOf(env.data)
         this.shopList = Number(payload.page) > 1 ? [...this.shopList, ...rows] : rows
@@ -45,12 +45,12 @@ export const useShopStore = defineStore('shop', {
       return env
     },
     async setShopCatList() {
-      const env = await request<Row[]>('setShopCatList')
+      const env = await request('setShopCatList')
       if (isOk(env)) this.shopCatList = listOf(env.data)
       return env
     },
     async setShopGoodsList(payload: requestFields = {}) {
-      const env = await request<Row[]>('setShopGoodsList', payload)
+      const env = await request('setShopGoodsList', payload)
       if (isOk(env)) {
         const rows = listOf(env.data)
         this.shopGoodsList = Number(payload.page) > 1 ? [...this.shopGoodsList, ...rows] : rows
@@ -58,10 +58,10 @@ export const useShopStore = defineStore('shop', {
       return env
     },
     setShopMap(payload: requestFields = {}) {
-      return request<Row>('setShopMap', payload)
+      return request('setShopMap', payload)
     },
     setShippingFee(payload: requestFields = {}) {
-      return request<Row>('setShippingFee', payload)
+      return request('setShippingFee', payload)
     },
   },
 })

@@ -46,18 +46,18 @@ export const useShoppingStore = defineStore('shopping', {
   }),
   actions: {
     setAddCart(payload: requestFields = {}) {
-      return request<Row>('setAddCart', payload)
+      return request('setAddCart', payload)
     },
     setAddCartExt(payload: requestFields = {}) {
-      return request<Row>('setAddCartExt', payload)
+      return request('setAddCartExt', payload)
     },
     setUpdateNumber(payload: requestFields = {}) {
-      return request<Row>('setUpdateNumber', payload)
+      return request('setUpdateNumber', payload)
     },
     /** Settles with {error, msg}; a lost request counts as not deleted, so callers show their failure text. */
     async setCartGoodsDelete(payload: requestFields = {}): Promise<cartDeleteResult> {
       try {
-        const env = await request<Row>('setCartGoodsDelete', payload)
+        const env = await request('setCartGoodsDelete', payload)
         if (isOk(env)) {
           const ids = ([] as unknown[]).concat(payload.rec_id ?? []).map(String)
           this.allGoodsListId = this.allGoodsListId.filter((id) => !ids.includes(String(id)))
@@ -69,10 +69,10 @@ export const useShoppingStore = defineStore('shopping', {
       }
     },
     setCartChecked(payload: requestFields = {}) {
-      return request<Row>('setCartChecked', payload)
+      return request('setCartChecked', payload)
     },
     async setCoupons(payload: requestFields = {}) {
-      const env = await request<Row[]>('setCoupons', payload)
+      const env = await request('setCoupons', payload)
       if (isOk(env)) this.cartCouponsList = listOf(env.data)
       return env
     },
@@ -82,12 +82,12 @@ export const useShoppingStore = defineStore('shopping', {
       return receive(payload as Parameters<typeof coupon_receive>[0])
     },
     async setGoodsCart(payload: requestFields = {}) {
-      const env = await request<Row[]>('setGoodsCart', payload)
+      const env = await request('setGoodsCart', payload)
       if (isOk(env)) this.goodsCartList = listOf(env.data)
       return env
     },
     async setShoppingCheckout(payload: requestFields = {}) {
-      const env = await request<Row>('setShoppingCheckout', payload)
+      const env = await request('setShoppingCheckout', payload)
       if (isOk(env)) {
         this.checkoutInfo = rowOf(env.data)
         this.listShow = true
@@ -105,7 +105,7 @@ export const useShoppingStore = defineStore('shopping', {
      */
     async setCheckoutSubmit(payload: requestFields = {}): Promise<responseEnvelope<checkoutSubmitData>> {
       try {
-        const env = await request<checkoutSubmitData>('setCheckoutSubmit', payload)
+        const env = await request('setCheckoutSubmit', payload)
         if (isOk(env)) {
           this.checkout_done = { order_sn: env.data }
           return env
@@ -116,21 +116,21 @@ export const useShoppingStore = defineStore('shopping', {
       }
     },
     setShipping(payload: requestFields = {}) {
-      return request<Row>('setShipping', payload)
+      return request('setShipping', payload)
     },
     getValueCard(payload: requestFields = {}) {
-      return request<Row>('getValueCard', payload)
+      return request('getValueCard', payload)
     },
     getGoodsDetail(payload: requestFields = {}) {
-      return request<Row>('getGoodsDetail', payload)
+      return request('getGoodsDetail', payload)
     },
     async setGoodsAttrOperById(payload: requestFields = {}) {
-      const env = await request<Row>('setGoodsAttrOperById', payload)
+      const env = await request('setGoodsAttrOperById', payload)
       if (isOk(env)) this.new_product_data = rowOf(env.data)
       return env
     },
     setGoodsShare(payload: requestFields = {}) {
-      return request<string>('setGoodsShare', payload)
+      return request('setGoodsShare', payload)
     },
     setCommonCartNumber() {
       return getCommonCartNumber()

@@ -49,7 +49,7 @@ export const userActions = {
    * was opened with `delta`, else the 我 tab). A refusal stays on the page with the service's message.
    */
   async userLogin(payload: requestFields = {}) {
-    const env = await request<Row>('userLogin', {
+    const env = await request('userLogin', {
       username: payload.username,
       password: payload.password,
       ...(payload.imgverifyValue !== undefined ? { imgverifyValue: payload.imgverifyValue } : {}),
@@ -73,14 +73,14 @@ export const userActions = {
     return request('userRegister', payload)
   },
   userCallback(payload: requestFields = {}) {
-    return request<Row>('userCallback', payload)
+    return request('userCallback', payload)
   },
   bindRegister(payload: requestFields = {}) {
-    return request<Row>('bindRegister', payload)
+    return request('bindRegister', payload)
   },
   /** `type` true (the 我 tab): asked directly, so no session is the signed-out tab, not the sign-in page. */
   async userProfile(payload: requestFields = {}) {
-    const env = payload.type === true ? await (await member()).getProfile() : await request<Row>('userProfile', payload)
+    const env = payload.type === true ? await (await member()).getProfile() : await request('userProfile', payload)
     if (isOk(env)) {
       this.userInfo = rowOf(env.data)
       keepAccount(env.data)
@@ -88,16 +88,16 @@ export const userActions = {
     return env
   },
   getScopeAppSession(payload: requestFields = {}) {
-    return request<Row>('getScopeAppSession', payload)
+    return request('getScopeAppSession', payload)
   },
   getScopeUserInfo(payload: requestFields = {}) {
-    return request<Row>('getScopeUserInfo', payload)
+    return request('getScopeUserInfo', payload)
   },
   getScopePhoneNumber(payload: requestFields = {}) {
-    return request<Row>('getScopePhoneNumber', payload)
+    return request('getScopePhoneNumber', payload)
   },
   async getScopeAppLogin(payload: requestFields = {}) {
-    const env = await request<Row>('getScopeAppLogin', payload)
+    const env = await request('getScopeAppLogin', payload)
     const token = isOk(env) ? tokenOf(env.data) : ''
     if (token) {
       storage.setStorageSync('token', token)
@@ -107,15 +107,15 @@ export const userActions = {
     return env
   },
   async setUserId(payload: requestFields = {}) {
-    const env = await request<Row>('setUserId', payload)
+    const env = await request('setUserId', payload)
     if (isOk(env)) keepAccount(env.data)
     return env
   },
   getuserStoreInfo() {
-    return request<Row>('getuserStoreInfo')
+    return request('getuserStoreInfo')
   },
   async userAddress() {
-    const env = await request<Row[]>('userAddress')
+    const env = await request('userAddress')
     if (isOk(env)) {
       this.addressList = listOf(env.data)
       // Until one is chosen in this run, the current address is the account's default.
@@ -127,10 +127,10 @@ export const userActions = {
     return env
   },
   userAddressInfo(payload: requestFields = {}) {
-    return request<Row>('userAddressInfo', { address_id: payload.address_id })
+    return request('userAddressInfo', { address_id: payload.address_id })
   },
   userAddressAddNew(payload: requestFields = {}) {
-    return request<Row>('userAddressAddNew', payload)
+    return request('userAddressAddNew', payload)
   },
   async userAddressDelete(payload: requestFields = {}) {
     const env = await request('userAddressDelete', { address_id: payload.address_id })
@@ -151,10 +151,10 @@ export const userActions = {
     return env
   },
   userWxImportAddress(payload: requestFields = {}) {
-    return request<Row>('userWxImportAddress', payload)
+    return request('userWxImportAddress', payload)
   },
   async setCollectShop(payload: requestFields = {}) {
-    const env = await request<Row>('setCollectShop', payload)
+    const env = await request('setCollectShop', payload)
     if (isOk(env)) {
       const d = rowOf(env.data)
       const status = Number(d.status ?? (Number(payload.status) === 1 ? 0 : 1)) === 1 ? 1 : 0
@@ -166,7 +166,7 @@ export const userActions = {
     return env
   },
   async setHistoryExt() {
-    const env = await request<Row[]>('setHistoryExt')
+    const env = await request('setHistoryExt')
     if (isOk(env)) this.historyLists = listOf(env.data)
     return env
   },
@@ -184,7 +184,7 @@ export const userActions = {
     return env
   },
   async setOrderDetail(payload: requestFields = {}) {
-    const env = await request<Row>('setOrderDetail', payload)
+    const env = await request('setOrderDetail', payload)
     if (isOk(env)) this.userOrderDetail = rowOf(env.data)
     return env
   },
@@ -212,20 +212,20 @@ export const userActions = {
     return checked(request('setbuyAgain', { id: payload.id }), buyAgainShape, () => ({ cant_buy_goods: [] }))
   },
   getQrCode(payload: requestFields = {}) {
-    return request<Row>('getQrCode', { order_id: payload.order_id })
+    return request('getQrCode', { order_id: payload.order_id })
   },
   async setRefoundList(payload: requestFields = {}) {
-    const env = await request<Row[]>('setRefoundList', payload)
+    const env = await request('setRefoundList', payload)
     if (isOk(env)) this.refoundList = pageRows(this.refoundList, payload, env.data)
     return env
   },
   async setOrderRefound(payload: requestFields = {}) {
-    const env = await request<Row>('setOrderRefound', payload)
+    const env = await request('setOrderRefound', payload)
     if (isOk(env)) this.orderRefound = rowOf(env.data)
     return env
   },
   async setApplyRefound(payload: requestFields = {}) {
-    const env = await request<Row>('setApplyRefound', payload)
+    const env = await request('setApplyRefound', payload)
     if (isOk(env)) this.applyRefoundDetail = rowOf(env.data)
     return env
   },
@@ -236,7 +236,7 @@ export const userActions = {
     return env
   },
   async setHistory(payload: requestFields = {}) {
-    const env = await request<Row[]>('setHistory', payload)
+    const env = await request('setHistory', payload)
     if (isOk(env)) this.historyList = listOf(env.data)
     return env
   },
@@ -249,7 +249,7 @@ export const userActions = {
     return env
   },
   async setCollectGoodsList(payload: requestFields = {}) {
-    const env = await request<Row[]>('setCollectGoodsList', payload)
+    const env = await request('setCollectGoodsList', payload)
     if (isOk(env)) this.goodsCollectList = pageRows(this.goodsCollectList, payload, env.data)
     return env
   },
