@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandin } from './app'
 import { signIn } from './state'
-import { base, call } from './testing'
-import { ordersOf } from './data/orders'
+import { base, call, receivedOrder } from './testing'
 
 // 02:30 UTC is 10:30 in China, and still the evening before on the American west coast.
 const AT = new Date('2026-12-27T02:30:00Z')
@@ -28,7 +27,7 @@ describe('times the service writes are China time on a machine in another zone',
   it('an after-sales request', async () => {
     const s = createStandin()
     const token = signIn(s.state, 1002)
-    const order = ordersOf(s.state.db.orders, 1002).filter((o) => o.shipping_status === 2 && o.order_status !== 2)[1]
+    const order = receivedOrder(s.state, 1002)
     const applied = await call(
       s,
       'POST',

@@ -3,6 +3,7 @@
 import type { Standin } from './app'
 import type { StandinState } from './state'
 import { captchaAnswer, sentSmsCode } from './routes/signin'
+import { ordersOf, type Order } from './data/orders'
 
 export const base = 'http://standin.test'
 
@@ -90,4 +91,12 @@ export async function uploadPicture(s: Standin, token: string, purpose = 'refoun
   const r = await call(s, 'POST', '/api/upload/material', { file: { content }, type: purpose }, token)
   if (r.status !== 'success') throw new Error(`upload refused: ${r.errors.message}`)
   return r.data[0]
+}
+
+/**
+ * A received order of the shop that the seed's own after-sales requests leave alone (they are on its
+ * first one), so a test can ask for a return of it.
+ */
+export function receivedOrder(state: StandinState, userId: number): Order {
+  return ordersOf(state.db.orders, userId).filter((o) => o.shipping_status === 2 && o.order_status !== 2)[1]
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { signIn } from '../state'
-import { base, call, uploadPicture } from '../testing'
-import { ordersOf } from '../data/orders'
+import { base, call, receivedOrder, uploadPicture } from '../testing'
 import { returnsOf } from '../data/returns'
 
 const SHOP1 = 1001
@@ -11,8 +10,7 @@ const SHOP2 = 1002
 function setUp() {
   const s = createStandin()
   const token = signIn(s.state, SHOP2)
-  const received = ordersOf(s.state.db.orders, SHOP2).filter((o) => o.shipping_status === 2 && o.order_status !== 2)
-  const order = received[1]
+  const order = receivedOrder(s.state, SHOP2)
   const line = order.goods[0]
   const body = (o: Record<string, unknown> = {}) => ({
     check_paid_money: 1,
@@ -36,7 +34,7 @@ function setUp() {
   const submit = (o: Record<string, unknown> = {}, tk = token) =>
     call(s, 'POST', '/api/refound/submit_return', body(o), tk)
   const list = () => call(s, 'GET', '/api/refound/list', { page: 1, size: 50 }, token)
-  return { s, token, order, line, submit, list, received }
+  return { s, token, order, line, submit, list }
 }
 
 describe('after-sales requests', () => {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../app'
 import { signIn } from '../state'
 import { MAX_LOOSE_FILES, MAX_UPLOAD_BYTES, picturesOf } from '../data/uploads'
-import { ordersOf } from '../data/orders'
-import { call, uploadPicture } from '../testing'
+import { call, receivedOrder, uploadPicture } from '../testing'
 
 const SHOP0 = 1000
 
@@ -103,7 +102,7 @@ describe('the picture store is bounded per account', () => {
     const token = signIn(s.state, SHOP2)
     const photo = await uploadPicture(s, token)
     const loose = await uploadPicture(s, token)
-    const order = ordersOf(s.state.db.orders, SHOP2).find((o) => o.shipping_status === 2 && o.order_status !== 2)!
+    const order = receivedOrder(s.state, SHOP2)
     const applied = await call(
       s,
       'POST',

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import type { CartLine } from '~service/data/carts'
-import { ordersOf } from '~service/data/orders'
+import { receivedOrder } from '@/test/orders'
 import type { DeliveryPlace } from '@/config/storageKeys'
 import type { PageUrl } from '@/platform'
 import { lang } from '@/locale/zh-CN'
@@ -57,14 +57,9 @@ async function mount(standin: Standin, url: string, storage: Record<string, unkn
   return a
 }
 
-/** A received order of shop2 that the stand-in's own after-sales requests leave alone. */
-function freshOrder(standin: Standin) {
-  return ordersOf(standin.state.db.orders, SHOP2).filter((o) => o.shipping_status === 2 && o.order_status !== 2)[1]
-}
-
 async function openApply() {
   const standin = createStandin()
-  const order = freshOrder(standin)
+  const order = receivedOrder(standin.state, SHOP2)
   return mount(
     standin,
     `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${order.goods[0].rec_id}&order_id=${order.order_id}`,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
-import { ordersOf } from '~service/data/orders'
+import { receivedOrder } from '@/test/orders'
 import { returnsOf } from '~service/data/returns'
 import { NO_IMAGE } from '@/composables/picture'
 import { call } from '~service/testing'
@@ -16,14 +16,6 @@ afterEach(() => {
 })
 
 const SHOP2 = 1002
-
-/** A received order of shop2 that the seeded requests leave alone (they take the first one). */
-function freshOrder(standin: Standin) {
-  const received = ordersOf(standin.state.db.orders, SHOP2).filter(
-    (o) => o.shipping_status === 2 && o.order_status !== 2,
-  )
-  return received[1]
-}
 
 async function open(standin: Standin, url: string) {
   t = await mountApp({
@@ -66,7 +58,7 @@ describe('the after-sales application', () => {
     [3, false, '3'],
   ])('with %i returnable the stepper is disabled (%s): field and both buttons', async (units, off, shown) => {
     const standin = createStandin()
-    const order = freshOrder(standin)
+    const order = receivedOrder(standin.state, SHOP2)
     order.goods[0].goods_number = units
     const url = `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${order.goods[0].rec_id}&order_id=${order.order_id}`
     const a = await open(standin, url)
@@ -78,7 +70,7 @@ describe('the after-sales application', () => {
 
   it('checks the form in order, then sends it with the photos and opens the list after an accepted reply', async () => {
     const standin = createStandin()
-    const order = freshOrder(standin)
+    const order = receivedOrder(standin.state, SHOP2)
     const rec = order.goods[0].rec_id
     const a = await open(standin, `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${rec}&order_id=${order.order_id}`)
     await tap(a, 'submit')
@@ -117,7 +109,7 @@ describe('the after-sales application', () => {
       message: '退换数量有误',
       delayMs: 500,
     })
-    const order = freshOrder(standin)
+    const order = receivedOrder(standin.state, SHOP2)
     const a = await open(
       standin,
       `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${order.goods[0].rec_id}&order_id=${order.order_id}`,
@@ -144,7 +136,7 @@ describe('the after-sales application', () => {
       ]
       await script(standin, '/api/refound/submit_return', { data: { code, msg: '请确认', data: listed } })
       await script(standin, '/api/refound/submit_return', { data: { code: 0, msg: '已提交', data: [] } })
-      const order = freshOrder(standin)
+      const order = receivedOrder(standin.state, SHOP2)
       const a = await open(
         standin,
         `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${order.goods[0].rec_id}&order_id=${order.order_id}`,
@@ -167,7 +159,7 @@ describe('the after-sales application', () => {
   it('"取消退款" lets the photos go on the service and the form drops them', async () => {
     const standin = createStandin()
     await script(standin, '/api/refound/submit_return', { data: { code: 1, msg: '超限', data: [{ rec_id: 5 }] } })
-    const order = freshOrder(standin)
+    const order = receivedOrder(standin.state, SHOP2)
     const a = await open(
       standin,
       `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${order.goods[0].rec_id}&order_id=${order.order_id}`,
@@ -188,7 +180,7 @@ describe('the after-sales application', () => {
 
   it('the sixth photo is refused with the limit modal naming 5; after a removal one can be added', async () => {
     const standin = createStandin()
-    const order = freshOrder(standin)
+    const order = receivedOrder(standin.state, SHOP2)
     const a = await open(
       standin,
       `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${order.goods[0].rec_id}&order_id=${order.order_id}`,
@@ -210,7 +202,7 @@ describe('the after-sales application', () => {
 describe('the after-sales list and detail', () => {
   it('cancelling asks first, says it was cancelled and reloads from page 1', async () => {
     const standin = createStandin()
-    const order = freshOrder(standin)
+    const order = receivedOrder(standin.state, SHOP2)
     const a0 = await open(
       standin,
       `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${order.goods[0].rec_id}&order_id=${order.order_id}`,
@@ -334,7 +326,7 @@ describe('the after-sales screens without a goods picture', () => {
       "an order's lines",
       '/api/refound/order_goods',
       (s) => {
-        const id = freshOrder(s).order_id
+        const id = receivedOrder(s.state, SHOP2).order_id
         return [`/pagesB/afterSales/afterSales?id=${id}`, { order_id: id }, '.after-sales__img']
       },
     ],
@@ -342,7 +334,7 @@ describe('the after-sales screens without a goods picture', () => {
       'the application',
       '/api/refound/apply_info',
       (s) => {
-        const o = freshOrder(s)
+        const o = receivedOrder(s.state, SHOP2)
         const q = { rec_id: o.goods[0].rec_id, order_id: o.order_id }
         return [
           `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${q.rec_id}&order_id=${q.order_id}`,

@@ -3,6 +3,7 @@ import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { testClipboard } from '@/platform/testing/clipboard'
 import { $, $$, has, mountApp, script, sent, tap, text, toasts, top, until, type TestApp } from '@/test/kit'
+import { listedOrder } from '@/test/orders'
 
 let t: TestApp | null = null
 afterEach(() => {
@@ -14,35 +15,7 @@ afterEach(() => {
 const SHOP2 = 1002
 const LIST = '/api/order/list'
 
-/** An order of the list with no button of its own but "联系客服" (tests switch on what they need). */
-const order = (id: number, o: Record<string, unknown> = {}) => ({
-  order_id: id,
-  order_sn: `2026121400${id}`,
-  add_time: '2026-12-14 09:12:40',
-  order_status: '待付款',
-  shop_name: '鲜丰果蔬',
-  order_goods: [{ goods_id: 31, goods_name: '青皮冬瓜', goods_thumb: '', is_gift: 0 }],
-  order_goods_num: 1,
-  total_amount_formated: '36.40',
-  coupons: '0.00',
-  invoice_see: 0,
-  invoice_type: 0,
-  delay: 0,
-  order_del: 0,
-  is_restore: 0,
-  handler_return: 0,
-  extension_code: '',
-  handler: 0,
-  online_pay: 0,
-  failure: 0,
-  pay_code: 'onlinepay',
-  is_comment: 1,
-  shop_can_comment: 0,
-  is_store_order: 1,
-  activity_lang: '',
-  ...o,
-})
-const orders = (n: number, from = 900) => Array.from({ length: n }, (_, i) => order(from + i))
+const orders = (n: number, from = 900) => Array.from({ length: n }, (_, i) => listedOrder(from + i))
 
 // times are the device's own clock (local time), as the windows read it
 async function openList(opts: { standin?: Standin; query?: string; at?: string; signedIn?: boolean } = {}) {
@@ -131,13 +104,13 @@ describe('cards', () => {
     const standin = createStandin()
     await script(standin, LIST, {
       data: [
-        order(71, {
+        listedOrder(71, {
           coupons: '5.00',
           order_goods_num: 3,
           total_amount_formated: '88.5',
-          son_order_list: [order(72), order(73, { total_amount_formated: '12.5' })],
+          son_order_list: [listedOrder(72), listedOrder(73, { total_amount_formated: '12.5' })],
         }),
-        order(74, { total_amount_formated: '12.5' }),
+        listedOrder(74, { total_amount_formated: '12.5' }),
       ],
     })
     const a = await openList({ standin })
@@ -175,7 +148,7 @@ describe('cards', () => {
     ],
   ])('%s at noon', async (_title, flags, shown) => {
     const standin = createStandin()
-    await script(standin, LIST, { data: [order(80, flags)] })
+    await script(standin, LIST, { data: [listedOrder(80, flags)] })
     const a = await openList({ standin, at: '2026-12-20T12:00:00' })
     expect(labels(a)).toEqual(shown)
   })
@@ -191,7 +164,7 @@ describe('the ordering windows', () => {
     ['08:00', true, true],
   ])('at %s: pay %s, after-sales %s', async (time, pay, afterSales) => {
     const standin = createStandin()
-    await script(standin, LIST, { data: [order(81, payable)] })
+    await script(standin, LIST, { data: [listedOrder(81, payable)] })
     const a = await openList({ standin, at: `2026-12-20T${time}:00` })
     expect(labels(a).includes('立即支付')).toBe(pay)
     expect(labels(a).includes('申请售后')).toBe(afterSales)
@@ -199,7 +172,7 @@ describe('the ordering windows', () => {
 
   it('follow the clock only when the list is shown again', async () => {
     const standin = createStandin()
-    await script(standin, LIST, { data: [order(82, payable)] }, 3)
+    await script(standin, LIST, { data: [listedOrder(82, payable)] }, 3)
     const a = await openList({ standin, at: '2026-12-20T07:59:00' })
     vi.setSystemTime(new Date('2026-12-20T08:05:00'))
     await tap(a, 'tab-0')
@@ -243,7 +216,7 @@ describe('actions', () => {
 
   it('a delay shows the service message either way and reloads only when it took', async () => {
     const standin = createStandin()
-    await script(standin, LIST, { data: [order(83, { delay: 1 })] }, 2)
+    await script(standin, LIST, { data: [listedOrder(83, { delay: 1 })] }, 2)
     await script(standin, '/api/order/delay', { data: { error: 1, msg: '每个订单只能延迟收货一次' } })
     await script(standin, '/api/order/delay', { data: { error: 0, msg: '延迟收货成功' } })
     const a = await openList({ standin })
@@ -257,7 +230,7 @@ describe('actions', () => {
 
   it('an action that does not answer 1 says nothing and reloads nothing', async () => {
     const standin = createStandin()
-    await script(standin, LIST, { data: [order(84, { handler: 1 })] })
+    await script(standin, LIST, { data: [listedOrder(84, { handler: 1 })] })
     await script(standin, '/api/order/cancel', { status: 'failed', code: 422, message: '订单已支付，无法取消' })
     const a = await openList({ standin })
     const shown = toasts(a).length
@@ -290,7 +263,9 @@ describe('buy again', () => {
 
   it('records the distinct goods once, lists the failures with their notes, and "确定" closes the pop-up', async () => {
     const standin = createStandin()
-    await script(standin, LIST, { data: [order(85, { is_store_order: 0, order_goods: goods, order_goods_num: 3 })] })
+    await script(standin, LIST, {
+      data: [listedOrder(85, { is_store_order: 0, order_goods: goods, order_goods_num: 3 })],
+    })
     await script(standin, '/api/order/buy_again', {
       data: {
         cant_buy_goods: [
@@ -322,7 +297,7 @@ describe('buy again', () => {
 
   it('with every goods in the cart it switches to the cart tab; a refusal says the buy-again failed', async () => {
     const standin = createStandin()
-    await script(standin, LIST, { data: [order(86, { is_store_order: 0 })] }, 2)
+    await script(standin, LIST, { data: [listedOrder(86, { is_store_order: 0 })] }, 2)
     await script(standin, '/api/order/buy_again', { status: 'failed', code: 403, message: '门店未通过审核' })
     await script(standin, '/api/order/buy_again', { data: { cant_buy_goods: [] } })
     const a = await openList({ standin })
@@ -339,11 +314,11 @@ describe('the older list', () => {
     const standin = createStandin()
     await script(standin, LIST, {
       data: [
-        order(91, {
+        listedOrder(91, {
           handler: 1,
           is_store_order: 0,
           activity_lang: '限时特价',
-          son_order_list: [order(92)],
+          son_order_list: [listedOrder(92)],
           order_goods: [
             { goods_id: 41, goods_name: '沙糖桔', goods_thumb: '', is_gift: 1, labels: ['swap'] },
             { goods_id: 42, goods_name: '砂糖橘(礼盒)', goods_thumb: '', is_gift: 0 },

@@ -5,6 +5,7 @@ import { signIn } from '~service/state'
 import { testClipboard } from '@/platform/testing/clipboard'
 import { testShare } from '@/platform/testing/share'
 import { $, $$, mountApp, script, sent, tap, text, toasts, top, until, type TestApp } from '@/test/kit'
+import { orderRecord } from '@/test/orders'
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
 
@@ -31,32 +32,12 @@ async function open(id: number | string, opts: { user?: number; hour?: number } 
   await until(a, () => !!$(a, 'od-head') || !!$(a, 'failure'))
 }
 
-/** A record as the service writes it, with values unlike the code's own. */
-const record = (over: Record<string, unknown> = {}) => ({
-  order_id: 7301,
-  order_sn: '2026122600007301',
-  order_status: '已发货',
-  pay_status: 2,
-  shipping_status: 1,
-  pay_code: '',
-  goods: [{ rec_id: 1, goods_id: 2013, goods_name: '本地菠菜', goods_price: '12.50', goods_number: 8 }],
-  goods_amount: '100.00',
-  total_amount: '100.00',
-  new_shipping_fee: '10',
-  shipping_fee: '0.00',
-  coupons: '0.00',
-  discount: '0',
-  deliveries: [{ delivery_sn: 'DL77301' }, { delivery_sn: 'DL77302' }],
-  is_owner: 1,
-  ...over,
-})
-
 describe('the order detail', () => {
   afterEach(() => void (standin = undefined as unknown as Standin))
 
   it('shows the amount with the paid order’s extra fee and tracks the chosen one of two deliveries', async () => {
     standin = createStandin()
-    await script(standin, '/api/order/detail', { data: record() }, 3)
+    await script(standin, '/api/order/detail', { data: orderRecord() }, 3)
     await open(7301)
     expect(text(a, 'od-amount')).toBe('¥110.00')
     await tap(a, 'od-tracking')
@@ -68,7 +49,7 @@ describe('the order detail', () => {
 
   it('tells of an order without deliveries instead of tracking', async () => {
     standin = createStandin()
-    await script(standin, '/api/order/detail', { data: record({ deliveries: [] }) })
+    await script(standin, '/api/order/detail', { data: orderRecord({ deliveries: [] }) })
     await open(7301)
     await tap(a, 'od-tracking')
     expect(toasts(a)).toContain('暂无物流信息')
@@ -90,7 +71,7 @@ describe('the order detail', () => {
 
   it('notes the extra shipping fee in a modal', async () => {
     standin = createStandin()
-    await script(standin, '/api/order/detail', { data: record() })
+    await script(standin, '/api/order/detail', { data: orderRecord() })
     await open(7301)
     await tap(a, 'od-desc-fee')
     expect(a.platform.calls.modals.at(-1)).toMatchObject({

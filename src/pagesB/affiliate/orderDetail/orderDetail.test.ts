@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { $, $$, mountApp, script, sent, tap, text, toasts, top, until, type TestApp } from '@/test/kit'
+import { orderLine, orderRecord } from '@/test/orders'
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
 
@@ -26,31 +27,19 @@ async function open(orderId: number, before?: (s: Standin) => Promise<void>) {
   await a.settle(8)
 }
 
-const line = (over: Record<string, unknown>) => ({
-  rec_id: 91,
-  goods_id: 2003,
-  goods_name: '芥蓝',
-  goods_attr: '约5斤/袋',
-  goods_thumb: '',
-  goods_price: '12.5',
-  goods_number: 2,
-  extension_code: '',
-  ...over,
-})
-const order = (over: Record<string, unknown>) => ({
-  order_id: 8801,
-  order_sn: '2026122608801',
-  order_status: '待收货',
-  pick_code: 'P123456',
-  extension_code: '',
-  extension_id: 0,
-  pay_status: 2,
-  shipping_status: 1,
-  goods: [line({}), line({ rec_id: 92, goods_id: 2011, goods_price: 3, goods_number: '4' })],
-  shipping_fee: '0.00',
-  total_amount: '37.00',
-  ...over,
-})
+const order = (over: Record<string, unknown>) =>
+  orderRecord({
+    order_id: 8801,
+    order_sn: '2026122608801',
+    order_status: '待收货',
+    pick_code: 'P123456',
+    extension_id: 0,
+    shipping_status: 1,
+    goods: [orderLine(), orderLine({ rec_id: 92, goods_id: 2011, goods_price: 3, goods_number: '4' })],
+    goods_amount: '37.00',
+    total_amount: '37.00',
+    ...over,
+  })
 
 describe("a customer's order detail", () => {
   it('sums the goods, draws the pick-up code and opens a goods page', async () => {
@@ -77,7 +66,7 @@ describe("a customer's order detail", () => {
   })
 
   it("opens the package page for a package line, whatever the order's kind", async () => {
-    const goods = [line({ extension_code: 'package_buy' })]
+    const goods = [orderLine({ extension_code: 'package_buy' })]
     await open(8801, (s) => script(s, PATH, { status: 'success', data: order({ extension_code: 'seckill', goods }) }))
     await tap(a, $$(a, 'cod-goods-open')[0])
     await until(a, () => top(a) === 'pagesC/web-view/web-view')
@@ -99,7 +88,7 @@ describe("a customer's order detail", () => {
     ['cod-invoice', 'pagesC/shouqianba/invoiceDetail', { order_id: '8801' }],
     ['cod-after-sales-case', 'pagesB/afterSales/detail/detail', { ret_id: '31' }],
   ])('opens %s as %s', async (control, page, query) => {
-    const goods = [line({ ret_id: 31 })]
+    const goods = [orderLine({ ret_id: 31 })]
     await open(8801, (s) => script(s, PATH, { status: 'success', data: order({ invoice_see: 1, goods }) }))
     await tap(a, control)
     await until(a, () => top(a) === page)

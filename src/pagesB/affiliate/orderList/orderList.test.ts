@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { $, $$, mountApp, script, sent, tap, toasts, top, type, until, type TestApp } from '@/test/kit'
+import { listedOrder } from '@/test/orders'
 
 let a: TestApp
 let standin: Standin
@@ -32,17 +33,8 @@ const bottom = async () => {
   a.platform.router.fire(a.platform.router.top!, 'reachBottom')
   await a.settle(8)
 }
-const row = (id: number, goods: { goods_thumb: string; goods_name: string; country_icon?: string }[]) => ({
-  order_id: id,
-  order_sn: `2026120${id}`,
-  add_time: '2026-12-20 09:00:00',
-  order_status: '待发货',
-  shop_name: '鲜丰便利店',
-  activity_lang: '',
-  order_goods: goods,
-  order_goods_num: goods.length,
-  total_amount_formated: '¥12.00',
-})
+const row = (id: number, goods: { goods_thumb: string; goods_name: string; country_icon?: string }[]) =>
+  listedOrder(id, { order_goods: goods, order_goods_num: goods.length })
 
 describe("a customer's order list", () => {
   it('pages 23 orders in 10, 10 and 3, then asks for nothing more', async () => {
