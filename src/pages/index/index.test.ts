@@ -53,14 +53,6 @@ async function until(a: TestApp, check: () => unknown) {
   expect(check()).toBeTruthy()
 }
 
-/** Lets the app run until `p` settles (its replies may be delayed in fake time). */
-async function done(a: TestApp, p: Promise<unknown>) {
-  let over = false
-  void p.finally(() => (over = true))
-  await until(a, () => over)
-  await p
-}
-
 interface Start {
   user?: number
   storage?: Record<string, unknown>
@@ -103,9 +95,23 @@ async function openHome(o: Start = {}): Promise<TestApp> {
 }
 
 const stored = (a: TestApp, k: StorageKey) => a.platform.storage.getStorageSync(k)
-// `loadInit` is what the search header's settled place and the place picker run on the home tab; tests
-// of overlapping module loads call it as they do, since no tap starts two loads at a chosen moment.
-const homePage = (a: TestApp) => a.platform.router.getCurrentPages().find((p) => p.route === 'pages/index/index')!
+const HOME = '/api/shop/home'
+/** The search header: a tab shown again settles the delivery place through it. */
+const SEARCH = { module: 'search', isShow: true, data: { allValue: { searchValue: '搜索蔬菜' } } }
+
+/**
+ * The tab shown again after the delivery place was dropped (as the place picker drops it): the search
+ * header settles the configuration's default place anew, stores the warehouse the service names for
+ * it (the stand-in's own, unless `warehouse` is given) and asks the tab to reload its modules. Settles
+ * once the module request went out; its reply may still be on its way.
+ */
+async function showAgain(a: TestApp, warehouse?: number) {
+  if (warehouse !== undefined) await script(a.standin, '/api/misc/warehouse', { data: { wh_id: warehouse } })
+  const asked = requests(a, HOME).length
+  a.platform.storage.removeStorageSync('position')
+  a.platform.router.fire(a.platform.router.top!, 'show')
+  await until(a, () => requests(a, HOME).length > asked)
+}
 const popup = (a: TestApp, name: string) => a.page().querySelector<HTMLElement>(`[data-popup="${name}"]`)
 const popupShown = (a: TestApp, name: string) => {
   const el = popup(a, name)
@@ -242,10 +248,13 @@ describe('modules', () => {
     const newer = [{ module: 'title', isShow: true, data: { allValue: { title: '新仓库' } } }]
     await script(a.standin, '/api/shop/home', { data: older, delayMs: 120 })
     await script(a.standin, '/api/shop/home', { data: newer })
-    const vm = homePage(a).$vm as { loadInit: () => Promise<void> }
-    await done(a, Promise.all([vm.loadInit(), vm.loadInit()]))
+    await showAgain(a)
+    await showAgain(a)
+    const titles = () => [...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)
+    // the older reply arrives last
+    await wait(200)
     await a.settle()
-    expect([...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)).toEqual(['新仓库'])
+    expect(titles()).toEqual(['新仓库'])
     expect(useShopStore().modules).toEqual(newer)
   })
   it.each([
@@ -255,23 +264,29 @@ describe('modules', () => {
     const a = await openHome({
       storage: { wh_id: 13268 },
       scripts: [
-        ['/api/shop/home', { data: [{ module: 'title', isShow: true, data: { allValue: { title: '起始' } } }] }, 10],
+        [
+          '/api/shop/home',
+          { data: [SEARCH, { module: 'title', isShow: true, data: { allValue: { title: '起始' } } }] },
+          10,
+        ],
       ],
     })
     await until(a, () => a.page().querySelector('.vok-title__main'))
     a.standin.reset()
-    const titled = (title: string) => ({ data: [{ module: 'title', isShow: true, data: { allValue: { title } } }] })
-    await script(a.standin, '/api/shop/home', titled('旧回复'))
+    const titled = (title: string) => ({
+      data: [SEARCH, { module: 'title', isShow: true, data: { allValue: { title } } }],
+    })
+    // the second load starts while the first one's reply is on its way
+    await script(a.standin, '/api/shop/home', { ...titled('旧回复'), delayMs: 100 })
     await script(a.standin, '/api/shop/home', { ...titled('新回复'), delayMs: 300 })
-    const vm = homePage(a).$vm as { loadInit: () => Promise<void> }
-    const first = vm.loadInit()
-    a.platform.storage.setStorageSync('wh_id', secondWarehouse)
-    const second = vm.loadInit()
-    await done(a, first)
+    await showAgain(a, 13268)
+    await showAgain(a, secondWarehouse)
+    // the first reply is in, the second is not
+    await wait(150)
     await a.settle()
     const titles = () => [...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)
     expect(titles()).toEqual(meanwhile)
-    await done(a, second)
+    await until(a, () => titles()[0] === after[0])
     await a.settle()
     expect(titles()).toEqual(after)
     expect(useShopStore().modules).toEqual(titled('新回复').data)
@@ -281,17 +296,18 @@ describe('modules', () => {
     const a = await openHome({ storage: { wh_id: 13268 } })
     await until(a, () => a.page().querySelector('.home-module'))
     a.standin.reset()
-    const same = { data: [{ module: 'title', isShow: true, data: { allValue: { title: '同一个' } } }] }
-    await script(a.standin, '/api/shop/home', same)
-    await script(a.standin, '/api/shop/home', { ...same, delayMs: 200 })
-    const vm = homePage(a).$vm as { loadInit: () => Promise<void> }
-    const first = vm.loadInit()
-    const second = vm.loadInit()
-    await done(a, first)
+    const same = { data: [SEARCH, { module: 'title', isShow: true, data: { allValue: { title: '同一个' } } }] }
+    // the second load starts while the first one's reply is on its way
+    await script(a.standin, '/api/shop/home', { ...same, delayMs: 100 })
+    await script(a.standin, '/api/shop/home', { ...same, delayMs: 300 })
+    await showAgain(a)
+    await showAgain(a)
+    await wait(150)
     await a.settle()
     const shownFirst = a.page().querySelector('.vok-title__main')
     expect(shownFirst?.textContent).toBe('同一个')
-    await done(a, second)
+    // the second reply arrives
+    await wait(300)
     await a.settle()
     expect(a.page().querySelector('.vok-title__main')).toBe(shownFirst)
   })
@@ -325,14 +341,17 @@ describe('failure state', () => {
   it.each(FAULTS)('%s on a refresh: the modules on screen stay, and the user is told', async (_n, reply, reason) => {
     const a = await openHome({
       scripts: [
-        ['/api/shop/home', { data: [{ module: 'title', isShow: true, data: { allValue: { title: '上次' } } }] }, 20],
+        [
+          '/api/shop/home',
+          { data: [SEARCH, { module: 'title', isShow: true, data: { allValue: { title: '上次' } } }] },
+          20,
+        ],
       ],
     })
     await until(a, () => a.page().querySelector('.vok-title__main'))
     a.standin.reset()
     await script(a.standin, '/api/shop/home', reply)
-    const vm = homePage(a).$vm as { loadInit: () => Promise<void> }
-    await done(a, vm.loadInit())
+    await showAgain(a)
     await a.settle()
     expect([...a.page().querySelectorAll('.vok-title__main')].map((e) => e.textContent)).toEqual(['上次'])
     expect(failure(a)).toBeNull()
@@ -364,7 +383,8 @@ describe('opening advert', () => {
     const a = await openHome()
     await until(a, () => popupShown(a, 'advert'))
     const asked = requests(a, '/api/ad').length
-    await done(a, (homePage(a).$vm as { loadInit: () => Promise<void> }).loadInit())
+    await showAgain(a)
+    await a.settle()
     expect(requests(a, '/api/ad').length).toBe(asked)
   })
 
@@ -373,7 +393,7 @@ describe('opening advert', () => {
     expect(stored(a, 'openadv_time')).toBe('')
     a.standin.reset()
     await script(a.standin, '/api/ad', { data: [{ goods_id: 2009, ad_img: '/api/img/home/adv-13268.svg' }] })
-    await done(a, (homePage(a).$vm as { loadInit: () => Promise<void> }).loadInit())
+    await showAgain(a)
     await until(a, () => popupShown(a, 'advert'))
     a.page().querySelector<HTMLElement>('[data-test="advert-take"]')!.click()
     await until(a, () => a.platform.router.getCurrentPages().at(-1)!.route === 'pagesC/goodsDetail/goodsDetail')
