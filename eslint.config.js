@@ -4,6 +4,64 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
+const screenPackages = ['pages', 'pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE']
+
+/** An import of src/<folder>/…, by the alias or by a relative path climbing to src/. */
+const into = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})/`
+
+const requestLayer = {
+  group: ['@/common/request', '**/common/request', '**/common/request.ts'],
+  message: 'Call a function of a request module in src/config/api instead.',
+}
+
+/**
+ * The fence on a folder's files. Its tests keep the fence (`testFence`, when they need more), but may
+ * reach the request layer to stub it.
+ */
+function fenced(files, fence, extra = [], testFence = fence) {
+  const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+  const tests = files.map((f) => f.replace('*.{ts,vue}', '*.test.ts'))
+  return [
+    { files, ignores: ['**/*.test.ts'], rules: rule([fence, ...extra]) },
+    { files: tests, rules: rule([testFence]) },
+  ]
+}
+
+function fencedFloors() {
+  return [
+    ...screenPackages.flatMap((own) =>
+      fenced(
+        [`src/${own}/**/*.{ts,vue}`],
+        {
+          regex: into(screenPackages.filter((p) => p !== own)),
+          message:
+            'A screen package imports no file of another package: move what both use to src/components or src/composables.',
+        },
+        [requestLayer],
+      ),
+    ),
+    ...fenced(
+      ['src/components/**/*.{ts,vue}'],
+      {
+        regex: `${into(screenPackages)}|^(@/|(\\.\\./)+)app(/|$)`,
+        message:
+          'A widget imports no screen and nothing of src/app: what it needs moves to src/composables or src/utils.',
+      },
+      [requestLayer],
+      // a widget's test mounts it in the app's own set-up (its catalogue, its host)
+      { regex: into(screenPackages), message: 'A widget test mounts no screen: test it inside one from the screen.' },
+    ),
+    ...fenced(['src/composables/**/*.{ts,vue}'], {
+      regex: into(['components', ...screenPackages]),
+      message: 'A composable imports no widget and no screen: the screen passes what differs as an option.',
+    }),
+    ...fenced(['src/utils/**/*.{ts,vue}'], {
+      regex: `^(@/|(\\.\\./)+)(store|routes)(/|$)|^(@/|(\\.\\./)+)pages(\\.ts)?$`,
+      message: 'A utility imports neither the store nor the route table: the caller hands it what it needs.',
+    }),
+  ]
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'bench/results.json', 'coverage/**'] },
   js.configs.recommended,
@@ -77,17 +135,6 @@ export default tseslint.config(
     files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/common/request', '**/common/request', '**/common/request.ts'],
-              message: 'Call a function of a request module in src/config/api instead.',
-            },
-          ],
-        },
-      ],
       'no-restricted-syntax': [
         'error',
         {
@@ -105,6 +152,10 @@ export default tseslint.config(
       ],
     },
   },
+  // The floors of the app: screens over widgets over composables over utilities, each importing only
+  // downwards, and each screen package closed to the others (a package loads on its own, and a file two
+  // packages share belongs to a floor below them). A file one floor needs from another moves down.
+  ...fencedFloors(),
   // Layout is Prettier's (npm run format); the rule sets above keep only what it does not decide.
   prettier,
 )

@@ -6,7 +6,9 @@ import { followCartCount } from '@/store/cartCount'
 import { installShared } from '@/composables'
 import { formatDateTime, getCurDate } from '@/utils/date'
 import { isFacaded, isLogin } from '@/utils/login'
-import { outerHref } from '@/utils/outerHref'
+import { outerHref } from '@/composables/outerHref'
+import CurrencyPrice from '@/components/currency-price/currency-price.vue'
+import VokLoading from '@/components/vok-loading/vok-loading.vue'
 import { createAppI18n } from './i18n'
 
 /** The helpers every screen and widget gets. */
@@ -40,9 +42,11 @@ declare module 'vue' {
 export function installApp(app: App): App {
   // The catalogue's locale is read before anything else, from the stored shop configuration.
   const i18n = createAppI18n()
-  // The shared behaviour, the two global widgets (`currency-price`, `vok-loading`), `$outerHref`, the
-  // date helpers and the `format` method of dates.
+  // The shared behaviour, `$outerHref`, the date helpers and the `format` method of dates.
   installShared(app)
+  // The two widgets any template may name; a set-up that registered them already keeps its own.
+  if (!app.component('currency-price')) app.component('currency-price', CurrencyPrice)
+  if (!app.component('vok-loading')) app.component('vok-loading', VokLoading)
   Object.assign(app.config.globalProperties, screenHelpers, { _i18n: i18n })
   app.use(createAppStore())
   followCartCount()

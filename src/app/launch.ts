@@ -1,16 +1,7 @@
-// The app object's launch step and its app-wide values.
-import { reactive } from 'vue'
+// The app object's launch step.
 import { device, router, runtime, storage } from '@/platform'
 import { dispatch } from '@/store'
 import type { StorageValues } from '@/config/storageKeys'
-
-/** App-wide values of the app object. */
-export const globalData = reactive({
-  /** The app's name, shown in the guide page's consent title. */
-  mpName: '栗悦仓',
-  /** The measured height of the home header's bar; the home category bar is pinned at this offset. */
-  navigationBarHeight: 0,
-})
 
 export interface privacyRecord {
   article_id?: unknown

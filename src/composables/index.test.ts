@@ -57,7 +57,7 @@ describe('globalMixin members', () => {
 })
 
 describe('installShared', () => {
-  it('puts the shared members and helpers on the app and registers the two widgets once', () => {
+  it('puts the shared members and helpers on the app, once', () => {
     const app = createApp({})
     installShared(app)
     installShared(app)
@@ -76,8 +76,6 @@ describe('installShared', () => {
       'couponsPrint',
       'upgrade',
     ])
-    expect(app.component('currency-price')).toBeTruthy()
-    expect(app.component('vok-loading')).toBeTruthy()
     expect(typeof new Date().format).toBe('function')
     expect(document.querySelectorAll('#lyc-iconfont-face')).toHaveLength(1)
   })

@@ -6,11 +6,9 @@ import { computed, ref, type App, type ComputedRef, type Ref } from 'vue'
 import { events, getPlatform, router, storage, ui } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 import { websiteUrl, mobileWebsiteUrl } from '@/config'
-import { outerHref } from '@/utils/outerHref'
+import { outerHref } from './outerHref'
 import { formatDateTime, getCurDate, installDateFormat } from '@/utils/date'
 import { installIconFont } from '@/styles/iconfont'
-import CurrencyPrice from '@/components/currency-price/currency-price.vue'
-import VokLoading from '@/components/vok-loading/vok-loading.vue'
 import { getRegionData, toRegionRecord, type RegionRecord } from './region'
 
 export { getRegionData, emptyRegion, regionSplic, toRegionRecord, type RegionRecord } from './region'
@@ -201,7 +199,7 @@ declare module 'vue' {
 
 /**
  * One call from the app set-up: the shared behaviour, `$outerHref`, the date helpers, the `format`
- * method of dates, the two global widgets and the `iconfont` face.
+ * method of dates and the `iconfont` face.
  */
 export function installShared(app: App): App {
   const g = app.config.globalProperties
@@ -210,9 +208,6 @@ export function installShared(app: App): App {
   g.$formatDateTime = formatDateTime
   g.$getCurDate = getCurDate
   installDateFormat()
-  // the set-up may have registered them already in its own order; a second registration only warns
-  if (!app.component('currency-price')) app.component('currency-price', CurrencyPrice)
-  if (!app.component('vok-loading')) app.component('vok-loading', VokLoading)
   if (typeof document !== 'undefined') installIconFont(document)
   return app
 }

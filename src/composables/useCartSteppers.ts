@@ -9,7 +9,7 @@ import { dispatch } from '@/store'
 import apiCartExt, { type cartCountFields } from '@/config/api/apiCartExt'
 import { isLogin } from '@/utils/login'
 import type { responseEnvelope } from '@/types/service'
-import type { cartCountLine, goodsListItem, skuRow } from '@/components/vok-product-list/types'
+import type { cartCountLine, goodsListItem, skuRow } from '@/composables/productList/types'
 import {
   applyCartLines,
   minusStep,
@@ -19,8 +19,8 @@ import {
   takeWarehouse,
   type flowCode,
   type rowKind,
-} from '@/components/vok-product-list/productList'
-import { watchRows } from '@/components/vok-product-list/seen'
+} from '@/composables/productList/productList'
+import { watchRows } from '@/composables/productList/seen'
 import { storedWarehouse, type RegionIds } from './useDeliveryPlace'
 
 export type { flowCode, rowKind, RegionIds }

@@ -4,7 +4,7 @@
 // failure toasts stay up.
 import { failureText } from '@/config/api/failureText'
 import { platformKind, ui } from '@/platform'
-import { locationPromptFor } from '@/components/permission-prompts'
+import { locationPromptFor } from './permissionPrompts'
 import apiCommon from '@/config/api/common'
 import type { address_info } from '@/types/service'
 

@@ -27,7 +27,7 @@ import { ref, type Ref } from 'vue'
 import { platformKind, ui } from '@/platform'
 import { isMediaCancel, type MediaSource } from '@/platform/media'
 import { useI18n } from '@/platform/i18n'
-import { photoPrompt } from '@/components/permission-prompts'
+import { photoPrompt } from './permissionPrompts'
 import { dispatch } from '@/store'
 
 /** One photo of a picker's list. */

@@ -4,7 +4,6 @@
 import { onUnmounted, ref } from 'vue'
 import { ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
-import { sendAgainText, SMS_SECONDS, startCountdown } from '@/pagesB/login/loginRoads'
 
 /** A refused send: the reply that says why. */
 export interface smsRefusal {
@@ -17,6 +16,29 @@ export interface SmsCodeOptions {
   send: () => Promise<'success' | smsRefusal | undefined | null>
   /** Steps of the count-down (default 60). */
   seconds?: number
+}
+
+export const SMS_SECONDS = 60
+
+export function sendAgainText(stem: string, left: number): string {
+  return `${stem}(${left}s)`
+}
+
+/**
+ * A 1000 ms count from `from` down to zero: `tick` gets each count above zero, `done` runs at zero.
+ * Returns the stop function.
+ */
+export function startCountdown(from: number, tick: (left: number) => void, done: () => void): () => void {
+  let left = from
+  const timer = setInterval(() => {
+    left -= 1
+    if (left > 0) tick(left)
+    else {
+      clearInterval(timer)
+      done()
+    }
+  }, 1000)
+  return () => clearInterval(timer)
 }
 
 export const SMS_SEND_FAILED = '验证码发送失败'

@@ -2,7 +2,7 @@
 // 1.2.10 is newer than 1.1.48 and older than 1.3.0; gluing the digits together (1210 against 130)
 // would rank them the wrong way round.
 import { readJsonKey } from '@/config/storageKeys'
-import { outerHref, type OpenResult } from '@/utils/outerHref'
+import { outerHref, type OpenResult } from '@/composables/outerHref'
 import { ui } from '@/platform'
 
 /** The numeric segments of a version name: "v1.2.10" → [1, 2, 10]; unreadable parts count as 0. */

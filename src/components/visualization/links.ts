@@ -1,6 +1,6 @@
 // Links that module data and goods labels carry come from the service: they open only through the
 // checked opener, as an in-app page or as an outside http(s) address, never as anything else.
-import { outerHref, isWebAddress, type OpenResult } from '@/utils/outerHref'
+import { outerHref, isWebAddress, type OpenResult } from '@/composables/outerHref'
 import { router, type PageRef } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 

@@ -12,7 +12,7 @@ import { signIn } from '~service/state'
 import { stubIntersectionObserver } from '@/test/kit'
 import type { Region } from '@/composables/useDeliveryPlace'
 import VokProductList from './vok-product-list.vue'
-import type { goodsListItem } from './types'
+import type { goodsListItem } from '@/composables/productList/types'
 
 // A Changsha shop served by the Changsha warehouse: no value the code holds itself.
 const WAREHOUSE = 13275

@@ -12,7 +12,7 @@ import {
   LOCATION_TITLE_IOS,
   LOCATION_TITLE_OTHER,
   PHOTO_TITLE_CAMERA,
-} from '@/components/permission-prompts'
+} from '@/composables/permissionPrompts'
 import type { DeviceKindName } from '@/platform'
 
 const CONFIG = { default_coordinate: '113.2732,23.1578', default_address: '广州市白云区' }

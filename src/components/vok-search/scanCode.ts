@@ -9,7 +9,7 @@ import { setScanCode } from '@/config/api/homeStart'
 import { isLogin } from '@/utils/login'
 
 // The prompts' code loads when one is asked, after the header's first paint.
-const prompts = () => import('@/components/permission-prompts')
+const prompts = () => import('@/composables/permissionPrompts')
 
 export const WRONG_CODE = '请扫描正确的二维码'
 export const SCAN_PAGE = '/pagesC/scan/scan'

@@ -15,7 +15,7 @@ import {
 } from '@/composables/useDeliveryPlace'
 
 // The prompts' code loads when one is asked, after the header's first paint.
-const prompts = () => import('@/components/permission-prompts')
+const prompts = () => import('@/composables/permissionPrompts')
 
 export const PLACE_PENDING = '位置获取中'
 export const PLACE_UNNAMED = '地址暂未获取'

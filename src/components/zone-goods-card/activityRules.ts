@@ -2,7 +2,7 @@
 // trial price, the date block, the chips with "全部" first, and what an activity card shows and says.
 import { websiteUrl } from '@/config'
 import type { StorageKey } from '@/config/storageKeys'
-import { num } from '@/components/vok-product-list/productList'
+import { num } from '@/composables/productList/productList'
 import type { promotionGoods, promotionType } from '@/config/api/apiActivity'
 import type { zoneCategory } from '@/config/api/shared'
 

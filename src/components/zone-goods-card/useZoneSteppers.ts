@@ -7,9 +7,9 @@ import { dispatch } from '@/store'
 import { useCartSteppers, type CartSteppers } from '@/composables/useCartSteppers'
 import { useDeliveryPlace } from '@/composables/useDeliveryPlace'
 import { toRegionRecord } from '@/composables/region'
-import { locationPromptFor } from '@/components/permission-prompts'
-import { num, skuRows } from '@/components/vok-product-list/productList'
-import type { goodsListItem } from '@/components/vok-product-list/types'
+import { locationPromptFor } from '@/composables/permissionPrompts'
+import { num, skuRows } from '@/composables/productList/productList'
+import type { goodsListItem } from '@/composables/productList/types'
 
 /** The located region is taken this long after the reply, as the picker's animation ends. */
 const TAKE_REGION_MS = 200

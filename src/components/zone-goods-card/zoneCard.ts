@@ -1,5 +1,5 @@
 // What a zone goods card says beyond the shared list's rules: its ranking labels.
-import type { goodsListItem } from '@/components/vok-product-list/types'
+import type { goodsListItem } from '@/composables/productList/types'
 
 /** "销量第一", "复购数第一", "超低客诉", in that order, for the 30-day marks set to 1. */
 export function rankingLabels(g: goodsListItem): string[] {

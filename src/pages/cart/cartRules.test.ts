@@ -6,7 +6,6 @@ import {
   editTickLine,
   editTickShop,
   giftThreshold,
-  inCutOff,
   newPrice,
   payable,
   priceRows,
@@ -48,16 +47,6 @@ const group = (list: cartLine[], over: Partial<cartShopGroup> = {}): cartShopGro
   ...over,
 })
 const activity = { type: 'trial_price', limit_num: 2, target_price: 3.5, target_shipping_fee: 0.5 }
-
-describe('cut-off hours', () => {
-  it.each([
-    [22, false],
-    [23, true],
-    [0, true],
-    [1, true],
-    [2, false],
-  ])('hour %i closes orders: %s', (h, closed) => expect(inCutOff(h)).toBe(closed))
-})
 
 describe('amounts', () => {
   it.each([

@@ -108,17 +108,6 @@ export function num(v: unknown): number {
 const cents = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
 // ---------------------------------------------------------------------------------------------------
-// Cut-off hours
-
-export const CUT_OFF_NOTICE =
-  '尊敬的客户您好，栗悦仓商城每日截单时间为23:00-1:00,请您提前安排所需商品的订购，我们将尽最大努力为您服务，非常感谢！'
-
-/** Orders close from 23:00 to 01:59 by the phone's clock. */
-export function inCutOff(hour: number): boolean {
-  return hour === 23 || hour === 0 || hour === 1
-}
-
-// ---------------------------------------------------------------------------------------------------
 // Amounts
 
 const ucMoney = (inf: cartTotals) => num(inf.coupons_max_discount?.uc_money)

@@ -13,7 +13,7 @@ import { getDefalutAddress } from '@/config/api/common'
 import apiCartExt from '@/config/api/apiCartExt'
 import { storeInfoOf } from '@/types/service'
 import { isLogin } from '@/utils/login'
-import { outerHref } from '@/utils/outerHref'
+import { outerHref } from '@/composables/outerHref'
 import { getRegionData, type RegionRecord } from '@/composables'
 import {
   settledPosition,
@@ -32,7 +32,6 @@ import {
   editTickLine,
   editTickShop,
   hasTick,
-  inCutOff,
   mergedIds,
   num,
   quantityNotice,
@@ -48,6 +47,7 @@ import {
   type giftGoods,
   type swapEntry,
 } from './cartRules'
+import { inCutOff } from '@/composables/checkout/cutOff'
 
 export const SIGNED_OUT_TOAST = '您尚未登录，请先登录吧!'
 const NO_TITLE = '购物车'

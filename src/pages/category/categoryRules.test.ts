@@ -14,7 +14,7 @@ import {
   secondLevelChoice,
   stripOffset,
 } from './categoryRules'
-import type { goodsListItem } from '@/components/vok-product-list/types'
+import type { goodsListItem } from '@/composables/productList/types'
 
 describe('first level', () => {
   it('takes every nav item of every nav module, the id after "id="', () => {

@@ -1,8 +1,8 @@
 // The category tab's rules: the first level from the home modules, the chips of a second-level choice,
 // the goods rows of a page, the end of a list and what a bottom hit does, the strip offsets and the
 // limit toast.
-import type { cartCountLine, goodsListItem, goodsProduct, skuRow } from '@/components/vok-product-list/types'
-import { num, skuRows } from '@/components/vok-product-list/productList'
+import type { cartCountLine, goodsListItem, goodsProduct, skuRow } from '@/composables/productList/types'
+import { num, skuRows } from '@/composables/productList/productList'
 import type { cartCountFields } from '@/config/api/apiCartExt'
 import type { SignInModal, StepContext, StepRecords } from '@/composables/useCartSteppers'
 import { storedWarehouse, type RegionIds } from '@/composables/useDeliveryPlace'

@@ -24,7 +24,7 @@ beforeAll(async () => {
     import('@/components/visualization/HomePopup.vue'),
     import('@/components/visualization/ConsultService.vue'),
     import('@/components/visualization/savePicture'),
-    import('@/components/permission-prompts'),
+    import('@/composables/permissionPrompts'),
     import('@/components/vok-not-content/vok-not-content.vue'),
   ])
 })

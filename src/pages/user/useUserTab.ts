@@ -11,7 +11,7 @@ import {
   type userInfo,
 } from '@/config/api/apiMember'
 import { getMainBrandShow } from '@/config/api/apiMainBrand'
-import type { goodsListItem } from '@/components/vok-product-list/types'
+import type { goodsListItem } from '@/composables/productList/types'
 import { storage } from '@/platform'
 import { BAD_REPLY_CODE } from '@/config/api/reply'
 import { failureText } from '@/config/api/failureText'

@@ -1,10 +1,9 @@
 import { read } from '@/contract/base'
 import { describe, expect, it } from 'vitest'
-import { userInfoShape, type userCoupon, type userInfo } from '@/config/api/apiMember'
+import { userInfoShape, type userInfo } from '@/config/api/apiMember'
 import {
   WECHAT_DEFAULT_AVATAR,
   codeName,
-  couponAmount,
   growthText,
   menuGroups,
   nicknameRefusal,
@@ -120,13 +119,5 @@ describe('rules of the entries', () => {
     ['南站', '', null],
   ])('nickname %j with avatar %s: %s', (name, avatar, refusal) => {
     expect(nicknameRefusal(name, avatar)).toBe(refusal)
-  })
-
-  it.each([
-    [{ cou_type: 5, cou_money: '3.00', order_sn: '' }, '免邮'],
-    [{ cou_type: 1, cou_money: '3.00', order_sn: '2026', order_coupons: '订单券' }, '订单券'],
-    [{ cou_type: 2, cou_money: '3.00', order_sn: '' }, '3.00'],
-  ])('coupon %j shows %s', (c, shown) => {
-    expect(couponAmount(c as userCoupon, '免邮')).toBe(shown)
   })
 })

@@ -2,7 +2,7 @@
 // menu groups show for a profile, where each entry leads, and which guess-you-like page comes next.
 // The screen draws and wires them; the profile's shape is checked where it arrives (apiMember).
 import type { navSection } from '@/config/api/apiDirect'
-import type { affiliateFigures, userCoupon, userInfo } from '@/config/api/apiMember'
+import type { affiliateFigures, userInfo } from '@/config/api/apiMember'
 import type { PageUrl } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 
@@ -145,11 +145,4 @@ export const GROWTH_PAGE: PageUrl = '/pagesB/growthvalue/growthvalue'
 /** The page asked for next: the pages already held plus one. */
 export function nextGuessPage(held: number): number {
   return Math.ceil(held / GUESS_PAGE_SIZE) + 1
-}
-
-/** A held coupon's amount: free shipping, the order's text, or the face value. */
-export function couponAmount(c: userCoupon, freightFree: string): string {
-  if (c.cou_type === 5) return freightFree
-  if (c.order_sn) return c.order_coupons
-  return String(c.cou_money)
 }

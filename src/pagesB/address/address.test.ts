@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $, $$, mountApp, script, sent, stored, tap, toasts, top, type, until, type TestApp } from '@/test/kit'
 import { testLocation } from '@/platform/testing/location'
-import { LOCATION_TEXT_FIRST, LOCATION_TEXT_REFUSED } from '@/components/permission-prompts'
+import { LOCATION_TEXT_FIRST, LOCATION_TEXT_REFUSED } from '@/composables/permissionPrompts'
 import { lang } from '@/locale/zh-CN'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'

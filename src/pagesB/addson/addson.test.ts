@@ -3,7 +3,7 @@ import { $, $$, mountApp, script, sent, stored, tap, text, toasts, top, type, un
 import { createStandin } from '~service/app'
 import { signIn } from '~service/state'
 import { verifyPassword } from '~service/passwords'
-import { changeUrl, formOfSon, listEmpty, lostText, passwordShort, refusedText } from './sonRules'
+import { changeUrl, formOfSon, listEmpty, lostText, passwordShort, refusedText } from '@/composables/sonRules'
 
 let t: TestApp | null = null
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { $, $$, mountApp, script, sent, text, toasts, type TestApp } from '@/test/kit'
-import { delivOf, telOf } from './deliverRules'
+import { delivOf, telOf } from '@/components/delivery-steps/deliverRules'
 
 let a: TestApp
 let standin: Standin

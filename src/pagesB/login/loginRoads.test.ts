@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/router/url'
 import { bindPageUrl, notBound, parseBinding, referrerId, signedIn, wechatUser } from './loginRoads'
-import { placeOfAddress } from './defaultAddress'
+import { placeOfAddress } from '@/composables/defaultAddress'
 
 describe('provider replies', () => {
   it.each([

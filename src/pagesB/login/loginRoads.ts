@@ -5,7 +5,6 @@ import type { graceRule } from '@/utils/graceChecker'
 import { buildUrl } from '@/platform/router/url'
 import type { PageUrl } from '@/platform'
 
-export const SMS_SECONDS = 60
 export const PRIVACY_SECONDS = 6
 /** `data.code` of a provider sign-in whose identity the service does not know yet. */
 export const NOT_BOUND_CODE = 42201
@@ -31,27 +30,6 @@ export function smsRules(t: T): graceRule[] {
 /** The privacy pop-up's button while `left` seconds remain ("确定" once none do). */
 export function privacyButtonText(left: number): string {
   return left > 0 ? `确定(${left}s)` : '确定'
-}
-
-export function sendAgainText(stem: string, left: number): string {
-  return `${stem}(${left}s)`
-}
-
-/**
- * A 1000 ms count from `from` down to zero: `tick` gets each count above zero, `done` runs at zero.
- * Returns the stop function.
- */
-export function startCountdown(from: number, tick: (left: number) => void, done: () => void): () => void {
-  let left = from
-  const timer = setInterval(() => {
-    left -= 1
-    if (left > 0) tick(left)
-    else {
-      clearInterval(timer)
-      done()
-    }
-  }, 1000)
-  return () => clearInterval(timer)
 }
 
 /** A referring user's id: digits only, else 0. */

@@ -7,7 +7,7 @@ import { useI18n } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
 import { useAppStore } from '@/store'
 import { mobileWebsiteUrl, websiteUrl } from '@/config'
-import { outerHref } from '@/utils/outerHref'
+import { outerHref } from '@/composables/outerHref'
 import {
   amountPriceOf,
   deductionsOf,

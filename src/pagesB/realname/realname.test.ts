@@ -17,7 +17,7 @@ import {
 } from '@/test/kit'
 import { testLocation } from '@/platform/testing/location'
 import { TEST_PICTURE, testMedia } from '@/platform/testing/media'
-import { PHOTO_TITLE_ALBUM } from '@/components/permission-prompts'
+import { PHOTO_TITLE_ALBUM } from '@/composables/permissionPrompts'
 import { lang } from '@/locale/zh-CN'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pickShopCoupon } from '@/pages/checkout/checkoutRules'
+import { pickShopCoupon } from '@/composables/checkout/checkoutRules'
 import { deliveryQuery, pickupQueryOf, storePageQuery } from './pickupRules'
 
 describe('where the pick-up checkout goes', () => {

@@ -6,7 +6,7 @@ import { useI18n } from '@/platform/i18n'
 import { onLoad, onShow } from '@/platform/router/hooks'
 import { buildUrl } from '@/platform/router/url'
 import { useAppStore } from '@/store'
-import type { CheckoutPage } from '@/pages/checkout/useCheckoutPage'
+import type { CheckoutPage } from '@/composables/checkout/useCheckoutPage'
 import { STORE_CHOSEN, type storeChosen } from '@/pagesC/store/storeRules'
 import {
   DELIVERY_CHECKOUT,

@@ -1,4 +1,4 @@
-import { isWebAddress } from '@/utils/outerHref'
+import { isWebAddress } from '@/composables/outerHref'
 
 /** The address the page shows, or '' when it is not an http(s) address. */
 export function webViewAddress(query: Record<string, string>): string {

@@ -1,7 +1,7 @@
 // The coupon centre's rules: a coupon's condition line, its button, and what a take's reply says.
 import { failureText } from '@/config/api/failureText'
 import type { responseEnvelope } from '@/types/service'
-import { num } from '@/components/vok-product-list/productList'
+import { num } from '@/composables/productList/productList'
 
 export const TABS = ['平台券', '商家券'] as const
 

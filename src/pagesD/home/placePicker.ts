@@ -8,7 +8,7 @@ import { parseLngLat } from '@/platform/location'
 import apiCommon, { type nearbyPoint } from '@/config/api/common'
 import apiDirect from '@/config/api/apiDirect'
 import { dispatch } from '@/store'
-import { relocatePrompt } from '@/components/permission-prompts'
+import { relocatePrompt } from '@/composables/permissionPrompts'
 import { SIGN_IN_PAGE } from '@/pages'
 import type { userRegion } from '@/types/service'
 

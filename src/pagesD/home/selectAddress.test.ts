@@ -5,7 +5,7 @@ import type { StorageKey } from '@/config/storageKeys'
 import { testLocation } from '@/platform/testing/location'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
-import { LOCATION_TEXT_FIRST, LOCATION_TEXT_REFUSED } from '@/components/permission-prompts'
+import { LOCATION_TEXT_FIRST, LOCATION_TEXT_REFUSED } from '@/composables/permissionPrompts'
 import { returnRoad } from './placePicker'
 import { scriptReply } from '@/test/standin'
 

@@ -11,7 +11,7 @@ import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { useVisitSend } from '@/composables/useVisitSend'
 import { regionOfPoint } from '@/composables/useMapPoint'
 import { add_visit_label, del_visit_label, visit_page, visit_save, type visitLabel } from '@/config/api/apiCrm'
-import { joinAddress } from '@/pagesE/shopVisit/visitRules'
+import { joinAddress } from '@/composables/visitRules'
 import { olderVisitBlock, olderVisitRecord, toggleTag as nextTag } from './olderVisitRules'
 
 const TOAST_MS = 2000

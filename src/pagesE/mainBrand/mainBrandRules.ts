@@ -1,7 +1,7 @@
 // The main brand zone's rules: the sort table, the goods query of the filter, the three category
 // columns and the price range.
 import type { mainBrandGoodsFilter } from '@/config/api/apiMainBrand'
-import { num } from '@/components/vok-product-list/productList'
+import { num } from '@/composables/productList/productList'
 
 export interface sortOption {
   id: number

@@ -15,7 +15,7 @@ import { failureText } from '@/config/api/failureText'
 import { useVisitPersons } from '@/composables/useVisitPersons'
 import { initialScores, remarkGap, visitRecord } from '@/composables/visitRecord'
 import { useCountDown } from './useCountDown'
-import { decodeStoredPhotos, encodeStoredPhotos, followKind, formBlock, joinAddress } from './visitRules'
+import { decodeStoredPhotos, encodeStoredPhotos, followKind, formBlock, joinAddress } from '@/composables/visitRules'
 
 const TOAST_MS = 2000
 /** The photo list is restored a moment after the load, as the form's picker is placed. */

@@ -44,7 +44,4 @@ export default {
   vis_op_done: '操作成功!',
   vis_op_failed: '操作失败',
   vis_op_error: '操作异常',
-  vis_accompany_evidence: '陪访凭证',
-  vis_accompany_address: '陪访地址',
-  vis_accompany_time: '陪访时间',
 }

@@ -9,7 +9,6 @@ export default {
   visit_info: '拜访信息',
   visit_records_view: ' （点击查看）',
   visit_records_failed: '加载失败',
-  visit_no_photo: '请上传拜访凭证',
   visit_submit_failed: '提交错误',
   visit_submit_broken: '提交异常',
   visit_address_failed: '地址请求失败',

@@ -12,5 +12,9 @@ export default {
   door_photo_hint: '请拍摄1张门头照',
   visit_remark: '拜访备注：',
   visit_score_title: '拜访评分',
+  visit_no_photo: '请上传拜访凭证',
+  vis_accompany_evidence: '陪访凭证',
+  vis_accompany_address: '陪访地址',
+  vis_accompany_time: '陪访时间',
   none_value: '无',
 }

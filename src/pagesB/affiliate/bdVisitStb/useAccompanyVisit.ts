@@ -14,8 +14,8 @@ import { useVisitSend } from '@/composables/useVisitSend'
 import { regionOfPoint } from '@/composables/useMapPoint'
 import { initialScores } from '@/composables/visitRecord'
 import { accompany_visit_save, visit_details, visit_page, type visitPerson } from '@/config/api/apiCrm'
-import { joinAddress } from '@/pagesE/shopVisit/visitRules'
-import { readVisit } from '@/pagesD/crm/bdVisitStb/visitRecordRules'
+import { joinAddress } from '@/composables/visitRules'
+import { readVisit } from '@/composables/visitRecordRules'
 import { accompanyBlock, accompanyRecord, rebuildCategories, type categoryValue } from './accompanyForm'
 
 const TOAST_MS = 2000

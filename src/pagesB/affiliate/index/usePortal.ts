@@ -24,7 +24,7 @@ import {
   type chartData,
   type portalRole,
   type ringSlice,
-} from './portalRules'
+} from '@/components/sales-portal/portalRules'
 
 /** Hands out request tickets; only the latest one's reply is taken. */
 function latest() {

@@ -3,7 +3,7 @@
 import type { PageUrl } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 import type { sevenDayPoint } from '@/config/api/apiSalesman'
-import { CHECKIN_SUMMARY } from '@/pagesB/affiliate/index/portalRules'
+import { CHECKIN_SUMMARY } from '@/components/sales-portal/portalRules'
 
 export const WEEKDAYS = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 

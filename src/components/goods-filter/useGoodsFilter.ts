@@ -6,7 +6,7 @@ import { ui } from '@/platform'
 import { getCatAttr, getCatListByWord, type attributeGroup } from '@/config/api/apiCatalog'
 import { getGoodsGrade, type gradeRow } from '@/config/api/apiSearch'
 import { usePagedList } from '@/composables/usePagedList'
-import type { goodsListItem } from '@/components/vok-product-list/types'
+import type { goodsListItem } from '@/composables/productList/types'
 import {
   chooseValue,
   FIRST_FILTER,

@@ -22,7 +22,7 @@ import {
   photoPromptFor,
   relocatePrompt,
   type LocationPromptOptions,
-} from './index'
+} from './permissionPrompts'
 
 let p: TestPlatform
 const stored = (k: StorageKey) => p.storage.getStorageSync(k)

@@ -8,11 +8,11 @@ import { useI18n, shownText } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
 import { useAppStore } from '@/store'
 import { mobileWebsiteUrl } from '@/config'
-import { outerHref } from '@/utils/outerHref'
+import { outerHref } from '@/composables/outerHref'
 import { storedPosition } from '@/composables/useDeliveryPlace'
 import { useMoneyChanges } from './useMoneyChanges'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { inCutOff } from '@/pages/cart/cartRules'
+import { inCutOff } from './cutOff'
 import {
   OUT_STOCK_CHOICES,
   cartIds,
