@@ -1,21 +1,16 @@
 // The cart page: the cart by shop, the ticks with the amounts of the ticked lines, the gift switch,
 // and a shop's coupons. The adds, quantity changes and deletes the lists share are cartext.ts.
+import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
 import { fields, idListOf, idOf, idOrZeroOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { sessionAccount, requireAccount } from '../session'
-import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { cartTotals, cartView, couponsOf, setTicks, switchGift, type CartScope } from '../data/carts'
 import { takeCoupon } from '../data/coupons'
 
 /** The warehouse a cart request works in: `wh_id`, else `warehouse_id`, else the default one; null when unreadable. */
-function warehouseOf(f: Record<string, unknown>): number | null {
-  const read = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : idOrZeroOf(v))
-  const wh = read(f.wh_id)
-  const goodsWh = read(f.warehouse_id)
-  if (wh === null || goodsWh === null) return null
-  return wh || goodsWh || DEFAULT_WAREHOUSE
-}
+const warehouseIn = (c: Ctx, f: Record<string, unknown>) =>
+  warehouseOf(c.get('state').db.warehouses, f, { fields: ['wh_id', 'warehouse_id'], unknown: 'take', strict: true })
 
 function scopeOf(c: Ctx, userId: number, wh: number): CartScope {
   const state = c.get('state')
@@ -25,7 +20,7 @@ function scopeOf(c: Ctx, userId: number, wh: number): CartScope {
 export const cartRoutes: RouteModule = (app) => {
   app.post('/api/cartext/cartlist', requireAccount, async (c) => {
     const account = c.var.account
-    const wh = warehouseOf(await fields(c))
+    const wh = warehouseIn(c, await fields(c))
     if (wh === null) return c.json(failed(CODE.badInput, '仓库参数错误'))
     const view = cartView(c.get('state').db, scopeOf(c, account.user_id, wh))
     return c.json(ok(view.groups, { swap_list: view.swap_list }))
@@ -35,7 +30,7 @@ export const cartRoutes: RouteModule = (app) => {
   app.post('/api/cartext/checked', requireAccount, async (c) => {
     const account = c.var.account
     const f = await fields(c)
-    const wh = warehouseOf(f)
+    const wh = warehouseIn(c, f)
     if (wh === null) return c.json(failed(CODE.badInput, '仓库参数错误'))
     const ids = idListOf(f.rec_id)
     if (ids === null) return c.json(failed(CODE.badInput, '购物车商品参数有误'))
@@ -48,7 +43,7 @@ export const cartRoutes: RouteModule = (app) => {
   app.post('/api/cartext/update_gift', requireAccount, async (c) => {
     const account = c.var.account
     const f = await fields(c)
-    const wh = warehouseOf(f)
+    const wh = warehouseIn(c, f)
     const recId = idOf(f.rec_id)
     const goodsId = idOf(f.goods_id)
     const productId = idOf(f.product_id)

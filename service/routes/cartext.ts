@@ -1,3 +1,4 @@
+import { warehouseOfAddress } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, need, quantityOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
@@ -5,7 +6,6 @@ import { requireAccount, sessionAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { addToCart, readSpec, removeLines, reviewState, setLineNumber, type CartLine } from '../data/carts'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
-import { warehouseFor } from './misc'
 
 const BAD_NUMBER = '购买数量有误'
 
@@ -17,10 +17,8 @@ function optionalId(v: unknown, message: string): number {
 /** The warehouses that deliver to the account's addresses (a rejected address delivers nowhere). */
 function servingWarehouses(c: Ctx, account: Account): number[] {
   const db = c.get('state').db
-  const ids = db.addresses
-    .filter((a) => a.user_id === account.user_id && a.audit !== 2)
-    .map((a) => warehouseFor(db.warehouses, { lat: a.latitude, lng: a.longitude })?.wh_id ?? 0)
-  return [...new Set(ids.filter((id) => id > 0))]
+  const ids = db.addresses.filter((a) => a.user_id === account.user_id).map((a) => warehouseOfAddress(db.warehouses, a))
+  return [...new Set(ids.filter((id) => id !== null))]
 }
 
 function cartOf(c: Ctx): CartLine[] {

@@ -1,14 +1,14 @@
 // Exchange purchases: a shop's activities with the qualifying goods in the cart and the exchange goods,
 // and picking or dropping an exchange goods. The cart keeps a picked goods as a line of its activity.
+import { servingWarehouse } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
-import { DEFAULT_WAREHOUSE, type CatalogGoods, type CatalogProduct } from '../data/catalog'
+import type { CatalogGoods, CatalogProduct } from '../data/catalog'
 import type { ProduceKind } from '../data/catalog-tree'
 import { swapActivities, unitPrice, type CartLine, type SwapActivitySeed } from '../data/carts'
-import { warehouseFor } from './misc'
 
 /** The produce whose amount counts towards each activity, and how many exchange goods it gives. */
 const qualifying: Record<number, { kinds: ProduceKind[]; max_swap: number }> = {
@@ -20,14 +20,6 @@ const LISTED = 8
 
 const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
 
-/** The warehouse serving the account's default address; the cart of that warehouse is the one shown. */
-function warehouseOf(c: Ctx, account: Account): number {
-  const db = c.get('state').db
-  const mine = db.addresses.filter((a) => a.user_id === account.user_id && a.audit !== 2)
-  const a = mine.find((x) => x.is_checked === 1) ?? mine[0]
-  return (a && warehouseFor(db.warehouses, { lat: a.latitude, lng: a.longitude })?.wh_id) || DEFAULT_WAREHOUSE
-}
-
 interface Scope {
   userId: number
   wh: number
@@ -37,7 +29,7 @@ interface Scope {
 
 function scopeOf(c: Ctx, account: Account): Scope {
   const db = c.get('state').db
-  const wh = warehouseOf(c, account)
+  const wh = servingWarehouse(db, account.user_id)
   return {
     userId: account.user_id,
     wh,

@@ -1,19 +1,16 @@
 // The home page's endpoints: its modules per warehouse, the opening advert, the product-pick feed,
 // the app-update offer, and the pictures they point at.
+import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
 import { fields, num, pictureReply, str, svgReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { APP_UPDATE, FEED_MAX_SIZE, feedPage, homeModules, isFeedType, openingAdverts } from '../data/home'
 import { shopHomeReply } from './shops'
 import { photoOf } from '../photos'
 
-/** A warehouse id as sent ("13268", 13268, "" or missing); unknown ones fall back to the default. */
-function warehouseOf(c: Ctx, raw: unknown): number {
-  const n = num(raw, 0)
-  const known = c.get('state').db.warehouses.some((w) => w.wh_id === n)
-  return known ? n : DEFAULT_WAREHOUSE
-}
+/** The warehouse the app names; one the service lacks, or none, reads as the main one. */
+const servingIn = (c: Ctx, f: Record<string, unknown>, fields = ['wh_id']) =>
+  warehouseOf(c.get('state').db.warehouses, f, { fields })
 
 const whole = (v: unknown, fallback: number) => {
   const n = num(v, NaN)
@@ -105,7 +102,7 @@ export const homeRoutes: RouteModule = (app) => {
     const f = await fields(c)
     const type = str(f.type, 'home')
     if (type === 'store') return c.json(shopHomeReply(c, f))
-    return c.json(ok(homeModules(c.get('state').db.catalog, warehouseOf(c, f.wh_id))))
+    return c.json(ok(homeModules(c.get('state').db.catalog, servingIn(c, f))))
   })
 
   app.get('/api/shop/app_update', async (c) => {
@@ -121,7 +118,7 @@ export const homeRoutes: RouteModule = (app) => {
     const f = await fields(c)
     const type = whole(f.type, 0)
     if (type < 1) return c.json(failed(CODE.badInput, '广告类型错误'))
-    const wh = warehouseOf(c, f.warehouse_id ?? f.wh_id)
+    const wh = servingIn(c, f, ['warehouse_id', 'wh_id'])
     return c.json(ok(type === 1 ? openingAdverts(c.get('state').db.catalog, wh) : []))
   })
 
@@ -133,7 +130,7 @@ export const homeRoutes: RouteModule = (app) => {
     const page = whole(f.page, 1)
     const size = whole(f.size, 20)
     if (page < 1 || size < 1 || size > FEED_MAX_SIZE) return c.json(failed(CODE.badInput, '分页参数错误'))
-    const { total, list } = feedPage(c.get('state').db.catalog, warehouseOf(c, f.wh_id), type, page, size)
+    const { total, list } = feedPage(c.get('state').db.catalog, servingIn(c, f), type, page, size)
     return c.json(ok(list, { total, page, size }))
   })
 

@@ -1,17 +1,16 @@
 // What the 我 tab and the my-coupons page read and change besides the profile: the custom texts of
 // the distribution blocks, the avatar and the nickname, the chat conversations, the guessed goods and
 // the coupons a shop holds.
+import { servingWarehouse } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOrZeroOf, need, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount, sessionAccount } from '../session'
-import type { Account } from '../data/accounts'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { goodsRow } from '../data/catalog-query'
 import { heldCoupons, type HeldState } from '../data/coupons'
 import { memberOf, memberSeedOf } from '../data/member'
 import { servesCustomer } from './signin-state'
-import { warehouseFor } from './misc'
 import { issuedPicture, keepPictures, releasePicture } from './upload'
 
 /** How many goods the guess-you-like list holds in all: a short list of the shop's likeliest buys. */
@@ -28,14 +27,6 @@ function today(): string {
   const d = new Date()
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
-/** The warehouse serving the account's default address; the distributor's main one otherwise. */
-function servingWarehouse(c: Ctx, a: Account | null): number {
-  const db = c.get('state').db
-  const addr = a && db.addresses.find((x) => x.user_id === a.user_id && x.audit !== 2)
-  const w = addr ? warehouseFor(db.warehouses, { lat: addr.latitude, lng: addr.longitude }) : null
-  return w?.wh_id ?? DEFAULT_WAREHOUSE
 }
 
 export const memberRoutes: RouteModule = (app) => {
@@ -87,7 +78,7 @@ export const memberRoutes: RouteModule = (app) => {
     const page = pageOf(f.page)
     const size = sizeOf(f.size)
     const asked = f.warehouse_id === undefined ? 0 : need(idOrZeroOf(f.warehouse_id), '仓库参数错误')
-    const wh = asked || servingWarehouse(c, a)
+    const wh = asked || (a ? servingWarehouse(c.get('state').db, a.user_id) : DEFAULT_WAREHOUSE)
     const db = c.get('state').db.catalog
     const bought = new Set(a ? (c.get('state').db.carts.bought[a.user_id] ?? []) : [])
     const picked = db.goods

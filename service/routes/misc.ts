@@ -5,7 +5,7 @@ import { fields, num } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import { distanceMetres, places, toAddressInfo, towns, type Place, type Town } from '../data/positions'
-import type { Warehouse } from '../data/warehouses'
+import { warehouseFor } from '../data/warehouses'
 
 /** How far from a town's centre a point still gets that town's address. */
 const TOWN_REACH_M = 25000
@@ -43,17 +43,6 @@ function nearbyPlaces(p: Point): (Place & { distance: number })[] {
     .filter((pl) => pl.distance <= NEARBY_M)
     .sort((a, b) => a.distance - b.distance)
     .slice(0, NEARBY_MAX)
-}
-
-/** The nearest warehouse whose area holds the point; 0 when none does. */
-export function warehouseFor(list: Warehouse[], p: Point): Warehouse | null {
-  let best: Warehouse | null = null
-  let bestD = Infinity
-  for (const w of list) {
-    const d = distanceMetres(p, w)
-    if (d <= w.radius_km * 1000 && d < bestD) [best, bestD] = [w, d]
-  }
-  return best
 }
 
 // A house number that stays the same for the same point, so repeated lookups agree.

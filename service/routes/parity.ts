@@ -4,6 +4,7 @@
 // The sales-force endpoints refuse shop accounts and customers outside the caller's reach; a quote or
 // request sent twice is recorded once.
 import { every } from 'hono/combine'
+import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, quantityOf, str, wholeOf } from '../context'
 import { ok } from '../envelope'
@@ -51,11 +52,17 @@ function pageOf(f: Record<string, unknown>) {
 
 const customerOf = (c: Ctx, me: Account, v: unknown) => reachableCustomer(c, me, v, NOT_YOUR_CUSTOMER)
 
-function warehouseOf(c: Ctx, v: unknown): number {
-  const id = need(idOrZeroOf(v ?? 0), NO_SUCH_WAREHOUSE)
-  if (id && !c.get('state').db.warehouses.some((w) => w.wh_id === id)) throw new BadInput(NO_SUCH_WAREHOUSE)
-  return id
-}
+/** The warehouse a parity request narrows to (`pcp_warehouse_id`); 0 for every warehouse. */
+const pcpWarehouse = (c: Ctx, f: Record<string, unknown>) =>
+  need(
+    warehouseOf(c.get('state').db.warehouses, f, {
+      fields: ['pcp_warehouse_id'],
+      fallback: 0,
+      unknown: 'refuse',
+      strict: true,
+    }),
+    NO_SUCH_WAREHOUSE,
+  )
 
 function catNames(c: Ctx, g: CatalogGoods): [string, string, string] {
   const cats = c.get('state').db.catalog.categories
@@ -88,7 +95,7 @@ const quotesOf = (c: Ctx, goodsId: number, wh: number) =>
 
 async function parityGoods(c: Ctx, _me: Account, f: Record<string, unknown>) {
   const q = readGoodsQuery(f)
-  const chosen = warehouseOf(c, f.pcp_warehouse_id)
+  const chosen = pcpWarehouse(c, f)
   const wh = chosen || q.wh_id
   const db = c.get('state').db.catalog
   // The parity filters are subsets of their own; the catalogue's query does the rest.
@@ -144,7 +151,7 @@ function saveQuote(c: Ctx, me: Account, f: Record<string, unknown>) {
   const original = fenOf(f.pc_original_price, '原价格式有误')
   const voucher = str(f.price_voucher).trim()
   if (!issuedPicture(c, voucher, me.user_id)) throw new BadInput(BAD_IMAGE)
-  const wh = warehouseOf(c, f.pcp_warehouse_id)
+  const wh = pcpWarehouse(c, f)
   const book = parityBook(c.get('state'))
   const now = Date.now()
   const same = book.quotes.find(
@@ -298,7 +305,7 @@ export const parityRoutes: RouteModule = (app) => {
     const f = await fields(c)
     const goods = goodsById(c, need(idOf(f.goods_id), NO_SUCH_GOODS))
     if (!goods) throw new BadInput(NO_SUCH_GOODS)
-    const wh = warehouseOf(c, f.pcp_warehouse_id)
+    const wh = pcpWarehouse(c, f)
     const products = goods.products.filter((p) => !wh || wh in p.stock)
     return c.json(
       ok({

@@ -1,15 +1,14 @@
 // Pick-up at a store: the stores of a region with their distance and whether they stock the goods,
 // the shop's choice of store, arrival date and mobile number, and the cart list of the pick-up checkout.
 // The checkout record and the order of a pick-up (trade.ts) read the choice through `pickupStoreCart`.
+import { servingWarehouse } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, num, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
-import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { cartView } from '../data/carts'
 import { choicesOf, distanceFormat, distanceKm, pickupStores, takeTimeProblem, type PickupStore } from '../data/pickup'
-import { warehouseFor } from './misc'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -54,13 +53,6 @@ export function pickupStoreCart(c: Ctx, userId: number, storeId: number) {
 /** Forgets the choice once its order is placed. */
 export function clearPickupChoice(c: Ctx, userId: number): void {
   choicesOf(c.get('state').db).delete(userId)
-}
-
-function warehouseOf(c: Ctx, account: Account): number {
-  const db = c.get('state').db
-  const mine = db.addresses.filter((a) => a.user_id === account.user_id && a.audit !== 2)
-  const a = mine.find((x) => x.is_checked === 1) ?? mine[0]
-  return (a && warehouseFor(db.warehouses, { lat: a.latitude, lng: a.longitude })?.wh_id) || DEFAULT_WAREHOUSE
 }
 
 export const pickupRoutes: RouteModule = (app) => {
@@ -114,7 +106,7 @@ export const pickupRoutes: RouteModule = (app) => {
     const state = c.get('state')
     const view = cartView(state.db, {
       userId: account.user_id,
-      wh: warehouseOf(c, account),
+      wh: servingWarehouse(c.get('state').db, account.user_id),
       now: Math.floor(Date.now() / 1000),
       nextId: state.nextId,
     })

@@ -1,10 +1,11 @@
 // The shop street and the shop pages (categories, shop rows, following, a shop's goods and profile,
 // its decorated home) and the brand pages (brand home, brand list, the brands of a shop's goods).
+import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
 import { fields, idOf, idOrZeroOf, need, num, str, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { sessionAccount, requireAccount } from '../session'
-import { DEFAULT_WAREHOUSE, type CatalogGoods } from '../data/catalog'
+import type { CatalogGoods } from '../data/catalog'
 import { goodsRow, listedPrice, readGoodsQuery } from '../data/catalog-query'
 import {
   followersOf,
@@ -19,15 +20,9 @@ import {
 import { brandIndex, brandList, brandOf, brandPicture, brandRow, brands } from '../data/brands'
 
 const MAX_KEYWORD = 50
-
 /** The serving warehouse the app names (`wh_id`, else a non-zero `warehouse_id`), else the default. */
-function warehouseOf(c: Ctx, f: Record<string, unknown>): number {
-  const known = (v: unknown) => {
-    const n = num(v, 0)
-    return n > 0 && c.get('state').db.warehouses.some((w) => w.wh_id === n) ? n : 0
-  }
-  return known(f.wh_id) || known(f.warehouse_id) || DEFAULT_WAREHOUSE
-}
+const servingIn = (c: Ctx, f: Record<string, unknown>) =>
+  warehouseOf(c.get('state').db.warehouses, f, { fields: ['wh_id', 'warehouse_id'] })
 
 function keywordOf(v: unknown): string {
   const k = str(v).trim()
@@ -98,7 +93,7 @@ export const shopRoutes: RouteModule = (app) => {
     const cityId = optionalId(f.city_id, '地区参数有误')
     const keywords = keywordOf(f.keywords)
     const db = c.get('state').db
-    const wh = warehouseOf(c, f)
+    const wh = servingIn(c, f)
     const desc = str(f.order).toUpperCase() === 'DESC'
     const picked = db.shops.profiles.filter(
       (p) =>
@@ -136,7 +131,7 @@ export const shopRoutes: RouteModule = (app) => {
     const { page, size } = pageOf(f)
     const keywords = keywordOf(f.keywords)
     const db = c.get('state').db
-    const wh = warehouseOf(c, f)
+    const wh = servingIn(c, f)
     const q = readGoodsQuery({ ...f, keywords })
     const keep = shopGoodsFilter(f, brandIdsOf(f.brand_id))
     const catId = optionalId(f.cat_id, '分类参数有误')
@@ -161,7 +156,7 @@ export const shopRoutes: RouteModule = (app) => {
     const p = profileOf(c, need(idOf(f.ru_id), '店铺不存在'))
     if (!p) return c.json(failed(CODE.badInput, '店铺不存在'))
     const db = c.get('state').db
-    return c.json(ok(shopDetailRecord(db.shops, db.catalog, p, viewerId(c), warehouseOf(c, f))))
+    return c.json(ok(shopDetailRecord(db.shops, db.catalog, p, viewerId(c), servingIn(c, f))))
   })
 
   // The shipping fee to a region; the street only asks, it shows nothing of it.
@@ -178,12 +173,12 @@ export const shopRoutes: RouteModule = (app) => {
   // Brands
   app.get('/api/catalog/brand_index', async (c) => {
     const f = await fields(c)
-    return c.json(ok(brandIndex(brands, c.get('state').db.catalog, warehouseOf(c, f))))
+    return c.json(ok(brandIndex(brands, c.get('state').db.catalog, servingIn(c, f))))
   })
 
   app.get('/api/catalog/brand_list', async (c) => {
     const f = await fields(c)
-    return c.json(ok(brandList(brands, c.get('state').db.catalog, warehouseOf(c, f))))
+    return c.json(ok(brandList(brands, c.get('state').db.catalog, servingIn(c, f))))
   })
 
   // The brands of a shop's goods (all the catalogue's goods for `ru_id` 0), matching a word.
@@ -193,7 +188,7 @@ export const shopRoutes: RouteModule = (app) => {
     const keywords = keywordOf(f.keywords)
     const catId = optionalId(f.cat_id, '分类参数有误')
     const db = c.get('state').db
-    const wh = warehouseOf(c, f)
+    const wh = servingIn(c, f)
     const goods = db.catalog.goods.filter(
       (g) =>
         g.ru_id === ruId &&
@@ -227,5 +222,5 @@ export function shopHomeReply(c: Ctx, f: Record<string, unknown>) {
   const p = profileOf(c, ruId)
   if (!p) return failed(CODE.badInput, '店铺不存在')
   const db = c.get('state').db
-  return ok(shopHomeModules(db.shops, db.catalog, p, warehouseOf(c, f)))
+  return ok(shopHomeModules(db.shops, db.catalog, p, servingIn(c, f)))
 }

@@ -1,5 +1,6 @@
 // Checkout: the order record, the money changes, shipping methods, stored-value cards, placing the
 // order, and the pay password the account's money is spent with.
+import { warehouseOfAddress } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
 import { BadInput, fields, idListOf, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
@@ -29,7 +30,6 @@ import {
 } from '../data/checkout'
 import { createOrder, orderFromSource } from '../data/orders'
 import { consigneeOf } from './places'
-import { warehouseFor } from './misc'
 import { clearPickupChoice, pickupStoreCart } from './pickup'
 
 const CART_CHANGED = '购物车商品已变化，请返回购物车重新结算'
@@ -70,11 +70,7 @@ function consigneeFor(c: Ctx, account: Account, addressId: unknown): ShippingAdd
   )
 }
 
-/** The warehouse delivering to an address; a rejected address is delivered to by none. */
-function warehouseOfAddress(c: Ctx, a: ShippingAddress | undefined): number | null {
-  if (!a || a.audit === 2) return null
-  return warehouseFor(c.get('state').db.warehouses, { lat: a.latitude, lng: a.longitude })?.wh_id ?? null
-}
+const warehouseTo = (c: Ctx, a: ShippingAddress | undefined) => warehouseOfAddress(c.get('state').db.warehouses, a)
 
 function choicesOf(c: Ctx, userId: number): CheckoutChoices {
   const all = c.get('state').db.checkout.choices
@@ -87,7 +83,7 @@ async function moneyChange(c: Ctx, change: (f: Record<string, unknown>, was: Che
   const f = await fields(c)
   const state = c.get('state')
   const address = consigneeFor(c, account, f.address_id)
-  const wh = warehouseOfAddress(c, address) ?? 0
+  const wh = warehouseTo(c, address) ?? 0
   const was = choicesOf(c, account.user_id)
   let next: CheckoutChoices
   try {
@@ -117,7 +113,7 @@ export const tradeRoutes: RouteModule = (app) => {
     const record = checkoutRecord(state.db, {
       userId: account.user_id,
       address,
-      wh: warehouseOfAddress(c, address),
+      wh: warehouseTo(c, address),
       now: nowSeconds(),
       hasPayPassword: !!state.db.checkout.payPasswords[account.user_id],
       nextId: state.nextId,
@@ -249,7 +245,7 @@ export const tradeRoutes: RouteModule = (app) => {
 
     const address = consigneeFor(c, account, f.address_id)
     if (!address) return refuse('请先添加收货地址')
-    const wh = warehouseOfAddress(c, address)
+    const wh = warehouseTo(c, address)
     if (wh === null) return refuse('收货地址不在配送范围内')
 
     const wallet = walletOf(db, account.user_id)
