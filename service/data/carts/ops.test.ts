@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { accounts } from './accounts'
-import { catalogSeed } from './catalog'
+import { accounts } from '../accounts'
+import { catalogSeed } from '../catalog'
 import {
   addToCart,
   pickProduct,
@@ -10,7 +10,7 @@ import {
   setLineNumber,
   type AddInput,
   type CartLine,
-} from './carts'
+} from '.'
 
 const db = catalogSeed()
 const shop = (name: string) => accounts.find((a) => a.user_name === name)!
