@@ -5,6 +5,8 @@
 import type { StandinState } from '../state'
 import { BUY_CATEGORIES } from './customers'
 import { customerSeeds } from './demandGoods'
+import type { Reply } from '../../src/contract/base'
+import type { visitCategory } from '../../src/contract/crm'
 
 export interface VisitPersonSeed {
   id: number
@@ -80,6 +82,6 @@ export function categoriesOf(customer: number) {
       cat_name: c.cat_name,
       estimated_gmv: expected ? (expected * 150).toFixed(2) : '0.00',
       actual_gmv: ((customer * (i + 1)) % 5) * 120,
-    }
+    } satisfies Reply<typeof visitCategory>
   })
 }
