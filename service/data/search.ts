@@ -28,7 +28,6 @@ export interface GradeRow {
   grade_name: string
 }
 
-const MAX_WORD = 60
 const MAX_SUGGESTIONS = 10
 
 /** The words of a search: split at whitespace, compared without regard to case. */
@@ -56,9 +55,6 @@ export function idList(v: unknown): number[] {
     return /^\d+$/.test(s) ? Number(s) : 0
   })
 }
-
-/** A word the service refuses: longer than a search box allows. */
-export const tooLong = (word: string) => word.length > MAX_WORD
 
 // ---------------------------------------------------------------------------------------------------
 // Attribute values of a goods

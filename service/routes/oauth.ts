@@ -2,15 +2,16 @@
 // that plays WeChat and Apple for the browser build.
 import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../context'
-import { fields, num, str } from '../context'
+import { fields, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import type { StandinState } from '../state'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/oauth'
 import type { OauthIdentity, OauthProvider } from '../data/accounts'
 import {
   accountOf,
   checkSmsCode,
   IDENTITY_VALID_MS,
-  MOBILE,
   newShopAccount,
   NOT_BOUND,
   reviewExtend,
@@ -64,20 +65,19 @@ export const oauthRoutes: RouteModule = (app) => {
     return c.json(ok({ openid: i.openid, unionid: i.key, nickname: i.nickname, headimgurl: i.headimgurl, sex: i.sex }))
   })
 
-  app.post('/api/oauth/callback', async (c) => {
+  app.post('/api/oauth/callback', input('json', inputs.callback), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const info = f.userInfo && typeof f.userInfo === 'object' ? (f.userInfo as Record<string, unknown>) : {}
-    const type = f.type
+    const { type, userInfo } = c.req.valid('json')
+    const info = userInfo && typeof userInfo === 'object' ? (userInfo as Record<string, unknown>) : {}
     let i: OauthIdentity | null = null
     if (type === 'weixin') i = exchangedIdentity(state, 'weixin', info.unionid ?? info.unionId)
-    else if (type === 'apple') {
+    else {
       const key = take(scratchOf(state).appleTokens, str(info.identityToken))
       if (key && key === info.openId) {
         i = identityOf(state, 'apple', key) ?? null
         if (i) markExchanged(state, i)
       }
-    } else return c.json(failed(CODE.badInput, '不支持的登录方式'))
+    }
     if (!i) return c.json(failed(CODE.forbidden, '授权信息无效，请重新授权'))
     const account = accountOf(state, i.user_id)
     if (!account) return c.json(notBoundReply(i))
@@ -85,25 +85,23 @@ export const oauthRoutes: RouteModule = (app) => {
     return c.json(ok({ login: 1, ...sessionReply(state, account) }, reviewExtend(account)))
   })
 
-  app.post('/api/oauth/bind_register', async (c) => {
+  app.post('/api/oauth/bind_register', input('json', inputs.bindRegister), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
+    const f = c.req.valid('json')
     const i = exchangedIdentity(state, f.type, f.unionid)
     if (!i) return c.json(failed(CODE.forbidden, '授权信息已失效，请重新授权'))
-    const step = num(f.step, -1)
     let account = accountOf(state, i.user_id)
-    if (step === 0) {
+    if (f.step === 0) {
       account ??= newShopAccount(state, { nick: i.nickname })
-    } else if (step === 2) {
-      const mobile = str(f.mobile).trim()
-      if (!MOBILE.test(mobile)) return c.json(failed(CODE.badInput, '手机号格式不正确'))
-      const refused = checkSmsCode(state, mobile, str(f.code).trim())
+    } else {
+      const mobile = f.mobile
+      const refused = checkSmsCode(state, mobile, f.code)
       if (refused) return c.json(failed(CODE.badInput, refused))
       const owner = state.db.accounts.find((a) => a.mobile_phone === mobile)
       if (account && owner && account !== owner) return c.json(failed(CODE.badInput, '该手机号已绑定其他账号'))
       account = owner ?? account ?? newShopAccount(state, { mobile, nick: i.nickname })
       if (!account.mobile_phone) account.mobile_phone = mobile
-    } else return c.json(failed(CODE.badInput, '参数错误'))
+    }
     i.user_id = account.user_id
     scratchOf(state).exchanged.delete(`${i.provider}:${i.key}`)
     return c.json(ok({ login: 1, ...sessionReply(state, account) }, reviewExtend(account)))
@@ -111,21 +109,19 @@ export const oauthRoutes: RouteModule = (app) => {
 
   // ---- the providers' sandbox: plays WeChat and Apple for the browser build
 
-  app.get('/api/oauth/sandbox/identities', async (c) => {
+  app.get('/api/oauth/sandbox/identities', input('query', inputs.sandboxIdentities), (c) => {
     const state = c.get('state')
-    const provider = str((await fields(c)).provider)
-    if (provider !== 'weixin' && provider !== 'apple') return c.json(failed(CODE.badInput, '不支持的登录方式'))
+    const { provider } = c.req.valid('query')
     const rows = state.db.oauthIdentities
       .filter((i) => i.provider === provider)
       .map((i) => ({ key: i.key, nickname: i.nickname, bound: accountOf(state, i.user_id)?.nick_name ?? '' }))
     return c.json(ok(rows))
   })
 
-  app.post('/api/oauth/sandbox/authorize', async (c) => {
+  app.post('/api/oauth/sandbox/authorize', input('json', inputs.sandboxAuthorize), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const provider = str(f.provider)
-    if (provider !== 'weixin' && provider !== 'apple') return c.json(failed(CODE.badInput, '不支持的登录方式'))
+    const f = c.req.valid('json')
+    const provider = f.provider
     let i: OauthIdentity | undefined
     if (f.key === 'new') {
       const n = state.nextId()

@@ -7,14 +7,16 @@
 // app learns it from its service, not from the provider's word.
 import { randomBytes } from 'node:crypto'
 import type { Ctx, RouteModule } from '../context'
-import { fields, str, wholeOf } from '../context'
+import { str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/payment'
 import type { StandinState } from '../state'
 import { orderBySn, setPaid, type Order } from '../data/orders'
 
-export type OnlineProvider = 'alipay' | 'wxpay'
-const PROVIDERS: readonly OnlineProvider[] = ['alipay', 'wxpay']
+export type OnlineProvider = (typeof inputs.onlineProviders)[number]
+const PROVIDERS: readonly OnlineProvider[] = inputs.onlineProviders
 
 /** The code the desk reads as "this order cannot be paid online". */
 export const NO_ONLINE_PAY = 13
@@ -50,14 +52,8 @@ export function issuedStrings(state: StandinState): IssuedString[] {
   return [...scratchOf(state).strings.values()]
 }
 
-const SN = /^\d{6,32}$/
 const money = (n: number) => Math.round(n * 100) / 100
 const hex = (bytes: number) => randomBytes(bytes).toString('hex')
-
-function snOf(v: unknown): string | null {
-  const s = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return SN.test(s) ? s : null
-}
 
 /** Why an order cannot be paid online now, or null when it can. */
 function refusalOf(o: Order): string | null {
@@ -153,13 +149,9 @@ function presented(state: StandinState, provider: OnlineProvider, info: unknown)
 }
 
 export const paymentRoutes: RouteModule = (app) => {
-  app.post('/api/payment/done_info', requireAccount, async (c) => {
+  app.post('/api/payment/done_info', requireAccount, input('json', inputs.doneInfo), (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    const sn = snOf(f.order_sn)
-    if (!sn) return c.json(failed(CODE.badInput, '订单号有误'))
-    const payFrom = f.pay_from === undefined || f.pay_from === '' ? 0 : wholeOf(f.pay_from, 0, 1)
-    if (payFrom === null) return c.json(failed(CODE.badInput, '参数错误'))
+    const { order_sn: sn, pay_from: payFrom } = c.req.valid('json')
     const state = c.get('state')
     let order = orderBySn(state.db.orders, account.user_id, sn)
     // Paying for another shop: the shared link names the order; the payer sees only what paying needs.
@@ -171,14 +163,9 @@ export const paymentRoutes: RouteModule = (app) => {
     return c.json(ok(doneRecord(order)))
   })
 
-  app.get('/api/payment/change_app_payment', requireAccount, async (c) => {
+  app.get('/api/payment/change_app_payment', requireAccount, input('query', inputs.changeAppPayment), (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    const provider = PROVIDERS.find((p) => p === f.pay_code)
-    if (!provider) return c.json(failed(CODE.badInput, '不支持的支付方式'))
-    const sn = snOf(f.order_sn)
-    if (!sn) return c.json(failed(CODE.badInput, '订单号有误'))
-    if (str(f.platform).length > 20) return c.json(failed(CODE.badInput, '参数错误'))
+    const { pay_code: provider, order_sn: sn } = c.req.valid('query')
     const order = payableOrder(c, account.user_id, sn)
     if (!order) return c.json(failed(CODE.notFound, '订单不存在'))
     const refusal = refusalOf(order)
@@ -188,15 +175,10 @@ export const paymentRoutes: RouteModule = (app) => {
 
   // ---- the providers' sandbox: what Alipay and WeChat Pay do once the payer has decided
 
-  app.post('/api/payment/sandbox/settle', async (c) => {
+  app.post('/api/payment/sandbox/settle', input('json', inputs.sandboxSettle), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const provider = PROVIDERS.find((p) => p === f.provider)
-    if (!provider) return c.json(failed(CODE.badInput, '不支持的支付方式'))
-    const outcome = f.outcome
-    if (outcome !== 'pay' && outcome !== 'fail' && outcome !== 'cancel')
-      return c.json(failed(CODE.badInput, '参数错误'))
-    const s = presented(state, provider, f.order_info)
+    const { provider, outcome, order_info } = c.req.valid('json')
+    const s = presented(state, provider, order_info)
     if (!s) return c.json(failed(CODE.badInput, '订单信息无效'))
     if (s.used) return c.json(failed(CODE.badInput, '该订单信息已使用，请重新发起支付'))
     if (outcome === 'cancel') return c.json(ok({ result: 'cancelled', message: '用户取消支付' }))

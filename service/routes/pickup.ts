@@ -3,31 +3,29 @@
 // The checkout record and the order of a pick-up (trade.ts) read the choice through `pickupStoreCart`.
 import { servingWarehouse } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, idOrZeroOf, num, str } from '../context'
+import { num } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/pickup'
 import type { Account } from '../data/accounts'
 import { cartView } from '../data/carts'
 import { choicesOf, distanceFormat, distanceKm, pickupStores, takeTimeProblem, type PickupStore } from '../data/pickup'
 
-const MOBILE = /^1[3-9]\d{9}$/
-
 /** The goods a pick-up is for: the account's own cart lines named by `rec_id`, or one goods by `goods_id`. */
-function goodsOf(c: Ctx, account: Account, f: Record<string, unknown>): { kinds: string[] } | string {
+function goodsOf(
+  c: Ctx,
+  account: Account,
+  f: { rec_id: number[] | null; goods_id: number },
+): { kinds: string[] } | string {
   const db = c.get('state').db
-  const raw = f.rec_id
-  if (raw !== undefined && raw !== null && raw !== '') {
-    const ids = String(raw)
-      .split(',')
-      .map((x) => idOf(x.trim()))
-    if (!ids.length || ids.some((x) => x === null) || ids.length > 500) return '购物车商品参数有误'
+  const ids = f.rec_id
+  if (ids) {
     const lines = db.carts.lines.filter((l) => l.user_id === account.user_id && ids.includes(l.rec_id))
     if (lines.length !== new Set(ids).size) return '购物车商品不存在'
     return { kinds: lines.map((l) => db.catalog.goods.find((g) => g.goods_id === l.goods_id)?.kind ?? '') }
   }
-  const goodsId = idOf(f.goods_id)
-  if (goodsId === null) return '请选择商品'
-  const g = db.catalog.goods.find((x) => x.goods_id === goodsId)
+  const g = db.catalog.goods.find((x) => x.goods_id === f.goods_id)
   if (!g) return '商品不存在或已下架'
   return { kinds: [g.kind] }
 }
@@ -56,14 +54,12 @@ export function clearPickupChoice(c: Ctx, userId: number): void {
 }
 
 export const pickupRoutes: RouteModule = (app) => {
-  app.post('/api/pickup/store_list', requireAccount, async (c) => {
+  app.post('/api/pickup/store_list', requireAccount, input('json', inputs.storeList), (c) => {
     const account = c.var.account
-    const f = await fields(c)
+    const f = c.req.valid('json')
     const goods = goodsOf(c, account, f)
     if (typeof goods === 'string') return c.json(failed(CODE.badInput, goods))
-    const district = idOrZeroOf(f.district_id ?? 0)
-    const city = idOrZeroOf(f.city_id ?? 0)
-    if (district === null || city === null) return c.json(failed(CODE.badInput, '地区参数有误'))
+    const { district_id: district, city_id: city } = f
     const lat = num(f.lat, NaN)
     const lng = num(f.lng, NaN)
     const here = Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null
@@ -83,19 +79,17 @@ export const pickupRoutes: RouteModule = (app) => {
   })
 
   // Choosing again replaces the shop's earlier choice; the same choice twice is answered the same way.
-  app.post('/api/pickup/choose', requireAccount, async (c) => {
+  app.post('/api/pickup/choose', requireAccount, input('json', inputs.choose), (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    const store = pickupStores.find((s) => s.id === idOf(f.store_id))
+    const f = c.req.valid('json')
+    const store = pickupStores.find((s) => s.id === f.store_id)
     if (!store) return c.json(failed(CODE.badInput, '请选择自提门店'))
     const goods = goodsOf(c, account, f)
     if (typeof goods === 'string') return c.json(failed(CODE.badInput, goods))
     if (!stocks(store, goods.kinds)) return c.json(failed(CODE.badInput, '该门店暂无库存，请选择其他门店'))
-    const take_time = str(f.take_time).trim()
+    const { take_time, store_mobile } = f
     const problem = takeTimeProblem(store, take_time, new Date())
     if (problem) return c.json(failed(CODE.badInput, problem))
-    const store_mobile = str(f.store_mobile).trim()
-    if (!MOBILE.test(store_mobile)) return c.json(failed(CODE.badInput, '请填写正确的手机号'))
     choicesOf(c.get('state').db).set(account.user_id, { store_id: store.id, store_mobile, take_time })
     return c.json(ok(pickupStoreCart(c, account.user_id, store.id)))
   })

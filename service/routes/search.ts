@@ -1,20 +1,15 @@
 import type { Ctx, RouteModule } from '../context'
-import { fields, str } from '../context'
+import { fields } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/search'
 import type { CatalogGoods, CatalogSeed } from '../data/catalog'
 import { goodsRow, readGoodsQuery } from '../data/catalog-query'
-import { gradesOf, matchesTerms, suggestionsFor, termsOf, tooLong } from '../data/search'
+import { gradesOf, matchesTerms, suggestionsFor, termsOf } from '../data/search'
 import { purchasedGoods } from '../data/purchases'
 
 const catalogOf = (c: Ctx): CatalogSeed => c.get('state').db.catalog
-
-/** A whole number ≥ 0 given as a number or digits; anything else is bad input. */
-function idField(v: unknown): number | null {
-  if (v === undefined || v === null || v === '') return 0
-  const s = String(v).trim()
-  return /^\d+$/.test(s) ? Number(s) : null
-}
 
 /** The first-level categories a shop bought under, each with the second levels it bought under. */
 function boughtCategories(db: CatalogSeed, goods: CatalogGoods[]) {
@@ -32,15 +27,13 @@ function boughtCategories(db: CatalogSeed, goods: CatalogGoods[]) {
 }
 
 export const searchRoutes: RouteModule = (app) => {
-  app.get('/api/catalog/search_keyword', async (c) => {
-    const word = str((await fields(c)).keywords)
-    if (tooLong(word)) return c.json(failed(CODE.badInput, '关键词过长'))
+  app.get('/api/catalog/search_keyword', input('query', inputs.searchKeyword), (c) => {
+    const word = c.req.valid('query').keywords
     return c.json(ok(suggestionsFor(catalogOf(c), word)))
   })
 
-  app.get('/api/catalog/grade', async (c) => {
-    const id = idField((await fields(c)).cat_id)
-    if (id === null) return c.json(failed(CODE.badInput, '分类参数有误'))
+  app.get('/api/catalog/grade', input('query', inputs.grade), (c) => {
+    const id = c.req.valid('query').cat_id
     const rows = gradesOf(catalogOf(c), id)
     return rows ? c.json(ok(rows)) : c.json(failed(CODE.badInput, '分类不存在'))
   })
@@ -51,14 +44,10 @@ export const searchRoutes: RouteModule = (app) => {
     return c.json(ok(boughtCategories(db, purchasedGoods(db, account.user_id))))
   })
 
-  app.post('/api/catalog/historylist', requireAccount, async (c) => {
+  app.post('/api/catalog/historylist', requireAccount, input('json', inputs.historyList), async (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    const catId = idField(f.cat_id)
-    if (catId === null) return c.json(failed(CODE.badInput, '分类参数有误'))
-    const word = str(f.keywords)
-    if (tooLong(word)) return c.json(failed(CODE.badInput, '关键词过长'))
-    const q = readGoodsQuery(f)
+    const { cat_id: catId, keywords: word } = c.req.valid('json')
+    const q = readGoodsQuery(await fields(c))
     const db = catalogOf(c)
     const terms = termsOf(word)
     const mine = purchasedGoods(db, account.user_id)

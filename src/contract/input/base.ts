@@ -151,3 +151,27 @@ export function fields<E extends Fields>(entries: E): v.GenericSchema<unknown, F
 export const check = <T>(fn: (f: T) => boolean, message: string) => v.check(fn, message)
 
 export { pipe } from 'valibot'
+
+/** One of `values`, compared as sent (a query's "1" is no 1). */
+/* @__NO_SIDE_EFFECTS__ */
+export function oneOf<const T extends readonly (string | number)[]>(values: T, message: string): Field<T[number]> {
+  return readAs((x) => ((values as readonly unknown[]).includes(x) ? (x as T[number]) : null), message)
+}
+
+/** A text (a number as its decimal text, absent as "") of at most `max` characters; a record or list is refused. */
+export const textUpTo = (max: number, message: string) =>
+  readAs((x) => {
+    if (x !== null && typeof x === 'object') return null
+    const s = x === undefined || x === null ? '' : String(x)
+    return s.length <= max ? s : null
+  }, message)
+
+/** A text that, trimmed, matches `pattern` (a mobile number, an order number); read trimmed. */
+export const matching = (pattern: RegExp, message: string) =>
+  readAs((x) => {
+    const s = x === undefined || x === null ? '' : String(x).trim()
+    return pattern.test(s) ? s : null
+  }, message)
+
+/** A mainland mobile number. */
+export const MOBILE = /^1[3-9]\d{9}$/
