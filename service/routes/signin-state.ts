@@ -22,18 +22,8 @@ export const SALES_SIGN_VALID_MS = 30 * 60 * 1000
 /** `data.code` of a provider sign-in whose identity is not bound to an account yet. */
 export const NOT_BOUND = 42201
 
-export const MOBILE = /^1[3-9]\d{9}$/
-
-export const PASSWORD_MIN = 6
-export const PASSWORD_MAX = 20
-
-/** Why a new password is refused, or null. */
-export function passwordRefusal(password: string, max = PASSWORD_MAX): string | null {
-  if (!password) return '密码不能为空'
-  if (password.length < PASSWORD_MIN) return `密码最少设置${PASSWORD_MIN}位`
-  if (password.length > max) return `密码最多设置${max}位`
-  return null
-}
+// The input rules are the input schemas' own, for the checks a handler still makes by hand.
+export { MOBILE, PASSWORD_MAX, PASSWORD_MIN, passwordRefusal } from '../../src/contract/input/base'
 
 export interface Timed<T> {
   value: T

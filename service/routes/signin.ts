@@ -6,6 +6,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Ctx, RouteModule } from '../context'
 import { clientOf, fields, idOf, num, str } from '../context'
+import type { InferOutput } from 'valibot'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/signin'
 import { CODE, failed, ok } from '../envelope'
 import { hashPassword, verifyPassword } from '../passwords'
 import { requireAccount } from '../session'
@@ -18,9 +21,7 @@ import {
   recent,
   checkSmsCode,
   issueSmsCode,
-  MOBILE,
   newShopAccount,
-  passwordRefusal,
   reviewExtend,
   scratchOf,
   servesCustomer,
@@ -113,13 +114,9 @@ function captchaSvg(text: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
 }
 
-async function smsLogin(c: Ctx) {
+function smsLogin(c: Ctx, f: InferOutput<typeof inputs.smsLogin>) {
   const state = c.get('state')
-  const f = await fields(c)
-  const mobile = str(f.mobile).trim()
-  const code = str(f.code).trim()
-  if (!MOBILE.test(mobile)) return c.json(failed(CODE.badInput, '手机号格式不正确'))
-  if (!code) return c.json(failed(CODE.badInput, '请输入短信验证码'))
+  const { mobile, code } = f
   const refused = checkSmsCode(state, mobile, code)
   if (refused) return c.json(failed(CODE.badInput, refused))
   let account = state.db.accounts.find((a) => a.mobile_phone === mobile)
@@ -134,19 +131,12 @@ async function smsLogin(c: Ctx) {
 
 // Registering a new shop: a mobile proven by its SMS code, and a password. The account starts with no
 // shop information (review state 0) and is signed in at once.
-async function register(c: Ctx) {
+function register(c: Ctx, f: InferOutput<typeof inputs.register>) {
   const state = c.get('state')
-  const f = await fields(c)
-  const mobile = str(f.mobile).trim()
-  const password = str(f.password)
+  const { mobile, password, code } = f
   if (state.db.loginConfig.shop_reg_closed !== 0) return c.json(failed(CODE.forbidden, REGISTRATION_CLOSED))
-  if (!MOBILE.test(mobile)) return c.json(failed(CODE.badInput, '手机号格式不正确'))
   // before the code is looked at, so a known number does not use up the code it was sent
   if (state.db.accounts.some((a) => a.mobile_phone === mobile)) return c.json(failed(CODE.badInput, ALREADY_REGISTERED))
-  const badPassword = passwordRefusal(password)
-  if (badPassword) return c.json(failed(CODE.badInput, badPassword))
-  const code = str(f.code).trim()
-  if (!code) return c.json(failed(CODE.badInput, '请输入短信验证码'))
   const refused = checkSmsCode(state, mobile, code)
   if (refused) return c.json(failed(CODE.badInput, refused))
   const parent = /^\d{1,10}$/.test(str(f.parent_id)) ? num(f.parent_id) : 0
@@ -175,22 +165,19 @@ export const signInRoutes: RouteModule = (app) => {
     return c.json(ok({ captcha: captchaSvg(answer), client }))
   })
 
-  app.post('/api/user/send_sms', async (c) => {
+  app.post('/api/user/send_sms', input('json', inputs.sendSms), (c) => {
     const state = c.get('state')
     const s = scratchOf(state)
-    const f = await fields(c)
-    const mobile = str(f.mobile).trim()
-    if (!MOBILE.test(mobile)) return c.json(failed(CODE.badInput, '手机号格式不正确'))
-    const typed = str(f.captcha).trim()
-    if (!typed) return c.json(failed(CODE.badInput, '请输入图形验证码'))
+    const f = c.req.valid('json')
+    const { mobile, captcha: typed } = f
     // A captcha answers one try, right or wrong, so it cannot be guessed through.
-    const answer = take(s.captchas, str(f.client))
+    const answer = take(s.captchas, f.client)
     if (answer === null) return c.json(failed(CODE.badInput, '图形验证码已过期，请点击图片刷新'))
     if (answer !== typed) return c.json(failed(CODE.badInput, '图形验证码错误，请点击图片刷新'))
     const cfg = state.db.loginConfig
     const known = state.db.accounts.some((a) => a.mobile_phone === mobile)
     // a code for registering says at once that the number has an account, before a code is spent
-    if (str(f.type) === 'register') {
+    if (f.type === 'register') {
       if (cfg.shop_reg_closed !== 0) return c.json(failed(CODE.forbidden, REGISTRATION_CLOSED))
       if (known) return c.json(failed(CODE.badInput, ALREADY_REGISTERED))
     }
@@ -200,16 +187,12 @@ export const signInRoutes: RouteModule = (app) => {
     return c.json(ok('', {}, '发送成功'))
   })
 
-  app.post('/api/user/sms_login', smsLogin)
-  app.post('/api/user/register', register)
+  app.post('/api/user/sms_login', input('json', inputs.smsLogin), (c) => smsLogin(c, c.req.valid('json')))
+  app.post('/api/user/register', input('json', inputs.register), (c) => register(c, c.req.valid('json')))
 
-  app.post('/api/user/login', async (c) => {
+  app.post('/api/user/login', input('json', inputs.login), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const username = str(f.username).trim()
-    const password = str(f.password)
-    if (!username) return c.json(failed(CODE.badInput, '请输入用户名'))
-    if (!password) return c.json(failed(CODE.badInput, '请输入密码'))
+    const { username, password } = c.req.valid('json')
     const account = state.db.accounts.find(
       (a) => a.user_name === username || (a.mobile_phone !== '' && a.mobile_phone === username),
     )

@@ -175,3 +175,36 @@ export const matching = (pattern: RegExp, message: string) =>
 
 /** A mainland mobile number. */
 export const MOBILE = /^1[3-9]\d{9}$/
+
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 20
+
+/** Why a new password is refused, or null. */
+export function passwordRefusal(password: string, max = PASSWORD_MAX): string | null {
+  if (!password) return '密码不能为空'
+  if (password.length < PASSWORD_MIN) return `密码最少设置${PASSWORD_MIN}位`
+  if (password.length > max) return `密码最多设置${max}位`
+  return null
+}
+
+/** A new password (absent reads as ""), refused with the reason `passwordRefusal` gives. */
+/* @__NO_SIDE_EFFECTS__ */
+export function newPassword(max = PASSWORD_MAX): Field<string> {
+  return v.pipe(
+    v.unknown(),
+    v.rawTransform<unknown, string>(({ dataset, addIssue, NEVER }) => {
+      const password = dataset.value === undefined || dataset.value === null ? '' : String(dataset.value)
+      const refusal = passwordRefusal(password, max)
+      if (refusal === null) return password
+      addIssue({ message: refusal })
+      return NEVER
+    }),
+  )
+}
+
+/** A text that must not be empty once trimmed; read trimmed. */
+export const filled = (message: string) =>
+  readAs((x) => {
+    const s = x === undefined || x === null ? '' : String(x).trim()
+    return s ? s : null
+  }, message)
