@@ -37,6 +37,8 @@ import { CODE, failed } from './envelope'
 export interface Refusal {
   /** The envelope's code; 422 by default. */
   code?: number
+  /** The envelope's data built from the refusal's message, for forms that read it there too. */
+  dataOf?: (message: string) => unknown
 }
 
 /** A GET reads the first of a repeated query field, as `c.req.query()` does. */
@@ -59,10 +61,11 @@ export function input<T extends 'json' | 'query', S extends StandardSchemaV1>(
   refusal: Refusal = {},
 ) {
   const check = sValidator(target, target === 'query' ? firstOfEach(schema) : schema, (r, c: Context<Env>) => {
-    if (!r.success)
-      return c.json(
-        failed(refusal.code ?? CODE.badInput, r.error[0]?.message ?? '参数错误', c.get('refusalData') ?? []),
-      )
+    if (r.success) return
+    const message = r.error[0]?.message ?? '参数错误'
+    return c.json(
+      failed(refusal.code ?? CODE.badInput, message, refusal.dataOf?.(message) ?? c.get('refusalData') ?? []),
+    )
   })
   if (target === 'query') return check
   // The validator parses the body text Hono keeps; it is handed the fields as `fields(c)` read them

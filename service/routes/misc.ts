@@ -1,9 +1,10 @@
 // Positions: reverse geocoding of a point, the named points around it, the warehouse that serves it,
 // and the signed-in shop's default (or a given) delivery address with its warehouse.
-import type { Ctx, RouteModule } from '../context'
-import { fields, num } from '../context'
+import type { RouteModule } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/misc'
 import { distanceMetres, places, toAddressInfo, towns, type Place, type Town } from '../data/positions'
 import { warehouseFor } from '../data/warehouses'
 
@@ -14,18 +15,6 @@ const NEARBY_M = 3000
 const NEARBY_MAX = 10
 
 type Point = { lat: number; lng: number }
-
-/** The point of a request, or null when it is missing or not on the earth. */
-function pointOf(f: Record<string, unknown>): Point | null {
-  const lat = num(f.lat, NaN)
-  const lng = num(f.lng, NaN)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
-  return { lat, lng }
-}
-
-function badPoint(c: Ctx) {
-  return c.json(failed(CODE.badInput, '经纬度参数错误'))
-}
 
 function nearestTown(p: Point): Town | null {
   let best: Town | null = null
@@ -51,17 +40,15 @@ function streetNumberFor(p: Point): string {
 }
 
 export const miscRoutes: RouteModule = (app) => {
-  app.get('/api/misc/position', async (c) => {
-    const p = pointOf(await fields(c))
-    if (!p) return badPoint(c)
+  app.get('/api/misc/position', input('query', inputs.point), (c) => {
+    const p = c.req.valid('query')
     const town = nearestTown(p)
     if (!town) return c.json(failed(0, '该位置暂无地址信息'))
     return c.json(ok(toAddressInfo(town, streetNumberFor(p), nearbyPlaces(p)[0])))
   })
 
-  app.post('/api/misc/position_detail', async (c) => {
-    const p = pointOf(await fields(c))
-    if (!p) return badPoint(c)
+  app.post('/api/misc/position_detail', input('json', inputs.point), (c) => {
+    const p = c.req.valid('json')
     const pois = nearbyPlaces(p).map((pl) => ({
       name: pl.name,
       address: pl.address,
@@ -71,21 +58,18 @@ export const miscRoutes: RouteModule = (app) => {
     return c.json(ok({ pois }))
   })
 
-  app.post('/api/misc/warehouse', async (c) => {
-    const p = pointOf(await fields(c))
-    if (!p) return badPoint(c)
+  app.post('/api/misc/warehouse', input('json', inputs.point), (c) => {
+    const p = c.req.valid('json')
     const w = warehouseFor(c.get('state').db.warehouses, p)
     return c.json(ok(w ? { wh_id: w.wh_id, name: w.name } : { wh_id: 0, name: '' }))
   })
 
-  app.post('/api/misc/position_defalut', requireAccount, async (c) => {
+  app.post('/api/misc/position_defalut', requireAccount, input('json', inputs.defaultPosition), (c) => {
     const account = c.var.account
-    const f = await fields(c)
+    const wanted = c.req.valid('json').address_id
     const db = c.get('state').db
     const own = db.addresses.filter((a) => a.user_id === account.user_id)
-    const given = f.address_id !== undefined && f.address_id !== ''
-    const wanted = num(f.address_id, -1)
-    if (given && !(Number.isInteger(wanted) && wanted > 0)) return c.json(failed(CODE.badInput, '地址参数错误'))
+    const given = wanted > 0
     // Another shop's address reads as missing: ids are guessable, so ownership is checked.
     const found = given
       ? own.find((a) => a.id === wanted)

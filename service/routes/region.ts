@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context'
-import { fields } from '../context'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/region'
 import { CODE, failed, ok } from '../envelope'
 import { regions, type RegionNode } from '../data/regions'
 
@@ -23,11 +24,8 @@ const row = (n: RegionNode): RegionRow => ({ id: n.id, name: n.name, level: n.le
 
 /** GET /api/misc/region?parent_id=… — the children of one region; 0 (or none) lists the provinces. */
 export const regionRoutes: RouteModule = (app) => {
-  app.get('/api/misc/region', async (c) => {
-    const raw = (await fields(c)).parent_id
-    const text = raw === undefined ? '0' : String(raw).trim()
-    if (!/^\d{1,12}$/.test(text)) return c.json(failed(CODE.badInput, '地区编号无效'))
-    const id = Number(text)
+  app.get('/api/misc/region', input('query', inputs.regionChildren), (c) => {
+    const id = c.req.valid('query').parent_id
     if (id === 0) return c.json(ok(regions.map(row)))
     const node = byId.get(id)
     if (!node) return c.json(failed(CODE.notFound, '地区不存在'))

@@ -2,9 +2,10 @@
 // code of the web shop, say). A scan only marks the code as seen by this account; nothing is approved
 // by a scan alone.
 import type { RouteModule } from '../context'
-import { fields, num, str } from '../context'
 import { requireAccount } from '../session'
-import { CODE, failed, ok } from '../envelope'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/scan'
+import { ok } from '../envelope'
 
 export interface ScanRecord {
   sid: string
@@ -12,10 +13,6 @@ export interface ScanRecord {
   login_time: number
   status: 'scanned'
 }
-
-const SID = /^[A-Za-z0-9_-]{1,64}$/
-// A phone clock may be off; a scan claiming a time far from ours is refused.
-const CLOCK_SKEW_S = 24 * 3600
 
 const scans = new WeakMap<object, Map<string, ScanRecord>>()
 
@@ -26,15 +23,9 @@ export function scansOf(state: object): Map<string, ScanRecord> {
 }
 
 export const scanRoutes: RouteModule = (app) => {
-  app.post('/api/appqrcode/scancode', requireAccount, async (c) => {
+  app.post('/api/appqrcode/scancode', requireAccount, input('json', inputs.scanCode), (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    const sid = str(f.sid).trim()
-    if (!SID.test(sid)) return c.json(failed(CODE.badInput, '请扫描正确的二维码'))
-    const at = num(f.login_time, NaN)
-    if (!Number.isInteger(at) || Math.abs(at - Math.floor(Date.now() / 1000)) > CLOCK_SKEW_S) {
-      return c.json(failed(CODE.badInput, '扫码时间无效'))
-    }
+    const { sid, login_time: at } = c.req.valid('json')
     const record: ScanRecord = { sid, user_id: account.user_id, login_time: at, status: 'scanned' }
     scansOf(c.get('state')).set(sid, record)
     return c.json(ok({ sid, status: record.status }))

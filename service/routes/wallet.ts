@@ -2,9 +2,11 @@
 // and its resubmission, and the list. The forms read `data.code` (0 done) and `data.msg`; a refusal
 // also comes as a failed envelope carrying the same record. Account numbers are never logged.
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, priceOf, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/wallet'
+import type { WithdrawAccount as AccountInput } from '../../src/contract/input/wallet'
 import { fundsOf } from '../data/funds'
 import { CHANNEL_NAMES, MIN_WITHDRAW_FEN, STATE_NAMES, walletOf, yuanOf, type Withdrawal } from '../data/wallet'
 import { chinaTimeText } from '../chinaTime'
@@ -13,34 +15,11 @@ import { chinaTimeText } from '../chinaTime'
 const REPEAT_MS = 60_000
 
 const refuse = (c: Ctx, msg: string, code: number = CODE.badInput) => c.json(failed(code, msg, { code: 1, msg }))
+/** A form's shape refused as `refuse` does. */
+const asForm = { dataOf: (msg: string) => ({ code: 1, msg }) }
 const done = (c: Ctx, msg: string) => c.json(ok({ code: 0, msg }))
 
 const nowText = () => chinaTimeText()
-
-interface AccountInput {
-  withdraw_type: 0 | 1 | 2
-  number: string
-  real_name: string
-  mobile: string
-  bank_name: string
-}
-
-/** The account part of a form, or the message of what is wrong with it. */
-function accountInput(f: Record<string, unknown>, resubmit: boolean): AccountInput | string {
-  const type = str(f.withdraw_type)
-  if (type !== '0' && type !== '1' && type !== '2') return '提现方式有误'
-  const withdraw_type = Number(type) as 0 | 1 | 2
-  const number = str(withdraw_type === 0 && !resubmit ? f.bank_card : f.withdraw_user_number).trim()
-  const real_name = str(f.real_name).trim()
-  const mobile = str(f.bank_mobile).trim()
-  const bank_name = withdraw_type === 0 ? str(f.bank_name).trim() : ''
-  if (!number || number.length > 64) return withdraw_type === 0 ? '请输入银行卡号' : '请输入收款账号'
-  if (withdraw_type === 0 && !/^\d{12,19}$/.test(number)) return '银行卡号格式有误'
-  if (!real_name || real_name.length > 30) return '请输入真实姓名'
-  if (!/^1\d{10}$/.test(mobile)) return '联系电话格式有误'
-  if (withdraw_type === 0 && (!bank_name || bank_name.length > 40)) return '请输入银行名称'
-  return { withdraw_type, number, real_name, mobile, bank_name }
-}
 
 const keyOf = (a: AccountInput, fen: number) =>
   [a.withdraw_type, a.number, a.real_name, a.mobile, a.bank_name, fen].join('|')
@@ -92,11 +71,9 @@ function takeBalance(c: Ctx, userId: number, fen: number, channel: AccountInput[
 }
 
 export const walletRoutes: RouteModule = (app) => {
-  app.get('/api/account/reply', requireAccount, async (c) => {
+  app.get('/api/account/reply', requireAccount, input('query', inputs.reply, asForm), (c) => {
     const a = c.var.account
-    const f = await fields(c)
-    const type = str(f.withdraw_type, '1')
-    if (type !== '0' && type !== '1') return refuse(c, '提现方式有误')
+    const type = c.req.valid('query').withdraw_type
     if (a.kind !== 'shop')
       return c.json(ok({ code: 1, msg: '当前账号不支持提现', surplus_amount: '0.00', buyer_cash: '0.00' }))
     const w = walletOf(c.get('state'))
@@ -107,28 +84,23 @@ export const walletRoutes: RouteModule = (app) => {
     return c.json(ok({ code: 0, msg: '', ...base, ...(type === '0' ? { bank: w.banks[a.user_id] ?? [] } : {}) }))
   })
 
-  app.post('/api/account/account', requireAccount, async (c) => {
+  app.post('/api/account/account', requireAccount, input('json', inputs.apply, asForm), (c) => {
     const a = c.var.account
     if (a.kind !== 'shop') return refuse(c, '当前账号不支持提现', CODE.forbidden)
-    const f = await fields(c)
-    const fen = priceOf(f.amount)
-    if (fen === null || fen <= 0) return refuse(c, '请输入正确的提现金额')
-    if (str(f.surplus_type) !== '1') return refuse(c, '提现类型有误')
-    const input = accountInput(f, false)
-    if (typeof input === 'string') return refuse(c, input)
+    const { amount: fen, account } = c.req.valid('json')
     const w = walletOf(c.get('state'))
-    const key = keyOf(input, fen)
+    const key = keyOf(account, fen)
     const now = Date.now()
     const same = w.withdrawals.find((x) => x.user_id === a.user_id && x.key === key && now - x.id_time < REPEAT_MS)
     if (same) return done(c, '提现申请已提交，请等待审核')
     if (fen < MIN_WITHDRAW_FEN) return refuse(c, `单次提现金额不能低于${yuanOf(MIN_WITHDRAW_FEN)}元`)
-    if (!takeBalance(c, a.user_id, fen, input.withdraw_type)) return refuse(c, OVER_BALANCE)
+    if (!takeBalance(c, a.user_id, fen, account.withdraw_type)) return refuse(c, OVER_BALANCE)
     const id = w.nextId++
     w.withdrawals.unshift({
       id,
       user_id: a.user_id,
       amount_fen: fen,
-      ...input,
+      ...account,
       add_time: nowText(),
       is_paid: 0,
       process_type: 1,
@@ -139,10 +111,9 @@ export const walletRoutes: RouteModule = (app) => {
     return done(c, '提现申请已提交，请等待审核')
   })
 
-  app.get('/api/account/reply_detail', requireAccount, async (c) => {
+  app.get('/api/account/reply_detail', requireAccount, input('query', inputs.replyDetail), (c) => {
     const a = c.var.account
-    const id = idOf((await fields(c)).id)
-    if (id === null) return c.json(failed(CODE.badInput, '提现参数有误'))
+    const id = c.req.valid('query').id
     const x = walletOf(c.get('state')).withdrawals.find((r) => r.id === id && r.user_id === a.user_id)
     if (!x) return c.json(failed(CODE.notFound, '提现申请不存在'))
     return c.json(
@@ -159,22 +130,18 @@ export const walletRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/account/withdraw/edit', requireAccount, async (c) => {
+  app.post('/api/account/withdraw/edit', requireAccount, input('json', inputs.resubmit, asForm), (c) => {
     const a = c.var.account
-    const f = await fields(c)
-    const id = idOf(f.id)
-    if (id === null) return refuse(c, '未带入提现参数')
+    const { id, account } = c.req.valid('json')
     const x = walletOf(c.get('state')).withdrawals.find((r) => r.id === id && r.user_id === a.user_id)
     if (!x) return refuse(c, '提现申请不存在', CODE.notFound)
-    const input = accountInput(f, true)
-    if (typeof input === 'string') return refuse(c, input)
-    const key = keyOf(input, x.amount_fen)
+    const key = keyOf(account, x.amount_fen)
     // the same resubmission sent again finds it waiting already
     if (x.is_paid === 0 && x.key === key) return done(c, '已重新提交，请等待审核')
     if (x.is_paid !== 3) return refuse(c, '该申请当前不可重新提交')
     // A refused application gave its amount back, so sending it again is a new claim on the balance.
-    if (!takeBalance(c, a.user_id, x.amount_fen, input.withdraw_type)) return refuse(c, OVER_BALANCE)
-    Object.assign(x, input, { is_paid: 0, admin_note: '', key, add_time: nowText() })
+    if (!takeBalance(c, a.user_id, x.amount_fen, account.withdraw_type)) return refuse(c, OVER_BALANCE)
+    Object.assign(x, account, { is_paid: 0, admin_note: '', key, add_time: nowText() })
     return done(c, '已重新提交，请等待审核')
   })
 
