@@ -17,7 +17,7 @@ export interface MerchantApplication {
   review_time: string
 }
 
-export const BUSINESS_TYPES = ['生鲜果蔬', '肉禽蛋品', '水产海鲜', '粮油调味', '冻品食材', '酒水饮料']
+export { BUSINESS_TYPES } from '../../src/contract/input/merchants'
 
 function seed(): MerchantApplication[] {
   return [

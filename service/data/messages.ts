@@ -33,7 +33,7 @@ export interface MessagesSeed {
 }
 
 export const NOTICE_TYPES: Record<number, string> = { 1: '订单消息', 2: '活动消息', 3: '系统通知' }
-export const FEEDBACK_TYPES = ['留言', '投诉', '询问', '售后', '求购']
+export { FEEDBACK_TYPES } from '../../src/contract/input/messages'
 
 function n(
   id: number,

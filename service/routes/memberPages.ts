@@ -1,13 +1,15 @@
 // The member pages that only their callers define: the shops an account follows, the review of the
 // goods of a received order, and the community pick-up points near a point with the one chosen.
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, num, str, wholeOf } from '../context'
+import { fields, idOf, num } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/memberPages'
 import { followersOf, shopLogo } from '../data/shops'
 import { ordersOf } from '../data/orders'
 import { memberPagesOf, metresBetween } from '../data/memberPages'
-import { pageOf, slice } from './funds'
+import { slice } from './funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
@@ -44,10 +46,9 @@ export function linesToReview(c: Ctx, userId: number, orderId = 0) {
 }
 
 export const memberPageRoutes: RouteModule = (app) => {
-  app.get('/api/shop/collect_list', requireAccount, async (c) => {
+  app.get('/api/shop/collect_list', requireAccount, input('query', inputs.collectList), (c) => {
     const a = c.var.account
-    const p = pageOf(await fields(c))
-    if (!p) return bad(c, '分页参数有误')
+    const p = c.req.valid('query')
     const db = c.get('state').db
     const ids = db.shops.follows[a.user_id] ?? []
     const rows = ids
@@ -65,11 +66,9 @@ export const memberPageRoutes: RouteModule = (app) => {
   })
 
   // The lines of the account's received orders (or of one of them) with what it said of each.
-  app.get('/api/comment/order_goods', requireAccount, async (c) => {
+  app.get('/api/comment/order_goods', requireAccount, input('query', inputs.orderGoods), (c) => {
     const a = c.var.account
-    const f = await fields(c)
-    const orderId = f.order_id === undefined || f.order_id === '' ? 0 : idOf(f.order_id)
-    if (orderId === null) return bad(c, '订单参数有误')
+    const orderId = c.req.valid('query').order_id
     const db = c.get('state').db
     const mine = ordersOf(db.orders, a.user_id)
     if (orderId && !mine.some((o) => o.order_id === orderId)) return c.json(failed(CODE.notFound, '订单不存在'))
@@ -77,12 +76,9 @@ export const memberPageRoutes: RouteModule = (app) => {
     return c.json(ok(rows))
   })
 
-  app.post('/api/comment/order_add', requireAccount, async (c) => {
+  app.post('/api/comment/order_add', requireAccount, input('json', inputs.orderAdd), (c) => {
     const a = c.var.account
-    const f = await fields(c)
-    const orderId = idOf(f.order_id)
-    const recId = idOf(f.rec_id)
-    if (orderId === null || recId === null) return bad(c, '评价参数有误')
+    const { order_id: orderId, rec_id: recId, rank, content } = c.req.valid('json')
     const db = c.get('state').db
     const order = ordersOf(db.orders, a.user_id).find((o) => o.order_id === orderId)
     const line = order?.goods.find((g) => g.rec_id === recId && !g.is_gift)
@@ -93,10 +89,6 @@ export const memberPageRoutes: RouteModule = (app) => {
     // a line is reviewed once: the same review sent again is the one already taken
     if (order.extra?.is_comment === 1 && !mp.reviewed[key]) return bad(c, '该订单已评价')
     if (mp.reviewed[key]) return c.json(ok({ comment_id: mp.reviewed[key].comment_id }, {}, '评价成功'))
-    const rank = wholeOf(f.rank, 1, 5)
-    const content = str(f.content).trim()
-    if (rank === null) return bad(c, '请为商品打分')
-    if (content.length < 5 || content.length > 500) return bad(c, '评价内容须为5至500字')
     const commentId = c.get('state').nextId()
     db.reviews.list.unshift({
       comment_id: commentId,

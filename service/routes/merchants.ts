@@ -5,21 +5,15 @@ import type { Ctx, RouteModule } from '../context'
 import { fields, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/merchants'
 import { BUSINESS_TYPES, merchantsOf, type MerchantApplication } from '../data/merchants'
-import { MOBILE } from './signin-state'
 import { maskMobile } from './accounts'
 import { nowText } from './funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
-const FIELDS = [
-  ['company_name', '企业名称', /^.{2,60}$/],
-  ['license_no', '统一社会信用代码', /^[0-9A-Z]{18}$/],
-  ['contact_name', '联系人', /^.{2,20}$/],
-  ['contact_mobile', '联系电话', MOBILE],
-  ['shop_name', '店铺名称', /^.{2,30}$/],
-  ['address', '经营地址', /^.{5,100}$/],
-] as const
+const FIELDS = inputs.applicationFields
 
 const STATE_TEXT = ['待审核', '审核通过', '审核未通过']
 
@@ -47,22 +41,14 @@ export const merchantRoutes: RouteModule = (app) => {
     return c.json(ok(x ? shown(x, full) : { state: -1, state_text: '未申请' }, { business_types: BUSINESS_TYPES }))
   })
 
-  app.post('/api/merchants/apply', requireAccount, async (c) => {
+  app.post('/api/merchants/apply', requireAccount, input('json', inputs.apply), (c) => {
     const a = c.var.account
-    const f = await fields(c)
-    const got: Record<string, string> = {}
-    for (const [key, label, rule] of FIELDS) {
-      const v = str(f[key]).trim()
-      if (!v) return bad(c, `请填写${label}`)
-      if (!rule.test(v)) return bad(c, `${label}格式有误`)
-      got[key] = v
-    }
-    const type = str(f.business_type)
-    if (!BUSINESS_TYPES.includes(type)) return bad(c, '请选择主营类目')
+    const got = c.req.valid('json')
+    const type = got.business_type
     const all = merchantsOf(c.get('state'))
     const before = all.find((m) => m.user_id === a.user_id)
     if (before && before.state === 0) {
-      const same = FIELDS.every(([k]) => before[k] === got[k]) && before.business_type === type
+      const same = FIELDS.every((k) => before[k] === got[k]) && before.business_type === type
       if (same) return c.json(ok(shown(before, true), {}, '申请已提交'))
       return bad(c, '入驻申请正在审核中，请耐心等待')
     }

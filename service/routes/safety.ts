@@ -5,15 +5,16 @@
 // tries.
 import { randomBytes } from 'node:crypto'
 import type { Ctx, RouteModule } from '../context'
-import { fields, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/safety'
 import { signOut } from '../state'
-import { hashPayPassword, isPayPasswordForm } from '../data/checkout'
+import { hashPayPassword } from '../data/checkout'
 import { deviceOf, MOBILE_TICKET_MS, safetyOf } from '../data/safety'
-import { checkSmsCode, MOBILE } from './signin-state'
+import { checkSmsCode } from './signin-state'
 import { maskMobile } from './accounts'
-import { nowText, pageOf, slice } from './funds'
+import { nowText, slice } from './funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
@@ -33,12 +34,11 @@ export function logOperation(c: Ctx, userId: number, action: string): void {
 const PROVIDER_NAMES: Record<string, string> = { weixin: '微信', apple: 'Apple' }
 
 export const safetyRoutes: RouteModule = (app) => {
-  app.post('/api/user/pay_pwd/reset', requireAccount, async (c) => {
+  app.post('/api/user/pay_pwd/reset', requireAccount, input('json', inputs.payPasswordReset), (c) => {
     const a = c.var.account
-    const f = await fields(c)
+    const f = c.req.valid('json')
     if (!a.mobile_phone) return bad(c, '请先绑定手机号')
-    if (!isPayPasswordForm(f.pay_pwd)) return bad(c, '支付密码须为6位数字')
-    const refused = checkSmsCode(c.get('state'), a.mobile_phone, str(f.code).trim())
+    const refused = checkSmsCode(c.get('state'), a.mobile_phone, f.code)
     if (refused) return bad(c, refused)
     c.get('state').db.checkout.payPasswords[a.user_id] = hashPayPassword(f.pay_pwd)
     logOperation(c, a.user_id, '设置支付密码')
@@ -59,10 +59,9 @@ export const safetyRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/user/relation/unbind', requireAccount, async (c) => {
+  app.post('/api/user/relation/unbind', requireAccount, input('json', inputs.unbind), (c) => {
     const a = c.var.account
-    const type = str((await fields(c)).type)
-    if (!PROVIDER_NAMES[type]) return bad(c, '解绑类型有误')
+    const type = c.req.valid('json').type
     const ids = c.get('state').db.oauthIdentities.filter((i) => i.user_id === a.user_id && i.provider === type)
     // unbinding what is no longer bound is the unbinding already done
     for (const i of ids) i.user_id = 0
@@ -70,10 +69,10 @@ export const safetyRoutes: RouteModule = (app) => {
     return c.json(ok({ type, bound: 0 }, {}, '解绑成功'))
   })
 
-  app.post('/api/user/mobile/verify', requireAccount, async (c) => {
+  app.post('/api/user/mobile/verify', requireAccount, input('json', inputs.mobileVerify), (c) => {
     const a = c.var.account
     if (!a.mobile_phone) return bad(c, '尚未绑定手机号')
-    const refused = checkSmsCode(c.get('state'), a.mobile_phone, str((await fields(c)).code).trim())
+    const refused = checkSmsCode(c.get('state'), a.mobile_phone, c.req.valid('json').code)
     if (refused) return bad(c, refused)
     const ticket = randomBytes(16).toString('hex')
     const s = safetyOf(c.get('state'))
@@ -82,40 +81,36 @@ export const safetyRoutes: RouteModule = (app) => {
     return c.json(ok({ ticket }))
   })
 
-  app.post('/api/user/mobile/change', requireAccount, async (c) => {
+  app.post('/api/user/mobile/change', requireAccount, input('json', inputs.mobileChange), (c) => {
     const a = c.var.account
-    const f = await fields(c)
+    const f = c.req.valid('json')
     const state = c.get('state')
     const s = safetyOf(state)
-    const t = s.tickets.get(str(f.ticket))
+    const t = s.tickets.get(f.ticket)
     if (!t || t.user_id !== a.user_id || t.expires <= Date.now()) return bad(c, '原手机号验证已失效，请重新验证')
-    const mobile = str(f.mobile).trim()
-    if (!MOBILE.test(mobile)) return bad(c, '手机号格式不正确')
+    const mobile = f.mobile
     if (mobile === a.mobile_phone) return bad(c, '新手机号不能与原手机号相同')
     if (state.db.accounts.some((x) => x !== a && x.mobile_phone === mobile)) return bad(c, '该手机号已绑定其他账号')
-    const refused = checkSmsCode(state, mobile, str(f.code).trim())
+    const refused = checkSmsCode(state, mobile, f.code)
     if (refused) return bad(c, refused)
-    s.tickets.delete(str(f.ticket))
+    s.tickets.delete(f.ticket)
     a.mobile_phone = mobile
     logOperation(c, a.user_id, '修改绑定手机号')
     return c.json(ok({ mobile_phone: mobile }, {}, '手机号修改成功'))
   })
 
-  app.get('/api/user/operation_log', requireAccount, async (c) => {
+  app.get('/api/user/operation_log', requireAccount, input('query', inputs.operationLog), (c) => {
     const a = c.var.account
-    const p = pageOf(await fields(c))
-    if (!p) return bad(c, '分页参数有误')
+    const p = c.req.valid('query')
     const rows = safetyOf(c.get('state')).log.filter((l) => l.user_id === a.user_id)
     return c.json(ok(slice(rows, p).map(({ id, action, device, ip, time }) => ({ id, action, device, ip, time }))))
   })
 
   // The request is recorded for the service's staff, who close the account after the waiting time;
   // the session ends at once, whatever else the account still has open.
-  app.post('/api/user/cancel', requireAccount, async (c) => {
+  app.post('/api/user/cancel', requireAccount, input('json', inputs.cancel), (c) => {
     const a = c.var.account
-    const reason = str((await fields(c)).reason)
-      .trim()
-      .slice(0, 200)
+    const reason = c.req.valid('json').reason
     const s = safetyOf(c.get('state'))
     if (!s.cancels.some((x) => x.user_id === a.user_id)) s.cancels.push({ user_id: a.user_id, reason, time: nowText() })
     logOperation(c, a.user_id, '申请注销账号')

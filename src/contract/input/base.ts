@@ -208,3 +208,12 @@ export const filled = (message: string) =>
     const s = x === undefined || x === null ? '' : String(x).trim()
     return s ? s : null
   }, message)
+
+/** Not sent at all: undefined or null (an empty text is sent, and refused where a figure belongs). */
+export const unsent = (x: unknown) => x === undefined || x === null
+
+/** The page (1 to 10000, default 1) and page size (1 to `maxSize`, default 10) of a list. */
+export const pageFields = (message: string, maxSize = 50) => ({
+  page: orElse(whole(1, 10000, message), 1, unsent),
+  size: orElse(whole(1, maxSize, message), 10, unsent),
+})
