@@ -3,9 +3,11 @@
 // the coupons a shop holds.
 import { servingWarehouse } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOrZeroOf, need, wholeOf } from '../context'
+import { fields } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount, sessionAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/member'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { goodsRow } from '../data/catalog-query'
 import { heldCoupons, type HeldState } from '../data/coupons'
@@ -16,11 +18,7 @@ import { issuedPicture, keepPictures, releasePicture } from './upload'
 /** How many goods the guess-you-like list holds in all: a short list of the shop's likeliest buys. */
 export const GUESS_MAX = 36
 
-/** The longest nickname taken, in characters. */
-export const NAME_MAX = 20
-
-const pageOf = (v: unknown) => (v === undefined || v === '' ? 1 : need(wholeOf(v, 1, 10000), '页码有误'))
-const sizeOf = (v: unknown) => (v === undefined || v === '' ? 10 : need(wholeOf(v, 1, 100), '每页数量有误'))
+export { NAME_MAX } from '../../src/contract/input/member'
 
 /** Today as the coupons' validity texts write it. */
 function today(): string {
@@ -49,35 +47,24 @@ export const memberRoutes: RouteModule = (app) => {
     return c.json(ok('', {}, '头像已更新'))
   })
 
-  app.post('/api/user/profile/update', requireAccount, async (c) => {
+  app.post('/api/user/profile/update', requireAccount, input('json', inputs.profileUpdate), (c) => {
     const a = c.var.account
-    const raw = (await fields(c)).name
-    const name = typeof raw === 'string' ? raw.trim() : ''
-    if (!name) return c.json(failed(CODE.badInput, '昵称不能为空'))
-    // eslint-disable-next-line no-control-regex -- control characters are what is refused
-    if ([...name].length > NAME_MAX || /[\u0000-\u001f\u007f<>]/.test(name))
-      return c.json(failed(CODE.badInput, `昵称最多${NAME_MAX}个字，且不能含特殊字符`))
-    a.nick_name = name
+    a.nick_name = c.req.valid('json').name
     return c.json(ok('', {}, '修改成功'))
   })
 
-  app.get('/api/chat/sessions', requireAccount, async (c) => {
+  app.get('/api/chat/sessions', requireAccount, input('query', inputs.chatSessions), (c) => {
     const a = c.var.account
-    const f = await fields(c)
-    const page = pageOf(f.page)
-    const size = sizeOf(f.size)
+    const { page, size } = c.req.valid('query')
     const own = memberSeedOf(c.get('state')).chats.filter((s) => s.user_id === a.user_id)
     return c.json(ok(own.slice((page - 1) * size, page * size).map((s) => ({ ...s }))))
   })
 
   // Guessed goods: the hot and best goods of the warehouse serving the shop (`warehouse_id` 0 leaves
   // the warehouse to the service), best sellers first.
-  app.post('/api/catalog/guess_list', async (c) => {
+  app.post('/api/catalog/guess_list', input('json', inputs.guessList), (c) => {
     const a = sessionAccount(c)
-    const f = await fields(c)
-    const page = pageOf(f.page)
-    const size = sizeOf(f.size)
-    const asked = f.warehouse_id === undefined ? 0 : need(idOrZeroOf(f.warehouse_id), '仓库参数错误')
+    const { page, size, warehouse_id: asked } = c.req.valid('json')
     const wh = asked || (a ? servingWarehouse(c.get('state').db, a.user_id) : DEFAULT_WAREHOUSE)
     const db = c.get('state').db.catalog
     const bought = new Set(a ? (c.get('state').db.carts.bought[a.user_id] ?? []) : [])
@@ -91,11 +78,11 @@ export const memberRoutes: RouteModule = (app) => {
 
   // The coupons a shop holds in one state (`type` 0 not used, 1 used, 2 expired). A salesperson may
   // read a customer's (`user_id`); nobody else's.
-  app.get('/api/coupon/user_list', requireAccount, async (c) => {
+  app.get('/api/coupon/user_list', requireAccount, input('query', inputs.userCoupons), (c) => {
     const a = c.var.account
-    const f = await fields(c)
-    const state = need(wholeOf(f.type ?? 0, 0, 2), '优惠券类型有误') as HeldState
-    const asked = f.user_id === undefined || f.user_id === '' ? 0 : need(idOrZeroOf(f.user_id), '用户参数有误')
+    const f = c.req.valid('query')
+    const state = f.type as HeldState
+    const asked = f.user_id
     const db = c.get('state').db
     let userId = a.user_id
     if (asked && asked !== a.user_id) {
@@ -109,8 +96,8 @@ export const memberRoutes: RouteModule = (app) => {
         heldCoupons(db.carts, db.catalog.shops, {
           userId,
           state,
-          page: pageOf(f.page),
-          size: sizeOf(f.size),
+          page: f.page,
+          size: f.size,
           today: today(),
         }),
       ),

@@ -3,9 +3,10 @@
 // service decides every flag the list's buttons read; a shop reaches only its own orders, and a
 // repeated action answers as the first one did without changing the order twice.
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/orders'
 import type { Account } from '../data/accounts'
 import type { Seed } from '../data'
 import type { Order } from '../data/orders'
@@ -194,11 +195,9 @@ const actions: Record<string, Action> = {
   },
 }
 
-async function orderOf(c: Ctx): Promise<{ account: Account; order: Order } | Response> {
+/** The caller's order the request names, or the refusal when it has none of that id. */
+function orderOf(c: Ctx, id: number): { account: Account; order: Order } | Response {
   const account = c.var.account
-  const f = await fields(c)
-  const id = idOf(f.order_id ?? f.id)
-  if (id === null) return c.json(failed(CODE.badInput, '订单参数错误'))
   const order = ownOrder(c.get('state').db, account, id)
   if (!order) return c.json(failed(CODE.notFound, '订单不存在'))
   return { account, order }
@@ -207,21 +206,17 @@ async function orderOf(c: Ctx): Promise<{ account: Account; order: Order } | Res
 const DELAY_DAYS = 3
 
 export const orderRoutes: RouteModule = (app) => {
-  app.get('/api/order/list', requireAccount, async (c) => {
+  app.get('/api/order/list', requireAccount, input('query', inputs.orderList), (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    const page = wholeOf(f.page ?? 1, 1, 1000)
-    const size = wholeOf(f.size ?? 10, 1, 50)
-    const status = wholeOf(f.status ?? 0, 0, 4)
-    if (page === null || size === null || status === null) return c.json(failed(CODE.badInput, '参数错误'))
+    const { page, size, status } = c.req.valid('query')
     const db = c.get('state').db
     const orderInfo = { isRegisterDrpShop: 0, is_drp: account.kind === 'shop' && reviewState(account) === 2 ? 1 : 0 }
     return c.json(ok(ordersPage(db, account.user_id, status, page, size), { orderInfo }))
   })
 
   for (const [name, a] of Object.entries(actions)) {
-    app.post(`/api/order/${name}`, requireAccount, async (c) => {
-      const r = await orderOf(c)
+    app.post(`/api/order/${name}`, requireAccount, input('json', inputs.orderRef), (c) => {
+      const r = orderOf(c, c.req.valid('json').order_id)
       if (r instanceof Response) return r
       if (a.done(r.order)) return c.json(ok(1))
       const refusal = a.refusal(r.order)
@@ -231,8 +226,8 @@ export const orderRoutes: RouteModule = (app) => {
     })
   }
 
-  app.post('/api/order/delay', requireAccount, async (c) => {
-    const r = await orderOf(c)
+  app.post('/api/order/delay', requireAccount, input('json', inputs.orderRef), (c) => {
+    const r = orderOf(c, c.req.valid('json').order_id)
     if (r instanceof Response) return r
     const o = r.order
     if (deleted(o) || !shipped(o)) return c.json(ok({ error: 1, msg: '订单未发货，不能延迟收货' }))
@@ -241,8 +236,8 @@ export const orderRoutes: RouteModule = (app) => {
     return c.json(ok({ error: 0, msg: `延迟收货成功，收货期限延长${DELAY_DAYS}天` }))
   })
 
-  app.post('/api/order/buy_again', requireAccount, async (c) => {
-    const r = await orderOf(c)
+  app.post('/api/order/buy_again', requireAccount, input('json', inputs.orderRef), (c) => {
+    const r = orderOf(c, c.req.valid('json').order_id)
     if (r instanceof Response) return r
     const { account, order } = r
     if (account.kind !== 'shop') return c.json(failed(CODE.forbidden, '当前账号不能购买商品'))

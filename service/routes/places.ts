@@ -1,8 +1,10 @@
 // The map service the browser's point picker talks to (nearby named points), and the account's
 // shipping addresses as the delivery-place picker reads and chooses them.
 import type { Ctx, RouteModule } from '../context'
-import { fields, str } from '../context'
+import { fields } from '../context'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/places'
 import { CODE, failed, ok } from '../envelope'
 import { places, distanceMetres } from '../data/positions'
 import {
@@ -19,28 +21,9 @@ const NEARBY_LIMIT = 20
 // Beyond this a point is not "nearby"; a keyword search still finds it.
 const NEARBY_RADIUS_M = 30000
 
-function coordinate(v: unknown, max: number): number | null {
-  const text = str(v).trim()
-  if (!/^-?\d{1,3}(\.\d+)?$/.test(text)) return null
-  const n = Number(text)
-  return Math.abs(n) <= max ? n : null
-}
-
-/** The point a request names ({lat, lng}), null when absent, 'bad' when malformed. */
-export function pointOf(f: Record<string, unknown>): { lat: number; lng: number } | null | 'bad' {
-  if ((f.lat === undefined || f.lat === '') && (f.lng === undefined || f.lng === '')) return null
-  const lat = coordinate(f.lat, 90)
-  const lng = coordinate(f.lng, 180)
-  return lat === null || lng === null ? 'bad' : { lat, lng }
-}
-
 export const placeRoutes: RouteModule = (app) => {
-  app.get('/api/places/nearby', async (c) => {
-    const f = await fields(c)
-    const point = pointOf(f)
-    if (point === 'bad') return c.json(failed(CODE.badInput, '坐标无效'))
-    const keyword = str(f.keyword).trim().slice(0, 40)
-    if (!point && !keyword) return c.json(failed(CODE.badInput, '请给出位置或关键词'))
+  app.get('/api/places/nearby', input('query', inputs.nearby), (c) => {
+    const { point, keyword } = c.req.valid('query')
     const rows = places
       .filter((p) => !keyword || p.name.includes(keyword) || p.address.includes(keyword))
       .map((p) => ({ ...p, distance: point ? distanceMetres(point, p) : undefined }))
