@@ -2,7 +2,7 @@
 // checkout's; this module only keeps what a shop asked for on them, per stand-in state, so a reset of
 // the stand-in starts from the seed again.
 import { ordersOf, type Order, type OrderGoods, type OrdersSeed } from './orders'
-import { chinaDayText } from '../chinaTime'
+import { chinaDayText, chinaTimeText } from '../chinaTime'
 
 /**
  * Service types, named as the after-sales detail names them: 0 repair and 2 exchange send goods back to
@@ -303,4 +303,150 @@ export function seedParts(store: PartsStore, orders: OrdersSeed, userId: number,
     waybill_no: 'LS20261223001',
     key: String(90000 + old.order_id),
   })
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The reply rows: a request in the list and in its detail, a return of accessories in both.
+
+export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+export const timeText = (sec: number) => chinaTimeText(sec * 1000, false)
+const stamp = (t: number) => (t ? timeText(t) : '')
+export const thumbOf = (g: OrderGoods) => `/api/img/goods/${g.goods_id}.png`
+
+/** The name of a cause the tree offers to pick (a leaf); '' for any other id. */
+export function causeName(id: number): string {
+  for (const p of CAUSE_TREE) {
+    if (p.cause_id === id && !p.child_tree.length) return p.cause_name
+    const c = p.child_tree.find((x) => x.cause_id === id)
+    if (c) return c.cause_name
+  }
+  return ''
+}
+
+function statusTexts(r: ReturnRequest) {
+  if (r.is_cancel) return { return_status1: '已撤销', refound_status1: '未退款' }
+  const ret = { 0: '待审核', 1: '已同意', 2: '已收到退货', 4: '已完成', 6: '已拒绝' }[r.return_status]
+  return { return_status1: ret, refound_status1: r.refound_status === 1 ? '已退款' : '未退款' }
+}
+
+export function returnRow(r: ReturnRequest, order: Order, line: OrderGoods) {
+  return {
+    ret_id: r.ret_id,
+    return_sn: r.return_sn,
+    order_sn: order.order_sn,
+    goods_name: line.goods_name,
+    goods_thumb: thumbOf(line),
+    goods_attr: line.goods_attr,
+    goods_price: money(lineAmount(line, r.return_number)),
+    new_shipping_fee: 0,
+    return_number: r.return_number,
+    return_type: r.return_type,
+    apply_time: timeText(r.apply_time),
+    is_cancel: r.is_cancel,
+    // Only a request nobody has acted on yet can be withdrawn, and only a withdrawn one brought back.
+    can_cancel: r.is_cancel === 0 && r.return_status === 0 ? 1 : 0,
+    can_active: r.is_cancel === 1 ? 1 : 0,
+    ...statusTexts(r),
+  }
+}
+
+export function returnDetail(r: ReturnRequest, order: Order, line: OrderGoods) {
+  const amount = lineAmount(line, r.return_number)
+  return {
+    ...returnRow(r, order, line),
+    return_status: r.return_status,
+    refound_status: r.refound_status,
+    status: r.status,
+    agree_apply: r.agree_apply,
+    new_goods_price: money(line.goods_price),
+    shop_price: money(line.goods_price),
+    get_order_return: line.goods_attr ? { attr_val: line.goods_attr } : undefined,
+    return_brief: r.return_brief,
+    return_cause: causeName(r.cause_id),
+    action_note: r.action_note,
+    return_shipping_fee: 0,
+    goods_coupons: 0,
+    formated_goods_coupons: '0.00',
+    goods_bonus: 0,
+    formated_goods_bonus: '0.00',
+    should_return: money(amount),
+    actual_return: r.refound_status === 1 ? amount : 0,
+    formated_actual_return: money(r.refound_status === 1 ? amount : 0),
+    formated_return_amount: money(amount),
+    img_list: r.images.map((img_file) => ({ img_file })),
+    addressee: r.agree_apply ? '栗悦仓售后部' : '',
+    phone: r.agree_apply ? '0755-8888 6666' : '',
+    address_detail: r.agree_apply ? '广东省深圳市南山区粤海街道科技园冷链仓 3 号门' : '',
+    back_shipp_shipping: r.back_shipping,
+    back_invoice_no: r.back_invoice_no,
+    out_shipp_shipping: r.out_shipping,
+    out_invoice_no: r.out_invoice_no,
+    shipping_list: SHIPPING_COMPANIES,
+  }
+}
+
+/** A return of accessories as the list shows it. */
+export const partRow = (r: PartReturn) => ({
+  id: r.id,
+  show_status: r.show_status,
+  status_text: r.show_status === 2 ? '已完成' : r.collect_time ? '已取件' : r.assign_time ? '已派单' : '待派单',
+  return_sn: r.return_sn,
+  return_count: r.lines.reduce((s, l) => s + l.number, 0),
+  actual_number: r.lines.reduce((s, l) => s + l.taken, 0),
+  date_time: timeText(r.add_time),
+  images: r.image ? [r.image] : [],
+})
+
+/** A return of accessories as its detail page shows it. */
+export function partDetail(r: PartReturn) {
+  const row = partRow(r)
+  return {
+    status_text: row.status_text,
+    total_number: row.return_count,
+    actual_number: row.actual_number,
+    return_sn: r.return_sn,
+    waybill_no: r.waybill_no,
+    driver_name: r.driver_name,
+    vehicle_no: r.vehicle_no,
+    driver_phone: r.driver_phone,
+    remark: r.remark,
+    image: r.image,
+    return_list: r.lines.map((l) => ({
+      goods_thumb: `/api/img/goods/${l.goods_id}.png`,
+      goods_name: l.goods_name,
+      goods_attr: l.goods_attr,
+      return_number: l.number,
+      actual_number: l.taken,
+      order_sn: l.order_sn,
+    })),
+    add_time: stamp(r.add_time),
+    assign_time: stamp(r.assign_time),
+    arrival_time: stamp(r.arrival_time),
+    collect_time: stamp(r.collect_time),
+    grace_time: '',
+    end_time: '',
+    finished_time: stamp(r.finished_time),
+  }
+}
+
+/** A line of an order as the application page lists it, with what a return of it pays back. */
+export function applyLineRow(line: OrderGoods) {
+  return {
+    rec_id: line.rec_id,
+    goods_img: thumbOf(line),
+    goods_name: line.goods_name,
+    shop_price_formated: `¥${money(line.goods_price)}`,
+    goods_number: line.goods_number,
+    attr_name: line.goods_attr,
+    shop_name: '栗悦仓自营',
+    goods_coupons: 0,
+    formated_goods_coupons: '¥0.00',
+    goods_bonus: 0,
+    formated_goods_bonus: '¥0.00',
+    goods_favourable: 0,
+    formated_goods_favourable: '¥0.00',
+    value_card_discount: 0,
+    formated_value_card_discount: '¥0.00',
+    formated_should_return: `¥${money(lineAmount(line))}`,
+  }
 }

@@ -214,3 +214,72 @@ export function avatarSvg(n: number): string | null {
   if (!Number.isInteger(n) || n < 1 || n > 20) return null
   return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><rect width="80" height="80" rx="40" fill="hsl(${(n * 67) % 360},45%,62%)"/><circle cx="40" cy="31" r="14" fill="#fff"/><path d="M14 70c4-15 15-22 26-22s22 7 26 22z" fill="#fff"/></svg>`
 }
+
+// ---------------------------------------------------------------------------------------------------
+// The reply rows of the review pages.
+
+/** A review as the review page shows it. */
+export function reviewRow(r: Review) {
+  return {
+    comment_id: r.comment_id,
+    user_picture: r.user_picture,
+    user_name: r.user_name,
+    rank: r.rank,
+    add_time: timeText(r.add_time),
+    content: r.content,
+    comment_img: [...r.comment_img],
+    goods_attr: r.goods_attr,
+    add_comment: r.add_comment
+      ? {
+          comment_id: r.add_comment.comment_id,
+          add_time_humans: laterText(r.add_time, r.add_comment.add_time),
+          content: r.add_comment.content,
+          get_comment_img: [...r.add_comment.get_comment_img],
+        }
+      : {},
+    re_content: r.re_content,
+    like_num: r.base_likes + r.likes.length,
+    reply_count: r.replies.length,
+  }
+}
+
+/** A reply under a review, as the thread lists it. */
+export const replyRow = (x: ReviewReply) => ({
+  reply_id: x.reply_id,
+  user_picture: x.user_picture,
+  user_name: x.user_name,
+  user_type: x.user_type,
+  content: x.content,
+  add_time_formated: timeText(x.add_time),
+})
+
+/**
+ * The head of a review's thread: the review as a post, with the goods it is about (`row`: as the
+ * lists show it) and the viewer's like.
+ */
+export function threadHead(
+  r: Review,
+  g: CatalogGoods,
+  row: { goods_thumb: string; shop_price: string; market_price: string },
+  account: { user_id: number } | null,
+) {
+  const pictures = r.comment_img.length ? r.comment_img : [row.goods_thumb]
+  return {
+    comment_id: r.comment_id,
+    user_picture: r.user_picture,
+    user_name: r.user_name,
+    add_time_formated: timeText(r.add_time),
+    rank: r.rank,
+    goods_gallery: pictures,
+    content: r.content + (r.add_comment ? `\n追评：${r.add_comment.content}` : ''),
+    goods_id: g.goods_id,
+    goods_thumb: row.goods_thumb,
+    goods_name: g.goods_name,
+    shop_price: row.shop_price,
+    market_price: row.market_price,
+    reply_count: r.replies.length,
+    like_num: r.base_likes + r.likes.length,
+    is_like: account && r.likes.includes(account.user_id) ? 1 : 0,
+    my_picture: account ? avatarPicture((account.user_id % 10) + 1) : '',
+  }
+}

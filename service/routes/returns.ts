@@ -23,10 +23,16 @@ import {
   returnsOf,
   seedFor,
   seedParts,
-  type PartReturn,
-  type ReturnRequest,
+  applyLineRow,
+  causeName,
+  money,
+  partDetail,
+  partRow,
+  returnDetail,
+  returnRow,
+  thumbOf,
+  timeText,
 } from '../data/returns'
-import { chinaTimeText } from '../chinaTime'
 
 const MAX_PICTURES = 5
 const ALL_RETURNED = '该商品已完成售后，不能重复申请'
@@ -34,18 +40,7 @@ const OVER_LEFT = '退换数量超过可申请数量'
 const NOT_OWN_PICTURE = '图片只能是本人上传的照片，请重新上传'
 const MAX_TEXT = 500
 const now = () => Math.floor(Date.now() / 1000)
-const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-const timeText = (sec: number) => chinaTimeText(sec * 1000, false)
-const thumbOf = (g: OrderGoods) => `/api/img/goods/${g.goods_id}.png`
 
-function causeName(id: number): string {
-  for (const p of CAUSE_TREE) {
-    if (p.cause_id === id && !p.child_tree.length) return p.cause_name
-    const c = p.child_tree.find((x) => x.cause_id === id)
-    if (c) return c.cause_name
-  }
-  return ''
-}
 const isLeafCause = (id: number) => causeName(id) !== ''
 
 /** The ids of a "1,2,3" text (or a single number), each a valid id, without repeats. */
@@ -54,68 +49,6 @@ function idsOf(v: unknown): number[] {
   const ids = parts.map((p) => need(idOf(typeof p === 'string' ? p.trim() : p), '商品参数有误'))
   if (!ids.length) throw new BadInput('请选择售后商品')
   return [...new Set(ids)]
-}
-
-function statusTexts(r: ReturnRequest) {
-  if (r.is_cancel) return { return_status1: '已撤销', refound_status1: '未退款' }
-  const ret = { 0: '待审核', 1: '已同意', 2: '已收到退货', 4: '已完成', 6: '已拒绝' }[r.return_status]
-  return { return_status1: ret, refound_status1: r.refound_status === 1 ? '已退款' : '未退款' }
-}
-
-function rowOf(r: ReturnRequest, order: Order, line: OrderGoods) {
-  return {
-    ret_id: r.ret_id,
-    return_sn: r.return_sn,
-    order_sn: order.order_sn,
-    goods_name: line.goods_name,
-    goods_thumb: thumbOf(line),
-    goods_attr: line.goods_attr,
-    goods_price: money(lineAmount(line, r.return_number)),
-    new_shipping_fee: 0,
-    return_number: r.return_number,
-    return_type: r.return_type,
-    apply_time: timeText(r.apply_time),
-    is_cancel: r.is_cancel,
-    // Only a request nobody has acted on yet can be withdrawn, and only a withdrawn one brought back.
-    can_cancel: r.is_cancel === 0 && r.return_status === 0 ? 1 : 0,
-    can_active: r.is_cancel === 1 ? 1 : 0,
-    ...statusTexts(r),
-  }
-}
-
-function detailOf(r: ReturnRequest, order: Order, line: OrderGoods) {
-  const amount = lineAmount(line, r.return_number)
-  return {
-    ...rowOf(r, order, line),
-    return_status: r.return_status,
-    refound_status: r.refound_status,
-    status: r.status,
-    agree_apply: r.agree_apply,
-    new_goods_price: money(line.goods_price),
-    shop_price: money(line.goods_price),
-    get_order_return: line.goods_attr ? { attr_val: line.goods_attr } : undefined,
-    return_brief: r.return_brief,
-    return_cause: causeName(r.cause_id),
-    action_note: r.action_note,
-    return_shipping_fee: 0,
-    goods_coupons: 0,
-    formated_goods_coupons: '0.00',
-    goods_bonus: 0,
-    formated_goods_bonus: '0.00',
-    should_return: money(amount),
-    actual_return: r.refound_status === 1 ? amount : 0,
-    formated_actual_return: money(r.refound_status === 1 ? amount : 0),
-    formated_return_amount: money(amount),
-    img_list: r.images.map((img_file) => ({ img_file })),
-    addressee: r.agree_apply ? '栗悦仓售后部' : '',
-    phone: r.agree_apply ? '0755-8888 6666' : '',
-    address_detail: r.agree_apply ? '广东省深圳市南山区粤海街道科技园冷链仓 3 号门' : '',
-    back_shipp_shipping: r.back_shipping,
-    back_invoice_no: r.back_invoice_no,
-    out_shipp_shipping: r.out_shipping,
-    out_invoice_no: r.out_invoice_no,
-    shipping_list: SHIPPING_COMPANIES,
-  }
 }
 
 export const returnRoutes: RouteModule = (app) => {
@@ -167,24 +100,7 @@ export const returnRoutes: RouteModule = (app) => {
     const single = found.length === 1
     return c.json(
       ok({
-        goods_list: found.map(({ line }) => ({
-          rec_id: line.rec_id,
-          goods_img: thumbOf(line),
-          goods_name: line.goods_name,
-          shop_price_formated: `¥${money(line.goods_price)}`,
-          goods_number: line.goods_number,
-          attr_name: line.goods_attr,
-          shop_name: '栗悦仓自营',
-          goods_coupons: 0,
-          formated_goods_coupons: '¥0.00',
-          goods_bonus: 0,
-          formated_goods_bonus: '¥0.00',
-          goods_favourable: 0,
-          formated_goods_favourable: '¥0.00',
-          value_card_discount: 0,
-          formated_value_card_discount: '¥0.00',
-          formated_should_return: `¥${money(lineAmount(line))}`,
-        })),
+        goods_list: found.map(({ line }) => applyLineRow(line)),
         goods_cause: RETURN_TYPES,
         parent_cause: CAUSE_TREE,
         consignee: {
@@ -309,7 +225,7 @@ export const returnRoutes: RouteModule = (app) => {
       .sort((a, b) => b.apply_time - a.apply_time || b.ret_id - a.ret_id)
       .flatMap((r) => {
         const l = lineOf(db.orders, account.user_id, r.rec_id)
-        return l ? [rowOf(r, l.order, l.line)] : []
+        return l ? [returnRow(r, l.order, l.line)] : []
       })
     return c.json(ok(rows.slice((page - 1) * size, page * size)))
   })
@@ -320,7 +236,7 @@ export const returnRoutes: RouteModule = (app) => {
     const r = mine(need(idOf(f.ret_id), '售后单参数有误'))
     const l = r && lineOf(db.orders, account.user_id, r.rec_id)
     if (!r || !l) return c.json(failed(CODE.notFound, '售后单不存在'))
-    return c.json(ok(detailOf(r, l.order, l.line)))
+    return c.json(ok(returnDetail(r, l.order, l.line)))
   })
 
   app.post('/api/refound/cancel', requireAccount, async (c) => {
@@ -397,17 +313,6 @@ export const returnRoutes: RouteModule = (app) => {
   const pageOf = (f: Record<string, unknown>) => ({
     page: need(idOf(f.page ?? 1), '页码有误'),
     size: Math.min(need(idOf(f.size ?? 10), '每页条数有误'), 50),
-  })
-  const stamp = (t: number) => (t ? timeText(t) : '')
-  const partRow = (r: PartReturn) => ({
-    id: r.id,
-    show_status: r.show_status,
-    status_text: r.show_status === 2 ? '已完成' : r.collect_time ? '已取件' : r.assign_time ? '已派单' : '待派单',
-    return_sn: r.return_sn,
-    return_count: r.lines.reduce((s, l) => s + l.number, 0),
-    actual_number: r.lines.reduce((s, l) => s + l.taken, 0),
-    date_time: timeText(r.add_time),
-    images: r.image ? [r.image] : [],
   })
 
   app.get('/api/part_return', requireAccount, async (c) => {
@@ -555,35 +460,6 @@ export const returnRoutes: RouteModule = (app) => {
     const id = need(idOf((await fields(c)).id), '退还单参数有误')
     const r = store.returns.find((x) => x.id === id && x.user_id === account.user_id)
     if (!r) return c.json(failed(CODE.notFound, '退还单不存在'))
-    const row = partRow(r)
-    return c.json(
-      ok({
-        status_text: row.status_text,
-        total_number: row.return_count,
-        actual_number: row.actual_number,
-        return_sn: r.return_sn,
-        waybill_no: r.waybill_no,
-        driver_name: r.driver_name,
-        vehicle_no: r.vehicle_no,
-        driver_phone: r.driver_phone,
-        remark: r.remark,
-        image: r.image,
-        return_list: r.lines.map((l) => ({
-          goods_thumb: `/api/img/goods/${l.goods_id}.png`,
-          goods_name: l.goods_name,
-          goods_attr: l.goods_attr,
-          return_number: l.number,
-          actual_number: l.taken,
-          order_sn: l.order_sn,
-        })),
-        add_time: stamp(r.add_time),
-        assign_time: stamp(r.assign_time),
-        arrival_time: stamp(r.arrival_time),
-        collect_time: stamp(r.collect_time),
-        grace_time: '',
-        end_time: '',
-        finished_time: stamp(r.finished_time),
-      }),
-    )
+    return c.json(ok(partDetail(r)))
   })
 }

@@ -14,10 +14,11 @@ import {
   avatarSvg,
   goodRate,
   isReviewTab,
-  laterText,
   reviewTabs,
   reviewsOfTab,
-  timeText,
+  replyRow,
+  reviewRow,
+  threadHead,
   type Review,
   type ReviewReply,
 } from '../data/reviews'
@@ -48,40 +49,6 @@ const reviewsOfGoods = (c: Ctx, goodsId: number) =>
     .db.reviews.list.filter((r) => r.goods_id === goodsId)
     .sort((a, b) => b.add_time - a.add_time)
 
-/** A review as the review page shows it. */
-function reviewRow(r: Review) {
-  return {
-    comment_id: r.comment_id,
-    user_picture: r.user_picture,
-    user_name: r.user_name,
-    rank: r.rank,
-    add_time: timeText(r.add_time),
-    content: r.content,
-    comment_img: [...r.comment_img],
-    goods_attr: r.goods_attr,
-    add_comment: r.add_comment
-      ? {
-          comment_id: r.add_comment.comment_id,
-          add_time_humans: laterText(r.add_time, r.add_comment.add_time),
-          content: r.add_comment.content,
-          get_comment_img: [...r.add_comment.get_comment_img],
-        }
-      : {},
-    re_content: r.re_content,
-    like_num: r.base_likes + r.likes.length,
-    reply_count: r.replies.length,
-  }
-}
-
-const replyRow = (x: ReviewReply) => ({
-  reply_id: x.reply_id,
-  user_picture: x.user_picture,
-  user_name: x.user_name,
-  user_type: x.user_type,
-  content: x.content,
-  add_time_formated: timeText(x.add_time),
-})
-
 function shopMember(account: Account | null) {
   return account && account.kind === 'shop' ? account : null
 }
@@ -111,28 +78,7 @@ export const reviewRoutes: RouteModule = (app) => {
     const account = sessionAccount(c)
     const db = c.get('state').db
     const g = db.catalog.goods.find((x) => x.goods_id === r.goods_id)!
-    const row = goodsRow(g, DEFAULT_WAREHOUSE, db.catalog.shops)
-    const pictures = r.comment_img.length ? r.comment_img : [row.goods_thumb]
-    return c.json(
-      ok({
-        comment_id: r.comment_id,
-        user_picture: r.user_picture,
-        user_name: r.user_name,
-        add_time_formated: timeText(r.add_time),
-        rank: r.rank,
-        goods_gallery: pictures,
-        content: r.content + (r.add_comment ? `\n追评：${r.add_comment.content}` : ''),
-        goods_id: g.goods_id,
-        goods_thumb: row.goods_thumb,
-        goods_name: g.goods_name,
-        shop_price: row.shop_price,
-        market_price: row.market_price,
-        reply_count: r.replies.length,
-        like_num: r.base_likes + r.likes.length,
-        is_like: account && r.likes.includes(account.user_id) ? 1 : 0,
-        my_picture: account ? avatarPicture((account.user_id % 10) + 1) : '',
-      }),
-    )
+    return c.json(ok(threadHead(r, g, goodsRow(g, DEFAULT_WAREHOUSE, db.catalog.shops), account)))
   })
 
   // The replies of a thread, oldest first.
