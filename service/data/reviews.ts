@@ -2,6 +2,7 @@
 // follow-up review, the shop's answer, likes (once per account) and the replies of the review thread.
 // Built from the catalogue with a fixed seed, so every start shows the same reviews.
 import type { CatalogGoods, CatalogSeed } from './catalog'
+import { REVIEW_TAGS } from '../../src/contract/input/reviews'
 
 export interface ReviewReply {
   reply_id: number
@@ -40,7 +41,7 @@ export interface ReviewsSeed {
 }
 
 /** The review tags the tabs offer besides the fixed ones. */
-export const REVIEW_TAGS = ['新鲜', '分量足', '送货快', '包装好'] as const
+export { isReviewTab, REVIEW_TAGS } from '../../src/contract/input/reviews'
 
 export const avatarPicture = (n: number) => `/api/img/avatar/${n}.svg`
 export const reviewPicture = (goodsId: number, n: number) => `/api/img/gallery/${goodsId}-${n}.png`
@@ -170,12 +171,6 @@ export function reviewTabs(list: Review[]) {
   }
   return tabs
 }
-
-const FIXED_TABS = ['all', 'good', 'medium', 'bad', 'img', 'append']
-
-/** A tab key the review page may ask for: a fixed tab, or "tag:" and a review tag. */
-export const isReviewTab = (type: string) =>
-  FIXED_TABS.includes(type) || (type.startsWith('tag:') && (REVIEW_TAGS as readonly string[]).includes(type.slice(4)))
 
 /** The reviews one tab holds. An unknown tab holds none. */
 export function reviewsOfTab(list: Review[], type: string): Review[] {

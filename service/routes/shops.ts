@@ -2,9 +2,11 @@
 // its decorated home) and the brand pages (brand home, brand list, the brands of a shop's goods).
 import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, idOrZeroOf, need, num, str, svgReply, wholeOf } from '../context'
+import { fields, idOrZeroOf, num, str, svgReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { sessionAccount, requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/shops'
 import type { CatalogGoods } from '../data/catalog'
 import { goodsRow, listedPrice, readGoodsQuery } from '../data/catalog-query'
 import {
@@ -19,24 +21,9 @@ import {
 } from '../data/shops'
 import { brandIndex, brandList, brandOf, brandPicture, brandRow, brands } from '../data/brands'
 
-const MAX_KEYWORD = 50
 /** The serving warehouse the app names (`wh_id`, else a non-zero `warehouse_id`), else the default. */
 const servingIn = (c: Ctx, f: Record<string, unknown>) =>
   warehouseOf(c.get('state').db.warehouses, f, { fields: ['wh_id', 'warehouse_id'] })
-
-function keywordOf(v: unknown): string {
-  const k = str(v).trim()
-  return need(k.length <= MAX_KEYWORD ? k : null, '搜索关键词过长')
-}
-
-const pageOf = (f: Record<string, unknown>) => ({
-  page: f.page === undefined ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误'),
-  size: f.size === undefined ? 10 : need(wholeOf(f.size, 1, 100), '每页数量有误'),
-})
-
-/** An optional id: absent, "" or 0 mean none (0); anything else must be an id. */
-const optionalId = (v: unknown, message: string) =>
-  v === undefined || v === null || v === '' ? 0 : need(idOrZeroOf(v), message)
 
 function viewerId(c: Ctx): number | null {
   return sessionAccount(c)?.user_id ?? null
@@ -77,21 +64,13 @@ function shopGoodsFilter(f: Record<string, unknown>, brandIds: number[]) {
   }
 }
 
-function brandIdsOf(v: unknown): number[] {
-  const parts = Array.isArray(v) ? v : typeof v === 'string' && v !== '' ? v.split(',') : []
-  return parts.map((x) => need(idOf(typeof x === 'string' ? x.trim() : x), '品牌参数有误'))
-}
-
 export const shopRoutes: RouteModule = (app) => {
   app.get('/api/shop/catlist', (c) => c.json(ok(c.get('state').db.shops.categories.map((x) => ({ ...x })))))
 
   // The street's shops: by category, city and name; "sort" orders by followers.
-  app.post('/api/shop/list', async (c) => {
+  app.post('/api/shop/list', input('json', inputs.shopList), async (c) => {
     const f = await fields(c)
-    const { page, size } = pageOf(f)
-    const catId = optionalId(f.cat_id, '分类参数有误')
-    const cityId = optionalId(f.city_id, '地区参数有误')
-    const keywords = keywordOf(f.keywords)
+    const { page, size, cat_id: catId, city_id: cityId, keywords } = c.req.valid('json')
     const db = c.get('state').db
     const wh = servingIn(c, f)
     const desc = str(f.order).toUpperCase() === 'DESC'
@@ -109,12 +88,10 @@ export const shopRoutes: RouteModule = (app) => {
 
   // Follow or unfollow: `status` is the state the street shows now (1 followed: unfollow it). The
   // reply carries the state and count that result, so a repeated request reports the same.
-  app.post('/api/shop/collect', requireAccount, async (c) => {
+  app.post('/api/shop/collect', requireAccount, input('json', inputs.collect), (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    const ruId = need(idOf(f.ru_id), '店铺不存在')
+    const { ru_id: ruId, status: shown } = c.req.valid('json')
     if (!profileOf(c, ruId)) return c.json(failed(CODE.badInput, '店铺不存在'))
-    const shown = need(wholeOf(f.status ?? 0, 0, 1), '关注状态有误')
     const shops = c.get('state').db.shops
     setFollow(shops, account.user_id, ruId, shown !== 1)
     const status = shown === 1 ? 0 : 1
@@ -124,17 +101,14 @@ export const shopRoutes: RouteModule = (app) => {
   })
 
   // A shop's goods, sorted as the shop goods page asks and narrowed by its drawer.
-  app.post('/api/shop/goodslist', async (c) => {
+  app.post('/api/shop/goodslist', input('json', inputs.goodsList), async (c) => {
     const f = await fields(c)
-    const ruId = need(idOf(f.store_id ?? f.ru_id), '店铺不存在')
+    const { store_id: ruId, page, size, keywords, brand_id: brandIds, cat_id: catId } = c.req.valid('json')
     if (!profileOf(c, ruId)) return c.json(failed(CODE.badInput, '店铺不存在'))
-    const { page, size } = pageOf(f)
-    const keywords = keywordOf(f.keywords)
     const db = c.get('state').db
     const wh = servingIn(c, f)
     const q = readGoodsQuery({ ...f, keywords })
-    const keep = shopGoodsFilter(f, brandIdsOf(f.brand_id))
-    const catId = optionalId(f.cat_id, '分类参数有误')
+    const keep = shopGoodsFilter(f, brandIds)
     const goods = shopGoodsOf(db.catalog, ruId).filter(
       (g) => keep(g, wh) && (!catId || g.cat_path.includes(catId)) && namesMatch(g.goods_name, keywords),
     )
@@ -151,20 +125,16 @@ export const shopRoutes: RouteModule = (app) => {
     return c.json(ok(rows, { total: goods.length, page, size }))
   })
 
-  app.get('/api/shop/detail', async (c) => {
+  app.get('/api/shop/detail', input('query', inputs.detail), async (c) => {
     const f = await fields(c)
-    const p = profileOf(c, need(idOf(f.ru_id), '店铺不存在'))
+    const p = profileOf(c, c.req.valid('query').ru_id)
     if (!p) return c.json(failed(CODE.badInput, '店铺不存在'))
     const db = c.get('state').db
     return c.json(ok(shopDetailRecord(db.shops, db.catalog, p, viewerId(c), servingIn(c, f))))
   })
 
   // The shipping fee to a region; the street only asks, it shows nothing of it.
-  app.post('/api/goods/shipping_fee', async (c) => {
-    const f = await fields(c)
-    const position = f.position && typeof f.position === 'object' ? (f.position as Record<string, unknown>) : {}
-    need(idOrZeroOf(position.province_id ?? 0), '地区参数有误')
-    need(idOrZeroOf(position.city_id ?? 0), '地区参数有误')
+  app.post('/api/goods/shipping_fee', input('json', inputs.shippingFee), (c) => {
     return c.json(ok({ shipping_fee: '0.00', is_shipping: 1 }))
   })
 
@@ -182,11 +152,9 @@ export const shopRoutes: RouteModule = (app) => {
   })
 
   // The brands of a shop's goods (all the catalogue's goods for `ru_id` 0), matching a word.
-  app.post('/api/catalog/brandlist', async (c) => {
+  app.post('/api/catalog/brandlist', input('json', inputs.brandList), async (c) => {
     const f = await fields(c)
-    const ruId = optionalId(f.ru_id, '店铺不存在')
-    const keywords = keywordOf(f.keywords)
-    const catId = optionalId(f.cat_id, '分类参数有误')
+    const { ru_id: ruId, keywords, cat_id: catId } = c.req.valid('json')
     const db = c.get('state').db
     const wh = servingIn(c, f)
     const goods = db.catalog.goods.filter(
