@@ -128,8 +128,6 @@ const yuan = (n: number) => `¥${money(n)}`
 
 const SCRYPT_KEYLEN = 32
 
-export const isPayPasswordForm = (v: unknown): v is string => typeof v === 'string' && /^\d{6}$/.test(v)
-
 export function hashPayPassword(password: string): PayPassword {
   const salt = randomBytes(16).toString('hex')
   return { salt, hash: scryptSync(password, salt, SCRYPT_KEYLEN).toString('hex') }

@@ -2,9 +2,11 @@
 // order, and the pay password the account's money is spent with.
 import { warehouseOfAddress } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idListOf, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
+import { fields } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/trade'
 import type { Account } from '../data/accounts'
 import { defaultAddressOf, ownAddress, type ShippingAddress } from '../data/addresses'
 import { removeLines } from '../data/carts'
@@ -17,7 +19,6 @@ import {
   checkoutRecord,
   hashPayPassword,
   inCutOffHours,
-  isPayPasswordForm,
   noChoices,
   priceCheckout,
   shippingMethods,
@@ -35,28 +36,6 @@ import { clearPickupChoice, pickupStoreCart } from './pickup'
 const CART_CHANGED = '购物车商品已变化，请返回购物车重新结算'
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-
-/** 0 or 1 as the app sends a switch ("1", 1, true). */
-function flagOf(v: unknown): 0 | 1 | null {
-  if (v === true) return 1
-  if (v === false || v === undefined || v === null || v === '') return 0
-  const n = wholeOf(v, 0, 1)
-  return n === null ? null : (n as 0 | 1)
-}
-
-/** An optional amount in yuan; absent or "" is 0. */
-function amountOf(v: unknown): number | null {
-  if (v === undefined || v === null || v === '') return 0
-  const fen = priceOf(v)
-  return fen === null ? null : fen / 100
-}
-
-function text(v: unknown, max: number, message: string): string {
-  const s = str(v)
-  if (typeof v === 'object' && v !== null) throw new BadInput(message)
-  if (s.length > max) throw new BadInput(message)
-  return s
-}
 
 /** The consignee of the account's checkout: the one chosen at checkout, else the place the app names, else the default. */
 function consigneeFor(c: Ctx, account: Account, addressId: unknown): ShippingAddress | undefined {
@@ -78,20 +57,13 @@ function choicesOf(c: Ctx, userId: number): CheckoutChoices {
 }
 
 /** Runs one money change: the shop's choices with `change` applied, priced; refused choices change nothing. */
-async function moneyChange(c: Ctx, change: (f: Record<string, unknown>, was: CheckoutChoices) => CheckoutChoices) {
+async function moneyChange(c: Ctx, change: (was: CheckoutChoices) => CheckoutChoices) {
   const account = c.var.account
   const f = await fields(c)
   const state = c.get('state')
   const address = consigneeFor(c, account, f.address_id)
   const wh = warehouseTo(c, address) ?? 0
-  const was = choicesOf(c, account.user_id)
-  let next: CheckoutChoices
-  try {
-    next = change(f, was)
-  } catch (e) {
-    if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message))
-    throw e
-  }
+  const next = change(choicesOf(c, account.user_id))
   const r = priceCheckout(state.db, account.user_id, wh, nowSeconds(), next, state.nextId)
   if (!r.ok) return c.json(failed(CODE.badInput, r.message))
   if (!r.pricing.lines.length) return c.json(failed(CODE.badInput, CART_CHANGED))
@@ -100,14 +72,9 @@ async function moneyChange(c: Ctx, change: (f: Record<string, unknown>, was: Che
 }
 
 export const tradeRoutes: RouteModule = (app) => {
-  app.post('/api/trade/checkout', requireAccount, async (c) => {
+  app.post('/api/trade/checkout', requireAccount, input('json', inputs.checkout), (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    const recType = f.rec_type === undefined || f.rec_type === '' ? 0 : wholeOf(f.rec_type, 0, 99)
-    if (recType === null) return c.json(failed(CODE.badInput, '订单类型有误'))
-    if (recType !== 0) return c.json(failed(CODE.badInput, '暂不支持该类订单'))
-    if (f.address_id !== undefined && f.address_id !== '' && idOrZeroOf(f.address_id) === null)
-      return c.json(failed(CODE.badInput, '收货地址参数有误'))
+    const f = c.req.valid('json')
     const state = c.get('state')
     const address = consigneeFor(c, account, f.address_id)
     const record = checkoutRecord(state.db, {
@@ -119,8 +86,7 @@ export const tradeRoutes: RouteModule = (app) => {
       nextId: state.nextId,
     })
     // A pick-up checkout carries the store and the shop's choice of date and mobile for it.
-    const storeId = f.store_id === undefined || f.store_id === '' ? 0 : idOrZeroOf(f.store_id)
-    if (storeId === null) return c.json(failed(CODE.badInput, '自提门店参数有误'))
+    const storeId = f.store_id
     if (storeId > 0 && !Array.isArray(record) && !('error' in record)) {
       const storeCart = pickupStoreCart(c, account.user_id, storeId)
       if (!storeCart) return c.json(failed(CODE.badInput, '自提门店不存在'))
@@ -129,117 +95,77 @@ export const tradeRoutes: RouteModule = (app) => {
     return c.json(ok(record))
   })
 
-  app.post('/api/trade/changetax', requireAccount, (c) =>
-    moneyChange(c, (f, was) => {
-      text(f.inv_content, 20, '发票内容有误')
-      return was
-    }),
+  // The invoice's content is only checked: the totals do not change with it.
+  app.post('/api/trade/changetax', requireAccount, input('json', inputs.changeTax), (c) => moneyChange(c, (was) => was))
+  app.post('/api/trade/changebon', requireAccount, input('json', inputs.changeBonus), (c) =>
+    moneyChange(c, (was) => ({ ...was, bonus_id: c.req.valid('json').bonus_id })),
   )
-  app.post('/api/trade/changebon', requireAccount, (c) =>
-    moneyChange(c, (f, was) => ({ ...was, bonus_id: need(idOrZeroOf(f.bonus_id ?? 0), '红包参数有误') })),
+  app.post('/api/trade/changecou', requireAccount, input('json', inputs.changeCoupons), (c) =>
+    moneyChange(c, (was) => ({ ...was, uc_ids: [...new Set(c.req.valid('json').uc_id)] })),
   )
-  app.post('/api/trade/changecou', requireAccount, (c) =>
-    moneyChange(c, (f, was) => {
-      const ids = need(idListOf(f.uc_id === 0 || f.uc_id === '0' ? [] : f.uc_id, 10), '优惠券参数有误')
-      return { ...was, uc_ids: [...new Set(ids)] }
-    }),
+  app.post('/api/trade/changecard', requireAccount, input('json', inputs.changeCard), (c) =>
+    moneyChange(c, (was) => ({ ...was, vid: c.req.valid('json').vid })),
   )
-  app.post('/api/trade/changecard', requireAccount, (c) =>
-    moneyChange(c, (f, was) => ({ ...was, vid: need(idOrZeroOf(f.vid ?? 0), '储值卡参数有误') })),
+  app.post('/api/trade/changesurplus', requireAccount, input('json', inputs.changeSurplus), (c) =>
+    moneyChange(c, (was) => ({ ...was, surplus: c.req.valid('json').surplus })),
   )
-  app.post('/api/trade/changesurplus', requireAccount, (c) =>
-    moneyChange(c, (f, was) => ({ ...was, surplus: need(amountOf(f.surplus), '余额金额有误') })),
+  app.post('/api/trade/changeint', requireAccount, input('json', inputs.changeIntegral), (c) =>
+    moneyChange(c, (was) => ({ ...was, integral: c.req.valid('json').integral_type === 1 })),
   )
-  app.post('/api/trade/changeint', requireAccount, (c) =>
-    moneyChange(c, (f, was) => ({ ...was, integral: need(flagOf(f.integral_type), '积分参数有误') === 1 })),
-  )
-  app.post('/api/trade/change_membership_card', requireAccount, (c) =>
-    moneyChange(c, (f, was) => {
-      if (need(idOrZeroOf(f.order_membership_card_id ?? 0), '会员卡参数有误') !== 0)
-        throw new BadInput('该会员卡不可购买')
-      return was
-    }),
+  app.post('/api/trade/change_membership_card', requireAccount, input('json', inputs.changeMembershipCard), (c) =>
+    moneyChange(c, (was) => was),
   )
 
-  app.post('/api/trade/shipping', requireAccount, async (c) => {
-    const f = await fields(c)
-    if (need(idListOf(f.rec_ids), '购物车商品参数有误').length === 0 || idOrZeroOf(f.ru_id ?? 0) === null)
-      return c.json(failed(CODE.badInput, '购物车商品参数有误'))
-    return c.json(ok({ shipping: shippingMethods() }))
-  })
+  app.post('/api/trade/shipping', requireAccount, input('json', inputs.shipping), (c) =>
+    c.json(ok({ shipping: shippingMethods() })),
+  )
 
-  app.post('/api/trade/value_card', requireAccount, async (c) => {
+  app.post('/api/trade/value_card', requireAccount, input('json', inputs.valueCards), (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    const page = wholeOf(f.page ?? 1, 1, 1000)
-    const size = wholeOf(f.size ?? 10, 1, 50)
-    const useType = flagOf(f.use_type ?? 1)
-    if (page === null || size === null || useType === null) return c.json(failed(CODE.badInput, '参数错误'))
+    const { page, size, use_type: useType } = c.req.valid('json')
     return c.json(ok(valueCardPage(c.get('state').db, account.user_id, useType === 1, page, size)))
   })
 
-  app.post('/api/trade/done', requireAccount, async (c) => {
+  app.post('/api/trade/done', requireAccount, input('json', inputs.done), (c) => {
     const account = c.var.account
-    const f = await fields(c)
+    const f = c.req.valid('json')
     const state = c.get('state')
     const db = state.db
     const refuse = (msg: string) => c.json(ok({ error: 1, msg }))
 
-    const cartValue = idListOf(f.cart_value)
-    if (cartValue === null || cartValue.length === 0) return c.json(failed(CODE.badInput, '购物车商品参数有误'))
+    const cartValue = f.cart_value
     // The same lines submitted again (a second tap, a retried request) answer with the order they made.
     const sourceKey = [...new Set(cartValue)].sort((a, b) => a - b).join(',')
     const made = orderFromSource(db.orders, account.user_id, sourceKey)
     if (made) return c.json(ok(made.order_sn))
 
     const now = new Date()
-    const storeId = f.store_id === undefined || f.store_id === '' ? 0 : idOrZeroOf(f.store_id)
-    if (storeId === null) return c.json(failed(CODE.badInput, '自提门店参数有误'))
+    const storeId = f.store_id
     const pickup = storeId > 0 ? pickupStoreCart(c, account.user_id, storeId) : null
     if (storeId > 0 && !pickup) return refuse('自提门店不存在')
     if (pickup && (!pickup.take_time || !pickup.store_mobile)) return refuse('请先选择自提门店、到店时间和手机号')
     // Goods collected at a store do not wait on the night's delivery run.
     if (!pickup && inCutOffHours(now.getHours())) return refuse(CUT_OFF_MSG)
 
-    let form
-    try {
-      const payId = f.pay_id === null || f.pay_id === undefined || f.pay_id === '' ? null : idOf(f.pay_id)
-      const oos = f.oos_handling_method === undefined ? 1 : wholeOf(f.oos_handling_method, 1, 2)
-      const shipping = Array.isArray(f.shipping) ? f.shipping : []
-      const postscript = Array.isArray(f.postscript) ? f.postscript : []
-      form = {
-        payment: PAYMENT_LIST.find((p) => p.pay_id === payId) ?? null,
-        isSurplus: need(flagOf(f.is_surplus), '余额参数有误'),
-        surplus: need(amountOf(f.surplus), '余额金额有误'),
-        useIntegral: need(flagOf(f.use_integral), '积分参数有误'),
-        bonusId: need(idOrZeroOf(f.bonus_id || 0), '红包参数有误'),
-        ucIds: need(idListOf(f.uc_id === 0 || f.uc_id === '0' ? [] : f.uc_id, 10), '优惠券参数有误'),
-        vid: need(idOrZeroOf(f.vc_id || 0), '储值卡参数有误'),
-        shippingFees: shipping.slice(0, 50).reduce<number>((s, id) => {
-          const m =
-            id === null || id === undefined || id === ''
-              ? null
-              : SHIPPING_METHODS.find((x) => x.shipping_id === idOf(id))
-          if (m === undefined) throw new BadInput('配送方式有误')
-          return s + (m?.shipping_fee ?? 0)
-        }, 0),
-        postscript: postscript
-          .slice(0, 50)
-          .map((p) => text(p ?? '', 50, '买家留言不能超过50个字'))
-          .filter(Boolean)
-          .join('；'),
-        oos: need(oos, '缺货处理方式有误') as 1 | 2,
-        invType: need(wholeOf(f.inv_type ?? 0, 0, 2), '发票类型有误'),
-        invPayee: text(f.inv_payee, 60, '发票抬头过长'),
-        invContent: text(f.inv_content, 20, '发票内容有误'),
-        taxId: text(f.tax_id, 30, '纳税人识别号有误'),
-        referer: text(f.referer, 20, '来源参数有误'),
-      }
-      if (f.address_id !== undefined && f.address_id !== '' && idOf(f.address_id) === null)
-        throw new BadInput('收货地址参数有误')
-    } catch (e) {
-      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message))
-      throw e
+    // A shipping method the service does not offer refuses the form as a malformed one would.
+    const methods = f.shipping.map((id) => (id === null ? null : SHIPPING_METHODS.find((x) => x.shipping_id === id)))
+    if (methods.includes(undefined)) return c.json(failed(CODE.badInput, '配送方式有误'))
+    const form = {
+      payment: PAYMENT_LIST.find((p) => p.pay_id === f.pay_id) ?? null,
+      isSurplus: f.is_surplus,
+      surplus: f.surplus,
+      useIntegral: f.use_integral,
+      bonusId: f.bonus_id,
+      ucIds: f.uc_id,
+      vid: f.vc_id,
+      shippingFees: methods.reduce<number>((sum, m) => sum + (m?.shipping_fee ?? 0), 0),
+      postscript: f.postscript,
+      oos: f.oos_handling_method as 1 | 2,
+      invType: f.inv_type,
+      invPayee: f.inv_payee,
+      invContent: f.inv_content,
+      taxId: f.tax_id,
+      referer: f.referer,
     }
     if (!form.payment) return refuse('请选择支付方式')
 
@@ -364,10 +290,9 @@ export const tradeRoutes: RouteModule = (app) => {
     return c.json(ok({ is_set: c.get('state').db.checkout.payPasswords[account.user_id] ? 1 : 0 }))
   })
 
-  app.post('/api/user/pay_pwd/save', requireAccount, async (c) => {
+  app.post('/api/user/pay_pwd/save', requireAccount, input('json', inputs.payPasswordSave), (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    if (!isPayPasswordForm(f.pay_pwd)) return c.json(failed(CODE.badInput, '支付密码须为6位数字'))
+    const f = c.req.valid('json')
     const all = c.get('state').db.checkout.payPasswords
     const stored = all[account.user_id]
     if (stored && !verifyPayPassword(stored, f.old_password)) return c.json(failed(CODE.badInput, '原支付密码错误'))
