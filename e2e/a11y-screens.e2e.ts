@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { checkPage, describeFindings } from './axe'
-import { openApp, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
+import { openApp, quiet, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -17,7 +17,7 @@ after(async () => {
   await app?.close()
 })
 
-const settle = () => app.page.waitForTimeout(700)
+const settle = () => quiet(app.page, { maxMs: 700 })
 
 /** Taps the first `test` control of the page on top and waits for `to`. */
 async function tapTo(test: string, to: string) {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
 import { checkPage, describeFindings, type Finding } from './axe'
-import { closeHomePopups, openApp, signInAs, VIEWPORT, waitShown, type AppSession } from './helpers'
+import { closeHomePopups, openApp, quiet, signInAs, VIEWPORT, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -42,7 +42,7 @@ async function shop2WithCart() {
     })
 }
 
-const settle = () => app.page.waitForTimeout(800)
+const settle = () => quiet(app.page, { maxMs: 800 })
 
 interface Screen {
   name: string
@@ -72,7 +72,7 @@ const screens: Screen[] = [
     },
   },
   // each pop-up's close waits for the one above it to finish leaving
-  { name: 'home', open: () => closeHomePopups(app.page, 600) },
+  { name: 'home', open: () => closeHomePopups(app.page) },
   { name: 'category tab', open: () => app.load('pages/category/category') },
   { name: 'frequently bought tab', open: () => app.load('pages/integration/integration') },
   { name: 'cart', open: () => app.load('pages/cart/cart') },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { openApp, waitShown, type AppSession, onTop as at, readStored, waitStored } from './helpers'
+import { openApp, waitShown, type AppSession, onTop as at, readStored, waitStored, still, poll } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -54,7 +54,7 @@ describe('accounts', () => {
     assert.match(code, /^\d{6}$/)
     await page.tap(at('code'))
     for (const digit of code) await page.tap(`.van-number-keyboard .van-key:text-is("${digit}")`)
-    await page.waitForTimeout(300)
+    await still(page)
     await app.screenshot('accounts-recover-code')
     await page.click(at('step-submit'))
     await page.waitForSelector(at('password'))
@@ -165,11 +165,10 @@ describe('accounts', () => {
     await page.fill(at('mobile'), mobile)
     await page.fill(at('captcha-input'), answer)
     await page.click(at('send'))
-    let code = ''
-    for (let i = 0; i < 50 && !code; i++) {
-      code = (await control<{ code: string | null }>(`sms/${mobile}`)).code ?? ''
-      if (!code) await page.waitForTimeout(100)
-    }
+    const code = await poll(
+      async () => (await control<{ code: string | null }>(`sms/${mobile}`)).code,
+      `the code sent to ${mobile}`,
+    )
     assert.match(code, /^\d{6}$/)
     await page.fill(at('sms'), code)
     await page.fill(at('password'), 'spring2027')

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import { openApp, ROOT, waitShown, type AppSession, readStored, logIn, storeSession } from './helpers'
+import { openApp, ROOT, waitShown, type AppSession, readStored, logIn, storeSession, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -102,7 +102,7 @@ describe('shop information form', () => {
     await page.click(on(FORM, 'industry'))
     await page.waitForSelector('[data-test="industry-popup"]', { state: 'visible' })
     await page.click('[data-test="industry-cat"]:has-text("餐饮")')
-    await page.waitForTimeout(400)
+    await still(page)
     await app.screenshot('address-shop-form-industry')
     await page.click('[data-test="industry-cat"]:has-text("零售")')
     await page.click('[data-test="industry-sub"]:has-text("水果店")')

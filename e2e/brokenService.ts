@@ -3,7 +3,7 @@
 // by side.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, type AppSession, type StandinCall, standinControl } from './helpers'
+import { openApp, quiet, signInAs, type AppSession, type StandinCall, standinControl } from './helpers'
 
 // Every text that appears in the page while it runs, toasts and modals included (they leave again),
 // kept on the window for the test to read; styles and scripts are no texts a user reads. Written as
@@ -47,8 +47,14 @@ const PLATFORM_TEXT: RegExp[] = [
   /[A-Za-z]{2,}(?:\s+[A-Za-z]{2,}){2,}/, // three English words in a row
 ]
 
+// A screen is watched until it rests (its replies in, nothing changing for a while), at most this
+// long after it is shown.
+const WATCH_MS = 2000
+// What the screen does after its replies came is watched for this long: a toast, a failure state.
+const AFTER_MS = 800
+
 const BROKEN: [string, Record<string, unknown>, number][] = [
-  // [kind, scripted reply, how long the screen is watched after it is shown]
+  // [kind, scripted reply, how long the screen is watched at most after it is shown]
   ['HTTP 500', { fault: 'html' }, 2500],
   ['a body that is no JSON', { fault: 'truncated' }, 2500],
   ['a reply missing its data', { data: null }, 2500],
@@ -117,7 +123,7 @@ export function describeBrokenService(group: keyof typeof VISITED): void {
         await signInAs(app, screen.as)
         await fetch(`${app.server.url}__standin/log`, { method: 'DELETE' })
         await app.load(screen.path)
-        await app.page.waitForTimeout(2000)
+        await quiet(app.page, { quietMs: AFTER_MS, maxMs: WATCH_MS })
         const log = (await (await fetch(`${app.server.url}__standin/log`)).json()) as StandinCall[]
         paths = [...new Set(log.map((c) => c.path))].filter((p) => p.startsWith('/api/'))
         assert.ok(paths.length > 0, 'the screen asked the service for nothing')
@@ -129,7 +135,7 @@ export function describeBrokenService(group: keyof typeof VISITED): void {
           // every request of the load meets the fault, however often the screen asks
           for (const path of paths) await control('script', { path, reply, times: 50 })
           await app.load(screen.path)
-          await app.page.waitForTimeout(watchMs)
+          await quiet(app.page, { quietMs: AFTER_MS, maxMs: watchMs })
           const wrong = platformTexts(await seenTexts(app))
           if (wrong.length) await app.screenshot(`failures-texts-${screen.path.split('/').pop()}-${kind}`)
           assert.deepEqual(wrong, [], `${screen.path} under ${kind}`)

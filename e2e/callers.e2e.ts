@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { closeHomePopups, openApp, signInAs, waitShown, type AppSession, isStored } from './helpers'
+import { closeHomePopups, openApp, signInAs, waitShown, type AppSession, isStored, still, quiet, poll } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -242,7 +242,7 @@ describe('the screens given by their callers, in Chromium', () => {
     await app.page.click(`${pageOf(CO)} [data-test="balance-switch"]`)
     await app.page.fill(`${pageOf(CO)} [data-test="balance-amount"]`, '20')
     await app.page.dispatchEvent(`${pageOf(CO)} [data-test="balance-amount"]`, 'change')
-    await app.page.waitForTimeout(500)
+    await quiet(app.page)
     await app.page.click(`${pageOf(CO)} [data-test="submit"]`)
     await shown('pages/paypwd/paypwd', '[data-test="paypwd-input"]')
     await app.page.fill(`${pageOf('pages/paypwd/paypwd')} [data-test="paypwd-input"]`, '258036')
@@ -261,7 +261,8 @@ describe('the screens given by their callers, in Chromium', () => {
     await app.page.click(`${pageOf('pagesB/logout/logout')} [data-test="agree-box"]`)
     await app.page.click(`${pageOf('pagesB/logout/logout')} [data-test="submit"]`)
     await app.page.click('.van-dialog__confirm')
-    await app.page.waitForTimeout(300)
+    // the second question comes up as the first one leaves
+    await still(app.page)
     await app.page.click('.van-dialog__confirm')
     await shown('pages/user/user', '[data-test="sign-in"]')
     assert.equal(await isStored(app.page, 'token'), false)
@@ -359,7 +360,7 @@ describe('the screens given by their callers, in Chromium', () => {
     // the home header's scan: the camera prompt, the scanner's typed code, then the scan page
     await app.load('pages/index/index')
     await app.page.waitForSelector('[data-module="product-pick"] [data-test="feed-cell"]', { timeout: 15000 })
-    await closeHomePopups(app.page, 400)
+    await closeHomePopups(app.page)
     await app.page.click(`${pageOf('pages/index/index')} [data-test="scan"]`)
     await app.page.click('.van-dialog__confirm')
     // a code's link is a web address of the service; the header passes no other kind
@@ -392,11 +393,9 @@ async function fillCaptchaAndCode(path: string, mobile: string, answer: string) 
   const form = pageOf(path)
   await app.page.fill(`${form} [data-test="captcha-input"]`, answer)
   await app.page.click(`${form} [data-test="send"]`)
-  let code = ''
-  for (let i = 0; i < 50 && !code; i++) {
-    code = String(((await standin(`__standin/sms/${mobile}`)) as { code?: string | null }).code ?? '')
-    if (!code) await app.page.waitForTimeout(100)
-  }
-  assert.ok(code, `no code sent to ${mobile}`)
+  const code = await poll(
+    async () => ((await standin(`__standin/sms/${mobile}`)) as { code?: string | null }).code,
+    `the code sent to ${mobile}`,
+  )
   await app.page.fill(`${form} [data-test="sms"]`, code)
 }

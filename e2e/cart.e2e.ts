@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { openApp, type AppSession, DEMO_REGION, logIn, resetStandin, storeSession } from './helpers'
+import { openApp, type AppSession, DEMO_REGION, logIn, resetStandin, storeSession, still, poll } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -84,7 +84,7 @@ describe('cart tab', () => {
         }),
       [pork, greens],
     )
-    for (let i = 0; i < 50 && (await updates()).length < 2; i++) await app.page.waitForTimeout(100)
+    await poll(async () => (await updates()).length >= 2, 'the two quantity updates')
     // each line has its own timer, so the two updates may arrive in either order
     assert.deepEqual(
       (await updates()).map((u) => [u.rec_id, u.num]).sort((a, b) => a[0] - b[0]),
@@ -100,7 +100,7 @@ describe('cart tab', () => {
     assert.equal(await stepperValue(pork).inputValue(), '3')
     assert.equal(await stepperValue(greens).inputValue(), '2')
     await badge().filter({ hasText: '5' }).waitFor()
-    await app.page.waitForTimeout(300)
+    await still(app.page)
     await app.screenshot('cart-after-reload')
 
     // an add on the category tab moves the same badge

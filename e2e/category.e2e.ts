@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, type AppSession } from './helpers'
+import { openApp, signInAs, type AppSession, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -31,7 +31,7 @@ describe('category tab', () => {
     await app.page.waitForSelector(`${tab} .cate-dot`, { state: 'detached' })
     assert.equal((await app.page.textContent(`${tab} .cate-place__text`))?.trim(), '京溪路88号 老广餐厅')
     assert.deepEqual(app.errors, [])
-    await app.page.waitForTimeout(600)
+    await still(app.page)
     await app.screenshot('category-added')
   })
 })

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import { ROOT, openApp, router, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
+import { ROOT, openApp, router, signInAs, waitShown, type AppSession, onTop as at, still } from './helpers'
 
 const FIXTURES = join(ROOT, 'e2e', 'fixtures')
 const FILE = 'pagesD/crm/shopInfo/shopInfo'
@@ -72,7 +72,7 @@ describe('the customer file', () => {
     await page.click(at('industry-save'))
     await toast('修改成功')
     await page.waitForSelector(`${at('industry-setter')}:has-text("零售-生鲜超市")`)
-    await page.waitForTimeout(400)
+    await still(page)
     await app.screenshot('crmfile-after-edits')
     assert.deepEqual(app.errors, [])
   })
@@ -108,7 +108,7 @@ describe('the customer file', () => {
     await page.click(at('category-view-1'))
     await page.waitForSelector(`${at('chart-title')}:has-text("0.00")`)
     await page.waitForSelector(`${at('category-ring')} canvas`)
-    await page.waitForTimeout(500)
+    await still(page)
     await app.screenshot('crmfile-ring')
     assert.deepEqual(app.errors, [])
   })
@@ -158,7 +158,7 @@ describe('the shop-closing application', () => {
     await page.waitForSelector(`${at('state-line')}:has-text("关店确认中")`)
     assert.equal(await page.$eval(at('submit'), (e) => (e as HTMLButtonElement).disabled), true)
     assert.equal(await page.$eval(at('remark'), (e) => (e as HTMLTextAreaElement).disabled), true)
-    await page.waitForTimeout(300)
+    await still(page)
     await app.screenshot('crmfile-close-filed')
 
     // the file opened again shows the state

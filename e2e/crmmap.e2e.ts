@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, waitShown, type AppSession, onTop as at, standinCalls, readStored } from './helpers'
+import {
+  openApp,
+  signInAs,
+  waitShown,
+  type AppSession,
+  onTop as at,
+  standinCalls,
+  readStored,
+  still,
+  quiet,
+  poll,
+} from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -75,20 +86,24 @@ describe('the field screens of a salesperson', () => {
     assert.equal(asked[0].query.start_date, `${y.getFullYear()}-${y.getMonth() + 1}-${y.getDate()}`)
     await app.screenshot('crmmap-shipments')
     await page.click(at('ship-counter-2'))
-    await page.waitForTimeout(600)
-    assert.equal((await sent('/api/custom/order_delivery')).at(-1)?.query.type, '2')
+    await poll(
+      async () => (await sent('/api/custom/order_delivery')).at(-1)?.query.type === '2',
+      'the counter asked for',
+    )
     await page.click(`${at('delivery')} >> nth=0 >> [data-test="delivery-goods"]`)
     await page.waitForSelector('[data-test="ship-pop"]', { state: 'visible' })
-    await page.waitForTimeout(400)
+    await still(page)
     await app.screenshot('crmmap-shipment-goods')
     await page.click('[data-test="ship-pop-close"]')
     await page.click(at('date-picker-open'))
     await page.waitForSelector('.van-calendar', { state: 'visible' })
-    await page.waitForTimeout(400)
+    await still(page)
     await page.click('.van-calendar__day:not(.van-calendar__day--disabled):has-text("1") >> nth=0')
     await page.click('.van-calendar__confirm')
-    await page.waitForTimeout(500)
-    assert.match((await sent('/api/custom/order_delivery')).at(-1)?.query.start_date ?? '', /^\d{4}-\d{2}-01$/)
+    await poll(
+      async () => /^\d{4}-\d{2}-01$/.test((await sent('/api/custom/order_delivery')).at(-1)?.query.start_date ?? ''),
+      'the shipments from the 1st asked for',
+    )
     assert.deepEqual(app.errors, [])
   })
 
@@ -123,7 +138,7 @@ describe('the field screens of a salesperson', () => {
         const scroller = document.querySelector('.lyc-page:not(.lyc-page--covered) .lyc-page__scroll')!
         scroller.scrollTop = scroller.scrollHeight
       })
-      await page.waitForTimeout(500)
+      await quiet(page)
     }
     assert.equal(await page.locator(at('order')).count(), 23)
     assert.deepEqual(

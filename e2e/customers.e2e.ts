@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession, onTop as at, readStored, waitStored } from './helpers'
+import { openApp, waitShown, type AppSession, onTop as at, readStored, waitStored, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -45,7 +45,7 @@ describe('customers', () => {
     assert.equal(await stored('bindMobilePhone'), '13800000001')
     const token = await stored('token')
     assert.ok(token && token !== ownToken)
-    await page.waitForTimeout(800)
+    await still(page)
     await app.screenshot('customers-home-as-shop1')
     assert.deepEqual(app.errors, [])
   })

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession, onTop as at, still, quiet } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -38,7 +38,7 @@ describe('the team dashboards', () => {
     await app.screenshot('dash-supervisor')
 
     await app.page.click(`${at('performance-period')}:text-is("周")`)
-    await app.page.waitForTimeout(300)
+    await quiet(app.page)
     await app.page.click(`${at('figure')}:has-text("优惠金额")`)
     await waitShown(app.page, LIST)
     assert.match(app.page.url(), /page_type=2&type=5&date_type=3&uid=0/)
@@ -76,7 +76,7 @@ describe('the team dashboards', () => {
     const box = await app.page.locator('#bd_chart canvas').first().boundingBox()
     assert.ok(box)
     await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await app.page.waitForTimeout(600)
+    await still(app.page)
     await app.screenshot('dash-manager')
 
     await app.page.click(`${at('figure')}:has-text("销售点位")`)

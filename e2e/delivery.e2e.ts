@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession, readStored, writeStored, logIn } from './helpers'
+import { openApp, waitShown, type AppSession, readStored, writeStored, logIn, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -49,7 +49,7 @@ describe('delivery place', () => {
     assert.equal(await placeText(), '位置获取中')
     const dialog = (await app.page.textContent('.van-dialog')) ?? ''
     assert.ok(dialog.includes('栗悦仓申请获取您的位置信息'), dialog)
-    await app.page.waitForTimeout(400)
+    await still(app.page)
     await app.screenshot('delivery-home-location-prompt')
     await app.page.click('.van-dialog button:has-text("不允许")')
     await waitText('[data-test="place"]', '广州市白云区')
@@ -103,7 +103,7 @@ describe('delivery place', () => {
     await app.page.waitForSelector('.van-dialog:has-text("\'ZOK\' would like Access Your Camera!")', {
       state: 'visible',
     })
-    await app.page.waitForTimeout(400)
+    await still(app.page)
     await app.screenshot('delivery-scan-prompt')
     await app.page.click('.van-dialog button:has-text("not allow")')
     await app.page.waitForSelector('.van-toast:has-text("操作已取消")', { state: 'visible' })
@@ -117,7 +117,7 @@ describe('delivery place', () => {
     await app.page.waitForSelector('.van-dialog', { state: 'visible' })
     await app.page.click('.van-dialog button:has-text("OK")')
     await app.page.waitForSelector('.lyc-scan', { state: 'visible' })
-    await app.page.waitForTimeout(300)
+    await still(app.page)
     await app.screenshot('delivery-scanner')
     await app.page.fill('.lyc-scan__input', JSON.stringify({ sid: 'W1-abc', url: 'https://shop.example/' }))
     await app.page.click('.lyc-scan__ok')

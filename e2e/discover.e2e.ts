@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, waitShown, type AppSession } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession, still, quiet } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -114,7 +114,7 @@ describe('promotions and content', () => {
       before,
     ] as const)
     await app.page.click(on(POST, 'discover-like'))
-    await app.page.waitForTimeout(300)
+    await quiet(app.page)
     assert.equal(Number(await textOf(on(POST, 'discover-like-num'))), before + 1)
     await app.screenshot('content-community-post')
     assert.deepEqual(app.errors, [])
@@ -133,7 +133,7 @@ describe('promotions and content', () => {
     await app.screenshot('content-course')
     await app.page.click(on(COURSE, 'course-open'))
     await app.page.waitForSelector(on(COURSE, 'course-buy'), { timeout: 10000 })
-    await app.page.waitForTimeout(400)
+    await still(app.page)
     await app.screenshot('content-course-purchase')
     assert.deepEqual(app.errors, [])
   })

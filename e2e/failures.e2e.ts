@@ -3,7 +3,7 @@
 // checked by the failures-texts-* files, split so they run side by side.)
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, type AppSession, writeStored, DEMO_REGION, standinControl } from './helpers'
+import { openApp, type AppSession, writeStored, DEMO_REGION, standinControl, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -90,7 +90,8 @@ async function closePopups() {
     const close = app.page.locator('.home-popup [data-test="popup-close"]:visible').first()
     if (!(await close.count())) return
     await close.click()
-    await app.page.waitForTimeout(300)
+    await close.waitFor({ state: 'hidden' })
+    await still(app.page)
   }
 }
 

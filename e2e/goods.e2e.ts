@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { closeHomePopups, openApp, signInAs, waitShown, type AppSession } from './helpers'
+import { closeHomePopups, openApp, signInAs, waitShown, type AppSession, quiet } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -50,7 +50,7 @@ describe('every list that opens a goods lands on its goods page', () => {
     await signInAs(app, 'shop2')
     await app.load('pages/index/index')
     await app.page.waitForSelector('[data-module="product-pick"] [data-test="feed-cell"]', { timeout: 15000 })
-    await closeHomePopups(app.page, 400)
+    await closeHomePopups(app.page)
     await opensItsGoods(
       '.lyc-page[data-page="pages/index/index"] [data-test="feed-cell"]',
       '.vok-pick__name',
@@ -140,7 +140,7 @@ describe('the goods page in Chromium', () => {
     await app.load(`${GOODS}?id=2003`)
     await app.page.waitForSelector(`${goodsPage} #gd-ok`, { timeout: 10000 })
     await app.page.click(`${goodsPage} [data-test="gd-desc"] a`).catch(() => undefined)
-    await app.page.waitForTimeout(500)
+    await quiet(app.page)
     const seen = await app.page.$eval(`${goodsPage} [data-test="gd-desc"]`, (el) => ({
       html: el.innerHTML,
       scripts: el.querySelectorAll('script, iframe').length,

@@ -134,6 +134,7 @@ export async function openApp(): Promise<AppSession> {
       hasTouch: true,
       locale: 'zh-CN',
     })
+    await context.addInitScript({ content: ACTIVITY_PROBE })
     const page = await context.newPage()
     const errors: Error[] = []
     page.on('pageerror', (e) => errors.push(e))
@@ -169,6 +170,76 @@ export async function openApp(): Promise<AppSession> {
     await browser?.close()
     await server.stop()
     throw err
+  }
+}
+
+// What `quiet` reads: the page's requests and code loads in flight and the last moment one started or
+// ended or the document changed. Written as page source, installed before the app's own scripts run.
+const ACTIVITY_PROBE = `(() => {
+  const s = { inflight: 0, last: performance.now() }
+  window.__lycActivity = s
+  const touch = () => (s.last = performance.now())
+  const fetch = window.fetch
+  window.fetch = function (...args) {
+    s.inflight++
+    touch()
+    return fetch.apply(this, args).finally(() => {
+      s.inflight--
+      touch()
+    })
+  }
+  // a script or stylesheet the app adds (a page's code loading) is in flight until it has loaded
+  const loading = (node) => {
+    const code =
+      (node instanceof HTMLScriptElement && node.src) ||
+      (node instanceof HTMLLinkElement && /^(stylesheet|modulepreload|preload)$/.test(node.rel))
+    if (!code) return
+    s.inflight++
+    const done = () => {
+      s.inflight--
+      touch()
+    }
+    node.addEventListener('load', done, { once: true })
+    node.addEventListener('error', done, { once: true })
+  }
+  new MutationObserver((changes) => {
+    touch()
+    for (const c of changes) c.addedNodes.forEach(loading)
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+})()`
+
+/**
+ * Waits until the page is at rest: no request of its own in flight, no document change for `quietMs`
+ * and no finite animation running (a pop-up's entrance, a fade). A page that never rests (a
+ * count-down ticks) is waited for at most `maxMs`, and then taken as it is.
+ */
+export async function quiet(page: Page, { quietMs = 400, maxMs = 10000 } = {}): Promise<void> {
+  const rests = (ms: number) => {
+    const s = (window as unknown as { __lycActivity?: { inflight: number; last: number } }).__lycActivity
+    if (!s) throw new Error('the page has no activity probe (open it through openApp)')
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    return s.inflight === 0 && !moving && performance.now() - s.last >= ms
+  }
+  try {
+    await page.waitForFunction(rests, quietMs, { timeout: maxMs, polling: 100 })
+  } catch (e) {
+    if (!(e instanceof Error && e.name === 'TimeoutError')) throw e
+  }
+}
+
+/** Waits until nothing moves (a drawer's slide, a pop-up's fade) and no request is in flight, as before a screenshot. */
+export const still = (page: Page) => quiet(page, { quietMs: 100, maxMs: 5000 })
+
+/** Reads until the value is there (a code the stand-in sent, a request it took); fails after `timeout`. */
+export async function poll<T>(read: () => Promise<T>, what: string, timeout = 5000): Promise<NonNullable<T>> {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const v = await read()
+    if (v !== undefined && v !== null && v !== false && v !== '') return v
+    if (Date.now() > deadline) throw new Error(`${what}: still not there after ${timeout} ms`)
+    await new Promise((r) => setTimeout(r, 50))
   }
 }
 
@@ -335,8 +406,8 @@ export async function signInAs(
   return session.token
 }
 
-/** Closes the home pop-ups from the top one down; `settleMs` lets each close animation finish. */
-export async function closeHomePopups(page: Page, settleMs = 300): Promise<void> {
+/** Closes the home pop-ups from the top one down, each once the one above it has left. */
+export async function closeHomePopups(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
     const closes = await page.$$('.home-popup [data-test="popup-close"]:visible')
     if (!closes.length) return
@@ -349,6 +420,7 @@ export async function closeHomePopups(page: Page, settleMs = 300): Promise<void>
       if (onTop) top = c
     }
     await top.click()
-    await page.waitForTimeout(settleMs)
+    await top.waitForElementState('hidden')
+    await still(page)
   }
 }

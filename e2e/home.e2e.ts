@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, type AppSession, writeStored } from './helpers'
+import { openApp, type AppSession, writeStored, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -36,7 +36,8 @@ describe('home tab', () => {
         if (onTop) top = c
       }
       await top.click()
-      await page.waitForTimeout(400)
+      await top.waitForElementState('hidden')
+      await still(page)
     }
     assert.equal(await page.$('.home-popup [data-test="popup-close"]:visible'), null)
     const modules = await page.$$eval('.lyc-page[data-page="pages/index/index"] .home-module', (els) =>

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession, readStored, waitStored } from './helpers'
+import { openApp, waitShown, type AppSession, readStored, waitStored, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -45,7 +45,7 @@ describe('sign-in', () => {
     assert.ok(popup.includes('隐私政策') && popup.includes('栗悦仓尊重并保护您的个人信息'), popup)
     assert.equal(await page.$('[data-test="privacy"] script'), null)
     assert.equal(await page.$('[data-test="privacy"] [onerror]'), null)
-    await page.waitForTimeout(400)
+    await still(page)
     await app.screenshot('login-privacy-popup')
     await page.waitForFunction(
       () => document.querySelector('[data-test="privacy-ok"]')?.textContent?.trim() === '确定',
@@ -92,11 +92,11 @@ describe('sign-in', () => {
     await page.click('[data-test="tick"]')
     await page.click('[data-test="oauth-weixin"]')
     await page.waitForSelector('[data-test="identity-new"]', { state: 'visible' })
-    await page.waitForTimeout(400)
+    await still(page)
     await app.screenshot('login-wechat-sandbox-sheet')
     await page.click('[data-test="identity-new"]')
     await page.waitForSelector('.van-dialog:has-text("去绑定")', { state: 'visible' })
-    await page.waitForTimeout(300)
+    await still(page)
     await app.screenshot('login-wechat-not-bound')
     await page.click('.van-dialog button:has-text("跳过")')
     await waitShown(page, 'pages/user/user')

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { orders } from '../service/data/orders'
 import { LIGHT_ORDER_FEE, LIGHT_ORDER_LIMIT } from '../service/data/order-detail'
-import { logIn, openApp, resetStandin, storeSession, waitShown, type AppSession } from './helpers'
+import { logIn, openApp, resetStandin, storeSession, waitShown, type AppSession, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -72,7 +72,7 @@ describe('the order detail in Chromium', () => {
     await page.click(`${DETAIL} [data-test="od-tracking"]`)
     await page.waitForSelector(`${DETAIL} [data-test="od-delivery"]`)
     assert.equal(await page.locator(`${DETAIL} [data-test="od-delivery"]`).count(), 2)
-    await page.waitForTimeout(400)
+    await still(page)
     await app.screenshot('order-delivery-chooser')
     await page.locator(`${DETAIL} [data-test="od-delivery"]`).nth(1).click()
     await page.waitForFunction(() => decodeURIComponent(location.hash).includes('/tracker?delivery_sn=DL'))
@@ -103,7 +103,7 @@ describe('the order detail in Chromium', () => {
     await app.load('pagesB/orderDetail/orderDetailShare?pay_from=1&id=5102')
     // signed in already, the payer still signs in with WeChat and its phone number
     await page.waitForSelector('[data-test="phone-box"]', { state: 'visible' })
-    await page.waitForTimeout(300)
+    await still(page)
     await app.screenshot('order-share-sign-in')
     await page.click('[data-test="pb-login"]')
     await page.locator('[data-test="identity"]', { hasText: '湘味小馆' }).click()
@@ -113,7 +113,7 @@ describe('the order detail in Chromium', () => {
     await page.waitForSelector(`${SHARE} [data-test="od-pay"]`)
     assert.equal(await page.textContent(`${SHARE} [data-test="od-sn"]`), order.order_sn)
     assert.equal(await page.locator(`${SHARE} [data-test="od-consignee"]`).count(), 0)
-    await page.waitForTimeout(400)
+    await still(page)
     await app.screenshot('order-share-loaded')
 
     await page.click(`${SHARE} [data-test="od-pay"]`)

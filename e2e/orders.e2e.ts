@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { orders } from '../service/data/orders'
-import { logIn, openApp, resetStandin, storeSession, type AppSession } from './helpers'
+import { logIn, openApp, resetStandin, storeSession, type AppSession, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -93,7 +93,7 @@ describe('the order list in Chromium', () => {
     assert.match(pop, /以下商品复购异常，请确认/)
     assert.match(pop, /库存不足，数量缺3/)
     assert.match(pop, /已下架/)
-    await page.waitForTimeout(400)
+    await still(page)
     await app.screenshot('orders-buy-again')
     await page.click(`${LIST} [data-test="cant-ok"]`)
     await page.waitForSelector(`${LIST} [data-test="cant-pop"]`, { state: 'hidden' })

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import { ROOT, openApp, router, signInAs, waitShown, type AppSession, onTop as at, standinCalls } from './helpers'
+import {
+  ROOT,
+  openApp,
+  router,
+  signInAs,
+  waitShown,
+  type AppSession,
+  onTop as at,
+  standinCalls,
+  quiet,
+} from './helpers'
 
 const FIXTURES = join(ROOT, 'e2e', 'fixtures')
 const PARITY = 'pagesD/goodsParity/goodsParity'
@@ -90,7 +100,7 @@ describe('goods parity paging', () => {
       at('goods'),
     )
     // give a clamped offset its chance to read as the bottom
-    await page.waitForTimeout(600)
+    await quiet(page)
     assert.equal(await page.$eval(list, (el) => el.scrollTop), 0)
     const asked = (await standinLog('/api/catalog/goodslist')).slice(before).map((c) => Number(c.body.page))
     assert.deepEqual(asked, [1])

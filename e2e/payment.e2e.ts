@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { openApp, waitShown, type AppSession, waitStored, readStored } from './helpers'
+import { openApp, waitShown, type AppSession, waitStored, readStored, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -88,7 +88,7 @@ describe('payment', () => {
     // the provider's sheet: the payer pays
     await page.click(`${DESK} [data-test="pay"]`)
     await page.waitForSelector('[data-test="pay-sheet"]', { state: 'visible' })
-    await page.waitForTimeout(400)
+    await still(page)
     await app.screenshot('payment-sandbox-sheet')
     await page.click('[data-test="pay-confirm"]')
 
@@ -109,7 +109,7 @@ describe('payment', () => {
       const row = page.locator(`${LIST} [data-test="order"]`).filter({ hasText: sn })
       assert.match((await row.locator('[data-test="state"]').textContent()) ?? '', /已付款/)
     }
-    await page.waitForTimeout(300)
+    await still(page)
     await app.screenshot('payment-order-list')
     const record = await post('/api/payment/done_info', { order_sn: sn, pay_from: 0 }, token)
     assert.equal(record.status, 'success')

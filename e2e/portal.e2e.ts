@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { logIn, openApp, storeSession, waitShown, type AppSession, onTop as at } from './helpers'
+import { logIn, openApp, storeSession, waitShown, type AppSession, onTop as at, still } from './helpers'
 
 let app: AppSession
 const outside: string[] = []
@@ -61,7 +61,7 @@ describe('the sales-force portal', () => {
     assert.equal((await texts('category-line')).length, 5)
     await app.page.click(at('category-toggle'))
     assert.equal((await texts('category-line')).length, 7)
-    await app.page.waitForTimeout(300)
+    await still(app.page)
     await app.screenshot('portal-sales1-categories')
 
     // the corner goes back to the 我 tab

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, waitShown, type AppSession } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession, quiet } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -27,7 +27,7 @@ async function scrollToEnd(path: string) {
       }
       return total
     })
-    await app.page.waitForTimeout(400)
+    await quiet(app.page)
     if (height === last) return
     last = height
   }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, waitShown, type AppSession, readStored, writeStored, logIn, storeSession } from './helpers'
+import { openApp, waitShown, type AppSession, readStored, writeStored, logIn, storeSession, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -77,7 +77,7 @@ describe('search and the goods list', () => {
     await app.page.locator(`${tabPage} [data-test="first-cat"]`).nth(1).click()
     await app.page.locator(`${tabPage} [data-test="sec-cat"]`).first().waitFor()
     assert.equal((await app.page.locator(`${tabPage} [data-test="sec-cat"]`).first().textContent())?.trim(), '全部')
-    await app.page.waitForTimeout(400)
+    await still(app.page)
     assert.deepEqual(app.errors, [])
     await app.screenshot('integration-shop2')
   })

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openApp, signInAs, waitShown, type AppSession } from './helpers'
+import { openApp, signInAs, waitShown, type AppSession, still } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -103,7 +103,7 @@ describe('shops', () => {
     await app.page.waitForSelector(`${shown(DETAIL)} [data-test="shop-license-pop"]:visible`)
     assert.match(await textOf(`${shown(DETAIL)} [data-test="shop-license-pop"]`), /黄家明/)
     // the drawer slides in
-    await app.page.waitForTimeout(400)
+    await still(app.page)
     await app.screenshot('shops-detail-licence')
     await app.page.click(`${shown(DETAIL)} [data-test="shop-license-close"]`)
     const all = Number(await textOf(`${shown(DETAIL)} [data-test="shop-count-all"] b`))

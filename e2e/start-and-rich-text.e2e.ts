@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { createServer, type Server } from 'node:http'
 import { after, before, describe, it } from 'node:test'
-import { freePort, openApp, waitShown, type AppSession, readStored } from './helpers'
+import { freePort, openApp, waitShown, type AppSession, readStored, poll } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -140,7 +140,10 @@ describe('service HTML in a real browser', () => {
     })
     await app.load('pagesC/article/detail/detail?id=9&show=false')
     await app.page.waitForSelector('.rich-text-view #t')
-    await app.page.waitForTimeout(200)
+    // a picture's error handler, had it been kept, runs once the picture has failed
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.rich-text-view img')].every((i) => i.complete),
+    )
     const seen = await app.page.$eval('.rich-text-view', (el) => ({
       html: el.innerHTML,
       text: el.textContent,
@@ -178,7 +181,7 @@ describe('service HTML in a real browser', () => {
     })
     await app.load('pagesC/article/detail/detail?id=10&show=false')
     await app.page.waitForSelector('.rich-text-view #t')
-    await app.page.waitForTimeout(500)
+    await poll(async () => blocked.some((t) => t.includes(trackerUrl)), 'the report of the blocked pixel')
     assert.equal(await app.page.getAttribute('.rich-text-view #px', 'src'), `${trackerUrl}/pixel.gif?reader=1`)
     assert.deepEqual(hits, [])
     assert.ok(

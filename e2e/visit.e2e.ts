@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import { ROOT, openApp, router, signInAs, waitShown, type AppSession, onTop as at, standinCalls } from './helpers'
+import {
+  ROOT,
+  openApp,
+  router,
+  signInAs,
+  waitShown,
+  type AppSession,
+  onTop as at,
+  standinCalls,
+  still,
+} from './helpers'
 
 const FIXTURES = join(ROOT, 'e2e', 'fixtures')
 const VISIT = 'pagesE/shopVisit/shopVisit'
@@ -54,7 +64,8 @@ describe('the visit check-in', () => {
     await toast('请补充品类备注')
     await page.fill(`${at('remark-4')} input`, '冻品缺货两天')
     // let the toast fade before the picture is taken
-    await page.waitForTimeout(2400)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
+    await still(page)
     await app.screenshot('visit-form-filled')
     await page.click(at('submit'))
     await toast('提交成功！')

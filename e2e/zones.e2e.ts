@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { closeHomePopups, openApp, router, signInAs, waitShown, type AppSession } from './helpers'
+import { closeHomePopups, openApp, router, signInAs, waitShown, type AppSession, still, quiet } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -17,7 +17,7 @@ const shown = (path: string) => `.lyc-page[data-page="${path}"]:not(.lyc-page--c
 async function home() {
   await app.load(HOME)
   await app.page.waitForSelector(`${shown(HOME)} [data-module="preferential"]`, { timeout: 15000 })
-  await app.page.waitForTimeout(600)
+  await quiet(app.page)
   await closeHomePopups(app.page)
 }
 
@@ -124,13 +124,13 @@ describe('the home modules open the promotion screens with real content', () => 
     assert.equal((await app.page.textContent(`${zone} [data-test="brand-name"]`))?.trim(), '岭南鲜农')
     await app.page.locator(`${zone} [data-test="filter-sort"]`).click()
     await app.page.locator(`${zone} [data-test="sort-3"]`).click()
-    await app.page.waitForTimeout(400)
+    await still(app.page)
     await app.screenshot('zones-main-brand')
     await app.page.locator(`${zone} [data-test="search"]`).fill('菜')
     await app.page.locator(`${zone} [data-test="search"]`).blur()
-    await app.page.waitForTimeout(2500)
-    await app.screenshot('zones-main-brand-search')
     await cardsOn('pagesE/mainBrandGoods/mainBrandGoods')
+    await still(app.page)
+    await app.screenshot('zones-main-brand-search')
     await router(app.page, 'navigateBack', { delta: 1 })
     await waitShown(app.page, 'pagesE/mainBrand/mainBrand')
     await app.page.locator(`${zone} [data-test="back"]`).click()
