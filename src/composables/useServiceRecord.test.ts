@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { responseEnvelope } from '@/types/service'
-import { useServicePaged, useServiceRecord } from './useServiceRecord'
+import { useServiceRecord } from './useServiceRecord'
 
 const ok = <T>(data: T): responseEnvelope<T> => ({ status: 'success', data, errors: { code: 0, message: '' } })
 const refused = (message: string): responseEnvelope<null> => ({
@@ -53,23 +53,5 @@ describe('one loaded record', () => {
     await r.load()
     expect(r.failure.value).toBe('')
     expect(r.data.value).toEqual({ n: 1 })
-  })
-})
-
-describe('a paged list of records', () => {
-  it('a refused page keeps the rows shown and the reason; a full page lets the next be asked', async () => {
-    const pages: Promise<responseEnvelope<number[]>>[] = [
-      Promise.resolve(ok([1, 2])),
-      Promise.resolve(refused('忙') as unknown as responseEnvelope<number[]>),
-      Promise.resolve(ok([3])),
-    ]
-    const l = useServicePaged<number>({ what: '日志', size: 2, fetchPage: () => pages.shift()! })
-    await l.reload()
-    await l.loadMore()
-    expect(l.list.value).toEqual([1, 2])
-    expect(l.failure.value).toBe('日志加载失败：忙')
-    await l.retry()
-    expect(l.list.value).toEqual([1, 2, 3])
-    expect(l.finished.value).toBe(true)
   })
 })

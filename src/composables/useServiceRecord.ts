@@ -1,11 +1,10 @@
-// The two loading roads of the plain member screens: one record (a balance, an application, an
-// invoice) and one paged list of records, each from a request function that settles with the reply
-// envelope. Both keep the reason of a failure for the failure state and its retry, so a screen never
-// shows a blank page, and neither shows a record of an earlier load while a later one is out.
+// The loading road of one record of the plain member screens (a balance, an application, an
+// invoice), from a request function that settles with the reply envelope. It keeps the reason of a
+// failure for the failure state and its retry, so a screen never shows a blank page, and never shows
+// a record of an earlier load while a later one is out.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { failureText } from '@/config/api/failureText'
 import type { responseEnvelope } from '@/types/service'
-import { usePagedList, type PagedList, type PagedTexts } from './usePagedList'
 
 export interface ServiceRecord<T> {
   /** The record of the last good load; null before it and after a failed one. */
@@ -48,39 +47,4 @@ export function useServiceRecord<T>(
     loading.value = false
   }
   return { data, loading, failure, load }
-}
-
-export interface ServicePagedOptions<T> {
-  /** Page `page` of the list: the rows, or a record the screen reads them from with `rows`. */
-  fetchPage: (page: number) => Promise<responseEnvelope<T[]>>
-  what: string
-  size?: number
-  texts?: Partial<PagedTexts>
-}
-
-export interface ServicePaged<T> extends PagedList<T> {
-  failure: Ref<string>
-}
-
-/** A paged list of records; a failed page keeps the reason for the failure state. */
-export function useServicePaged<T>(opts: ServicePagedOptions<T>): ServicePaged<T> {
-  const failure = ref('')
-  const paged = usePagedList<T>({
-    size: opts.size ?? 10,
-    texts: opts.texts,
-    fetchPage: async (page) => {
-      const r = await opts.fetchPage(page)
-      const reason = failureText(r)
-      if (reason) {
-        failure.value = `${opts.what}加载失败：${reason}`
-        return null
-      }
-      failure.value = ''
-      return Array.isArray(r.data) ? r.data : []
-    },
-    onError: (err) => {
-      if (err) failure.value = `${opts.what}加载失败：${failureText(err)}`
-    },
-  })
-  return { ...paged, failure }
 }
