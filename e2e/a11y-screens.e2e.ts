@@ -6,6 +6,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { checkPage, describeFindings } from './axe'
 import { openApp, quiet, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
+import { chinaDayText } from '../service/chinaTime'
 
 let app: AppSession
 before(async () => {
@@ -31,11 +32,7 @@ async function openPopup(test: string) {
   await app.page.waitForSelector('[role="dialog"]:visible', { timeout: 8000 })
 }
 
-const today = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
+const today = () => chinaDayText()
 
 interface Screen {
   name: string

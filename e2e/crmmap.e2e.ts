@@ -12,6 +12,7 @@ import {
   quiet,
   poll,
 } from './helpers'
+import { chinaDayText } from '../service/chinaTime'
 
 let app: AppSession
 before(async () => {
@@ -82,8 +83,12 @@ describe('the field screens of a salesperson', () => {
     const page = app.page
     await page.waitForSelector(at('delivery'))
     const asked = await sent('/api/custom/order_delivery')
-    const y = new Date(Date.now() - 86_400_000)
-    assert.equal(asked[0].query.start_date, `${y.getFullYear()}-${y.getMonth() + 1}-${y.getDate()}`)
+    // the day before today in China, without leading zeros
+    const yesterday = chinaDayText(Date.now() - 86_400_000)
+      .split('-')
+      .map(Number)
+      .join('-')
+    assert.equal(asked[0].query.start_date, yesterday)
     await app.screenshot('crmmap-shipments')
     await page.click(at('ship-counter-2'))
     await poll(

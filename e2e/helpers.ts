@@ -6,11 +6,24 @@ import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
+import { CHINA_ZONE, chinaNoonOf, clockSetting, shiftClock } from '../service/clock'
 import { APP_PREFIX, decode, encode } from '../src/platform/storage'
 
 export const ROOT = resolve(import.meta.dirname, '..')
 export const RESULTS = join(ROOT, 'test-results')
 export const VIEWPORT = { width: 375, height: 812 }
+
+/**
+ * The tests' clock: it starts at LYC_CLOCK (`npm run test:e2e` sets it to noon of today's China day),
+ * else at that noon, and runs on. This process, the stand-in it starts and the browser page all read
+ * it, so "now" and "today" agree between them at whatever hour and in whatever zone the tests run.
+ */
+const CLOCK_OFFSET_MS = (clockSetting() ?? chinaNoonOf()) - Date.now()
+shiftClock(CLOCK_OFFSET_MS)
+
+// The page gets the same function; the build step names the function's arrows through a helper of its
+// own (`__name`), which the page lacks.
+const PAGE_CLOCK = `(() => { const __name = (f) => f; (${shiftClock.toString()})(${CLOCK_OFFSET_MS}) })()`
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first `chromium` (or `chromium-browser`) on PATH. */
 export function chromiumPath(): string {
@@ -65,8 +78,15 @@ export async function startServer(): Promise<AppServer> {
   const port = await freePort()
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/serve.ts'], {
     cwd: ROOT,
-    // the tests drive the stand-in through its controls, which a plain `npm start` leaves off
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_CONTROLS: '1' },
+    // the tests drive the stand-in through its controls, which a plain `npm start` leaves off; its clock
+    // starts where this process's clock is now
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      STANDIN_CONTROLS: '1',
+      LYC_CLOCK: new Date().toISOString(),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''
@@ -133,8 +153,11 @@ export async function openApp(): Promise<AppSession> {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      // the phone of a shop in China, on the tests' clock
+      timezoneId: CHINA_ZONE,
     })
     await context.addInitScript({ content: ACTIVITY_PROBE })
+    await context.addInitScript({ content: PAGE_CLOCK })
     const page = await context.newPage()
     const errors: Error[] = []
     page.on('pageerror', (e) => errors.push(e))

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { logIn, openApp, signInAs, storeSession, waitShown, type AppSession, onTop as at } from './helpers'
+import { chinaDayText } from '../service/chinaTime'
 
 let app: AppSession
 before(async () => {
@@ -15,10 +16,7 @@ const DESK = 'pagesB/affiliate/coupon/couponList'
 const FORM = 'pagesB/affiliate/coupon/couponAdd'
 const COLLECT = 'pagesB/affiliate/coupon/detail'
 
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const today = () => chinaDayText()
 
 /** Signs a second account in over the same stand-in state (no reset), as another phone would. */
 async function signInKeeping(username: string) {

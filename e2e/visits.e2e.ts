@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { ROOT, openApp, signInAs, waitShown, type AppSession, onTop as at } from './helpers'
+import { chinaDayText } from '../service/chinaTime'
 
 let app: AppSession
 before(async () => {
@@ -13,11 +14,7 @@ after(async () => {
   await app?.close()
 })
 
-const today = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
+const today = () => chinaDayText()
 
 describe('visits', () => {
   it("sales1's track of today's visits: three markers and one arrowed line, without tiles", async () => {
@@ -86,9 +83,9 @@ describe('visits', () => {
     const page = app.page
     await app.load('pagesD/crm/visitDetail/visitDetail?user_id=2001&type=3')
     await page.waitForSelector(at('visit'))
-    const d = new Date()
-    const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()
-    const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+    const month = today().slice(0, 7)
+    const [y, m] = month.split('-').map(Number)
+    const last = new Date(Date.UTC(y, m, 0)).getUTCDate()
     assert.equal((await page.textContent(at('range')))?.trim(), `${month}-01 - ${month}-${last}`)
     await app.screenshot('visits-by-date')
     await page.click(at('visit'))

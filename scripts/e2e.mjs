@@ -25,17 +25,10 @@ if (process.argv.includes('--build') || !existsSync(join(root, dist, 'index.html
   if (b.status !== 0) process.exit(b.status ?? 1)
 }
 
-// From 23:00 to 01:59 the cart and the checkout cover the screen with the night notice (orders then miss
-// the day's cut-off). The tests, their stand-in and their browser all take the zone from TZ: they run in
-// one where it is now about noon, so a run at night sees the screens as one by day, with dates that agree.
-function noonZone(now = new Date()) {
-  const ahead = 12 - now.getUTCHours()
-  return ahead === 0 ? 'Etc/UTC' : `Etc/GMT${ahead > 0 ? '-' : '+'}${Math.abs(ahead)}`
-}
-
+// The tests, their stand-in and their browser share one clock that starts at noon of today's China day
+// (or at LYC_CLOCK), so a run at night still sees the screens as one by day: see e2e/helpers.ts.
 const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, TZ: noonZone() },
 })
 process.exit(r.status ?? 1)

@@ -2,6 +2,7 @@
 import { serve } from '@hono/node-server'
 import { existsSync } from 'node:fs'
 import { createStandin } from './app'
+import { clockFromEnv } from './clock'
 import { contentSecurityPolicy, cspSettingsFromEnv } from './csp'
 import { createServer } from './server'
 
@@ -15,6 +16,9 @@ if (!existsSync(`${dist}/index.html`)) {
   process.exit(1)
 }
 
+// The browser tests start the clock at a chosen instant; without LYC_CLOCK it is the real one.
+const clockAt = clockFromEnv()
+
 const server = createServer({ dist, standin: createStandin(), csp: contentSecurityPolicy(cspSettingsFromEnv()) })
 
 serve({ fetch: server.fetch, port, hostname: host }, (info) => {
@@ -26,4 +30,5 @@ serve({ fetch: server.fetch, port, hostname: host }, (info) => {
       : `Listening on ${host}: anyone who can reach this address can use the stand-in service.`,
   )
   if (process.env.STANDIN_CONTROLS === '1') console.log('Stand-in test controls are on (/__standin/).')
+  if (clockAt !== null) console.log(`The clock started at ${new Date(clockAt).toISOString()} (LYC_CLOCK).`)
 })
