@@ -7,6 +7,12 @@ import { MAX_CLIENT_HASHES, MAX_SESSIONS_PER_ACCOUNT, signIn } from './state'
 import { routeModules } from './routes'
 import { shopConfigRoutes } from './routes/shop'
 import { verifyPassword } from './passwords'
+import { call } from './testing'
+import { issuedStrings, MAX_STRINGS_PER_ACCOUNT } from './routes/payment'
+import { MAX_SCANS_PER_ACCOUNT, scansOf } from './routes/scan'
+import { conversationOf, MAX_CONVERSATIONS_PER_ACCOUNT, MAX_MESSAGES } from './data/kefu'
+import { MAX_TAKEN_PER_ACCOUNT, REPLAY_MS } from './routes/shopVisit'
+import { shopVisitBook } from './data/shopVisit'
 
 const whoami: RouteModule = (app) => {
   app.post('/api/test/whoami', requireAccount, (c) => c.json(ok({ user_name: c.var.account.user_name })))
@@ -397,3 +403,104 @@ describe('scripted faults', () => {
     expect((await call('POST', '/__standin/script', { path: '/api/x', reply: { fault: 'slow' } })).status).toBe(400)
   })
 })
+
+describe('what one account makes again and again stays bounded, without pushing out anyone else', () => {
+  const SHOP1 = 1001
+  const SHOP2 = 1002
+  const SALES1 = 2001
+
+  it('payment strings: the newest of an account are kept, the oldest forgotten, another account untouched', async () => {
+    const s = createStandin()
+    const [shop1, shop2] = [signIn(s.state, SHOP1), signIn(s.state, SHOP2)]
+    const string = async (order_sn: string, token: string) =>
+      (
+        await call(
+          s,
+          'GET',
+          '/api/payment/change_app_payment',
+          { platform: 'APP', order_sn, pay_code: 'alipay' },
+          token,
+        )
+      ).data.button as string
+    const settle = (order_info: string) =>
+      call(s, 'POST', '/api/payment/sandbox/settle', { provider: 'alipay', order_info, outcome: 'pay' })
+    const others = await string('20261225005301', shop1)
+    const mine: string[] = []
+    for (let i = 0; i < MAX_STRINGS_PER_ACCOUNT + 30; i++) mine.push(await string('20261225005101', shop2))
+    expect(issuedStrings(s.state).filter((x) => x.userId === SHOP2)).toHaveLength(MAX_STRINGS_PER_ACCOUNT)
+    expect((await settle(mine[0])).errors.message).toBe('订单信息无效')
+    expect((await settle(others)).data.result).toBe('paid')
+    expect((await settle(mine.at(-1)!)).data.result).toBe('paid')
+  })
+
+  it('scans: an account keeps its newest, another account keeps its own', async () => {
+    const s = createStandin()
+    const [shop1, shop2] = [signIn(s.state, SHOP1), signIn(s.state, SHOP2)]
+    const scan = (sid: string, token: string) =>
+      call(s, 'POST', '/api/appqrcode/scancode', { sid, login_time: Math.floor(Date.now() / 1000) }, token)
+    expect((await scan('desk-of-shop1', shop1)).status).toBe('success')
+    for (let i = 0; i < MAX_SCANS_PER_ACCOUNT + 30; i++) await scan(`flood-${i}`, shop2)
+    const scans = scansOf(s.state)
+    expect([...scans.values()].filter((r) => r.user_id === SHOP2)).toHaveLength(MAX_SCANS_PER_ACCOUNT)
+    expect(scans.has(`flood-${MAX_SCANS_PER_ACCOUNT + 29}`)).toBe(true)
+    expect(scans.get('desk-of-shop1')?.user_id).toBe(SHOP1)
+  })
+
+  it('chat: conversations per owner and messages per conversation are bounded, the latest kept', async () => {
+    const s = createStandin()
+    const [shop1, shop2] = [signIn(s.state, SHOP1), signIn(s.state, SHOP2)]
+    const say = (message: string, token: string, ru_id = 0) =>
+      call(s, 'POST', '/api/kefu/send', { ru_id, message }, token)
+    const chat = (token: string, ru_id = 0) => call(s, 'GET', '/api/kefu/chat', { ru_id }, token)
+    await say('明天几点送货？', shop1)
+    await say('第一家店的问题', shop2, 1)
+    for (let ru = 2; ru < MAX_CONVERSATIONS_PER_ACCOUNT + 30; ru++) await chat(shop2, ru)
+    // the conversation least recently opened went; the platform's of another owner stayed
+    const first = (await chat(shop2, 1)).data.list as { message: string }[]
+    expect(first.some((m) => m.message.includes('第一家店的问题'))).toBe(false)
+    expect(((await chat(shop1)).data.list as { message: string }[]).some((m) => m.message.includes('几点送货'))).toBe(
+      true,
+    )
+    for (let i = 0; i < MAX_MESSAGES / 2 + 20; i++) await say(`第${i}个问题`, shop2)
+    const kept = conversationOf(s.state, SHOP2, 0)
+    expect(kept).toHaveLength(MAX_MESSAGES)
+    expect(kept.at(-2)?.message).toContain(`第${MAX_MESSAGES / 2 + 19}个问题`)
+    const page = (await chat(shop2)).data.list as { id: number }[]
+    expect(page.at(-1)?.id).toBe(kept.at(-1)?.id)
+  })
+
+  it('check-ins remembered for a replay: bounded per salesperson and forgotten after the replay time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date('2026-12-27T02:00:00Z'))
+      const s = createStandin()
+      const token = signIn(s.state, SALES1)
+      const save = (visit_remark: string) =>
+        call(s, 'POST', '/api/custom/visit_save', { ...CHECK_IN, visit_remark }, token)
+      const firstId = (await save('第一次')).data.id as number
+      for (let i = 0; i < MAX_TAKEN_PER_ACCOUNT + 20; i++) await save(`第${i}次`)
+      const taken = shopVisitBook(s.state).taken
+      expect(taken.size).toBe(MAX_TAKEN_PER_ACCOUNT)
+      // the newest is still a replay, the oldest a new check-in
+      const last = await save(`第${MAX_TAKEN_PER_ACCOUNT + 19}次`)
+      expect(last.data.id).toBe([...taken.values()].at(-1)?.visitId)
+      expect((await save('第一次')).data.id).not.toBe(firstId)
+      vi.setSystemTime(Date.now() + REPLAY_MS)
+      await save('十分钟后')
+      expect(taken.size).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+const CHECK_IN = {
+  customer_id: 1002,
+  seen_it: 1,
+  visited_person: '张店长',
+  visited_person_phone: '13800000002',
+  visiting_evidence: [],
+  location_latitude: 23.1371,
+  location_longitude: 113.3245,
+  location_address: '广东省广州市天河区体育西路',
+}

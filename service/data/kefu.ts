@@ -3,6 +3,7 @@
 // message as HTML, so a user's text is escaped on the way in and never becomes markup.
 import type { StandinState } from '../state'
 import { chinaTimeText } from '../chinaTime'
+import { keepPerOwner } from '../routes/signin-state'
 
 export interface ChatMessage {
   id: number
@@ -16,7 +17,17 @@ export interface ChatMessage {
   client_id?: string
 }
 
-const conversations = new WeakMap<StandinState, Map<string, ChatMessage[]>>()
+/** The seller shops one owner keeps a conversation with; past this the one least recently opened goes. */
+export const MAX_CONVERSATIONS_PER_ACCOUNT = 20
+/** The messages a conversation keeps, newest; older ones are no longer paged back to. */
+export const MAX_MESSAGES = 500
+
+interface Conversation {
+  userId: number
+  list: ChatMessage[]
+}
+
+const conversations = new WeakMap<StandinState, Map<string, Conversation>>()
 
 export const SERVICE_NAME = '栗悦仓客服小栗'
 export const SERVICE_AVATAR = '/img/avatar/wx-2.png'
@@ -46,9 +57,9 @@ export function conversationOf(state: StandinState, userId: number, ruId: number
   let all = conversations.get(state)
   if (!all) conversations.set(state, (all = new Map()))
   const key = `${userId}:${ruId}`
-  let list = all.get(key)
-  if (!list) {
-    list = GREETING.map((message, i) => ({
+  const list =
+    all.get(key)?.list ??
+    GREETING.map((message, i) => ({
       id: i + 1,
       user_type: 1 as const,
       name: SERVICE_NAME,
@@ -56,8 +67,8 @@ export function conversationOf(state: StandinState, userId: number, ruId: number
       time: `2026-12-2${i} 09:0${i}`,
       message,
     }))
-    all.set(key, list)
-  }
+  // opened again: the newest of the owner's conversations
+  keepPerOwner(all, key, { userId, list }, (x) => x.userId, MAX_CONVERSATIONS_PER_ACCOUNT)
   return list
 }
 
@@ -107,5 +118,6 @@ export function sendMessage(
         : cannedAnswer(sent.text ?? ''),
   }
   list.push(answer)
+  list.splice(0, Math.max(0, list.length - MAX_MESSAGES))
   return [mine, answer]
 }

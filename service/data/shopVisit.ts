@@ -17,6 +17,14 @@ export interface VisitPersonSeed {
   phone: string
 }
 
+/** A stored check-in, remembered for a replay of its body. */
+export interface TakenCheckIn {
+  visitId: number
+  /** The salesperson who sent it. */
+  owner: number
+  at: number
+}
+
 export interface ShopVisitBook {
   persons: VisitPersonSeed[]
   /** Ids of persons deleted, so a repeated delete reads as done. */
@@ -24,7 +32,7 @@ export interface ShopVisitBook {
   /** Day tasks (`vid`) a check-in has done. */
   doneTasks: Set<number>
   /** The visit stored for a body already taken, by the caller and the body's text. */
-  taken: Map<string, { visitId: number; at: number }>
+  taken: Map<string, TakenCheckIn>
 }
 
 const books = new WeakMap<StandinState, ShopVisitBook>()

@@ -10,7 +10,7 @@ import { customerReachable } from '../data/demandGoods'
 import { warehouses } from '../data/warehouses'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { picturesOf } from '../data/uploads'
-import { PICTURE_PATH } from './upload'
+import { issuedPicture } from './upload'
 import {
   GRADES,
   PEER_PLATFORMS,
@@ -73,19 +73,6 @@ function openRow(c: Ctx, me: Me, v: unknown, kind: 'own' | 'peer'): { log: Compa
 const platformOf = (id: number) => PEER_PLATFORMS.find((p) => p.id === id)
 const absolute = (c: Ctx, path: string) => `${new URL(c.req.url).origin}${path}`
 
-/** The stored picture an address names, when it is one of this stand-in's uploads of the caller. */
-function ownPicture(c: Ctx, me: Me, address: string) {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return null
-  }
-  if (url.origin !== new URL(c.req.url).origin || !url.pathname.startsWith(PICTURE_PATH) || url.search) return null
-  const p = picturesOf(c.get('state')).get(url.pathname.slice(PICTURE_PATH.length))
-  return p && p.owner === me.user_id ? p : null
-}
-
 function historyRecord(c: Ctx, log: CompareLog) {
   const p = platformOf(log.platform)
   return { id: log.id, logo: p ? absolute(c, p.logo) : '', plat_name: p?.name ?? '', add_time: timeText(log.add_time) }
@@ -124,7 +111,7 @@ export const compareRoutes: RouteModule = (app) => {
     if (!platform) throw new BadInput('比价平台不存在')
     const address = str(f.upload_image).trim()
     if (!address) throw new BadInput('请上传比价图片')
-    const picture = ownPicture(c, me, address)
+    const picture = issuedPicture(c, address, me.user_id)
     if (!picture) throw new BadInput(NOT_OWN_PICTURE)
     if (!PICTURE_KINDS.has(picture.kind)) throw new BadInput('只能识别JPG、PNG、WEBP图片')
     const customer = customerOf(c, me, f.customer_id)

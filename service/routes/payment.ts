@@ -14,6 +14,7 @@ import { input } from '../validate'
 import * as inputs from '../../src/contract/input/payment'
 import type { StandinState } from '../state'
 import { orderBySn, setPaid, type Order } from '../data/orders'
+import { keepPerOwner } from './signin-state'
 
 export type OnlineProvider = (typeof inputs.onlineProviders)[number]
 const PROVIDERS: readonly OnlineProvider[] = inputs.onlineProviders
@@ -95,6 +96,15 @@ function payableOrder(c: Ctx, userId: number, sn: string): Order | undefined {
   return db.orders.list.find((o) => o.order_sn === sn)
 }
 
+/**
+ * The strings of one account kept for the provider to be handed: each tap on "pay" issues a new one, and a
+ * payer only ever completes one of the last few, so past this the account's oldest is forgotten.
+ */
+export const MAX_STRINGS_PER_ACCOUNT = 20
+
+const keepString = (s: PaymentScratch, key: string, issued: IssuedString) =>
+  keepPerOwner(s.strings, key, issued, (x) => x.userId, MAX_STRINGS_PER_ACCOUNT)
+
 function issue(state: StandinState, o: Order, provider: OnlineProvider, userId: number): string {
   const s = scratchOf(state)
   const now = Math.floor(Date.now() / 1000)
@@ -108,7 +118,7 @@ function issue(state: StandinState, o: Order, provider: OnlineProvider, userId: 
       timestamp: String(now),
       sign: hex(16).toUpperCase(),
     }
-    s.strings.set(params.prepayid, { orderSn: o.order_sn, userId, provider, issued: params, used: false })
+    keepString(s, params.prepayid, { orderSn: o.order_sn, userId, provider, issued: params, used: false })
     return JSON.stringify(params)
   }
   const biz = JSON.stringify({
@@ -127,7 +137,7 @@ function issue(state: StandinState, o: Order, provider: OnlineProvider, userId: 
     'version=1.0',
     `sign=${hex(24)}`,
   ].join('&')
-  s.strings.set(text, { orderSn: o.order_sn, userId, provider, issued: text, used: false })
+  keepString(s, text, { orderSn: o.order_sn, userId, provider, issued: text, used: false })
   return text
 }
 

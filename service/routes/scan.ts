@@ -6,6 +6,7 @@ import { requireAccount } from '../session'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/scan'
 import { ok } from '../envelope'
+import { keepPerOwner } from './signin-state'
 
 export interface ScanRecord {
   sid: string
@@ -13,6 +14,9 @@ export interface ScanRecord {
   login_time: number
   status: 'scanned'
 }
+
+/** The scans one account has open; a scan is looked at within minutes, so past this its oldest goes. */
+export const MAX_SCANS_PER_ACCOUNT = 20
 
 const scans = new WeakMap<object, Map<string, ScanRecord>>()
 
@@ -27,7 +31,7 @@ export const scanRoutes: RouteModule = (app) => {
     const account = c.var.account
     const { sid, login_time: at } = c.req.valid('json')
     const record: ScanRecord = { sid, user_id: account.user_id, login_time: at, status: 'scanned' }
-    scansOf(c.get('state')).set(sid, record)
+    keepPerOwner(scansOf(c.get('state')), sid, record, (r) => r.user_id, MAX_SCANS_PER_ACCOUNT)
     return c.json(ok({ sid, status: record.status }))
   })
 }

@@ -11,8 +11,9 @@ import { inSalesTree, onCustomerList } from '../data/salesTree'
 import { customerReachable, customerSeeds } from '../data/demandGoods'
 import { tasksOf } from '../data/fieldwork'
 import { addVisit, labelsFor, salesName, timeText, visitStore } from '../data/visits'
-import { categoriesOf, shopVisitBook } from '../data/shopVisit'
+import { categoriesOf, shopVisitBook, type TakenCheckIn } from '../data/shopVisit'
 import { issuedPicture, keepPictures } from './upload'
+import { keepPerOwner } from './signin-state'
 
 export const SALES_ONLY = '仅限业务人员使用'
 export const NOT_YOUR_CUSTOMER = '无权查看该客户'
@@ -24,6 +25,18 @@ const PHONE_RULE = '请输入 11 个数字'
 const REMARK_MAX = 200
 /** A body sent again within this time is the same check-in. */
 export const REPLAY_MS = 10 * 60 * 1000
+/** The check-ins of one salesperson remembered for a replay; a replay comes within minutes. */
+export const MAX_TAKEN_PER_ACCOUNT = 50
+
+/** Remembers a stored check-in for its replays, forgetting those past the replay time. */
+function rememberTaken(taken: Map<string, TakenCheckIn>, key: string, entry: TakenCheckIn): void {
+  // kept in the order they were taken: the expired ones come first
+  for (const [k, v] of taken) {
+    if (entry.at - v.at < REPLAY_MS) break
+    taken.delete(k)
+  }
+  keepPerOwner(taken, key, entry, (v) => v.owner, MAX_TAKEN_PER_ACCOUNT)
+}
 
 const customerOf = (c: Ctx, me: Account, v: unknown) => reachableCustomer(c, me, v, NOT_YOUR_CUSTOMER)
 
@@ -210,7 +223,7 @@ export const shopVisitRoutes: RouteModule = (app) => {
     })
     keepPictures(c, visit.visiting_evidence)
     if (taskId) book.doneTasks.add(taskId)
-    book.taken.set(key, { visitId: visit.id, at: Date.now() })
+    rememberTaken(book.taken, key, { visitId: visit.id, owner: me.user_id, at: Date.now() })
     return c.json(ok({ id: visit.id }))
   })
 }

@@ -91,6 +91,19 @@ export function keepBounded<K, V>(map: Map<K, V>, key: K, value: V): void {
   }
 }
 
+/**
+ * Puts `key` into `map` as its newest entry and keeps at most `max` entries of the same owner, dropping
+ * that owner's oldest: what one signed-in account makes again and again (payment strings, scans) stays
+ * bounded without pushing out anyone else's. The whole map stays within `MAX_SCRATCH_ENTRIES` too.
+ */
+export function keepPerOwner<K, V>(map: Map<K, V>, key: K, value: V, ownerOf: (v: V) => unknown, max: number): void {
+  keepBounded(map, key, value)
+  const owner = ownerOf(value)
+  const own: K[] = []
+  for (const [k, v] of map) if (ownerOf(v) === owner) own.push(k)
+  for (const k of own.slice(0, Math.max(0, own.length - max))) map.delete(k)
+}
+
 export function take<T>(map: Map<string, Timed<T>>, key: string): T | null {
   const t = map.get(key)
   if (!t) return null
