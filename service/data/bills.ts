@@ -1,18 +1,15 @@
 // The monthly bill: what a shop's paid orders of a date range add up to, and those orders with their
 // goods lines. Everything is read from the orders as the order list holds them; amounts in fen.
 import type { Order, OrderGoods } from './orders'
-import { chinaTimeText } from '../chinaTime'
+import { chinaDayOfText, chinaTimeText } from '../chinaTime'
 
 const fen = (yuan: number) => Math.round(yuan * 100)
 const yuan = (f: number) => (f / 100).toFixed(2)
 
-/** Local midnight of a "YYYY-MM-DD" day (epoch seconds), or null for a day that does not exist. */
+/** Midnight in China of a "YYYY-MM-DD" day (epoch seconds), or null for a day that does not exist. */
 export function dayStart(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  if (d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return null
-  return Math.floor(d.getTime() / 1000)
+  const at = chinaDayOfText(text)
+  return at === null ? null : Math.floor(at / 1000)
 }
 
 /** What the shop paid for an order: the goods and shipping less every reduction. */

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto'
 import type { CatalogGoods, CatalogProduct, CatalogSeed } from './catalog'
 import { DEFAULT_WAREHOUSE } from './catalog'
+import { chinaTimeText } from '../chinaTime'
 
 export interface PeerPlatform {
   id: number
@@ -258,6 +259,4 @@ export function compareStoreOf(
   return s
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-export const timeText = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+export const timeText = (d: Date) => chinaTimeText(d)

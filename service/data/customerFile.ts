@@ -7,6 +7,7 @@ import { png } from './catalog-picture'
 import { shopPoint } from './visits'
 import type { Reply } from '../../src/contract/base'
 import type { customerHead, storeCloseApplication } from '../../src/contract/crm'
+import { chinaTimeText } from '../chinaTime'
 
 /** Where a seed shop's facade photo is served: under the service's own paths, like every picture it hands out. */
 export const FACADE_PATH = '/api/img/store/'
@@ -94,10 +95,8 @@ function seedIndustry(s: CustomerSeed): number {
   return top.child[s.user_id % top.child.length].cat_id
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 export function timeText(t: number): string {
-  const d = new Date(t)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return chinaTimeText(t, false)
 }
 
 /** Metres between two points (haversine), to one decimal. */

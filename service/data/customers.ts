@@ -4,6 +4,7 @@
 import type { Account } from './accounts'
 import type { Reply } from '../../src/contract/base'
 import type { customerRecord } from '../../src/contract/customer'
+import { chinaDayText } from '../chinaTime'
 
 export const S_LABELS = ['S1', 'S2', 'S3', 'S4', 'S5', 'S6']
 export const F_LABELS = ['F1', 'F2', 'F3']
@@ -118,8 +119,7 @@ export function customerSeeds(accounts: Account[]): CustomerSeed[] {
   return [...accounts.filter((a) => a.kind === 'shop').map(accountCustomer), ...listOnlyCustomers]
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-export const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+export const dayText = (d: Date) => chinaDayText(d)
 const daysAgo = (n: number, now: Date) => new Date(now.getTime() - n * 86_400_000)
 
 /** A seed as the lists send it. */

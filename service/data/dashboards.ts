@@ -4,6 +4,7 @@
 import type { Account } from './accounts'
 import { customerRow, customerSeeds, type CustomerSeed } from './customers'
 import { inSalesTree, salesPerson, teamOf } from './salesTree'
+import { chinaDayText } from '../chinaTime'
 
 /**
  * How many customers stand behind a figure, by its code. One figure fills more than a page, one
@@ -140,8 +141,7 @@ export const RANK_RIGHTS: Record<number, right[]> = {
 
 const two = (n: number) => String(n).padStart(2, '0')
 function timeText(daysAgo: number, now: Date) {
-  const d = new Date(now.getTime() - daysAgo * 86_400_000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 09:${two((daysAgo * 7) % 60)}`
+  return `${chinaDayText(now.getTime() - daysAgo * 86_400_000)} 09:${two((daysAgo * 7) % 60)}`
 }
 
 /** The people under `person`: their salespeople or supervisors, or for a salesperson their customer shops. */

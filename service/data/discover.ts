@@ -3,6 +3,7 @@
 // forgets likes and comments.
 import type { StandinState } from '../state'
 import type { CatalogGoods } from './catalog'
+import { chinaDayText } from '../chinaTime'
 
 export interface ArticleComment {
   id: number
@@ -191,7 +192,7 @@ export function addArticleComment(state: StandinState, id: number, userId: numbe
     status: 0,
     user_picture: '/img/avatar/wx-1.png',
     user_name: userName,
-    amity_time: new Date().toISOString().slice(0, 10),
+    amity_time: chinaDayText(),
     content: text,
     reply_content: [],
   }

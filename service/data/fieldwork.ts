@@ -5,10 +5,10 @@
 import type { Order } from './orders'
 import type { CustomerSeed } from './customers'
 import { catalog } from './catalog'
+import { chinaDayOfText, chinaDayText, chinaTimeText } from '../chinaTime'
 
-const two = (n: number) => String(n).padStart(2, '0')
-export const dayOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-const clock = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`
+export const dayOf = (d: Date) => chinaDayText(d)
+const clock = (d: Date) => chinaTimeText(d, false).slice(11)
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
 const AREAS = ['天河区体育西路', '越秀区北京路', '海珠区江南大道', '白云区机场路', '番禺区市桥街', '荔湾区上下九']
@@ -87,8 +87,8 @@ export interface DeliveryRow {
 
 /** The deliveries of one day to these customers; a shop with an even id gets a second run. */
 export function deliveriesOn(day: string, customers: CustomerSeed[], now: Date): DeliveryRow[] {
-  const dayStart = new Date(`${day}T00:00:00`)
-  if (dayStart.getTime() > now.getTime()) return []
+  const dayStart = new Date(chinaDayOfText(day) ?? NaN)
+  if (!(dayStart.getTime() <= now.getTime())) return []
   const past = dayOf(now) !== day
   const seedOfDay = Number(day.replace(/-/g, '')) % 97
   const out: DeliveryRow[] = []
@@ -191,7 +191,7 @@ export function tasksOf(owner: number, customers: CustomerSeed[]): TaskSeed[] {
 }
 
 const countdownText = (hours: number) => `${Math.floor(hours / 24)}天${hours % 24}小时`
-export const timeText = (d: Date) => `${dayOf(d)} ${clock(d)}:${two(d.getSeconds())}`
+export const timeText = (d: Date) => chinaTimeText(d)
 
 export function taskRow(t: TaskSeed, c: CustomerSeed, now: Date, from: { latitude: number; longitude: number } | null) {
   const p = pointOf(c)
@@ -304,7 +304,7 @@ export function archiveOrders(now: Date): CrmOrder[] {
     const state = i % 5 // 0 unpaid, 1 paid, 2 shipped, 3 received, 4 cancelled
     out.push({
       order_id: id,
-      order_sn: `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${String(id).padStart(6, '0')}`,
+      order_sn: `${dayOf(d).replace(/-/g, '')}${String(id).padStart(6, '0')}`,
       user_id: userId,
       add_time: addTime,
       order_status: state === 4 ? 2 : state === 0 ? 0 : 1,

@@ -4,6 +4,7 @@
 // so every run shows the same page for the same goods.
 import type { CatalogGoods, CatalogProduct, CatalogSeed } from './catalog'
 import type { CartLine } from './carts'
+import { chinaDayText } from '../chinaTime'
 
 /** What the shops follow, by user id. */
 export interface GoodsDetailSeed {
@@ -233,7 +234,7 @@ export function goodsDetailRecord(db: CatalogSeed, g: CatalogGoods, wh: number, 
     show_goodsweight: 1,
     goods_weight: first ? money(first.factor * 0.5) : '0.00',
     show_addtime: 1,
-    add_time_format: new Date(g.add_time * 1000).toISOString().slice(0, 10),
+    add_time_format: chinaDayText(g.add_time * 1000),
     goods_services_label: [{ label_name: '次日达' }, { label_name: '冷链配送' }, { label_name: '坏单包赔' }],
     goods_promotion: promotions,
     consumption:

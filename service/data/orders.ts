@@ -1,6 +1,7 @@
 // The shop owners' orders. Checkout creates them; the payment desk and the order list read them and
 // mark them paid. Every read and change names the owner, so a shop never reaches another shop's order.
 import { sampleOrders } from './orders-seed'
+import { chinaDayText } from '../chinaTime'
 
 export interface OrderGoods {
   rec_id: number
@@ -106,11 +107,9 @@ export type NewOrder = Omit<
   'order_id' | 'order_sn' | 'pay_status' | 'pay_time' | 'order_status' | 'shipping_status'
 >
 
-/** An order number as the service writes them: the date, then six digits of the id. */
+/** An order number as the service writes them: the China date, then six digits of the id. */
 export function orderSnOf(addTime: number, id: number): string {
-  const d = new Date(addTime * 1000)
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(id % 1_000_000, 6)}`
+  return `${chinaDayText(addTime * 1000).replace(/-/g, '')}${String(id % 1_000_000).padStart(6, '0')}`
 }
 
 /** Adds an order; an order already paid in full (balance, card) is marked paid at once. */

@@ -5,6 +5,7 @@ import type { StandinState } from '../state'
 import type { CatalogGoods, CatalogSeed } from './catalog'
 import { PEER_PLATFORMS } from './compare'
 import { customerSeeds, demandBook, type DemandRow } from './demandGoods'
+import { chinaMidnight, chinaTimeText } from '../chinaTime'
 
 export const PEER_COMPANIES = PEER_PLATFORMS
 export const REQUEST_GRADES = ['优质', '普通', '堂食']
@@ -153,11 +154,7 @@ const MATCH_COUNT: Record<number, number> = { 1002: 14, 1001: 5, 1000: 3, 1003: 
 const NO_BUY_COUNT: Record<number, number> = { 1002: 12, 1001: 3, 1000: 2, 1003: 2 }
 const BIB = [1.35, 0, -0.4, 2.1, 0.8, 0]
 
-function midnight(t: number): number {
-  const d = new Date(t)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
+const midnight = (t: number): number => chinaMidnight(t)
 
 function seedMatches(db: CatalogSeed, state: StandinState, now: number): MatchRow[] {
   const goods = db.goods.filter((g) => g.products.length > 0)
@@ -358,16 +355,12 @@ export function parityBook(state: StandinState): ParityBook {
   return b
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" of an epoch ms, local time; "" for 0. */
+/** "YYYY-MM-DD HH:mm:ss" of an epoch ms in China time; "" for 0. */
 export function timeText(t: number): string {
-  if (!t) return ''
-  const d = new Date(t)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return t ? chinaTimeText(t) : ''
 }
 
-/** "YYYY-MM-DD" of an epoch ms, local time. */
+/** "YYYY-MM-DD" of an epoch ms in China time. */
 export function dayText(t: number): string {
   return timeText(t).slice(0, 10)
 }

@@ -1,6 +1,7 @@
 // The pick-up stores: where they are, what they stock, the days they hand goods over, and each shop's
 // current choice of store, arrival date and mobile number for its pick-up checkout.
 import type { ProduceKind } from './catalog-tree'
+import { chinaClock, chinaDayNumber, chinaDayOfText } from '../chinaTime'
 
 export interface PickupStore {
   id: number
@@ -124,20 +125,14 @@ export function distanceFormat(km: number): { value: string; unit: string } {
   return km < 1 ? { value: String(Math.round(km * 1000)), unit: 'm' } : { value: km.toFixed(1), unit: 'km' }
 }
 
-const DAY = 86400000
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-
-/** Why the store cannot hand goods over on `text` (a "YYYY-MM-DD" date), or "" when it can. */
+/** Why the store cannot hand goods over on `text` (a "YYYY-MM-DD" date), or "" when it can; days are China days. */
 export function takeTimeProblem(store: PickupStore, text: string, now: Date): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return '请选择到店时间'
-  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  if (ymd(day) !== text) return '到店时间有误'
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  const ahead = Math.round((day.getTime() - today.getTime()) / DAY)
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return '请选择到店时间'
+  const day = chinaDayOfText(text)
+  if (day === null) return '到店时间有误'
+  const ahead = chinaDayNumber(day) - chinaDayNumber(now)
   if (ahead < 0) return '到店时间不能早于今天'
   if (ahead > store.days_ahead) return `该门店只接受${store.days_ahead}天内的自提`
-  if (store.closed_weekdays.includes(day.getDay())) return '该门店当天休息，请选择其他日期'
+  if (store.closed_weekdays.includes(chinaClock(day).weekday)) return '该门店当天休息，请选择其他日期'
   return ''
 }

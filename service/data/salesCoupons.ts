@@ -2,6 +2,7 @@
 // value and for which warehouses, the week's quota, the issued coupons in every review and running
 // state, and the shops' collections of them. One store per stand-in state, seeded on first use.
 import type { StandinState } from '../state'
+import { chinaClock, chinaDayText, chinaMidnight, chinaTimeText } from '../chinaTime'
 
 export type ReviewStatus = 1 | 2 | 3
 /** 1 not yet in force, 2 in force, 3 expired, 4 withdrawn. */
@@ -93,18 +94,12 @@ export interface SalesCouponStore {
 
 const DAY = 86_400_000
 
-export const pad = (n: number) => String(n).padStart(2, '0')
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-export const timeText = (ms: number) => {
-  const d = new Date(ms)
-  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export const dayText = (d: Date) => chinaDayText(d)
+export const timeText = (ms: number) => chinaTimeText(ms)
 
-/** Midnight of the Monday of `now`'s week. */
+/** Midnight (in China) of the Monday of `now`'s week. */
 export function weekStart(now: number): number {
-  const d = new Date(now)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime() - ((d.getDay() + 6) % 7) * DAY
+  return chinaMidnight(now) - ((chinaClock(now).weekday + 6) % 7) * DAY
 }
 
 interface CouponSeed {
@@ -377,9 +372,7 @@ export const COLLECTORS: Record<number, { user_name: string; store_name: string 
 }
 
 function seedStore(now: number): SalesCouponStore {
-  const today = new Date(now)
-  today.setHours(0, 0, 0, 0)
-  const t0 = today.getTime()
+  const t0 = chinaMidnight(now)
   const coupons = SEEDS.map<SalesCoupon>((s) => ({
     cou_id: s.id,
     salesman_id: s.salesman ?? 2001,

@@ -3,6 +3,7 @@
 // in fen and leaves as a "0.00" text, as the service sends it.
 import type { Account } from './accounts'
 import { customerCount, salesPerson, salespeopleUnder, teamOf, type SalesPerson } from './salesTree'
+import { chinaDayNumber } from '../chinaTime'
 
 const DAY_MS = 86_400_000
 const MONEY = ['new_open_reward', 'coupons', 'gmv', 'fresh_gmv'] as const
@@ -19,10 +20,8 @@ const COUNTS = [
 type Field = (typeof MONEY)[number] | (typeof COUNTS)[number]
 type Day = Record<Field, number>
 
-/** A local calendar day as a whole number (days since 1970-01-01 of the local calendar). */
-export function dayNumber(d: Date): number {
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS)
-}
+/** The China day of an instant as a whole number (days since 1970-01-01 of the China calendar). */
+export const dayNumber = (d: Date): number => chinaDayNumber(d)
 
 export function dateText(day: number): string {
   return new Date(day * DAY_MS).toISOString().slice(0, 10)

@@ -8,6 +8,7 @@
 import type { Account } from './accounts'
 import { customerRow, customerSeeds } from './customers'
 import { salesPerson } from './salesTree'
+import { chinaDayNumber, chinaDayStart, chinaDayText, chinaTimeText } from '../chinaTime'
 
 export interface VisitScore {
   score_price: number
@@ -169,7 +170,7 @@ function visitAt(
     label: LABELS[id % LABELS.length],
     content: CONTENTS[id % CONTENTS.length],
     visiting_evidence: [doorPhoto(id), doorPhoto(id + 1)],
-    next_contact_time: new Date(at + 7 * DAY).toISOString().slice(0, 10),
+    next_contact_time: chinaDayText(at + 7 * DAY),
     // a few metres off the shop's own point, as a phone's fix is
     location_latitude: Number((p.latitude + ((id % 5) - 2) * 0.00004).toFixed(6)),
     location_longitude: Number((p.longitude + ((id % 3) - 1) * 0.00005).toFixed(6)),
@@ -186,13 +187,8 @@ function visitAt(
   }
 }
 
-/** The start of the local day of `t`, shifted by `days`. */
-function dayStart(t: number, days = 0): number {
-  const d = new Date(t)
-  d.setHours(0, 0, 0, 0)
-  d.setDate(d.getDate() + days)
-  return d.getTime()
-}
+/** 00:00 in China of the day of `t`, shifted by `days`. */
+const dayStart = (t: number, days = 0): number => chinaDayStart(chinaDayNumber(t) + days)
 
 function seedVisits(now: number): VisitSeed[] {
   const today = dayStart(now)
@@ -307,11 +303,7 @@ export function labelsFor(state: object, salesId: number, ctrId: number): VisitL
   return visitStore(state).labels.filter((l) => l.owner === 0 || (l.owner === salesId && l.ctr_id === ctrId))
 }
 
-/** "2026-12-26 14:20:00" in the stand-in's local time. */
-export function timeText(t: number): string {
-  const d = new Date(t)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+/** "2026-12-26 14:20:00" in China time. */
+export const timeText = (t: number): string => chinaTimeText(t)
 
 export const salesName = (id: number) => salesPerson(id)?.name ?? ''

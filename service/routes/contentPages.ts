@@ -16,6 +16,7 @@ import { ordersOf } from '../data/orders'
 import { contentPagesOf, type EInvoice } from '../data/contentPages'
 import { scansOf } from './scan'
 import { nowText, pageOf, slice } from './funds'
+import { chinaTimeText } from '../chinaTime'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
@@ -42,7 +43,7 @@ function invoiceOf(c: Ctx, account: Account, orderId: number): EInvoice | 'none'
     email: '',
     invoice_no: String(24440000000 + orderId).padStart(20, '0'),
     invoice_code: '044002400111',
-    issue_time: new Date(order.pay_time * 1000 + 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+    issue_time: chinaTimeText(order.pay_time * 1000 + 3600_000),
     fail_reason: '',
     reapplied: 0,
   }

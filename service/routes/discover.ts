@@ -6,6 +6,7 @@ import { CODE, failed, ok } from '../envelope'
 import { sessionAccount, requireAccount } from '../session'
 import { addArticleComment, contentOf, goodsBrief, type DiscoverPost } from '../data/discover'
 import type { StandinState } from '../state'
+import { chinaTimeText } from '../chinaTime'
 
 const MAX_TEXT = 200
 const KINDS: Record<string, number> = { tao: 1, wen: 2, quan: 3, sun: 4 }
@@ -107,7 +108,7 @@ export const discoverRoutes: RouteModule = (app) => {
         user_id: user.user_id,
         user_name: name,
         user_picture: '/img/avatar/wx-1.png',
-        add_time: new Date().toISOString().slice(0, 16).replace('T', ' '),
+        add_time: chinaTimeText(Date.now(), false),
         dis_text: `<p>${escape(text)}</p>`,
         next_com: [],
       })

@@ -54,7 +54,7 @@ describe('the customer map', () => {
 describe('deliveries', () => {
   it("answers yesterday's runs to the holder's own customers, with counters of the whole day", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 0, 1, 9, 0))
+    vi.setSystemTime(new Date('2026-01-01T09:00:00+08:00'))
     const { s, token } = as(SALES1)
     const p1 = await call(
       s,

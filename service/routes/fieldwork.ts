@@ -11,6 +11,7 @@ import { inSalesTree, onCustomerList } from '../data/salesTree'
 import { customerSeeds, type CustomerSeed } from '../data/customers'
 import { ordersOf } from '../data/orders'
 import { taskDone } from '../data/shopVisit'
+import { chinaDate } from '../chinaTime'
 import {
   addressOf,
   archiveOrders,
@@ -59,13 +60,13 @@ function pointIn(f: Record<string, unknown>, required: boolean): { latitude: num
   return { latitude, longitude }
 }
 
-/** A day as "2026-1-5" or "2026-01-05", read as the local day; null when not a real day. */
+/** A day as "2026-1-5" or "2026-01-05", as "2026-01-05"; null when not a real day. */
 function dayIn(v: unknown): string | null {
   const t = str(v).trim()
   if (!DATE.test(t)) return null
   const [y, m, d] = t.split('-').map(Number)
-  const at = new Date(y, m - 1, d)
-  return at.getFullYear() === y && at.getMonth() === m - 1 && at.getDate() === d ? dayOf(at) : null
+  const at = chinaDate(y, m, d)
+  return at === null ? null : dayOf(new Date(at))
 }
 
 const pageIn = (f: Record<string, unknown>) =>

@@ -14,18 +14,15 @@ import { heldCoupons, type HeldState } from '../data/coupons'
 import { memberOf, memberSeedOf } from '../data/member'
 import { servesCustomer } from './signin-state'
 import { issuedPicture, keepPictures, releasePicture } from './upload'
+import { chinaDayText } from '../chinaTime'
 
 /** How many goods the guess-you-like list holds in all: a short list of the shop's likeliest buys. */
 export const GUESS_MAX = 36
 
 export { NAME_MAX } from '../../src/contract/input/member'
 
-/** Today as the coupons' validity texts write it. */
-function today(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
+/** Today (in China) as the coupons' validity texts write it. */
+const today = (): string => chinaDayText()
 
 export const memberRoutes: RouteModule = (app) => {
   app.get('/api/user/custom_text', requireAccount, async (c) => {

@@ -27,6 +27,7 @@ import {
   type ParityQuote,
 } from '../data/parity'
 import { issuedPicture, keepPictures } from './upload'
+import { chinaDayOfText } from '../chinaTime'
 
 export const SALES_ONLY = '仅限业务人员使用'
 export const NOT_YOUR_CUSTOMER = '无权查看该客户的信息'
@@ -187,12 +188,10 @@ function saveQuote(c: Ctx, me: Account, f: Record<string, unknown>) {
 // ---------------------------------------------------------------------------------------------------
 // Matches of a customer
 
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
-
 function dayOf(v: unknown, message: string): string {
   const t = str(v).trim()
   if (t === '') return ''
-  if (!DAY_TEXT.test(t) || Number.isNaN(new Date(`${t}T00:00:00`).getTime())) throw new BadInput(message)
+  if (chinaDayOfText(t) === null) throw new BadInput(message)
   return t
 }
 

@@ -69,7 +69,7 @@ describe('pick-up stand-in', () => {
     ['a bad mobile', { store_id: 601, take_time: '2026-12-28', store_mobile: '12345' }, '请填写正确的手机号'],
   ])('a choice refuses %s', async (_, over, why) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 11, 26, 10))
+    vi.setSystemTime(new Date('2026-12-26T10:00:00+08:00'))
     const { s, token } = setUp()
     const r = await call(
       s,
@@ -81,9 +81,26 @@ describe('pick-up stand-in', () => {
     expect(r.errors.message).toBe(why)
   })
 
+  it('counts days in China: just after midnight there, the day before is past on any machine', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // 16:30 UTC of the 26th, the morning of the 26th on the American west coast
+    vi.setSystemTime(new Date('2026-12-27T00:30:00+08:00'))
+    const { s, token } = setUp()
+    const choose = (take_time: string) =>
+      call(
+        s,
+        'POST',
+        '/api/pickup/choose',
+        { rec_id: '9901', store_id: 601, store_mobile: '13812345678', take_time },
+        token,
+      )
+    expect((await choose('2026-12-26')).errors.message).toBe('到店时间不能早于今天')
+    expect((await choose('2026-12-27')).status).toBe('success')
+  })
+
   it('a choice is kept and read back by the pick-up checkout record; choosing again replaces it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 11, 26, 10))
+    vi.setSystemTime(new Date('2026-12-26T10:00:00+08:00'))
     const { s, token } = setUp()
     const body = { rec_id: '9901', store_id: 601, store_mobile: '13812345678', take_time: '2026-12-28' }
     expect((await call(s, 'POST', '/api/pickup/choose', body, token)).status).toBe('success')

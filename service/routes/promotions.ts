@@ -5,6 +5,7 @@ import { CODE, failed, ok } from '../envelope'
 import { sessionAccount, requireAccount } from '../session'
 import { boughtBy, chapters, course, COURSE_ID, COURSE_VIDEO, courseAttr, recordPurchase } from '../data/course'
 import { promotionDetail, promotionPicture, promotionRow, promotions } from '../data/promotions'
+import { chinaTimeText } from '../chinaTime'
 
 export const promotionRoutes: RouteModule = (app) => {
   app.get('/api/promotion/list', (c) => c.json(ok(promotions.map(promotionRow))))
@@ -30,7 +31,7 @@ export const promotionRoutes: RouteModule = (app) => {
     const isbuy = boughtBy(c.get('state'), sessionAccount(c)?.user_id ?? null) ? 1 : 0
     return c.json(
       ok({
-        goodsDetail: { ...course, current_time: new Date().toISOString().slice(0, 19).replace('T', ' ') },
+        goodsDetail: { ...course, current_time: chinaTimeText() },
         course_list: chapters,
         goodsAttr: courseAttr,
         isbuy,

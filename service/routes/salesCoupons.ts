@@ -11,6 +11,7 @@ import { requireAccount } from '../session'
 import type { Account } from '../data/accounts'
 import type { CatalogSeed } from '../data/catalog'
 import { salesPerson } from '../data/salesTree'
+import { chinaMidnight } from '../chinaTime'
 import {
   COLLECTORS,
   ISSUE_RIGHTS,
@@ -171,8 +172,8 @@ function readIssue(f: Record<string, unknown>, right: IssueRight, cat: CatalogSe
   const second = kind === 2 ? scope('buyableCouponGoods', 'cou_ok_goods', 'vc_ok_cat') : { goods: '', cats: '' }
   const getMan = kind === 2 ? need(priceOf(f.cou_get_man ?? 0), '购物额可用门槛有误') / 100 : 0
 
-  const start = from ? `${from} 00:00:00` : timeText(new Date(dayText(new Date(now))).getTime())
-  const end = to ? `${to} 23:59:59` : timeText(new Date(dayText(new Date(now))).getTime() + (days + 1) * DAY - 1000)
+  const start = from ? `${from} 00:00:00` : timeText(chinaMidnight(now))
+  const end = to ? `${to} 23:59:59` : timeText(chinaMidnight(now) + (days + 1) * DAY - 1000)
   return {
     coupon: {
       cou_name: title,

@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers())
 
 function setUp() {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 11, 26, 10, 0))
+  vi.setSystemTime(new Date('2026-12-26T10:00:00+08:00'))
   const s = createStandin()
   const token = signIn(s.state, SHOP2)
   // the stand-in may hold sample orders from before; the tests count the ones they make
@@ -208,8 +208,9 @@ describe('placing the order', () => {
 
   it.each([
     [
+      // China time, whatever zone the machine is in
       'within the cut-off hours',
-      () => vi.setSystemTime(new Date(2026, 11, 26, 23, 30)),
+      () => vi.setSystemTime(new Date('2026-12-26T23:30:00+08:00')),
       {},
       '每日23:00至次日02:00为截单时间，暂停下单',
     ],

@@ -32,6 +32,7 @@ import {
 import { createOrder, orderFromSource } from '../data/orders'
 import { consigneeOf } from './places'
 import { clearPickupChoice, pickupStoreCart } from './pickup'
+import { chinaClock } from '../chinaTime'
 
 const CART_CHANGED = '购物车商品已变化，请返回购物车重新结算'
 
@@ -145,7 +146,7 @@ export const tradeRoutes: RouteModule = (app) => {
     if (storeId > 0 && !pickup) return refuse('自提门店不存在')
     if (pickup && (!pickup.take_time || !pickup.store_mobile)) return refuse('请先选择自提门店、到店时间和手机号')
     // Goods collected at a store do not wait on the night's delivery run.
-    if (!pickup && inCutOffHours(now.getHours())) return refuse(CUT_OFF_MSG)
+    if (!pickup && inCutOffHours(chinaClock(now).hours)) return refuse(CUT_OFF_MSG)
 
     // A shipping method the service does not offer refuses the form as a malformed one would.
     const methods = f.shipping.map((id) => (id === null ? null : SHIPPING_METHODS.find((x) => x.shipping_id === id)))

@@ -4,9 +4,10 @@ import { signIn } from '../state'
 import { call } from '../testing'
 import { png } from '../data/catalog-picture'
 import { NO_RIGHT } from './visits'
+import { chinaDayText } from '../chinaTime'
 
-// A Wednesday afternoon: today's visits of sales1 all lie before it.
-const NOW = new Date(2027, 2, 17, 16, 30)
+// A Wednesday afternoon in China: today's visits of sales1 all lie before it.
+const NOW = new Date('2027-03-17T16:30:00+08:00')
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
@@ -19,9 +20,7 @@ function standin() {
   return { s, as }
 }
 
-const dayText = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-const TODAY = dayText(NOW)
+const TODAY = chinaDayText(NOW)
 
 async function upload(s: Standin, token: string): Promise<string> {
   const content = png(4, () => [200, 120, 40]).toString('base64')
@@ -77,7 +76,7 @@ describe('whose visit records a holder reads', () => {
     // newest first
     expect(today.data.list.map((r: { id: number }) => r.id)).toEqual([5103, 5102, 5101])
     const month = await q('', '')
-    const from = dayText(new Date(NOW.getTime() - 29 * 86_400_000))
+    const from = chinaDayText(NOW.getTime() - 29 * 86_400_000)
     const days = (await q(from, TODAY)).data.total_count
     expect(month.data.total_count).toBe(days)
     expect(month.data.list).toHaveLength(10)

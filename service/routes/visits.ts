@@ -26,6 +26,7 @@ import {
   type VisitSeed,
 } from '../data/visits'
 import { PICTURE_PATH } from './upload'
+import { chinaDayText } from '../chinaTime'
 
 export const NO_RIGHT = '无权查看'
 const NOT_SALES = '仅限业务人员查看'
@@ -41,25 +42,19 @@ const origin = (c: Ctx) => new URL(c.req.url).origin
 /** A picture of the service's own host as the service hands it out: an absolute address. */
 const absolute = (c: Ctx, url: string) => (url.startsWith('/') && !url.startsWith('//') ? `${origin(c)}${url}` : url)
 
-function localDay(t: number): string {
-  const d = new Date(t)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
 /** The visits of `saleId` in a date range ("" for an open end; both empty: the last 30 days), oldest first. */
 function visitsInRange(c: Ctx, saleId: number, f: Record<string, unknown>): VisitSeed[] {
   let from = str(f.start_time).trim()
   let to = str(f.end_time).trim()
   if ((from && !DATE.test(from)) || (to && !DATE.test(to))) throw new BadInput('日期格式有误')
   if (!from && !to) {
-    to = localDay(Date.now())
-    from = localDay(Date.now() - 29 * DAY)
+    to = chinaDayText(Date.now())
+    from = chinaDayText(Date.now() - 29 * DAY)
   }
   return visitStore(c.get('state'))
     .visits.filter((v) => v.salesperson_id === saleId)
     .filter((v) => {
-      const day = localDay(v.add_time)
+      const day = chinaDayText(v.add_time)
       return (!from || day >= from) && (!to || day <= to)
     })
     .sort((a, b) => a.add_time - b.add_time)
@@ -159,7 +154,7 @@ function doneTaskVisit(c: Ctx, saleId: number, taskId: number): VisitSeed | unde
     label: t.label,
     content: t.content,
     visiting_evidence: [doorPhoto(t.id)],
-    next_contact_time: localDay(at + 7 * DAY),
+    next_contact_time: chinaDayText(at + 7 * DAY),
     location_latitude: p.latitude,
     location_longitude: p.longitude,
     location_address: shop?.store_address ?? '',
