@@ -11,7 +11,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const NOW = new Date(2027, 2, 17, 16, 30)
+// an afternoon in China (the stand-in's day), the same day on the test machine
+const NOW = new Date('2027-03-17T16:30:00+08:00')
 
 async function open(url: string, who = 2001, before?: (s: Standin) => Promise<unknown>) {
   // the map widget loads on first use; load it before the clock stops
