@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { appHost } from '@/app/host'
 import { loadAllTexts } from '@/locale/zh-CN'
 import { setDefaultTestHost } from '@/platform/testing'
@@ -24,3 +25,9 @@ setDefaultTestHost(appHost)
 if (typeof HTMLElement !== 'undefined' && !('scrollTo' in HTMLElement.prototype)) {
   Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value() {}, writable: true })
 }
+
+// `vi.waitFor` gives up after one second by default; on a loaded machine a page's first render can
+// take longer than that. A wait that names its own limit keeps it.
+const waitForOnce = vi.waitFor.bind(vi)
+vi.waitFor = (callback, options) =>
+  waitForOnce(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })
