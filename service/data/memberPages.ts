@@ -1,5 +1,7 @@
 // The community pick-up points (stations a shop can have its goods delivered to instead of its own
 // door) with the point each account chose, and the order lines each account has reviewed.
+import type { StandinState } from '../state'
+import { ordersOf } from './orders'
 
 export interface PickupPoint {
   point_id: number
@@ -89,4 +91,34 @@ export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: nu
     Math.sin(rad(lat2 - lat1) / 2) ** 2 +
     Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
   return Math.round(2 * r * Math.asin(Math.sqrt(a)))
+}
+
+/** The lines of the account's received orders (or of one of them) with what it said of each. */
+export function linesToReview(state: StandinState, userId: number, orderId = 0) {
+  const reviewed = memberPagesOf(state).reviewed
+  return ordersOf(state.db.orders, userId)
+    .filter((o) => (orderId ? o.order_id === orderId : o.shipping_status === 2))
+    .flatMap((o) =>
+      o.goods
+        .filter((g) => !g.is_gift)
+        .map((g) => {
+          // an order the seed marks as reviewed was reviewed before these records were kept
+          const r =
+            reviewed[`${o.order_id}:${g.rec_id}`] ??
+            (o.extra?.is_comment === 1 ? { comment_id: 0, rank: 5, content: '好评' } : undefined)
+          return {
+            order_id: o.order_id,
+            order_sn: o.order_sn,
+            can_comment: o.shipping_status === 2 ? 1 : 0,
+            rec_id: g.rec_id,
+            goods_id: g.goods_id,
+            goods_name: g.goods_name,
+            goods_attr: g.goods_attr,
+            goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+            commented: r ? 1 : 0,
+            rank: r?.rank ?? 0,
+            content: r?.content ?? '',
+          }
+        }),
+    )
 }

@@ -3,6 +3,8 @@
 // state, and the shops' collections of them. One store per stand-in state, seeded on first use.
 import type { StandinState } from '../state'
 import { chinaClock, chinaDayText, chinaMidnight, chinaTimeText } from '../chinaTime'
+import type { Account } from './accounts'
+import type { CatalogSeed } from './catalog'
 
 export type ReviewStatus = 1 | 2 | 3
 /** 1 not yet in force, 2 in force, 3 expired, 4 withdrawn. */
@@ -428,4 +430,72 @@ export function usedQuota(store: SalesCouponStore, salesmanId: number, now: numb
   return store.coupons
     .filter((c) => c.salesman_id === salesmanId && c.add_time >= from && c.review_status !== 2 && c.status !== 4)
     .reduce((sum, c) => sum + c.cou_money * c.cou_total, 0)
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The reply rows: a coupon as the lists and the collect page read it, and a taken copy.
+
+export const goodsNames = (cat: CatalogSeed, ids: string) =>
+  ids
+    .split(',')
+    .filter(Boolean)
+    .map((id) => cat.goods.find((g) => g.goods_id === Number(id))?.goods_name ?? '')
+    .filter(Boolean)
+    .join(',')
+
+export const catNames = (cat: CatalogSeed, ids: string) =>
+  ids
+    .split(',')
+    .filter(Boolean)
+    .map((id) => cat.categories.find((x) => x.cat_id === Number(id))?.cat_name ?? '')
+    .filter(Boolean)
+    .join(',')
+
+export const money = (n: number) => n.toFixed(2)
+
+/** A coupon as the issued list and the collect page read it. */
+export function couponView(cat: CatalogSeed, c: SalesCoupon) {
+  return {
+    ...c,
+    add_time: timeText(c.add_time),
+    cou_type_name: kindName(c.cou_type),
+    goods_names: goodsNames(cat, c.cou_goods),
+    cat_names: catNames(cat, c.spec_cat),
+    receive_start_time: c.cou_start_time,
+    receive_end_time: c.cou_end_time,
+    cou_order: 0,
+    cou_ok_user: '',
+    department: '',
+    promoter_id: c.salesman_id,
+    ru_id: 0,
+  }
+}
+
+/** Who took a coupon, as the lists name them: a shop of the stand-in, else one of the seed's collectors. */
+export function collectorOf(accounts: Account[], userId: number) {
+  const a = accounts.find((x) => x.user_id === userId)
+  if (a) return { user_name: a.nick_name, store_name: a.shop_name ?? '' }
+  return COLLECTORS[userId] ?? { user_name: '', store_name: '' }
+}
+
+/** A taken copy of coupon `x` as the salesperson's use list shows it. */
+export function takenRow(cat: CatalogSeed, accounts: Account[], t: CouponTake, x: SalesCoupon) {
+  return {
+    uc_id: t.uc_id,
+    cou_id: x.cou_id,
+    cou_name: x.cou_name,
+    cou_title: x.cou_title,
+    cou_money: money(x.cou_money),
+    order_amount: money(t.order_amount),
+    money_paid: money(t.money_paid),
+    uc_sn: t.uc_sn,
+    cou_goods: x.cou_goods,
+    spec_cat: x.spec_cat,
+    goods_names: goodsNames(cat, x.cou_goods),
+    cat_names: catNames(cat, x.spec_cat),
+    ...collectorOf(accounts, t.user_id),
+    is_use_time: t.use_time ? timeText(t.use_time) : '',
+    order_sn: t.order_sn,
+    pay_status: t.order_sn ? '已付款' : '',
+  }
 }

@@ -434,3 +434,15 @@ export function shopPicture(db: ShopsDb, file: string): string | null {
   }
   return null
 }
+
+/** A shop the account follows, as its followed-shops page lists it. */
+export function followedShopRow(shops: ShopsDb, catalog: CatalogSeed, x: ShopProfile) {
+  return {
+    ru_id: x.ru_id,
+    shop_name: x.rz_shop_name,
+    logo: shopLogo(x.ru_id),
+    followers: followersOf(shops, x.ru_id),
+    goods_count: catalog.goods.filter((g) => g.ru_id === x.ru_id).length,
+    grade_name: x.grade_name,
+  }
+}

@@ -6,44 +6,14 @@ import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/memberPages'
-import { followersOf, shopLogo } from '../data/shops'
+import { followedShopRow } from '../data/shops'
 import { ordersOf } from '../data/orders'
-import { memberPagesOf, metresBetween } from '../data/memberPages'
+import { linesToReview, memberPagesOf, metresBetween } from '../data/memberPages'
 import { slice } from './funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
 const distanceText = (m: number) => (m < 1000 ? `${m}m` : `${(m / 1000).toFixed(1)}km`)
-
-/** The lines of the account's received orders (or of one of them) with what it said of each. */
-export function linesToReview(c: Ctx, userId: number, orderId = 0) {
-  const reviewed = memberPagesOf(c.get('state')).reviewed
-  return ordersOf(c.get('state').db.orders, userId)
-    .filter((o) => (orderId ? o.order_id === orderId : o.shipping_status === 2))
-    .flatMap((o) =>
-      o.goods
-        .filter((g) => !g.is_gift)
-        .map((g) => {
-          // an order the seed marks as reviewed was reviewed before these records were kept
-          const r =
-            reviewed[`${o.order_id}:${g.rec_id}`] ??
-            (o.extra?.is_comment === 1 ? { comment_id: 0, rank: 5, content: '好评' } : undefined)
-          return {
-            order_id: o.order_id,
-            order_sn: o.order_sn,
-            can_comment: o.shipping_status === 2 ? 1 : 0,
-            rec_id: g.rec_id,
-            goods_id: g.goods_id,
-            goods_name: g.goods_name,
-            goods_attr: g.goods_attr,
-            goods_thumb: `/api/img/goods/${g.goods_id}.png`,
-            commented: r ? 1 : 0,
-            rank: r?.rank ?? 0,
-            content: r?.content ?? '',
-          }
-        }),
-    )
-}
 
 export const memberPageRoutes: RouteModule = (app) => {
   app.get('/api/shop/collect_list', requireAccount, input('query', inputs.collectList), (c) => {
@@ -54,14 +24,7 @@ export const memberPageRoutes: RouteModule = (app) => {
     const rows = ids
       .map((id) => db.shops.profiles.find((x) => x.ru_id === id))
       .filter((x) => !!x)
-      .map((x) => ({
-        ru_id: x.ru_id,
-        shop_name: x.rz_shop_name,
-        logo: shopLogo(x.ru_id),
-        followers: followersOf(db.shops, x.ru_id),
-        goods_count: db.catalog.goods.filter((g) => g.ru_id === x.ru_id).length,
-        grade_name: x.grade_name,
-      }))
+      .map((x) => followedShopRow(db.shops, db.catalog, x))
     return c.json(ok(slice(rows, p)))
   })
 
@@ -72,7 +35,7 @@ export const memberPageRoutes: RouteModule = (app) => {
     const db = c.get('state').db
     const mine = ordersOf(db.orders, a.user_id)
     if (orderId && !mine.some((o) => o.order_id === orderId)) return c.json(failed(CODE.notFound, '订单不存在'))
-    const rows = linesToReview(c, a.user_id, orderId)
+    const rows = linesToReview(c.get('state'), a.user_id, orderId)
     return c.json(ok(rows))
   })
 

@@ -13,11 +13,13 @@ import type { CatalogSeed } from '../data/catalog'
 import { salesPerson } from '../data/salesTree'
 import { chinaMidnight } from '../chinaTime'
 import {
-  COLLECTORS,
   ISSUE_RIGHTS,
   QUOTA_WEEK,
+  couponView,
   dayText,
   kindName,
+  money,
+  takenRow,
   salesCouponsOf,
   timeText,
   usedQuota,
@@ -61,53 +63,11 @@ function pageOf(f: Record<string, unknown>, sizeKey = 'size') {
 
 const slice = <T>(rows: T[], p: { page: number; size: number }) => rows.slice((p.page - 1) * p.size, p.page * p.size)
 
-const goodsNames = (cat: CatalogSeed, ids: string) =>
-  ids
-    .split(',')
-    .filter(Boolean)
-    .map((id) => cat.goods.find((g) => g.goods_id === Number(id))?.goods_name ?? '')
-    .filter(Boolean)
-    .join(',')
-
-const catNames = (cat: CatalogSeed, ids: string) =>
-  ids
-    .split(',')
-    .filter(Boolean)
-    .map((id) => cat.categories.find((x) => x.cat_id === Number(id))?.cat_name ?? '')
-    .filter(Boolean)
-    .join(',')
-
-const money = (n: number) => n.toFixed(2)
-
-/** A coupon as the issued list and the collect page read it. */
-function couponView(cat: CatalogSeed, c: SalesCoupon) {
-  return {
-    ...c,
-    add_time: timeText(c.add_time),
-    cou_type_name: kindName(c.cou_type),
-    goods_names: goodsNames(cat, c.cou_goods),
-    cat_names: catNames(cat, c.spec_cat),
-    receive_start_time: c.cou_start_time,
-    receive_end_time: c.cou_end_time,
-    cou_order: 0,
-    cou_ok_user: '',
-    department: '',
-    promoter_id: c.salesman_id,
-    ru_id: 0,
-  }
-}
-
 /** Whether the shop `a` may collect coupons of `c`'s salesperson: its own customer, shop information given. */
 const mayCollect = (a: Account, c: SalesCoupon) =>
   a.kind === 'shop' && a.is_perfect === 1 && a.sales_id === c.salesman_id
 
 const isOverdue = (c: SalesCoupon, now: number) => c.status === 3 || timeText(now) > c.cou_end_time
-
-function memberOf(c: Ctx, userId: number) {
-  const a = c.get('state').db.accounts.find((x) => x.user_id === userId)
-  if (a) return { user_name: a.nick_name, store_name: a.shop_name ?? '' }
-  return COLLECTORS[userId] ?? { user_name: '', store_name: '' }
-}
 
 /** Why a collection is refused, or null when it may go ahead. */
 function refusal(s: SalesCouponStore, a: Account, c: SalesCoupon, now: number): string | null {
@@ -354,31 +314,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
         return (!from || day >= from) && (!to || day <= to)
       })
       .sort((a, b) => b.take_time - a.take_time || b.uc_id - a.uc_id)
-    return c.json(
-      ok(
-        slice(rows, p).map((t) => {
-          const x = own.get(t.cou_id)!
-          return {
-            uc_id: t.uc_id,
-            cou_id: x.cou_id,
-            cou_name: x.cou_name,
-            cou_title: x.cou_title,
-            cou_money: money(x.cou_money),
-            order_amount: money(t.order_amount),
-            money_paid: money(t.money_paid),
-            uc_sn: t.uc_sn,
-            cou_goods: x.cou_goods,
-            spec_cat: x.spec_cat,
-            goods_names: goodsNames(cat, x.cou_goods),
-            cat_names: catNames(cat, x.spec_cat),
-            ...memberOf(c, t.user_id),
-            is_use_time: t.use_time ? timeText(t.use_time) : '',
-            order_sn: t.order_sn,
-            pay_status: t.order_sn ? '已付款' : '',
-          }
-        }),
-      ),
-    )
+    return c.json(ok(slice(rows, p).map((t) => takenRow(cat, c.get('state').db.accounts, t, own.get(t.cou_id)!))))
   })
 
   app.get('/api/coupon/get_coupon_detail', requireAccount, async (c) => {

@@ -8,14 +8,14 @@ import type { Ctx } from '../context'
 import { memberOf, memberSeedOf, orderCountsOf } from '../data/member'
 import { usableCoupons } from './member'
 import { ordersPage } from './orders'
-import { linesToReview } from './memberPages'
+import { linesToReview } from '../data/memberPages'
 
 /** The badges of the order shortcuts: what the order list's tabs and the review screen hold, and the seeded after-sales figures. */
 function orderCounts(c: Ctx, a: Account) {
   const db = c.get('state').db
   const inTab = (tab: number) => ordersPage(db, a.user_id, tab, 1, 100000).length
   // 待评价 counts the lines the order review screen lists as still to review
-  const not_comment = linesToReview(c, a.user_id).filter((l) => l.can_comment && !l.commented).length
+  const not_comment = linesToReview(c.get('state'), a.user_id).filter((l) => l.can_comment && !l.commented).length
   return {
     ...orderCountsOf(memberSeedOf(c.get('state')), a.user_id),
     pay_count: inTab(1),
