@@ -4,9 +4,10 @@
  * JSON body, where a body that is not a JSON record reads as no fields), checks them with a schema of
  * `src/contract/input/`, and refuses a request that fails with the failed envelope the app handles:
  * code 422 (or `code`) and the message of the field that failed, with the data the route's other
- * refusals carry (`refusalData`, `requireSales`'s `empty`; else []). The handler reads the parsed fields as `c.req.valid(target)`. A body is read as JSON when the request
- * says so (`Content-Type: application/json`, as the app sends every request); another reads as no
- * fields.
+ * refusals carry (`refusalData`, `requireSales`'s `empty`; else []). The handler reads the parsed
+ * fields as `c.req.valid(target)`; `'param'` checks the path's parameters. A body is read as JSON
+ * when the request says so (`Content-Type: application/json`, as the app sends every request);
+ * another reads as no fields.
  *
  * To move a route's hand-written checks into a schema:
  *
@@ -55,7 +56,7 @@ function firstOfEach<S extends StandardSchemaV1>(schema: S): S {
   } as S
 }
 
-export function input<T extends 'json' | 'query', S extends StandardSchemaV1>(
+export function input<T extends 'json' | 'query' | 'param', S extends StandardSchemaV1>(
   target: T,
   schema: S,
   refusal: Refusal = {},

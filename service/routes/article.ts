@@ -1,17 +1,18 @@
-import type { RouteModule } from '../context'
-import { fields } from '../context'
+import type { Ctx, RouteModule } from '../context'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/article'
 import { CODE, failed, ok } from '../envelope'
 import { articleExtras } from '../data/discover'
 
+function article(c: Ctx, { id }: { id: string }) {
+  const found =
+    c.get('state').db.articles.find((a) => a.article_id === Number(id)) ?? articleExtras(c.get('state'), Number(id))
+  if (!found) return c.json(failed(CODE.notFound, '文章不存在'))
+  return c.json(ok(found))
+}
+
 export const articleRoutes: RouteModule = (app) => {
   // GET for the article pages; POST for the sign-in page's privacy article (same answer).
-  app.on(['GET', 'POST'], '/api/article/show', async (c) => {
-    const f = await fields(c)
-    const raw = String(f.id ?? '').trim()
-    if (!/^[1-9]\d*$/.test(raw)) return c.json(failed(CODE.badInput, '文章编号无效'))
-    const found =
-      c.get('state').db.articles.find((a) => a.article_id === Number(raw)) ?? articleExtras(c.get('state'), Number(raw))
-    if (!found) return c.json(failed(CODE.notFound, '文章不存在'))
-    return c.json(ok(found))
-  })
+  app.get('/api/article/show', input('query', inputs.article), (c) => article(c, c.req.valid('query')))
+  app.post('/api/article/show', input('json', inputs.article), (c) => article(c, c.req.valid('json')))
 }

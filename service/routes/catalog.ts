@@ -1,6 +1,8 @@
 import type { Ctx, RouteModule } from '../context'
 import { fields, num, pictureReply, str, svgReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/catalog'
 import { sessionAccount } from '../session'
 import type { CatalogSeed } from '../data/catalog'
 import { categoryLevel, goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
@@ -28,9 +30,7 @@ async function goodsList(c: Ctx) {
   )
 }
 
-function categories(c: Ctx, raw: string) {
-  const id = raw === '' ? 0 : Number(raw)
-  if (!Number.isInteger(id) || id < 0) return c.json(failed(CODE.badInput, '分类参数有误'))
+function categories(c: Ctx, id: number) {
   const level = categoryLevel(c.get('state').db.catalog, id)
   return level ? c.json(ok(level)) : c.json(failed(CODE.badInput, '分类不存在'))
 }
@@ -41,18 +41,13 @@ const picture = (c: Ctx, body: Buffer) => pictureReply(c, new Uint8Array(body), 
 const OFF_CATALOGUE = new Map<number, number>([DELISTED_GOODS, GIFT_GOODS].map((g) => [g.goods_id, g.family]))
 
 export const catalogRoutes: RouteModule = (app) => {
-  app.get('/api/catalog/list', (c) => categories(c, ''))
-  app.get('/api/catalog/list/:id', (c) => categories(c, c.req.param('id')))
+  app.get('/api/catalog/list', (c) => categories(c, 0))
+  app.get('/api/catalog/list/:id', input('param', inputs.categoryLevel), (c) => categories(c, c.req.valid('param').id))
   app.post('/api/catalog/goodslist_ext', goodsList)
   app.post('/api/catalog/goodslist', goodsList)
 
-  app.get('/api/catalog/attribute', async (c) => {
-    const ids = str((await fields(c)).cat_id)
-      .split(',')
-      .map((s) => num(s))
-      .filter((n) => n > 0)
-    if (!ids.length) return c.json(failed(CODE.badInput, '分类参数有误'))
-    return c.json(ok(attributesOf(c.get('state').db.catalog, ids)))
+  app.get('/api/catalog/attribute', input('query', inputs.attributes), (c) => {
+    return c.json(ok(attributesOf(c.get('state').db.catalog, c.req.valid('query').cat_id)))
   })
 
   app.post('/api/cartext/catlist_byword', async (c) => {

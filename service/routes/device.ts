@@ -1,7 +1,9 @@
 // Device registration and the goods behaviour records.
 import type { RouteModule } from '../context'
-import { fields, num, str } from '../context'
-import { CODE, failed, ok } from '../envelope'
+import { num } from '../context'
+import { ok } from '../envelope'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/device'
 import { sessionAccount } from '../session'
 import type { GoodsRecord } from '../data/devices'
 
@@ -27,19 +29,18 @@ function moduleOf(v: unknown): number | string {
 }
 
 export const deviceRoutes: RouteModule = (app) => {
-  app.post('/api/device/save', async (c) => {
-    const f = await fields(c)
-    const deviceId = str(f.device_id).trim()
-    if (!deviceId || deviceId.length > 128) return c.json(failed(CODE.badInput, '设备标识错误'))
+  app.post('/api/device/save', input('json', inputs.deviceSave), (c) => {
+    const f = c.req.valid('json')
+    const deviceId = f.device_id
     const db = c.get('state').db
     const record = {
       device_id: deviceId,
-      type: num(f.type),
-      model: str(f.model).slice(0, 64),
-      platform: str(f.platform).slice(0, 32),
-      version: str(f.version).slice(0, 32),
-      system: str(f.system).slice(0, 64),
-      brand: str(f.brand).slice(0, 64),
+      type: f.type,
+      model: f.model.slice(0, 64),
+      platform: f.platform.slice(0, 32),
+      version: f.version.slice(0, 32),
+      system: f.system.slice(0, 64),
+      brand: f.brand.slice(0, 64),
       user_id: sessionAccount(c)?.user_id ?? 0,
       updated_at: Date.now(),
     }
@@ -49,15 +50,11 @@ export const deviceRoutes: RouteModule = (app) => {
     return c.json(ok(''))
   })
 
-  app.post('/api/customer/goods_record', async (c) => {
-    const f = await fields(c)
+  app.post('/api/customer/goods_record', input('json', inputs.goodsRecord), (c) => {
+    const f = c.req.valid('json')
     const db = c.get('state').db
     if (!recording(db)) return c.json(ok('', {}, '行为记录未开启'))
-    // an order's goods come as their ids joined by ","; each gets a record of its own
-    const goodsIds = (typeof f.goods_id === 'string' && f.goods_id.includes(',') ? f.goods_id.split(',') : [f.goods_id])
-      .slice(0, 100)
-      .map(whole)
-    if (!goodsIds.every((id) => id > 0)) return c.json(failed(CODE.badInput, '商品参数错误'))
+    const goodsIds = f.goods_id
     const record: Omit<GoodsRecord, 'goods_id'> = {
       area_pid: whole(f.area_pid) || 0,
       area_cid: whole(f.area_cid) || 0,

@@ -3,8 +3,10 @@
 import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
 import { fields, num, pictureReply, str, svgReply } from '../context'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/home'
 import { CODE, failed, ok } from '../envelope'
-import { APP_UPDATE, FEED_MAX_SIZE, feedPage, homeModules, isFeedType, openingAdverts } from '../data/home'
+import { APP_UPDATE, FEED_MAX_SIZE, FEED_TABS, feedPage, homeModules, openingAdverts } from '../data/home'
 import { shopHomeReply } from './shops'
 import { photoOf } from '../photos'
 
@@ -12,10 +14,10 @@ import { photoOf } from '../photos'
 const servingIn = (c: Ctx, f: Record<string, unknown>, fields = ['wh_id']) =>
   warehouseOf(c.get('state').db.warehouses, f, { fields })
 
-const whole = (v: unknown, fallback: number) => {
-  const n = num(v, NaN)
-  return Number.isInteger(n) ? n : fallback
-}
+const feedInput = inputs.feed(
+  FEED_TABS.map((t) => t.type),
+  FEED_MAX_SIZE,
+)
 
 const escapeXml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
@@ -105,31 +107,21 @@ export const homeRoutes: RouteModule = (app) => {
     return c.json(ok(homeModules(c.get('state').db.catalog, servingIn(c, f))))
   })
 
-  app.get('/api/shop/app_update', async (c) => {
-    const f = await fields(c)
-    // The key is a deployment setting; a wrongly formed one is refused, a missing one (no key set) answered.
-    const appid = str(f.appid).trim()
-    if (appid && !/^[0-9a-f]{16}$/.test(appid)) return c.json(failed(CODE.badInput, '更新标识错误'))
+  app.get('/api/shop/app_update', input('query', inputs.appUpdate), (c) => {
     return c.json(ok({ content: { ...APP_UPDATE } }))
   })
 
   // Adverts by kind for a warehouse: kind 1 are the opening adverts.
-  app.get('/api/ad', async (c) => {
-    const f = await fields(c)
-    const type = whole(f.type, 0)
-    if (type < 1) return c.json(failed(CODE.badInput, '广告类型错误'))
+  app.get('/api/ad', input('query', inputs.adverts), (c) => {
+    const f = c.req.valid('query')
+    const type = f.type
     const wh = servingIn(c, f, ['warehouse_id', 'wh_id'])
     return c.json(ok(type === 1 ? openingAdverts(c.get('state').db.catalog, wh) : []))
   })
 
   // The product-pick feed: one tab's goods, a page at a time.
-  app.get('/api/goods/type_list', async (c) => {
-    const f = await fields(c)
-    const type = str(f.type).trim()
-    if (!isFeedType(type)) return c.json(failed(CODE.badInput, '商品类型错误'))
-    const page = whole(f.page, 1)
-    const size = whole(f.size, 20)
-    if (page < 1 || size < 1 || size > FEED_MAX_SIZE) return c.json(failed(CODE.badInput, '分页参数错误'))
+  app.get('/api/goods/type_list', input('query', feedInput), (c) => {
+    const { type, page, size, ...f } = c.req.valid('query')
     const { total, list } = feedPage(c.get('state').db.catalog, servingIn(c, f), type, page, size)
     return c.json(ok(list, { total, page, size }))
   })

@@ -93,6 +93,16 @@ export const text = (fallback = ''): Field<string> =>
     v.transform((x) => (x === undefined || x === null ? fallback : String(x))),
   )
 
+/** A finite number or its text, else `fallback`; nothing is refused (a side figure read leniently). */
+export const number = (fallback = 0): Field<number> =>
+  v.pipe(
+    v.unknown(),
+    v.transform((x) => {
+      const n = numberOf(x)
+      return Number.isNaN(n) ? fallback : n
+    }),
+  )
+
 /** The raw value, unchecked: for fields the handler reads against state. */
 export const raw: Field<unknown> = v.unknown()
 
@@ -217,3 +227,9 @@ export const pageFields = (message: string, maxSize = 50) => ({
   page: orElse(whole(1, 10000, message), 1, unsent),
   size: orElse(whole(1, maxSize, message), 10, unsent),
 })
+
+/** A number as a lenient reader takes it: a finite number or a numeric text, else NaN. */
+export function numberOf(x: unknown): number {
+  const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN
+  return Number.isFinite(n) ? n : NaN
+}
