@@ -2,7 +2,8 @@
 // person asked for by `sales_m_id` must be the caller or someone below them; anyone else, and any
 // caller outside the sales force, is refused (403) rather than shown another team's figures.
 import type { RouteModule } from '../context'
-import { BadInput, fields, idOf, need, wholeOf } from '../context'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/affiliate'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount, requireSales, salesOf } from '../session'
 import type { Account } from '../data/accounts'
@@ -20,17 +21,11 @@ const RANK_RIGHTS = [
 const NOT_SALES = '仅限业务人员查看'
 const NOT_YOURS = '无权查看该人员的数据'
 
-const periodOf = (v: unknown, allowLastWeek = false) => {
-  const n = need(wholeOf(v, 1, 6), '统计周期有误')
-  if (n === 4 || (n === 6 && !allowLastWeek)) throw new BadInput('统计周期有误')
-  return n
-}
 const salesOnly = requireSales(NOT_SALES)
 
-/** The person a request names (`sales_m_id`), the caller when none; null when outside the caller's tree. */
-function personOf(me: Account, raw: unknown, required: boolean): number | null {
-  if (!required && (raw === undefined || raw === '')) return me.user_id
-  const id = need(idOf(raw), '人员参数有误')
+/** The person a request names (`sales_m_id`), the caller when none (0); null when outside the caller's tree. */
+function personOf(me: Account, id: number): number | null {
+  if (!id) return me.user_id
   return inSalesTree(me.user_id, id) ? id : null
 }
 
@@ -54,27 +49,27 @@ export const affiliateRoutes: RouteModule = (app) => {
     )
   })
 
-  app.get('/api/salesman/salesPerformance', salesOnly, async (c) => {
+  app.get('/api/salesman/salesPerformance', salesOnly, input('query', inputs.performance), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    return c.json(ok(performanceOf(c.get('state').db.accounts, me.user_id, periodOf(f.type), today())))
+    const f = c.req.valid('query')
+    return c.json(ok(performanceOf(c.get('state').db.accounts, me.user_id, f.type, today())))
   })
 
-  app.get('/api/salesman/viewTeam', salesOnly, async (c) => {
+  app.get('/api/salesman/viewTeam', salesOnly, input('query', inputs.teamPerformance), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const id = personOf(me, f.sales_m_id, true)
+    const f = c.req.valid('query')
+    const id = personOf(me, f.sales_m_id)
     if (id === null) return c.json(failed(CODE.forbidden, NOT_YOURS))
-    return c.json(ok(performanceOf(c.get('state').db.accounts, id, periodOf(f.type), today())))
+    return c.json(ok(performanceOf(c.get('state').db.accounts, id, f.type, today())))
   })
 
   for (const path of ['/api/salesman/overview_checkin', '/api/salesman/view_team_checkin']) {
-    app.get(path, salesOnly, async (c) => {
+    app.get(path, salesOnly, input('query', inputs.checkins(path.endsWith('view_team_checkin'))), (c) => {
       const me = salesOf(c)
-      const f = await fields(c)
-      const id = personOf(me, f.sales_m_id, path.endsWith('view_team_checkin'))
+      const f = c.req.valid('query')
+      const id = personOf(me, f.sales_m_id)
       if (id === null) return c.json(failed(CODE.forbidden, NOT_YOURS))
-      return c.json(ok(checkinOf(c.get('state').db.accounts, id, periodOf(f.type, true), today())))
+      return c.json(ok(checkinOf(c.get('state').db.accounts, id, f.type, today())))
     })
   }
 
@@ -83,11 +78,8 @@ export const affiliateRoutes: RouteModule = (app) => {
     return c.json(ok(categoriesOf(me.user_id, today())))
   })
 
-  app.get('/api/salesman/overview_performance_chart', salesOnly, async (c) => {
+  app.get('/api/salesman/overview_performance_chart', salesOnly, input('query', inputs.performanceChart), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    need(wholeOf(f.type, 1, 3), '图表类型有误')
-    const cycle = need(wholeOf(f.cycle, 1, 3), '统计周期有误')
-    return c.json(ok(chartOf(me.user_id, cycle, today())))
+    return c.json(ok(chartOf(me.user_id, c.req.valid('query').cycle, today())))
   })
 }

@@ -5,7 +5,8 @@ import { fields, num, pictureReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { sessionAccount, requireAccount } from '../session'
 import type { CatalogGoods } from '../data/catalog'
-import { readSpec } from '../data/carts'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/cart'
 import { readGoodsQuery } from '../data/catalog-query'
 import { tilePicture } from '../data/catalog-picture'
 import { goodsDetailRecord, productsFor, skuQuote, type DetailViewer } from '../data/goods-detail'
@@ -27,14 +28,6 @@ function goodsOf(c: Ctx, id: number): CatalogGoods | undefined {
   return id > 0 ? c.get('state').db.catalog.goods.find((g) => g.goods_id === id) : undefined
 }
 
-/** The attribute ids of `attr_id`: a list of ids or "a|b" texts, or one such text. */
-function attrIds(v: unknown): string[] | null {
-  if (v === undefined || v === null || v === '') return []
-  if (!Array.isArray(v) && typeof v !== 'string' && typeof v !== 'number') return null
-  const ids = readSpec(v)
-  return ids.every((s) => /^\d+$/.test(s)) ? ids : null
-}
-
 export const goodsRoutes: RouteModule = (app) => {
   // The goods as the goods page opens it, for the serving warehouse.
   app.post('/api/goods/show', async (c) => {
@@ -49,14 +42,11 @@ export const goodsRoutes: RouteModule = (app) => {
 
   // The price, stock and cart count of one SKU (the attribute ids of its `goods_attr`); a goods with
   // one SKU may be asked without ids.
-  app.post('/api/goods/attr_price', async (c) => {
-    const f = await fields(c)
+  app.post('/api/goods/attr_price', input('json', inputs.skuPrice), (c) => {
+    const f = c.req.valid('json')
     const g = goodsOf(c, goodsIdOf(f.goods_id))
     if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
-    const ids = attrIds(f.attr_id)
-    const qty = num(f.num, 1)
-    if (ids === null || !Number.isInteger(qty) || qty < 0 || qty > 9999)
-      return c.json(failed(CODE.badInput, '规格参数有误'))
+    const ids = f.attr_id
     const { wh_id } = readGoodsQuery(f)
     const products = productsFor(g, wh_id)
     const same = (a: string[], b: string[]) => a.length === b.length && [...a].sort().join() === [...b].sort().join()

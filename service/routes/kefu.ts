@@ -1,7 +1,9 @@
 // The customer-service chat of a signed-in shop owner: the conversation page by page (older pages by
 // the id of the oldest message shown), the goods the chat was opened for, and sending a text or a goods.
 import type { RouteModule } from '../context'
-import { fields, idOf, idOrZeroOf, need, str, wholeOf } from '../context'
+import { str } from '../context'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/kefu'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import type { CatalogGoods } from '../data/catalog'
@@ -9,7 +11,6 @@ import { PICTURE_PATH } from './upload'
 import { conversationOf, sendMessage, type ChatMessage } from '../data/kefu'
 
 const PAGE = 10
-const MAX_TEXT = 500
 
 function goodsCard(g: CatalogGoods): NonNullable<ChatMessage['goods']> {
   const prices = g.products.filter((p) => p.admin_id >= 0).map((p) => p.unit_price)
@@ -24,13 +25,9 @@ function goodsCard(g: CatalogGoods): NonNullable<ChatMessage['goods']> {
 const shown = ({ client_id: _c, ...m }: ChatMessage) => m
 
 export const kefuRoutes: RouteModule = (app) => {
-  app.get('/api/kefu/chat', requireAccount, async (c) => {
+  app.get('/api/kefu/chat', requireAccount, input('query', inputs.chat), (c) => {
     const user = c.var.account
-    const f = await fields(c)
-    const ruId = f.ru_id === undefined || f.ru_id === '' ? 0 : need(idOrZeroOf(f.ru_id), '店铺编号有误')
-    const goodsId = f.goods_id === undefined || f.goods_id === '' ? 0 : need(idOrZeroOf(f.goods_id), '商品编号有误')
-    const before =
-      f.before === undefined || f.before === '' ? 0 : need(wholeOf(f.before, 0, 2147483647), '消息编号有误')
+    const { ru_id: ruId, goods_id: goodsId, before } = c.req.valid('query')
     const all = conversationOf(c.get('state'), user.user_id, ruId)
     const older = before ? all.filter((m) => m.id < before) : all
     const page = older.slice(-PAGE)
@@ -39,14 +36,14 @@ export const kefuRoutes: RouteModule = (app) => {
     return c.json(ok({ list: page.map(shown), more: older.length > page.length, goods: g ? goodsCard(g) : null }))
   })
 
-  app.post('/api/kefu/send', requireAccount, async (c) => {
+  app.post('/api/kefu/send', requireAccount, input('json', inputs.send), (c) => {
     const user = c.var.account
-    const f = await fields(c)
-    const ruId = f.ru_id === undefined || f.ru_id === '' ? 0 : need(idOrZeroOf(f.ru_id), '店铺编号有误')
-    const clientId = str(f.client_id).slice(0, 64) || undefined
+    const f = c.req.valid('json')
+    const ruId = f.ru_id
+    const clientId = f.client_id.slice(0, 64) || undefined
     let sent: Parameters<typeof sendMessage>[4]
     if (f.goods_id !== undefined) {
-      const goodsId = need(idOf(f.goods_id), '商品编号有误')
+      const goodsId = f.goods_id
       const g = c.get('state').db.catalog.goods.find((x) => x.goods_id === goodsId)
       if (!g) return c.json(failed(CODE.notFound, '商品不存在'))
       sent = { goods: goodsCard(g), clientId }
@@ -68,10 +65,7 @@ export const kefuRoutes: RouteModule = (app) => {
       if (!image) return c.json(failed(CODE.badInput, '图片地址无效'))
       sent = { image, clientId }
     } else {
-      const text = str(f.message).trim()
-      if (!text) return c.json(failed(CODE.badInput, '请输入消息内容'))
-      if (text.length > MAX_TEXT) return c.json(failed(CODE.badInput, `消息不能超过 ${MAX_TEXT} 字`))
-      sent = { text, clientId }
+      sent = { text: f.message.trim(), clientId }
     }
     const pair = sendMessage(c.get('state'), user.user_id, ruId, user.nick_name || user.user_name, sent)
     return c.json(ok({ list: pair.map(shown) }))

@@ -1,5 +1,6 @@
 // What a shop owner does to the cart: adding goods, setting a line's units, removing lines, ticking
 // lines and switching a gift. Each answers what went wrong in the words the app shows.
+import { readSpec } from '../../../src/contract/input/cart'
 import type { Account } from '../accounts'
 import { DEFAULT_WAREHOUSE, type CatalogGoods, type CatalogProduct, type CatalogSeed } from '../catalog'
 import { giftActivities, minimumOf, purchaseLimitOf, type CartLine } from './seed'
@@ -44,15 +45,8 @@ export interface AddInput {
 
 export type CartResult = { ok: true; line: CartLine } | { ok: false; message: string }
 
-/** Reads `spec` as the app sends it: a list of ids, or one text of ids joined by "|" or ",". */
-export function readSpec(v: unknown): string[] {
-  const parts = Array.isArray(v)
-    ? v.flatMap((x) => String(x).split(/[|,]/))
-    : typeof v === 'string' || typeof v === 'number'
-      ? String(v).split(/[|,]/)
-      : []
-  return parts.map((s) => s.trim()).filter(Boolean)
-}
+// the input schemas read `spec` too
+export { readSpec }
 
 function sameIds(a: string[], b: string[]): boolean {
   return a.length === b.length && [...a].sort().join(',') === [...b].sort().join(',')
