@@ -17,6 +17,7 @@ const form = fields({
 const app = new Hono<Env>()
 app.get('/q', input('query', form), (c) => c.json(c.req.valid('query')))
 app.post('/b', input('json', form), (c) => c.json(c.req.valid('json')))
+app.post('/stepper', input('json', form, { dataOf: (msg) => ({ error: 1, msg }) }), (c) => c.json(c.req.valid('json')))
 app.post('/listed', refusalData({ list: [] }), input('json', form, { code: 403 }), (c) => c.json(c.req.valid('json')))
 
 async function send(method: string, path: string, body?: string, type = 'application/json') {
@@ -48,6 +49,14 @@ describe('input()', () => {
   it('answers a refusal with the code a route asks for and the data of its refusals', async () => {
     const { reply } = await send('POST', '/listed', '{}')
     expect(reply).toMatchObject({ data: { list: [] }, errors: { code: 403, message: '商品参数有误' } })
+  })
+
+  it('answers a refusal with data that carries its message, where a route asks so', async () => {
+    const { reply } = await send('POST', '/stepper', JSON.stringify({ goods_id: 1, num: -1 }))
+    expect(reply).toMatchObject({
+      data: { error: 1, msg: '购买数量有误' },
+      errors: { code: 422, message: '购买数量有误' },
+    })
   })
 
   it.each([
