@@ -83,10 +83,6 @@ function feedGoods(db: CatalogSeed, wh: number, type: string): CatalogGoods[] {
   }
 }
 
-export function isFeedType(type: string): boolean {
-  return FEED_TABS.some((t) => t.type === type)
-}
-
 /** One page of the feed; a page past the end is empty. */
 export function feedPage(db: CatalogSeed, wh: number, type: string, page: number, size: number) {
   const list = feedGoods(db, wh, type)

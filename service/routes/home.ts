@@ -2,7 +2,7 @@
 // the app-update offer, and the pictures they point at.
 import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { fields, num, pictureReply, str, svgReply } from '../context'
+import { fields, pictureReply, str, svgReply } from '../context'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/home'
 import { CODE, failed, ok } from '../envelope'
