@@ -355,6 +355,15 @@ export async function standinControl(server: AppServer, path: string, body: unkn
   if (r.status !== 200) throw new Error(`stand-in ${path} answered ${r.status}: ${await r.text()}`)
 }
 
+/** Drops the stand-in's scripted replies and keeps its state, so a broken screen can recover. */
+export async function dropScripts(server: AppServer): Promise<void> {
+  const r = await fetch(`${server.url}__standin/script`, {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json' },
+  })
+  if (r.status !== 200) throw new Error(`stand-in script drop answered ${r.status}`)
+}
+
 /** Empties the stand-in's state, log and scripts. */
 export function resetStandin(server: AppServer): Promise<void> {
   return standinControl(server, 'reset')

@@ -187,6 +187,16 @@ describe('stand-in service', () => {
     expect(log.map((l: { path: string }) => l.path)).toEqual(['/api/test/ping', '/api/test/whoami'])
   })
 
+  it('dropping the scripts leaves the state and its sessions as they are', async () => {
+    const { s, call } = client()
+    const token = signIn(s.state, 1002)
+    await call('POST', '/__standin/script', { path: '/api/test/ping', reply: { code: 1 }, times: 5 })
+    await call('POST', '/api/test/whoami', {}, { token })
+    expect((await call('DELETE', '/__standin/script')).status).toBe(200)
+    expect(await (await call('GET', '/api/test/ping')).json()).toMatchObject({ status: 'success' })
+    expect(await (await call('POST', '/api/test/whoami', {}, { token })).json()).toMatchObject({ status: 'success' })
+  })
+
   it('answers a handler that throws with a failed envelope instead of crashing', async () => {
     const boom: RouteModule = (app) =>
       app.get('/api/test/boom', () => {

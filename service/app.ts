@@ -189,6 +189,11 @@ export function createStandin(modules: RouteModule[] = routeModules, opts: Stand
       })
       return c.json({ ok: true })
     })
+    // The scripted replies dropped and the state kept: a test that broke a screen lets it recover.
+    app.delete('/__standin/script', (c) => {
+      scripts = []
+      return c.json({ ok: true })
+    })
     app.get('/__standin/log', (c) => c.json(log))
     // What a user reads off the captcha picture and their phone, for browser tests of the SMS roads.
     app.get('/__standin/captcha/:client', (c) => c.json({ answer: captchaAnswer(state, c.req.param('client')) }))
