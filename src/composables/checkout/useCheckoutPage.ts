@@ -44,6 +44,7 @@ export const CART_TAB = '/pages/cart/cart'
 export const PAYPWD_PAGE = '/pages/paypwd/paypwd'
 export const ACCOUNT_SAFE_PAGE = '/pagesB/accountsafe/accountsafe'
 const GOODS_PAGE = '/pagesC/goodsDetail/goodsDetail'
+const LOAD_FAILED = '订单信息加载失败'
 export const NOTHING_DELIVERABLE = '当前收货地址下没有可配送的商品，请更换收货地址'
 const SUBMIT_FAILED = '提交订单失败，请稍后重试'
 
@@ -86,8 +87,8 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
   const disabled = ref(true)
   const loading = ref(true)
   const checkoutDisplay = ref(false)
-  /** The last load got no answer: the failure state with its retry shows. */
-  const loadFailed = ref(false)
+  /** Why the record could not be shown ("" while it can): the failure state with its retry. */
+  const loadFailed = ref('')
   const shopCouponList = ref<{ ru_id: number; list: heldCoupon[] }[]>([])
   const currencySign = ref('¥')
   const label_text = t('lang.label_total_amount_payable')
@@ -413,7 +414,7 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
 
   async function checkoutDefault() {
     money.newLoad()
-    loadFailed.value = false
+    loadFailed.value = ''
     ui.showLoading({ title: t('lang.loading') })
     const base = { rec_type: query.rec_type, leader_id: storedLeader() }
     const payload =
@@ -437,14 +438,14 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
         })
         // Opened first (a reload, a shared link) there is no page to go back to: offer the retry instead.
         const back = await router.navigateBack({ delta: 1 })
-        if (!back.ok) loadFailed.value = true
+        if (!back.ok) loadFailed.value = failureText(env, LOAD_FAILED)
         return
       }
       await onNewRecord()
     } catch (err) {
       ui.hideLoading()
-      loadFailed.value = true
-      ui.showToast({ title: failureText(err, '订单信息加载失败'), icon: 'none' })
+      loadFailed.value = failureText(err, LOAD_FAILED)
+      ui.showToast({ title: loadFailed.value, icon: 'none' })
     }
   }
 

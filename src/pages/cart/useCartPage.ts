@@ -52,6 +52,7 @@ import { inCutOff } from '@/composables/checkout/cutOff'
 export const SIGNED_OUT_TOAST = '您尚未登录，请先登录吧!'
 const NO_TITLE = '购物车'
 const NO_ADDRESS = '请选择收货地址'
+const LIST_FAILED = '购物车列表加载失败'
 const ADDRESS_PAGE = buildUrl('/pagesB/address/address', { type: 'cart' })
 const SIGN_IN_BACK = buildUrl(SIGN_IN_PAGE, { delta: 1 })
 
@@ -93,8 +94,8 @@ export function useCartPage() {
   const local_address = ref('')
   const address_id = ref(0)
   const vokLoading = ref(true)
-  /** The last load failed and there is no cart to show: the failure state with its retry. */
-  const loadFailed = ref(false)
+  /** Why the last load failed while there is no cart to show ("" when none): the failure state with its retry. */
+  const loadFailed = ref('')
   const disabled = ref(true)
   const loading = ref(false)
   const status = ref<'nomore' | 'more' | ''>('nomore')
@@ -174,10 +175,10 @@ export function useCartPage() {
     let env
     try {
       env = await getDefalutAddress({ address_id: place.address_id })
-    } catch {
+    } catch (err) {
       noPlace()
       vokLoading.value = false
-      if (!goodsCartList.value.length) loadFailed.value = true
+      if (!goodsCartList.value.length) loadFailed.value = failureText(err, '收货地址获取失败')
       return
     }
     if (env.status === 'success') {
@@ -236,10 +237,10 @@ export function useCartPage() {
         area_id: regionData.province.id,
         district_id: regionData.district.id,
       })
-    } catch {
+    } catch (err) {
       if (seq !== loadSeq) return
       vokLoading.value = false
-      if (!goodsCartList.value.length) loadFailed.value = true
+      if (!goodsCartList.value.length) loadFailed.value = failureText(err, LIST_FAILED)
       if (opts.fromRefresh) closeRefresher()
       return
     }
@@ -253,11 +254,11 @@ export function useCartPage() {
       return
     }
     if (env.status !== 'success') {
-      ui.showToast({ title: failureText(env, '购物车列表加载失败'), icon: 'none', duration: 2000 })
-      if (!goodsCartList.value.length) loadFailed.value = true
+      ui.showToast({ title: failureText(env, LIST_FAILED), icon: 'none', duration: 2000 })
+      if (!goodsCartList.value.length) loadFailed.value = failureText(env, LIST_FAILED)
       return
     }
-    loadFailed.value = false
+    loadFailed.value = ''
     const data = Array.isArray(env.data) ? (env.data as unknown as cartShopGroup[]) : []
     if (data.length) {
       checkedGoods.value = checkedFromList(data)
@@ -672,7 +673,7 @@ export function useCartPage() {
   }
 
   function retry() {
-    loadFailed.value = false
+    loadFailed.value = ''
     void setRegionData()
   }
 

@@ -209,7 +209,8 @@ describe('loading the record', () => {
       },
     })
     expect(has(a, 'load-failed')).toBe(true)
-    await tap(a, 'retry')
+    expect(text(a, 'failure-reason')).toBe('网络连接失败，请检查网络后重试')
+    await tap(a, 'failure-retry')
     await until(a, () => has(a, 'submit'))
     expect(has(a, 'load-failed')).toBe(false)
   })

@@ -266,7 +266,7 @@ describe('the result form and the record', () => {
     expect(text(a, 'done-failed')).toContain('订单不存在')
     const o = place()
     o.order_sn = '2026122600099'
-    await tap(a, 'retry')
+    await tap(a, 'failure-retry')
     await until(a, () => !!$(a, 'desk'))
     expect(text(a, 'desk-amount')).toContain('66.80')
   })
