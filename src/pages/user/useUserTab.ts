@@ -13,13 +13,15 @@ import {
 import { getMainBrandShow } from '@/config/api/apiMainBrand'
 import type { goodsListItem } from '@/composables/productList/types'
 import { storage } from '@/platform'
-import { BAD_REPLY_CODE } from '@/config/api/reply'
 import { failureText } from '@/config/api/failureText'
 import { dispatch, useUserStore } from '@/store'
 import { GUESS_PAGE_SIZE, menuGroups, needsProfilePopup, nextGuessPage } from './userTab'
 import { recommendOn } from './userMenu'
 
 export type menuState = 'loading' | 'ready' | 'failed'
+
+// the request layer sends the user to sign in on these: the tab is the signed-out one
+const SESSION_LOST = [12, 102]
 
 export function useUserTab() {
   const user = useUserStore()
@@ -29,6 +31,8 @@ export function useUserTab() {
   const menuError = ref('')
   /** Why the signed-in user's profile did not come, while none is shown. */
   const profileError = ref('')
+  /** A signed-in user's profile is on its way and none is shown yet: the head is neither signed in nor out. */
+  const profileLoading = ref(false)
   const pageUserDrp = ref<customTexts>({})
   const liststatus = ref<chatSession[]>([])
   const guessList = ref<goodsListItem[]>([])
@@ -79,18 +83,37 @@ export function useUserTab() {
       .catch(() => undefined)
   }
 
-  /** A load that fails in transport leaves the shown profile; a reply without one is the signed-out tab. */
+  /** The menu does not wait for a profile that did not come. */
+  function menuOnce() {
+    if (menuAsked) return
+    menuAsked = true
+    void loadMenu()
+  }
+
+  /**
+   * A load that fails (in transport, or a failed reply) leaves the shown profile and, with none shown,
+   * says why; a success without a profile, or a lost session, is the signed-out tab.
+   */
   async function loadUserProfile() {
     let r
     const signedIn = !!storage.getStorageSync('token')
+    profileLoading.value = signedIn && !userInfo.value
     try {
       r = await dispatch('userProfile', { type: true })
     } catch (err) {
       if (signedIn && !userInfo.value) profileError.value = failureText(err)
+      menuOnce()
+      return
+    } finally {
+      profileLoading.value = false
+    }
+    const sessionLost = SESSION_LOST.includes(Number(r.errors?.code))
+    if (signedIn && r.status !== 'success' && !sessionLost) {
+      if (!userInfo.value) profileError.value = failureText(r)
+      menuOnce()
       return
     }
-    // a broken reply says nothing of the session: the tab shows as signed out, but says why
-    profileError.value = signedIn && Number(r.errors?.code) === BAD_REPLY_CODE ? failureText(r) : ''
+    profileError.value = ''
     const p = r.status === 'success' ? (r.data as userInfo | null) : null
     if (needsProfilePopup(p)) userProfileShow.value = true
     const changed = !!p || !!userInfo.value || !menuAsked
@@ -142,6 +165,7 @@ export function useUserTab() {
     menu,
     menuError,
     profileError,
+    profileLoading,
     pageUserDrp,
     unread,
     coupons,

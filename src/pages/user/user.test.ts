@@ -381,11 +381,16 @@ describe('the menu and the coupons', () => {
   it.each([
     ['a dropped connection', { fault: 'reset' as const }, '网络连接失败'],
     ['a profile that is not a record', { data: ['北门菜馆'] }, '服务返回的数据有误'],
+    ['a profile missing from the reply', { data: null }, '服务返回的数据有误'],
+    ['a refused profile', { code: 500, message: '账户服务繁忙' }, '账户服务繁忙'],
   ])('%s for a signed-in profile says why, and its retry brings the profile', async (_t, reply, message) => {
     const standin = createStandin()
     await script(standin, '/api/user/profile', reply)
     const a = await openTab({ standin, user: SHOP2 })
     expect(text(a, 'profile-failed')).toContain(message)
+    // a signed-in user is not told to sign in, and the menu still comes
+    expect(has(a, 'sign-in') || has(a, 'gift')).toBe(false)
+    expect(entries(a).length).toBeGreaterThan(0)
     await tap(a, $(a, 'profile-failed')!.querySelector<HTMLElement>('[data-test="failure-retry"]')!, 10)
     expect(await until(a, () => has(a, 'name'))).toBe(true)
     expect(has(a, 'profile-failed')).toBe(false)
