@@ -123,6 +123,31 @@ describe('the order detail', () => {
     expect(call.href).toMatch(/#\/pagesB\/orderDetail\/orderDetailShare\?pay_from=1&id=5102$/)
   })
 
+  it.each([
+    ['a reply missing its data', { data: null }, '服务返回的数据有误'],
+    ['a dropped connection', { fault: 'reset' as const }, '网络连接失败，请检查网络后重试'],
+    ['an HTML error page', { fault: 'html' as const }, '服务暂时不可用（500）'],
+  ])('after %s shows why with a retry that brings the order', async (_t, reply, reason) => {
+    standin = createStandin()
+    await script(standin, '/api/order/detail', reply)
+    await open(5102)
+    expect(text(a, 'failure-reason')).toBe(reason)
+    expect($(a, 'od-head')).toBeNull()
+    await tap(a, 'failure-retry')
+    await until(a, () => !!$(a, 'od-head'))
+    expect($(a, 'failure')).toBeNull()
+  })
+
+  it('keeps the order shown when a later load brings no record', async () => {
+    await open(5102)
+    const sn = text(a, 'od-sn')
+    await script(standin, '/api/order/detail', { data: null })
+    await a.platform.router.fire(a.platform.router.top!, 'show')
+    await a.settle(10)
+    expect(sent(a, '/api/order/detail')).toHaveLength(2)
+    expect(text(a, 'od-sn')).toBe(sn)
+  })
+
   it('shows another shop’s order as not found, with a retry', async () => {
     await open(5401)
     expect(text(a, 'failure-reason')).toBe('订单不存在')

@@ -8,6 +8,8 @@ import { buildUrl } from '@/platform/router/url'
 import { useAppStore } from '@/store'
 import { mobileWebsiteUrl, websiteUrl } from '@/config'
 import { outerHref } from '@/composables/outerHref'
+import { failureText } from '@/config/api/failureText'
+import { BAD_REPLY_TEXT } from '@/config/api/reply'
 import {
   amountPriceOf,
   deductionsOf,
@@ -90,15 +92,16 @@ export function useOrderDetail(opts: OrderDetailOptions) {
     try {
       const payload = opts.payFrom === 1 ? { order_id: order_id.value, pay_from: 1 } : { order_id: order_id.value }
       const env = await store.dispatch('setOrderDetail', payload)
-      if (env.status === 'success') loadFailed.value = ''
-      else {
-        const msg = env.errors?.message || ''
-        if (opts.payFrom === 1) ui.showToast({ title: msg || '请确认账号是否正常', icon: 'none' })
-        if (!current.value) loadFailed.value = msg || t('lang.order_detail_load_failed')
+      if (env.status === 'success') {
+        // a success without this order's record is a reply the screen cannot show
+        loadFailed.value = current.value ? '' : BAD_REPLY_TEXT
+      } else {
+        if (opts.payFrom === 1) ui.showToast({ title: failureText(env, '请确认账号是否正常'), icon: 'none' })
+        if (!current.value) loadFailed.value = failureText(env, t('lang.order_detail_load_failed'))
       }
     } catch (err) {
       console.warn('[orderDetail] the order', err)
-      if (!current.value) loadFailed.value = t('lang.order_detail_load_failed')
+      if (!current.value) loadFailed.value = failureText(err, t('lang.order_detail_load_failed'))
     } finally {
       loading.value = false
     }

@@ -185,7 +185,8 @@ export const userActions = {
   },
   async setOrderDetail(payload: requestFields = {}) {
     const env = await request('setOrderDetail', payload)
-    if (isOk(env)) this.userOrderDetail = rowOf(env.data)
+    // a success that brings no order record says nothing of the order: the one held stays
+    if (isOk(env) && Object.keys(rowOf(env.data)).length) this.userOrderDetail = rowOf(env.data)
     return env
   },
   setOrderHandler(payload: requestFields = {}) {
