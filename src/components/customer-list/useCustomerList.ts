@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { platformKind, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { onLoad, onShow } from '@/platform/router/hooks'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { useCustomerContact } from '@/composables/useCustomerContact'
 import { failureText } from '@/config/api/failureText'
 import {
@@ -41,20 +41,31 @@ export function useCustomerList(opts: CustomerListOptions) {
   const fetch = opts.kind === 'full' ? getCustomerList : getCustomerListSimple
   const { copyUserId, makeCall } = useCustomerContact()
 
-  const paged = usePagedList<customerRow>({
+  /** Why the list has no rows to show after a failed load ("" after a good one). */
+  const failure = ref('')
+  const paged: PagedList<customerRow> = usePagedList<customerRow>({
     size: PAGE_SIZE,
     fetchPage: async (page, isLatest) => {
       let res
       try {
         res = await fetch(opts.query(page))
       } catch (err) {
-        if (isLatest() && page === 1) toast(failureText(err, t('lang.customers_load_broken')))
+        // a lost request keeps the rows shown and asks for no further page
+        if (page > 1) return { rows: [], finished: true }
+        const why = failureText(err, t('lang.customers_load_broken'))
+        if (isLatest()) toast(why)
+        if (paged.list.value.length) return { rows: paged.list.value.slice(), finished: true }
+        failure.value = why
         return null
       }
       if (res.status !== 'success') {
-        if (isLatest()) toast(res.msg || res.errors?.message || t('lang.customers_load_failed'))
+        const why = res.msg || failureText(res, t('lang.customers_load_failed'))
+        if (isLatest()) toast(why)
+        if (page > 1) return { rows: [], finished: true }
+        failure.value = why
         return null
       }
+      failure.value = ''
       return res.data.list.map((r) => ({ ...r, activ: 0 }))
     },
   })
@@ -89,7 +100,7 @@ export function useCustomerList(opts: CustomerListOptions) {
       return
     }
     if (res.status === 'success') opts.onOptions(res.data)
-    else toast(res.msg || res.errors?.message || t('lang.customers_load_failed'))
+    else toast(res.msg || failureText(res, t('lang.customers_load_failed')))
   }
 
   onLoad((q) => {
@@ -103,5 +114,5 @@ export function useCustomerList(opts: CustomerListOptions) {
     if (located.value) void reload()
   }
 
-  return { paged, point, refreshing, reload, refilter, copyUserId, makeCall, loadMore: () => paged.loadMore() }
+  return { paged, failure, point, refreshing, reload, refilter, copyUserId, makeCall, loadMore: () => paged.loadMore() }
 }

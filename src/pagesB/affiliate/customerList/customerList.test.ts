@@ -117,13 +117,35 @@ describe('the customer list', () => {
 
   it.each([
     ['a failed reply', { status: 'failed' as const, message: '无权查看该业务员的客户' }, '无权查看该业务员的客户'],
-    ['a lost request', { fault: 'reset' }, ''],
-  ])('shows the failure with a retry after %s', async (_t, reply, text) => {
+    ['a lost request', { fault: 'reset' }, '网络连接失败，请检查网络后重试'],
+    ['a reply missing its data', { data: null }, '服务返回的数据有误'],
+  ])('shows the failure with its reason and a retry after %s', async (_t, reply, text) => {
     await open(`?id=${SALES}`, { before: (s) => script(s, LIST, reply as never) })
-    expect(toasts(a).some((x) => x.includes(text))).toBe(true)
-    expect($(a, 'retry')).not.toBeNull()
-    await tap(a, 'retry')
+    expect(toasts(a)).toContain(text)
+    expect($(a, 'failure-reason')?.textContent).toBe(text)
+    expect($(a, 'list')?.textContent).not.toContain('暂无内容')
+    await tap(a, 'failure-retry')
     await until(a, () => cards().length > 0)
     expect(cards().length).toBe(10)
+  })
+
+  it('a lost reload keeps the ten rows and asks for no further page; a refused one empties the list', async () => {
+    await open(`?id=${SALES}`)
+    expect(cards()).toHaveLength(10)
+    await script(standin, LIST, { fault: 'reset' })
+    await pickSort('本周下单')
+    await until(a, () => toasts(a).includes('网络连接失败，请检查网络后重试'))
+    expect(cards()).toHaveLength(10)
+    expect($(a, 'failed')).toBeNull()
+    const asked = sent(a, LIST).length
+    await a.platform.router.fire(a.platform.router.top!, 'reachBottom')
+    await a.settle(5)
+    expect(sent(a, LIST)).toHaveLength(asked)
+
+    await script(standin, LIST, { status: 'failed', message: '客户服务繁忙' })
+    await pickSort('全部')
+    await until(a, () => toasts(a).includes('客户服务繁忙'))
+    expect(cards()).toHaveLength(0)
+    expect($(a, 'failure-reason')?.textContent).toBe('客户服务繁忙')
   })
 })
