@@ -31,6 +31,25 @@ async function settled(count: number) {
 }
 
 describe('the frequently-bought tab', () => {
+  it.each([
+    ['a refused first page', { status: 'failed' as const, code: 500, message: '商品服务暂不可用' }, '商品服务暂不可用'],
+    ['a first page missing its data', { data: null }, '服务返回的数据有误'],
+    ['a dropped connection', { fault: 'reset' as const }, '网络连接失败，请检查网络后重试'],
+  ])('after %s says why instead of "暂无内容", and its retry brings the goods', async (_t, reply, reason) => {
+    vi.useFakeTimers()
+    standin = createStandin()
+    await script(standin, '/api/catalog/historylist', reply)
+    const token = signIn(standin.state, 1002)
+    a = await mountApp({ standin, storage: { token, wh_id: 13268, position: place } })
+    await a.open('/pages/integration/integration')
+    await until(a, () => !!$(a, 'integration-failed'))
+    expect(text(a, 'failure-reason')).toBe(reason)
+    expect(text(a, 'integration-pane')).not.toContain('暂无内容')
+    await tap(a, 'failure-retry')
+    await until(a, () => goods().length > 0)
+    expect($(a, 'integration-failed')).toBeNull()
+  })
+
   it('asks a signed-out user to sign in, while its requests still go out', async () => {
     await openTab(false)
     expect(text(a, 'integration-signed-out')).toContain('您尚未登录，请点击下方按钮登录查看常买商品')
