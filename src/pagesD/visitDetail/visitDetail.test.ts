@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
-import { $, $$, mountApp, sent, tap, toasts, top, type, until, type TestApp } from '@/test/kit'
+import { $, $$, mountApp, script, sent, tap, toasts, top, type, until, type TestApp } from '@/test/kit'
 
 let a: TestApp
 let standin: Standin
@@ -13,11 +13,12 @@ afterEach(() => {
 const SAVE = '/api/custom/visit_save'
 const CUSTOMER = 1002
 
-async function open(byRoute = false) {
+async function open(byRoute = false, before?: (s: Standin) => Promise<void>) {
   await import('@/platform/browser/location').then((m) => m.toGcj02(113.3, 23.1))
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2027, 2, 17, 10, 0))
   standin = createStandin()
+  await before?.(standin)
   const token = signIn(standin.state, 2001)
   a = await mountApp({ standin, storage: { token, user_id: 2001 } })
   const url = `/pagesD/visitDetail/visitDetail?user_id=${CUSTOMER}` as const
@@ -49,6 +50,24 @@ describe('the older visit form', () => {
     expect(chip('价格咨询').className).toContain('ovf__chip--on')
     await tap(a, chip('价格咨询'))
     expect(chip('价格咨询').className).not.toContain('ovf__chip--on')
+  })
+
+  it('reads an owner sent as a text: "0" is the service’s label, without a close glyph', async () => {
+    await open(false, (s) =>
+      script(s, '/api/custom/visit_page', {
+        data: {
+          visited_person: [],
+          accompanying_visitors: [],
+          visit_label: [
+            { id: 7101, name: '节前补货', owner: '0' },
+            { id: 7102, name: '新品试吃', owner: '2001' },
+          ],
+          category_list: [],
+        },
+      }),
+    )
+    expect(chip('节前补货').querySelector('[data-test="label-delete"]')).toBeNull()
+    expect(chip('新品试吃').querySelector('[data-test="label-delete"]')).not.toBeNull()
   })
 
   it('stops a submit at the place, then the photo, with the first person met chosen from the start', async () => {
