@@ -1,6 +1,7 @@
 // The checkout's state and handlers. The service prepares the order record and prices every money
 // change; the page shows the record, sends the shop's choices and, at the end, the order. The rules are
 // checkoutRules.ts; checkout.vue and its parts only draw this state and call these handlers.
+import { BAD_REPLY_TEXT } from '@/config/api/reply'
 import { failureText } from '@/config/api/failureText'
 import { computed, reactive, ref, watch } from 'vue'
 import { router, storage, ui } from '@/platform'
@@ -429,16 +430,18 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
     try {
       const env = await store.dispatch('setShoppingCheckout', payload)
       ui.hideLoading()
-      if (env?.status !== 'success') {
+      // a success without its record is no empty cart: nothing is known of the order
+      const unreadable = env?.status === 'success' && (env.data === null || env.data === undefined)
+      if (env?.status !== 'success' || unreadable) {
         await ui.showModal({
           title: '订单信息错误',
-          content: String(rowOf(env?.errors).message ?? ''),
+          content: unreadable ? BAD_REPLY_TEXT : String(rowOf(env?.errors).message ?? ''),
           showCancel: false,
           confirmText: '返回',
         })
         // Opened first (a reload, a shared link) there is no page to go back to: offer the retry instead.
         const back = await router.navigateBack({ delta: 1 })
-        if (!back.ok) loadFailed.value = failureText(env, LOAD_FAILED)
+        if (!back.ok) loadFailed.value = unreadable ? BAD_REPLY_TEXT : failureText(env, LOAD_FAILED)
         return
       }
       await onNewRecord()

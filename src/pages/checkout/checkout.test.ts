@@ -201,6 +201,23 @@ describe('loading the record', () => {
     expect(top(a)).toBe('pages/cart/cart')
   })
 
+  it('a reply without its record is no empty cart: it says so and its retry loads the record', async () => {
+    await openCheckout({
+      fill: () => {
+        put(4)
+        return script(standin, '/api/trade/checkout', { data: null })
+      },
+    })
+    await until(a, () => a.platform.calls.modals.length > 0)
+    expect(a.platform.calls.modals[0]).toMatchObject({ title: '订单信息错误', content: '服务返回的数据有误' })
+    // opened first there is no page to go back to
+    await until(a, () => has(a, 'load-failed'))
+    expect(top(a)).toBe('pages/checkout/checkout')
+    expect(text(a, 'failure-reason')).toBe('服务返回的数据有误')
+    await tap(a, 'failure-retry')
+    await until(a, () => has(a, 'submit'))
+  })
+
   it('no answer shows the failure state, and its retry loads the record', async () => {
     await openCheckout({
       fill: () => {

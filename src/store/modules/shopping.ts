@@ -88,7 +88,8 @@ export const useShoppingStore = defineStore('shopping', {
     },
     async setShoppingCheckout(payload: requestFields = {}) {
       const env = await request('setShoppingCheckout', payload)
-      if (isOk(env)) {
+      // a success without its record leaves the one held (the screen says the reply was unreadable)
+      if (isOk(env) && env.data !== null && env.data !== undefined) {
         this.checkoutInfo = rowOf(env.data)
         this.listShow = true
       }
