@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { responseEnvelope } from '@/types/service'
-import { useServiceRecord } from './useServiceRecord'
+import { useRecord } from './useRecord'
 
 const ok = <T>(data: T): responseEnvelope<T> => ({ status: 'success', data, errors: { code: 0, message: '' } })
 const refused = (message: string): responseEnvelope<null> => ({
@@ -23,35 +23,48 @@ describe('one loaded record', () => {
       () => Promise.reject({ errMsg: 'request:fail' }),
       '余额加载失败：网络连接失败，请检查网络后重试',
     ],
-    ['an unusable record', () => Promise.resolve(ok(null)), '余额加载失败：空'],
-  ])('%s leaves no record and says why', async (_t, request, reason) => {
-    const r = useServiceRecord(request, '余额', (d) => (d ? '' : '空'))
-    await r.load()
-    expect(r.data.value).toBeNull()
+    ['a record the screen refuses', () => Promise.resolve(ok({ n: 0 })), '余额加载失败：空'],
+    ['a success without its record', () => Promise.resolve(ok(null)), '余额加载失败：服务返回的数据有误'],
+  ])('%s leaves no record, settles and says why', async (_t, request, reason) => {
+    const r = useRecord(request as () => Promise<responseEnvelope<{ n: number } | null>>, '余额', (d) =>
+      d && d.n === 0 ? '空' : '',
+    )
+    expect(r.settled.value).toBe(false)
+    await r.reload()
+    expect(r.record.value).toBeNull()
     expect(r.failure.value).toBe(reason)
     expect(r.loading.value).toBe(false)
+    expect(r.settled.value).toBe(true)
+  })
+
+  it('without a name the failure is the reason alone', async () => {
+    const r = useRecord(() => Promise.resolve(refused('订单不存在')))
+    await r.reload()
+    expect(r.failure.value).toBe('订单不存在')
   })
 
   it('an earlier load that answers last does not replace the later one', async () => {
     const first = deferred<responseEnvelope<string>>()
     const second = deferred<responseEnvelope<string>>()
     const answers = [first.promise, second.promise]
-    const r = useServiceRecord(() => answers.shift()!, '发票')
-    const a = r.load()
-    const b = r.load()
+    const r = useRecord(() => answers.shift()!, '发票')
+    const a = r.reload()
+    const b = r.reload()
     second.resolve(ok('新'))
     await b
-    first.resolve(ok('旧'))
+    expect(r.loading.value).toBe(false)
+    first.resolve(refused('旧的失败') as unknown as responseEnvelope<string>)
     await a
-    expect(r.data.value).toBe('新')
+    expect(r.record.value).toBe('新')
+    expect(r.failure.value).toBe('')
   })
 
   it('a good load after a failed one clears the reason', async () => {
     const replies = [Promise.resolve(refused('忙')), Promise.resolve(ok({ n: 1 }))]
-    const r = useServiceRecord(() => replies.shift()! as Promise<responseEnvelope<{ n: number } | null>>, '资料')
-    await r.load()
-    await r.load()
+    const r = useRecord(() => replies.shift()! as Promise<responseEnvelope<{ n: number } | null>>, '资料')
+    await r.reload()
+    await r.reload()
     expect(r.failure.value).toBe('')
-    expect(r.data.value).toEqual({ n: 1 })
+    expect(r.record.value).toEqual({ n: 1 })
   })
 })
