@@ -2,6 +2,7 @@
 // goods, the sign-in modal of a signed-out tap, the limit toast, the cart counts shown on the rows,
 // the behaviour records (seen and added) and the in-flight mark of an add. Every screen with steppers
 // takes this and passes what it does differently as options; the defaults are the shared goods list's.
+import { failureText } from '@/config/api/failureText'
 import { onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { useI18n } from '@/platform/i18n'
 import { router, ui } from '@/platform'
@@ -221,7 +222,7 @@ export function useCartSteppers(opts: CartStepperOptions): CartSteppers {
   const o = {
     addArea: defaultArea,
     countsQuery: regionCountsQuery,
-    countsFailText: (res: responseEnvelope<unknown>) => res.errors?.message || '列表获取失败',
+    countsFailText: (res: responseEnvelope<unknown>) => failureText(res, '列表获取失败'),
     signIn: LIST_SIGN_IN,
     tapWhileAdding: 'keep' as const,
     refuseBareGoods: true,

@@ -3,6 +3,7 @@
 // can check that this salesperson serves the customer; only an accepted switch replaces the session
 // (scopeAppLoginExt does that) and then the account keys. A refusal or a lost request leaves the
 // salesperson signed in where they were.
+import { failureText } from '@/config/api/failureText'
 import { ui, router, storage } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { scopeAppLoginExt, type salesLoginFailure } from '@/config/api/common'
@@ -60,7 +61,7 @@ export function useGoInstead() {
     } catch (err) {
       const f = err as salesLoginFailure
       // a lost request has had its toast from the sign-in itself
-      if (f?.kind === 'reply') toast(f.data?.errors?.message || t('lang.customers_switch_failed'))
+      if (f?.kind === 'reply') toast(failureText(f.data, t('lang.customers_switch_failed')))
       return false
     }
     storage.setStorageSync('user_id', c.user_id)

@@ -32,7 +32,7 @@ export async function regionOfPoint(lat: number, lng: number): Promise<address_i
   try {
     const res = await apiCommon.getAddress(lat, lng)
     if (res?.status === 'success' && res.data && typeof res.data === 'object') return res.data
-    ui.showToast({ title: res?.errors?.message || '地址请求失败', icon: 'none', duration: GEOCODE_TOAST_MS })
+    ui.showToast({ title: failureText(res, '地址请求失败'), icon: 'none', duration: GEOCODE_TOAST_MS })
   } catch (err) {
     ui.showToast({ title: failureText(err, '地址请求异常'), icon: 'none', duration: GEOCODE_TOAST_MS })
   }

@@ -1,6 +1,7 @@
 // The send control of an SMS code field: one send at a time, a 60-step count-down of 1000 ms ticks
 // once the code went out ("N秒后重新发送" style text in `button_text`), and a toast saying why when the
 // service refused. Each screen passes how it sends (the captcha road, or a recovery ticket).
+import { failureText } from '@/config/api/failureText'
 import { onUnmounted, ref } from 'vue'
 import { ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
@@ -44,8 +45,8 @@ export function startCountdown(from: number, tick: (left: number) => void, done:
 export const SMS_SEND_FAILED = '验证码发送失败'
 
 export function refusalText(r: smsRefusal | undefined | null): string {
-  const m = r?.errors?.message || r?.msg
-  return typeof m === 'string' && m ? m : SMS_SEND_FAILED
+  // whatever its status says, a refusal is read as a failed reply
+  return failureText(r ? { ...r, status: 'failed' } : r, SMS_SEND_FAILED)
 }
 
 export function useSmsCode(opts: SmsCodeOptions) {

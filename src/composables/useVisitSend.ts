@@ -27,7 +27,7 @@ export function useVisitSend() {
     }
     ui.hideLoading()
     if (res.status !== 'success') {
-      toast(res.errors?.message || t('lang.vis_submit_failed'))
+      toast(failureText(res, t('lang.vis_submit_failed')))
       return
     }
     ui.showToast({ title: t('lang.vis_saved'), icon: 'none' })

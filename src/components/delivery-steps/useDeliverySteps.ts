@@ -19,7 +19,7 @@ export function useDeliverySteps(ask: () => Promise<responseEnvelope<deliveryTra
     failed.value = ''
     try {
       const env = await ask()
-      if (env.status !== 'success') return fail(`数据请求失败：${env.errors?.message || env.msg || ''}`)
+      if (env.status !== 'success') return fail(`数据请求失败：${failureText(env)}`)
       if (!env.data) return fail('数据请求为空')
       deliv.value = delivOf(env.data)
     } catch (err) {

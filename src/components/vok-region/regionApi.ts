@@ -1,3 +1,4 @@
+import { failureText } from '@/config/api/failureText'
 import { getRegionList, type regionRow } from '@/config/api/common'
 
 export type RegionRow = regionRow
@@ -12,7 +13,7 @@ export async function loadRegions(parentId: number | string): Promise<RegionRow[
   const hit = cache.get(key)
   if (hit) return hit
   const env = await getRegionList(parentId)
-  if (env.status !== 'success') throw new Error(env.errors?.message || '地区加载失败')
+  if (env.status !== 'success') throw new Error(failureText(env, '地区加载失败'))
   cache.set(key, env.data)
   return env.data
 }

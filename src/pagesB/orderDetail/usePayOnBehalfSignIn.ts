@@ -52,7 +52,7 @@ export function usePayOnBehalfSignIn(signedIn: (scopeType: unknown) => void) {
       const env = await store.dispatch('getScopeAppSession', { code })
       const d = env.data as Partial<ScopeSession> | undefined
       if (env.status !== 'success' || !d || typeof d.session_key !== 'string') {
-        ui.showToast({ title: env.errors?.message || t('lang.user_login_fail'), icon: 'none' })
+        ui.showToast({ title: failureText(env, t('lang.user_login_fail')), icon: 'none' })
         return
       }
       const rec: ScopeSession = {

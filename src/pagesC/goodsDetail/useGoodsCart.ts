@@ -1,6 +1,7 @@
 // The goods page's purchase controls: the add button, the plus and minus signs and the number field,
 // on the shared cart steppers with this page's differences (its purchase checks, its own add fields,
 // counts kept from the replies, the cart badge), and the "+1" dot that flies to the cart entry.
+import { failureText } from '@/config/api/failureText'
 import { ref, type Ref } from 'vue'
 import { storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
@@ -104,7 +105,7 @@ export function useGoodsCart(s: GoodsCartState) {
     },
     addedText: () => t('lang.added_to_cart'),
     addedIcon: 'success',
-    addFailText: (res) => res.errors?.message || TEXT.addFailed,
+    addFailText: (res) => failureText(res, TEXT.addFailed),
     onAdded: (ctx) => {
       const ext = ctx.reply?.extend
       const recId = ext && typeof ext === 'object' ? ext.rec_id : undefined

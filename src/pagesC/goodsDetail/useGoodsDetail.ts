@@ -1,5 +1,6 @@
 // The goods page's state and its loading: the opening query, the location prompt, the goods record,
 // the SKU lookups that set the price shown, the review refresh and the follow switch.
+import { failureText } from '@/config/api/failureText'
 import { onBeforeUnmount, ref } from 'vue'
 import { router, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
@@ -194,7 +195,7 @@ export function useGoodsDetail() {
       collectStatus.value = data.is_collect !== undefined ? num(data.is_collect) : collectStatus.value ? 0 : 1
       ui.showToast({ title: t(collectStatus.value ? 'lang.goods_followed' : 'lang.goods_unfollowed'), icon: 'none' })
     } else {
-      ui.showToast({ title: res?.errors?.message || t('lang.goods_follow_failed'), icon: 'none' })
+      ui.showToast({ title: failureText(res, t('lang.goods_follow_failed')), icon: 'none' })
     }
   }
 

@@ -1,6 +1,7 @@
 // The page logic of a review thread: the review as a post, its replies by pages, liking it and replying
 // to it. A reply goes out once per tap, and a resend of the same draft carries the same mark, so the
 // service takes it once.
+import { failureText } from '@/config/api/failureText'
 import { computed, reactive, ref } from 'vue'
 import { platformKind, router, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
@@ -127,7 +128,7 @@ export function useCommentThread() {
           isDianZan.value = res.data.is_like === 1
           d.like_num = res.data.like_num
         } else if (res.errors?.code !== 12)
-          ui.showToast({ title: res.errors?.message || t('lang.comment_like_failed'), icon: 'none' })
+          ui.showToast({ title: failureText(res, t('lang.comment_like_failed')), icon: 'none' })
       } catch {
         // the request layer has told the user
       }
@@ -146,7 +147,7 @@ export function useCommentThread() {
         const res = await setCommentReply({ id: d.comment_id, content, submit_id: submitId })
         if (res.status !== 'success' || !res.data) {
           if (res.errors?.code !== 12)
-            ui.showToast({ title: res.errors?.message || t('lang.comment_reply_failed'), icon: 'none' })
+            ui.showToast({ title: failureText(res, t('lang.comment_reply_failed')), icon: 'none' })
           return
         }
         const { reply_count, ...reply } = res.data

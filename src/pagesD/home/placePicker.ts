@@ -1,5 +1,6 @@
 // The delivery-place picker's rules: what the current entry is, the order of the address list, what
 // choosing a point or an address writes, and the road back to the opener.
+import { failureText } from '@/config/api/failureText'
 import { reactive } from 'vue'
 import { platformKind, router, storage, ui, type AppPagePath, type PageUrl } from '@/platform'
 import { buildQuery } from '@/platform/router/url'
@@ -159,7 +160,7 @@ export async function loadAddresses(s: PickerState): Promise<void> {
   if (!res || res.status !== 'success') {
     const code = Number(res?.errors?.code)
     ui.showToast({
-      title: code === 12 ? NOT_SIGNED_IN : String(res?.errors?.message ?? '收货地址获取失败'),
+      title: code === 12 ? NOT_SIGNED_IN : failureText(res, '收货地址获取失败'),
       icon: 'none',
     })
     return

@@ -32,7 +32,7 @@ export function useOlderVisit() {
     try {
       const res = await visit_page({ ctr_id: user_id.value })
       if (res.status !== 'success') {
-        toast(res.errors?.message || '')
+        toast(failureText(res))
         return
       }
       persons.setLists(res.data?.visited_person, res.data?.accompanying_visitors)
@@ -86,7 +86,7 @@ export function useOlderVisit() {
       return
     }
     if (res.status !== 'success') {
-      toast(res.errors?.message || t('lang.vis_op_failed'))
+      toast(failureText(res, t('lang.vis_op_failed')))
       return
     }
     if (visit.label === l.name) visit.label = ''

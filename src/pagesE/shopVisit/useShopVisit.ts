@@ -77,7 +77,7 @@ export function useShopVisit() {
         persons.setLists(res.data?.visited_person, res.data?.accompanying_visitors)
       } else {
         canUpfile.value = false
-        toast(res.errors?.message || res.msg || '')
+        toast(failureText(res))
       }
     } catch {
       // the request layer has said so
@@ -88,7 +88,7 @@ export function useShopVisit() {
     try {
       const res = await getAddress(info.lat, info.lng)
       if (res.status === 'success') info.address = joinAddress(res.data)
-      else toast(res.errors?.message || t('lang.visit_address_failed'))
+      else toast(failureText(res, t('lang.visit_address_failed')))
     } catch (err) {
       toast(failureText(err, t('lang.visit_address_broken')))
     }
@@ -201,7 +201,7 @@ export function useShopVisit() {
       }
       ui.hideLoading()
       if (res.status !== 'success') {
-        toast(res.errors?.message || t('lang.visit_submit_failed'))
+        toast(failureText(res, t('lang.visit_submit_failed')))
         return
       }
       // the photos were this visit's: the next form starts without them

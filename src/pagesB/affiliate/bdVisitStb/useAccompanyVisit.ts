@@ -56,7 +56,7 @@ export function useAccompanyVisit() {
     try {
       const res = await visit_page({ ctr_id: user_id.value, latitude: info.lat, longitude: info.lng })
       if (res.status !== 'success') {
-        toast(res.errors?.message || t('lang.vis_load_failed'))
+        toast(failureText(res, t('lang.vis_load_failed')))
         canUpfile.value = false
         return
       }

@@ -80,7 +80,7 @@ export function useCouponForm() {
       if (r.status === 'success') {
         warehouses.value = r.data
         if (r.data[0]) radioChange(r.data[0].region_id)
-      } else toast(r.errors?.message || t('lang.sc_wh_failed'))
+      } else toast(failureText(r, t('lang.sc_wh_failed')))
     } catch (err) {
       toast(failureText(err, t('lang.sc_wh_broken')))
     }

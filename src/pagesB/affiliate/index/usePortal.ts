@@ -73,7 +73,7 @@ export function usePortalPanel(role: Ref<portalRole>) {
       if (!visits.isLatest(ticket)) return
       ui.hideLoading()
       if (r.status === 'success') checkin.value = r.data
-      else ui.showToast({ title: r.errors?.message || t('lang.portal_load_failed'), icon: 'none', duration: 2000 })
+      else ui.showToast({ title: failureText(r, t('lang.portal_load_failed')), icon: 'none', duration: 2000 })
     } catch (e) {
       if (!visits.isLatest(ticket)) return
       ui.hideLoading()
@@ -153,7 +153,7 @@ export function useTrend() {
         if (r.data.length) chart.value = trendData(r.data, group, cycle)
       } else {
         chart.value = structuredClone(EMPTY_TREND)
-        ui.showToast({ title: r.errors?.message || t('lang.portal_load_failed'), icon: 'none' })
+        ui.showToast({ title: failureText(r, t('lang.portal_load_failed')), icon: 'none' })
       }
     } catch {
       if (tickets.isLatest(ticket)) ui.hideLoading()

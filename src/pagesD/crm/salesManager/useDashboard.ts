@@ -60,7 +60,7 @@ export function useDashboard(o: DashboardOptions) {
         const r = await o.performance()
         if (ticket !== seq) return
         ui.hideLoading()
-        if (r.status !== 'success') return failed(r.errors?.message || t('lang.dash_load_failed'))
+        if (r.status !== 'success') return failed(failureText(r, t('lang.dash_load_failed')))
         name.value = r.data.name || ''
         total.value = r.data.total
         rows.value = r.data.list
@@ -70,7 +70,7 @@ export function useDashboard(o: DashboardOptions) {
         const r = await o.checkin(checkinPeriod.value)
         if (ticket !== seq) return
         ui.hideLoading()
-        if (r.status !== 'success') return failed(r.errors?.message || t('lang.dash_load_failed'))
+        if (r.status !== 'success') return failed(failureText(r, t('lang.dash_load_failed')))
         checkin.value = r.data
         shown.value.checkin = true
       }

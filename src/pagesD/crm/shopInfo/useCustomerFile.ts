@@ -62,7 +62,7 @@ export function useCustomerFile() {
       if (res?.status === 'success') {
         industry.value = { ...industry.value, list: Array.isArray(res.data) ? res.data : [] }
       } else {
-        toast((typeof res?.errors?.message === 'string' && res.errors.message) || '地址请求失败')
+        toast(failureText(res, '地址请求失败'))
       }
     } catch (err) {
       toast(failureText(err, '地址请求异常'))

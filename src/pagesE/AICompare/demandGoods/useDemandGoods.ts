@@ -59,7 +59,7 @@ export function useDemandGoods(userId: Ref<number>) {
         return null
       }
       if (res.status !== 'success') {
-        if (isLatest()) toast(res.errors?.message || t('lang.demand_list_failed'), LIST_TOAST_MS)
+        if (isLatest()) toast(failureText(res, t('lang.demand_list_failed')), LIST_TOAST_MS)
         return null
       }
       const data = (res.data ?? {}) as { list?: unknown; total_count?: unknown; total_match_count?: unknown }
@@ -108,7 +108,7 @@ export function useDemandGoods(userId: Ref<number>) {
         if (isLatest()) search.searched = true
       }
       if (res.status !== 'success') {
-        if (isLatest()) toast(res.errors?.message || t('lang.demand_search_failed'), SEARCH_TOAST_MS)
+        if (isLatest()) toast(failureText(res, t('lang.demand_search_failed')), SEARCH_TOAST_MS)
         return null
       }
       return readSearchItems((res.data as { list?: unknown } | undefined)?.list)
@@ -180,7 +180,7 @@ export function useDemandGoods(userId: Ref<number>) {
         return
       }
       if (res.status !== 'success') {
-        toast(res.errors?.message || t('lang.demand_action_failed'), SEARCH_TOAST_MS)
+        toast(failureText(res, t('lang.demand_action_failed')), SEARCH_TOAST_MS)
         return
       }
       ui.showToast({ title: t('lang.action_done'), icon: 'none' })
@@ -209,7 +209,7 @@ export function useDemandGoods(userId: Ref<number>) {
       return null
     }
     if (res.status !== 'success') {
-      toast(res.errors?.message || t('lang.demand_cats_failed'), LIST_TOAST_MS)
+      toast(failureText(res, t('lang.demand_cats_failed')), LIST_TOAST_MS)
       return null
     }
     return readCategories(res.data)
@@ -257,7 +257,7 @@ export function useDemandGoods(userId: Ref<number>) {
       }
       ui.hideLoading()
       if (res.status !== 'success') {
-        toast(res.errors?.message || t('lang.demand_edit_failed'), EDIT_TOAST_MS)
+        toast(failureText(res, t('lang.demand_edit_failed')), EDIT_TOAST_MS)
         return
       }
       // The row shows the new categories only once the service has taken them.
