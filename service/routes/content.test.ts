@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from '../app'
-import { call } from '../testing'
+import { call, uploadPicture } from '../testing'
 
 let s: Standin
 beforeEach(() => {
@@ -58,6 +58,20 @@ describe('content endpoints', () => {
     expect(theirs.some((m: { user_type: number }) => m.user_type === 2)).toBe(false)
     for (const body of [{ message: '  ' }, { message: '长'.repeat(501) }, { image: 'https://evil.example.com/a.png' }])
       expect((await call(s, 'POST', '/api/kefu/send', { ru_id: 0, ...body }, one)).status).toBe('failed')
+  })
+
+  it('sends a picture only when this shop owner uploaded it, and keeps it while the chat names it', async () => {
+    const one = await signIn('shop2')
+    const other = await signIn('shop1')
+    const mine = await uploadPicture(s, one)
+    const theirs = await uploadPicture(s, other)
+    const sent = await call(s, 'POST', '/api/kefu/send', { ru_id: 0, image: mine }, one)
+    expect(sent.status).toBe('success')
+    expect(JSON.stringify(sent.data.list[0])).toContain(new URL(mine).pathname)
+    for (const image of [theirs, new URL(mine).pathname.replace(/[^/]+$/, 'nothing.png')]) {
+      const r = await call(s, 'POST', '/api/kefu/send', { ru_id: 0, image }, one)
+      expect(r.errors?.message).toBe('图片地址无效')
+    }
   })
 
   it('pages the chat back by the oldest message shown', async () => {

@@ -7,7 +7,7 @@ import * as inputs from '../../src/contract/input/kefu'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import type { CatalogGoods } from '../data/catalog'
-import { PICTURE_PATH } from './upload'
+import { issuedPicture, keepPictures } from './upload'
 import { conversationOf, sendMessage, type ChatMessage } from '../data/kefu'
 
 const PAGE = 10
@@ -48,21 +48,18 @@ export const kefuRoutes: RouteModule = (app) => {
       if (!g) return c.json(failed(CODE.notFound, '商品不存在'))
       sent = { goods: goodsCard(g), clientId }
     } else if (f.image !== undefined) {
-      // only a picture this service stored; an outside address would put any host in the chat
+      // only a picture this account uploaded here; an outside address would put any host in the chat,
+      // and another shop's upload would show that shop's photo under this one's name
       const origin = new URL(c.req.url).origin
       let image = ''
       try {
         const u = new URL(str(f.image), origin)
-        if (
-          u.origin === origin &&
-          /^[\w.-]+$/.test(u.pathname.slice(PICTURE_PATH.length)) &&
-          u.pathname.startsWith(PICTURE_PATH)
-        )
-          image = `${origin}${u.pathname}`
+        if (issuedPicture(c, u.href, user.user_id)) image = `${origin}${u.pathname}`
       } catch {
         image = ''
       }
       if (!image) return c.json(failed(CODE.badInput, '图片地址无效'))
+      keepPictures(c, [image])
       sent = { image, clientId }
     } else {
       sent = { text: f.message.trim(), clientId }
