@@ -27,11 +27,12 @@ import {
 } from '../data/visits'
 import { PICTURE_PATH } from './upload'
 import { chinaDayText } from '../chinaTime'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/visits'
 
 export const NO_RIGHT = '无权查看'
 const NOT_SALES = '仅限业务人员查看'
 const NOT_SUPERVISOR = '仅限销售主管和市场经理查看'
-const DATE = /^\d{4}-\d{2}-\d{2}$/
 const DAY = 86_400_000
 
 type Reply = ReturnType<Ctx['json']>
@@ -43,10 +44,9 @@ const origin = (c: Ctx) => new URL(c.req.url).origin
 const absolute = (c: Ctx, url: string) => (url.startsWith('/') && !url.startsWith('//') ? `${origin(c)}${url}` : url)
 
 /** The visits of `saleId` in a date range ("" for an open end; both empty: the last 30 days), oldest first. */
-function visitsInRange(c: Ctx, saleId: number, f: Record<string, unknown>): VisitSeed[] {
-  let from = str(f.start_time).trim()
-  let to = str(f.end_time).trim()
-  if ((from && !DATE.test(from)) || (to && !DATE.test(to))) throw new BadInput('日期格式有误')
+function visitsInRange(c: Ctx, saleId: number, f: { start_time: string; end_time: string }): VisitSeed[] {
+  let from = f.start_time
+  let to = f.end_time
   if (!from && !to) {
     to = chinaDayText(Date.now())
     from = chinaDayText(Date.now() - 29 * DAY)
@@ -61,8 +61,7 @@ function visitsInRange(c: Ctx, saleId: number, f: Record<string, unknown>): Visi
 }
 
 /** The salesperson a request names, checked against the holder's part of the tree. */
-function whoseVisits(c: Ctx, me: Account, f: Record<string, unknown>): number | Reply {
-  const saleId = need(idOf(f.sale_id), '业务员参数有误')
+function whoseVisits(c: Ctx, me: Account, saleId: number): number | Reply {
   if (!salesPerson(saleId) || !inSalesTree(me.user_id, saleId)) return c.json(failed(CODE.forbidden, NO_RIGHT))
   return saleId
 }
@@ -177,15 +176,12 @@ export const visitRoutes: RouteModule = (app) => {
   })
 
   // ---- a salesperson's visit records by date, one record, and the track
-  app.get('/api/salesman/visit/list', salesOnly, async (c) => {
+  app.get('/api/salesman/visit/list', salesOnly, input('query', inputs.visitList), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const saleId = whoseVisits(c, me, f)
+    const f = c.req.valid('query')
+    const saleId = whoseVisits(c, me, f.sale_id)
     if (typeof saleId !== 'number') return saleId
-    const page = need(wholeOf(f.page ?? 1, 1, 10_000), '页码有误')
-    const size = need(wholeOf(f.size ?? 10, 1, 50), '每页条数有误')
-    // 0 all, 1 tasks assigned to the salesperson, 2 their own visits
-    const status = need(wholeOf(f.status ?? 0, 0, 2), '状态参数有误')
+    const { page, size, status } = f
     const all = visitsInRange(c, saleId, f)
       .filter((v) => !status || (status === 1 ? v.type === 1 : v.type !== 1))
       .reverse()
@@ -205,12 +201,12 @@ export const visitRoutes: RouteModule = (app) => {
     return c.json(ok({ list, total_count: all.length }))
   })
 
-  app.get('/api/salesman/visit/details', salesOnly, async (c) => {
+  app.get('/api/salesman/visit/details', salesOnly, input('query', inputs.visitDetails), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const saleId = whoseVisits(c, me, f)
+    const f = c.req.valid('query')
+    const saleId = whoseVisits(c, me, f.sale_id)
     if (typeof saleId !== 'number') return saleId
-    const vid = need(idOf(f.vid), '调查记录参数有误')
+    const vid = f.vid
     const v =
       visitStore(c.get('state')).visits.find(
         (x) => (x.id === vid || x.task_id === vid) && x.salesperson_id === saleId,
@@ -242,10 +238,10 @@ export const visitRoutes: RouteModule = (app) => {
     )
   })
 
-  app.get('/api/salesman/visit/map', salesOnly, async (c) => {
+  app.get('/api/salesman/visit/map', salesOnly, input('query', inputs.visitMap), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const saleId = whoseVisits(c, me, f)
+    const f = c.req.valid('query')
+    const saleId = whoseVisits(c, me, f.sale_id)
     if (typeof saleId !== 'number') return saleId
     const list = visitsInRange(c, saleId, f).map((v) => ({
       id: v.id,
@@ -256,10 +252,9 @@ export const visitRoutes: RouteModule = (app) => {
   })
 
   // ---- one visit as stored, for the visit record screen
-  app.get('/api/custom/visit_details', salesOnly, async (c) => {
+  app.get('/api/custom/visit_details', salesOnly, input('query', inputs.storedVisit), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const id = need(idOf(f.vt_id), '拜访记录参数有误')
+    const id = c.req.valid('query').vt_id
     const v = visitStore(c.get('state')).visits.find((x) => x.id === id)
     if (!v) return c.json(failed(CODE.notFound, '拜访记录不存在'))
     if (!inSalesTree(me.user_id, v.salesperson_id)) return c.json(failed(CODE.forbidden, NO_RIGHT))
@@ -302,13 +297,11 @@ export const visitRoutes: RouteModule = (app) => {
   })
 
   // ---- accompany tasks
-  app.get('/api/custom/accompany_visit_list', salesOnly, async (c) => {
+  app.get('/api/custom/accompany_visit_list', salesOnly, input('query', inputs.accompanyList), (c) => {
     const me = supervisorOf(c)
     if (me instanceof Response) return me
-    const f = await fields(c)
-    const page = need(wholeOf(f.page ?? 1, 1, 10_000), '页码有误')
-    const size = need(wholeOf(f.size ?? 10, 1, 50), '每页条数有误')
-    const status = need(wholeOf(f.status ?? 0, 0, 2), '状态参数有误')
+    const f = c.req.valid('query')
+    const { page, size, status } = f
     const from = pointOf(f)
     const now = Date.now()
     const accounts = c.get('state').db.accounts
@@ -368,11 +361,10 @@ export const visitRoutes: RouteModule = (app) => {
     return c.json(ok({ list: rows.slice((page - 1) * size, page * size) }))
   })
 
-  app.get('/api/custom/accompany_visit_history', salesOnly, async (c) => {
+  app.get('/api/custom/accompany_visit_history', salesOnly, input('query', inputs.accompanyHistory), (c) => {
     const me = supervisorOf(c)
     if (me instanceof Response) return me
-    const f = await fields(c)
-    const customer = need(idOf(f.customer_id), '客户参数有误')
+    const customer = c.req.valid('query').customer_id
     const rows = visitStore(c.get('state'))
       .visits.filter((v) => v.customer_id === customer && v.accompany_visit && supervises(me, v.salesperson_id))
       .sort((a, b) => b.accompany_visit!.add_time - a.accompany_visit!.add_time)
@@ -457,15 +449,11 @@ export const visitRoutes: RouteModule = (app) => {
   })
 
   // ---- visit labels
-  app.post('/api/custom/add_visit_label', salesOnly, async (c) => {
+  app.post('/api/custom/add_visit_label', salesOnly, input('json', inputs.addLabel), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const ctr = need(idOf(f.ctr_id), '客户参数有误')
+    const { ctr_id: ctr, name } = c.req.valid('json')
     const customer = customerSeeds(c.get('state').db.accounts).find((x) => x.user_id === ctr)
     if (!customer || !onCustomerList(me.user_id, customer.parent_id)) return c.json(failed(CODE.forbidden, NO_RIGHT))
-    const name = str(f.name).trim()
-    if (!name) throw new BadInput('请输入标签名称')
-    if (name.length > 10) throw new BadInput('标签名称不能超过10个字')
     const store = visitStore(c.get('state'))
     if (labelsFor(c.get('state'), me.user_id, ctr).some((l) => l.name === name))
       return c.json(failed(CODE.badInput, '标签已存在'))
@@ -474,10 +462,9 @@ export const visitRoutes: RouteModule = (app) => {
     return c.json(ok({ id: label.id, name: label.name, owner: label.owner }))
   })
 
-  app.get('/api/custom/del_visit_label', salesOnly, async (c) => {
+  app.get('/api/custom/del_visit_label', salesOnly, input('query', inputs.deleteLabel), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const id = need(idOf(f.id), '标签参数有误')
+    const id = c.req.valid('query').id
     const store = visitStore(c.get('state'))
     const label = store.labels.find((l) => l.id === id)
     if (!label) return c.json(failed(CODE.notFound, '标签不存在'))
