@@ -3,6 +3,8 @@ import type { RouteModule } from '../context'
 import { fields, idOf, need, quantityOf, svgReply, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { sessionAccount, requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/promotions'
 import { boughtBy, chapters, course, COURSE_ID, COURSE_VIDEO, courseAttr, recordPurchase } from '../data/course'
 import { promotionDetail, promotionPicture, promotionRow, promotions } from '../data/promotions'
 import { chinaTimeText } from '../chinaTime'
@@ -10,9 +12,8 @@ import { chinaTimeText } from '../chinaTime'
 export const promotionRoutes: RouteModule = (app) => {
   app.get('/api/promotion/list', (c) => c.json(ok(promotions.map(promotionRow))))
 
-  app.get('/api/promotion/show', async (c) => {
-    const f = await fields(c)
-    const id = need(idOf(f.act_id), '活动编号有误')
+  app.get('/api/promotion/show', input('query', inputs.promotion), (c) => {
+    const id = c.req.valid('query').act_id
     const p = promotions.find((x) => x.act_id === id)
     if (!p) return c.json(failed(CODE.notFound, '活动不存在或已结束'))
     return c.json(ok(promotionDetail(p, c.get('state').db.catalog.goods)))
@@ -24,9 +25,8 @@ export const promotionRoutes: RouteModule = (app) => {
     return svgReply(c, body)
   })
 
-  app.get('/api/course/show', async (c) => {
-    const f = await fields(c)
-    const id = need(idOf(f.goods_id), '课程编号有误')
+  app.get('/api/course/show', input('query', inputs.course), (c) => {
+    const id = c.req.valid('query').goods_id
     if (id !== COURSE_ID) return c.json(failed(CODE.notFound, '课程不存在'))
     const isbuy = boughtBy(c.get('state'), sessionAccount(c)?.user_id ?? null) ? 1 : 0
     return c.json(
