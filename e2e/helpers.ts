@@ -141,15 +141,15 @@ export interface AppSession {
   close(): Promise<void>
 }
 
-/** One server, one browser, one phone-sized page. */
-export async function openApp(): Promise<AppSession> {
+/** One server, one browser, one phone-sized page (two device pixels per CSS pixel unless told). */
+export async function openApp(opts: { deviceScaleFactor?: number } = {}): Promise<AppSession> {
   const server = await startServer()
   let browser: Browser | undefined
   try {
     browser = await launchBrowser()
     const context = await browser.newContext({
       viewport: VIEWPORT,
-      deviceScaleFactor: 2,
+      deviceScaleFactor: opts.deviceScaleFactor ?? 2,
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
