@@ -1,5 +1,5 @@
-// The app's colours live in tokens.css (and its twin palette.ts). A colour written anywhere else is
-// a second copy that the next change of tone or contrast misses.
+// The app's colours, type scale and corner radii live in tokens.css (the colours also in its twin
+// palette.ts). A colour or size written anywhere else is a second copy that the next change misses.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -50,6 +50,33 @@ export function colourLiterals(file: string, text: string): string[] {
   return [...styles, ...inCode(rest)]
 }
 
+const SIZE_TOKEN = /^(font|radius|space)-/
+const SIZED = /^(?:font-size|border(?:-(?:top|bottom)-(?:left|right))?-radius)$/
+const LENGTH = /(?<![\w.-])(?:\d*\.?\d+)(?:rpx|px|r?em)\b|(?<![\w.-])50%/
+
+/** Font sizes and corner radii written as a length (not 0, not a token) in style or code. */
+export function sizeLiterals(file: string, text: string): string[] {
+  const found: string[] = []
+  const inDecls = (css: string) => {
+    const bare = css.replace(/\/\*[\s\S]*?\*\//g, '')
+    for (const [, prop, value] of bare.matchAll(/([\w-]+)\s*:\s*([^;{}"'`]+)/g))
+      if (SIZED.test(prop) && LENGTH.test(value.replace(/var\([^)]*\)/g, ''))) found.push(`${prop}: ${value.trim()}`)
+  }
+  const inCode = (code: string) => {
+    const bare = code.replace(/^\s*\/\/.*$/gm, '').replace(/\/\*[\s\S]*?\*\//g, '')
+    // a style string (`font-size:14px`) and a style object's size (`fontSize: '24px'`)
+    for (const m of bare.matchAll(/(['"`])[^'"`]*?\b(?:font-size|border-radius)\s*:\s*\d[^'"`]*\1/g)) found.push(m[0])
+    for (const m of bare.matchAll(/\b(?:fontSize|borderRadius)\s*:\s*(['"`])\d[^'"`]*\1/g)) found.push(m[0])
+  }
+  if (file.endsWith('.css')) inDecls(text)
+  else if (file.endsWith('.ts')) inCode(text)
+  else {
+    for (const m of text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)) inDecls(m[1])
+    inCode(text.replace(/<style\b[^>]*>[\s\S]*?<\/style>/g, ''))
+  }
+  return found
+}
+
 describe('design tokens', () => {
   it.each([
     ['a hex colour in a declaration', 'a.css', '.a { color: #f23030; }', 1],
@@ -77,11 +104,56 @@ describe('design tokens', () => {
   it('palette.ts holds the same colours as tokens.css', () => {
     const css = readFileSync(join(SRC, 'styles/tokens.css'), 'utf8')
     const tokens = Object.fromEntries(
-      [...css.matchAll(/--lyc-([\w-]+):\s*([^;]+);/g)].map(([, n, v]) => [
-        n.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase()),
-        v.trim(),
-      ]),
+      [...css.matchAll(/--lyc-([\w-]+):\s*([^;]+);/g)]
+        .filter(([, n]) => !SIZE_TOKEN.test(n))
+        .map(([, n, v]) => [n.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase()), v.trim()]),
     )
     expect({ ...palette }).toEqual(tokens)
+  })
+})
+
+describe('size tokens', () => {
+  it.each([
+    ['a font size in rpx', 'a.css', '.a { font-size: 26rpx; }', 1],
+    ['a font size in px', 'a.css', '.a { font-size: 12px; }', 1],
+    ['a corner radius of one corner', 'a.css', '.a { border-top-left-radius: 8rpx; }', 1],
+    ['a round corner', 'a.css', '.a { border-radius: 50%; }', 1],
+    ['a radius mixing a token and a length', 'a.css', '.a { border-radius: var(--lyc-radius-8) 0 4rpx 0; }', 1],
+    [
+      'tokens, zeros and relative sizes',
+      'a.css',
+      '.a { font-size: var(--lyc-font-26); border-radius: 0; font-size: inherit; }',
+      0,
+    ],
+    ['a font size of a style block', 'a.vue', '<style scoped>.a { font-size: 28rpx; }</style>', 1],
+    ['a style string in code', 'a.ts', 'el.style.cssText = `padding:4px;font-size:14px;`', 1],
+    ['a style object in a template', 'a.vue', `<template><i :style="{ fontSize: '24px' }" /></template>`, 1],
+    ['a chart option (a canvas, not CSS)', 'a.ts', 'const label = { fontSize: 12 }', 0],
+    ['a size a prop gives', 'a.vue', `<template><i :style="{ fontSize: size + 'px' }" /></template>`, 0],
+  ])('finds %s', (_, file, text, n) => {
+    expect(sizeLiterals(file, text)).toHaveLength(n)
+  })
+
+  it('no font size or corner radius is written outside src/styles (the platform layer draws its own chrome)', () => {
+    const offenders = files(SRC)
+      .filter((f) => !/^(styles|platform)\//.test(relative(SRC, f).replaceAll('\\', '/')))
+      .flatMap((f) => sizeLiterals(f, readFileSync(f, 'utf8')).map((c) => `${relative(SRC, f)}: ${c}`))
+    expect(offenders, 'name a token of src/styles/tokens.css instead; node scripts/size-tokens.mjs writes it').toEqual(
+      [],
+    )
+  })
+
+  it('every size token a screen names is defined, and each defined one is a plain length', () => {
+    const css = readFileSync(join(SRC, 'styles/tokens.css'), 'utf8')
+    const defined = new Map(
+      [...css.matchAll(/--lyc-((?:font|radius|space)-[\w-]+):\s*([^;]+);/g)].map(([, n, v]) => [n, v.trim()]),
+    )
+    for (const [n, v] of defined) expect(v, n).toMatch(/^(?:\d*\.?\d+(?:rpx|px)|50%)$/)
+    const named = new Set(
+      files(SRC).flatMap((f) =>
+        [...readFileSync(f, 'utf8').matchAll(/var\(--lyc-((?:font|radius|space)-[\w-]+)\)/g)].map((m) => m[1]),
+      ),
+    )
+    expect([...named].filter((n) => !defined.has(n))).toEqual([])
   })
 })

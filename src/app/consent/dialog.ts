@@ -65,11 +65,11 @@ function ask(text: DialogText, o: ConsentOptions, doc: Document): Promise<boolea
       'position:fixed;inset:0;z-index:10000;background:var(--lyc-black-a50);display:flex;align-items:center;justify-content:center;'
     const box = doc.createElement('div')
     box.className = 'lyc-consent__box'
-    box.style.cssText = `width:80%;max-width:320px;background:${s.backgroundColor};border-radius:${s.borderRadius};overflow:hidden;font-size:14px;line-height:1.6;`
+    box.style.cssText = `width:80%;max-width:320px;background:${s.backgroundColor};border-radius:${s.borderRadius};overflow:hidden;font-size:var(--lyc-font-px14);line-height:1.6;`
     const title = doc.createElement('div')
     title.className = 'lyc-consent__title'
     title.textContent = text.title
-    title.style.cssText = `padding:16px 16px 8px;text-align:center;font-size:16px;font-weight:bold;color:${s.title.color};`
+    title.style.cssText = `padding:16px 16px 8px;text-align:center;font-size:var(--lyc-font-px16);font-weight:bold;color:${s.title.color};`
     const body = doc.createElement('div')
     body.className = 'lyc-consent__message'
     body.style.cssText = 'padding:0 16px 16px;color:var(--lyc-grey-21);max-height:50vh;overflow-y:auto;'
@@ -81,7 +81,7 @@ function ask(text: DialogText, o: ConsentOptions, doc: Document): Promise<boolea
       b.type = 'button'
       b.className = `lyc-consent__${cls}`
       b.textContent = label
-      b.style.cssText = `flex:1;padding:12px 0;border:0;background:none;font-size:15px;color:${color};`
+      b.style.cssText = `flex:1;padding:12px 0;border:0;background:none;font-size:var(--lyc-font-px15);color:${color};`
       b.addEventListener('click', () => {
         mask.remove()
         resolve(answer)
