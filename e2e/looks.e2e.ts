@@ -111,7 +111,7 @@ const screens: Screen[] = [
       await shop2WithCart()
       await app.load('pages/index/index')
       await app.page.waitForSelector('[data-module="product-pick"] [data-test="feed-cell"]', { timeout: 15000 })
-      await closeHomePopups(app.page, 600)
+      await closeHomePopups(app.page)
     },
   },
   { name: 'category', open: () => app.load('pages/category/category') },
