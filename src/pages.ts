@@ -371,6 +371,18 @@ export const prefetchAfterContent = {
   pages: tabBar.list.map((t) => t.pagePath).filter((p) => p !== 'pages/index/index'),
 } as const satisfies { page: PagePath; pages: readonly PagePath[] }
 
+/**
+ * Where the rows of the pages a shopper spends most time on lead: the first press on such a page
+ * (before the tap ends) starts loading these pages' code, so the navigation finds it fetched.
+ */
+export const loadOnPress = {
+  'pages/index/index': ['pagesC/goodsDetail/goodsDetail', 'pagesD/home/selectAddress'],
+  'pages/category/category': ['pagesC/goodsDetail/goodsDetail'],
+  'pages/goodslist/goodslist': ['pagesC/goodsDetail/goodsDetail'],
+  'pages/integration/integration': ['pagesC/goodsDetail/goodsDetail'],
+  'pages/cart/cart': ['pagesC/goodsDetail/goodsDetail'],
+} as const satisfies Partial<Record<PagePath, readonly PagePath[]>>
+
 /** Network time-outs (ms) for platform requests that set none of their own. */
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
 
@@ -397,6 +409,7 @@ export const routeTable = {
   globalWindow,
   preloadRule,
   prefetchAfterContent,
+  loadOnPress,
 } as const satisfies RouteTable
 
 const byPath = new Map<string, RouteRecord>(routes.map((r) => [r.path, r]))

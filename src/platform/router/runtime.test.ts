@@ -521,6 +521,64 @@ describe('prefetch after the first content', () => {
   })
 })
 
+describe('loads on press', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  async function withPressRule() {
+    app.unmount()
+    p = createTestPlatform({
+      host: { ...HOST, loadOnPress: { 'main/finder/finder': ['more/orders/orders', 'extra/broken/broken'] } },
+    })
+    setPlatform(p)
+    app = createApp(PageStack, { runtime: p.router })
+    app.mount(root)
+    await open('/main/finder/finder')
+  }
+  const spy = (path: string) =>
+    vi.spyOn(
+      HOST.routes.find((r) => r.path === path)!,
+      'load',
+    )
+
+  it("a press on a page asks for its rows' pages once, and the tap's navigation reuses that load", async () => {
+    await withPressRule()
+    const load = HOST.routes.find((r) => r.path === 'more/orders/orders')!.load
+    // a slow network: the code arrives 300 ms after it is asked for
+    const orders = spy('more/orders/orders').mockImplementation(
+      () => new Promise((ok) => setTimeout(() => ok(load()), 300)),
+    )
+    expect(orders).not.toHaveBeenCalled()
+    for (const type of ['pointerdown', 'touchstart', 'pointerdown'])
+      probe().dispatchEvent(new Event(type, { bubbles: true }))
+    expect(orders).toHaveBeenCalledTimes(1)
+    // the tap lands while the code is still on its way
+    const nav = router().navigateTo({ url: '/more/orders/orders' as PageUrl })
+    await vi.advanceTimersByTimeAsync(300)
+    expect((await nav).ok).toBe(true)
+    await settle()
+    expect(shown()).toBe('more/orders/orders')
+    expect(orders).toHaveBeenCalledTimes(1)
+  })
+
+  it('a press on another page, or a failed load, leaves the navigation to fetch for itself', async () => {
+    await withPressRule()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const broken = spy('extra/broken/broken')
+    await go('navigateTo', '/more/faq/faq')
+    probe().dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(broken).not.toHaveBeenCalled()
+    await router().navigateBack()
+    await settle()
+    probe().dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await settle()
+    expect(broken).toHaveBeenCalledTimes(1)
+    // the failure is not kept: the navigation asks again and reports it
+    const r = await go('navigateTo', '/extra/broken/broken')
+    expect(r.errMsg).toBe('navigateTo:fail chunk failed to load')
+    expect(broken).toHaveBeenCalledTimes(2)
+  })
+})
+
 function toRgb(c: string) {
   if (!c.startsWith('#')) return c
   const n = parseInt(c.slice(1), 16)

@@ -80,6 +80,10 @@ export class PageRuntime implements RouterKind {
   /** Badge texts of the tab items, by index; kept while no tab page is shown. */
   readonly badges = shallowReactive(new Map<number, string>())
   private readonly components = new Map<string, Component>()
+  /** Page code being fetched, so a press and the tap after it share one request. */
+  private readonly loading = new Map<string, Promise<Component>>()
+  /** Pages on which a press has already started the loads of loadOnPress. */
+  private readonly pressedPages = new Set<string>()
   private readonly preloaded = new Set<PackageName>()
   private queue: Promise<unknown> = Promise.resolve()
   private pending = 0
@@ -261,6 +265,17 @@ export class PageRuntime implements RouterKind {
     if (record) await this.resolve(record).catch(() => undefined)
   }
 
+  /**
+   * A press (pointerdown or touchstart) on a page: the code of the pages its rows open starts to
+   * load, so the navigation of the tap that follows finds it there. Once per page.
+   */
+  pressed(entry: PageEntry): void {
+    const path = entry.record.path
+    if (this.pressedPages.has(path)) return
+    this.pressedPages.add(path)
+    this.table.loadOnPress?.[path]?.forEach((p) => void this.preloadPage(p))
+  }
+
   /** Hook registration for the page that owns `entry`; a late onLoad still gets the query. */
   addHook(entry: PageEntry, name: HookName, fn: Hook): () => void {
     entry.hooks[name].add(fn)
@@ -372,10 +387,24 @@ export class PageRuntime implements RouterKind {
   private async resolve(record: RouteRecord): Promise<Component> {
     const hit = this.components.get(record.path)
     if (hit) return hit
-    const mod = await record.load()
-    const c = markRaw(mod.default)
-    this.components.set(record.path, c)
-    return c
+    let pending = this.loading.get(record.path)
+    if (!pending) {
+      pending = record.load().then(
+        (mod) => {
+          const c = markRaw(mod.default)
+          this.components.set(record.path, c)
+          this.loading.delete(record.path)
+          return c
+        },
+        (err: unknown) => {
+          // a failed fetch is tried again by the next navigation
+          this.loading.delete(record.path)
+          throw err
+        },
+      )
+      this.loading.set(record.path, pending)
+    }
+    return pending
   }
 
   private async create(record: RouteRecord, query: Query): Promise<PageEntry> {

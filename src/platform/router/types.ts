@@ -66,6 +66,8 @@ export interface RouteTable {
   preloadRule?: Readonly<Record<string, { packages: readonly PackageName[] }>>
   /** Once this page reports its first content (or after a while), these pages' code loads ahead of use. */
   prefetchAfterContent?: { page: string; pages: readonly string[] }
+  /** The first press on the page (a path) loads these pages' code: where its rows most often lead. */
+  loadOnPress?: Readonly<Record<string, readonly string[]>>
 }
 
 export type Query = Record<string, string>
