@@ -1,11 +1,11 @@
 // The demand goods panel's behaviour: the customer's demand rows (first load 200 ms after placement,
 // pull-down refresh, pages of ten), the goods search that adds or re-matches a demand, and the edit
 // of a demand's price, grade and categories. The panel's parts draw it; nothing leaves the panel.
-import { computed, onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, reactive, type Ref } from 'vue'
 import { router, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
-import { usePagedList } from '@/composables/usePagedList'
+import { useList } from '@/composables/useList'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { addDemandGoods, getDemandGoods, updateDemandGoods, updateMatchGoods } from '@/config/api/apiDirect'
 import { getAIGoodsByKeywords } from '@/config/api/apiCompare'
@@ -46,22 +46,18 @@ export function useDemandGoods(userId: Ref<number>) {
     total_count: 0,
     total_match_count: 0,
   })
-  const refreshing = ref(false)
-  const demands = usePagedList<demandGoodsRow>({
+  const demands = useList<demandGoodsRow>({
     size: PAGE_SIZE,
-    keepRowsOnFailure: true,
-    fetchPage: async (page, isLatest) => {
+    rowsOnFailure: 'keep',
+    onError: (why) => toast(why, LIST_TOAST_MS),
+    fetchPage: async (page, size) => {
       let res
       try {
-        res = await getDemandGoods({ customer_id: userId.value, page, size: PAGE_SIZE })
+        res = await getDemandGoods({ customer_id: userId.value, page, size })
       } catch (err) {
-        if (isLatest()) toast(failureText(err, t('lang.demand_list_broken')), LIST_TOAST_MS)
-        return null
+        return { failure: failureText(err, t('lang.demand_list_broken')) }
       }
-      if (res.status !== 'success') {
-        if (isLatest()) toast(failureText(res, t('lang.demand_list_failed')), LIST_TOAST_MS)
-        return null
-      }
+      if (res.status !== 'success') return { failure: failureText(res, t('lang.demand_list_failed')) }
       const data = (res.data ?? {}) as { list?: unknown; total_count?: unknown; total_match_count?: unknown }
       if (page === 1) {
         totals.total_count = typeof data.total_count === 'string' ? data.total_count : Number(data.total_count) || 0
@@ -73,15 +69,7 @@ export function useDemandGoods(userId: Ref<number>) {
   })
 
   /** Page 1 again, unless a refresh is running already. */
-  async function refresh() {
-    if (refreshing.value) return
-    refreshing.value = true
-    try {
-      await demands.reload()
-    } finally {
-      refreshing.value = false
-    }
-  }
+  const refresh = () => demands.pull()
 
   // ---- the goods search
   const search = reactive({
@@ -93,24 +81,22 @@ export function useDemandGoods(userId: Ref<number>) {
     chosen: 0,
     target: null as demandGoodsRow | null,
   })
-  const searching = ref(false)
-  const results = usePagedList<searchGoodsItem>({
+  // a failed page keeps the goods found so far and ends the list
+  const results = useList<searchGoodsItem>({
     size: PAGE_SIZE,
-    keepRowsOnFailure: true,
-    fetchPage: async (page, isLatest) => {
+    rowsOnFailure: 'keep',
+    endOnFailure: true,
+    onError: (why) => toast(why, SEARCH_TOAST_MS),
+    fetchPage: async (page, size, isLatest) => {
       let res
       try {
-        res = await getAIGoodsByKeywords({ keywords: search.asked, page, size: PAGE_SIZE })
+        res = await getAIGoodsByKeywords({ keywords: search.asked, page, size })
       } catch (err) {
-        if (isLatest()) toast(failureText(err, t('lang.demand_search_broken')), SEARCH_TOAST_MS)
-        return null
+        return { failure: failureText(err, t('lang.demand_search_broken')) }
       } finally {
         if (isLatest()) search.searched = true
       }
-      if (res.status !== 'success') {
-        if (isLatest()) toast(failureText(res, t('lang.demand_search_failed')), SEARCH_TOAST_MS)
-        return null
-      }
+      if (res.status !== 'success') return { failure: failureText(res, t('lang.demand_search_failed')) }
       return readSearchItems((res.data as { list?: unknown } | undefined)?.list)
     },
   })
@@ -118,21 +104,18 @@ export function useDemandGoods(userId: Ref<number>) {
     const s = results.status.value
     return s === 'error' ? 'noMore' : s
   })
+  const searching = results.refreshing
 
   function showGoodSearch(row: demandGoodsRow | null) {
     search.target = row
     search.open = true
   }
 
-  async function searchGoods() {
-    if (searching.value) return
+  /** Page 1 of what is typed, unless a search is running already. */
+  function searchGoods() {
+    if (searching.value) return Promise.resolve()
     search.asked = search.keyword
-    searching.value = true
-    try {
-      await results.reload()
-    } finally {
-      searching.value = false
-    }
+    return results.reload()
   }
 
   function typed(value: string) {
@@ -293,9 +276,9 @@ export function useDemandGoods(userId: Ref<number>) {
   return {
     totals,
     demands,
-    refreshing,
+    refreshing: demands.refreshing,
     refresh,
-    userMore: () => (demands.list.value.length ? demands.loadMore() : Promise.resolve()),
+    userMore: () => (demands.list.value.length ? demands.more() : Promise.resolve()),
     search,
     searching,
     results,
@@ -303,8 +286,7 @@ export function useDemandGoods(userId: Ref<number>) {
     showGoodSearch,
     searchGoods,
     // before any search has answered there is no page to follow
-    searchLoadMore: () =>
-      footer.value === 'more' && results.list.value.length ? results.loadMore() : Promise.resolve(),
+    searchLoadMore: () => (footer.value === 'more' && results.list.value.length ? results.more() : Promise.resolve()),
     typed,
     clearKeyword,
     applyNewShown,
