@@ -5,7 +5,7 @@ import { useI18n } from '@/platform/i18n'
 import { ui } from '@/platform'
 import { getCatAttr, getCatListByWord, type attributeGroup } from '@/config/api/apiCatalog'
 import { getGoodsGrade, type gradeRow } from '@/config/api/apiSearch'
-import { usePagedList } from '@/composables/usePagedList'
+import { useList } from '@/composables/useList'
 import type { goodsListItem } from '@/composables/productList/types'
 import {
   chooseValue,
@@ -58,9 +58,10 @@ export function useGoodsFilter(opts: GoodsFilterOptions) {
     timers.add(id)
   }
 
-  const paged = usePagedList<goodsListItem>({
+  // a bottom hit pages on only after a whole page (the list's one guard): a short page ends the list
+  const paged = useList<goodsListItem>({
     size: PAGE_SIZE,
-    fetchPage: async (page, isLatest) => {
+    fetchPage: async (page, _size, isLatest) => {
       // the overlay covers the first load; a second indicator over it would only cost its animation
       const indicator = !overlayShown.value
       if (indicator) ui.showLoading({ title: t('lang.loading') })
