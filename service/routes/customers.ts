@@ -2,7 +2,9 @@
 // their own part of the sales tree and the public pool; only customers they serve themselves (or
 // through someone below) carry a switch sign, since only those may be acted for.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOrZeroOf, need, str, wholeOf } from '../context'
+import { fields, str, wholeOf } from '../context'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/customers'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount, requireSales, salesOf } from '../session'
 import { inSalesTree, onCustomerList, salesPerson } from '../data/salesTree'
@@ -29,7 +31,6 @@ const codesOf = (v: unknown): string[] | null => {
   if (!t || t === '0') return null
   return t.split(',').map((x) => x.trim())
 }
-const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 /** The rows a request asks for, filtered and ordered as it says. */
 function pick(rows: CustomerSeed[], f: Record<string, unknown>, now: Date): CustomerSeed[] {
@@ -41,7 +42,6 @@ function pick(rows: CustomerSeed[], f: Record<string, unknown>, now: Date): Cust
   const po = wholeOf(f.po_type ?? 0, 0, 11) ?? 0
   const from = str(f.n_start_time)
   const to = str(f.n_end_time)
-  if ((from && !DATE.test(from)) || (to && !DATE.test(to))) throw new BadInput('日期格式有误')
   const today = dayText(now)
   const regDay = (r: CustomerSeed) => dayText(new Date(now.getTime() - r.reg_days_ago * 86_400_000))
   const inRange = (day: string) => (!from || day >= from) && (!to || day <= to)
@@ -70,49 +70,47 @@ function pick(rows: CustomerSeed[], f: Record<string, unknown>, now: Date): Cust
   return out
 }
 
+/** The list; `f` carries the filters, read leniently by `pick`, beside the checked paging. */
 function list(simple: boolean) {
-  return async (c: Ctx) => {
+  return async (c: Ctx, { page, size, sales_id: asked }: { page: number; size: number; sales_id: number }) => {
     const me = salesOf(c)
     const state = c.get('state')
-    try {
-      const f = await fields(c)
-      const page = f.page === undefined || f.page === '' ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误')
-      const size = f.size === undefined || f.size === '' ? 10 : need(wholeOf(f.size, 1, 50), '每页数量有误')
-      const asked = f.sales_id === undefined || f.sales_id === '' ? 0 : need(idOrZeroOf(f.sales_id), '业务员参数有误')
-      const whose = asked || me.user_id
-      if (!inSalesTree(me.user_id, whose)) return c.json(failed(CODE.forbidden, NOT_YOUR_TEAM, { list: [] }))
-      const accounts = state.db.accounts
-      const mine = seeds(accounts).filter((r) => onCustomerList(whose, r.parent_id))
-      const rows = pick(mine, f, new Date()).slice((page - 1) * size, page * size)
-      return c.json(
-        ok({
-          list: rows.map((r) => {
-            const owner = salesPerson(r.parent_id)
-            const ownerAccount = accounts.find((a) => a.user_id === r.parent_id)
-            const row: Record<string, unknown> = customerRow(
-              r,
-              owner && { name: owner.name, phone: ownerAccount?.mobile_phone ?? '' },
-            )
-            if (!simple) return row
-            row.is_effective = 1 - r.is_effective
-            const account = accounts.find((a) => a.user_id === r.user_id && a.kind === 'shop')
-            if (account && servesCustomer(accounts, me.user_id, account))
-              row.sales_login_sign = salesSign(state, me.user_id, account.user_id)
-            return row
-          }),
+    const f = await fields(c)
+    const whose = asked || me.user_id
+    if (!inSalesTree(me.user_id, whose)) return c.json(failed(CODE.forbidden, NOT_YOUR_TEAM, { list: [] }))
+    const accounts = state.db.accounts
+    const mine = seeds(accounts).filter((r) => onCustomerList(whose, r.parent_id))
+    const rows = pick(mine, f, new Date()).slice((page - 1) * size, page * size)
+    return c.json(
+      ok({
+        list: rows.map((r) => {
+          const owner = salesPerson(r.parent_id)
+          const ownerAccount = accounts.find((a) => a.user_id === r.parent_id)
+          const row: Record<string, unknown> = customerRow(
+            r,
+            owner && { name: owner.name, phone: ownerAccount?.mobile_phone ?? '' },
+          )
+          if (!simple) return row
+          row.is_effective = 1 - r.is_effective
+          const account = accounts.find((a) => a.user_id === r.user_id && a.kind === 'shop')
+          if (account && servesCustomer(accounts, me.user_id, account))
+            row.sales_login_sign = salesSign(state, me.user_id, account.user_id)
+          return row
         }),
-      )
-    } catch (e) {
-      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message, { list: [] }))
-      throw e
-    }
+      }),
+    )
   }
 }
 
 export const customerRoutes: RouteModule = (app) => {
-  const salesOnly = requireSales(NOT_SALES, { refused: { list: [] } })
-  app.get('/api/custom/list', salesOnly, list(false))
-  app.get('/api/custom/list_simple', salesOnly, list(true))
+  const salesOnly = requireSales(NOT_SALES, { refused: { list: [] }, empty: { list: [] } })
+  for (const [path, simple] of [
+    ['/api/custom/list', false],
+    ['/api/custom/list_simple', true],
+  ] as const) {
+    const answer = list(simple)
+    app.get(path, salesOnly, input('query', inputs.customerList), (c) => answer(c, c.req.valid('query')))
+  }
   app.get('/api/custom/list_page', requireAccount, (c) => {
     const me = c.var.account
     if (me.kind !== 'sales') return c.json(failed(CODE.forbidden, NOT_SALES))
