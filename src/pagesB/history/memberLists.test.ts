@@ -48,6 +48,10 @@ describe('followed goods', () => {
     const standin = createStandin()
     await script(standin, '/api/user/collect_goods', { data: followed(1) })
     const a = await open(standin, '/pagesB/collectionGoods/collectionGoods')
+    // the icon font's glyph, named for a screen reader: an emoji shows as a box without its font
+    expect($(a, 'delete')?.querySelector('.iconfont.icon-delete')).toBeTruthy()
+    expect($(a, 'delete')?.textContent?.trim()).toBe('')
+    expect($(a, 'delete')?.getAttribute('aria-label')).toBe('取消关注')
     await tap(a, 'delete')
     await a.settle(10)
     expect(sent(a, '/api/user/collect_goods_save').at(-1)?.body).toMatchObject({ goods_id: 2040, status: 1 })
