@@ -3,9 +3,17 @@
 // ground). Also a pop-up's focus round trip and the zoomable phone column.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { catalogSeed } from '../service/data/catalog'
 import { checkPage, describeFindings, type Finding } from './axe'
-import { closeHomePopups, openApp, quiet, signInAs, VIEWPORT, waitShown, type AppSession } from './helpers'
+import {
+  closeHomePopups,
+  openApp,
+  quiet,
+  shop2WithCart,
+  signInAs,
+  VIEWPORT,
+  waitShown,
+  type AppSession,
+} from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -22,24 +30,6 @@ after(async () => {
  */
 async function check(): Promise<Finding[]> {
   return (await checkPage(app.page)).filter((v) => v.id !== 'document-title')
-}
-
-const WH = 13268
-const catalog = catalogSeed()
-
-async function shop2WithCart() {
-  const token = await signInAs(app, 'shop2', { stored: { wh_id: WH } })
-  const picks = catalog.goods
-    .filter(
-      (g) => g.ru_id === 0 && !g.activity_type && (g.products[0].stock[WH] ?? 0) >= 10 && g.products[0].admin_id === 0,
-    )
-    .slice(0, 2)
-  for (const g of picks)
-    await fetch(`${app.server.url}api/cartext/add_one`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token },
-      body: JSON.stringify({ goods_id: g.goods_id, product_id: g.products[0].product_id, num: 8, wh_id: WH }),
-    })
 }
 
 const settle = () => quiet(app.page, { maxMs: 800 })
@@ -67,7 +57,7 @@ const screens: Screen[] = [
   {
     name: 'home with its pop-ups',
     async open() {
-      await shop2WithCart()
+      await shop2WithCart(app)
       await app.load('pages/index/index')
     },
   },
@@ -183,7 +173,7 @@ describe('accessibility of the main screens', () => {
     })
 
   it('a pop-up has a name, holds the focus while open and gives it back to the control that opened it', async () => {
-    await shop2WithCart()
+    await shop2WithCart(app)
     await app.load('pages/cart/cart')
     const submit = '.lyc-page[data-page="pages/cart/cart"] [data-test="submit"]:not([disabled])'
     await app.page.waitForSelector(submit)

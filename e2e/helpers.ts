@@ -6,6 +6,7 @@ import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
+import { catalogSeed } from '../service/data/catalog'
 import { CHINA_ZONE, chinaNoonOf, clockSetting, shiftClock } from '../service/clock'
 import { APP_PREFIX, decode, encode } from '../src/platform/storage'
 
@@ -436,6 +437,23 @@ export async function signInAs(
     ...opts.stored,
   })
   return session.token
+}
+
+/** Signs shop2 in and puts two plain goods of its warehouse, 8 of each, in its cart. */
+export async function shop2WithCart(app: AppSession): Promise<void> {
+  const wh = 13268
+  const token = await signInAs(app, 'shop2', { stored: { wh_id: wh } })
+  const picks = catalogSeed()
+    .goods.filter(
+      (g) => g.ru_id === 0 && !g.activity_type && (g.products[0].stock[wh] ?? 0) >= 10 && g.products[0].admin_id === 0,
+    )
+    .slice(0, 2)
+  for (const g of picks)
+    await fetch(`${app.server.url}api/cartext/add_one`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token },
+      body: JSON.stringify({ goods_id: g.goods_id, product_id: g.products[0].product_id, num: 8, wh_id: wh }),
+    })
 }
 
 /** Closes the home pop-ups from the top one down, each once the one above it has left. */

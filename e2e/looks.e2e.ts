@@ -8,8 +8,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { catalogSeed } from '../service/data/catalog'
-import { closeHomePopups, openApp, RESULTS, ROOT, signInAs, waitShown, type AppSession } from './helpers'
+import { closeHomePopups, openApp, RESULTS, ROOT, shop2WithCart, waitShown, type AppSession } from './helpers'
 
 const LOOKS = join(ROOT, 'e2e', 'looks')
 const WRITE = process.env.LYC_LOOKS_WRITE === '1'
@@ -30,24 +29,6 @@ before(async () => {
 after(async () => {
   await app?.close()
 })
-
-const WH = 13268
-const catalog = catalogSeed()
-
-async function shop2WithCart() {
-  const token = await signInAs(app, 'shop2', { stored: { wh_id: WH } })
-  const picks = catalog.goods
-    .filter(
-      (g) => g.ru_id === 0 && !g.activity_type && (g.products[0].stock[WH] ?? 0) >= 10 && g.products[0].admin_id === 0,
-    )
-    .slice(0, 2)
-  for (const g of picks)
-    await fetch(`${app.server.url}api/cartext/add_one`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token },
-      body: JSON.stringify({ goods_id: g.goods_id, product_id: g.products[0].product_id, num: 8, wh_id: WH }),
-    })
-}
 
 /** Waits until the pictures of the page have loaded and nothing moves, then photographs it. */
 async function photograph(page: Page): Promise<Buffer> {
@@ -108,7 +89,7 @@ const screens: Screen[] = [
   {
     name: 'home',
     async open() {
-      await shop2WithCart()
+      await shop2WithCart(app)
       await app.load('pages/index/index')
       await app.page.waitForSelector('[data-module="product-pick"] [data-test="feed-cell"]', { timeout: 15000 })
       await closeHomePopups(app.page)
