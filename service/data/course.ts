@@ -55,3 +55,15 @@ export function recordPurchase(state: StandinState, userId: number): void {
   if (!s) buyers.set(state, (s = new Set()))
   s.add(userId)
 }
+
+/** The course page's record: the course as sold now, its chapters and versions, and whether it is bought. */
+export function courseView(bought: boolean, now: string) {
+  return {
+    goodsDetail: { ...course, current_time: now },
+    course_list: chapters,
+    goodsAttr: courseAttr,
+    isbuy: bought ? 1 : 0,
+    video_url: COURSE_VIDEO,
+    addType: 2,
+  }
+}
