@@ -3,7 +3,7 @@
 // forgets likes and comments.
 import type { StandinState } from '../state'
 import type { CatalogGoods } from './catalog'
-import { chinaDayText } from '../chinaTime'
+import { chinaDayText, chinaTimeText } from '../chinaTime'
 
 export interface ArticleComment {
   id: number
@@ -198,4 +198,78 @@ export function addArticleComment(state: StandinState, id: number, userId: numbe
   }
   a.comment.push(c)
   return c
+}
+
+/** The post kinds of the community's home, by the key the screen reads. */
+const KINDS: [key: string, kind: number, title: string][] = [
+  ['tao', 1, '讨论帖'],
+  ['wen', 2, '问答帖'],
+  ['quan', 3, '圈子帖'],
+  ['sun', 4, '晒单帖'],
+]
+
+/** Whether `p` is of `kind` (0 every kind); kind 4 takes every kind from 4 on. */
+const ofKind = (p: DiscoverPost, kind: number) => !kind || (kind === 4 ? p.dis_type >= 4 : p.dis_type === kind)
+
+/** The community's home: each kind's title and count of posts. */
+export function discoverCounts(posts: DiscoverPost[]) {
+  return Object.fromEntries(
+    KINDS.map(([key, kind, title]) => [key, { title, num: posts.filter((p) => ofKind(p, kind)).length, type: kind }]),
+  )
+}
+
+/** The posts of `kind` (0 every kind). */
+export const postsOfKind = (posts: DiscoverPost[], kind: number) => posts.filter((p) => ofKind(p, kind))
+
+/** A post as the lists show it, with the goods it links. */
+export function postRow(state: StandinState, p: DiscoverPost) {
+  const g = state.db.catalog.goods.find((x) => x.goods_id === p.goods_id)
+  const { likers: _l, goods_id: _g, ...rest } = p
+  return {
+    ...rest,
+    comment_id: p.dis_id,
+    goods_name: p.dis_title,
+    img: g ? `/api/img/goods/${g.goods_id}.png` : '',
+    link_good: g ? goodsBrief(g) : null,
+  }
+}
+
+/** A post's comments as shown: who wrote one stays the service's own. */
+export const commentRows = (p: DiscoverPost) => p.user_comment.map(({ user_id: _u, ...x }) => x)
+
+/** One post as its page shows it to `userId` (null signed out). */
+export function postView(state: StandinState, p: DiscoverPost, userId: number | null) {
+  return {
+    ...postRow(state, p),
+    user_comment: commentRows(p),
+    is_like: userId !== null && p.likers.includes(userId) ? 1 : 0,
+    avatar: userId !== null ? '/img/avatar/wx-1.png' : '',
+  }
+}
+
+const escape = (s: string) =>
+  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
+
+/**
+ * Adds `text` by `name` under `p`, as a reply to `quote` when one is named. Comments are served as
+ * HTML like the posts; what a shop writes is text, so it is escaped here.
+ */
+export function addPostComment(
+  content: ContentState,
+  p: DiscoverPost,
+  user: { user_id: number; name: string },
+  text: string,
+  quote: DiscoverComment | undefined,
+): void {
+  if (quote) quote.next_com.push({ user_name: user.name, dis_text: text })
+  else
+    p.user_comment.unshift({
+      dis_id: ++content.nextId,
+      user_id: user.user_id,
+      user_name: user.name,
+      user_picture: '/img/avatar/wx-1.png',
+      add_time: chinaTimeText(Date.now(), false),
+      dis_text: `<p>${escape(text)}</p>`,
+      next_com: [],
+    })
 }
