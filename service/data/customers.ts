@@ -5,6 +5,7 @@ import type { Account } from './accounts'
 import type { Reply } from '../../src/contract/base'
 import type { customerRecord } from '../../src/contract/customer'
 import { chinaDayText } from '../chinaTime'
+import { salesPerson } from './salesTree'
 
 export const S_LABELS = ['S1', 'S2', 'S3', 'S4', 'S5', 'S6']
 export const F_LABELS = ['F1', 'F2', 'F3']
@@ -173,4 +174,93 @@ export function customerRow(s: CustomerSeed, owner: { name: string; phone: strin
     buy_count: s.buy_count,
     user_coupon_num: String(s.user_coupon_num),
   } satisfies Reply<typeof customerRecord>
+}
+
+/** The filters of the customer lists, as their screens send them; each is read leniently. */
+export interface CustomerFilters {
+  keywords: string
+  label_s: string
+  label_f: string
+  buy_cate: string
+  vip_grade: number
+  po_type: number
+  n_start_time: string
+  n_end_time: string
+  cus_type: string
+  effective: string
+  distance: string
+}
+
+/** Label or category codes joined by ","; none for "" or "0". */
+const codesOf = (v: string): string[] | null => {
+  const t = v.trim()
+  if (!t || t === '0') return null
+  return t.split(',').map((x) => x.trim())
+}
+
+/** The rows the filters pick, ordered as they ask. */
+export function pickCustomers(rows: CustomerSeed[], f: CustomerFilters, now: Date): CustomerSeed[] {
+  const kw = f.keywords.trim().toLowerCase()
+  const s = codesOf(f.label_s)
+  const fl = codesOf(f.label_f)
+  const cats = codesOf(f.buy_cate)?.map(Number)
+  const { vip_grade: grade, po_type: po, n_start_time: from, n_end_time: to } = f
+  const today = dayText(now)
+  const regDay = (r: CustomerSeed) => dayText(new Date(now.getTime() - r.reg_days_ago * 86_400_000))
+  const inRange = (day: string) => (!from || day >= from) && (!to || day <= to)
+  let out = rows.filter((r) => {
+    if (kw && ![r.mobile_phone, r.nick_name, r.store_name].some((t) => t.toLowerCase().includes(kw))) return false
+    if (s && !r.labels.some((l) => s.includes(l))) return false
+    if (fl && !r.labels.some((l) => fl.includes(l))) return false
+    if (cats && !r.cats.some((c) => cats.includes(c))) return false
+    if (grade && r.grade !== grade) return false
+    if (f.cus_type === '1' && r.parent_id !== 0) return false
+    if (f.cus_type === '2' && r.parent_id === 0) return false
+    if (f.effective === '1' && r.is_effective !== 1) return false
+    if (f.effective === '2' && r.is_effective !== 0) return false
+    if (po === 4 && r.buy_count > 0) return false
+    if (po === 5 && (from || to ? !inRange(regDay(r)) : r.reg_days_ago > 30)) return false
+    if (po === 8 && r.user_coupon_num === 0) return false
+    if (po === 10 && !(r.visited_today && inRange(today))) return false
+    if (po === 11 && !(!r.visited_today && inRange(today))) return false
+    return true
+  })
+  const d = f.distance
+  if (d === '1' || d === '2') {
+    const far = (r: CustomerSeed) => r.distance_metre || Number.MAX_SAFE_INTEGER
+    out = [...out].sort((a, b) => (d === '1' ? far(a) - far(b) : b.distance_metre - a.distance_metre))
+  }
+  return out
+}
+
+/**
+ * A row of a customer list with the salesperson serving the customer. The simple list (`signOf`
+ * given) reads `is_effective` the other way round and carries the switch sign `signOf` gives.
+ */
+export function customerListRow(
+  accounts: Account[],
+  r: CustomerSeed,
+  signOf: ((userId: number) => string | undefined) | null,
+) {
+  const owner = salesPerson(r.parent_id)
+  const ownerAccount = accounts.find((a) => a.user_id === r.parent_id)
+  const row = customerRow(r, owner && { name: owner.name, phone: ownerAccount?.mobile_phone ?? '' })
+  if (!signOf) return row
+  const sign = signOf(r.user_id)
+  return {
+    ...row,
+    is_effective: 1 - r.is_effective,
+    ...(sign === undefined ? {} : { sales_login_sign: sign }),
+  } satisfies Reply<typeof customerRecord>
+}
+
+/** What the customer lists filter by: the labels with their texts, the grades and the categories. */
+export function listFilters() {
+  const label = (code: string) => ({ code, text: LABEL_TEXTS[code] ?? code })
+  return {
+    s_abel: S_LABELS.map(label),
+    f_abel: F_LABELS.map(label),
+    vip_grade: VIP_GRADES,
+    main_category: BUY_CATEGORIES,
+  }
 }

@@ -1,5 +1,5 @@
 // What the salesperson's customer lists and the dashboards' drill-down take.
-import { fields, idOrZero, orElse, readAs, whole } from './base'
+import { fields, idOrZero, orElse, readAs, text, whole, wholeOf } from './base'
 
 /** Not sent, or sent empty. */
 const unsent = (x: unknown) => x === undefined || x === ''
@@ -10,6 +10,9 @@ const day = readAs((x) => {
   return !t || DATE.test(t) ? t : null
 }, '日期格式有误')
 
+/** A figure of a filter in [0, max]; anything else is no filter (0). */
+const choice = (max: number) => readAs((x) => wholeOf(x ?? 0, 0, max) ?? 0, '')
+
 /** The filters are read leniently by the list; only the paging, the person and the days are refused. */
 export const customerList = fields({
   page: orElse(whole(1, 10000, '页码有误'), 1, unsent),
@@ -17,6 +20,15 @@ export const customerList = fields({
   sales_id: orElse(idOrZero('业务员参数有误'), 0, unsent),
   n_start_time: day,
   n_end_time: day,
+  keywords: text(),
+  label_s: text(),
+  label_f: text(),
+  buy_cate: text(),
+  vip_grade: choice(99),
+  po_type: choice(11),
+  cus_type: text(),
+  effective: text(),
+  distance: text(),
 })
 
 export const figureCustomers = fields({
