@@ -172,3 +172,9 @@ export function registrationAwards(accounts: Account[], person: number, now = ne
       money: s.buy_count ? '20.00' : '5.00',
     }))
 }
+
+/** The rights of member rank `rank`, each with the service number the portal calls; null for no such rank. */
+export function rankRights(rank: number) {
+  const rights = RANK_RIGHTS[rank]
+  return rights ? rights.map((x) => ({ ...x, service_phone: SERVICE_PHONE })) : null
+}

@@ -7,14 +7,7 @@ import { refusalData, requireAccount, requireSales, salesOf } from '../session'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/customers'
 import { inSalesTree } from '../data/salesTree'
-import {
-  RANK_RIGHTS,
-  SERVICE_PHONE,
-  figureCustomers,
-  figureTotals,
-  registrationAwards,
-  teamMembers,
-} from '../data/dashboards'
+import { figureCustomers, figureTotals, rankRights, registrationAwards, teamMembers } from '../data/dashboards'
 
 const NOT_SALES = '仅限业务人员查看'
 const NOT_YOURS = '无权查看该人员的客户'
@@ -36,9 +29,9 @@ export const dashboardRoutes: RouteModule = (app) => {
   )
 
   app.post('/api/user/rank_rights_list', requireAccount, input('json', inputs.rankRights), (c) => {
-    const rights = RANK_RIGHTS[c.req.valid('json').rank_id]
+    const rights = rankRights(c.req.valid('json').rank_id)
     if (!rights) return c.json(failed(CODE.notFound, '会员等级不存在', []))
-    return c.json(ok(rights.map((x) => ({ ...x, service_phone: SERVICE_PHONE }))))
+    return c.json(ok(rights))
   })
 
   app.get('/api/salesman/team', requireAccount, refusalData(empty), input('query', inputs.teamList), (c) => {
