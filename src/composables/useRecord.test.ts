@@ -43,6 +43,19 @@ describe('one loaded record', () => {
     expect(r.failure.value).toBe('订单不存在')
   })
 
+  it.each([
+    ['a refusal without its words', () => Promise.resolve(refused('')), '支付信息加载失败'],
+    ['a rejection in English', () => Promise.reject(new Error('boom')), '支付信息加载失败'],
+    ['a refusal with its words', () => Promise.resolve(refused('订单不存在')), '订单不存在'],
+    ['a success', () => Promise.resolve(ok({ n: 1 })), ''],
+  ])('the options name the fallback reason: %s', async (_t, request, reason) => {
+    const r = useRecord(request as () => Promise<responseEnvelope<{ n: number } | null>>, {
+      fallback: '支付信息加载失败',
+    })
+    await r.reload()
+    expect(r.failure.value).toBe(reason)
+  })
+
   it('an earlier load that answers last does not replace the later one', async () => {
     const first = deferred<responseEnvelope<string>>()
     const second = deferred<responseEnvelope<string>>()
@@ -51,10 +64,11 @@ describe('one loaded record', () => {
     const a = r.reload()
     const b = r.reload()
     second.resolve(ok('新'))
-    await b
+    expect(await b).toBe(true)
     expect(r.loading.value).toBe(false)
     first.resolve(refused('旧的失败') as unknown as responseEnvelope<string>)
-    await a
+    // the caller learns its answer was dropped
+    expect(await a).toBe(false)
     expect(r.record.value).toBe('新')
     expect(r.failure.value).toBe('')
   })

@@ -5,7 +5,7 @@
 // the one shown. `<RecordFrame>` draws these states around the record.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { failureText } from '@/config/api/failureText'
-import { BAD_REPLY_TEXT } from '@/config/api/reply'
+import { BAD_REPLY_TEXT, isRecord } from '@/config/api/reply'
 import type { responseEnvelope } from '@/types/service'
 
 export interface RecordLoad<T> {
@@ -17,19 +17,30 @@ export interface RecordLoad<T> {
   settled: Ref<boolean>
   /** Why the last load brought nothing ("" when it brought the record). */
   failure: Ref<string>
-  /** Loads again; an earlier load that answers later is dropped. */
-  reload: () => Promise<void>
+  /** Loads again; an earlier load that answers later is dropped (its promise settles with false). */
+  reload: () => Promise<boolean>
+}
+
+export interface RecordOptions<T> {
+  /** Names the record in the failure text ("余额加载失败：…"); without it the reason alone. */
+  what?: string
+  /** The reason where neither the service nor the platform says why ("加载失败" by default). */
+  fallback?: string
+  /** May refuse a "success" whose data the screen cannot use: it answers why ("" to take it). */
+  accept?: (data: T) => string
 }
 
 /**
- * One record from `request`. `what` names it in the failure text ("余额加载失败：…"; without it the
- * reason alone); `accept` may refuse a "success" whose data the screen cannot use (it answers why).
+ * One record from `request`. `what` names it in the failure text, or the options say that and more
+ * (see `RecordOptions`); `accept` may refuse a "success" whose data the screen cannot use.
  */
 export function useRecord<T>(
   request: () => Promise<responseEnvelope<T>>,
-  what = '',
+  named: string | RecordOptions<T> = '',
   accept?: (data: T) => string,
 ): RecordLoad<T> {
+  const opts: RecordOptions<T> = typeof named === 'string' ? { what: named, accept } : named
+  const what = opts.what ?? ''
   const record = shallowRef<T | null>(null)
   const loading = ref(false)
   const settled = ref(false)
@@ -42,18 +53,20 @@ export function useRecord<T>(
     let got: T | null = null
     try {
       const r = await request()
-      reason = failureText(r) || (accept ? accept(r.data) : '')
+      const good = isRecord(r) && r.status === 'success'
+      reason = good ? (opts.accept?.(r.data) ?? '') : failureText(r, opts.fallback)
       // a success without its record is a reply the screen cannot show
       if (!reason && (r.data === null || r.data === undefined)) reason = BAD_REPLY_TEXT
       if (!reason) got = r.data
     } catch (err) {
-      reason = failureText(err)
+      reason = failureText(err, opts.fallback)
     }
-    if (token !== seq) return
+    if (token !== seq) return false
     record.value = got
     failure.value = reason && what ? `${what}加载失败：${reason}` : reason
     loading.value = false
     settled.value = true
+    return true
   }
   return { record, loading, settled, failure, reload }
 }

@@ -3,11 +3,12 @@
 // checkoutRules.ts; checkout.vue and its parts only draw this state and call these handlers.
 import { BAD_REPLY_TEXT } from '@/config/api/reply'
 import { failureText } from '@/config/api/failureText'
+import { useRecord } from '@/composables/useRecord'
 import { computed, reactive, ref, watch } from 'vue'
 import { router, storage, ui } from '@/platform'
 import { useI18n, shownText } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
-import { useAppStore } from '@/store'
+import { useAppStore, type ActionResult } from '@/store'
 import { mobileWebsiteUrl } from '@/config'
 import { outerHref } from '@/composables/outerHref'
 import { storedPosition } from '@/composables/useDeliveryPlace'
@@ -86,10 +87,9 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
     rate_price: [] as unknown[],
   })
   const disabled = ref(true)
-  const loading = ref(true)
+  /** The order is on its way to the service: the submit control says so. */
+  const submitting = ref(false)
   const checkoutDisplay = ref(false)
-  /** Why the record could not be shown ("" while it can): the failure state with its retry. */
-  const loadFailed = ref('')
   const shopCouponList = ref<{ ru_id: number; list: heldCoupon[] }[]>([])
   const currencySign = ref('¥')
   const label_text = t('lang.label_total_amount_payable')
@@ -413,22 +413,33 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
     outStock.desc = OUT_STOCK_CHOICES.find((c) => c.id === outStock.activ)?.name ?? ''
   }
 
-  async function checkoutDefault() {
-    money.newLoad()
-    loadFailed.value = ''
-    ui.showLoading({ title: t('lang.loading') })
+  function loadPayload() {
     const base = { rec_type: query.rec_type, leader_id: storedLeader() }
-    const payload =
-      query.store_id > 0
-        ? { ...base, store_id: query.store_id }
-        : {
-            ...base,
-            type_id: query.type_id,
-            team_id: query.team_id,
-            ...(pickup ? {} : { address_id: num(rowOf(storedPosition()).address_id) }),
-          }
-    try {
-      const env = await store.dispatch('setShoppingCheckout', payload)
+    return query.store_id > 0
+      ? { ...base, store_id: query.store_id }
+      : {
+          ...base,
+          type_id: query.type_id,
+          team_id: query.team_id,
+          ...(pickup ? {} : { address_id: num(rowOf(storedPosition()).address_id) }),
+        }
+  }
+
+  /**
+   * The order record: the store holds it, this its load's state and the failure with its retry. A
+   * refusal is told in a modal whose "返回" goes back; opened first (a reload, a shared link) there is
+   * no page to go back to, and the failure state with its retry shows once the modal is answered.
+   */
+  const load = useRecord(
+    async () => {
+      let env: ActionResult<'setShoppingCheckout'>
+      try {
+        env = await store.dispatch('setShoppingCheckout', loadPayload())
+      } catch (err) {
+        ui.hideLoading()
+        ui.showToast({ title: failureText(err, LOAD_FAILED), icon: 'none' })
+        throw err
+      }
       ui.hideLoading()
       // a success without its record is no empty cart: nothing is known of the order
       const unreadable = env?.status === 'success' && (env.data === null || env.data === undefined)
@@ -439,17 +450,17 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
           showCancel: false,
           confirmText: '返回',
         })
-        // Opened first (a reload, a shared link) there is no page to go back to: offer the retry instead.
-        const back = await router.navigateBack({ delta: 1 })
-        if (!back.ok) loadFailed.value = unreadable ? BAD_REPLY_TEXT : failureText(env, LOAD_FAILED)
-        return
+        await router.navigateBack({ delta: 1 })
       }
-      await onNewRecord()
-    } catch (err) {
-      ui.hideLoading()
-      loadFailed.value = failureText(err, LOAD_FAILED)
-      ui.showToast({ title: loadFailed.value, icon: 'none' })
-    }
+      return env
+    },
+    { fallback: LOAD_FAILED },
+  )
+
+  async function checkoutDefault() {
+    money.newLoad()
+    ui.showLoading({ title: t('lang.loading') })
+    if ((await load.reload()) && !load.failure.value) await onNewRecord()
   }
 
   function onShowPage() {
@@ -492,7 +503,7 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
       : couponsList.value.map((c) => ({ uc_id: c.uc_id, cou_money: c.cou_money }))
     postscriptValue.value = goodsList.value.map((_, i) => postscriptValue.value[i] ?? '')
     disabled.value = !articleCheck.value
-    loading.value = false
+    submitting.value = false
     if (!payment_method.value.length) ui.showToast({ title: t('lang.payment_method_not_installed'), icon: 'none' })
   }
 
@@ -566,7 +577,7 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
       return refuse(String(record.value.trade_term_desc ?? '') || '应付金额不满足下单条件')
 
     disabled.value = true
-    loading.value = true
+    submitting.value = true
     const form = orderForm({
       record: record.value,
       store_id: query.store_id,
@@ -623,7 +634,7 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
 
   function release() {
     disabled.value = !articleCheck.value
-    loading.value = false
+    submitting.value = false
   }
 
   async function sendOrder(form: row) {
@@ -672,9 +683,9 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
       loadmoreStatus: money.loadmoreStatus,
       shopEmpty: money.shopEmpty,
       disabled,
-      loading,
+      submitting,
       checkoutDisplay,
-      loadFailed,
+      load,
       shopCouponList,
       currency,
       label_text,
