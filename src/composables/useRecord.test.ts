@@ -81,4 +81,42 @@ describe('one loaded record', () => {
     expect(r.failure.value).toBe('')
     expect(r.record.value).toEqual({ n: 1 })
   })
+
+  it("a failure in the screen's own words is shown as it is, without the record's name", async () => {
+    const r = useRecord<string>(() => Promise.resolve({ failure: '退还单参数有误' }), '退还单')
+    await r.reload()
+    expect(r.failure.value).toBe('退还单参数有误')
+    expect(r.settled.value).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve(refused('忙')), '清单加载失败：忙'],
+    [
+      'a lost connection',
+      () => Promise.reject({ errMsg: 'request:fail' }),
+      '清单加载失败：网络连接失败，请检查网络后重试',
+    ],
+  ])('kept: %s leaves the last good record on the screen and still says why', async (_t, failing, reason) => {
+    const replies: (() => Promise<responseEnvelope<string | null>>)[] = [() => Promise.resolve(ok('旧清单')), failing]
+    const errors: string[] = []
+    const r = useRecord(() => replies.shift()!(), { what: '清单', keep: true, onError: (why) => errors.push(why) })
+    await r.reload()
+    await r.reload()
+    expect(r.record.value).toBe('旧清单')
+    expect(r.failure.value).toBe(reason)
+    expect(errors).toEqual([reason])
+  })
+
+  it('an overtaken failure tells nobody', async () => {
+    const first = deferred<responseEnvelope<string>>()
+    const answers = [first.promise, Promise.resolve(ok('新'))]
+    const errors: string[] = []
+    const r = useRecord(() => answers.shift()!, { onError: (why) => errors.push(why) })
+    const a = r.reload()
+    await r.reload()
+    first.resolve(refused('旧的失败') as unknown as responseEnvelope<string>)
+    await a
+    expect(errors).toEqual([])
+    expect(r.record.value).toBe('新')
+  })
 })

@@ -8,8 +8,14 @@ import { failureText } from '@/config/api/failureText'
 import { BAD_REPLY_TEXT, isRecord } from '@/config/api/reply'
 import type { responseEnvelope } from '@/types/service'
 
+/**
+ * What a record's request brings: a reply envelope, or `{ failure }` — a failure in the screen's own
+ * words (a link without its id, a text the screen's rules fix), shown as it is.
+ */
+export type RecordReply<T> = responseEnvelope<T> | { failure: string }
+
 export interface RecordLoad<T> {
-  /** The record of the last good load; null before it and after a failed one. */
+  /** The record of the last good load; null before it and after a failed one (unless kept). */
   record: ShallowRef<T | null>
   /** A load is on its way. */
   loading: Ref<boolean>
@@ -28,14 +34,24 @@ export interface RecordOptions<T> {
   fallback?: string
   /** May refuse a "success" whose data the screen cannot use: it answers why ("" to take it). */
   accept?: (data: T) => string
+  /**
+   * A failed load keeps the record of the last good one on the screen (figures a user is still
+   * reading, rows a user has ticked); the failure is told all the same.
+   */
+  keep?: boolean
+  /** Runs after the latest load failed (not for an overtaken one), with the failure text and its cause. */
+  onError?: (failure: string, cause: unknown) => void
 }
+
+const ownFailure = (r: unknown): r is { failure: string } =>
+  isRecord(r) && !('status' in r) && typeof r.failure === 'string'
 
 /**
  * One record from `request`. `what` names it in the failure text, or the options say that and more
  * (see `RecordOptions`); `accept` may refuse a "success" whose data the screen cannot use.
  */
 export function useRecord<T>(
-  request: () => Promise<responseEnvelope<T>>,
+  request: () => Promise<RecordReply<T>>,
   named: string | RecordOptions<T> = '',
   accept?: (data: T) => string,
 ): RecordLoad<T> {
@@ -50,22 +66,32 @@ export function useRecord<T>(
     const token = ++seq
     loading.value = true
     let reason: string
+    let own = false
     let got: T | null = null
+    let cause: unknown
     try {
       const r = await request()
-      const good = isRecord(r) && r.status === 'success'
-      reason = good ? (opts.accept?.(r.data) ?? '') : failureText(r, opts.fallback)
-      // a success without its record is a reply the screen cannot show
-      if (!reason && (r.data === null || r.data === undefined)) reason = BAD_REPLY_TEXT
-      if (!reason) got = r.data
+      cause = r
+      if (ownFailure(r)) {
+        reason = r.failure
+        own = true
+      } else {
+        const good = isRecord(r) && r.status === 'success'
+        reason = good ? (opts.accept?.(r.data) ?? '') : failureText(r, opts.fallback)
+        // a success without its record is a reply the screen cannot show
+        if (!reason && (r.data === null || r.data === undefined)) reason = BAD_REPLY_TEXT
+        if (!reason) got = r.data
+      }
     } catch (err) {
+      cause = err
       reason = failureText(err, opts.fallback)
     }
     if (token !== seq) return false
-    record.value = got
-    failure.value = reason && what ? `${what}加载失败：${reason}` : reason
+    if (!reason || !opts.keep) record.value = got
+    failure.value = reason && what && !own ? `${what}加载失败：${reason}` : reason
     loading.value = false
     settled.value = true
+    if (reason) opts.onError?.(failure.value, cause)
     return true
   }
   return { record, loading, settled, failure, reload }

@@ -46,8 +46,12 @@ describe('the brand home', () => {
     expect($(a, 'brand-best')!.textContent).toContain('测试牌')
   })
 
-  it('a failed reply offers a retry that shows the brands', async () => {
-    await open('/pagesC/brand/brand', { status: 'failed', message: '服务繁忙' })
+  it.each([
+    ['a failed reply', { status: 'failed', message: '服务繁忙' }],
+    ['a dropped connection', { fault: 'reset' }],
+  ] as const)('%s offers a retry that shows the brands', async (_t, reply) => {
+    await open('/pagesC/brand/brand', reply)
+    expect(overlay()).toBeNull()
     expect($(a, 'brand-failed')).not.toBeNull()
     await tap(a, 'brand-retry')
     await until(a, () => !!$(a, 'brand-best'))

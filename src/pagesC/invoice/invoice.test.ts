@@ -57,6 +57,22 @@ describe('invoice choice rules', () => {
 })
 
 describe('invoice screens', () => {
+  it.each([
+    ['a refusal without a text', { status: 'failed', code: 500, message: '' }, '订单请求失败'],
+    ['a dropped connection', { fault: 'reset' }, '网络连接失败，请检查网络后重试'],
+  ] as const)('%s toasts why, offers a retry that shows the orders, never "empty"', async (_t, reply, why) => {
+    const standin = createStandin()
+    await script(standin, '/api/invoice/invoice_order', reply)
+    const a = await open(standin, '/pagesC/invoice/invoice')
+    expect(toasts(a)).toContain(why)
+    expect($(a, 'empty')).toBeNull()
+    expect($(a, 'failed')).not.toBeNull()
+    await tap(a, 'failure-retry')
+    await a.settle(20)
+    expect($(a, 'failed')).toBeNull()
+    expect($$(a, 'group').length).toBeGreaterThan(0)
+  })
+
   it('去开票 with nothing chosen says 请选择订单 and stores nothing', async () => {
     const a = await open(createStandin(), '/pagesC/invoice/invoice')
     expect($$(a, 'group').length).toBeGreaterThan(0)
