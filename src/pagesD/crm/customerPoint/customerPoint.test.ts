@@ -3,7 +3,7 @@ import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { testLocation } from '@/platform/testing/location'
 import { testMap } from '@/platform/testing/map'
-import { mountApp, script, sent, tap, toasts, top, until, type TestApp } from '@/test/kit'
+import { has, mountApp, script, sent, tap, text, toasts, top, until, type TestApp } from '@/test/kit'
 
 let a: TestApp
 let standin: Standin
@@ -138,5 +138,21 @@ describe('the customer map', () => {
     await a.settle(4)
     expect(a.platform.calls.actionSheets[0].title).toBe('鲜丰便利店张店长')
     expect(top(a)).toBe('pagesD/crm/customerPoint/customerPoint')
+  })
+
+  it('keeps the markers on a dropped connection, says why, and its retry loads them again', async () => {
+    await open({ before: (s) => script(s, PATH, { status: 'success', data: shops }) })
+    const shown = view().state.markers!.length
+    await script(standin, PATH, { fault: 'reset' })
+    await tap(a, 'cp-tab-1')
+    await a.settle(4)
+    expect(view().state.markers).toHaveLength(shown)
+    expect(text(a, 'failure-reason')).toBe('网络连接失败，请检查网络后重试')
+    await script(standin, PATH, { status: 'success', data: shops.slice(1) })
+    await tap(a, 'failure-retry')
+    await a.settle(4)
+    expect(has(a, 'failure-reason')).toBe(false)
+    expect(bodies().at(-1)).toMatchObject({ type: 1 })
+    expect(view().state.markers).toHaveLength(1)
   })
 })
