@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
-import { calibrationRun, serveCalibration } from './calibrate'
+import { CALIBRATION_VUE, calibrationRun, serveCalibration } from './calibrate'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // LYC_DIST: another build folder, so a bench can run beside other builds
@@ -24,13 +24,17 @@ const HOME = 'pages/index/index'
 const SUB_PAGE = 'pagesB/help/help'
 const OTHER_TAB = 'pages/category/category'
 
-// Sizes and counts are budgets as they stand. A time is read in calibration units (its ms divided by
-// the calibration page's median in the same part of the same run), so that a budget means the same in
-// a fast and a slow phase of the machine; a budget given in ms is that time in the units of the quiet
-// run of 2026-12-27 that set these budgets, whose calibration median was CALIBRATION_QUIET_MS.
-const CALIBRATION_QUIET_MS = 400
-/** The first module on 2026-12-27, in calibration units; the budget is four fifths of it. */
-const FIRST_PAGE_QUIET = 1.5
+// Sizes and counts are budgets as they stand. A time is read in calibration units (each run's ms
+// divided by the calibration loads around that run, see CALIBRATIONS_BETWEEN), so that a budget means
+// the same in a fast and a slow phase of the machine; a budget given in ms is that time in the units of
+// the quietest phase of 2026-12-27 the calibration page was timed in (load 7–9; its median then was
+// CALIBRATION_QUIET_MS).
+const CALIBRATION_QUIET_MS = 520
+/**
+ * The first module on 2026-12-27, in calibration units (1.03 at load 8, 1.05 at load 20–26, 1.12 at
+ * load 26–56); the budget is four fifths of it.
+ */
+const FIRST_PAGE_QUIET = 1.05
 const SIZE_BUDGET = {
   startGzip: 60 * 1024,
   idleBytes: 350 * 1024,
@@ -52,8 +56,13 @@ const TIME_BUDGET = {
 const LIST_PAGES = Number(process.env.BENCH_LIST_PAGES ?? 30)
 const LIST_PAGE_SIZE = 20
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3)
-/** Loads of the calibration page before each run: one alone strays as far as the app's own runs. */
-const CALIBRATIONS_PER_RUN = 3
+/**
+ * Loads of the calibration page between two runs (and before the first, after the last): one alone
+ * strays as far as the app's own runs, so each run's unit is the median of the loads on both sides.
+ */
+const CALIBRATIONS_BETWEEN = 2
+/** Calibration loads before any is counted: a fresh browser's first loads are slower than any later one. */
+const WARM_UPS = 2
 const SEARCH = 'pages/search/search'
 const SEARCH_WORD = '红富士苹果'
 /** What the home tab shows first: its first module, not the empty page around it. */
@@ -550,23 +559,36 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
 
 interface SearchRun {
   typingLongestTaskMs: number
-  suggestReplyToFrameMs: number
+  /** for each suggestion reply while the word is typed (a reply per key), its reply → next frame */
+  suggestReplyToFrameMs: number[]
   listReplyToRowsMs: number
 }
 
-// Page scripts kept on the window (evaluate would wait for a returned promise). The first resolves
-// with the time from the end of the suggestion reply for the whole word to the first frame after the
-// suggestions changed for it; the second with the time of the first frame whose goods list shows a row.
+// Page scripts kept on the window (evaluate would wait for a returned promise). The first resolves,
+// once the suggestions for the whole word are on screen, with the time from the end of each
+// suggestion reply for a beginning of the word to the first frame after the suggestions changed for
+// it (a key's reply is one sample of the same figure, as one frame's wait alone spans 17 ms); the
+// second with the time of the first frame whose goods list shows a row.
 const SUGGEST_SHOWN = `(word) => { window.__suggestShown = new Promise((resolve) => {
-  let changedAt = 0
-  new MutationObserver(() => (changedAt = performance.now()))
+  const changes = []
+  const frames = []
+  new MutationObserver(() => changes.push(performance.now()))
     .observe(document.querySelector('.lyc-page[data-page="${SEARCH}"]'), { childList: true, subtree: true, characterData: true })
+  const typed = (e) => decodeURIComponent(e.name).split('keywords=')[1] ?? ''
+  const replies = () => performance.getEntriesByType('resource')
+    .filter((e) => e.name.includes('search_keyword') && e.responseEnd > 0 && word.startsWith(typed(e)))
+  const framedAfter = (t) => {
+    const change = changes.find((c) => c >= t)
+    return change === undefined ? undefined : frames.find((f) => f >= change)
+  }
   const t0 = performance.now()
   const tick = () => {
-    const reply = performance.getEntriesByType('resource')
-      .filter((e) => e.name.includes('search_keyword') && decodeURIComponent(e.name).endsWith('keywords=' + word)).at(-1)
-    if (reply && reply.responseEnd > 0 && changedAt >= reply.responseEnd) return resolve(performance.now() - reply.responseEnd)
-    if (performance.now() - t0 > 20000) return resolve(-1)
+    frames.push(performance.now())
+    const all = replies()
+    const whole = all.filter((e) => typed(e) === word).at(-1)
+    if (whole && framedAfter(whole.responseEnd) !== undefined)
+      return resolve(all.map((e) => framedAfter(e.responseEnd) - e.responseEnd))
+    if (performance.now() - t0 > 20000) return resolve([-1])
     requestAnimationFrame(tick)
   }
   tick()
@@ -603,7 +625,7 @@ async function searchRun(browser: Browser, base: string): Promise<SearchRun> {
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
     await run(page, SUGGEST_SHOWN, SEARCH_WORD)
     await field.pressSequentially(SEARCH_WORD, { delay: 150 })
-    const suggestReplyToFrameMs = await awaited(page, '__suggestShown')
+    const suggestReplyToFrameMs = (await awaited(page, '__suggestShown')) as unknown as number[]
     await page.waitForTimeout(500)
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
     await run(page, ROWS_SHOWN)
@@ -631,6 +653,12 @@ const median = (xs: number[]) => {
 }
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '—')
+/** The middle half of a set of loads, as "a–b ms". */
+const spread = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]
+  return s.length ? `middle half ${at(0.25).toFixed(0)}–${at(0.75).toFixed(0)} ms` : 'none'
+}
 const units = (n: number) => (Number.isFinite(n) ? `${n.toFixed(3)}×` : '—')
 /** The machine's load: the 1-, 5- and 15-minute averages (empty where the system does not say). */
 const load = () => {
@@ -641,11 +669,36 @@ const load = () => {
   }
 }
 
-/** A part of the bench: its runs, each after one load of the calibration page, and the load beside each. */
+/**
+ * A part of the bench: its runs, the calibration loads around them and the load beside each. Each run
+ * has its own unit, the median of the calibration loads right before and right after it, so that a run
+ * and its unit see the same phase of the machine.
+ */
 interface Part<R> {
   runs: R[]
+  /** every calibration load of the part, in order: CALIBRATIONS_BETWEEN before each run and after the last */
   calibrationMs: number[]
+  /** the unit of each run */
+  unitMs: number[]
   load: string[]
+}
+
+/** A time figure of a part: its ms (median or worst of the runs) and the same of each run's ms in its run's unit. */
+interface Figure {
+  ms: number
+  units: number
+}
+function figure<R>(p: Part<R>, pick: (r: R) => number, of: 'median' | 'worst' = 'median'): Figure {
+  const sum = of === 'median' ? median : (xs: number[]) => (xs.length ? Math.max(...xs) : NaN)
+  return { ms: sum(p.runs.map(pick)), units: sum(p.runs.map((r, i) => pick(r) / p.unitMs[i])) }
+}
+
+/** The same for a figure with several samples in each run: the median of all of them. */
+function figureOfAll<R>(p: Part<R>, pick: (r: R) => number[]): Figure {
+  return {
+    ms: median(p.runs.flatMap(pick)),
+    units: median(p.runs.flatMap((r, i) => pick(r).map((v) => v / p.unitMs[i]))),
+  }
 }
 
 async function main() {
@@ -654,6 +707,10 @@ async function main() {
   const port = await freePort()
   const server = await startServer(port)
   const calibration = await serveCalibration()
+  if (calibration.vue !== CALIBRATION_VUE)
+    console.warn(
+      `the calibration page runs Vue ${calibration.vue}, the budgets were set with ${CALIBRATION_VUE}: set them again from a quiet run`,
+    )
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -674,27 +731,37 @@ async function main() {
   const part = (name: string) => !only || only.includes(name)
   const base = `http://127.0.0.1:${port}`
   const loadBefore = load()
-  // each run comes right after loads of the calibration page, so that both see the same phase; a part's
-  // unit is the median of all its calibration loads
-  async function measure<R>(name: string, count: number, one: () => Promise<R>): Promise<Part<R>> {
-    const out: Part<R> = { runs: [], calibrationMs: [], load: [] }
+  const calibrate = () => calibrationRun(browser, calibration.base, { viewport: VIEWPORT, cpuSlowdown: CPU_SLOWDOWN })
+  const between = async () => {
+    const out: number[] = []
+    for (let c = 0; c < CALIBRATIONS_BETWEEN; c++) out.push(await calibrate())
+    return out
+  }
+  // the first loads of a fresh browser (and of a fresh server) are slower than any later one
+  for (let w = 0; w < WARM_UPS; w++) await calibrate()
+  async function measure<R>(name: string, count: number, one: () => Promise<R>, warmUp = false): Promise<Part<R>> {
+    const out: Part<R> = { runs: [], calibrationMs: [], unitMs: [], load: [] }
+    if (!count) return out
+    if (warmUp) await one()
+    let before = await between()
     for (let i = 0; i < count; i++) {
       out.load.push(load())
-      for (let c = 0; c < CALIBRATIONS_PER_RUN; c++)
-        out.calibrationMs.push(
-          await calibrationRun(browser, calibration.base, { viewport: VIEWPORT, cpuSlowdown: CPU_SLOWDOWN }),
-        )
       out.runs.push(await one())
+      const after = await between()
+      out.unitMs.push(median([...before, ...after]))
+      out.calibrationMs.push(...before)
+      before = after
       process.stdout.write(`${name} ${i + 1}/${count}\r`)
     }
+    out.calibrationMs.push(...before)
     return out
   }
   let start: Part<Run>, returning: Part<number>, list: Part<ListRun>, search: Part<SearchRun>
   try {
-    start = await measure('run', part('start') ? RUNS : 0, () => oneRun(browser, base))
+    start = await measure('run', part('start') ? RUNS : 0, () => oneRun(browser, base), true)
     returning = await measure('returning user', part('start') ? RUNS : 0, () => returningRun(browser, base))
     list = await measure('long list', part('list') ? LIST_RUNS : 0, () => longListRun(browser, base))
-    search = await measure('search', part('search') ? LIST_RUNS : 0, () => searchRun(browser, base))
+    search = await measure('search', part('search') ? LIST_RUNS : 0, () => searchRun(browser, base), true)
   } finally {
     await browser.close()
     await calibration.close()
@@ -710,22 +777,40 @@ async function main() {
     list: median(list.calibrationMs),
     search: median(search.calibrationMs),
   }
-  const timings = {
-    firstPageMs: median(runs.map((r) => r.firstPageMs)),
-    firstPageLongestTaskMs: median(runs.map((r) => r.firstPageLongestTaskMs)),
-    idleBytes: median(runs.map((r) => r.idleBytes)),
-    idleRequests: median(runs.map((r) => r.idleRequests)),
-    navigateToSubMs: median(runs.map((r) => r.navigateToSubMs)),
-    navigateBackMs: median(runs.map((r) => r.navigateBackMs)),
-    tabSwitchFirstMs: median(runs.map((r) => r.tabSwitchFirstMs)),
-    tabSwitchMs: median(runs.map((r) => r.tabSwitchMs)),
-    returningTabSwitchMs: median(returning.runs),
+  const figures = {
+    firstPage: figure(start, (r) => r.firstPageMs),
+    firstPageLongestTask: figure(start, (r) => r.firstPageLongestTaskMs),
+    navigateToSub: figure(start, (r) => r.navigateToSubMs),
+    navigateBack: figure(start, (r) => r.navigateBackMs),
+    tabSwitchFirst: figure(start, (r) => r.tabSwitchFirstMs),
+    tabSwitch: figure(start, (r) => r.tabSwitchMs),
+    returningTabSwitch: figure(returning, (r) => r),
     // the worst of the runs: the budget is that no task goes over
-    longListLongestTaskMs: Math.max(...list.runs.map((r) => r.longestTaskMs)),
-    longListAppendMs: median(list.runs.map((r) => r.appendMs)),
-    searchTypingLongestTaskMs: Math.max(...search.runs.map((r) => r.typingLongestTaskMs)),
-    searchReplyToShownMs: median(search.runs.map((r) => r.suggestReplyToFrameMs)),
-    searchListReplyToRowsMs: median(search.runs.map((r) => r.listReplyToRowsMs)),
+    longListLongestTask: figure(list, (r) => r.longestTaskMs, 'worst'),
+    longListAppend: figure(list, (r) => r.appendMs),
+    searchTypingLongestTask: figure(search, (r) => r.typingLongestTaskMs, 'worst'),
+    searchReplyToShown: figureOfAll(search, (r) => r.suggestReplyToFrameMs),
+    searchListReplyToRows: figure(search, (r) => r.listReplyToRowsMs),
+  }
+  const idleBytes = median(runs.map((r) => r.idleBytes))
+  const idleRequests = median(runs.map((r) => r.idleRequests))
+  const timeHeld: Record<keyof typeof TIME_BUDGET, Figure> = {
+    firstPage: figures.firstPage,
+    navigateToSub: figures.navigateToSub,
+    tabSwitch: { ms: NaN, units: Math.max(figures.tabSwitch.units, figures.returningTabSwitch.units) },
+    navigateBack: figures.navigateBack,
+    longListTask: figures.longListLongestTask,
+    searchTypingTask: figures.searchTypingLongestTask,
+    searchReplyToShown: figures.searchReplyToShown,
+  }
+  // a figure of a part that did not run holds
+  const held = {
+    startGzip: loaded.gzip <= SIZE_BUDGET.startGzip,
+    idleBytes: idleBytes <= SIZE_BUDGET.idleBytes,
+    idleRequests: idleRequests <= SIZE_BUDGET.idleRequests,
+    ...Object.fromEntries(
+      Object.entries(timeHeld).map(([k, f]) => [k, !(f.units > TIME_BUDGET[k as keyof typeof TIME_BUDGET])]),
+    ),
   }
   const results = {
     at: new Date().toISOString(),
@@ -738,6 +823,7 @@ async function main() {
       firstContent: FIRST_CONTENT[HOME],
       subPackagePage: SUB_PAGE,
       otherTab: OTHER_TAB,
+      calibration: { vue: calibration.vue, loadsBetweenRuns: CALIBRATIONS_BETWEEN, warmUps: WARM_UPS },
       longList: {
         list: `${HOME} product-pick feed`,
         pagesLoaded: LIST_PAGES,
@@ -754,9 +840,12 @@ async function main() {
       },
       jsBeforeFirstPage: { ...loaded, list: loadedFiles },
       packages: sizes.packages,
+      idleBytes,
+      idleRequests,
     },
     calibrationMs,
-    timings,
+    figures,
+    held,
     runs,
     returningRuns: returning.runs,
     listRuns: list.runs,
@@ -767,11 +856,12 @@ async function main() {
       list: list.calibrationMs,
       search: search.calibrationMs,
     },
+    unitByRun: { start: start.unitMs, returning: returning.unitMs, list: list.unitMs, search: search.unitMs },
     loadByRun: { start: start.load, returning: returning.load, list: list.load, search: search.load },
     budgets: { sizes: SIZE_BUDGET, calibrationUnits: TIME_BUDGET, calibrationQuietMs: CALIBRATION_QUIET_MS },
   }
   // a part of the bench is not a result to keep: its runs are printed instead
-  if (only) console.log(JSON.stringify({ calibrationMs, runs, returning, list, search }))
+  if (only) console.log(JSON.stringify({ calibrationMs, figures, runs, returning, list, search }))
   if (!only) writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
 
   const verdict = (v: number, b: number) => (!Number.isFinite(v) ? '' : v <= b ? 'ok' : 'OVER')
@@ -783,17 +873,24 @@ async function main() {
     `≤ ${shown}`,
     verdict(n, budget),
   ]
-  /** A time beside its part's calibration: ms, calibration units, the budget in units. */
-  const time = (label: string, v: number, cal: number, budget?: number): Row => [
+  /** A time: ms, calibration units, the budget in units. */
+  const time = (label: string, f: Figure, budget?: number): Row => [
     label,
-    ms(v),
-    units(v / cal),
+    ms(f.ms),
+    units(f.units),
     budget === undefined ? '' : `≤ ${units(budget)}`,
-    budget === undefined ? '' : verdict(v / cal, budget),
+    budget === undefined ? '' : verdict(f.units, budget),
+  ]
+  const unitRow = (what: string, p: Part<unknown>): Row => [
+    `calibration page, cold load (median of ${p.calibrationMs.length}; ${spread(p.calibrationMs)}) — the unit of the ${what}`,
+    ms(median(p.calibrationMs)),
+    '1×',
+    '',
+    '',
   ]
   const rows: Row[] = [
     ['figure', 'measured', 'in units', 'budget', ''],
-    ['calibration page, cold load (median) — the unit of the start runs', ms(calibrationMs.start), '1×', '', ''],
+    unitRow('start runs', start),
     ['start bundle (entry + static imports)', `${kb(sizes.start.bytes)} / ${kb(sizes.start.gzip)} gz`, '', '', ''],
     size(
       `JS loaded before ${HOME} is shown`,
@@ -811,83 +908,70 @@ async function main() {
     ]),
     time(
       `navigation → ${HOME} first module shown (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
-      timings.firstPageMs,
-      calibrationMs.start,
+      figures.firstPage,
       TIME_BUDGET.firstPage,
     ),
-    time('  its longest task before the first module (median)', timings.firstPageLongestTaskMs, calibrationMs.start),
+    time('  its longest task before the first module (median)', figures.firstPageLongestTask),
     size(
       `bytes transferred in the first ${IDLE_MS / 1000} s on ${HOME} (median)`,
-      kb(timings.idleBytes),
-      timings.idleBytes,
+      kb(idleBytes),
+      idleBytes,
       SIZE_BUDGET.idleBytes,
       kb(SIZE_BUDGET.idleBytes),
     ),
     size(
       `  requests in the same ${IDLE_MS / 1000} s (median)`,
-      String(timings.idleRequests),
-      timings.idleRequests,
+      String(idleRequests),
+      idleRequests,
       SIZE_BUDGET.idleRequests,
       String(SIZE_BUDGET.idleRequests),
     ),
-    time(
-      `navigateTo ${SUB_PAGE} (not loaded) → shown`,
-      timings.navigateToSubMs,
-      calibrationMs.start,
-      TIME_BUDGET.navigateToSub,
-    ),
-    time('navigateBack → shown', timings.navigateBackMs, calibrationMs.start, TIME_BUDGET.navigateBack),
-    time(`switchTab ${OTHER_TAB} (first visit) → shown`, timings.tabSwitchFirstMs, calibrationMs.start),
-    time(`switchTab ${HOME} (visited) → shown`, timings.tabSwitchMs, calibrationMs.start, TIME_BUDGET.tabSwitch),
-    ['calibration page (median) — the unit of the returning-user runs', ms(calibrationMs.returning), '1×', '', ''],
-    time(
-      `switchTab ${HOME} (visited, returning user) → shown`,
-      timings.returningTabSwitchMs,
-      calibrationMs.returning,
-      TIME_BUDGET.tabSwitch,
-    ),
-    ['calibration page (median) — the unit of the long-list runs', ms(calibrationMs.list), '1×', '', ''],
+    time(`navigateTo ${SUB_PAGE} (not loaded) → shown`, figures.navigateToSub, TIME_BUDGET.navigateToSub),
+    time('navigateBack → shown', figures.navigateBack, TIME_BUDGET.navigateBack),
+    time(`switchTab ${OTHER_TAB} (first visit) → shown`, figures.tabSwitchFirst),
+    time(`switchTab ${HOME} (visited) → shown`, figures.tabSwitch, TIME_BUDGET.tabSwitch),
+    unitRow('returning-user runs', returning),
+    time(`switchTab ${HOME} (visited, returning user) → shown`, figures.returningTabSwitch, TIME_BUDGET.tabSwitch),
+    unitRow('long-list runs', list),
     time(
       `append page ${LIST_PAGES + 1} to the home feed (${LIST_PAGES} loaded): longest task, worst of ${LIST_RUNS}`,
-      timings.longListLongestTaskMs,
-      calibrationMs.list,
+      figures.longListLongestTask,
       TIME_BUDGET.longListTask,
     ),
-    time('  the same append: bottom reached → cells shown', timings.longListAppendMs, calibrationMs.list),
-    ['calibration page (median) — the unit of the search runs', ms(calibrationMs.search), '1×', '', ''],
+    time('  the same append: bottom reached → cells shown', figures.longListAppend),
+    unitRow('search runs', search),
     time(
       `type "${SEARCH_WORD}" into the search box: longest task, worst of ${LIST_RUNS}`,
-      timings.searchTypingLongestTaskMs,
-      calibrationMs.search,
+      figures.searchTypingLongestTask,
       TIME_BUDGET.searchTypingTask,
     ),
     time(
-      '  its suggestions over the whole catalogue: reply → next frame',
-      timings.searchReplyToShownMs,
-      calibrationMs.search,
+      '  its suggestions over the whole catalogue: reply → next frame (median of the replies of every key)',
+      figures.searchReplyToShown,
       TIME_BUDGET.searchReplyToShown,
     ),
-    time(
-      '  search it: goods list reply → first frame with goods (page mount included)',
-      timings.searchListReplyToRowsMs,
-      calibrationMs.search,
-    ),
+    time('  search it: goods list reply → first frame with goods (page mount included)', figures.searchListReplyToRows),
   ]
   const w = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length)))
   const line = (r: Row) =>
     `${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padStart(w[2])}  ${r[3].padEnd(w[3])}  ${r[4]}`
   const perRun = start.runs.map((r, i) => {
-    const cal = start.calibrationMs.slice(i * CALIBRATIONS_PER_RUN, (i + 1) * CALIBRATIONS_PER_RUN)
-    return `  start run ${i + 1}: load ${start.load[i]}, calibration ${cal.map((c) => c.toFixed(0)).join(' / ')} ms, first module ${ms(
+    const around = start.calibrationMs.slice(i * CALIBRATIONS_BETWEEN, (i + 2) * CALIBRATIONS_BETWEEN)
+    return `  start run ${i + 1}: load ${start.load[i]}, calibration around it ${around.map((c) => c.toFixed(0)).join(' / ')} ms, first module ${ms(
       r.firstPageMs,
-    )} (${units(r.firstPageMs / median(cal))})`
+    )} (${units(r.firstPageMs / start.unitMs[i])})`
   })
   console.log(`\nmachine load (1, 5, 15 min) before: ${loadBefore}; after: ${loadAfter}`)
   if (perRun.length) console.log(perRun.join('\n'))
   console.log(
-    `(a budget in units is ms at the quiet calibration of ${CALIBRATION_QUIET_MS} ms: 150 ms = ${units(inUnits(150))})`,
+    `(a budget in units is ms at the quiet calibration of ${CALIBRATION_QUIET_MS} ms: 150 ms = ${units(inUnits(150))};` +
+      ` a figure in units is the median, or the worst, of each run's ms over its own unit)`,
   )
   console.log('\n' + rows.map(line).join('\n'))
+  const over = Object.entries(held)
+    .filter(([k, ok]) => !ok && (k in SIZE_BUDGET ? start.runs.length : true))
+    .map(([k]) => k)
+  if (!only) console.log(over.length ? `\nover budget: ${over.join(', ')}` : '\nevery budget held')
   console.log(
     only ? '\n(a part of the bench: bench/results.json is left as it was)' : '\nwritten to bench/results.json',
   )
