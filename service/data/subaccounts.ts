@@ -43,3 +43,12 @@ export const subAccounts: SubAccount[] = [
     create_time: '2026-12-10 11:20:15',
   },
 ]
+
+/** A sub-account as the shop owner's list shows it: never its password. */
+export const subAccountRow = (s: SubAccount) => ({
+  sub_id: s.sub_id,
+  sub_name: s.sub_name,
+  sub_mobile: s.sub_mobile,
+  create_time: s.create_time,
+  remarks: s.remarks,
+})

@@ -213,3 +213,47 @@ describe('binding a mobile', () => {
     expect((await call(s, 'GET', '/api/user/profile', {}, token)).data.mobile_phone).toBe('13600000077')
   })
 })
+
+describe('the fields each form is refused on', () => {
+  const sub = { sid: '', name: '新人', mobile: '13700000098', password: 'good1234', remarks: '' }
+  it.each([
+    ['GET', '/api/user/profile/basic', { name: ' ' }, 404, '用户不存在'],
+    ['POST', '/api/user/bind_mobile', { mobile: '1360000007', code: '123456' }, 422, '手机号格式不正确'],
+    ['POST', '/api/user/reset_password', { mobile: '13800000002', password: 'x'.repeat(21) }, 422, '密码最多设置20位'],
+    ['GET', '/api/user/sub_account_list', { page: 0 }, 422, '分页参数错误'],
+    ['GET', '/api/user/sub_account_list', { size: 101 }, 422, '分页参数错误'],
+    ['GET', '/api/user/sub_account_list', { page: '' }, 422, '分页参数错误'],
+    ['POST', '/api/user/sub_account_save', { ...sub, name: '长'.repeat(21) }, 422, '姓名最多20个字'],
+    ['POST', '/api/user/sub_account_save', { ...sub, remarks: '备'.repeat(101) }, 422, '备注最多100个字'],
+    ['POST', '/api/user/sub_account_save', { ...sub, password: 'x'.repeat(19) }, 422, '密码最多设置18位'],
+    // a change may leave the password empty, but not set a short one
+    ['POST', '/api/user/sub_account_save', { ...sub, sid: 7001, password: '12345' }, 422, '密码最少设置6位'],
+    ['POST', '/api/user/sub_account_save', { ...sub, sid: 'x' }, 404, '子账号不存在'],
+    ['GET', '/api/user/sub_account_del', { sid: 'x' }, 404, '子账号不存在或已删除'],
+  ])('%s %s %j → %i %s', async (method, path, body, code, message) => {
+    const s = createStandin()
+    const token = (await login(s, 'shop2')).data.token
+    const r = await call(s, method, path, body, token)
+    expect([r.errors.code, r.errors.message]).toEqual([code, message])
+  })
+
+  it.each([
+    ['/api/user/recover/find', { username: 'shop1', captcha: ' ' }, '请输入图形验证码'],
+    ['/api/user/recover/send', { type: 'email' }, '该账号未绑定邮箱'],
+    ['/api/user/recover/check', { code: '12345' }, '请输入6位数字验证码'],
+    ['/api/user/recover/reset', { password: '' }, '密码不能为空'],
+    ['/api/user/wxapp/sub_login', { username: ' ', password: 'demo1234' }, '请输入手机号'],
+    ['/api/user/wxapp/sub_login', { username: '13700000021', password: '' }, '请输入密码'],
+  ])('without a session %s %j → %s', async (path, body, message) => {
+    const r = await call(createStandin(), 'POST', path, body)
+    expect([r.errors.code, r.errors.message]).toEqual([422, message])
+  })
+
+  it("refuses a sub-account's session before it reads the form", async () => {
+    const s = createStandin()
+    const son = (await call(s, 'POST', '/api/user/wxapp/sub_login', { username: '13700000021', password: 'demo1234' }))
+      .data
+    expect((await call(s, 'GET', '/api/user/profile/basic', {}, son)).errors.code).toBe(403)
+    expect((await call(s, 'GET', '/api/user/sub_account_list', { page: 0 }, son)).errors.code).toBe(403)
+  })
+})

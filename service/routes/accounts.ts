@@ -5,23 +5,24 @@
 // A sub-account signs in to its shop's account; its sessions are remembered apart so they cannot
 // manage sub-accounts, and so they end when the sub-account is changed or deleted.
 import { randomBytes } from 'node:crypto'
-import type { Ctx, RouteModule } from '../context'
-import { clientOf, fields, idOf, str, wholeOf } from '../context'
+import { createMiddleware } from 'hono/factory'
+import type { Ctx, Env, RouteModule } from '../context'
+import { clientOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { hashPassword, verifyPassword } from '../passwords'
 import { requireAccount } from '../session'
 import { signIn, signOut, type StandinState } from '../state'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/accounts'
 import type { Account } from '../data/accounts'
-import type { SubAccount } from '../data/subaccounts'
+import { subAccountRow, type SubAccount } from '../data/subaccounts'
 import { BAD_CREDENTIALS, lockedMessage } from './signin'
 import {
   checkSmsCode,
   issueSmsCode,
   keepBounded,
   LOCK_WINDOW_MS,
-  MOBILE,
   PASSWORD_MAX_FAILURES,
-  passwordRefusal,
   recent,
   reviewExtend,
   scratchOf,
@@ -30,9 +31,6 @@ import {
 } from './signin-state'
 import { chinaTimeText } from '../chinaTime'
 
-export { PASSWORD_MIN, PASSWORD_MAX } from './signin-state'
-/** The sub-account form takes at most 18 characters. */
-export const SUB_PASSWORD_MAX = 18
 export const RECOVERY_VALID_MS = 15 * 60 * 1000
 
 interface Recovery {
@@ -90,29 +88,19 @@ function setPassword(state: StandinState, account: Account, password: string, ke
   endSessionsOf(state, account.user_id, keepToken)
 }
 
-/** The account of a session opened by its own password, or the reply that refuses it. */
-function ownSession(c: Ctx): Account | Response {
-  const account = c.var.account
-  if (subAccountOfSession(c.get('state'), c.get('session')!.token) !== undefined)
-    return c.json(failed(CODE.forbidden, '子账号无权修改主账号信息'))
-  return account
-}
+const bySubAccount = (c: Ctx) => subAccountOfSession(c.get('state'), c.get('session')!.token) !== undefined
 
-/** The shop owner of the request, or the reply that refuses it. */
-function shopOwner(c: Ctx): Account | Response {
-  const account = c.var.account
-  if (subAccountOfSession(c.get('state'), c.get('session')!.token) !== undefined)
-    return c.json(failed(CODE.forbidden, '子账号无权管理子账号'))
-  if (account.kind !== 'shop') return c.json(failed(CODE.forbidden, '仅店铺账号可设置子账号'))
-  return account
-}
+/** Lets through a session opened by the account's own password (after `requireAccount`). */
+const ownSession = createMiddleware<Env>(async (c, next) => {
+  if (bySubAccount(c)) return c.json(failed(CODE.forbidden, '子账号无权修改主账号信息'))
+  await next()
+})
 
-const listed = (s: SubAccount) => ({
-  sub_id: s.sub_id,
-  sub_name: s.sub_name,
-  sub_mobile: s.sub_mobile,
-  create_time: s.create_time,
-  remarks: s.remarks,
+/** Lets through the shop owner's own session (after `requireAccount`). */
+const shopOwner = createMiddleware<Env>(async (c, next) => {
+  if (bySubAccount(c)) return c.json(failed(CODE.forbidden, '子账号无权管理子账号'))
+  if (c.var.account.kind !== 'shop') return c.json(failed(CODE.forbidden, '仅店铺账号可设置子账号'))
+  await next()
 })
 
 const now = () => chinaTimeText()
@@ -133,41 +121,38 @@ export const accountRoutes: RouteModule = (app) => {
 
   // Whether `name` is the signed-in account's own mobile: the recovery page asks before it sends a
   // code, and nobody learns through it which numbers have accounts.
-  app.get('/api/user/profile/basic', requireAccount, async (c) => {
-    const account = ownSession(c)
-    if (account instanceof Response) return account
-    const name = str((await fields(c)).name).trim()
-    if (!name || name !== account.mobile_phone) return c.json(failed(CODE.notFound, '用户不存在'))
-    return c.json(ok({ user_id: account.user_id }))
-  })
+  app.get(
+    '/api/user/profile/basic',
+    requireAccount,
+    ownSession,
+    input('query', inputs.profileBasic, { code: CODE.notFound }),
+    (c) => {
+      const account = c.var.account
+      if (c.req.valid('query').name !== account.mobile_phone) return c.json(failed(CODE.notFound, '用户不存在'))
+      return c.json(ok({ user_id: account.user_id }))
+    },
+  )
 
-  app.post('/api/user/reset_password', requireAccount, async (c) => {
+  // The new password's form is checked before the mobile, so a reset never spends the code on it.
+  app.post('/api/user/reset_password', requireAccount, ownSession, input('json', inputs.resetPassword), (c) => {
     const state = c.get('state')
-    const account = ownSession(c)
-    if (account instanceof Response) return account
-    const f = await fields(c)
-    const mobile = str(f.mobile).trim()
+    const account = c.var.account
+    const { mobile, password, code } = c.req.valid('json')
     if (!account.mobile_phone) return c.json(failed(CODE.badInput, '尚未绑定手机号'))
     if (mobile !== account.mobile_phone) return c.json(failed(CODE.forbidden, '手机号与当前账号不符'))
-    const password = str(f.password)
-    const bad = passwordRefusal(password)
-    if (bad) return c.json(failed(CODE.badInput, bad))
-    const refused = checkSmsCode(state, mobile, str(f.code).trim())
+    const refused = checkSmsCode(state, mobile, code)
     if (refused) return c.json(failed(CODE.badInput, refused))
     setPassword(state, account, password, c.get('session')!.token)
     return c.json(ok('', {}, '密码重置成功'))
   })
 
-  app.post('/api/user/bind_mobile', requireAccount, async (c) => {
+  app.post('/api/user/bind_mobile', requireAccount, ownSession, input('json', inputs.bindMobile), (c) => {
     const state = c.get('state')
-    const account = ownSession(c)
-    if (account instanceof Response) return account
-    const f = await fields(c)
-    const mobile = str(f.mobile).trim()
-    if (!MOBILE.test(mobile)) return c.json(failed(CODE.badInput, '手机号格式不正确'))
+    const account = c.var.account
+    const { mobile, code } = c.req.valid('json')
     const owner = state.db.accounts.find((a) => a.mobile_phone === mobile)
     if (owner && owner !== account) return c.json(failed(CODE.badInput, '该手机号已绑定其他账号'))
-    const refused = checkSmsCode(state, mobile, str(f.code).trim())
+    const refused = checkSmsCode(state, mobile, code)
     if (refused) return c.json(failed(CODE.badInput, refused))
     account.mobile_phone = mobile
     return c.json(ok({ mobile_phone: mobile }, {}, '绑定成功'))
@@ -175,14 +160,10 @@ export const accountRoutes: RouteModule = (app) => {
 
   // ---- recovery by someone who cannot sign in: the account, its code, the new password
 
-  app.post('/api/user/recover/find', async (c) => {
+  app.post('/api/user/recover/find', input('json', inputs.recoverFind), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const username = str(f.username).trim()
-    if (!username) return c.json(failed(CODE.badInput, '请输入账号'))
-    const typed = str(f.captcha).trim()
-    if (!typed) return c.json(failed(CODE.badInput, '请输入图形验证码'))
-    const answer = take(scratchOf(state).captchas, str(f.client))
+    const { username, captcha: typed, client } = c.req.valid('json')
+    const answer = take(scratchOf(state).captchas, client)
     if (answer === null) return c.json(failed(CODE.badInput, '图形验证码已过期，请点击图片刷新'))
     if (answer !== typed) return c.json(failed(CODE.badInput, '图形验证码错误，请点击图片刷新'))
     const account = state.db.accounts.find(
@@ -208,43 +189,35 @@ export const accountRoutes: RouteModule = (app) => {
     )
   })
 
-  app.post('/api/user/recover/send', async (c) => {
+  app.post('/api/user/recover/send', input('json', inputs.recoverSend), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const r = liveRecovery(state, str(f.ticket))
+    const r = liveRecovery(state, c.req.valid('json').ticket)
     const account = r && state.db.accounts.find((a) => a.user_id === r.userId)
     if (!account) return c.json(failed(CODE.badInput, RECOVERY_EXPIRED))
-    if (str(f.type, 'mobile_phone') !== 'mobile_phone') return c.json(failed(CODE.badInput, '该账号未绑定邮箱'))
     const refused = issueSmsCode(state, account.mobile_phone, clientOf(c))
     if (refused) return c.json(failed(refused.code, refused.message))
     return c.json(ok('', {}, '发送成功'))
   })
 
-  app.post('/api/user/recover/check', async (c) => {
+  app.post('/api/user/recover/check', input('json', inputs.recoverCheck), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const r = liveRecovery(state, str(f.ticket))
+    const { ticket, code } = c.req.valid('json')
+    const r = liveRecovery(state, ticket)
     const account = r && state.db.accounts.find((a) => a.user_id === r.userId)
     if (!r || !account) return c.json(failed(CODE.badInput, RECOVERY_EXPIRED))
-    const code = str(f.code).trim()
-    if (!/^\d{6}$/.test(code)) return c.json(failed(CODE.badInput, '请输入6位数字验证码'))
     const refused = checkSmsCode(state, account.mobile_phone, code)
     if (refused) return c.json(failed(CODE.badInput, refused))
     r.verified = true
     return c.json(ok(''))
   })
 
-  app.post('/api/user/recover/reset', async (c) => {
+  app.post('/api/user/recover/reset', input('json', inputs.recoverReset), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const ticket = str(f.ticket)
+    const { ticket, password } = c.req.valid('json')
     const r = liveRecovery(state, ticket)
     const account = r && state.db.accounts.find((a) => a.user_id === r.userId)
     if (!r || !account) return c.json(failed(CODE.badInput, RECOVERY_EXPIRED))
     if (!r.verified) return c.json(failed(CODE.forbidden, '请先完成短信验证'))
-    const password = str(f.password)
-    const bad = passwordRefusal(password)
-    if (bad) return c.json(failed(CODE.badInput, bad))
     scratch(state).recoveries.delete(ticket)
     setPassword(state, account, password)
     return c.json(ok('', {}, '密码设置成功'))
@@ -252,34 +225,20 @@ export const accountRoutes: RouteModule = (app) => {
 
   // ---- sub-accounts
 
-  app.get('/api/user/sub_account_list', requireAccount, async (c) => {
-    const owner = shopOwner(c)
-    if (owner instanceof Response) return owner
-    const f = await fields(c)
-    const page = wholeOf(f.page ?? 1, 1, 10000)
-    const size = wholeOf(f.size ?? 15, 1, 100)
-    if (page === null || size === null) return c.json(failed(CODE.badInput, '分页参数错误'))
+  app.get('/api/user/sub_account_list', requireAccount, shopOwner, input('query', inputs.subAccountList), (c) => {
+    const owner = c.var.account
+    const { page, size } = c.req.valid('query')
     const mine = c.get('state').db.subAccounts.filter((s) => s.owner_id === owner.user_id)
-    return c.json(ok({ list: mine.slice((page - 1) * size, page * size).map(listed), count: mine.length }))
+    return c.json(ok({ list: mine.slice((page - 1) * size, page * size).map(subAccountRow), count: mine.length }))
   })
 
-  app.post('/api/user/sub_account_save', requireAccount, async (c) => {
+  app.post('/api/user/sub_account_save', requireAccount, shopOwner, input('json', inputs.subAccountSave), (c) => {
     const state = c.get('state')
-    const owner = shopOwner(c)
-    if (owner instanceof Response) return owner
-    const f = await fields(c)
-    const name = str(f.name).trim()
-    const mobile = str(f.mobile).trim()
-    const password = str(f.password)
-    const remarks = str(f.remarks).trim()
-    if (!name) return c.json(failed(CODE.badInput, '请输入姓名'))
-    if (name.length > 20) return c.json(failed(CODE.badInput, '姓名最多20个字'))
-    if (!MOBILE.test(mobile)) return c.json(failed(CODE.badInput, '手机号格式不正确'))
-    if (remarks.length > 100) return c.json(failed(CODE.badInput, '备注最多100个字'))
+    const owner = c.var.account
+    const { name, mobile, password, remarks, sid } = c.req.valid('json')
     const subs = state.db.subAccounts
-    const sidText = str(f.sid).trim()
     const taken = subs.find((s) => s.sub_mobile === mobile)
-    if (!sidText) {
+    if (sid === 0) {
       // The same form sent twice (a double tap, a retry after a lost reply) adds one sub-account.
       if (
         taken &&
@@ -289,8 +248,6 @@ export const accountRoutes: RouteModule = (app) => {
         verifyPassword(taken.password, password)
       )
         return c.json(ok({ sub_id: taken.sub_id }, {}, '添加成功'))
-      const bad = passwordRefusal(password, SUB_PASSWORD_MAX)
-      if (bad) return c.json(failed(CODE.badInput, bad))
       if (taken) return c.json(failed(CODE.badInput, '该手机号已是子账号'))
       const sub: SubAccount = {
         sub_id: state.nextId(),
@@ -304,15 +261,9 @@ export const accountRoutes: RouteModule = (app) => {
       subs.push(sub)
       return c.json(ok({ sub_id: sub.sub_id }, {}, '添加成功'))
     }
-    const sid = idOf(sidText)
-    const sub = sid === null ? undefined : subs.find((s) => s.sub_id === sid && s.owner_id === owner.user_id)
+    const sub = subs.find((s) => s.sub_id === sid && s.owner_id === owner.user_id)
     if (!sub) return c.json(failed(CODE.notFound, '子账号不存在'))
     if (taken && taken !== sub) return c.json(failed(CODE.badInput, '该手机号已是子账号'))
-    // An empty password keeps the one the sub-account has.
-    if (password) {
-      const bad = passwordRefusal(password, SUB_PASSWORD_MAX)
-      if (bad) return c.json(failed(CODE.badInput, bad))
-    }
     const signInChanged = sub.sub_mobile !== mobile || (password !== '' && !verifyPassword(sub.password, password))
     Object.assign(sub, { sub_name: name, sub_mobile: mobile, remarks })
     if (password) sub.password = hashPassword(password)
@@ -320,26 +271,20 @@ export const accountRoutes: RouteModule = (app) => {
     return c.json(ok({ sub_id: sub.sub_id }, {}, '修改成功'))
   })
 
-  app.get('/api/user/sub_account_del', requireAccount, async (c) => {
+  app.get('/api/user/sub_account_del', requireAccount, shopOwner, input('query', inputs.subAccountDel), (c) => {
     const state = c.get('state')
-    const owner = shopOwner(c)
-    if (owner instanceof Response) return owner
-    const sid = idOf((await fields(c)).sid)
-    const at =
-      sid === null ? -1 : state.db.subAccounts.findIndex((s) => s.sub_id === sid && s.owner_id === owner.user_id)
+    const owner = c.var.account
+    const { sid } = c.req.valid('query')
+    const at = state.db.subAccounts.findIndex((s) => s.sub_id === sid && s.owner_id === owner.user_id)
     if (at < 0) return c.json(failed(CODE.notFound, '子账号不存在或已删除'))
     state.db.subAccounts.splice(at, 1)
-    endSubSessions(state, sid!)
+    endSubSessions(state, sid)
     return c.json(ok('', {}, '删除成功'))
   })
 
-  app.post('/api/user/wxapp/sub_login', async (c) => {
+  app.post('/api/user/wxapp/sub_login', input('json', inputs.subLogin), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const username = str(f.username).trim()
-    const password = str(f.password)
-    if (!username) return c.json(failed(CODE.badInput, '请输入手机号'))
-    if (!password) return c.json(failed(CODE.badInput, '请输入密码'))
+    const { username, password } = c.req.valid('json')
     const sub = state.db.subAccounts.find((s) => s.sub_mobile === username)
     const owner = sub && state.db.accounts.find((a) => a.user_id === sub.owner_id && a.kind === 'shop')
     const key = sub ? `sub:${sub.sub_id}` : `subname:${username}`

@@ -13,6 +13,8 @@ export const register = fields({ mobile, password: newPassword(), code: smsCode,
 export const sendSms = fields({ mobile, captcha: filled('请输入图形验证码'), client: text(), type: text() })
 
 /** A password is taken as typed, spaces and all. */
-const password = readAs((x) => (x === undefined || x === null || x === '' ? null : String(x)), '请输入密码')
+export const typedPassword = (message: string) =>
+  readAs((x) => (x === undefined || x === null || x === '' ? null : String(x)), message)
+const password = typedPassword('请输入密码')
 
 export const login = fields({ username: filled('请输入用户名'), password })
