@@ -152,3 +152,22 @@ export function picturesOf(state: object): PictureStore {
   if (!s) stores.set(state, (s = new PictureStore()))
   return s
 }
+
+/** A picture's content read, or why it is refused: the HTTP status and the message the app shows. */
+export type PictureRead =
+  { ok: true; bytes: Uint8Array; kind: PictureKind } | { ok: false; status: 413 | 200; code: number; message: string }
+
+export const PICTURE_TOO_BIG = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
+export const NOT_A_PICTURE = '只能上传图片（JPG、PNG、GIF、WEBP）'
+
+/** The picture base64 `content` carries, when it is one of the kinds taken and within the bound. */
+export function readPicture(content: unknown): PictureRead {
+  const decoded = decodeContent(content)
+  if (!decoded.ok) {
+    if (decoded.reason === 'too-big') return { ok: false, status: 413, code: 413, message: PICTURE_TOO_BIG }
+    return { ok: false, status: 200, code: 422, message: decoded.reason === 'empty' ? '请选择图片' : NOT_A_PICTURE }
+  }
+  const kind = pictureKind(decoded.bytes)
+  if (!kind) return { ok: false, status: 200, code: 422, message: NOT_A_PICTURE }
+  return { ok: true, bytes: decoded.bytes, kind }
+}

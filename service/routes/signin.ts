@@ -5,7 +5,7 @@
 // user would.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Ctx, RouteModule } from '../context'
-import { clientOf, fields, idOf, num, str } from '../context'
+import { clientOf } from '../context'
 import type { InferOutput } from 'valibot'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/signin'
@@ -122,10 +122,10 @@ function smsLogin(c: Ctx, f: InferOutput<typeof inputs.smsLogin>) {
   let account = state.db.accounts.find((a) => a.mobile_phone === mobile)
   if (!account) {
     if (state.db.loginConfig.shop_reg_closed !== 0) return c.json(failed(CODE.badInput, '该手机号未注册'))
-    const parent = /^\d{1,10}$/.test(str(f.parent_id)) ? num(f.parent_id) : 0
+    const parent = f.parent_id
     account = newShopAccount(state, { mobile, parent_id: accountOf(state, parent) ? parent : 0 })
   }
-  if (num(f.allow_login) !== 1) return c.json(ok('', {}, '注册成功'))
+  if (f.allow_login !== 1) return c.json(ok('', {}, '注册成功'))
   return c.json(ok(signIn(state, account.user_id), reviewExtend(account)))
 }
 
@@ -139,7 +139,7 @@ function register(c: Ctx, f: InferOutput<typeof inputs.register>) {
   if (state.db.accounts.some((a) => a.mobile_phone === mobile)) return c.json(failed(CODE.badInput, ALREADY_REGISTERED))
   const refused = checkSmsCode(state, mobile, code)
   if (refused) return c.json(failed(CODE.badInput, refused))
-  const parent = /^\d{1,10}$/.test(str(f.parent_id)) ? num(f.parent_id) : 0
+  const parent = f.parent_id
   const account = newShopAccount(state, { mobile, parent_id: accountOf(state, parent) ? parent : 0 })
   account.password = hashPassword(password)
   return c.json(ok(sessionReply(state, account), reviewExtend(account), '注册成功'))
@@ -216,15 +216,14 @@ export const signInRoutes: RouteModule = (app) => {
   // The salesperson's switch into one of their customers' accounts, by a sign of the customer list.
   // Only the signed-in salesperson the sign was issued to may use it, once; the switch ends their
   // own session, which the app drops anyway.
-  app.post('/api/user/wxapp/sales_login', requireAccount, async (c) => {
+  app.post('/api/user/wxapp/sales_login', requireAccount, input('json', inputs.salesLogin), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
+    const f = c.req.valid('json')
     const sales = c.var.account
-    const salesId = idOf(f.u_id)
-    const customer = accountOf(state, idOf(f.c_id) ?? 0)
-    if (sales.kind !== 'sales' || salesId !== sales.user_id || !customer || customer.kind !== 'shop')
+    const customer = accountOf(state, f.c_id)
+    if (sales.kind !== 'sales' || f.u_id !== sales.user_id || !customer || customer.kind !== 'shop')
       return c.json(failed(CODE.badInput, '账号信息错误', ''))
-    const issued = take(scratchOf(state).salesSigns, str(f.sign))
+    const issued = take(scratchOf(state).salesSigns, f.sign)
     if (!issued || issued.salesId !== sales.user_id || issued.customerId !== customer.user_id)
       return c.json(failed(CODE.forbidden, '签名无效，请刷新客户列表后重试', ''))
     if (!servesCustomer(state.db.accounts, sales.user_id, customer))

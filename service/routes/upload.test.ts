@@ -60,6 +60,18 @@ describe('uploads', () => {
     expect(picturesOf(s.state).size).toBe(0)
   })
 
+  it.each([
+    ['a body that is not JSON', '{"type": "touxian", ', '上传内容无效'],
+    ['an unknown purpose', { file: { content: 'AAAA' }, type: '../x' }, '上传类型无效'],
+    ['a purpose that is no text', { file: { content: 'AAAA' }, type: ['touxian'] }, '上传类型无效'],
+    ['no file', { type: 'touxian' }, '请选择图片'],
+    ['a file without content', { file: 'AAAA', type: 'touxian' }, '请选择图片'],
+  ])('%s is refused with its message', async (_t, body, message) => {
+    const s = createStandin()
+    const r = await call(s, 'POST', '/api/upload/material', body, signIn(s.state, SHOP0))
+    expect([r.errors.code, r.errors.message]).toEqual([422, message])
+  })
+
   it('a body past the route bound is refused before it is read; uploads need a session and a purpose', async () => {
     const s = createStandin()
     const token = signIn(s.state, SHOP0)

@@ -1,15 +1,18 @@
 // The material upload: a picture sent inline as base64 ({file: {content}, type}), stored and answered
 // with the address it is served back from. The route keeps its own body bound, above the general one,
 // because a picture's base64 text is larger than any other request.
-import { allowBody, type Ctx, type RouteModule } from '../context'
+import { createMiddleware } from 'hono/factory'
+import { allowBody, type Ctx, type Env, type RouteModule } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/upload'
 import {
   CONTENT_TYPES,
   MAX_UPLOAD_BYTES,
-  decodeContent,
-  pictureKind,
+  PICTURE_TOO_BIG,
   picturesOf,
+  readPicture,
   type StoredPicture,
 } from '../data/uploads'
 
@@ -18,9 +21,6 @@ export const MAX_UPLOAD_BODY = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 64 * 1024
 
 export const UPLOAD_PATH = '/api/upload/material'
 export const PICTURE_PATH = '/api/img/upload/'
-
-/** What each upload is for. */
-const PURPOSES = new Set(['touxian', 'apply', 'refound'])
 
 /**
  * The stored picture an address names when it is one this stand-in issued (its own host, the picture
@@ -56,34 +56,27 @@ export function releasePicture(c: Ctx, address: unknown): void {
   if (p) picturesOf(c.get('state')).release(p.name)
 }
 
-const TOO_BIG = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
-const NOT_A_PICTURE = '只能上传图片（JPG、PNG、GIF、WEBP）'
+/** A body that is not JSON is refused as such, before its fields are read. */
+const pictureBody = createMiddleware<Env>(async (c, next) => {
+  const text = await c.req.text()
+  if (text.length > MAX_UPLOAD_BODY) return c.json(failed(413, PICTURE_TOO_BIG), 413)
+  try {
+    JSON.parse(text)
+  } catch {
+    return c.json(failed(CODE.badInput, '上传内容无效'))
+  }
+  await next()
+})
 
 export const uploadRoutes: RouteModule = (app) => {
   // The app's body check refuses a larger body before it is read, so the text below is bounded.
   allowBody(app, UPLOAD_PATH, MAX_UPLOAD_BODY)
-  app.post(UPLOAD_PATH, requireAccount, async (c) => {
+  app.post(UPLOAD_PATH, requireAccount, pictureBody, input('json', inputs.material), (c) => {
     const account = c.var.account
-    const text = await c.req.text()
-    if (text.length > MAX_UPLOAD_BODY) return c.json(failed(413, TOO_BIG), 413)
-    let body: unknown
-    try {
-      body = JSON.parse(text)
-    } catch {
-      return c.json(failed(CODE.badInput, '上传内容无效'))
-    }
-    const f = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-    const purpose = typeof f.type === 'string' ? f.type : ''
-    if (!PURPOSES.has(purpose)) return c.json(failed(CODE.badInput, '上传类型无效'))
-    const file = f.file && typeof f.file === 'object' ? (f.file as Record<string, unknown>) : {}
-    const decoded = decodeContent(file.content)
-    if (!decoded.ok) {
-      if (decoded.reason === 'too-big') return c.json(failed(413, TOO_BIG), 413)
-      return c.json(failed(CODE.badInput, decoded.reason === 'empty' ? '请选择图片' : NOT_A_PICTURE))
-    }
-    const kind = pictureKind(decoded.bytes)
-    if (!kind) return c.json(failed(CODE.badInput, NOT_A_PICTURE))
-    const p = picturesOf(c.get('state')).put(decoded.bytes, kind, account.user_id, purpose)
+    const { type: purpose, file } = c.req.valid('json')
+    const pic = readPicture(file)
+    if (!pic.ok) return c.json(failed(pic.code, pic.message), pic.status)
+    const p = picturesOf(c.get('state')).put(pic.bytes, pic.kind, account.user_id, purpose)
     // An absolute address, as the service gives it: the app shows it wherever it is served from.
     return c.json(ok([`${new URL(c.req.url).origin}${PICTURE_PATH}${p.name}`]))
   })
