@@ -4,6 +4,8 @@
 //
 // `address` holds the street part only (the region is in its own fields), followed by "-" door number
 // "-" shop name as the service appends them; the screens take both off again for display.
+import type { InferOutput } from 'valibot'
+import type { addressSave } from '../../src/contract/input/places'
 import { regions, type RegionNode } from './regions'
 
 export interface ShippingAddress {
@@ -174,9 +176,6 @@ export function setDefaultAddress(list: ShippingAddress[], userId: number, id: n
 /** How many addresses one shop may keep. */
 export const MAX_ADDRESSES = 20
 
-/** Mainland mobile numbers. */
-const MOBILE = /^1[3-9]\d{9}$/
-
 export interface ResolvedRegion {
   province: RegionNode
   city: RegionNode
@@ -229,41 +228,21 @@ export function streetPart(address: string, r: ResolvedRegion): string {
 export type SaveResult =
   { ok: true; address: ShippingAddress; created: boolean } | { ok: false; message: string; missing?: true }
 
-function coordinate(v: unknown, max: number): number | null {
-  const t = text(v)
-  if (!/^-?\d{1,3}(\.\d+)?$/.test(t)) return null
-  const n = Number(t)
-  return Math.abs(n) <= max ? n : null
-}
-
 /**
- * Checks and saves one address of an account: `address_id` 0 adds one, another id changes the
- * account's own address of that id. A saved address waits for review again. Sending the same new
- * address twice keeps one copy.
+ * Saves one address of an account, its fields checked by the form's schema: `address_id` 0 adds one,
+ * another id changes the account's own address of that id. A saved address waits for review again.
+ * Sending the same new address twice keeps one copy.
  */
 export function saveAddress(
   list: ShippingAddress[],
   userId: number,
-  f: Record<string, unknown>,
+  f: InferOutput<typeof addressSave>,
   nextId: () => number,
 ): SaveResult {
-  const id = text(f.address_id)
-  const isNew = id === '' || id === '0'
+  const isNew = f.address_id === 0
   const existing = isNew ? undefined : ownAddress(list, userId, f.address_id)
   if (!isNew && !existing) return { ok: false, message: '收货地址不存在', missing: true }
-  const consignee = text(f.consignee)
-  const mobile = text(f.mobile)
-  const house_number = text(f.house_number)
-  const store_name = text(f.store_name)
-  const address = text(f.address)
-  if (!consignee || consignee.length > 30) return { ok: false, message: '请填写收货人（30字以内）' }
-  if (!MOBILE.test(mobile)) return { ok: false, message: '手机号码格式不正确' }
-  if (!house_number || house_number.length > 60) return { ok: false, message: '门牌号不能为空' }
-  if (!store_name || store_name.length > 60) return { ok: false, message: '门店名称不能为空' }
-  if (!address || address.length > 120) return { ok: false, message: '定位不能为空' }
-  const latitude = coordinate(f.latitude, 90)
-  const longitude = coordinate(f.longitude, 180)
-  if (latitude === null || longitude === null) return { ok: false, message: '定位坐标无效' }
+  const { consignee, mobile, house_number, store_name, address, latitude, longitude } = f
   const region = resolveRegion({
     province: f.province,
     city: f.city,
@@ -287,7 +266,7 @@ export function saveAddress(
     district_name: region.district.name,
     street: region.street?.id ?? 0,
     street_name: region.street?.name ?? '',
-    zipcode: text(f.zipcode).slice(0, 10),
+    zipcode: f.zipcode,
     latitude,
     longitude,
   }

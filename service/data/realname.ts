@@ -1,6 +1,8 @@
 // The shops' information records (shop-front photo, point, region, door number, shop name, industry,
 // contact), which the distributor reviews, and the industries a shop can choose. shop0 has no record
 // yet; shop1's waits for review, shop2's was approved and shop3's rejected with a remark.
+import type { InferOutput } from 'valibot'
+import type { realnameForm } from '../../src/contract/input/realname'
 import { resolveRegion } from './addresses'
 import { chinaTimeText } from '../chinaTime'
 
@@ -180,29 +182,6 @@ export function realnameOf(list: RealnameRecord[], userId: number): RealnameReco
   return list.find((r) => r.user_id === userId)
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
-const text = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).trim().slice(0, max))
-
-function coordinate(v: unknown, max: number): number | null {
-  const t = text(v)
-  if (!/^-?\d{1,3}(\.\d+)?$/.test(t)) return null
-  const n = Number(t)
-  return Math.abs(n) <= max ? n : null
-}
-
-/** Only an address of an image we could serve or fetch: a path of ours, or http(s). */
-function pictureAddress(v: unknown): string | null {
-  const t = text(v, 400)
-  if (!t) return null
-  if (t.startsWith('/') && !t.startsWith('//')) return t
-  try {
-    const u = new URL(t)
-    return u.protocol === 'https:' || u.protocol === 'http:' ? t : null
-  } catch {
-    return null
-  }
-}
-
 function isIndustry(id: number): boolean {
   return industries.some((c) => c.child.some((x) => x.cat_id === id))
 }
@@ -212,30 +191,15 @@ const now = () => chinaTimeText()
 export type RealnameSave = { ok: true; record: RealnameRecord } | { ok: false; message: string }
 
 /**
- * Checks a submitted form and writes the shop's record (a new one, or its own one changed). Every
- * submission puts the record under review again.
+ * Writes the shop's record (a new one, or its own one changed) from the form its schema read, once
+ * its region and industry are known. Every submission puts the record under review again.
  */
 export function saveRealname(
   list: RealnameRecord[],
   userId: number,
-  f: Record<string, unknown>,
+  f: InferOutput<typeof realnameForm>,
   nextId: () => number,
 ): RealnameSave {
-  const store_img = pictureAddress(f.store_img)
-  if (!store_img) return { ok: false, message: '请上传门头照' }
-  const store_address = text(f.store_address, 120)
-  if (!store_address) return { ok: false, message: '请选择门店位置' }
-  const real_name = text(f.real_name, 30)
-  if (!real_name) return { ok: false, message: '请填写真实姓名' }
-  const house_number = text(f.house_number, 60)
-  if (!house_number) return { ok: false, message: '门牌号不能为空' }
-  const bank_mobile = text(f.bank_mobile, 20)
-  if (!MOBILE.test(bank_mobile)) return { ok: false, message: '手机号码格式不正确' }
-  const store_name = text(f.store_name, 60)
-  if (!store_name) return { ok: false, message: '请填写门店名称' }
-  const latitude = coordinate(f.latitude, 90)
-  const longitude = coordinate(f.longitude, 180)
-  if (latitude === null || longitude === null) return { ok: false, message: '门店定位坐标无效' }
   const region = resolveRegion({
     province: f.new_province,
     city: f.new_city,
@@ -244,25 +208,23 @@ export function saveRealname(
     street_id: f.street_id,
   })
   if (!region) return { ok: false, message: '门店所在地区无法识别，请重新定位' }
-  const bus = Number(f.bus_cat_id)
-  const bus_cat_id = Number.isInteger(bus) && bus > 0 && isIndustry(bus) ? bus : 0
-  if (text(f.bus_cat_id) !== '' && text(f.bus_cat_id) !== '0' && !bus_cat_id)
-    return { ok: false, message: '店铺行业无效' }
+  const { bus_cat_id } = f
+  if (bus_cat_id !== 0 && !isIndustry(bus_cat_id)) return { ok: false, message: '店铺行业无效' }
 
   const fields = {
-    real_name,
-    self_num: text(f.self_num, 30),
-    bank_name: text(f.bank_name, 60),
-    bank_card: text(f.bank_card, 30),
-    bank_mobile,
-    front_of_id_card: text(f.front_of_id_card, 400),
-    reverse_of_id_card: text(f.reverse_of_id_card, 400),
-    store_address,
-    store_name,
-    store_img,
-    house_number,
-    latitude,
-    longitude,
+    real_name: f.real_name,
+    self_num: f.self_num,
+    bank_name: f.bank_name,
+    bank_card: f.bank_card,
+    bank_mobile: f.bank_mobile,
+    front_of_id_card: f.front_of_id_card,
+    reverse_of_id_card: f.reverse_of_id_card,
+    store_address: f.store_address,
+    store_name: f.store_name,
+    store_img: f.store_img,
+    house_number: f.house_number,
+    latitude: f.latitude,
+    longitude: f.longitude,
     nation: '中国',
     province_name: region.province.name,
     province_id: region.province.id,
@@ -273,8 +235,8 @@ export function saveRealname(
     street_name: region.street?.name ?? '',
     street_id: region.street?.id ?? 0,
     bus_cat_id,
-    first_receiving_time: text(f.first_receiving_time, 5) || '09:00',
-    atest_receiving_time: text(f.atest_receiving_time, 5) || '09:00',
+    first_receiving_time: f.first_receiving_time || '09:00',
+    atest_receiving_time: f.atest_receiving_time || '09:00',
   }
   const review = { review_status: 0 as const, review_content: '', add_time: now() }
   const own = realnameOf(list, userId)

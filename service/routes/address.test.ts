@@ -117,6 +117,22 @@ describe('shipping addresses: saving, reading, deleting', () => {
     expect(JSON.stringify(s.state.db.addresses)).toBe(before)
   })
 
+  it.each([
+    [{ consignee: '收'.repeat(31) }, '请填写收货人（30字以内）'],
+    [{ consignee: '', mobile: '1381234' }, '请填写收货人（30字以内）'],
+    [{ mobile: '139 1234 5678' }, '手机号码格式不正确'],
+    [{ store_name: ' ' }, '门店名称不能为空'],
+    [{ address: '址'.repeat(121) }, '定位不能为空'],
+    [{ longitude: '113.2.1' }, '定位坐标无效'],
+    [{ latitude: { lat: 23 } }, '定位坐标无效'],
+    [{ address_id: 'abc' }, '收货地址不存在'],
+    [{ address_id: 5002.5 }, '收货地址不存在'],
+  ])('saving %j is refused with its message', async (change, message) => {
+    const s = createStandin()
+    const r = await call(s, 'POST', '/api/user/address/save', { ...picked, ...change }, signIn(s.state, SHOP2))
+    expect(r.errors.message).toBe(message)
+  })
+
   it("one shop cannot read or delete another's address", async () => {
     const s = createStandin()
     const token = signIn(s.state, SHOP2)

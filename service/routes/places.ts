@@ -1,7 +1,6 @@
 // The map service the browser's point picker talks to (nearby named points), and the account's
 // shipping addresses as the delivery-place picker reads and chooses them.
 import type { Ctx, RouteModule } from '../context'
-import { fields } from '../context'
 import { requireAccount } from '../session'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/places'
@@ -42,10 +41,9 @@ function listRow(a: ShippingAddress) {
   return row
 }
 
-async function chosenAddress(c: Ctx) {
+function chosenAddress(c: Ctx, addressId: number) {
   const account = c.var.account
-  const f = await fields(c)
-  const address = ownAddress(c.get('state').db.addresses, account.user_id, f.address_id)
+  const address = ownAddress(c.get('state').db.addresses, account.user_id, addressId)
   if (!address) return { reply: c.json(failed(CODE.notFound, '收货地址不存在')) }
   return { account, address }
 }
@@ -56,8 +54,8 @@ export const addressRoutes: RouteModule = (app) => {
     return c.json(ok(addressesOf(c.get('state').db.addresses, account.user_id).map(listRow)))
   })
 
-  app.post('/api/user/address/default', requireAccount, async (c) => {
-    const r = await chosenAddress(c)
+  app.post('/api/user/address/default', requireAccount, input('json', inputs.chosenAddress), (c) => {
+    const r = chosenAddress(c, c.req.valid('json').address_id)
     if (!r.address) return r.reply
     setDefaultAddress(c.get('state').db.addresses, r.account.user_id, r.address.id)
     // The default-address lookup reads the account's record first.
@@ -65,23 +63,23 @@ export const addressRoutes: RouteModule = (app) => {
     return c.json(ok({ address_id: r.address.id }))
   })
 
-  app.get('/api/user/address/info', requireAccount, async (c) => {
-    const r = await chosenAddress(c)
+  app.get('/api/user/address/info', requireAccount, input('query', inputs.chosenAddress), (c) => {
+    const r = chosenAddress(c, c.req.valid('query').address_id)
     if (!r.address) return r.reply
     return c.json(ok(addressInfo(r.address)))
   })
 
-  app.post('/api/user/address/save', requireAccount, async (c) => {
+  app.post('/api/user/address/save', requireAccount, input('json', inputs.addressSave), (c) => {
     const account = c.var.account
     const state = c.get('state')
-    const r = saveAddress(state.db.addresses, account.user_id, await fields(c), state.nextId)
+    const r = saveAddress(state.db.addresses, account.user_id, c.req.valid('json'), state.nextId)
     if (!r.ok) return c.json(failed(r.missing ? CODE.notFound : CODE.badInput, r.message))
     if (r.address.is_checked === 1) account.default_address_id = r.address.id
     return c.json(ok({ address_id: r.address.id }))
   })
 
-  app.post('/api/user/address/delete', requireAccount, async (c) => {
-    const r = await chosenAddress(c)
+  app.post('/api/user/address/delete', requireAccount, input('json', inputs.chosenAddress), (c) => {
+    const r = chosenAddress(c, c.req.valid('json').address_id)
     if (!r.address) return r.reply
     const next = deleteAddress(c.get('state').db.addresses, r.account.user_id, r.address.id)
     r.account.default_address_id = next || undefined
@@ -89,8 +87,8 @@ export const addressRoutes: RouteModule = (app) => {
   })
 
   // The consignee of the account's next checkout.
-  app.post('/api/trade/change_consignee', requireAccount, async (c) => {
-    const r = await chosenAddress(c)
+  app.post('/api/trade/change_consignee', requireAccount, input('json', inputs.chosenAddress), (c) => {
+    const r = chosenAddress(c, c.req.valid('json').address_id)
     if (!r.address) return r.reply
     const state = c.get('state')
     consignees.set(state, { ...(consignees.get(state) ?? {}), [r.account.user_id]: r.address.id })

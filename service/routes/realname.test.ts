@@ -83,6 +83,37 @@ describe('shop information', () => {
     expect(s.state.db.accounts.find((a) => a.user_id === SHOP0)).toMatchObject({ is_perfect: 0 })
   })
 
+  it.each([
+    [{ store_img: '//elsewhere.example/a.jpg' }, '请上传门头照'],
+    [{ store_address: ' ' }, '请选择门店位置'],
+    [{ real_name: '' }, '请填写真实姓名'],
+    [{ house_number: null }, '门牌号不能为空'],
+    [{ bank_mobile: '1371234567x' }, '手机号码格式不正确'],
+    [{ store_name: '  ' }, '请填写门店名称'],
+    [{ latitude: 91 }, '门店定位坐标无效'],
+    [{ longitude: 'east' }, '门店定位坐标无效'],
+    [{ bus_cat_id: 'fruit' }, '店铺行业无效'],
+    [{ bus_cat_id: 20.5 }, '店铺行业无效'],
+    [{ real_name: '', bank_mobile: 'x' }, '请填写真实姓名'],
+  ])('a form with %j is refused with its message', async (change, message) => {
+    const s = createStandin()
+    const r = await call(s, 'POST', '/api/realname/store', { ...form, ...change }, signIn(s.state, SHOP0))
+    expect([r.errors.code, r.errors.message]).toEqual([422, message])
+  })
+
+  it('keeps long texts to their column and the receiving times to their default', async () => {
+    const s = createStandin()
+    const change = { real_name: '名'.repeat(40), first_receiving_time: '', bus_cat_id: '0' }
+    await call(s, 'POST', '/api/realname/store', { ...form, ...change }, signIn(s.state, SHOP0))
+    const rec = s.state.db.realname.find((x) => x.user_id === SHOP0)!
+    expect([rec.real_name.length, rec.first_receiving_time, rec.bus_cat_id, rec.front_of_id_card]).toEqual([
+      30,
+      '09:00',
+      0,
+      '0',
+    ])
+  })
+
   it('the industries are two levels', async () => {
     const r = await call(createStandin(), 'GET', '/api/catalog/mbs_cat')
     const list = r.data as { cat_id: number; child: { cat_id: number }[] }[]

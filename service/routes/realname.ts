@@ -1,22 +1,28 @@
 // The shop-information form: the shop's own record, submitting it for review (new or changed), and
 // the industries it offers. Submitting marks the account as completed and awaiting review, which is
 // what the sign-in and the review-state reply report from then on.
-import type { Ctx, RouteModule } from '../context'
-import { fields } from '../context'
+import { createMiddleware } from 'hono/factory'
+import type { InferOutput } from 'valibot'
+import type { Ctx, Env, RouteModule } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/realname'
 import { industries, realnameOf, realnameReply, saveRealname } from '../data/realname'
 
-async function submit(c: Ctx, mustExist: boolean) {
+/** Only a shop has shop information (after `requireAccount`). */
+const shopOnly = createMiddleware<Env>(async (c, next) => {
+  if (c.var.account.kind !== 'shop') return c.json(failed(CODE.forbidden, '仅门店账号可提交门店信息'))
+  await next()
+})
+
+function submit(c: Ctx, f: InferOutput<typeof inputs.realnameForm>, mustExist: boolean) {
   const account = c.var.account
-  if (account.kind !== 'shop') return c.json(failed(CODE.forbidden, '仅门店账号可提交门店信息'))
   const state = c.get('state')
-  const f = await fields(c)
   const own = realnameOf(state.db.realname, account.user_id)
   if (mustExist) {
     // Only the shop's own record can be changed; another shop's id reads as missing.
-    if (!own || String(f.real_id ?? '').trim() !== String(own.real_id))
-      return c.json(failed(CODE.notFound, '门店信息不存在'))
+    if (!own || f.real_id !== String(own.real_id)) return c.json(failed(CODE.notFound, '门店信息不存在'))
   }
   // A new record sent again (a second tap, a retried request) changes the one already made.
   const r = saveRealname(state.db.realname, account.user_id, f, state.nextId)
@@ -46,8 +52,9 @@ export const realnameRoutes: RouteModule = (app) => {
     return c.json(ok(r ? realnameReply(r) : ''))
   })
 
-  app.post('/api/realname/store', requireAccount, (c) => submit(c, false))
-  app.put('/api/realname/update', requireAccount, (c) => submit(c, true))
+  const form = input('json', inputs.realnameForm)
+  app.post('/api/realname/store', requireAccount, shopOnly, form, (c) => submit(c, c.req.valid('json'), false))
+  app.put('/api/realname/update', requireAccount, shopOnly, form, (c) => submit(c, c.req.valid('json'), true))
 
   app.get('/api/catalog/mbs_cat', (c) => c.json(ok(industries)))
 

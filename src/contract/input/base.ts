@@ -233,3 +233,33 @@ export function numberOf(x: unknown): number {
   const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN
   return Number.isFinite(n) ? n : NaN
 }
+
+/** Any text read trimmed (absent as ""); nothing is refused. */
+export const trimmed: Field<string> = v.pipe(
+  text(),
+  v.transform((s) => s.trim()),
+)
+
+/** A trimmed text cut to its first `max` characters; nothing is refused. */
+export const clipped = (max: number): Field<string> =>
+  v.pipe(
+    trimmed,
+    v.transform((s) => s.slice(0, max)),
+  )
+
+/** A degree of latitude (`max` 90) or longitude (180) as decimal text, else null. */
+export function coordinateOf(x: unknown, max: number): number | null {
+  const s = x === undefined || x === null ? '' : String(x).trim()
+  if (!/^-?\d{1,3}(\.\d+)?$/.test(s)) return null
+  const n = Number(s)
+  return Math.abs(n) <= max ? n : null
+}
+
+/** A latitude (`max` 90) or a longitude (180). */
+export const coordinate = (max: number, message: string) => readAs((x) => coordinateOf(x, max), message)
+
+/** A text as sent; anything that is not a text (a number, a record) reads as "". Nothing is refused. */
+export const onlyText: Field<string> = v.pipe(
+  v.unknown(),
+  v.transform((x) => (typeof x === 'string' ? x : '')),
+)
