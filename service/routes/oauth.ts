@@ -2,7 +2,6 @@
 // that plays WeChat and Apple for the browser build.
 import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../context'
-import { fields, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import type { StandinState } from '../state'
 import { input } from '../validate'
@@ -29,7 +28,7 @@ function identityOf(state: StandinState, provider: OauthProvider, key: string): 
 }
 
 /** An identity the app names, accepted only when the service exchanged it lately. */
-function exchangedIdentity(state: StandinState, provider: unknown, key: unknown): OauthIdentity | null {
+function exchangedIdentity(state: StandinState, provider: string, key: unknown): OauthIdentity | null {
   if ((provider !== 'weixin' && provider !== 'apple') || typeof key !== 'string' || !key) return null
   const until = scratchOf(state).exchanged.get(`${provider}:${key}`)
   if (!until || until <= Date.now()) return null
@@ -55,10 +54,9 @@ function notBoundReply(i: OauthIdentity) {
 }
 
 export const oauthRoutes: RouteModule = (app) => {
-  app.get('/api/oauth/app_code', async (c) => {
+  app.get('/api/oauth/app_code', input('query', inputs.appCode), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const key = take(scratchOf(state).wechatCodes, str(f.code))
+    const key = take(scratchOf(state).wechatCodes, c.req.valid('query').code)
     const i = key ? identityOf(state, 'weixin', key) : undefined
     if (!i) return c.json(failed(40029, '微信授权码无效或已过期，请重新授权'))
     markExchanged(state, i)
@@ -67,12 +65,11 @@ export const oauthRoutes: RouteModule = (app) => {
 
   app.post('/api/oauth/callback', input('json', inputs.callback), (c) => {
     const state = c.get('state')
-    const { type, userInfo } = c.req.valid('json')
-    const info = userInfo && typeof userInfo === 'object' ? (userInfo as Record<string, unknown>) : {}
+    const { type, userInfo: info } = c.req.valid('json')
     let i: OauthIdentity | null = null
-    if (type === 'weixin') i = exchangedIdentity(state, 'weixin', info.unionid ?? info.unionId)
+    if (type === 'weixin') i = exchangedIdentity(state, 'weixin', info.unionid)
     else {
-      const key = take(scratchOf(state).appleTokens, str(info.identityToken))
+      const key = take(scratchOf(state).appleTokens, info.identityToken)
       if (key && key === info.openId) {
         i = identityOf(state, 'apple', key) ?? null
         if (i) markExchanged(state, i)
@@ -136,7 +133,7 @@ export const oauthRoutes: RouteModule = (app) => {
         user_id: 0,
       }
       state.db.oauthIdentities.push(i)
-    } else i = identityOf(state, provider, str(f.key))
+    } else i = identityOf(state, provider, f.key)
     if (!i) return c.json(failed(CODE.notFound, '身份不存在'))
     const s = scratchOf(state)
     if (provider === 'weixin') {

@@ -3,8 +3,9 @@
 // and the phone number names the account. The sandbox part plays WeChat's phone authorisation.
 import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../context'
-import { fields, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/wxapp'
 import type { StandinState } from '../state'
 import type { OauthIdentity } from '../data/accounts'
 import { accountOf, keepBounded, scratchOf, sessionReply, take } from './signin-state'
@@ -28,8 +29,8 @@ function wx(state: StandinState) {
 const identityOf = (state: StandinState, key: string): OauthIdentity | undefined =>
   state.db.oauthIdentities.find((i) => i.provider === 'weixin' && i.key === key)
 
-function liveSession(state: StandinState, sessionKey: unknown): (WxSession & { identity: OauthIdentity }) | null {
-  const s = typeof sessionKey === 'string' ? wx(state).sessions.get(sessionKey) : undefined
+function liveSession(state: StandinState, sessionKey: string): (WxSession & { identity: OauthIdentity }) | null {
+  const s = wx(state).sessions.get(sessionKey)
   if (!s || s.expires <= Date.now()) return null
   const identity = identityOf(state, s.key)
   return identity ? Object.assign(s, { identity }) : null
@@ -38,9 +39,9 @@ function liveSession(state: StandinState, sessionKey: unknown): (WxSession & { i
 const hex = (n: number) => randomBytes(n).toString('hex')
 
 export const wxappRoutes: RouteModule = (app) => {
-  app.post('/api/oauth/wxapp/session', async (c) => {
+  app.post('/api/oauth/wxapp/session', input('json', inputs.wxSession), (c) => {
     const state = c.get('state')
-    const key = take(scratchOf(state).wechatCodes, str((await fields(c)).code))
+    const key = take(scratchOf(state).wechatCodes, c.req.valid('json').code)
     const i = key ? identityOf(state, key) : undefined
     if (!i) return c.json(failed(CODE.badInput, '微信登录已失效，请重新登录'))
     const session_key = hex(16)
@@ -48,19 +49,19 @@ export const wxappRoutes: RouteModule = (app) => {
     return c.json(ok({ openid: i.openid, session_key, unionid: i.key, expires_in: SESSION_MS / 1000 }))
   })
 
-  app.post('/api/oauth/wxapp/userinfo', async (c) => {
+  app.post('/api/oauth/wxapp/userinfo', input('json', inputs.wxUserinfo), (c) => {
     const state = c.get('state')
-    const s = liveSession(state, (await fields(c)).sessionKey)
+    const s = liveSession(state, c.req.valid('json').sessionKey)
     if (!s) return c.json(failed(CODE.badInput, '微信登录已失效，请重新登录'))
     return c.json(ok({ openId: s.identity.openid, unionId: s.identity.key, nickName: s.identity.nickname }))
   })
 
-  app.post('/api/oauth/wxapp/phone', async (c) => {
+  app.post('/api/oauth/wxapp/phone', input('json', inputs.wxPhone), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
+    const f = c.req.valid('json')
     const s = liveSession(state, f.sessionKey)
     if (!s) return c.json(failed(CODE.badInput, '微信登录已失效，请重新登录'))
-    const enc = str(f.encryptData)
+    const enc = f.encryptData
     const owner = wx(state).phones.get(enc)
     if (!owner || owner !== s.key) return c.json(failed(CODE.badInput, '手机号授权无效'))
     wx(state).phones.delete(enc)
@@ -70,24 +71,21 @@ export const wxappRoutes: RouteModule = (app) => {
     return c.json(ok({ phoneNumber: phone }))
   })
 
-  app.post('/api/oauth/wxapp/login', async (c) => {
+  app.post('/api/oauth/wxapp/login', input('json', inputs.wxLogin), (c) => {
     const state = c.get('state')
-    const f = await fields(c)
-    const sessions =
-      f.scopeSessions && typeof f.scopeSessions === 'object' ? (f.scopeSessions as Record<string, unknown>) : {}
-    const s = liveSession(state, sessions.session_key)
+    const f = c.req.valid('json')
+    const s = liveSession(state, f.scopeSessions)
     // only the number the service itself decrypted for this session signs in
-    if (!s || !s.phone || s.phone !== str(f.phoneNumber))
-      return c.json(failed(CODE.badInput, '登录信息无效，请重新授权'))
+    if (!s || !s.phone || s.phone !== f.phoneNumber) return c.json(failed(CODE.badInput, '登录信息无效，请重新授权'))
     const account = state.db.accounts.find((a) => a.mobile_phone === s.phone)
     if (!account) return c.json(failed(CODE.notFound, '账号不存在'))
     return c.json(ok(sessionReply(state, account)))
   })
 
   // ---- sandbox: WeChat's phone-number authorisation, encrypted for the identity that logged in
-  app.post('/api/oauth/sandbox/phone', async (c) => {
+  app.post('/api/oauth/sandbox/phone', input('json', inputs.sandboxPhone), (c) => {
     const state = c.get('state')
-    const key = str((await fields(c)).key)
+    const key = c.req.valid('json').key
     if (!identityOf(state, key)) return c.json(failed(CODE.notFound, '身份不存在'))
     const encryptedData = hex(24)
     keepBounded(wx(state).phones, encryptedData, key)
