@@ -4,6 +4,10 @@
 // Balances themselves are the checkout's (`db.checkout.wallets`): what a recharge adds is what an
 // order can then spend.
 import { hashPassword } from '../passwords'
+import type { HeldBonus, ValueCard } from './checkout'
+import type { MemberRecord } from './member'
+
+export { RECHARGE_MAX, RECHARGE_MIN } from '../../src/contract/input/funds'
 
 export interface MoneyLog {
   log_id: number
@@ -94,8 +98,6 @@ export interface FundsSeed {
 }
 
 /** The smallest and largest recharge the service takes, in yuan. */
-export const RECHARGE_MIN = 10
-export const RECHARGE_MAX = 50000
 
 const day = (d: number, hm: string) => `2026-12-${String(d).padStart(2, '0')} ${hm}`
 
@@ -201,3 +203,73 @@ export function fundsOf(state: object): FundsSeed {
 
 export const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 export const signed = (n: number) => (n > 0 ? `+${yuan(n)}` : yuan(n))
+
+// ---------------------------------------------------------------------------------------------------
+// Reply rows
+
+/** The funds screen's head: the balance (less nothing: `frozen` is what waiting withdrawals took),
+ * points, usable red packets, the cards and the member rank. */
+export function fundsSummaryRow(p: {
+  wallet: { user_money: number; points: number }
+  frozenFen: number
+  bonuses: HeldBonus[]
+  cards: ValueCard[]
+  member: Pick<MemberRecord, 'user_rank' | 'rank_points' | 'progress_format'>
+}) {
+  return {
+    user_money: yuan(p.wallet.user_money),
+    frozen_money: yuan(p.frozenFen / 100),
+    pay_points: p.wallet.points,
+    bonus_count: p.bonuses.length,
+    card_total: yuan(p.cards.reduce((s, v) => s + v.card_money, 0)),
+    card_count: p.cards.length,
+    user_rank: p.member.user_rank,
+    rank_points: p.member.rank_points,
+    progress_format: p.member.progress_format ?? '',
+  }
+}
+
+/** One line of the balance, points or growth log: money changes in yuan, the others as counts. */
+export function logRow(r: { log_id: number; change: number; desc: string; time: string }, money: boolean) {
+  return {
+    log_id: r.log_id,
+    desc: r.desc,
+    change: money ? signed(r.change) : r.change > 0 ? `+${r.change}` : String(r.change),
+    time: r.time,
+  }
+}
+
+export type BonusState = '可使用' | '已使用' | '已过期'
+
+/** A red packet of the account, with its end date and whether it can still be used on `today`. */
+export function bonusRow(b: HeldBonus, endDate: string, today: string) {
+  const state: BonusState = b.used ? '已使用' : endDate < today ? '已过期' : '可使用'
+  return {
+    bonus_id: b.bonus_id,
+    bonus_name: b.bonus_name,
+    type_money: yuan(b.type_money),
+    min_goods_amount: yuan(b.min_goods_amount),
+    end_date: endDate,
+    state,
+  }
+}
+
+/** "6222 **** **** 0001": the card's number as its owner sees it. */
+export const maskCard = (sn: string) => (sn.length > 8 ? `${sn.slice(0, 4)} **** **** ${sn.slice(-4)}` : sn)
+
+/** A stored-value card with its uses, the latest first. */
+export function cardDetailRow(card: ValueCard, funds: FundsSeed, today: string) {
+  return {
+    vid: card.vid,
+    name: card.name,
+    card_money: yuan(card.card_money),
+    end_date: card.end_date,
+    card_sn: maskCard(funds.cardNumbers[card.vid] ?? ''),
+    state: card.card_money > 0 && card.end_date >= today ? '可使用' : '不可使用',
+    logs: funds.cardUses
+      .filter((u) => u.vid === card.vid)
+      .slice()
+      .reverse()
+      .map((u) => ({ desc: u.desc, change: signed(u.change), time: u.time })),
+  }
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { signIn } from '../state'
 import { call } from '../testing'
+import { fundsOf } from '../data/funds'
 
 const SHOP2 = 1002
 const SHOP3 = 1003
@@ -128,5 +129,45 @@ describe('the money records at the stand-in', () => {
       token,
     )
     expect((changed.data as { audit_status: number }).audit_status).toBe(0)
+  })
+
+  it.each([
+    ['GET', '/api/account/points_log', { page: 0 }, '分页参数有误'],
+    ['GET', '/api/user/growth_log', { size: 51 }, '分页参数有误'],
+    ['GET', '/api/bonus/list', { type: 2 }, '参数有误'],
+    ['GET', '/api/bonus/list', { page: 'x' }, '参数有误'],
+    ['POST', '/api/account/deposit', { submit_id: 'short', amount: '100', pay_code: 'wxpay' }, '请求标识有误'],
+    [
+      'POST',
+      '/api/account/deposit',
+      { submit_id: 'deposit-0003', amount: '0', pay_code: 'wxpay' },
+      '请输入正确的充值金额',
+    ],
+    ['POST', '/api/bonus/add', { bonus_sn: 'ab-12' }, '请输入正确的红包序列号'],
+    ['GET', '/api/value_card/detail', { vid: 'x' }, '储值卡参数有误'],
+    ['POST', '/api/value_card/add', { card_sn: '1234 5678 9012 345', password: '123456' }, '请输入16位储值卡卡号'],
+    ['POST', '/api/value_card/add', { card_sn: '1234567890123456', password: '12345a' }, '请输入6位储值卡密码'],
+    ['POST', '/api/invoice/vat_save', { company_name: ' ' }, '请填写单位名称'],
+    ['POST', '/api/invoice/vat_save', { company_name: '某', tax_id: '' }, '单位名称格式有误'],
+  ])('%s %s %j → %s', async (method, path, body, message) => {
+    const s = createStandin()
+    const r = await call(s, method, path, body, signIn(s.state, SHOP2))
+    expect([r.errors.code, r.errors.message]).toEqual([422, message])
+  })
+
+  it('a red packet serial is read without case, and a shop-only form refuses another account first', async () => {
+    const s = createStandin()
+    const sales = signIn(s.state, s.state.db.accounts.find((a) => a.kind === 'sales')!.user_id)
+    expect((await call(s, 'POST', '/api/invoice/vat_save', {}, sales)).errors.code).toBe(403)
+    expect((await call(s, 'POST', '/api/account/deposit', {}, sales)).errors.code).toBe(403)
+    const serial = fundsOf(s.state).bonusSerials.find((x) => !x.user_id)!
+    const r = await call(
+      s,
+      'POST',
+      '/api/bonus/add',
+      { bonus_sn: ` ${serial.bonus_sn.toLowerCase()} ` },
+      signIn(s.state, SHOP2),
+    )
+    expect(r.status).toBe('success')
   })
 })
