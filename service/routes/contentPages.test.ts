@@ -83,4 +83,29 @@ describe('the content pages at the stand-in', () => {
     expect((await call(s, 'GET', '/api/catalog/brand_detail', { brand_id: 999 })).errors.code).toBe(404)
     expect((await call(s, 'GET', '/api/catalog/brand_detail', { brand_id: 'x' })).errors.code).toBe(422)
   })
+
+  const post = { dis_type: 2, dis_title: '冬笋怎么挑', dis_text: '求教各位老板', submit_id: 'post-000002' }
+  const reapply = { order_id: 5128, title_type: 1, title: '老广餐厅', tax_id: '91440101MA5CXXXX1X' }
+  it.each([
+    ['GET', '/api/article/list', { cat_id: 3 }, '参数有误'],
+    ['GET', '/api/article/list', { size: 51 }, '参数有误'],
+    ['GET', '/api/article/comments', { id: 'x' }, '参数有误'],
+    ['GET', '/api/catalog/brand_detail', { brand_id: 1, wh_id: -1 }, '参数有误'],
+    ['GET', '/api/discover/mine', { page: 0 }, '分页参数有误'],
+    ['POST', '/api/discover/add', { ...post, submit_id: 'x y' }, '请求标识有误'],
+    ['POST', '/api/discover/add', { ...post, dis_type: 5 }, '请选择帖子类型'],
+    ['POST', '/api/discover/add', { ...post, dis_title: ' 笋 ' }, '标题须为2至40字'],
+    ['POST', '/api/discover/add', { ...post, dis_text: '求教' }, '内容须为5至1000字'],
+    ['POST', '/api/discover/delete', { dis_id: 0 }, '帖子参数有误'],
+    ['GET', '/api/live/room', {}, '直播间参数有误'],
+    ['GET', '/api/shouqianba/invoice', { order_id: '5128x' }, '订单参数有误'],
+    ['POST', '/api/shouqianba/reapply', { ...reapply, title_type: '' }, '请选择抬头类型'],
+    ['POST', '/api/shouqianba/reapply', { ...reapply, title: '老' }, '请填写发票抬头'],
+    ['POST', '/api/shouqianba/reapply', { ...reapply, tax_id: '123', email: 'bad' }, '请填写正确的纳税人识别号'],
+    ['POST', '/api/shouqianba/reapply', { ...reapply, email: 'bad@' }, '邮箱格式有误'],
+  ])('%s %s %j → %s', async (method, path, body, message) => {
+    const s = createStandin()
+    const r = await call(s, method, path, body, signIn(s.state, 1002))
+    expect([r.errors.code, r.errors.message]).toEqual([422, message])
+  })
 })

@@ -4,7 +4,6 @@
 // card or a serial someone else added answers as not found or taken.
 import { createMiddleware } from 'hono/factory'
 import type { Ctx, Env, RouteModule } from '../context'
-import { wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import { input } from '../validate'
@@ -25,13 +24,6 @@ import { walletOf as withdrawalsOf } from '../data/wallet'
 import { chinaTimeText } from '../chinaTime'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
-
-/** page and size of a list request, or null when either is not a whole number in range. */
-export function pageOf(f: Record<string, unknown>): { page: number; size: number } | null {
-  const page = wholeOf(f.page ?? 1, 1, 10000)
-  const size = wholeOf(f.size ?? 10, 1, 50)
-  return page === null || size === null ? null : { page, size }
-}
 
 export const slice = <T>(rows: T[], p: { page: number; size: number }) =>
   rows.slice((p.page - 1) * p.size, p.page * p.size)
