@@ -12,7 +12,7 @@ import { homeModules, openingAdverts } from './data/home'
 // pictures pixel by pixel is not, and would take minutes.
 vi.mock('./data/catalog-picture', async (load) => ({
   ...(await load<typeof import('./data/catalog-picture')>()),
-  tilePicture: () => Buffer.from('drawn'),
+  specPicture: () => Buffer.from('drawn'),
 }))
 
 const ROOT = process.cwd()

@@ -244,11 +244,13 @@ export function partsOf(db: object): PartsStore {
   return s
 }
 
-const KINDS = [
-  { goods_name: '周转筐', goods_attr: '蓝色 60×40cm', goods_id: 2001, pieces: 3 },
-  { goods_name: '保温泡沫箱', goods_attr: '大号', goods_id: 2006, pieces: 5 },
-  { goods_name: '冰袋', goods_attr: '600ml', goods_id: 2010, pieces: 2 },
-]
+/** What comes back with the goods and is returned: no goods of the catalogue, but each has its picture. */
+export const ACCESSORY_GOODS = [
+  { goods_name: '周转筐', goods_attr: '蓝色 60×40cm', goods_id: 2801, pieces: 3 },
+  { goods_name: '保温泡沫箱', goods_attr: '大号', goods_id: 2802, pieces: 5 },
+  { goods_name: '冰袋', goods_attr: '600ml', goods_id: 2803, pieces: 2 },
+] as const
+const KINDS = ACCESSORY_GOODS
 
 /** A shop's accessories come with its received orders; one earlier return is already finished. */
 export function seedParts(store: PartsStore, orders: OrdersSeed, userId: number, now: number): void {
@@ -284,9 +286,9 @@ export function seedParts(store: PartsStore, orders: OrdersSeed, userId: number,
     lines: [
       {
         rec_id: 90000 + old.order_id,
-        goods_name: '周转筐',
-        goods_attr: '蓝色 60×40cm',
-        goods_id: 2001,
+        goods_name: ACCESSORY_GOODS[0].goods_name,
+        goods_attr: ACCESSORY_GOODS[0].goods_attr,
+        goods_id: ACCESSORY_GOODS[0].goods_id,
         order_sn: old.order_sn,
         number: 4,
         taken: 4,

@@ -8,7 +8,7 @@ import { input } from '../validate'
 import * as inputs from '../../src/contract/input/activity'
 import { sessionAccount } from '../session'
 import { goodsRow, readGoodsQuery } from '../data/catalog-query'
-import { drawTile } from '../data/catalog-picture'
+import { pictureSpec, specPicture } from '../data/catalog-picture'
 import {
   activityPage,
   activityRow,
@@ -47,9 +47,10 @@ function bought(c: Ctx): Set<number> {
   return new Set(id === null ? [] : (c.get('state').db.carts.bought[id] ?? []))
 }
 
-/** The featured brand's logo, drawn as the catalogue draws its pictures. */
+/** The featured brand's logo, drawn as the catalogue draws its pictures: the brand's fruit. */
+const BRAND_LOGO = pictureSpec({ id: 31, name: '红富士苹果', kind: 'fruit', family: 102 })
 function brandLogo(c: Ctx) {
-  return pictureReply(c, new Uint8Array(drawTile(31, 102, 120)), 'image/png')
+  return pictureReply(c, new Uint8Array(specPicture(BRAND_LOGO, 120)), 'image/png')
 }
 
 export const activityRoutes: RouteModule = (app) => {

@@ -6,9 +6,8 @@ import * as inputs from '../../src/contract/input/catalog'
 import { sessionAccount } from '../session'
 import type { CatalogSeed } from '../data/catalog'
 import { categoryLevel, goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
-import { tilePicture } from '../data/catalog-picture'
-import { GIFT_GOODS } from '../data/goods-detail'
-import { DELISTED_GOODS } from '../data/orders-seed'
+import { FAMILY_KIND, pictureSpec, specPicture } from '../data/catalog-picture'
+import { goodsPictureOf } from '../data/goods-pictures'
 import { attributesOf, categoriesByWord } from '../data/search'
 
 /** Goods the signed-in shop ordered before; nobody's when signed out. */
@@ -37,9 +36,6 @@ function categories(c: Ctx, id: number) {
 
 const picture = (c: Ctx, body: Buffer) => pictureReply(c, new Uint8Array(body), 'image/png')
 
-/** Goods the sample data shows outside the catalogue (one taken off sale, a gift) → their picture's family. */
-const OFF_CATALOGUE = new Map<number, number>([DELISTED_GOODS, GIFT_GOODS].map((g) => [g.goods_id, g.family]))
-
 export const catalogRoutes: RouteModule = (app) => {
   app.get('/api/catalog/list', (c) => categories(c, 0))
   app.get('/api/catalog/list/:id', input('param', inputs.categoryLevel), (c) => categories(c, c.req.valid('param').id))
@@ -55,20 +51,17 @@ export const catalogRoutes: RouteModule = (app) => {
   })
 
   app.get('/api/img/goods/:file', (c) => {
-    const id = num(c.req.param('file').replace(/\.(png|svg)$/, ''))
-    const g = c.get('state').db.catalog.goods.find((x) => x.goods_id === id)
-    if (!g) {
-      // a goods taken off sale keeps its picture in the orders and reviews that name it, a gift in its offer
-      const family = OFF_CATALOGUE.get(id)
-      return family ? picture(c, tilePicture(id, family, 160)) : c.body('not found', 404)
-    }
-    return picture(c, tilePicture(g.goods_id, g.cat_path[0], 160))
+    // a goods taken off sale keeps its picture in the orders and reviews that name it, a gift in its offer
+    const spec = goodsPictureOf(c.get('state').db.catalog.goods, num(c.req.param('file').replace(/\.(png|svg)$/, '')))
+    return spec ? picture(c, specPicture(spec, 160)) : c.body('not found', 404)
   })
   app.get('/api/img/cat/:file', (c) => {
     const id = num(c.req.param('file').replace(/\.(png|svg)$/, ''))
     const cat = c.get('state').db.catalog.categories.find((x) => x.cat_id === id)
     if (!cat) return c.body('not found', 404)
-    return picture(c, tilePicture(cat.cat_id, Number(String(cat.cat_id).slice(0, 3)), 96))
+    const family = Number(String(cat.cat_id).slice(0, 3))
+    const kind = FAMILY_KIND[family] ?? 'daily'
+    return picture(c, specPicture(pictureSpec({ id, name: cat.cat_name, kind, family }), 96))
   })
   app.get('/api/img/label/:file', (c) =>
     svgReply(

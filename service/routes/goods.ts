@@ -8,7 +8,8 @@ import type { CatalogGoods } from '../data/catalog'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/cart'
 import { readGoodsQuery } from '../data/catalog-query'
-import { tilePicture } from '../data/catalog-picture'
+import { specPicture } from '../data/catalog-picture'
+import { goodsPictureOf } from '../data/goods-pictures'
 import { goodsDetailRecord, productsFor, skuQuote, type DetailViewer } from '../data/goods-detail'
 
 /** A goods id as sent: a positive whole number, else 0. */
@@ -74,7 +75,9 @@ export const goodsRoutes: RouteModule = (app) => {
   app.get('/api/img/gallery/:file', (c) => {
     const m = /^(\d+)-(\d)\.png$/.exec(c.req.param('file'))
     const g = m ? goodsOf(c, Number(m[1])) : undefined
-    if (!m || !g) return c.body('not found', 404)
-    return pictureReply(c, new Uint8Array(tilePicture(g.goods_id * 10 + Number(m[2]), g.cat_path[0], 375)), 'image/png')
+    const spec = g && goodsPictureOf(c.get('state').db.catalog.goods, g.goods_id)
+    if (!m || !spec) return c.body('not found', 404)
+    // the further pictures of a gallery show the goods from another side: the same drawing, turned
+    return pictureReply(c, new Uint8Array(specPicture(spec, 375, Number(m[2]))), 'image/png')
   })
 }
