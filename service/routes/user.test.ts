@@ -17,5 +17,16 @@ describe('the 我 tab menu', () => {
     )
     expect(entries.map((e) => e.name)).toContain(expected)
     for (const e of entries) expect(findRoute(e.url.replace(/^\//, '').split('?')[0])?.path, e.url).toBeTruthy()
+    // each entry pictured by an icon of its own (no icon twice in a menu): a drawn glyph, not a letter in a coloured square
+    const drawings = entries.map((e) =>
+      Buffer.from(e.pic.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString(),
+    )
+    for (const [i, d] of drawings.entries()) {
+      expect(d, entries[i].name).toMatch(/<path [^>]*d="M[^"]{40,}"/)
+      expect(d, entries[i].name).not.toContain('<text')
+    }
+    const glyphs = drawings.map((d) => /\sd="([^"]+)"/.exec(d)![1])
+    const names = entries.map((e) => e.name)
+    expect(new Set(glyphs).size, names.join(' ')).toBe(glyphs.length)
   })
 })

@@ -9,6 +9,7 @@ import { memberOf, memberSeedOf, orderCountsOf } from '../data/member'
 import { usableCoupons } from './member'
 import { ordersPage } from './orders'
 import { linesToReview } from '../data/memberPages'
+import { menuIcon } from '../data/menuIcons'
 
 /** The badges of the order shortcuts: what the order list's tabs and the review screen hold, and the seeded after-sales figures. */
 function orderCounts(c: Ctx, a: Account) {
@@ -77,64 +78,61 @@ function profileOf(c: Ctx, a: Account) {
 
 // The 我 tab's menu, by role.
 
-function icon(glyph: string, colour: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" rx="14" fill="${colour}"/>` +
-    `<text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${glyph}</text></svg>`
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
-}
-
-const entry = (name: string, url: string, glyph: string, colour: string) => ({ name, url, pic: icon(glyph, colour) })
+const entry = (name: string, url: string, glyph: string, colour: string) => ({
+  name,
+  url,
+  pic: menuIcon(glyph, colour),
+})
 
 function shopMenu() {
   return [
     {
       name: '订单服务',
       child_nav: [
-        entry('全部订单', '/pagesB/order/orders?tab=0', '单', '#f23030'),
-        entry('售后服务', '/pagesB/afterSales/afterSales', '售', '#ff8a00'),
-        entry('我的账单', '/pagesD/bill/bill', '账', '#2f80ed'),
-        entry('增值税发票', '/pagesC/invoice/invoice', '票', '#27ae60'),
+        entry('全部订单', '/pagesB/order/orders?tab=0', 'icon-dingdan', '#f23030'),
+        entry('售后服务', '/pagesB/afterSales/afterSales', 'icon-a-5-shouhou', '#ff8a00'),
+        entry('我的账单', '/pagesD/bill/bill', 'icon-invoices-query', '#2f80ed'),
+        entry('增值税发票', '/pagesC/invoice/invoice', 'icon-detail', '#27ae60'),
       ],
     },
     {
       name: '我的资产',
       child_nav: [
-        entry('优惠券', '/pagesB/coupon/coupon', '券', '#f23030'),
-        entry('储值卡', '/pagesB/valueCard/valueCard', '卡', '#ff8a00'),
-        entry('资金管理', '/pagesB/account/account', '资', '#2f80ed'),
-        entry('余额提现', '/pagesB/account/raply/raply', '提', '#f2994a'),
-        entry('提现记录', '/pagesB/account/log/log', '记', '#56ccf2'),
-        entry('我的积分', '/pagesB/account/integra/integra', '积', '#9b51e0'),
+        entry('优惠券', '/pagesB/coupon/coupon', 'icon-youhuiquan', '#f23030'),
+        entry('储值卡', '/pagesB/valueCard/valueCard', 'icon-card', '#ff8a00'),
+        entry('资金管理', '/pagesB/account/account', 'icon-personal-money', '#2f80ed'),
+        entry('余额提现', '/pagesB/account/raply/raply', 'icon-jinqian', '#f2994a'),
+        entry('提现记录', '/pagesB/account/log/log', 'icon-lishi', '#56ccf2'),
+        entry('我的积分', '/pagesB/account/integra/integra', 'icon-medal', '#9b51e0'),
       ],
     },
     {
       name: '常用工具',
       child_nav: [
-        entry('收货地址', '/pagesB/address/address', '址', '#27ae60'),
-        entry('关注商品', '/pagesB/collectionGoods/collectionGoods', '藏', '#f2994a'),
-        entry('历史记录', '/pagesB/history/history', '史', '#56ccf2'),
-        entry('常用推荐', '/pagesC/userhistory/userhistory', '荐', '#27ae60'),
-        entry('子账号管理', '/pagesB/addson/addson', '子', '#2f80ed'),
-        entry('个性化推荐', '/pagesB/privacySet/privacySet', '荐', '#9b51e0'),
-        entry('门店信息', '/pagesB/realname/realname', '店', '#f23030'),
-        entry('账号安全', '/pagesB/accountsafe/accountsafe', '安', '#333333'),
-        entry('帮助中心', '/pagesB/help/help', '帮', '#828282'),
+        entry('收货地址', '/pagesB/address/address', 'icon-location', '#27ae60'),
+        entry('关注商品', '/pagesB/collectionGoods/collectionGoods', 'icon-shoucang', '#f2994a'),
+        entry('历史记录', '/pagesB/history/history', 'icon-zuji', '#56ccf2'),
+        entry('常用推荐', '/pagesC/userhistory/userhistory', 'icon-rexiao', '#27ae60'),
+        entry('子账号管理', '/pagesB/addson/addson', 'icon-team', '#2f80ed'),
+        entry('个性化推荐', '/pagesB/privacySet/privacySet', 'icon-xiaolian', '#9b51e0'),
+        entry('门店信息', '/pagesB/realname/realname', 'icon-dianpu', '#f23030'),
+        entry('账号安全', '/pagesB/accountsafe/accountsafe', 'icon-zhanghaoanquan', '#333333'),
+        entry('帮助中心', '/pagesB/help/help', 'icon-wenti', '#828282'),
       ],
     },
     {
       name: '更多服务',
       child_nav: [
-        entry('余额明细', '/pagesB/account/detail/detail', '余', '#2f80ed'),
-        entry('余额充值', '/pagesB/account/deposit/deposit', '充', '#f23030'),
-        entry('添加红包', '/pagesB/bonus/addBonus/addBonus', '红', '#f2994a'),
-        entry('发票资质', '/pagesB/invoice/invoice', '票', '#27ae60'),
-        entry('我的留言', '/pagesB/message/message', '留', '#56ccf2'),
-        entry('商家入驻', '/pagesB/merchants/merchants', '商', '#9b51e0'),
-        entry('经营干货', '/pagesC/article/article', '文', '#ff8a00'),
-        entry('直播', '/pagesC/live/live', '播', '#f23030'),
-        entry('我的帖子', '/pagesC/discover/me/me', '帖', '#2f80ed'),
-        entry('发布帖子', '/pagesC/discover/list/list', '发', '#27ae60'),
+        entry('余额明细', '/pagesB/account/detail/detail', 'icon-liebiao1', '#2f80ed'),
+        entry('余额充值', '/pagesB/account/deposit/deposit', 'icon-pig', '#f23030'),
+        entry('添加红包', '/pagesB/bonus/addBonus/addBonus', 'icon-coupon', '#f2994a'),
+        entry('发票资质', '/pagesB/invoice/invoice', 'icon-yanzheng', '#27ae60'),
+        entry('我的留言', '/pagesB/message/message', 'icon-message', '#56ccf2'),
+        entry('商家入驻', '/pagesB/merchants/merchants', 'icon-ruzhu', '#9b51e0'),
+        entry('经营干货', '/pagesC/article/article', 'icon-remenzhuanti', '#ff8a00'),
+        entry('直播', '/pagesC/live/live', 'icon-video', '#f23030'),
+        entry('我的帖子', '/pagesC/discover/me/me', 'icon-quanzi', '#2f80ed'),
+        entry('发布帖子', '/pagesC/discover/list/list', 'icon-paizhao', '#27ae60'),
       ],
     },
   ]
@@ -144,30 +142,30 @@ function salesMenu(a: Account) {
   const role = a.sales_role
   const portal =
     role === 'market_manager'
-      ? entry('市场经理看板', '/pagesD/crm/marketManager/marketManager', '板', '#f23030')
+      ? entry('市场经理看板', '/pagesD/crm/marketManager/marketManager', 'icon-shuzhuangtu', '#f23030')
       : role === 'supervisor'
-        ? entry('销售主管看板', '/pagesD/crm/salesManager/salesManager', '板', '#f23030')
-        : entry('业务中心', '/pagesB/affiliate/index/index', '业', '#f23030')
+        ? entry('销售主管看板', '/pagesD/crm/salesManager/salesManager', 'icon-shuzhuangtu', '#f23030')
+        : entry('业务中心', '/pagesB/affiliate/index/index', 'icon-fenxiao', '#f23030')
   return [
     {
       name: '业务工具',
       child_nav: [
         portal,
-        entry('客户列表', `/pagesD/crm/customers/customers?id=${a.user_id}`, '客', '#2f80ed'),
-        entry('日活任务', '/pagesD/crm/dayTask/dayTask', '任', '#27ae60'),
-        entry('客户拜访', '/pagesE/shopVisit/shopVisit', '访', '#ff8a00'),
-        entry('业务员优惠券', '/pagesB/affiliate/coupon/couponList', '券', '#9b51e0'),
-        entry('AI智能比价', '/pagesE/AICompare/AICompare', '比', '#56ccf2'),
+        entry('客户列表', `/pagesD/crm/customers/customers?id=${a.user_id}`, 'icon-user-portrait', '#2f80ed'),
+        entry('日活任务', '/pagesD/crm/dayTask/dayTask', 'icon-dingdan1', '#27ae60'),
+        entry('客户拜访', '/pagesE/shopVisit/shopVisit', 'icon-mendianziti', '#ff8a00'),
+        entry('业务员优惠券', '/pagesB/affiliate/coupon/couponList', 'icon-cuxiao1', '#9b51e0'),
+        entry('AI智能比价', '/pagesE/AICompare/AICompare', 'icon-bargain', '#56ccf2'),
         ...(role === 'salesman'
           ? []
-          : [entry('陪访任务', '/pagesD/crm/bdVisitStbList/bdVisitStbList', '陪', '#f2994a')]),
+          : [entry('陪访任务', '/pagesD/crm/bdVisitStbList/bdVisitStbList', 'icon-partner', '#f2994a')]),
       ],
     },
     {
       name: '常用工具',
       child_nav: [
-        entry('账号安全', '/pagesB/accountsafe/accountsafe', '安', '#333333'),
-        entry('帮助中心', '/pagesB/help/help', '帮', '#828282'),
+        entry('账号安全', '/pagesB/accountsafe/accountsafe', 'icon-zhanghaoanquan', '#333333'),
+        entry('帮助中心', '/pagesB/help/help', 'icon-wenti', '#828282'),
       ],
     },
   ]
