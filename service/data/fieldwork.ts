@@ -6,6 +6,7 @@ import type { Order } from './orders'
 import type { CustomerSeed } from './customers'
 import { catalog } from './catalog'
 import { chinaDayOfText, chinaDayText, chinaTimeText } from '../chinaTime'
+import { goodsPictureAddress } from './goods-pictures'
 
 export const dayOf = (d: Date) => chinaDayText(d)
 const clock = (d: Date) => chinaTimeText(d, false).slice(11)
@@ -249,7 +250,6 @@ export interface CrmOrder {
 
 export function fromShopOrder(o: Order): CrmOrder {
   const c = o.consignee
-  const known = (id: number) => catalog.goods.some((g) => g.goods_id === id)
   const kind = o.extra?.extension_code ?? ''
   return {
     order_id: o.order_id,
@@ -271,7 +271,7 @@ export function fromShopOrder(o: Order): CrmOrder {
       goods_id: g.goods_id,
       goods_name: g.goods_name,
       goods_attr: g.goods_attr,
-      goods_thumb: known(g.goods_id) ? `/api/img/goods/${g.goods_id}.png` : '',
+      goods_thumb: goodsPictureAddress(catalog.goods, g.goods_id),
       goods_price: g.goods_price,
       goods_number: g.goods_number,
       extension_code: kind === 'package_buy' ? 'package_buy' : '',
@@ -322,8 +322,7 @@ export function archiveOrders(now: Date): CrmOrder[] {
         goods_id: g.goods_id,
         goods_name: g.goods_name,
         goods_attr: g.products[0].attr_name,
-        // every seventh line comes without a picture (a goods since delisted)
-        goods_thumb: (i + j) % 7 === 6 ? '' : `/api/img/goods/${g.goods_id}.png`,
+        goods_thumb: `/api/img/goods/${g.goods_id}.png`,
         goods_price: g.products[0].product_price,
         goods_number: 1 + ((i + j) % 3),
         extension_code: kind.code === 'package_buy' ? 'package_buy' : '',

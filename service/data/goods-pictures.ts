@@ -20,3 +20,7 @@ export const OFF_CATALOGUE: PictureSubject[] = [
 /** The parameters of a goods' picture; undefined for an id the sample data never names. */
 export const goodsPictureOf = (goods: CatalogGoods[], id: number): PictureSpec | undefined =>
   goodsPictureSpecs(goods, OFF_CATALOGUE).get(id)
+
+/** The address of a goods' picture the stand-in draws, or "" for an id it has none for. */
+export const goodsPictureAddress = (goods: CatalogGoods[], id: number): string =>
+  goodsPictureOf(goods, id) ? `/api/img/goods/${id}.png` : ''

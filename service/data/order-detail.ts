@@ -3,6 +3,7 @@
 // derived from the order's state and times, so it follows the order as the shop pays and receives it.
 import type { Seed } from './index'
 import type { Order } from './orders'
+import { goodsPictureAddress } from './goods-pictures'
 
 /** The ten waybill steps, the latest first. */
 export const TRACK_KEYS = [
@@ -165,7 +166,7 @@ function goodsLines(db: Seed, o: Order) {
     goods_attr: g.goods_attr,
     goods_number: g.goods_number,
     goods_price: money(g.goods_price),
-    goods_thumb: db.catalog.goods.some((c) => c.goods_id === g.goods_id) ? `/api/img/goods/${g.goods_id}.png` : '',
+    goods_thumb: goodsPictureAddress(db.catalog.goods, g.goods_id),
     extension_code: o.extra?.extension_code === 'package_buy' ? 'package_buy' : '',
     is_gift: g.is_gift,
   }))

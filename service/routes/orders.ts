@@ -12,6 +12,7 @@ import type { Seed } from '../data'
 import type { Order } from '../data/orders'
 import { addToCart, reviewState } from '../data/carts'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
+import { goodsPictureAddress } from '../data/goods-pictures'
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -84,7 +85,7 @@ function listItem(db: Seed, o: Order, sons: Order[]): OrderListItem {
       goods_attr: g.goods_attr,
       goods_number: g.goods_number,
       goods_price: money(g.goods_price),
-      goods_thumb: db.catalog.goods.some((c) => c.goods_id === g.goods_id) ? `/api/img/goods/${g.goods_id}.png` : '',
+      goods_thumb: goodsPictureAddress(db.catalog.goods, g.goods_id),
       is_gift: g.is_gift,
       labels: [] as string[],
       is_accessories: 0,
