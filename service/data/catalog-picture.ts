@@ -790,6 +790,7 @@ const RULES: Rule[] = [
     words: /小白菜|油麦菜|上海青|菠菜|茼蒿|香菜|苋菜|紫菜|叶/,
     shape: 'leaf',
     colours: ['leafGreen', 'darkGreen', 'lettuce', 'teal'],
+    kinds: ['veg', 'fish', 'frozen'],
   },
   { words: /生菜|白菜|娃娃菜|西兰花/, shape: 'head', colours: ['lettuce', 'paleGreen', 'leafGreen', 'darkGreen'] },
   { words: /蒜|洋葱/, shape: 'bulb', colours: ['ivory', 'purple', 'amber', 'cream'] },
@@ -801,14 +802,17 @@ const RULES: Rule[] = [
   { words: /土豆|薯|芋|藕|姜/, shape: 'tuber', colours: ['tan', 'purple', 'brown', 'cream', 'yellow'] },
   { words: /芽/, shape: 'sprout', colours: ['yellow', 'paleGreen', 'cream'] },
   { words: /豆腐|腐竹/, shape: 'tofu', colours: ['cream', 'ivory', 'tan', 'yellow'] },
+  {
+    words: /盐|糖|味精|鸡精|鸡粉|底料|锅料|八角|桂皮|香叶|孜然|胡椒|花椒/,
+    shape: 'bag',
+    colours: ['ivory', 'red', 'brown', 'amber', 'tan', 'orange', 'darkGreen'],
+  },
   { words: /椒/, shape: 'pepper', colours: ['leafGreen', 'red', 'darkGreen', 'yellow', 'orange', 'crimson'] },
   { words: /南瓜(?!子)/, shape: 'ball', colours: ['orange', 'amber'], kinds: ['veg'] },
   { words: /冬瓜/, shape: 'melon', colours: ['darkGreen', 'teal'] },
-  {
-    words: /茄子|黄瓜|葫芦|苦瓜|丝瓜|节瓜|山药|蛏/,
-    shape: 'long',
-    colours: ['leafGreen', 'purple', 'darkGreen', 'lettuce', 'tan'],
-  },
+  { words: /茄子/, shape: 'long', colours: ['purple', 'magenta'] },
+  { words: /黄瓜|葫芦|苦瓜|丝瓜|节瓜/, shape: 'long', colours: ['leafGreen', 'darkGreen', 'lettuce', 'paleGreen'] },
+  { words: /山药|蛏/, shape: 'long', colours: ['tan', 'cream', 'ivory'] },
   { words: /番茄|圣女果/, shape: 'ball', colours: ['tomato', 'pink', 'red', 'crimson'], kinds: ['veg'] },
   {
     words: /豆角|豇豆|四季豆|荷兰豆|毛豆|青豆/,
@@ -840,14 +844,25 @@ const RULES: Rule[] = [
   { words: /蛋(?!黄酥|卷|挂面|水饺)/, shape: 'egg', colours: ['tan', 'ivory', 'cream', 'sky', 'charcoal', 'amber'] },
   { words: /虾/, shape: 'shrimp', colours: ['salmon', 'orange', 'slate', 'pink', 'red'] },
   { words: /蟹/, shape: 'crab', colours: ['orange', 'slate', 'darkGreen', 'red'] },
-  { words: /花甲|蚝|扇贝|鲍鱼|青口|干贝/, shape: 'shell', colours: ['tan', 'slate', 'cream', 'navy', 'amber'] },
+  {
+    words: /花甲|蚝|扇贝|鲍鱼|青口|干贝/,
+    shape: 'shell',
+    colours: ['tan', 'slate', 'cream', 'navy', 'amber'],
+    kinds: ['fish', 'frozen'],
+  },
   { words: /鱼(?!露|丸)|鱿/, shape: 'fish', colours: ['silver', 'slate', 'gold', 'teal', 'navy', 'tan'] },
   { words: /饺|馄饨|云吞/, shape: 'dumpling', colours: ['ivory', 'cream', 'paleGreen', 'tan'] },
   { words: /包|馒头/, shape: 'bun', colours: ['ivory', 'cream', 'yellow', 'tan'], kinds: ['frozen'] },
   { words: /粽/, shape: 'zongzi', colours: ['leafGreen', 'darkGreen', 'lettuce'] },
-  { words: /桶装水|油$/, shape: 'jug', colours: ['gold', 'amber', 'yellow', 'sky', 'lemon'], kinds: ['oil', 'drink'] },
+  {
+    words: /橄榄油|山茶油|芝麻油|酱油|蚝油|生抽|老抽|鱼露|醋/,
+    shape: 'bottle',
+    colours: ['darkBrown', 'charcoal', 'gold', 'amber', 'darkGreen', 'crimson'],
+  },
+  { words: /桶装水|油$/, shape: 'jug', colours: ['gold', 'amber', 'yellow', 'lemon', 'sky'] },
   { words: /可乐|汽水|啤/, shape: 'can', colours: ['red', 'lemon', 'orange', 'charcoal', 'gold', 'darkBrown', 'navy'] },
   { words: /奶/, shape: 'carton', colours: ['sky', 'ivory', 'pink', 'cream', 'lettuce'], kinds: ['drink'] },
+  { words: /洗洁精|消毒液|清洁剂/, shape: 'bottle', colours: ['lettuce', 'sky', 'yellow', 'blue'] },
   { words: /膜|纸/, shape: 'roll', colours: ['ivory', 'sky', 'cream'] },
   { words: /饼干|卷|饼|糕|酥|盒|筷|薯条/, shape: 'box', colours: ['yellow', 'red', 'tan', 'ivory', 'orange'] },
   { words: /果|子|仁|花生/, shape: 'bag', colours: ['tan', 'brown', 'amber', 'red', 'gold'], kinds: ['snack'] },
@@ -938,11 +953,11 @@ function pick(subject: PictureSubject): { shape: Shape; tiers: Colour[][] } {
   const kind = BY_KIND[subject.kind]
   const shape = rule?.shape ?? kind.shape
   const plain = subject.name.replace(NOT_COLOURS, '')
-  const named = NAMED_COLOURS.filter(([re]) => re.test(plain)).flatMap(([, c]) => c)
-  const first = [...new Set([...named, ...(rule?.colours ?? kind.colours)])]
-  const second = kind.colours.filter((c) => !first.includes(c))
-  const rest = (Object.keys(COLOURS) as Colour[]).filter((c) => !first.includes(c) && !second.includes(c))
-  return { shape, tiers: [first, second, rest] }
+  const named = [...new Set(NAMED_COLOURS.filter(([re]) => re.test(plain)).flatMap(([, c]) => c))]
+  const likely = (rule?.colours ?? kind.colours).filter((c) => !named.includes(c))
+  const others = kind.colours.filter((c) => !named.includes(c) && !likely.includes(c))
+  const rest = (Object.keys(COLOURS) as Colour[]).filter((c) => ![...named, ...likely, ...others].includes(c))
+  return { shape, tiers: [named, likely, others, rest].filter((t) => t.length) }
 }
 
 /** The parameters of one goods drawn alone. */
@@ -960,14 +975,18 @@ const specKey = (s: PictureSpec) => `${s.family}|${s.shape}|${s.colour}|${s.vari
  */
 export function pictureSpecs(subjects: PictureSubject[]): Map<number, PictureSpec> {
   const taken = new Set<string>()
+  const used = new Map<string, number>()
   const out = new Map<number, PictureSpec>()
   for (const s of subjects) {
     const { shape, tiers } = pick(s)
     const start = hashOf(s.name) % VARIANTS
+    const uses = (colour: Colour) => used.get(`${s.family}|${shape}|${colour}`) ?? 0
     let spec: PictureSpec = { shape, colour: tiers[0][0], variant: start, family: s.family }
+    // the colour its kin of one shape have used least first, so that siblings differ in colour before
+    // they differ in count or lean
     search: for (const tier of tiers)
-      for (let v = 0; v < VARIANTS; v++)
-        for (const colour of tier) {
+      for (const colour of [...tier].sort((a, b) => uses(a) - uses(b)))
+        for (let v = 0; v < VARIANTS; v++) {
           const candidate = { shape, colour, variant: (start + v) % VARIANTS, family: s.family }
           if (!taken.has(specKey(candidate))) {
             spec = candidate
@@ -975,6 +994,8 @@ export function pictureSpecs(subjects: PictureSubject[]): Map<number, PictureSpe
           }
         }
     taken.add(specKey(spec))
+    const group = `${s.family}|${shape}|${spec.colour}`
+    used.set(group, (used.get(group) ?? 0) + 1)
     out.set(s.id, spec)
   }
   return out

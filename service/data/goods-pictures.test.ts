@@ -62,6 +62,9 @@ describe('goods pictures', () => {
     ['鲜鸡蛋', idOf('鲜鸡蛋'), 'egg'],
     ['鸡蛋挂面 (noodles, not eggs)', idOf('鸡蛋挂面'), 'bag'],
     ['特级生抽', idOf('特级生抽'), 'bottle'],
+    ['蚝油 (a sauce, not an oyster)', idOf('蚝油'), 'bottle'],
+    ['压榨花生油 (a can of oil in the grain family)', idOf('压榨花生油'), 'jug'],
+    ['长茄子', idOf('长茄子'), 'long purple'],
     ['可乐', idOf('可乐'), 'can'],
   ])('%s is drawn as what it is', (_, id, looks) => {
     expect(drawnAs(id).startsWith(looks), drawnAs(id)).toBe(true)
