@@ -946,7 +946,7 @@ const NAMED_COLOURS: [RegExp, Colour[]][] = [
   [/蓝/, ['blue', 'navy']],
   [/橙/, ['orange']],
 ]
-const NOT_COLOURS = /黄瓜|白菜|乌冬|蛋黄|黄豆(?!芽)|青口|金针|白玉|大黄花/
+const NOT_COLOURS = /芥蓝|黄瓜|白菜|乌冬|蛋黄|黄豆(?!芽)|青口|金针|白玉|大黄花/
 
 function pick(subject: PictureSubject): { shape: Shape; tiers: Colour[][] } {
   const rule = RULES.find((r) => r.words.test(subject.name) && (!r.kinds || r.kinds.includes(subject.kind)))

@@ -58,6 +58,7 @@ describe('goods pictures', () => {
     ['紫皮洋葱 (an onion, not a spring onion)', idOf('紫皮洋葱'), 'bulb purple'],
     ['红尖椒 (its colour in its name)', idOf('红尖椒'), 'pepper red'],
     ['黄瓜 (green, whatever its name says)', idOf('黄瓜'), 'long leafGreen'],
+    ['芥蓝 (green, whatever its name says)', idOf('芥蓝'), 'stalk lettuce'],
     ['草鱼', idOf('草鱼'), 'fish'],
     ['鲜鸡蛋', idOf('鲜鸡蛋'), 'egg'],
     ['鸡蛋挂面 (noodles, not eggs)', idOf('鸡蛋挂面'), 'bag'],
