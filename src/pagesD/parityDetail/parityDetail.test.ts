@@ -169,6 +169,37 @@ describe('the peer quotes of a goods', () => {
     expect(has(a, 'voucher')).toBe(true)
   })
 
+  it('a lost first load says why with a retry that shows the goods', async () => {
+    await open(`?id=${TASK_GOODS}`, (s) => void script(s, QUOTES, { fault: 'reset' }))
+    expect(has(a, 'goods-name')).toBe(false)
+    expect(text(a, 'failure-reason')).toBe('网络连接失败，请检查网络后重试')
+    await tap(a, 'failure-retry')
+    await until(a, () => has(a, 'goods-name'))
+    expect(has(a, 'failure')).toBe(false)
+  })
+
+  it('a failed reload after a quote keeps the goods and its quotes on the screen', async () => {
+    await open(`?id=${TASK_GOODS}`, (s) => {
+      void script(s, QUOTES, scripted)
+      void script(s, SAVE, { status: 'success', data: 1 })
+      void script(s, QUOTES, { status: 'failed', code: 500, message: '比价服务繁忙' })
+    })
+    testMedia(a.platform).answerChoose([{ content: GIF }])
+    await tap(a, 'company-open')
+    await tap(a, $$(a, 'company')[0])
+    await type(a, 'activity-price', '7')
+    await type(a, 'original-price', '7')
+    await tap(a, 'voucher-add')
+    await until(a, () => has(a, 'voucher'))
+    await tap(a, 'submit')
+    await until(a, () => sent(a, QUOTES).length === 2)
+    await a.settle(20)
+    expect(toasts(a)).toContain('比价服务繁忙')
+    expect(text(a, 'goods-name')).toBe('试验芥蓝')
+    expect($$(a, 'quote')).toHaveLength(2)
+    expect(has(a, 'failure')).toBe(false)
+  })
+
   it.each([
     ['no id', '?tid=3'],
     ['an id that is no number', '?id=abc&tid=x'],

@@ -1,7 +1,7 @@
 // The state and roads of one goods's peer quotes: loading the goods with its specifications and the
 // quotes peer companies ask, choosing a specification, and the form that records a new quote with one
 // voucher photo, sent once at a time for the goods's comparison task when it has one.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { platformKind, ui } from '@/platform'
 import { onLoad } from '@/platform/router/hooks'
 import { priceComparison, saveComparison } from '@/config/api/apiParity'
@@ -9,6 +9,7 @@ import { usePromptedUpload } from '@/composables/usePhotoUpload'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { queryId } from '@/composables/serviceText'
 import { failureText } from '@/config/api/failureText'
+import { useRecord } from '@/composables/useRecord'
 import { missingOf, quotesOf, toQuote, type peerQuote } from './quoteRules'
 
 /** After a reply the button stays off this long, so a hurried second tap sends nothing. */
@@ -20,16 +21,18 @@ export interface spec {
   unit_price: string
 }
 
+interface quoteDetail {
+  goods: { goods_thumb: string; goods_name: string; goods_unit: string; product: spec[] }
+  companies: { id: number; name: string }[]
+  quotes: peerQuote[]
+}
+
 export function useQuoteForm() {
   const goods_id = ref(0)
   const warehouse_id = ref(0)
   const task_id = ref(0)
-  const goods = ref<{ goods_thumb: string; goods_name: string; goods_unit: string; product: spec[] } | null>(null)
   const product_id = ref(0)
-  const companies = ref<{ id: number; name: string }[]>([])
-  const allQuotes = ref<peerQuote[]>([])
   const quotes = ref<peerQuote[]>([])
-  const failure = ref('')
   const pickerOpen = ref(false)
   const peer = reactive({ activ: 0, name: '', activity_price: '', original_price: '', file_url: '' })
 
@@ -38,54 +41,59 @@ export function useQuoteForm() {
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
   const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-  async function getGoodDetail() {
-    let res
-    try {
-      res = await priceComparison({ goods_id: goods_id.value, pcp_warehouse_id: warehouse_id.value })
-    } catch (err) {
-      const t = failureText(err, '加载异常')
-      ui.showToast({ title: t, icon: 'none', duration: 3000 })
-      if (!goods.value) failure.value = t
-      return
-    }
-    if (res.status !== 'success' || !res.data?.goods) {
-      const t = failureText(res, '加载失败')
-      ui.showToast({ title: t, icon: 'none', duration: 3000 })
-      if (!goods.value) failure.value = t
-      return
-    }
-    failure.value = ''
-    const g = res.data.goods as Record<string, unknown>
-    const product: spec[] = (Array.isArray(g.product) ? g.product : []).map((p: Record<string, unknown>) => ({
-      product_id: Number(p.product_id) || 0,
-      attr_value: text(p.attr_value),
-      unit_price: text(p.unit_price),
-    }))
-    goods.value = {
-      goods_thumb: text(g.goods_thumb),
-      goods_name: text(g.goods_name),
-      goods_unit: text(g.goods_unit),
-      product,
-    }
-    companies.value = (Array.isArray(res.data.peer_company) ? res.data.peer_company : []).map((c) => ({
-      id: Number(c.id) || 0,
-      name: text(c.name),
-    }))
-    allQuotes.value = (Array.isArray(res.data.quotes) ? res.data.quotes : []).map(toQuote)
-    if (product.length) setAttr(product[0])
-  }
+  // a failed reload (after a quote was sent) leaves the goods and its quotes shown, and says why
+  const detail = useRecord<quoteDetail>(
+    async () => {
+      if (!goods_id.value) return { failure: '商品不存在' }
+      const res = await priceComparison({ goods_id: goods_id.value, pcp_warehouse_id: warehouse_id.value })
+      if (res.status !== 'success' || !res.data?.goods) return { failure: failureText(res, '加载失败') }
+      const g = res.data.goods as Record<string, unknown>
+      const product: spec[] = (Array.isArray(g.product) ? g.product : []).map((p: Record<string, unknown>) => ({
+        product_id: Number(p.product_id) || 0,
+        attr_value: text(p.attr_value),
+        unit_price: text(p.unit_price),
+      }))
+      const data: quoteDetail = {
+        goods: {
+          goods_thumb: text(g.goods_thumb),
+          goods_name: text(g.goods_name),
+          goods_unit: text(g.goods_unit),
+          product,
+        },
+        companies: (Array.isArray(res.data.peer_company) ? res.data.peer_company : []).map((c) => ({
+          id: Number(c.id) || 0,
+          name: text(c.name),
+        })),
+        quotes: (Array.isArray(res.data.quotes) ? res.data.quotes : []).map(toQuote),
+      }
+      return { ...res, data }
+    },
+    {
+      fallback: '加载异常',
+      keep: true,
+      // a link without its goods says so on the screen alone
+      onError: (why) => goods_id.value && ui.showToast({ title: why, icon: 'none', duration: 3000 }),
+    },
+  )
+  const goods = computed(() => detail.record.value?.goods ?? null)
+  const companies = computed(() => detail.record.value?.companies ?? [])
+  const { failure } = detail
+  const getGoodDetail = () => detail.reload()
+  // every goods taken starts at its first specification
+  watch(detail.record, (d) => {
+    if (d?.goods.product.length) setAttr(d.goods.product[0])
+  })
 
   function setAttr(p: spec) {
     product_id.value = p.product_id
-    quotes.value = quotesOf(allQuotes.value, p.product_id)
+    quotes.value = quotesOf(detail.record.value?.quotes ?? [], p.product_id)
   }
 
   onLoad((q) => {
     task_id.value = queryId(q.tid)
     warehouse_id.value = queryId(q.warehouse_id)
     goods_id.value = queryId(q.id)
-    if (goods_id.value) void getGoodDetail()
-    else failure.value = '商品不存在'
+    void getGoodDetail()
   })
 
   const unitPrice = computed(

@@ -137,4 +137,43 @@ describe('accessory return screens', () => {
     expect($(a, 'waybill')).toBeNull()
     expect($(a, 'driver')).toBeNull()
   })
+
+  it.each([
+    [
+      'the returnable accessories',
+      '/pagesE/partReturn/partReturnList',
+      '/api/part_return/to_return_data_list',
+      null,
+      'goods',
+    ],
+    [
+      'the pick-up confirmation',
+      '/pagesE/partReturn/partReturnSubmit?rec_ids=41',
+      '/api/part_return/group',
+      { data: [{ group: [{ rec_id: 41, goods_name: '周转筐' }], address: '后门' }] },
+      'group',
+    ],
+    [
+      'a return',
+      '/pagesE/partReturn/returnDetail?id=5',
+      '/api/part_return/info',
+      { data: { status_text: '待派单', waybill_no: 'YT1', return_list: [] } },
+      'waybill',
+    ],
+  ] as const)(
+    '%s under a dropped connection: why, never "empty", and a retry that shows it',
+    async (_t, url, path, good, shown) => {
+      const standin = createStandin()
+      await script(standin, path, { fault: 'reset' })
+      if (good) await script(standin, path, good)
+      const a = await open(standin, url)
+      expect(toasts(a)).toContain('网络连接失败，请检查网络后重试')
+      expect($(a, 'failed')).not.toBeNull()
+      expect($(a, 'empty')).toBeNull()
+      await tap(a, 'failure-retry')
+      await a.settle(30)
+      expect($(a, 'failed')).toBeNull()
+      expect($$(a, shown).length).toBeGreaterThan(0)
+    },
+  )
 })

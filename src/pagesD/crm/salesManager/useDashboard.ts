@@ -1,9 +1,11 @@
 // What both team dashboards do alike: the greeting taken once from the clock, the corner button, the
 // top choice between performance and check-ins, the check-in period, and one load per choice (never
-// on show). Choices can come faster than the service answers, so only the latest request's reply is
-// taken. A dashboard passes how it asks for each half and what it does with a performance reply.
+// on show). Each half is one record: choices can come faster than the service answers, so only the
+// latest request's reply is taken, and a failed load leaves the figures shown. A dashboard passes how
+// it asks for each half and what it does with a performance reply.
 import { failureText } from '@/config/api/failureText'
-import { ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
+import { useRecord, type RecordReply } from '@/composables/useRecord'
 import type { checkinData, performanceData } from '@/config/api/apiSalesman'
 import type { serviceRecord } from '@/config/api/shared'
 import type { responseEnvelope } from '@/types/service'
@@ -19,8 +21,8 @@ export interface DashboardOptions {
   checkin: (type: number) => Promise<responseEnvelope<checkinData>>
   /** Runs with every performance reply taken (a "success" of the latest request). */
   onPerformance?: (data: performanceData) => void
-  /** Runs on load with the query, before the first load; return false to load nothing (a bad query). */
-  onQuery?: (query: Record<string, string>) => boolean
+  /** Runs on load with the query, before the first load; a text refuses it (a bad query): it is shown, nothing loads. */
+  onQuery?: (query: Record<string, string>) => string
 }
 
 const TOAST_MS = 2000
@@ -30,61 +32,62 @@ const TITLE_BAR = 44
 export function useDashboard(o: DashboardOptions) {
   const { t } = useI18n()
   const greet = ref<greeting>({ time: '', date: '', day: '' })
-  const name = ref('')
   const top = ref(0)
   const checkinPeriod = ref(5)
-  const total = ref<serviceRecord>({})
-  const rows = shallowRef<performanceData['list']>([])
-  const checkin = shallowRef<checkinData>({ total: {}, list: [] })
-  /** Whether each half has had a reply to show; until then a failure shows the failure block. */
-  const shown = ref({ performance: false, checkin: false })
-  const failure = ref('')
+  /** Why the query was refused; nothing is asked then. */
+  const refusal = ref('')
   const backshow = ref(false)
   const statusBar = device.getSystemInfoSync().statusBarHeight || 0
   const headTop = statusBar
   const cornerHeight = TITLE_BAR
   let seq = 0
 
-  function failed(text: string) {
-    failure.value = text
-    ui.showToast({ title: text, icon: 'none', duration: TOAST_MS })
-  }
+  // a failed reply says the service's text (or "加载失败"), a lost request what happened to it
+  const half = <T>(request: () => Promise<RecordReply<T>>) =>
+    useRecord<T>(
+      async () => {
+        try {
+          return await request()
+        } catch (e) {
+          return { failure: failureText(e, t('lang.dash_load_error')) }
+        }
+      },
+      { fallback: t('lang.dash_load_failed'), keep: true },
+    )
+  const performance = half(() => o.performance())
+  const checkins = half(() => o.checkin(checkinPeriod.value))
+
+  const name = computed(() => performance.record.value?.name || '')
+  const total = computed<serviceRecord>(() => performance.record.value?.total ?? {})
+  const rows = computed<performanceData['list']>(() => performance.record.value?.list ?? [])
+  const checkin = computed<checkinData>(() => checkins.record.value ?? { total: {}, list: [] })
+  /** Whether each half has had a reply to show; until then a failure shows the failure block. */
+  const shown = computed(() => ({
+    performance: performance.record.value !== null,
+    checkin: checkins.record.value !== null,
+  }))
+  /** Why the half on show has nothing new (or the query's refusal). */
+  const failure = computed(
+    () => refusal.value || (top.value === 0 ? performance.failure.value : checkins.failure.value),
+  )
 
   async function init() {
+    if (refusal.value) return
     const ticket = ++seq
-    const half = top.value
-    failure.value = ''
+    const load = top.value === 0 ? performance : checkins
     ui.showLoading({ title: t('lang.loading') })
-    try {
-      if (half === 0) {
-        const r = await o.performance()
-        if (ticket !== seq) return
-        ui.hideLoading()
-        if (r.status !== 'success') return failed(failureText(r, t('lang.dash_load_failed')))
-        name.value = r.data.name || ''
-        total.value = r.data.total
-        rows.value = r.data.list
-        shown.value.performance = true
-        o.onPerformance?.(r.data)
-      } else {
-        const r = await o.checkin(checkinPeriod.value)
-        if (ticket !== seq) return
-        ui.hideLoading()
-        if (r.status !== 'success') return failed(failureText(r, t('lang.dash_load_failed')))
-        checkin.value = r.data
-        shown.value.checkin = true
-      }
-    } catch (e) {
-      if (ticket !== seq) return
-      ui.hideLoading()
-      failed(failureText(e, t('lang.dash_load_error')))
-    }
+    const took = await load.reload()
+    if (took && load === performance && performance.record.value && !performance.failure.value)
+      o.onPerformance?.(performance.record.value)
+    if (ticket !== seq) return
+    ui.hideLoading()
+    if (load.failure.value) ui.showToast({ title: load.failure.value, icon: 'none', duration: TOAST_MS })
   }
 
   onLoad((q) => {
     greet.value = greetingOf(new Date())
     backshow.value = router.getCurrentPages().length > 1
-    if (o.onQuery && !o.onQuery(q ?? {})) return
+    refusal.value = o.onQuery?.(q ?? {}) ?? ''
     void init()
   })
 

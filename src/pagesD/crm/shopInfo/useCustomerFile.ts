@@ -2,7 +2,7 @@
 // the remark and the industry saves go out one at a time and reload only the head, and the closing
 // row, the actions and the bottom bar open the screens they lead to.
 import { failureText } from '@/config/api/failureText'
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { platformKind, router, storage, ui } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 import type { PageRef } from '@/platform'
@@ -11,6 +11,7 @@ import { getCatList } from '@/config/api/common'
 import { modify_customer, visit_page_tab } from '@/config/api/apiCrm'
 import { useGoInstead } from '@/composables/useGoInstead'
 import { useCustomerContact } from '@/composables/useCustomerContact'
+import { useRecord } from '@/composables/useRecord'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { useCustomerHead } from '@/components/customer-info/useCustomerHead'
 import {
@@ -28,7 +29,6 @@ export function useCustomerFile() {
   const user_id = ref(0)
   const pos = ref<{ lat: number | string; lng: number | string }>({ lat: 0, lng: 0 })
   const { info, grades, activ, failed: headFailed, loadHead } = useCustomerHead('file', { failToast: true })
-  const categories = ref<categoryFigures | null>(null)
   const industry = ref(emptyIndustry())
   const pickerShow = ref(false)
   const remarkShow = ref(false)
@@ -56,32 +56,36 @@ export function useCustomerFile() {
     void getServerData()
   })
 
-  async function loadIndustries() {
-    try {
-      const res = await getCatList()
-      if (res?.status === 'success') {
-        industry.value = { ...industry.value, list: Array.isArray(res.data) ? res.data : [] }
-      } else {
-        toast(failureText(res, '地址请求失败'))
+  const industries = useRecord(
+    async () => {
+      let res
+      try {
+        res = await getCatList()
+      } catch (err) {
+        return { failure: failureText(err, '地址请求异常') }
       }
-    } catch (err) {
-      toast(failureText(err, '地址请求异常'))
-    }
-  }
+      return res.status === 'success' ? res : { failure: failureText(res, '地址请求失败') }
+    },
+    { onError: (why) => toast(why) },
+  )
+  watch(industries.record, (list) => {
+    if (list) industry.value = { ...industry.value, list: Array.isArray(list) ? list : [] }
+  })
+  const loadIndustries = () => industries.reload()
 
   async function getUserInfo() {
     if (await loadHead(user_id.value, pos.value.lat, pos.value.lng))
       industry.value = industryAfterHead(industry.value, info.value)
   }
 
-  async function getServerData() {
-    try {
-      const res = await visit_page_tab({ type: 1, ctr_id: user_id.value })
-      if (res?.status === 'success') categories.value = categoryFiguresOf(res.data)
-    } catch (err) {
-      console.warn('[shopInfo] the category figures did not load', failureText(err, ''))
-    }
-  }
+  // the category figures are a tab of their own: when they do not come, the tab stays empty
+  const figures = useRecord(() => visit_page_tab({ type: 1, ctr_id: user_id.value }), {
+    onError: (why) => console.warn('[shopInfo] the category figures did not load', why),
+  })
+  const categories = computed<categoryFigures | null>(() =>
+    figures.record.value === null ? null : categoryFiguresOf(figures.record.value),
+  )
+  const getServerData = () => figures.reload()
 
   // ---- the head's controls
 
