@@ -45,12 +45,14 @@ describe('one loaded record', () => {
 
   it.each([
     ['a refusal without its words', () => Promise.resolve(refused('')), '支付信息加载失败'],
-    ['a rejection in English', () => Promise.reject(new Error('boom')), '支付信息加载失败'],
+    ['a rejection in English', () => Promise.reject(new Error('boom')), '支付信息加载异常'],
+    ['a rejection that says why', () => Promise.reject({ errMsg: 'request:fail' }), '网络连接失败，请检查网络后重试'],
     ['a refusal with its words', () => Promise.resolve(refused('订单不存在')), '订单不存在'],
     ['a success', () => Promise.resolve(ok({ n: 1 })), ''],
   ])('the options name the fallback reason: %s', async (_t, request, reason) => {
     const r = useRecord(request as () => Promise<responseEnvelope<{ n: number } | null>>, {
       fallback: '支付信息加载失败',
+      lostFallback: '支付信息加载异常',
     })
     await r.reload()
     expect(r.failure.value).toBe(reason)

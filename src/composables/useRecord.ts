@@ -32,6 +32,8 @@ export interface RecordOptions<T> {
   what?: string
   /** The reason where neither the service nor the platform says why ("加载失败" by default). */
   fallback?: string
+  /** The same for a request that got no reply (a screen's "…异常"); `fallback` by default. */
+  lostFallback?: string
   /** May refuse a "success" whose data the screen cannot use: it answers why ("" to take it). */
   accept?: (data: T) => string
   /**
@@ -84,7 +86,7 @@ export function useRecord<T>(
       }
     } catch (err) {
       cause = err
-      reason = failureText(err, opts.fallback)
+      reason = failureText(err, opts.lostFallback ?? opts.fallback)
     }
     if (token !== seq) return false
     if (!reason || !opts.keep) record.value = got
