@@ -9,6 +9,7 @@ import { useAppStore } from '@/store'
 import { mobileWebsiteUrl, websiteUrl } from '@/config'
 import { outerHref } from '@/composables/outerHref'
 import { failureText } from '@/config/api/failureText'
+import { useRecord } from '@/composables/useRecord'
 import { BAD_REPLY_TEXT } from '@/config/api/reply'
 import {
   amountPriceOf,
@@ -53,9 +54,6 @@ export function useOrderDetail(opts: OrderDetailOptions) {
     typeof config.currency_format === 'string' && config.currency_format ? config.currency_format : '¥',
   )
   const wxappChat = ref(Number(config.wxapp_chat) || 0)
-  /** Our own: the load's state, so a failed load shows the failure block rather than another order. */
-  const loading = ref(false)
-  const loadFailed = ref('')
 
   const orderDetail = computed(() => store.state.user.userOrderDetail as orderDetail)
   /** The store may still hold the order last shown; only this order's record is shown. */
@@ -83,28 +81,23 @@ export function useOrderDetail(opts: OrderDetailOptions) {
   })
   watch(goods, (g) => (length.value = g.length), { immediate: true })
 
-  async function load(): Promise<void> {
-    if (!order_id.value) {
-      loadFailed.value = t('lang.order_detail_no_order')
-      return
-    }
-    loading.value = true
-    try {
+  /**
+   * The order's load. The store holds the record and may still hold the order shown before, so only a
+   * reply that brings this order counts; a failed reload leaves this order shown as it was.
+   */
+  const detail = useRecord(
+    async () => {
+      if (!order_id.value) return { failure: t('lang.order_detail_no_order') }
       const payload = opts.payFrom === 1 ? { order_id: order_id.value, pay_from: 1 } : { order_id: order_id.value }
       const env = await store.dispatch('setOrderDetail', payload)
-      if (env.status === 'success') {
-        // a success without this order's record is a reply the screen cannot show
-        loadFailed.value = current.value ? '' : BAD_REPLY_TEXT
-      } else {
-        if (opts.payFrom === 1) ui.showToast({ title: failureText(env, '请确认账号是否正常'), icon: 'none' })
-        if (!current.value) loadFailed.value = failureText(env, t('lang.order_detail_load_failed'))
-      }
-    } catch (err) {
-      console.warn('[orderDetail] the order', err)
-      if (!current.value) loadFailed.value = failureText(err, t('lang.order_detail_load_failed'))
-    } finally {
-      loading.value = false
-    }
+      if (env.status !== 'success' && opts.payFrom === 1)
+        ui.showToast({ title: failureText(env, '请确认账号是否正常'), icon: 'none' })
+      return env
+    },
+    { fallback: t('lang.order_detail_load_failed'), accept: () => (current.value ? '' : BAD_REPLY_TEXT) },
+  )
+  async function load(): Promise<void> {
+    await detail.reload()
   }
 
   function setWindows() {
@@ -245,8 +238,7 @@ export function useOrderDetail(opts: OrderDetailOptions) {
     is_can_buy,
     currency_format,
     wxappChat,
-    loading,
-    loadFailed,
+    detail,
     orderDetail,
     current,
     goods,
