@@ -10,6 +10,8 @@ export interface Env {
     clientHash: string
     /** The caller, set by `requireAccount` or `requireSales`: read it only in the routes behind them. */
     account: import('./data/accounts').Account
+    /** The customer a request names, set by the guard that let it through (`requireReachable`). */
+    customer: number
     /** The data a refusal of this route carries (`BadInput`, `Refused`): what the app reads as empty. */
     refusalData: unknown
   }

@@ -7,6 +7,8 @@ import { CODE, failed } from './envelope'
 import type { Account } from './data/accounts'
 import { salesPerson } from './data/salesTree'
 import { customerReachable } from './data/demandGoods'
+import { customerId, fields } from '../src/contract/input/base'
+import { input } from './validate'
 
 export { Refused } from './context'
 
@@ -81,4 +83,22 @@ export function reachableCustomer(c: Ctx, me: Account, v: unknown, refusal: stri
   const id = need(idOf(v), '客户参数有误')
   if (!customerReachable(c.get('state').db.accounts, me.user_id, id)) throw new Refused(refusal)
   return id
+}
+
+/**
+ * Lets through only a request whose field `key` (of the query or the JSON body) names a customer the
+ * caller's customer lists reach: refused as bad input when it names no customer, forbidden with
+ * `refusal` for a shop out of reach. Put it after `requireSales`; the route reads the customer as
+ * `c.var.customer`.
+ */
+export function requireReachable(target: 'query' | 'json', key: string, refusal: string) {
+  const check = input(target, fields({ [key]: customerId() }))
+  return createMiddleware<Env>((c, next) =>
+    check(c, async () => {
+      const customer = (c.req.valid as (t: string) => Record<string, number>)(target)[key]
+      if (!customerReachable(c.get('state').db.accounts, c.var.account.user_id, customer)) throw new Refused(refusal)
+      c.set('customer', customer)
+      await next()
+    }),
+  )
 }

@@ -141,3 +141,57 @@ describe('demand goods', () => {
     })
   })
 })
+
+describe('demand goods refuse a field of the wrong form with its message', () => {
+  const ROW = 'row'
+  const edit = {
+    customer_id: SHOP2,
+    cate_id1: 101,
+    cate_id2: 1011,
+    cate_id3: 0,
+    goods_grade: '优质',
+    unit_price: '3.5',
+  }
+  it.each([
+    ['GET', '/api/custom/demand_goods', { customer_id: 'x' }, 422, '客户参数有误'],
+    ['GET', '/api/custom/demand_goods', { customer_id: OTHERS_CUSTOMER, page: 0 }, 403, NOT_YOUR_CUSTOMER],
+    ['GET', '/api/custom/demand_goods', { customer_id: SHOP2, page: 0 }, 422, '页码有误'],
+    ['GET', '/api/custom/demand_goods', { customer_id: SHOP2, size: 51 }, 422, '每页数量有误'],
+    ['GET', '/api/custom/add_demand_goods', { product_id: 20011 }, 422, '客户参数有误'],
+    ['GET', '/api/custom/add_demand_goods', { customer_id: SHOP2, product_id: 'x' }, 422, '商品规格不存在'],
+    ['POST', '/api/custom/update_match_goods', { demand_id: 0, product_id: 20011 }, 422, '需求参数有误'],
+    ['POST', '/api/custom/update_match_goods', { demand_id: ROW, match_id: 0 }, 422, '商品规格不存在'],
+    [
+      'POST',
+      '/api/custom/update_match_goods',
+      { demand_id: ROW, product_id: 20011, match_id: -1 },
+      422,
+      '匹配参数有误',
+    ],
+    ['POST', '/api/custom/update_demand_goods', { ...edit, id: 'x' }, 422, '需求参数有误'],
+    [
+      'POST',
+      '/api/custom/update_demand_goods',
+      { ...edit, id: ROW, customer_id: OTHERS_CUSTOMER },
+      403,
+      NOT_YOUR_CUSTOMER,
+    ],
+    ['POST', '/api/custom/update_demand_goods', { ...edit, id: ROW, cate_id2: '' }, 422, '分类选择有误'],
+    ['POST', '/api/custom/update_demand_goods', { ...edit, id: ROW, goods_grade: ' 特级 ' }, 422, '等级有误'],
+    ['POST', '/api/custom/update_demand_goods', { ...edit, id: ROW, unit_price: '3.555' }, 422, '规格单价有误'],
+  ] as const)('%s %s %j: %i %s', async (method, path, f, code, message) => {
+    const { s, token } = standin()
+    // a demand of shop2 that exists, so only the field named is wrong
+    const row = demandBook(s.state).rows.find((r) => r.customer_id === SHOP2)!.id
+    const sent = Object.fromEntries(Object.entries(f).map(([k, v]) => [k, v === ROW ? row : v]))
+    expect(await call(s, method, path, sent, token)).toMatchObject({ errors: { code, message } })
+  })
+
+  it('takes a grade and a price sent with spaces around them', async () => {
+    const { s, token } = standin()
+    const row = demandBook(s.state).rows.find((r) => r.customer_id === SHOP2)!
+    const body = { ...edit, id: row.id, goods_grade: ' 食堂 ', unit_price: ' 4 ' }
+    expect((await call(s, 'POST', '/api/custom/update_demand_goods', body, token)).status).toBe('success')
+    expect(row).toMatchObject({ goods_grade: '食堂', single_spec_price: '4.00' })
+  })
+})

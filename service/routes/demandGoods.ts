@@ -2,9 +2,11 @@
 // another SKU and correcting one's price, grade and category. Only the sales force, and only for
 // customers their lists reach; a replayed add or re-match changes nothing twice.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
+import { BadInput } from '../context'
 import { CODE, failed, ok } from '../envelope'
-import { reachableCustomer, Refused, requireSales, salesOf } from '../session'
+import { Refused, requireReachable, requireSales, salesOf } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/demandGoods'
 import type { Account } from '../data/accounts'
 import {
   DEMAND_GRADES,
@@ -23,10 +25,10 @@ export const NO_SUCH_PRODUCT = '商品规格不存在'
 export const MATCH_CHANGED = '匹配已变更，请刷新后重试'
 const BAD_CATEGORY = '分类选择有误'
 
-const customerOf = (c: Ctx, me: Account, v: unknown) => reachableCustomer(c, me, v, NOT_YOUR_CUSTOMER)
+/** The customer a request names, when the caller's lists reach it. */
+const customerIn = (target: 'query' | 'json') => requireReachable(target, 'customer_id', NOT_YOUR_CUSTOMER)
 
-function demandOf(c: Ctx, me: Account, v: unknown): DemandRow {
-  const id = need(idOf(v), '需求参数有误')
+function demandOf(c: Ctx, me: Account, id: number): DemandRow {
   const row = demandBook(c.get('state')).rows.find((r) => r.id === id)
   if (!row) throw new Refused(NO_SUCH_DEMAND)
   // Another salesperson's customer's demand reads as no demand at all.
@@ -38,9 +40,8 @@ function demandOf(c: Ctx, me: Account, v: unknown): DemandRow {
 const salesOnly = (empty?: unknown) => requireSales(SALES_ONLY, { empty })
 
 /** Checks that the three levels chain (each under the one before, none after a missing one). */
-function categoryChain(c: Ctx, f: Record<string, unknown>) {
+function categoryChain(c: Ctx, ids: number[]) {
   const cats = c.get('state').db.catalog.categories
-  const ids = [1, 2, 3].map((n) => need(idOrZeroOf(f[`cate_id${n}`] ?? 0), BAD_CATEGORY))
   let parent = 0
   let ended = false
   return ids.map((id, i) => {
@@ -56,30 +57,32 @@ function categoryChain(c: Ctx, f: Record<string, unknown>) {
 }
 
 export const demandGoodsRoutes: RouteModule = (app) => {
-  app.get('/api/custom/demand_goods', salesOnly({ list: [], total_count: 0, total_match_count: 0 }), async (c) => {
-    const me = salesOf(c)
-    const f = await fields(c)
-    const customer = customerOf(c, me, f.customer_id)
-    const page = f.page === undefined ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误')
-    const size = f.size === undefined ? 10 : need(wholeOf(f.size, 1, 50), '每页数量有误')
-    const state = c.get('state')
-    const rows = demandBook(state)
-      .rows.filter((r) => r.customer_id === customer)
-      .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-    return c.json(
-      ok({
-        list: rows.slice((page - 1) * size, page * size).map((r) => demandReply(state.db.catalog, r)),
-        total_count: rows.length,
-        total_match_count: rows.filter((r) => r.match).length,
-      }),
-    )
-  })
+  app.get(
+    '/api/custom/demand_goods',
+    salesOnly({ list: [], total_count: 0, total_match_count: 0 }),
+    customerIn('query'),
+    input('query', inputs.demandList),
+    (c) => {
+      const customer = c.var.customer
+      const { page, size } = c.req.valid('query')
+      const state = c.get('state')
+      const rows = demandBook(state)
+        .rows.filter((r) => r.customer_id === customer)
+        .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
+      return c.json(
+        ok({
+          list: rows.slice((page - 1) * size, page * size).map((r) => demandReply(state.db.catalog, r)),
+          total_count: rows.length,
+          total_match_count: rows.filter((r) => r.match).length,
+        }),
+      )
+    },
+  )
 
-  app.get('/api/custom/add_demand_goods', salesOnly(), async (c) => {
+  app.get('/api/custom/add_demand_goods', salesOnly(), customerIn('query'), input('query', inputs.addDemand), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const customer = customerOf(c, me, f.customer_id)
-    const productId = need(idOf(f.product_id), NO_SUCH_PRODUCT)
+    const customer = c.var.customer
+    const productId = c.req.valid('query').product_id
     const state = c.get('state')
     const book = demandBook(state)
     // The same SKU asked again (a repeated tap, a replay) is the demand already there.
@@ -99,12 +102,10 @@ export const demandGoodsRoutes: RouteModule = (app) => {
     return c.json(ok({ id: row.id }))
   })
 
-  app.post('/api/custom/update_match_goods', salesOnly(), async (c) => {
+  app.post('/api/custom/update_match_goods', salesOnly(), input('json', inputs.rematch), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const row = demandOf(c, me, f.demand_id)
-    const productId = need(idOf(f.product_id), NO_SUCH_PRODUCT)
-    const matchId = need(idOrZeroOf(f.match_id ?? 0), '匹配参数有误')
+    const { demand_id: demandId, product_id: productId, match_id: matchId } = c.req.valid('json')
+    const row = demandOf(c, me, demandId)
     const state = c.get('state')
     const found = productOf(state.db.catalog, productId)
     if (!found) throw new BadInput(NO_SUCH_PRODUCT)
@@ -124,17 +125,15 @@ export const demandGoodsRoutes: RouteModule = (app) => {
     return c.json(ok({ id: row.match.id }))
   })
 
-  app.post('/api/custom/update_demand_goods', salesOnly(), async (c) => {
+  const edit = inputs.demandEdit(DEMAND_GRADES)
+  app.post('/api/custom/update_demand_goods', salesOnly(), customerIn('json'), input('json', edit), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const customer = customerOf(c, me, f.customer_id)
+    const f = c.req.valid('json')
     const row = demandOf(c, me, f.id)
-    if (row.customer_id !== customer) throw new Refused(NO_SUCH_DEMAND)
-    const cats = categoryChain(c, f)
-    const grade = str(f.goods_grade).trim()
-    if (!DEMAND_GRADES.includes(grade)) throw new BadInput('等级有误')
-    const fen = priceOf(str(f.unit_price).trim())
-    if (fen === null) throw new BadInput('规格单价有误')
+    if (row.customer_id !== c.var.customer) throw new Refused(NO_SUCH_DEMAND)
+    const cats = categoryChain(c, [f.cate_id1, f.cate_id2, f.cate_id3])
+    const grade = f.goods_grade
+    const fen = f.unit_price
     row.cate_id1 = cats[0].id
     row.cate_name1 = cats[0].name
     row.cate_id2 = cats[1].id

@@ -83,6 +83,8 @@ export const idOrZero = (message: string) => readAs(idOrZeroOf, message)
 export const quantity = (message: string) => readAs(quantityOf, message)
 /** A price in yuan, read as whole fen. */
 export const price = (message: string) => readAs(priceOf, message)
+/** The customer a request of the sales force names. */
+export const customerId = () => id('客户参数有误')
 /** A list of ids (see `idListOf`); absent reads as none. */
 export const idList = (message: string, max = 500) => readAs((x) => idListOf(x, max), message)
 
