@@ -93,7 +93,7 @@ export function reachableCustomer(c: Ctx, me: Account, v: unknown, refusal: stri
  */
 export function requireReachable(target: 'query' | 'json', key: string, refusal: string) {
   const check = input(target, fields({ [key]: customerId() }))
-  return createMiddleware<Env>((c, next) =>
+  return createMiddleware<Env>(async (c, next) =>
     check(c, async () => {
       const customer = (c.req.valid as (t: string) => Record<string, number>)(target)[key]
       if (!customerReachable(c.get('state').db.accounts, c.var.account.user_id, customer)) throw new Refused(refusal)

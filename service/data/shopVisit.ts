@@ -6,7 +6,10 @@ import type { StandinState } from '../state'
 import { BUY_CATEGORIES } from './customers'
 import { customerSeeds } from './demandGoods'
 import type { Reply } from '../../src/contract/base'
-import type { visitCategory } from '../../src/contract/crm'
+import type { visitCategory, visitPage, visitPerson, visitRecordRows } from '../../src/contract/crm'
+import { inSalesTree, onCustomerList } from './salesTree'
+import { tasksOf } from './fieldwork'
+import { labelsFor, salesName, timeText, visitStore, type VisitSeed } from './visits'
 
 export interface VisitPersonSeed {
   id: number
@@ -92,4 +95,118 @@ export function categoriesOf(customer: number) {
       actual_gmv: ((customer * (i + 1)) % 5) * 120,
     } satisfies Reply<typeof visitCategory>
   })
+}
+
+/** A person of the visit form. */
+export const personRow = (p: VisitPersonSeed) =>
+  ({ id: p.id, name: p.name, phone: p.phone }) satisfies Reply<typeof visitPerson>
+
+/** The visit form of `customer` for salesperson `salesId`: who to meet, who may come along, labels, categories. */
+export function visitForm(state: StandinState, salesId: number, customer: number) {
+  const persons = shopVisitBook(state).persons.filter((p) => p.ctr_id === customer)
+  return {
+    visited_person: persons.filter((p) => p.type === 1).map(personRow),
+    accompanying_visitors: persons.filter((p) => p.type === 2).map(personRow),
+    visit_label: labelsFor(state, salesId, customer).map((l) => ({ id: l.id, name: l.name, owner: l.owner })),
+    category_list: categoriesOf(customer),
+  } satisfies Reply<typeof visitPage>
+}
+
+/** The visits of `customer` the salesperson `salesId` may read (theirs and their team's), newest first. */
+export function visitRecords(state: StandinState, salesId: number, customer: number) {
+  return visitStore(state)
+    .visits.filter((v) => v.customer_id === customer && inSalesTree(salesId, v.salesperson_id))
+    .sort((a, b) => b.add_time - a.add_time)
+    .map((v) => ({
+      id: v.id,
+      user_id: v.customer_id,
+      nick_name: salesName(v.salesperson_id),
+      update_time: timeText(v.add_time),
+    })) satisfies Reply<typeof visitRecordRows>
+}
+
+/** The colleague `id` who may come along to `customer`'s visits, or undefined. */
+export const colleagueOf = (book: ShopVisitBook, customer: number, id: number) =>
+  book.persons.find((x) => x.id === id && x.type === 2 && x.ctr_id === customer)
+
+/** Whether `taskId` is the salesperson's own day task at `customer`, still open and not yet done. */
+export function openTask(state: StandinState, salesId: number, customer: number, taskId: number): boolean {
+  const reach = customerSeeds(state.db.accounts).filter((s) => onCustomerList(salesId, s.parent_id))
+  const task = tasksOf(salesId, reach).find((t) => t.id === taskId)
+  const open = task && task.customer === customer && task.status === 0 && task.hours > 0
+  return !!open && !shopVisitBook(state).doneTasks.has(taskId)
+}
+
+/** The fields of a check-in the visit record keeps, as the form checked them. */
+export interface CheckIn {
+  seen_it: number
+  visited_person: string
+  visited_person_phone: string
+  label: string
+  content: string
+  visiting_evidence: string[]
+  next_contact_time: string
+  location_latitude: number | ''
+  location_longitude: number | ''
+  location_address: string
+  visit_remark: string
+  score_price: number
+  score_quality: number
+  score_validtime: number
+  score_category: number
+  score_service: number
+  price_remark: string
+  quality_remark: string
+  validtime_remark: string
+  category_remark: string
+  service_remark: string
+  vid: number
+}
+
+/** The visit a check-in stores, with the colleague who came `along` (none: empty texts). */
+export function checkInVisit(
+  salesId: number,
+  customer: number,
+  f: CheckIn,
+  along: { name: string; phone: string },
+  now: number,
+): Omit<VisitSeed, 'id'> {
+  const score = {
+    score_price: f.score_price,
+    score_quality: f.score_quality,
+    score_validtime: f.score_validtime,
+    score_category: f.score_category,
+    score_service: f.score_service,
+    price_remark: f.price_remark,
+    quality_remark: f.quality_remark,
+    validtime_remark: f.validtime_remark,
+    category_remark: f.category_remark,
+    service_remark: f.service_remark,
+    overall_score: f.score_price + f.score_quality + f.score_validtime + f.score_category + f.score_service,
+  }
+  return {
+    salesperson_id: salesId,
+    customer_id: customer,
+    type: f.vid ? 1 : 0,
+    add_time: now,
+    seen_it: f.seen_it,
+    visited_person: f.visited_person,
+    visited_person_phone: f.visited_person_phone,
+    label: f.label,
+    content: f.content,
+    visiting_evidence: f.visiting_evidence,
+    next_contact_time: f.next_contact_time,
+    location_latitude: f.location_latitude || 0,
+    location_longitude: f.location_longitude || 0,
+    location_address: f.location_address,
+    accompanying_visitors: along.name,
+    accompanying_visitors_phone: along.phone,
+    visit_remark: f.visit_remark,
+    visit_score: score,
+    accompany_asked: false,
+    accompany_expires: 0,
+    accompany_status: 0,
+    accompany_visit: null,
+    ...(f.vid ? { task_id: f.vid } : {}),
+  }
 }

@@ -166,3 +166,66 @@ describe('storing a check-in', () => {
     expect(r.status).toBe('failed')
   })
 })
+
+describe('the check-in refuses a field of the wrong form with its message', () => {
+  it.each([
+    ['GET', '/api/custom/visit_page', { ctr_id: 'x' }, '客户参数有误'],
+    ['GET', '/api/custom/visit_page', { ctr_id: SHOP2, latitude: '91' }, '位置参数有误'],
+    ['GET', '/api/custom/visit_page', { ctr_id: SHOP2, longitude: '1e2' }, '位置参数有误'],
+    ['POST', '/api/custom/add_visitors', { ctr_id: SHOP2, type: 3, name: '周大厨', phone: '13688889999' }, '类型有误'],
+    [
+      'POST',
+      '/api/custom/add_visitors',
+      { ctr_id: SHOP2, type: 1, name: ' 周大厨师傅长 ' },
+      '姓名长度在 2 到 5 个字符',
+    ],
+    [
+      'POST',
+      '/api/custom/add_visitors',
+      { ctr_id: SHOP2, type: 2, name: '周大厨', phone: 13688889999.5 },
+      '请输入 11 个数字',
+    ],
+    ['GET', '/api/custom/del_visitors', { id: 1 }, '类型有误'],
+    ['GET', '/api/custom/del_visitors', { type: 1, id: 'x' }, NO_SUCH_PERSON],
+  ] as const)('%s %s %j: %s', async (method, path, f, message) => {
+    const { s, token } = standin()
+    expect(await call(s, method, path, f, token)).toMatchObject({ errors: { code: 422, message } })
+  })
+
+  it.each([
+    [{ visited_person: { name: 'x' } }, '受访人有误'],
+    [{ visited_person: '张'.repeat(21) }, '受访人不能超过20个字'],
+    [{ visited_person: '  ' }, '未选择受访人'],
+    [{ visiting_evidence: 'a.png' }, '拜访凭证有误'],
+    [{ visiting_evidence: Array(10).fill('a.png') }, '拜访凭证有误'],
+    [{ visiting_evidence: ['https://elsewhere.test/a.png'] }, NOT_YOUR_PHOTO],
+    [{ score_quality: '1.0' }, '质量评分有误'],
+    [{ price_remark: '贵'.repeat(201) }, '价格备注不能超过200个字'],
+    [{ accompanying_id: 'x' }, '陪访人有误'],
+    [{ accompanying_visitors: ['王强'] }, '陪访人有误'],
+    [{ vid: -1 }, NOT_YOUR_TASK],
+    [{ seen_it: 2 }, '未选择是否到访'],
+    [{ label: '标'.repeat(21) }, '拜访标签不能超过20个字'],
+    [{ location_longitude: '181' }, '位置参数有误'],
+    [{ visit_remark: {} }, '拜访备注有误'],
+  ])('%j: %s', async (over, message) => {
+    const { s, token } = standin()
+    const before = visitStore(s.state).visits.length
+    const r = await call(s, 'POST', '/api/custom/visit_save', record(over), token)
+    expect(r).toMatchObject({ errors: { code: 422, message } })
+    expect(visitStore(s.state).visits).toHaveLength(before)
+  })
+
+  it('keeps every score at 1 for the older form, and names its colleague without an id', async () => {
+    const { s, token } = standin()
+    const older = record({ score_price: undefined, accompanying_visitors: '王强', accompanying_visitors_phone: 139 })
+    const r = await call(s, 'POST', '/api/custom/visit_save', older, token)
+    const v = visitStore(s.state).visits.find((x) => x.id === r.data.id)!
+    expect(v.visit_score.overall_score).toBe(5)
+    expect(v).toMatchObject({
+      accompanying_visitors: '王强',
+      accompanying_visitors_phone: '139',
+      location_latitude: 23.1371,
+    })
+  })
+})
