@@ -8,7 +8,7 @@ import type { Account } from './data/accounts'
 import { salesPerson } from './data/salesTree'
 import { customerReachable } from './data/demandGoods'
 import { customerId, fields } from '../src/contract/input/base'
-import { input } from './validate'
+import { guardBy } from './validate'
 
 export { Refused } from './context'
 
@@ -91,14 +91,8 @@ export function reachableCustomer(c: Ctx, me: Account, v: unknown, refusal: stri
  * `refusal` for a shop out of reach. Put it after `requireSales`; the route reads the customer as
  * `c.var.customer`.
  */
-export function requireReachable(target: 'query' | 'json', key: string, refusal: string) {
-  const check = input(target, fields({ [key]: customerId() }))
-  return createMiddleware<Env>(async (c, next) =>
-    check(c, async () => {
-      const customer = (c.req.valid as (t: string) => Record<string, number>)(target)[key]
-      if (!customerReachable(c.get('state').db.accounts, c.var.account.user_id, customer)) throw new Refused(refusal)
-      c.set('customer', customer)
-      await next()
-    }),
-  )
-}
+export const requireReachable = (target: 'query' | 'json', key: string, refusal: string) =>
+  guardBy(target, fields({ [key]: customerId() }), (c, f) => {
+    if (!customerReachable(c.get('state').db.accounts, c.var.account.user_id, f[key])) throw new Refused(refusal)
+    c.set('customer', f[key])
+  })

@@ -82,3 +82,27 @@ export function input<T extends 'json' | 'query' | 'param', S extends StandardSc
     })
   }) as unknown as typeof check
 }
+
+/**
+ * A guard that reads its own fields before the route's: `schema` checks them as `input` does, then
+ * `then` checks what they name against the state and answers a refusal (a reply, or a thrown
+ * `BadInput`/`Refused`), or nothing to let the request through. The route's `input` after it reads
+ * the fields again, as its own.
+ */
+export function guardBy<S extends StandardSchemaV1>(
+  target: 'json' | 'query',
+  schema: S,
+  then: (c: Context<Env>, f: StandardSchemaV1.InferOutput<S>) => Response | void,
+) {
+  const check = input(target, schema)
+  return createMiddleware<Env>(async (c, next) => {
+    let checked = false
+    const refused = await check(c, async () => {
+      checked = true
+    })
+    if (!checked) return refused
+    const answer = then(c, (c.req.valid as (t: string) => StandardSchemaV1.InferOutput<S>)(target))
+    if (answer) return answer
+    await next()
+  })
+}

@@ -6,7 +6,7 @@ import { industries } from './realname'
 import { png } from './catalog-picture'
 import { shopPoint } from './visits'
 import type { Reply } from '../../src/contract/base'
-import type { customerHead, storeCloseApplication } from '../../src/contract/crm'
+import type { customerHead, storeCloseApplication, visitPageHead } from '../../src/contract/crm'
 import { chinaTimeText } from '../chinaTime'
 
 /** Where a seed shop's facade photo is served: under the service's own paths, like every picture it hands out. */
@@ -46,9 +46,6 @@ export const VIP_LADDER = [
   { name: 'VIP1', sales_point: 100 },
   { name: 'VIP2', sales_point: 300 },
 ]
-
-export const MAX_REMARK = 200
-export const MAX_ADDRESS = 200
 
 export interface Closing {
   /** 1 awaiting confirmation, 2 closed, 3 refused. */
@@ -202,4 +199,44 @@ export function applicationRecord(store: FileStore, s: CustomerSeed) {
     add_time_format: c ? timeText(c.add_time) : '',
     update_time_format: c && c.update_time !== c.add_time ? timeText(c.update_time) : '',
   } satisfies Reply<typeof storeCloseApplication>
+}
+
+/**
+ * The file's head: the customer's record with the salesperson serving them, the switch sign when the
+ * caller may act for the shop (`sign`), and the grade ladder.
+ */
+export function fileHeadView(
+  store: FileStore,
+  s: CustomerSeed,
+  owner: { name: string; phone: string } | undefined,
+  from: { latitude: number; longitude: number } | null,
+  origin: string,
+  sign: string | undefined,
+) {
+  const info = headRecord(store, s, owner, from && { lat: from.latitude, lng: from.longitude }, origin)
+  return {
+    info: sign === undefined ? info : { ...info, sales_login_sign: sign },
+    vip_grade: VIP_LADDER.map((g) => ({ ...g })),
+  } satisfies Reply<typeof visitPageHead>
+}
+
+/** Stores the shop-closing application `by` the salesperson for the shop `s`. */
+export function applyClosing(
+  store: FileStore,
+  s: CustomerSeed,
+  by: number,
+  a: { remark: string; url: string; address: string; point: { latitude: number; longitude: number } },
+  now: number,
+): void {
+  store.closings.set(s.user_id, {
+    close_status: 1,
+    remark: a.remark,
+    url: a.url,
+    address: a.address,
+    latitude: a.point.latitude,
+    longitude: a.point.longitude,
+    by,
+    add_time: now,
+    update_time: now,
+  })
 }

@@ -195,3 +195,54 @@ describe('shop closing', () => {
     expect(r.errors.message).toBe('请上传门头照')
   })
 })
+
+describe('a file request of the wrong form is refused with the field’s message', () => {
+  const place = { latitude: '23.129', longitude: '113.264', address: '体育西路' }
+  it.each([
+    ['GET', '/api/custom/visit_page_tab', { type: 2, ctr_id: OWN }, '类型参数有误'],
+    // the tab's kind is read before the customer it names
+    ['GET', '/api/custom/visit_page_tab', { ctr_id: 999999 }, '类型参数有误'],
+    ['POST', '/api/custom/modify_customer', { ctr_id: OWN, type: 'mainbus', content: 1 }, '请选择二级行业'],
+    ['POST', '/api/custom/modify_customer', { ctr_id: OWN, type: 'remark', content: 5 }, '备注内容有误'],
+    [
+      'POST',
+      '/api/custom/modify_customer',
+      { ctr_id: OWN, type: 'remark', content: '好'.repeat(201) },
+      '备注不能超过200个字',
+    ],
+    ['POST', '/api/custom/modify_customer', { ctr_id: OWN, type: 1, content: 'x' }, '修改类型有误'],
+    ['POST', '/api/user/apply_close', { user_id: OWN, remark: 5, ...place }, '备注信息不可为空'],
+    ['POST', '/api/user/apply_close', { user_id: OWN, remark: '转'.repeat(201), ...place }, '备注不能超过200个字'],
+    ['POST', '/api/user/apply_close', { user_id: OWN, remark: 'x', ...place, latitude: '91' }, '未选择位置'],
+    [
+      'POST',
+      '/api/user/apply_close',
+      { user_id: OWN, remark: 'x', ...place, address: '路'.repeat(201) },
+      '位置信息有误',
+    ],
+    ['POST', '/api/user/apply_close', { user_id: OWN, remark: 'x', ...place }, '请上传门头照'],
+  ] as const)('%s %s %j: %s', async (method, path, f, message) => {
+    const { s, token } = setup()
+    expect(await call(s, method, path, f, token)).toMatchObject({ errors: { code: 422, message } })
+  })
+
+  it.each([{ latitude: 'abc', longitude: '113.2' }, { latitude: '23.1' }, { latitude: 0, longitude: 0 }])(
+    'reads the point %j as none: the head has no distance',
+    async (point) => {
+      const { s, token } = setup()
+      expect(await head(s, token, OWN, point)).toMatchObject({
+        status: 'success',
+        data: { info: { distance_metre: 0 } },
+      })
+    },
+  )
+
+  it('keeps a remark of exactly 200 characters and a blank one', async () => {
+    const { s, token } = setup()
+    for (const content of ['好'.repeat(200), undefined]) {
+      const r = await call(s, 'POST', '/api/custom/modify_customer', { ctr_id: OWN, type: 'remark', content }, token)
+      expect(r.status).toBe('success')
+      expect((await head(s, token, OWN)).data.info.salesperson_remarks).toBe(content ?? '')
+    }
+  })
+})

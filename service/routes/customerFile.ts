@@ -3,24 +3,23 @@
 // shop-closing application. Only customers the holder may read are answered: the public pool and
 // the customers of the holder's own part of the sales tree, as the customer lists show them.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOf, need, num, pictureReply, str } from '../context'
+import { BadInput, pictureReply, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireSales, salesOf } from '../session'
-import type { Account } from '../data/accounts'
-import type { CustomerSeed } from '../data/customers'
+import { guardBy, input } from '../validate'
+import * as inputs from '../../src/contract/input/customerFile'
 import { onCustomerList, salesPerson } from '../data/salesTree'
 import { customerSeeds } from '../data/visits'
+import type { CustomerSeed } from '../data/customers'
 import {
-  MAX_ADDRESS,
-  MAX_REMARK,
   FACADE_PATH,
-  VIP_LADDER,
   applicationRecord,
+  applyClosing,
   categoriesOf,
   closingOf,
   facadePicture,
+  fileHeadView,
   fileStoreOf,
-  headRecord,
   industryOf,
 } from '../data/customerFile'
 import { issuedPicture, keepPictures } from './upload'
@@ -31,32 +30,24 @@ const salesOnly = requireSales(NOT_SALES)
 export const NO_CUSTOMER = '客户不存在'
 export const NOT_YOURS = '无权查看该客户'
 
-type Reply = ReturnType<Ctx['json']>
-interface Holder {
-  me: Account
-  seed: CustomerSeed
-}
+/**
+ * Lets through only a request whose field `key` names a customer the caller may read: a customer
+ * that does not exist (or no id) is not found, one outside the caller's lists forbidden. The route
+ * reads the customer as `c.var.customer` (`seedOf` gives the record).
+ */
+const fileCustomer = (target: 'query' | 'json', key: 'ctr_id' | 'user_id') =>
+  guardBy(target, inputs.fileCustomer(key), (c, f) => {
+    const seed = seedOf(c, f[key])
+    if (!seed) return c.json(failed(CODE.notFound, NO_CUSTOMER))
+    if (!onCustomerList(c.var.account.user_id, seed.parent_id)) return c.json(failed(CODE.forbidden, NOT_YOURS))
+    c.set('customer', seed.user_id)
+  })
 
-/** The caller and the customer a request names, or the reply that refuses it. */
-async function customerFor(c: Ctx, key: 'ctr_id' | 'user_id'): Promise<Holder | Reply> {
-  const me = salesOf(c)
-  const f = await fields(c)
-  const id = idOf(f[key])
-  const seed = id ? customerSeeds(c.get('state').db.accounts).find((s) => s.user_id === id) : undefined
-  if (!seed) return c.json(failed(CODE.notFound, NO_CUSTOMER))
-  if (!onCustomerList(me.user_id, seed.parent_id)) return c.json(failed(CODE.forbidden, NOT_YOURS))
-  return { me, seed }
-}
-const refused = (x: Holder | Reply): x is Reply => !('seed' in (x as object))
+const seedOf = (c: Ctx, id: number): CustomerSeed | undefined =>
+  id ? customerSeeds(c.get('state').db.accounts).find((s) => s.user_id === id) : undefined
 
-/** A point a request sends; none when it is missing, not a number, out of range or 0, 0. */
-function pointFrom(f: Record<string, unknown>): { lat: number; lng: number } | null {
-  const lat = num(f.latitude, NaN)
-  const lng = num(f.longitude, NaN)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) return null
-  return { lat, lng }
-}
+/** The customer `fileCustomer` let through. */
+const customerOf = (c: Ctx) => seedOf(c, c.var.customer)!
 
 const origin = (c: Ctx) => new URL(c.req.url).origin
 
@@ -67,102 +58,80 @@ export const customerFileRoutes: RouteModule = (app) => {
     return pictureReply(c, new Uint8Array(facadePicture(Number(m[1]))), 'image/png')
   })
 
-  app.get('/api/custom/visit_page_head', salesOnly, async (c) => {
-    const h = await customerFor(c, 'ctr_id')
-    if (refused(h)) return h
-    const state = c.get('state')
-    const accounts = state.db.accounts
-    const owner = salesPerson(h.seed.parent_id)
-    const ownerPhone = accounts.find((a) => a.user_id === h.seed.parent_id)?.mobile_phone ?? ''
-    const info: Record<string, unknown> = headRecord(
-      fileStoreOf(state),
-      h.seed,
-      owner && { name: owner.name, phone: ownerPhone },
-      pointFrom(await fields(c)),
-      origin(c),
-    )
-    const account = accounts.find((a) => a.user_id === h.seed.user_id && a.kind === 'shop')
-    if (account && servesCustomer(accounts, h.me.user_id, account))
-      info.sales_login_sign = salesSign(state, h.me.user_id, account.user_id)
-    return c.json(ok({ info, vip_grade: VIP_LADDER.map((g) => ({ ...g })) }))
-  })
+  app.get(
+    '/api/custom/visit_page_head',
+    salesOnly,
+    fileCustomer('query', 'ctr_id'),
+    input('query', inputs.fileHead),
+    (c) => {
+      const me = salesOf(c)
+      const seed = customerOf(c)
+      const state = c.get('state')
+      const accounts = state.db.accounts
+      const owner = salesPerson(seed.parent_id)
+      const ownerPhone = accounts.find((a) => a.user_id === seed.parent_id)?.mobile_phone ?? ''
+      // only a customer the caller serves may be acted for, so only theirs carries a switch sign
+      const account = accounts.find((a) => a.user_id === seed.user_id && a.kind === 'shop')
+      const sign =
+        account && servesCustomer(accounts, me.user_id, account)
+          ? salesSign(state, me.user_id, account.user_id)
+          : undefined
+      const head = fileHeadView(
+        fileStoreOf(state),
+        seed,
+        owner && { name: owner.name, phone: ownerPhone },
+        c.req.valid('query').from,
+        origin(c),
+        sign,
+      )
+      return c.json(ok(head))
+    },
+  )
 
-  app.get('/api/custom/visit_page_tab', salesOnly, async (c) => {
-    const f = await fields(c)
-    if (str(f.type) !== '1') return c.json(failed(CODE.badInput, '类型参数有误'))
-    const h = await customerFor(c, 'ctr_id')
-    if (refused(h)) return h
-    return c.json(ok(categoriesOf(h.seed)))
-  })
+  app.get(
+    '/api/custom/visit_page_tab',
+    salesOnly,
+    input('query', inputs.fileTab),
+    fileCustomer('query', 'ctr_id'),
+    (c) => c.json(ok(categoriesOf(customerOf(c)))),
+  )
 
-  app.post('/api/custom/modify_customer', salesOnly, async (c) => {
-    const h = await customerFor(c, 'ctr_id')
-    if (refused(h)) return h
-    const f = await fields(c)
+  const edit = inputs.fileEdit((id) => !!industryOf(id))
+  app.post('/api/custom/modify_customer', salesOnly, fileCustomer('json', 'ctr_id'), input('json', edit), (c) => {
+    const seed = customerOf(c)
+    const f = c.req.valid('json')
     const store = fileStoreOf(c.get('state'))
-    const type = str(f.type)
-    if (type === 'mainbus') {
-      const id = idOf(f.content)
-      if (!id || !industryOf(id)) return c.json(failed(CODE.badInput, '请选择二级行业'))
-      store.industry.set(h.seed.user_id, id)
-      return c.json(ok(1))
-    }
-    if (type === 'remark') {
-      if (f.content !== undefined && f.content !== null && typeof f.content !== 'string')
-        return c.json(failed(CODE.badInput, '备注内容有误'))
-      const text = str(f.content)
-      if ([...text].length > MAX_REMARK) return c.json(failed(CODE.badInput, `备注不能超过${MAX_REMARK}个字`))
-      store.remarks.set(h.seed.user_id, text)
-      return c.json(ok(1))
-    }
-    return c.json(failed(CODE.badInput, '修改类型有误'))
+    if (f.type === 'mainbus') store.industry.set(seed.user_id, f.industry)
+    else store.remarks.set(seed.user_id, f.remark)
+    return c.json(ok(1))
   })
 
-  app.post('/api/user/apply_close_info', salesOnly, async (c) => {
-    const h = await customerFor(c, 'user_id')
-    if (refused(h)) return h
-    return c.json(ok(applicationRecord(fileStoreOf(c.get('state')), h.seed)))
-  })
+  app.post('/api/user/apply_close_info', salesOnly, fileCustomer('json', 'user_id'), (c) =>
+    c.json(ok(applicationRecord(fileStoreOf(c.get('state')), customerOf(c)))),
+  )
 
-  app.post('/api/user/apply_close', salesOnly, async (c) => {
-    const h = await customerFor(c, 'user_id')
-    if (refused(h)) return h
-    const f = await fields(c)
-    const store = fileStoreOf(c.get('state'))
-    try {
-      const remark = typeof f.remark === 'string' ? f.remark.trim() : ''
-      need(remark || null, '备注信息不可为空')
-      if ([...remark].length > MAX_REMARK) throw new BadInput(`备注不能超过${MAX_REMARK}个字`)
-      const point = need(pointFrom(f), '未选择位置')
-      const address = typeof f.address === 'string' ? f.address.trim() : ''
-      if ([...address].length > MAX_ADDRESS) throw new BadInput('位置信息有误')
-      const picture = issuedPicture(c, f.url, h.me.user_id)
-      need(picture, '请上传门头照')
+  app.post(
+    '/api/user/apply_close',
+    salesOnly,
+    fileCustomer('json', 'user_id'),
+    input('json', inputs.closeApplication),
+    (c) => {
+      const me = salesOf(c)
+      const seed = customerOf(c)
+      const f = c.req.valid('json')
+      const store = fileStoreOf(c.get('state'))
+      if (!issuedPicture(c, f.url, me.user_id)) throw new BadInput('请上传门头照')
       const url = str(f.url)
-      const earlier = closingOf(store, h.seed)
+      const earlier = closingOf(store, seed)
       if (earlier) {
         // The same application sent again (a lost reply, a second tap) is taken once.
-        const same = earlier.by === h.me.user_id && earlier.remark === remark && earlier.url === url
+        const same = earlier.by === me.user_id && earlier.remark === f.remark && earlier.url === url
         if (same && earlier.close_status === 1) return c.json(ok(1))
         return c.json(failed(CODE.badInput, earlier.close_status === 2 ? '该店铺已关店' : '该客户已有关店申请'))
       }
-      const now = Date.now()
-      store.closings.set(h.seed.user_id, {
-        close_status: 1,
-        remark,
-        url,
-        address,
-        latitude: point.lat,
-        longitude: point.lng,
-        by: h.me.user_id,
-        add_time: now,
-        update_time: now,
-      })
+      applyClosing(store, seed, me.user_id, { ...f, url }, Date.now())
       keepPictures(c, [url])
       return c.json(ok(1))
-    } catch (e) {
-      if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message))
-      throw e
-    }
-  })
+    },
+  )
 }

@@ -230,6 +230,18 @@ export const pageFields = (message: string, maxSize = 50) => ({
   size: orElse(whole(1, maxSize, message), 10, unsent),
 })
 
+/**
+ * The caller's point, sent as a latitude and a longitude (numbers or their texts): none when either is
+ * missing or no finite number, out of range, or 0, 0 (a device that has no fix).
+ */
+export function sentPoint(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } | null {
+  const lat = numberOf(latitude)
+  const lng = numberOf(longitude)
+  if (Number.isNaN(lat) || Number.isNaN(lng)) return null
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) return null
+  return { latitude: lat, longitude: lng }
+}
+
 /** A number as a lenient reader takes it: a finite number or a numeric text, else NaN. */
 export function numberOf(x: unknown): number {
   const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN
