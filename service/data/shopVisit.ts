@@ -6,6 +6,8 @@ import type { StandinState } from '../state'
 import { BUY_CATEGORIES } from './customers'
 import { customerSeeds } from './demandGoods'
 import type { Reply } from '../../src/contract/base'
+import type { InferOutput } from 'valibot'
+import type { checkIn } from '../../src/contract/input/shopVisit'
 import type { visitCategory, visitPage, visitPerson, visitRecordRows } from '../../src/contract/crm'
 import { inSalesTree, onCustomerList } from './salesTree'
 import { tasksOf } from './fieldwork'
@@ -137,31 +139,8 @@ export function openTask(state: StandinState, salesId: number, customer: number,
   return !!open && !shopVisitBook(state).doneTasks.has(taskId)
 }
 
-/** The fields of a check-in the visit record keeps, as the form checked them. */
-export interface CheckIn {
-  seen_it: number
-  visited_person: string
-  visited_person_phone: string
-  label: string
-  content: string
-  visiting_evidence: string[]
-  next_contact_time: string
-  location_latitude: number | ''
-  location_longitude: number | ''
-  location_address: string
-  visit_remark: string
-  score_price: number
-  score_quality: number
-  score_validtime: number
-  score_category: number
-  score_service: number
-  price_remark: string
-  quality_remark: string
-  validtime_remark: string
-  category_remark: string
-  service_remark: string
-  vid: number
-}
+/** The fields of a check-in as the form checked them, its photos found to be the caller's own. */
+export type CheckIn = Omit<InferOutput<typeof checkIn>, 'visiting_evidence'> & { visiting_evidence: string[] }
 
 /** The visit a check-in stores, with the colleague who came `along` (none: empty texts). */
 export function checkInVisit(
