@@ -93,8 +93,8 @@ const LATEST = 1796054400
 
 function reviewsOf(g: CatalogGoods, nextId: () => number): Review[] {
   const rnd = random(g.goods_id * 7 + 3)
-  // one goods in three has none, so the empty review page shows too
-  const count = g.goods_id % 3 === 2 ? 0 : 3 + Math.floor(rnd() * 12)
+  // one goods in ten has none, so the empty review page shows too; a shop opening reviews finds them
+  const count = g.goods_id % 10 === 4 ? 0 : 3 + Math.floor(rnd() * 12)
   const out: Review[] = []
   for (let i = 0; i < count; i++) {
     const r = rnd()

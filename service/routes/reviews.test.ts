@@ -32,6 +32,20 @@ describe('goods reviews', () => {
     expect(total.good).toBe(`${Math.round((good / total.total) * 100)}%`)
   })
 
+  it('most goods a shop opens have reviews to read; a few have none', async () => {
+    const goods = s.state.db.catalog.goods
+    const reviewed = new Set(s.state.db.reviews.list.map((r) => r.goods_id))
+    const share = goods.filter((g) => reviewed.has(g.goods_id)).length / goods.length
+    expect(share).toBeGreaterThan(0.85)
+    expect(share).toBeLessThan(1)
+    // the first goods of every category, where a shop's browsing starts
+    for (const first of s.state.db.catalog.categories.filter((c) => c.level === 1)) {
+      const g = goods.find((x) => x.cat_path[0] === first.cat_id)!
+      const total = (await call(s, 'GET', '/api/comment/goods_total', { goods_id: g.goods_id })).data.total
+      expect(total, g.goods_name).toBeGreaterThan(0)
+    }
+  })
+
   it('gives a goods without reviews a total of 0 and refuses an unknown goods or tab', async () => {
     const quiet = s.state.db.catalog.goods.find((g) => !s.state.db.reviews.list.some((r) => r.goods_id === g.goods_id))!
     expect((await call(s, 'GET', '/api/comment/goods_total', { goods_id: quiet.goods_id })).data.total).toBe(0)
