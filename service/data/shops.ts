@@ -52,9 +52,9 @@ export const shopLogo = (ruId: number) => `/api/img/shop/${ruId}.svg`
 const categories: ShopCategory[] = [
   { cat_id: 11, cat_alias_name: '水产海鲜', touch_icon: '/api/img/cat/104.svg' },
   { cat_id: 12, cat_alias_name: '时令水果', touch_icon: '/api/img/cat/102.svg' },
-  { cat_id: 13, cat_alias_name: '粮油调味', touch_icon: '' },
+  { cat_id: 13, cat_alias_name: '粮油调味', touch_icon: '/api/img/cat/105.svg' },
   { cat_id: 14, cat_alias_name: '肉禽蛋品', touch_icon: '/api/img/cat/103.svg' },
-  { cat_id: 15, cat_alias_name: '干货冻品', touch_icon: '' },
+  { cat_id: 15, cat_alias_name: '干货冻品', touch_icon: '/api/img/cat/107.svg' },
 ]
 
 type ProfileSeed = [
