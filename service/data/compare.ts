@@ -5,6 +5,14 @@ import { createHash } from 'node:crypto'
 import type { CatalogGoods, CatalogProduct, CatalogSeed } from './catalog'
 import { DEFAULT_WAREHOUSE } from './catalog'
 import { chinaTimeText } from '../chinaTime'
+import type { Reply } from '../../src/contract/base'
+import type {
+  comparisonDetail,
+  comparisonHistoryRow,
+  comparisonSuperior,
+  peerCompanies,
+} from '../../src/contract/compare'
+import { GRADES } from '../../src/contract/input/compare'
 
 export interface PeerPlatform {
   id: number
@@ -21,7 +29,7 @@ export const PEER_PLATFORMS: readonly PeerPlatform[] = [
   { id: 3, name: '优采优选', logo: '/img/peer/peer_3.png', factor: 1.05 },
 ]
 
-export const GRADES = ['普通', '优质', '堂食'] as const
+export { GRADES }
 
 /** A goods as a peer page shows it: name, specification, pieces and a nudge of its price. */
 interface PagedGoods {
@@ -260,3 +268,83 @@ export function compareStoreOf(
 }
 
 export const timeText = (d: Date) => chinaTimeText(d)
+
+// ---------------------------------------------------------------------------------------------------
+// Reply rows. Logos and thumbnails are under the service's own host: `origin` is the request's.
+
+const platformOf = (id: number) => PEER_PLATFORMS.find((p) => p.id === id)
+
+export const peerCompanyRows = (origin: string) =>
+  PEER_PLATFORMS.map(
+    (p) => ({ id: p.id, name: p.name, logo: origin + p.logo }) satisfies Reply<typeof peerCompanies>[number],
+  )
+
+export function historyRow(log: CompareLog, origin: string) {
+  const p = platformOf(log.platform)
+  return {
+    id: log.id,
+    logo: p ? origin + p.logo : '',
+    plat_name: p?.name ?? '',
+    add_time: timeText(log.add_time),
+  } satisfies Reply<typeof comparisonHistoryRow>
+}
+
+export function detailReply(log: CompareLog, origin: string) {
+  const p = platformOf(log.platform)
+  return {
+    products: log.rows.map((r) => ({ ...r })),
+    plat_name: p?.name ?? '',
+    plat_logo: p ? origin + p.logo : '',
+    apply_new_goods: log.apply_new_goods,
+  } satisfies Reply<typeof comparisonDetail>
+}
+
+/** A goods of the goods search, with its SKUs in the serving warehouse. */
+export function searchRow(goods: CatalogGoods, groups: ReturnType<typeof searchGroups>) {
+  return {
+    goods_id: goods.goods_id,
+    goods_thumb: `/api/img/goods/${goods.goods_id}.png`,
+    goods_name: goods.goods_name,
+    goods_unit: goods.goods_unit,
+    products: groups,
+  }
+}
+
+/**
+ * A customer's week of comparisons (`logs`): how many own rows found a peer row, and the goods where
+ * the peer was dearer than us, one page of them.
+ */
+export function superiorReply(catalog: CatalogSeed, logs: CompareLog[], page: number, size: number) {
+  let matched = 0
+  const superior: Record<string, unknown>[] = []
+  for (const log of logs)
+    log.rows.forEach((own, k) => {
+      const peer = log.rows[k + 1]
+      if (own.plat_id || !own.product_id || !peer?.plat_id) return
+      matched++
+      const poor = Number(peer.single_spec_price) - Number(own.single_spec_price)
+      if (!(poor > 0)) return
+      const goods = catalog.goods.find((g) => g.products.some((p) => p.product_id === own.product_id))
+      superior.push({
+        goods_thumb: goods ? `/api/img/goods/${goods.goods_id}.png` : '',
+        goods_name: own.goods_name,
+        cate_name1: own.cate_name1,
+        cate_name2: own.cate_name2,
+        cate_name3: own.cate_name3,
+        goods_attr: own.goods_attr,
+        goods_grade: peer.goods_grade,
+        single_spec_price: own.single_spec_price,
+        platform: platformOf(log.platform)?.name ?? '',
+        price_poor: poor.toFixed(2),
+        goods_gmv: goods ? (goods.sales_volume * Number(own.single_spec_price)).toFixed(2) : '',
+        order_count: goods ? goods.sales_volume % 17 : 0,
+      })
+    })
+  return {
+    compare_count: logs.length,
+    match_count: matched,
+    superior_count: superior.length,
+    compare_rate: `${matched ? Math.round((superior.length / matched) * 100) : 0}%`,
+    superior_list: superior.slice((page - 1) * size, page * size),
+  } satisfies Reply<typeof comparisonSuperior>
+}

@@ -240,3 +240,63 @@ describe('history and the seven days', () => {
     for (const g of sup.superior_list) expect(Number(g.price_poor)).toBeGreaterThan(0)
   })
 })
+
+describe('refusing a field of the wrong form', () => {
+  const recognition = { type: 1, platform: 2, upload_image: 'x.png' }
+  const correction = { bcp_id: 1, name: '芥蓝', number: 4, sales_price: '18.6' }
+  it.each([
+    ['/api/b1b/match_product', { ...recognition, type: 2 }, '识别类型有误'],
+    ['/api/b1b/match_product', { ...recognition, platform: 'x' }, '请选择比价平台'],
+    ['/api/b1b/match_product', { ...recognition, upload_image: '  ' }, '请上传比价图片'],
+    ['/api/b1b/match_product', { ...recognition, customer_id: '' }, '客户参数有误'],
+    ['/api/b1b/match_product', { ...recognition, customer_id: null, log_id: -1 }, '比价记录参数有误'],
+    ['/api/b1b/detail', { type: 1, id: 1 }, '详情类型有误'],
+    ['/api/b1b/detail', { type: '2', id: 'x' }, '比价记录参数有误'],
+    ['/api/b1b/update_ident_goods', { ...correction, bcp_id: 0 }, '商品参数有误'],
+    ['/api/b1b/update_ident_goods', { ...correction, name: ' ' }, '请输入商品名称'],
+    ['/api/b1b/update_ident_goods', { ...correction, name: '菜'.repeat(61) }, '商品名称过长'],
+    ['/api/b1b/update_ident_goods', { ...correction, number: '1.5' }, '数量有误'],
+    ['/api/b1b/update_ident_goods', { ...correction, number: 10000 }, '数量有误'],
+    ['/api/b1b/update_ident_goods', { ...correction, sales_price: '1.234' }, '售价有误'],
+    ['/api/b1b/update_ident_goods', { ...correction, original_price: ' ' }, '原价有误'],
+    ['/api/b1b/update_match_goods', { bcp_id: 1, product_id: 'x' }, '请选择商品规格'],
+    ['/api/b1b/update_compare_product', { id: 1, goods_grade: '特级' }, '等级有误'],
+    ['/api/b1b/update_compare_product', { id: 1, goods_grade: null }, '等级有误'],
+    ['/api/b1b/update_compare_product', { id: 1, cate_id1: 0, cate_id2: 'x' }, '请选择一级分类'],
+    ['/api/b1b/update_compare_product', { id: 1, cate_id1: 'x' }, '分类有误'],
+    ['/api/b1b/update_compare_product', { id: 1, cate_id1: 101, cate_id2: 0, cate_id3: 10111 }, '分类有误'],
+    ['/api/b1b/save_price_comparison', { log_id: '' }, '比价记录参数有误'],
+    ['/api/b1b/save_product_apply', { log_id: 1, bcp_ids: ' , ' }, '请选择待新增的未匹配商品'],
+    ['/api/b1b/save_product_apply', { log_id: 1, bcp_ids: '1,a' }, '商品参数有误'],
+    ['/api/b1b/history', { page: 0 }, '页码有误'],
+    ['/api/b1b/history', { page: null }, '页码有误'],
+    ['/api/b1b/history', { size: 51 }, '每页数量有误'],
+    ['/api/b1b/history', { platform: '' }, '平台参数有误'],
+    ['/api/custom/seven_days_history', { customer_id: 0 }, '客户参数有误'],
+    ['/api/custom/seven_days_superior', { page: 1, size: 10 }, '客户参数有误'],
+  ])('%s refuses %j with "%s"', async (path, data, message) => {
+    const me = await session()
+    expect(await me.post(path, data)).toMatchObject({ status: 'failed', errors: { code: 422, message } })
+  })
+
+  it('reads an empty page as the first and a query page in words as wrong', async () => {
+    const me = await session()
+    expect((await me.post('/api/b1b/history', { page: '', size: '' })).status).toBe('success')
+    const r = await call(me.s, 'GET', '/api/b1b/search_goods', { page: 'x' }, me.token)
+    expect(r.errors.message).toBe('页码有误')
+  })
+
+  it('sets a grade without reading the category fields', async () => {
+    const me = await session()
+    const log = (await me.match({ upload_image: await me.upload(picture(0)), customer_id: 1002 })).data.log_id
+    const peer = (await me.rows(log))[1]
+    const r = await me.post('/api/b1b/update_compare_product', {
+      id: peer.id,
+      customer_id: 1002,
+      goods_grade: '优质',
+      cate_id1: 'x',
+    })
+    expect(r.status).toBe('success')
+    expect((await me.rows(log))[1].goods_grade).toBe('优质')
+  })
+})

@@ -3,23 +3,28 @@
 // the history and a customer's seven-day figures. Only salespeople use it, each on their own logs; a
 // customer named must be one the caller's list reaches.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOf, idOrZeroOf, need, priceOf, str, wholeOf } from '../context'
+import { BadInput } from '../context'
 import { ok } from '../envelope'
 import { Refused, requireAccount, requireSales, salesOf, type SalesAccount } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/compare'
 import { customerReachable } from '../data/demandGoods'
 import { warehouses } from '../data/warehouses'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
 import { picturesOf } from '../data/uploads'
 import { issuedPicture } from './upload'
 import {
-  GRADES,
   PEER_PLATFORMS,
   compareStoreOf,
+  detailReply,
+  historyRow,
   ownRowFor,
   pageOfPicture,
+  peerCompanyRows,
   recognise,
   searchGroups,
-  timeText,
+  searchRow,
+  superiorReply,
   type CompareLog,
   type CompareRow,
 } from '../data/compare'
@@ -39,24 +44,22 @@ type Me = SalesAccount
 const reaches = (c: Ctx, me: Me, customer: number) =>
   customerReachable(c.get('state').db.accounts, me.user_id, customer)
 
-const customerOf = (c: Ctx, me: Me, v: unknown) => {
-  const id = need(idOrZeroOf(v ?? 0), '客户参数有误')
+/** `id` (0 for none) when the caller's list reaches that shop. */
+const customerOf = (c: Ctx, me: Me, id: number) => {
   if (id && !reaches(c, me, id)) throw new Refused(NOT_YOUR_CUSTOMER)
   return id
 }
 
 const store = (c: Ctx) => compareStoreOf(c.get('state'))
 
-function ownLog(c: Ctx, me: Me, v: unknown): CompareLog {
-  const id = need(idOf(v), '比价记录参数有误')
+function ownLog(c: Ctx, me: Me, id: number): CompareLog {
   const log = store(c).logs.find((l) => l.id === id && l.owner === me.user_id)
   if (!log) throw new Refused(NO_SUCH_LOG)
   return log
 }
 
 /** A row of one of the caller's logs still open to changes. */
-function openRow(c: Ctx, me: Me, v: unknown, kind: 'own' | 'peer'): { log: CompareLog; row: CompareRow; at: number } {
-  const id = need(idOf(v), '商品参数有误')
+function openRow(c: Ctx, me: Me, id: number, kind: 'own' | 'peer'): { log: CompareLog; row: CompareRow; at: number } {
   for (const log of store(c).logs) {
     if (log.owner !== me.user_id) continue
     const at = log.rows.findIndex((r) => r.id === id)
@@ -71,19 +74,11 @@ function openRow(c: Ctx, me: Me, v: unknown, kind: 'own' | 'peer'): { log: Compa
 }
 
 const platformOf = (id: number) => PEER_PLATFORMS.find((p) => p.id === id)
-const absolute = (c: Ctx, path: string) => `${new URL(c.req.url).origin}${path}`
-
-function historyRecord(c: Ctx, log: CompareLog) {
-  const p = platformOf(log.platform)
-  return { id: log.id, logo: p ? absolute(c, p.logo) : '', plat_name: p?.name ?? '', add_time: timeText(log.add_time) }
-}
+const originOf = (c: Ctx) => new URL(c.req.url).origin
+const pageOf = <T>(rows: T[], { page, size }: { page: number; size: number }) =>
+  rows.slice((page - 1) * size, page * size)
 
 const salesOnly = requireSales(SALES_ONLY)
-
-const pageOf = (f: Record<string, unknown>, max = 50) => ({
-  page: f.page === undefined || f.page === '' ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误'),
-  size: f.size === undefined || f.size === '' ? 10 : need(wholeOf(f.size, 1, max), '每页数量有误'),
-})
 
 const money = (fen: number) => (fen / 100).toFixed(2)
 
@@ -99,27 +94,21 @@ function weekOf(c: Ctx, me: Me, customer: number): CompareLog[] {
 
 export const compareRoutes: RouteModule = (app) => {
   // The goods parity screens read the platforms too, so any session may.
-  app.get('/api/custom/peer_company', requireAccount, (c) => {
-    return c.json(ok(PEER_PLATFORMS.map((p) => ({ id: p.id, name: p.name, logo: absolute(c, p.logo) }))))
-  })
+  app.get('/api/custom/peer_company', requireAccount, (c) => c.json(ok(peerCompanyRows(originOf(c)))))
 
-  app.post('/api/b1b/match_product', salesOnly, async (c) => {
+  app.post('/api/b1b/match_product', salesOnly, input('json', inputs.recognise), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    if (str(f.type) !== '1') throw new BadInput('识别类型有误')
-    const platform = platformOf(need(idOf(f.platform), '请选择比价平台'))
+    const f = c.req.valid('json')
+    const platform = platformOf(f.platform)
     if (!platform) throw new BadInput('比价平台不存在')
-    const address = str(f.upload_image).trim()
-    if (!address) throw new BadInput('请上传比价图片')
-    const picture = issuedPicture(c, address, me.user_id)
+    const picture = issuedPicture(c, f.upload_image, me.user_id)
     if (!picture) throw new BadInput(NOT_OWN_PICTURE)
     if (!PICTURE_KINDS.has(picture.kind)) throw new BadInput('只能识别JPG、PNG、WEBP图片')
     const customer = customerOf(c, me, f.customer_id)
-    const logId = need(idOrZeroOf(f.log_id ?? 0), '比价记录参数有误')
     const state = c.get('state')
     let log: CompareLog
-    if (logId) {
-      log = ownLog(c, me, logId)
+    if (f.log_id) {
+      log = ownLog(c, me, f.log_id)
       if (log.submitted) throw new Refused(ALREADY_SUBMITTED)
       if (log.platform !== platform.id) throw new BadInput('同一比价只能选择一个平台')
     } else {
@@ -146,39 +135,18 @@ export const compareRoutes: RouteModule = (app) => {
     return c.json(ok({ log_id: log.id }))
   })
 
-  app.post('/api/b1b/detail', salesOnly, async (c) => {
-    const me = salesOf(c)
-    const f = await fields(c)
-    if (str(f.type) !== '2') throw new BadInput('详情类型有误')
-    const log = ownLog(c, me, f.id)
-    const p = platformOf(log.platform)
-    return c.json(
-      ok({
-        products: log.rows.map((r) => ({ ...r })),
-        plat_name: p?.name ?? '',
-        plat_logo: p ? absolute(c, p.logo) : '',
-        apply_new_goods: log.apply_new_goods,
-      }),
-    )
+  app.post('/api/b1b/detail', salesOnly, input('json', inputs.detail), (c) => {
+    const log = ownLog(c, salesOf(c), c.req.valid('json').id)
+    return c.json(ok(detailReply(log, originOf(c))))
   })
 
-  app.post('/api/b1b/update_ident_goods', salesOnly, async (c) => {
-    const me = salesOf(c)
-    const f = await fields(c)
-    const { row } = openRow(c, me, f.bcp_id, 'peer')
-    const name = str(f.name).trim()
-    if (!name) throw new BadInput('请输入商品名称')
-    if (name.length > 60) throw new BadInput('商品名称过长')
-    const spec = str(f.spec).trim().slice(0, 60)
-    const number = need(wholeOf(typeof f.number === 'string' ? f.number.trim() : f.number, 0, 9999), '数量有误')
-    const price = need(priceOf(typeof f.sales_price === 'string' ? f.sales_price.trim() : f.sales_price), '售价有误')
-    const original =
-      f.original_price === '' || f.original_price === undefined || f.original_price === null
-        ? 0
-        : need(priceOf(typeof f.original_price === 'string' ? f.original_price.trim() : f.original_price), '原价有误')
+  app.post('/api/b1b/update_ident_goods', salesOnly, input('json', inputs.correctPeerRow), (c) => {
+    const f = c.req.valid('json')
+    const { row } = openRow(c, salesOf(c), f.bcp_id, 'peer')
+    const { number, sales_price: price, original_price: original } = f
     Object.assign(row, {
-      goods_name: name,
-      goods_attr: spec,
+      goods_name: f.name,
+      goods_attr: f.spec,
       goods_number: number,
       product_price: money(price),
       original_price: original ? money(original) : '',
@@ -187,44 +155,36 @@ export const compareRoutes: RouteModule = (app) => {
     return c.json(ok(1))
   })
 
-  app.post('/api/b1b/update_match_goods', salesOnly, async (c) => {
-    const me = salesOf(c)
-    const f = await fields(c)
-    const { log, at } = openRow(c, me, f.bcp_id, 'own')
-    const productId = need(idOf(f.product_id), '请选择商品规格')
+  app.post('/api/b1b/update_match_goods', salesOnly, input('json', inputs.rematchOwnRow), (c) => {
+    const f = c.req.valid('json')
+    const { log, at } = openRow(c, salesOf(c), f.bcp_id, 'own')
     const catalog = c.get('state').db.catalog
-    const goods = catalog.goods.find((g) => g.products.some((p) => p.product_id === productId))
-    const product = goods?.products.find((p) => p.product_id === productId)
+    const goods = catalog.goods.find((g) => g.products.some((p) => p.product_id === f.product_id))
+    const product = goods?.products.find((p) => p.product_id === f.product_id)
     if (!goods || !product) throw new BadInput('商品规格不存在')
     log.rows[at] = { ...ownRowFor(catalog, log.rows[at].id, goods, product) }
     return c.json(ok(1))
   })
 
-  app.post('/api/b1b/update_compare_product', salesOnly, async (c) => {
+  app.post('/api/b1b/update_compare_product', salesOnly, input('json', inputs.classifyPeerRow), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
+    const f = c.req.valid('json')
     const { log, row } = openRow(c, me, f.id, 'peer')
-    const customer = customerOf(c, me, f.customer_id)
-    if (customer !== log.customer_id) throw new BadInput('客户与比价记录不符')
-    if (f.goods_grade !== undefined) {
-      const grade = str(f.goods_grade)
-      if (!(GRADES as readonly string[]).includes(grade)) throw new BadInput('等级有误')
-      row.goods_grade = grade
+    if (customerOf(c, me, f.customer_id) !== log.customer_id) throw new BadInput('客户与比价记录不符')
+    if ('goods_grade' in f) {
+      row.goods_grade = f.goods_grade
       return c.json(ok(1))
     }
     const cats = c.get('state').db.catalog.categories
-    const level = (v: unknown, parent: number, lvl: 1 | 2 | 3) => {
-      const id = need(idOrZeroOf(v ?? 0), '分类有误')
+    const level = (id: number, parent: number, lvl: 1 | 2 | 3) => {
       if (!id) return { id: 0, name: '' }
       const cat = cats.find((x) => x.cat_id === id && x.level === lvl && x.parent_id === parent)
       if (!cat) throw new BadInput('分类有误')
       return { id, name: cat.cat_name }
     }
     const one = level(f.cate_id1, 0, 1)
-    if (!one.id) throw new BadInput('请选择一级分类')
     const two = level(f.cate_id2, one.id, 2)
-    const three = two.id ? level(f.cate_id3, two.id, 3) : level(0, 0, 3)
-    if (!two.id && need(idOrZeroOf(f.cate_id3 ?? 0), '分类有误')) throw new BadInput('分类有误')
+    const three = level(f.cate_id3, two.id, 3)
     Object.assign(row, {
       cate_id1: one.id,
       cate_name1: one.name,
@@ -236,10 +196,8 @@ export const compareRoutes: RouteModule = (app) => {
     return c.json(ok(1))
   })
 
-  app.post('/api/b1b/save_price_comparison', salesOnly, async (c) => {
-    const me = salesOf(c)
-    const f = await fields(c)
-    const log = ownLog(c, me, f.log_id)
+  app.post('/api/b1b/save_price_comparison', salesOnly, input('json', inputs.submit), (c) => {
+    const log = ownLog(c, salesOf(c), c.req.valid('json').log_id)
     // Submitting again changes nothing: the first submit's time stands.
     if (!log.submitted) {
       log.submitted = true
@@ -248,19 +206,12 @@ export const compareRoutes: RouteModule = (app) => {
     return c.json(ok(1))
   })
 
-  app.post('/api/b1b/save_product_apply', salesOnly, async (c) => {
-    const me = salesOf(c)
-    const f = await fields(c)
-    const log = ownLog(c, me, f.log_id)
+  app.post('/api/b1b/save_product_apply', salesOnly, input('json', inputs.applyNewGoods), (c) => {
+    const f = c.req.valid('json')
+    const log = ownLog(c, salesOf(c), f.log_id)
     if (!log.submitted) throw new BadInput('请先提交比价')
     if (log.apply_new_goods) throw new Refused(ALREADY_APPLIED)
-    const ids = str(f.bcp_ids)
-      .split(',')
-      .map((x) => x.trim())
-      .filter(Boolean)
-    if (!ids.length) throw new BadInput('请选择待新增的未匹配商品')
-    const rows = ids.map((x) => {
-      const id = need(idOf(x), '商品参数有误')
+    const rows = f.bcp_ids.map((id) => {
       const at = log.rows.findIndex((r) => r.id === id)
       const row = log.rows[at]
       const before = log.rows[at - 1]
@@ -274,91 +225,39 @@ export const compareRoutes: RouteModule = (app) => {
     return c.json(ok(1))
   })
 
-  app.post('/api/b1b/history', salesOnly, async (c) => {
+  app.post('/api/b1b/history', salesOnly, input('json', inputs.history), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const { page, size } = pageOf(f)
-    const platform = need(idOrZeroOf(f.platform ?? 0), '平台参数有误')
+    const f = c.req.valid('json')
     const logs = store(c)
-      .logs.filter((l) => l.owner === me.user_id && l.submitted && (!platform || l.platform === platform))
+      .logs.filter((l) => l.owner === me.user_id && l.submitted && (!f.platform || l.platform === f.platform))
       .sort((a, b) => b.add_time.getTime() - a.add_time.getTime())
-    return c.json(ok({ list: logs.slice((page - 1) * size, page * size).map((l) => historyRecord(c, l)) }))
+    return c.json(ok({ list: pageOf(logs, f).map((l) => historyRow(l, originOf(c))) }))
   })
 
-  app.get('/api/b1b/search_goods', salesOnly, async (c) => {
-    const f = await fields(c)
-    const { page, size } = pageOf(f)
-    const words = str(f.keywords).trim()
+  app.get('/api/b1b/search_goods', salesOnly, input('query', inputs.searchGoods), (c) => {
+    const f = c.req.valid('query')
     const warehouse = warehouses.find((w) => w.wh_id === DEFAULT_WAREHOUSE)?.name ?? ''
     const found = c
       .get('state')
-      .db.catalog.goods.filter((g) => !words || g.goods_name.includes(words))
+      .db.catalog.goods.filter((g) => !f.keywords || g.goods_name.includes(f.keywords))
       .map((g) => ({ g, groups: searchGroups(g, warehouse) }))
       .filter((x) => x.groups[0].length > 0)
-    return c.json(
-      ok({
-        list: found.slice((page - 1) * size, page * size).map(({ g, groups }) => ({
-          goods_id: g.goods_id,
-          goods_thumb: `/api/img/goods/${g.goods_id}.png`,
-          goods_name: g.goods_name,
-          goods_unit: g.goods_unit,
-          products: groups,
-        })),
-      }),
-    )
+    return c.json(ok({ list: pageOf(found, f).map(({ g, groups }) => searchRow(g, groups)) }))
   })
 
-  app.post('/api/custom/seven_days_history', salesOnly, async (c) => {
+  app.post('/api/custom/seven_days_history', salesOnly, input('json', inputs.customerWeek), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const { page, size } = pageOf(f)
-    const customer = need(idOf(f.customer_id), '客户参数有误')
-    if (!reaches(c, me, customer)) throw new Refused(NOT_YOUR_CUSTOMER)
-    const logs = weekOf(c, me, customer)
-    return c.json(ok({ list: logs.slice((page - 1) * size, page * size).map((l) => historyRecord(c, l)) }))
+    const f = c.req.valid('json')
+    if (!reaches(c, me, f.customer_id)) throw new Refused(NOT_YOUR_CUSTOMER)
+    const logs = weekOf(c, me, f.customer_id)
+    return c.json(ok({ list: pageOf(logs, f).map((l) => historyRow(l, originOf(c))) }))
   })
 
-  app.post('/api/custom/seven_days_superior', salesOnly, async (c) => {
+  app.post('/api/custom/seven_days_superior', salesOnly, input('json', inputs.customerWeek), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const { page, size } = pageOf(f)
-    const customer = need(idOf(f.customer_id), '客户参数有误')
-    if (!reaches(c, me, customer)) throw new Refused(NOT_YOUR_CUSTOMER)
-    const logs = weekOf(c, me, customer)
-    const catalog = c.get('state').db.catalog
-    let matched = 0
-    const superior: Record<string, unknown>[] = []
-    for (const log of logs)
-      log.rows.forEach((own, k) => {
-        const peer = log.rows[k + 1]
-        if (own.plat_id || !own.product_id || !peer?.plat_id) return
-        matched++
-        const poor = Number(peer.single_spec_price) - Number(own.single_spec_price)
-        if (!(poor > 0)) return
-        const goods = catalog.goods.find((g) => g.products.some((p) => p.product_id === own.product_id))
-        superior.push({
-          goods_thumb: goods ? `/api/img/goods/${goods.goods_id}.png` : '',
-          goods_name: own.goods_name,
-          cate_name1: own.cate_name1,
-          cate_name2: own.cate_name2,
-          cate_name3: own.cate_name3,
-          goods_attr: own.goods_attr,
-          goods_grade: peer.goods_grade,
-          single_spec_price: own.single_spec_price,
-          platform: platformOf(log.platform)?.name ?? '',
-          price_poor: poor.toFixed(2),
-          goods_gmv: goods ? (goods.sales_volume * Number(own.single_spec_price)).toFixed(2) : '',
-          order_count: goods ? goods.sales_volume % 17 : 0,
-        })
-      })
-    return c.json(
-      ok({
-        compare_count: logs.length,
-        match_count: matched,
-        superior_count: superior.length,
-        compare_rate: `${matched ? Math.round((superior.length / matched) * 100) : 0}%`,
-        superior_list: superior.slice((page - 1) * size, page * size),
-      }),
-    )
+    const f = c.req.valid('json')
+    if (!reaches(c, me, f.customer_id)) throw new Refused(NOT_YOUR_CUSTOMER)
+    const logs = weekOf(c, me, f.customer_id)
+    return c.json(ok(superiorReply(c.get('state').db.catalog, logs, f.page, f.size)))
   })
 }

@@ -242,6 +242,16 @@ export function sentPoint(latitude: unknown, longitude: unknown): { latitude: nu
   return { latitude: lat, longitude: lng }
 }
 
+/** The page (1 to 10000, default 1) and page size (1 to `maxSize`, default 10) of a list, each refused
+ * with its own message; `isAbsent` says which values read as the default. */
+export const pageAndSize = (isAbsent: (x: unknown) => boolean, maxSize = 50) => ({
+  page: orElse(whole(1, 10000, '页码有误'), 1, isAbsent),
+  size: orElse(whole(1, maxSize, '每页数量有误'), 10, isAbsent),
+})
+
+/** A price in yuan as a form sends it, spaces around it allowed; read as whole fen. */
+export const typedPrice = (message: string) => readAs((x) => priceOf(typeof x === 'string' ? x.trim() : x), message)
+
 /** A number as a lenient reader takes it: a finite number or a numeric text, else NaN. */
 export function numberOf(x: unknown): number {
   const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN
