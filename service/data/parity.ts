@@ -6,9 +6,16 @@ import type { CatalogGoods, CatalogSeed } from './catalog'
 import { PEER_PLATFORMS } from './compare'
 import { customerSeeds, demandBook, type DemandRow } from './demandGoods'
 import { chinaMidnight, chinaTimeText } from '../chinaTime'
+import type { Warehouse } from './warehouses'
+import { goodsRow } from './catalog-query'
+import type { Reply } from '../../src/contract/base'
+import type { newGoodsRequest } from '../../src/contract/compare'
+import type { parityData } from '../../src/contract/orders'
+import type { warehouseOption } from '../../src/contract/shared'
+import { REQUEST_GRADES } from '../../src/contract/input/parity'
 
 export const PEER_COMPANIES = PEER_PLATFORMS
-export const REQUEST_GRADES = ['优质', '普通', '堂食']
+export { REQUEST_GRADES }
 
 // ---------------------------------------------------------------------------------------------------
 // Peer quotes
@@ -366,3 +373,184 @@ export function dayText(t: number): string {
 }
 
 export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+
+// ---------------------------------------------------------------------------------------------------
+// Reply rows. Pictures under the service's own host are answered as full addresses: `origin` is the
+// request's.
+
+const absolute = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path)
+const thumbOf = (origin: string, goodsId: number) => absolute(origin, `/api/img/goods/${goodsId}.png`)
+
+/** A goods of the parity list: the catalogue's row with its task and how many quotes it has. */
+export function parityGoodsRow(catalog: CatalogSeed, g: CatalogGoods, wh: number, origin: string, quotes: number) {
+  return {
+    ...goodsRow(g, wh, catalog.shops),
+    goods_thumb: thumbOf(origin, g.goods_id),
+    quotes_task_id: taskOf(g),
+    quotes_number: quotes,
+  }
+}
+
+export const warehouseOptions = (list: Warehouse[]) =>
+  list.map((w) => ({ region_id: w.wh_id, region_name: w.name }) satisfies Reply<typeof warehouseOption>)
+
+function quoteRow(origin: string, g: QuoteGroup) {
+  const company = PEER_COMPANIES.find((p) => p.id === g.company_id)
+  const last = g.uploads[g.uploads.length - 1]
+  return {
+    product_id: g.product_id,
+    peer_company_id: g.company_id,
+    peer_company_info: { name: company?.name ?? '', logo: company ? absolute(origin, company.logo) : '' },
+    pc_activity_price: money(g.activity_fen / 100),
+    pc_original_price: money(g.original_fen / 100),
+    user_name: g.uploads[0].user_name,
+    count: g.uploads.length,
+    add_time: timeText(last.add_time),
+    list: g.uploads.map((u) => ({ price_voucher: absolute(origin, u.voucher) })),
+  }
+}
+
+/** One goods's SKUs in warehouse `wh` (0: every one), the peers, and the quotes recorded for them. */
+export function quoteSheet(book: ParityBook, g: CatalogGoods, wh: number, origin: string) {
+  return {
+    goods: {
+      goods_id: g.goods_id,
+      goods_thumb: thumbOf(origin, g.goods_id),
+      goods_name: g.goods_name,
+      goods_unit: g.goods_unit,
+      product: g.products
+        .filter((p) => !wh || wh in p.stock)
+        .map((p) => ({ product_id: p.product_id, attr_value: p.attr_name, unit_price: money(p.unit_price) })),
+    },
+    peer_company: PEER_COMPANIES.map((p) => ({ id: p.id, name: p.name, logo: absolute(origin, p.logo) })),
+    quotes: groupQuotes(quotesOf(book, g.goods_id, wh)).map((q) => quoteRow(origin, q)),
+  } satisfies Reply<typeof parityData>
+}
+
+/** The quotes of a goods in warehouse `wh` (0: every one). */
+export const quotesOf = (book: ParityBook, goodsId: number, wh: number) =>
+  book.quotes.filter((q) => q.goods_id === goodsId && (!wh || q.warehouse_id === wh))
+
+/** What every match list shows of a matched SKU. */
+interface Matched {
+  product_id: number
+  goods_grade: string
+  /** yuan */
+  unit_price: number
+  goods_gmv: number
+  goods_seven_day_buy: number
+}
+
+function matchRow(catalog: CatalogSeed, g: CatalogGoods, origin: string, m: Matched) {
+  const name = (id: number) => catalog.categories.find((x) => x.cat_id === id)?.cat_name ?? ''
+  return {
+    goods_id: g.goods_id,
+    goods_thumb: thumbOf(origin, g.goods_id),
+    goods_name: g.goods_name,
+    cate_name1: name(g.cat_path[0]),
+    cate_name2: name(g.cat_path[1]),
+    cate_name3: name(g.cat_path[2]),
+    product_id: m.product_id,
+    goods_grade: m.goods_grade,
+    single_spec_price: money(m.unit_price),
+    goods_gmv: money(m.goods_gmv),
+    goods_seven_day_buy: m.goods_seven_day_buy,
+  }
+}
+
+const goodsOfProduct = (catalog: CatalogSeed, productId: number) => {
+  const g = catalog.goods.find((x) => x.products.some((p) => p.product_id === productId))
+  const p = g?.products.find((x) => x.product_id === productId)
+  return g && p ? { g, p } : null
+}
+
+/** A match made for a customer, bought (with the peer it beat) or not; none when the SKU is gone. */
+export function customerMatchRows(catalog: CatalogSeed, m: MatchRow, origin: string) {
+  const g = catalog.goods.find((x) => x.goods_id === m.goods_id)
+  const p = g?.products.find((x) => x.product_id === m.product_id)
+  if (!g || !p) return []
+  const row = matchRow(catalog, g, origin, {
+    ...m,
+    unit_price: p.unit_price,
+    goods_seven_day_buy: m.bought ? m.goods_seven_day_buy : 0,
+  })
+  if (!m.bought) return [row]
+  return [
+    {
+      ...row,
+      goods_attr: p.attr_name,
+      bib_plat: m.bib_plat,
+      bib_price: money(m.bib_price),
+      match_date: dayText(m.match_day),
+    },
+  ]
+}
+
+/**
+ * A demand's matches, newest first: those made since the seed (the panel's adds and re-matches), then
+ * the earlier ones.
+ */
+export function matchHistoryOf(
+  state: StandinState,
+  demand: DemandRow,
+): (Matched & { goods_id: number; add_time: number })[] {
+  const catalog = state.db.catalog
+  const live = demandBook(state)
+    .history.filter((h) => h.demand_id === demand.id)
+    .flatMap((h) => {
+      const found = goodsOfProduct(catalog, h.product_id)
+      if (!found) return []
+      return [
+        {
+          goods_id: found.g.goods_id,
+          product_id: found.p.product_id,
+          goods_grade: demand.goods_grade,
+          unit_price: found.p.unit_price,
+          goods_gmv: 0,
+          goods_seven_day_buy: 0,
+          add_time: h.add_time,
+        },
+      ]
+    })
+  const past = parityBook(state).past.filter((p) => p.demand_id === demand.id)
+  return [...live, ...past].sort((a, b) => b.add_time - a.add_time)
+}
+
+/** A row of a demand's match history; none when the goods is gone. */
+export function matchHistoryRows(
+  catalog: CatalogSeed,
+  r: Matched & { goods_id: number; add_time: number },
+  origin: string,
+) {
+  const g = catalog.goods.find((x) => x.goods_id === r.goods_id)
+  return g ? [{ ...matchRow(catalog, g, origin, r), add_time: timeText(r.add_time) }] : []
+}
+
+export const demandHead = (d: DemandRow) => ({
+  id: d.id,
+  goods_name: d.goods_name,
+  goods_grade: d.goods_grade,
+  cate_name1: d.cate_name1,
+  cate_name2: d.cate_name2,
+  cate_name3: d.cate_name3,
+  single_spec_price: d.single_spec_price,
+})
+
+export function requestRow(r: NewGoodsRequest, origin: string) {
+  return {
+    id: r.id,
+    status: r.status,
+    cat_id1: r.cats[0].id,
+    cat_id2: r.cats[1].id,
+    cat_id3: r.cats[2].id,
+    cat_name1: r.cats[0].name,
+    cat_name2: r.cats[1].name,
+    cat_name3: r.cats[2].name,
+    product_desc: r.product_desc,
+    product_img: r.product_img ? absolute(origin, r.product_img) : '',
+    remarks: r.status === 1 ? r.remarks : '',
+    add_time: timeText(r.add_time),
+    operate_time: timeText(r.operate_time),
+    customer_id: r.customer_id,
+  } satisfies Reply<typeof newGoodsRequest>
+}

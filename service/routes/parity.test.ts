@@ -246,3 +246,49 @@ describe('new-goods requests', () => {
     expect(r.status).toBe('failed')
   })
 })
+
+describe('refusing a field of the wrong form', () => {
+  const quote = { product_id: 20032, peer_company_id: 1, pc_activity_price: '8', pc_original_price: '10' }
+  const request = { product_desc: '海南小青柠' }
+  it.each([
+    ['POST', '/api/catalog/goodslist', { ...parityQuery, pcp_warehouse_id: 'x' }, '仓库不存在', []],
+    ['POST', '/api/catalog/goodslist', { ...parityQuery, pcp_warehouse_id: 99 }, '仓库不存在', []],
+    ['POST', '/api/custom/price_comparison', { goods_id: 'x' }, '商品不存在', {}],
+    ['POST', '/api/custom/price_comparison', { goods_id: 1, pcp_warehouse_id: -1 }, '仓库不存在', {}],
+    ['POST', '/api/custom/price_comparison_save', { ...quote, product_id: '' }, '请选择商品规格', []],
+    ['POST', '/api/custom/price_comparison_save', { ...quote, task_id: 'x' }, '比价任务有误', []],
+    ['POST', '/api/custom/price_comparison_save', { ...quote, peer_company_id: 0 }, '请选择友商', []],
+    ['POST', '/api/custom/price_comparison_save', { ...quote, pc_activity_price: [8] }, '活动价格式有误', []],
+    ['POST', '/api/custom/price_comparison_save', { ...quote, pc_original_price: '1.005' }, '原价格式有误', []],
+    ['GET', '/api/custom/product_match', { customer_id: 'x' }, '客户参数有误', { list: [] }],
+    [
+      'GET',
+      '/api/custom/product_match',
+      { customer_id: SHOP2, start_date: '2024-02-30' },
+      '开始日期有误',
+      { list: [] },
+    ],
+    ['GET', '/api/custom/product_match', { customer_id: SHOP2, end_date: '2024/03/01' }, '结束日期有误', { list: [] }],
+    [
+      'GET',
+      '/api/custom/product_match',
+      { customer_id: SHOP2, start_date: '2024-03-02', end_date: '2024-03-01', page: 0 },
+      '开始日期不能晚于结束日期',
+      { list: [] },
+    ],
+    ['GET', '/api/custom/match_no_buy', { customer_id: SHOP2, page: 0 }, '页码有误', { list: [] }],
+    ['GET', '/api/custom/match_no_buy', { customer_id: SHOP2, size: 51 }, '每页数量有误', { list: [] }],
+    ['GET', '/api/custom/match_goods_record', { demand_id: '' }, '需求参数有误', { list: [] }],
+    ['POST', '/api/user/np_apply_save', { ...request, level_id_1: 'x' }, '类目选择有误', []],
+    ['POST', '/api/user/np_apply_save', { ...request, customer_id: 'x' }, '客户参数有误', []],
+    ['POST', '/api/user/np_apply_save', { ...request, goods_grade: '特级' }, '等级有误', []],
+    ['POST', '/api/user/np_apply_save', { ...request, attr_number: 0 }, '规格数量有误', []],
+    ['POST', '/api/user/np_apply_save', { ...request, goods_price: 'x' }, '原价格式有误', []],
+    ['GET', '/api/user/np_apply_list', { type: 3 }, '类型有误', { list: [] }],
+    ['GET', '/api/user/np_apply_info', { aid: 'x' }, NO_SUCH_REQUEST, {}],
+  ])('%s %s refuses %j with "%s"', async (method, path, f, message, data) => {
+    const me = session(SALES1)
+    const r = await call(me.s, method, path, f, me.token)
+    expect(r).toMatchObject({ status: 'failed', errors: { code: 422, message }, data })
+  })
+})
