@@ -3,6 +3,9 @@
 // the stand-in starts from the seed again.
 import { ordersOf, type Order, type OrderGoods, type OrdersSeed } from './orders'
 import { chinaDayText, chinaTimeText } from '../chinaTime'
+import type { Reply } from '../../src/contract/base'
+import type { returnGroups, returnableGoods } from '../../src/contract/compare'
+import { MAX_PICTURES } from '../../src/contract/input/returns'
 
 /**
  * Service types, named as the after-sales detail names them: 0 repair and 2 exchange send goods back to
@@ -451,4 +454,88 @@ export function applyLineRow(line: OrderGoods) {
     formated_value_card_discount: '¥0.00',
     formated_should_return: `¥${money(lineAmount(line))}`,
   }
+}
+
+/** A line of an order that may still be applied for. */
+export const orderLineRow = (g: OrderGoods) => ({
+  rec_id: g.rec_id,
+  goods_name: g.goods_name,
+  goods_thumb: thumbOf(g),
+  goods_attr: g.goods_attr,
+  goods_number: g.goods_number,
+  goods_price: money(g.goods_price),
+})
+
+/**
+ * The application page of `lines` of one order: the lines, the types and causes, where goods go
+ * back from, and how many of a single line may go; `msg` says why none may be applied for.
+ */
+export function applyPage(order: Order, lines: OrderGoods[], left: number, msg: string) {
+  const single = lines.length === 1
+  return {
+    goods_list: lines.map(applyLineRow),
+    goods_cause: RETURN_TYPES,
+    parent_cause: CAUSE_TREE,
+    consignee: {
+      consignee: order.consignee.consignee,
+      mobile: order.consignee.mobile,
+      address: order.consignee.address,
+    },
+    order: { order_id: order.order_id, chargeoff_status: 0 },
+    show_return_number: single ? 1 : 0,
+    return_goods_num: single ? Math.max(1, left) : 1,
+    return_pictures: MAX_PICTURES,
+    ...(msg ? { msg } : {}),
+  }
+}
+
+/** The lines an application answer names (the gifts to add, the lines over the limit). */
+export const listedLines = (lines: OrderGoods[]) =>
+  lines.map((g) => ({
+    rec_id: g.rec_id,
+    goods_thumb: thumbOf(g),
+    goods_name: g.goods_name,
+    goods_attr: g.goods_attr,
+    goods_number: g.goods_number,
+  }))
+
+/** The row of the accessories a shop still holds, before any return of them is booked. */
+export const pendingPartRow = (count: number) => ({
+  id: 0,
+  show_status: 0,
+  status_text: '待退还',
+  return_sn: '',
+  return_count: count,
+  date_time: '',
+  images: [],
+})
+
+export const accessoryRow = (a: Accessory) =>
+  ({
+    rec_id: a.rec_id,
+    goods_thumb: `/api/img/goods/${a.goods_id}.png`,
+    goods_name: a.goods_name,
+    goods_attr: a.goods_attr,
+    parts_to_return_count: a.left,
+    order_sn: a.order_sn,
+  }) satisfies Reply<typeof returnableGoods>['list'][number]
+
+/** The accessories chosen, one group per address a driver collects from. */
+export function accessoryGroups(picked: Accessory[]) {
+  const byAddress = new Map<string, Accessory[]>()
+  for (const a of picked) byAddress.set(a.address, [...(byAddress.get(a.address) ?? []), a])
+  return [...byAddress].map(
+    ([address, group]) =>
+      ({
+        address,
+        group: group.map((a) => ({
+          rec_id: a.rec_id,
+          goods_thumb: `/api/img/goods/${a.goods_id}.png`,
+          goods_name: a.goods_name,
+          goods_attr: a.goods_attr,
+          goods_number: a.left,
+          order_sn: a.order_sn,
+        })),
+      }) satisfies Reply<typeof returnGroups>[number],
+  )
 }

@@ -280,3 +280,44 @@ describe('returnable accessories', () => {
     expect(list.data.list.find((r: { show_status: number }) => r.show_status === 1).images).toEqual([own])
   })
 })
+
+describe('refusing a field of the wrong form', () => {
+  const shipment = { ret_id: 1, shipping_id: 999, shipping_name: '德邦', invoice_no: 'DB123456' }
+  it.each([
+    ['GET', '/api/refound/order_goods', { order_id: 'x' }, '订单参数有误'],
+    ['GET', '/api/refound/apply_info', { rec_id: ' , ' }, '请选择售后商品'],
+    ['GET', '/api/refound/apply_info', { rec_id: '1,x' }, '商品参数有误'],
+    ['POST', '/api/refound/cancel_return_img', { return_images: 'a.png' }, '图片参数有误'],
+    ['GET', '/api/refound/list', { page: 0 }, '页码有误'],
+    ['GET', '/api/refound/list', { size: '' }, '每页条数有误'],
+    ['GET', '/api/refound/detail', {}, '售后单参数有误'],
+    ['POST', '/api/refound/cancel', { ret_id: -1 }, '售后单参数有误'],
+    ['POST', '/api/refound/active_return_order', { ret_id: 'x' }, '售后单参数有误'],
+    ['POST', '/api/refound/affirm_receive', { ret_id: 1.5 }, '售后单参数有误'],
+    ['POST', '/api/refound/express', { ...shipment, shipping_id: 0 }, '请选择快递公司'],
+    ['POST', '/api/refound/express', { ...shipment, shipping_name: ' ' }, '请填写快递公司'],
+    ['POST', '/api/refound/express', { ...shipment, shipping_name: '快'.repeat(31) }, '请填写快递公司'],
+    ['POST', '/api/refound/express', { ...shipment, invoice_no: 'DB 123' }, '请填写正确的快递单号'],
+    ['GET', '/api/part_return', { return_status: 3 }, '状态参数有误'],
+    ['GET', '/api/part_return/to_return_data_list', { page: 'x' }, '页码有误'],
+    ['GET', '/api/part_return/group', {}, '请选择售后商品'],
+    ['GET', '/api/part_return/info', { id: 0 }, '退还单参数有误'],
+    ['POST', '/api/part_return/save', 'not json', '提交内容无效'],
+    ['POST', '/api/part_return/save', { rec_ids: '1' }, '提交内容无效'],
+    ['POST', '/api/part_return/save', [], '提交内容无效'],
+    ['POST', '/api/part_return/save', Array(21).fill({ rec_ids: '1' }), '提交内容无效'],
+    ['POST', '/api/part_return/save', [{ remark: '门'.repeat(201), rec_ids: '1' }], '备注过长'],
+    ['POST', '/api/part_return/save', [{ rec_ids: '1' }, 7], '请选择售后商品'],
+  ])('%s %s refuses %j with "%s"', async (method, path, data, message) => {
+    const t = setUp()
+    const r = await call(t.s, method, path, data, t.token)
+    expect(r).toMatchObject({ status: 'failed', errors: { code: 422, message } })
+  })
+
+  it('takes a size over 50 as 50 and an empty return status as every tab', async () => {
+    const t = setUp()
+    expect((await call(t.s, 'GET', '/api/refound/list', { size: 51 }, t.token)).status).toBe('success')
+    const all = await call(t.s, 'GET', '/api/part_return', { return_status: '' }, t.token)
+    expect(all.data.list.some((r: { show_status: number }) => r.show_status === 0)).toBe(true)
+  })
+})

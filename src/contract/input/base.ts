@@ -159,6 +159,24 @@ export function fields<E extends Fields>(entries: E): v.GenericSchema<unknown, F
   )
 }
 
+/**
+ * `first`'s fields, then `then`'s: for a check across the first ones that must refuse before the
+ * others are read.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function inTurn<A, B>(first: Field<A>, then: Field<B>): Field<A & B> {
+  return v.pipe(
+    v.unknown(),
+    v.rawTransform<unknown, A & B>(({ dataset, addIssue, NEVER }) => {
+      const a = v.safeParse(first, dataset.value)
+      const b = a.success ? v.safeParse(then, dataset.value) : a
+      if (a.success && b.success) return { ...a.output, ...b.output }
+      addIssue({ message: (a.success ? b : a).issues![0].message })
+      return NEVER
+    }),
+  )
+}
+
 /** A check across fields once each has its shape: `fn` false refuses with `message`. */
 export const check = <T>(fn: (f: T) => boolean, message: string) => v.check(fn, message)
 

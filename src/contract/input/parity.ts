@@ -6,6 +6,7 @@ import {
   filled,
   id,
   idOrZero,
+  inTurn,
   orElse,
   pageAndSize,
   pipe,
@@ -46,21 +47,6 @@ const day = (message: string) =>
       return d.toISOString().slice(0, 10) === t
     }, message),
   )
-
-/** `first`'s fields, then `then`'s: for a check across the first ones that comes before the others. */
-/* @__NO_SIDE_EFFECTS__ */
-function inTurn<A, B>(first: Field<A>, then: Field<B>): Field<A & B> {
-  return pipe(
-    v.unknown(),
-    v.rawTransform<unknown, A & B>(({ dataset, addIssue, NEVER }) => {
-      const a = v.safeParse(first, dataset.value)
-      const b = a.success ? v.safeParse(then, dataset.value) : a
-      if (a.success && b.success) return { ...a.output, ...b.output }
-      addIssue({ message: (a.success ? b : a).issues![0].message })
-      return NEVER
-    }),
-  )
-}
 
 export const parityGoods = fields({ pcp_warehouse_id: pcpWarehouse })
 
