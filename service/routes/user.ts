@@ -7,7 +7,7 @@ import { reviewExtend } from './signin-state'
 import type { Ctx } from '../context'
 import { memberOf, memberSeedOf, orderCountsOf } from '../data/member'
 import { usableCoupons } from './member'
-import { ordersPage } from './orders'
+import { ordersPage } from '../data/order-list'
 import { linesToReview } from '../data/memberPages'
 import { menuIcon } from '../data/menuIcons'
 
