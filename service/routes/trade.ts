@@ -2,7 +2,6 @@
 // order, and the pay password the account's money is spent with.
 import { warehouseOfAddress } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { fields } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import { input } from '../validate'
@@ -58,11 +57,10 @@ function choicesOf(c: Ctx, userId: number): CheckoutChoices {
 }
 
 /** Runs one money change: the shop's choices with `change` applied, priced; refused choices change nothing. */
-async function moneyChange(c: Ctx, change: (was: CheckoutChoices) => CheckoutChoices) {
+function moneyChange(c: Ctx, addressId: unknown, change: (was: CheckoutChoices) => CheckoutChoices) {
   const account = c.var.account
-  const f = await fields(c)
   const state = c.get('state')
-  const address = consigneeFor(c, account, f.address_id)
+  const address = consigneeFor(c, account, addressId)
   const wh = warehouseTo(c, address) ?? 0
   const next = change(choicesOf(c, account.user_id))
   const r = priceCheckout(state.db, account.user_id, wh, nowSeconds(), next, state.nextId)
@@ -97,24 +95,31 @@ export const tradeRoutes: RouteModule = (app) => {
   })
 
   // The invoice's content is only checked: the totals do not change with it.
-  app.post('/api/trade/changetax', requireAccount, input('json', inputs.changeTax), (c) => moneyChange(c, (was) => was))
-  app.post('/api/trade/changebon', requireAccount, input('json', inputs.changeBonus), (c) =>
-    moneyChange(c, (was) => ({ ...was, bonus_id: c.req.valid('json').bonus_id })),
+  app.post('/api/trade/changetax', requireAccount, input('json', inputs.changeTax), (c) =>
+    moneyChange(c, c.req.valid('json').address_id, (was) => was),
   )
-  app.post('/api/trade/changecou', requireAccount, input('json', inputs.changeCoupons), (c) =>
-    moneyChange(c, (was) => ({ ...was, uc_ids: [...new Set(c.req.valid('json').uc_id)] })),
-  )
-  app.post('/api/trade/changecard', requireAccount, input('json', inputs.changeCard), (c) =>
-    moneyChange(c, (was) => ({ ...was, vid: c.req.valid('json').vid })),
-  )
-  app.post('/api/trade/changesurplus', requireAccount, input('json', inputs.changeSurplus), (c) =>
-    moneyChange(c, (was) => ({ ...was, surplus: c.req.valid('json').surplus })),
-  )
-  app.post('/api/trade/changeint', requireAccount, input('json', inputs.changeIntegral), (c) =>
-    moneyChange(c, (was) => ({ ...was, integral: c.req.valid('json').integral_type === 1 })),
-  )
+  app.post('/api/trade/changebon', requireAccount, input('json', inputs.changeBonus), (c) => {
+    const f = c.req.valid('json')
+    return moneyChange(c, f.address_id, (was) => ({ ...was, bonus_id: f.bonus_id }))
+  })
+  app.post('/api/trade/changecou', requireAccount, input('json', inputs.changeCoupons), (c) => {
+    const f = c.req.valid('json')
+    return moneyChange(c, f.address_id, (was) => ({ ...was, uc_ids: [...new Set(f.uc_id)] }))
+  })
+  app.post('/api/trade/changecard', requireAccount, input('json', inputs.changeCard), (c) => {
+    const f = c.req.valid('json')
+    return moneyChange(c, f.address_id, (was) => ({ ...was, vid: f.vid }))
+  })
+  app.post('/api/trade/changesurplus', requireAccount, input('json', inputs.changeSurplus), (c) => {
+    const f = c.req.valid('json')
+    return moneyChange(c, f.address_id, (was) => ({ ...was, surplus: f.surplus }))
+  })
+  app.post('/api/trade/changeint', requireAccount, input('json', inputs.changeIntegral), (c) => {
+    const f = c.req.valid('json')
+    return moneyChange(c, f.address_id, (was) => ({ ...was, integral: f.integral_type === 1 }))
+  })
   app.post('/api/trade/change_membership_card', requireAccount, input('json', inputs.changeMembershipCard), (c) =>
-    moneyChange(c, (was) => was),
+    moneyChange(c, c.req.valid('json').address_id, (was) => was),
   )
 
   app.post('/api/trade/shipping', requireAccount, input('json', inputs.shipping), (c) =>

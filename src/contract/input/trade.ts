@@ -53,18 +53,22 @@ export const checkout = fields({
   store_id: orElse(idOrZero('自提门店参数有误'), 0, notSent),
 })
 
-export const changeTax = fields({ inv_content: textUpTo(20, '发票内容有误') })
-export const changeBonus = fields({ bonus_id: choiceId('红包参数有误') })
-export const changeCoupons = fields({ uc_id: couponIds })
-export const changeCard = fields({ vid: choiceId('储值卡参数有误') })
-export const changeSurplus = fields({ surplus: amount('余额金额有误') })
-export const changeIntegral = fields({ integral_type: flag('积分参数有误') })
+/** A money change prices the checkout to the address the app names, read as the record reads it. */
+const addressed = { address_id: raw }
+
+export const changeTax = fields({ inv_content: textUpTo(20, '发票内容有误'), ...addressed })
+export const changeBonus = fields({ bonus_id: choiceId('红包参数有误'), ...addressed })
+export const changeCoupons = fields({ uc_id: couponIds, ...addressed })
+export const changeCard = fields({ vid: choiceId('储值卡参数有误'), ...addressed })
+export const changeSurplus = fields({ surplus: amount('余额金额有误'), ...addressed })
+export const changeIntegral = fields({ integral_type: flag('积分参数有误'), ...addressed })
 /** No membership card is for sale at checkout: only 0, none, is taken. */
 export const changeMembershipCard = fields({
   order_membership_card_id: pipe(
     choiceId('会员卡参数有误'),
     v.check((n) => n === 0, '该会员卡不可购买'),
   ),
+  ...addressed,
 })
 
 const cartLines = pipe(
