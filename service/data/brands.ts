@@ -59,6 +59,14 @@ export const goodsOfBrand = (list: Brand[], catalog: CatalogSeed, b: Brand, wh: 
   catalog.goods.filter((g) => carriedIn(g, wh) && brandOf(list, g)?.brand_id === b.brand_id)
 
 /** A brand as lists show it, with its goods count and, when asked, a few of its goods. */
+/** A brand as a picker lists it. */
+export const brandChoice = (b: Brand) => ({
+  brand_id: b.brand_id,
+  brand_name: b.brand_name,
+  brand_letter: b.brand_letter,
+  brand_logo: brandLogo(b.brand_id),
+})
+
 export function brandRow(list: Brand[], catalog: CatalogSeed, b: Brand, wh: number, withGoods = 0) {
   const goods = goodsOfBrand(list, catalog, b, wh)
   return {

@@ -2,7 +2,7 @@
 // company papers), the street's categories, each shop's decorated home, and who follows which shop.
 // A shop's goods are the catalogue goods carrying its `ru_id`.
 import type { CatalogGoods, CatalogSeed } from './catalog'
-import { goodsRow } from './catalog-query'
+import { goodsRow, listedPrice } from './catalog-query'
 
 export interface ShopCategory {
   cat_id: number
@@ -444,5 +444,31 @@ export function followedShopRow(shops: ShopsDb, catalog: CatalogSeed, x: ShopPro
     followers: followersOf(shops, x.ru_id),
     goods_count: catalog.goods.filter((g) => g.ru_id === x.ru_id).length,
     grade_name: x.grade_name,
+  }
+}
+
+/** What the shop goods page's drawer chose, on top of the list's sort. */
+export interface ShopGoodsDrawer {
+  type: string
+  promote: boolean
+  goods_num: boolean
+  min: number | null
+  max: number | null
+  brand_id: number[]
+}
+
+/** Whether a goods of the shop is listed in warehouse `wh` under the drawer's choice. */
+export function shopGoodsFilter(d: ShopGoodsDrawer, brandOfGoods: (g: CatalogGoods) => number) {
+  return (g: CatalogGoods, wh: number) => {
+    const products = g.products.filter((p) => wh in p.stock)
+    if (!products.length) return false
+    if (d.type === 'store_new' && !(g.is_hot === 1 || g.is_best === 1)) return false
+    if ((d.type === 'is_promote' || d.promote) && g.activity_type === '') return false
+    if (d.goods_num && !products.some((p) => (p.stock[wh] ?? 0) > 0)) return false
+    const at = listedPrice(g)
+    if (d.min !== null && at < d.min) return false
+    if (d.max !== null && d.max > 0 && at > d.max) return false
+    if (d.brand_id.length && !d.brand_id.includes(brandOfGoods(g))) return false
+    return true
   }
 }

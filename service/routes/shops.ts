@@ -2,7 +2,7 @@
 // its decorated home) and the brand pages (brand home, brand list, the brands of a shop's goods).
 import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOrZeroOf, num, str, svgReply } from '../context'
+import { idOrZeroOf, svgReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { sessionAccount, requireAccount } from '../session'
 import { input } from '../validate'
@@ -16,10 +16,11 @@ import {
   shopGoodsOf,
   shopHomeModules,
   shopPicture,
+  shopGoodsFilter,
   shopRow,
   type ShopProfile,
 } from '../data/shops'
-import { brandIndex, brandList, brandOf, brandPicture, brandRow, brands } from '../data/brands'
+import { brandChoice, brandIndex, brandList, brandOf, brandPicture, brands } from '../data/brands'
 
 /** The serving warehouse the app names (`wh_id`, else a non-zero `warehouse_id`), else the default. */
 const servingIn = (c: Ctx, f: Record<string, unknown>) =>
@@ -40,45 +41,21 @@ function svg(c: Ctx, body: string | null) {
 const namesMatch = (name: string, keywords: string) =>
   !keywords || keywords.split(/\s+/).every((w) => name.toLowerCase().includes(w.toLowerCase()))
 
-/** The shop goods filter: what the shop goods page's drawer chose, on top of the list's sort. */
-function shopGoodsFilter(f: Record<string, unknown>, brandIds: number[]) {
-  const flag = (v: unknown) => str(v, '0') === '1'
-  const price = (v: unknown) => {
-    const n = num(v, NaN)
-    return str(v).trim() === '' || !Number.isFinite(n) || n < 0 ? null : n
-  }
-  const type = str(f.type)
-  return (g: CatalogGoods, wh: number) => {
-    const products = g.products.filter((p) => wh in p.stock)
-    if (!products.length) return false
-    if (type === 'store_new' && !(g.is_hot === 1 || g.is_best === 1)) return false
-    if ((type === 'is_promote' || flag(f.promote)) && g.activity_type === '') return false
-    if (flag(f.goods_num) && !products.some((p) => (p.stock[wh] ?? 0) > 0)) return false
-    const at = listedPrice(g)
-    const min = price(f.min)
-    const max = price(f.max)
-    if (min !== null && at < min) return false
-    if (max !== null && max > 0 && at > max) return false
-    if (brandIds.length && !brandIds.includes(brandOf(brands, g)?.brand_id ?? 0)) return false
-    return true
-  }
-}
-
 export const shopRoutes: RouteModule = (app) => {
   app.get('/api/shop/catlist', (c) => c.json(ok(c.get('state').db.shops.categories.map((x) => ({ ...x })))))
 
   // The street's shops: by category, city and name; "sort" orders by followers.
-  app.post('/api/shop/list', input('json', inputs.shopList), async (c) => {
-    const f = await fields(c)
-    const { page, size, cat_id: catId, city_id: cityId, keywords } = c.req.valid('json')
+  app.post('/api/shop/list', input('json', inputs.shopList), (c) => {
+    const f = c.req.valid('json')
+    const { page, size, cat_id: catId, city_id: cityId, keywords } = f
     const db = c.get('state').db
     const wh = servingIn(c, f)
-    const desc = str(f.order).toUpperCase() === 'DESC'
+    const desc = f.order.toUpperCase() === 'DESC'
     const picked = db.shops.profiles.filter(
       (p) =>
         (!catId || p.cat_id === catId) && (!cityId || p.city_id === cityId) && namesMatch(p.rz_shop_name, keywords),
     )
-    if (str(f.sort) === 'sort')
+    if (f.sort === 'sort')
       picked.sort((a, b) => (followersOf(db.shops, a.ru_id) - followersOf(db.shops, b.ru_id)) * (desc ? -1 : 1))
     const rows = picked
       .slice((page - 1) * size, page * size)
@@ -101,14 +78,14 @@ export const shopRoutes: RouteModule = (app) => {
   })
 
   // A shop's goods, sorted as the shop goods page asks and narrowed by its drawer.
-  app.post('/api/shop/goodslist', input('json', inputs.goodsList), async (c) => {
-    const f = await fields(c)
-    const { store_id: ruId, page, size, keywords, brand_id: brandIds, cat_id: catId } = c.req.valid('json')
+  app.post('/api/shop/goodslist', input('json', inputs.goodsList), (c) => {
+    const f = c.req.valid('json')
+    const { store_id: ruId, page, size, keywords, cat_id: catId } = f
     if (!profileOf(c, ruId)) return c.json(failed(CODE.badInput, '店铺不存在'))
     const db = c.get('state').db
     const wh = servingIn(c, f)
-    const q = readGoodsQuery({ ...f, keywords })
-    const keep = shopGoodsFilter(f, brandIds)
+    const q = readGoodsQuery({ sort: f.sort, order: f.order })
+    const keep = shopGoodsFilter(f, (g) => brandOf(brands, g)?.brand_id ?? 0)
     const goods = shopGoodsOf(db.catalog, ruId).filter(
       (g) => keep(g, wh) && (!catId || g.cat_path.includes(catId)) && namesMatch(g.goods_name, keywords),
     )
@@ -125,9 +102,9 @@ export const shopRoutes: RouteModule = (app) => {
     return c.json(ok(rows, { total: goods.length, page, size }))
   })
 
-  app.get('/api/shop/detail', input('query', inputs.detail), async (c) => {
-    const f = await fields(c)
-    const p = profileOf(c, c.req.valid('query').ru_id)
+  app.get('/api/shop/detail', input('query', inputs.detail), (c) => {
+    const f = c.req.valid('query')
+    const p = profileOf(c, f.ru_id)
     if (!p) return c.json(failed(CODE.badInput, '店铺不存在'))
     const db = c.get('state').db
     return c.json(ok(shopDetailRecord(db.shops, db.catalog, p, viewerId(c), servingIn(c, f))))
@@ -141,20 +118,18 @@ export const shopRoutes: RouteModule = (app) => {
   app.get('/api/img/shop/:file', (c) => svg(c, shopPicture(c.get('state').db.shops, c.req.param('file'))))
 
   // Brands
-  app.get('/api/catalog/brand_index', async (c) => {
-    const f = await fields(c)
-    return c.json(ok(brandIndex(brands, c.get('state').db.catalog, servingIn(c, f))))
+  app.get('/api/catalog/brand_index', input('query', inputs.servingWarehouse), (c) => {
+    return c.json(ok(brandIndex(brands, c.get('state').db.catalog, servingIn(c, c.req.valid('query')))))
   })
 
-  app.get('/api/catalog/brand_list', async (c) => {
-    const f = await fields(c)
-    return c.json(ok(brandList(brands, c.get('state').db.catalog, servingIn(c, f))))
+  app.get('/api/catalog/brand_list', input('query', inputs.servingWarehouse), (c) => {
+    return c.json(ok(brandList(brands, c.get('state').db.catalog, servingIn(c, c.req.valid('query')))))
   })
 
   // The brands of a shop's goods (all the catalogue's goods for `ru_id` 0), matching a word.
-  app.post('/api/catalog/brandlist', input('json', inputs.brandList), async (c) => {
-    const f = await fields(c)
-    const { ru_id: ruId, keywords, cat_id: catId } = c.req.valid('json')
+  app.post('/api/catalog/brandlist', input('json', inputs.brandList), (c) => {
+    const f = c.req.valid('json')
+    const { ru_id: ruId, keywords, cat_id: catId } = f
     const db = c.get('state').db
     const wh = servingIn(c, f)
     const goods = db.catalog.goods.filter(
@@ -165,18 +140,7 @@ export const shopRoutes: RouteModule = (app) => {
         namesMatch(g.goods_name, keywords),
     )
     const ids = new Set(goods.map((g) => brandOf(brands, g)?.brand_id ?? 0))
-    const rows = brands
-      .filter((b) => ids.has(b.brand_id))
-      .map((b) => {
-        const r = brandRow(brands, db.catalog, b, wh)
-        return {
-          brand_id: r.brand_id,
-          brand_name: r.brand_name,
-          brand_letter: r.brand_letter,
-          brand_logo: r.brand_logo,
-        }
-      })
-    return c.json(ok(rows))
+    return c.json(ok(brands.filter((b) => ids.has(b.brand_id)).map(brandChoice)))
   })
 
   app.get('/api/img/brand/:file', (c) => svg(c, brandPicture(brands, c.req.param('file'))))

@@ -1,6 +1,20 @@
 // What the shop street, a shop's pages and the brands of its goods take.
 import * as v from 'valibot'
-import { absent, fields, id, idOf, idOrZero, orElse, pipe, raw, readAs, whole } from './base'
+import {
+  absent,
+  fields,
+  id,
+  idOf,
+  idOrZero,
+  numberOf,
+  orElse,
+  pipe,
+  raw,
+  readAs,
+  text,
+  whole,
+  type Field,
+} from './base'
 
 const MAX_KEYWORD = 50
 
@@ -24,12 +38,33 @@ const brandIds = readAs((x) => {
   return ids.some((i) => i === null) ? null : (ids as number[])
 }, '品牌参数有误')
 
-/** The rest of the filter (sort, warehouse, drawer) is read leniently by the handler. */
+/** The serving warehouse the app names, read leniently (one the service lacks names none). */
+const serving = { wh_id: raw, warehouse_id: raw }
+
+/** A switch of the drawer: on only as 1. */
+const switchedOn: Field<boolean> = pipe(
+  raw,
+  v.transform((x) => x !== undefined && x !== null && String(x) === '1'),
+)
+
+/** A price bound of the drawer; none for an empty text, a negative or what is no number. */
+const bound: Field<number | null> = pipe(
+  raw,
+  v.transform((x) => {
+    const n = numberOf(x)
+    return x === undefined || x === null || String(x).trim() === '' || Number.isNaN(n) || n < 0 ? null : n
+  }),
+)
+
+/** The sort and the warehouse are read leniently: an odd one is the default. */
 export const shopList = fields({
   ...paging,
   cat_id: optionalId('分类参数有误'),
   city_id: optionalId('地区参数有误'),
   keywords,
+  sort: text(),
+  order: text(),
+  ...serving,
 })
 
 /** `status` is the state the street shows now: 1 followed. */
@@ -45,10 +80,27 @@ export const goodsList = pipe(
     const f = (x && typeof x === 'object' ? x : {}) as Record<string, unknown>
     return { ...f, store_id: f.store_id ?? f.ru_id }
   }),
-  fields({ store_id: id('店铺不存在'), ...paging, keywords, brand_id: brandIds, cat_id: optionalId('分类参数有误') }),
+  fields({
+    store_id: id('店铺不存在'),
+    ...paging,
+    keywords,
+    brand_id: brandIds,
+    cat_id: optionalId('分类参数有误'),
+    // the drawer and the sort, read leniently
+    type: text(),
+    promote: switchedOn,
+    goods_num: switchedOn,
+    min: bound,
+    max: bound,
+    sort: raw,
+    order: raw,
+    ...serving,
+  }),
 )
 
-export const detail = fields({ ru_id: id('店铺不存在') })
+export const detail = fields({ ru_id: id('店铺不存在'), ...serving })
+
+export const servingWarehouse = fields(serving)
 
 const regionId = orElse(idOrZero('地区参数有误'), 0, (x) => x === undefined || x === null)
 
@@ -62,4 +114,9 @@ export const shippingFee = fields({
 })
 
 /** `ru_id` 0: the brands of every goods of the catalogue. */
-export const brandList = fields({ ru_id: optionalId('店铺不存在'), keywords, cat_id: optionalId('分类参数有误') })
+export const brandList = fields({
+  ru_id: optionalId('店铺不存在'),
+  keywords,
+  cat_id: optionalId('分类参数有误'),
+  ...serving,
+})
