@@ -198,6 +198,17 @@ describe('exchange purchase screen', () => {
     expect(sent(a, '/api/cartext/swap_list')).toHaveLength(0)
   })
 
+  it('a list that got no reply: the failure state says why, and its retry loads the chips', async () => {
+    await openExchange('/pagesA/activeExchange/activeExchange?id=41&ru_id=0', () =>
+      script(standin, '/api/cartext/swap_list', { fault: 'reset' }),
+    )
+    await until(a, () => has(a, 'failure'))
+    expect(text(a, 'failure-reason')).toBe('网络连接失败，请检查网络后重试')
+    await tap(a, 'failure-retry')
+    await until(a, () => has(a, 'chip'))
+    expect(has(a, 'failure')).toBe(false)
+  })
+
   it('确定 goes back to the cart tab', async () => {
     await openExchange('/pagesA/activeExchange/activeExchange?id=903&ru_id=0')
     expect($$(a, 'goods').length).toBeGreaterThan(0)
