@@ -16,18 +16,6 @@ function recording(db: unknown): boolean {
   return cfg?.record_status === undefined ? true : num(cfg.record_status) === 1
 }
 
-const whole = (v: unknown) => {
-  const n = num(v, NaN)
-  return Number.isInteger(n) && n >= 0 ? n : NaN
-}
-
-/** A module number, or a goods page's shared scene kept as the text it came as (bounded). */
-function moduleOf(v: unknown): number | string {
-  const n = whole(v)
-  if (!Number.isNaN(n)) return n
-  return typeof v === 'string' && v.trim() ? v.slice(0, 64) : 0
-}
-
 export const deviceRoutes: RouteModule = (app) => {
   app.post('/api/device/save', input('json', inputs.deviceSave), (c) => {
     const f = c.req.valid('json')
@@ -56,17 +44,17 @@ export const deviceRoutes: RouteModule = (app) => {
     if (!recording(db)) return c.json(ok('', {}, '行为记录未开启'))
     const goodsIds = f.goods_id
     const record: Omit<GoodsRecord, 'goods_id'> = {
-      area_pid: whole(f.area_pid) || 0,
-      area_cid: whole(f.area_cid) || 0,
-      area_did: whole(f.area_did) || 0,
-      behavior: whole(f.behavior) || 0,
-      module: moduleOf(f.module),
-      source: whole(f.source) || 0,
-      platform: whole(f.platform) || 0,
+      area_pid: f.area_pid,
+      area_cid: f.area_cid,
+      area_did: f.area_did,
+      behavior: f.behavior,
+      module: f.module,
+      source: f.source,
+      platform: f.platform,
       user_id: sessionAccount(c)?.user_id ?? 0,
       at: Date.now(),
     }
-    if (f.area_sid !== undefined) record.area_sid = whole(f.area_sid) || 0
+    if (f.area_sid !== undefined) record.area_sid = f.area_sid
     for (const goods_id of goodsIds) db.goodsRecords.push({ ...record, goods_id })
     if (db.goodsRecords.length > MAX_RECORDS) db.goodsRecords.splice(0, db.goodsRecords.length - MAX_RECORDS)
     return c.json(ok(''))

@@ -146,6 +146,25 @@ describe('device and behaviour records', () => {
     expect(s.state.db.goodsRecords).toHaveLength(1)
   })
 
+  it.each([
+    [
+      { area_pid: '-3', behavior: 'x', source: 1.5 },
+      { area_pid: 0, behavior: 0, source: 0 },
+    ],
+    [{ module: '7' }, { module: 7 }],
+    [{ module: 'scene=ab' }, { module: 'scene=ab' }],
+    [{ module: { a: 1 } }, { module: 0 }],
+    [{ area_sid: 'x' }, { area_sid: 0 }],
+  ])('reads the side figures of %j leniently', async (side, kept) => {
+    const s = createStandin()
+    expect((await call(s, 'POST', '/api/customer/goods_record', { goods_id: '11,12', ...side })).status).toBe('success')
+    expect(s.state.db.goodsRecords).toEqual([
+      expect.objectContaining({ goods_id: 11, ...kept }),
+      expect.objectContaining({ goods_id: 12, ...kept }),
+    ])
+    if (!('area_sid' in side)) expect(s.state.db.goodsRecords[0]).not.toHaveProperty('area_sid')
+  })
+
   it('keeps nothing while the shop configuration has recording off', async () => {
     const s = createStandin()
     Object.assign(s.state.db, { shopConfig: { record_status: 0 } })
