@@ -14,13 +14,12 @@ import { input } from '../validate'
 import * as inputs from '../../src/contract/input/payment'
 import type { StandinState } from '../state'
 import { orderBySn, setPaid, type Order } from '../data/orders'
+import { money, payRecordRow, refusalOf } from '../data/payment'
 import { keepPerOwner } from './signin-state'
 
 export type OnlineProvider = (typeof inputs.onlineProviders)[number]
-const PROVIDERS: readonly OnlineProvider[] = inputs.onlineProviders
 
-/** The code the desk reads as "this order cannot be paid online". */
-export const NO_ONLINE_PAY = 13
+export { NO_ONLINE_PAY } from '../data/payment'
 
 interface IssuedString {
   orderSn: string
@@ -53,39 +52,7 @@ export function issuedStrings(state: StandinState): IssuedString[] {
   return [...scratchOf(state).strings.values()]
 }
 
-const money = (n: number) => Math.round(n * 100) / 100
 const hex = (bytes: number) => randomBytes(bytes).toString('hex')
-
-/** Why an order cannot be paid online now, or null when it can. */
-function refusalOf(o: Order): string | null {
-  if (o.order_status === 2) return '订单已取消，无法支付'
-  if (o.pay_status === 2) return '订单已支付'
-  if (o.extra?.failure === 1) return '订单已超过支付时限，无法支付'
-  if (o.pay_code === 'cod' || o.pay_code === 'balance') return '该订单无需在线支付'
-  if (o.order_amount <= 0) return '订单无需支付'
-  return null
-}
-
-/** The payment record the desk shows; a paid order has nothing left to pay. */
-function doneRecord(o: Order) {
-  const paid = o.pay_status === 2
-  // a paid, cash-on-delivery or balance order shows its result; a cancelled or lapsed one is refused
-  const refusal = o.pay_status !== 2 && (o.order_status === 2 || o.extra?.failure === 1) ? refusalOf(o) : null
-  return {
-    order_id: o.order_id,
-    order_sn: o.order_sn,
-    order_amount: paid ? 0 : money(o.order_amount),
-    pay_code: o.pay_code,
-    pay_name: o.pay_name,
-    pay_status: o.pay_status,
-    paylist: [...PROVIDERS],
-    pay_config: [],
-    extension_code: o.extra?.extension_code ?? '',
-    team_id: 0,
-    code: refusal ? NO_ONLINE_PAY : 0,
-    message: refusal ?? '',
-  }
-}
 
 /** The order `account` may pay: its own, or one it opened to pay for another shop. */
 function payableOrder(c: Ctx, userId: number, sn: string): Order | undefined {
@@ -170,7 +137,7 @@ export const paymentRoutes: RouteModule = (app) => {
       if (order) scratchOf(state).onBehalf.add(`${account.user_id}:${sn}`)
     }
     if (!order) return c.json(failed(CODE.notFound, '订单不存在'))
-    return c.json(ok(doneRecord(order)))
+    return c.json(ok(payRecordRow(order)))
   })
 
   app.get('/api/payment/change_app_payment', requireAccount, input('query', inputs.changeAppPayment), (c) => {
