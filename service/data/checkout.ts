@@ -242,6 +242,13 @@ export function fittingBonuses(db: CheckoutDb, userId: number, goodsAmount: numb
 export const walletOf = (db: CheckoutDb, userId: number): Wallet =>
   db.checkout.wallets.find((w) => w.user_id === userId) ?? { user_id: userId, user_money: 0, points: 0 }
 
+/** The shop's wallet to change (a recharge, a withdrawal): made, empty, the first time it is needed. */
+export function heldWallet(db: CheckoutDb, userId: number): Wallet {
+  let w = db.checkout.wallets.find((x) => x.user_id === userId)
+  if (!w) db.checkout.wallets.push((w = { user_id: userId, user_money: 0, points: 0 }))
+  return w
+}
+
 /**
  * Prices the ticked lines with the shop's choices. A choice the shop cannot make (a coupon it does not
  * hold or that does not fit, a bonus below its threshold, a card of another shop) is refused, not dropped.

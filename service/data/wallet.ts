@@ -113,3 +113,32 @@ export const CHANNEL_NAMES: Record<number, string> = { 0: '银行卡', 1: '微�
 export const STATE_NAMES: Record<number, string> = { 0: '待审核', 1: '已到账', 3: '审核未通过' }
 
 export const yuanOf = (fen: number) => (fen / 100).toFixed(2)
+
+/** An application in the list: its channel and state by name, the refusal's note only when refused. */
+export function withdrawalRow(x: Withdrawal) {
+  return {
+    id: x.id,
+    type: '余额提现',
+    payment: CHANNEL_NAMES[x.withdraw_type] ?? '',
+    amount: `¥${yuanOf(x.amount_fen)}`,
+    add_time: x.add_time,
+    pay_status: STATE_NAMES[x.is_paid] ?? '',
+    process_type: x.process_type,
+    is_paid: x.is_paid,
+    short_admin_note: x.is_paid === 3 ? x.admin_note : '',
+  }
+}
+
+/** One application as its resubmission form reads it. */
+export function withdrawalDetailRow(x: Withdrawal) {
+  return {
+    amount: yuanOf(x.amount_fen),
+    account_fields: {
+      bank_number: x.number,
+      withdraw_type: x.withdraw_type,
+      real_name: x.real_name,
+      mobile: x.mobile,
+      bank_name: x.bank_name,
+    },
+  }
+}

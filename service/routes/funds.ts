@@ -21,6 +21,7 @@ import {
   type VatInfo,
 } from '../data/funds'
 import { walletOf as withdrawalsOf } from '../data/wallet'
+import { heldWallet } from '../data/checkout'
 import { chinaTimeText } from '../chinaTime'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
@@ -30,12 +31,7 @@ export const slice = <T>(rows: T[], p: { page: number; size: number }) =>
 
 export const nowText = (d = new Date()) => chinaTimeText(d)
 
-function walletOf(c: Ctx, userId: number) {
-  const all = c.get('state').db.checkout.wallets
-  let w = all.find((x) => x.user_id === userId)
-  if (!w) all.push((w = { user_id: userId, user_money: 0, points: 0 }))
-  return w
-}
+const walletOf = (c: Ctx, userId: number) => heldWallet(c.get('state').db, userId)
 
 const today = () => nowText().slice(0, 10)
 const bonusEnd = (id: number, c: Ctx) =>

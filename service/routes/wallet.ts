@@ -8,7 +8,8 @@ import { input } from '../validate'
 import * as inputs from '../../src/contract/input/wallet'
 import type { WithdrawAccount as AccountInput } from '../../src/contract/input/wallet'
 import { fundsOf } from '../data/funds'
-import { CHANNEL_NAMES, MIN_WITHDRAW_FEN, STATE_NAMES, walletOf, yuanOf, type Withdrawal } from '../data/wallet'
+import { CHANNEL_NAMES, MIN_WITHDRAW_FEN, walletOf, withdrawalDetailRow, withdrawalRow, yuanOf } from '../data/wallet'
+import { heldWallet } from '../data/checkout'
 import { chinaTimeText } from '../chinaTime'
 
 /** A repeated send within this time (same shop, channel, account and amount) is the first one. */
@@ -24,27 +25,8 @@ const nowText = () => chinaTimeText()
 const keyOf = (a: AccountInput, fen: number) =>
   [a.withdraw_type, a.number, a.real_name, a.mobile, a.bank_name, fen].join('|')
 
-function record(x: Withdrawal) {
-  return {
-    id: x.id,
-    type: '余额提现',
-    payment: CHANNEL_NAMES[x.withdraw_type] ?? '',
-    amount: `¥${yuanOf(x.amount_fen)}`,
-    add_time: x.add_time,
-    pay_status: STATE_NAMES[x.is_paid] ?? '',
-    process_type: x.process_type,
-    is_paid: x.is_paid,
-    short_admin_note: x.is_paid === 3 ? x.admin_note : '',
-  }
-}
-
 /** The balance a withdrawal takes from is the one the checkout spends and a recharge adds to (yuan). */
-function spendable(c: Ctx, userId: number) {
-  const all = c.get('state').db.checkout.wallets
-  let w = all.find((x) => x.user_id === userId)
-  if (!w) all.push((w = { user_id: userId, user_money: 0, points: 0 }))
-  return w
-}
+const spendable = (c: Ctx, userId: number) => heldWallet(c.get('state').db, userId)
 const fenOf = (yuan: number) => Math.round(yuan * 100)
 
 const OVER_BALANCE = '提现金额超过可提现余额'
@@ -116,18 +98,7 @@ export const walletRoutes: RouteModule = (app) => {
     const id = c.req.valid('query').id
     const x = walletOf(c.get('state')).withdrawals.find((r) => r.id === id && r.user_id === a.user_id)
     if (!x) return c.json(failed(CODE.notFound, '提现申请不存在'))
-    return c.json(
-      ok({
-        amount: yuanOf(x.amount_fen),
-        account_fields: {
-          bank_number: x.number,
-          withdraw_type: x.withdraw_type,
-          real_name: x.real_name,
-          mobile: x.mobile,
-          bank_name: x.bank_name,
-        },
-      }),
-    )
+    return c.json(ok(withdrawalDetailRow(x)))
   })
 
   app.post('/api/account/withdraw/edit', requireAccount, input('json', inputs.resubmit, asForm), (c) => {
@@ -151,7 +122,7 @@ export const walletRoutes: RouteModule = (app) => {
       ok(
         walletOf(c.get('state'))
           .withdrawals.filter((x) => x.user_id === a.user_id)
-          .map(record),
+          .map(withdrawalRow),
       ),
     )
   })
