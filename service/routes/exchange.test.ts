@@ -81,4 +81,16 @@ describe('exchange purchase stand-in', () => {
     expect(r.status).toBe('failed')
     expect(r.errors.message).not.toBe('')
   })
+
+  it.each([
+    ['/api/cartext/swap_list', { store_id: 'x' }, '店铺参数有误'],
+    ['/api/cartext/swap_list', {}, '店铺参数有误'],
+    ['/api/cartext/swap_handle', { act_id: 903, goods_id: 1, product_id: 1, is_add: '3' }, '参数错误'],
+    ['/api/cartext/swap_handle', { act_id: '903x', goods_id: 1, product_id: 1, is_add: 1 }, '换购活动不存在或已结束'],
+    ['/api/cartext/swap_handle', { act_id: 903, goods_id: 'a', product_id: 'b', is_add: '1' }, '该商品不在换购范围内'],
+  ])('%s %j → %s', async (path, body, message) => {
+    const s = createStandin()
+    const r = await call(s, 'POST', path, body, signIn(s.state, 1002))
+    expect([r.errors.code, r.errors.message]).toEqual([422, message])
+  })
 })
