@@ -33,7 +33,9 @@ export interface MessagesSeed {
 }
 
 export const NOTICE_TYPES: Record<number, string> = { 1: '订单消息', 2: '活动消息', 3: '系统通知' }
-export { FEEDBACK_TYPES } from '../../src/contract/input/messages'
+import { FEEDBACK_TYPES } from '../../src/contract/input/messages'
+
+export { FEEDBACK_TYPES }
 
 function n(
   id: number,
@@ -145,3 +147,27 @@ export function messagesOf(state: object): MessagesSeed {
   if (!s) stores.set(state, (s = seed()))
   return s
 }
+
+/** A notice as the message centre lists it. */
+export const noticeRow = (x: Notice) => ({
+  id: x.id,
+  type: x.type,
+  type_name: NOTICE_TYPES[x.type],
+  title: x.title,
+  content: x.content,
+  url: x.url,
+  time: x.time,
+  is_read: x.read ? 1 : 0,
+})
+
+/** A message of the shop to the service, with the service's reply. */
+export const feedbackRow = (x: Feedback) => ({
+  id: x.id,
+  msg_type: x.msg_type,
+  type_name: FEEDBACK_TYPES[x.msg_type],
+  msg_title: x.msg_title,
+  msg_content: x.msg_content,
+  time: x.time,
+  reply: x.reply,
+  reply_time: x.reply_time,
+})

@@ -5,7 +5,7 @@ import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/messages'
-import { FEEDBACK_TYPES, messagesOf, NOTICE_TYPES } from '../data/messages'
+import { feedbackRow, messagesOf, noticeRow } from '../data/messages'
 import { nowText, slice } from './funds'
 
 export const messageRoutes: RouteModule = (app) => {
@@ -15,21 +15,7 @@ export const messageRoutes: RouteModule = (app) => {
     const type = p.type
     const mine = messagesOf(c.get('state')).notices.filter((x) => x.user_id === a.user_id)
     const rows = mine.filter((x) => type === 0 || x.type === type)
-    return c.json(
-      ok(
-        slice(rows, p).map((x) => ({
-          id: x.id,
-          type: x.type,
-          type_name: NOTICE_TYPES[x.type],
-          title: x.title,
-          content: x.content,
-          url: x.url,
-          time: x.time,
-          is_read: x.read ? 1 : 0,
-        })),
-        { unread: mine.filter((x) => !x.read).length },
-      ),
-    )
+    return c.json(ok(slice(rows, p).map(noticeRow), { unread: mine.filter((x) => !x.read).length }))
   })
 
   app.post('/api/message/read', requireAccount, input('json', inputs.read), (c) => {
@@ -45,20 +31,7 @@ export const messageRoutes: RouteModule = (app) => {
     const a = c.var.account
     const p = c.req.valid('query')
     const rows = messagesOf(c.get('state')).feedback.filter((x) => x.user_id === a.user_id)
-    return c.json(
-      ok(
-        slice(rows, p).map((x) => ({
-          id: x.id,
-          msg_type: x.msg_type,
-          type_name: FEEDBACK_TYPES[x.msg_type],
-          msg_title: x.msg_title,
-          msg_content: x.msg_content,
-          time: x.time,
-          reply: x.reply,
-          reply_time: x.reply_time,
-        })),
-      ),
-    )
+    return c.json(ok(slice(rows, p).map(feedbackRow)))
   })
 
   // The same submit sent again (a second tap, a retried request) is the message already taken.
