@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { signIn } from '../state'
 import { call } from '../testing'
+import { chinaClock, chinaDayText } from '../chinaTime'
 
 const SHOP2 = 1002
 const SALES1 = 2001
@@ -84,15 +85,15 @@ describe('the figures', () => {
     expect(sum).toBe(money(g.total_gmv))
     const ratios = g.category_list.reduce((n: number, c: { ratio: number }) => n + c.ratio, 0)
     expect(ratios).toBeCloseTo(100, 0)
-    const now = new Date()
-    const iso = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-    const monday = new Date(now)
-    monday.setDate(now.getDate() - ((now.getDay() + 6) % 7))
+    // the service's days are China days, whatever zone the machine is set to
+    const now = Date.now()
+    const clock = chinaClock(now)
+    const monday = chinaDayText(now - ((clock.weekday + 6) % 7) * 86_400_000)
+    const firstOfMonth = `${clock.year}-${String(clock.month).padStart(2, '0')}-01`
     for (const [cycle, last] of [
-      [1, iso(now)],
-      [2, iso(monday)],
-      [3, iso(new Date(now.getFullYear(), now.getMonth(), 1))],
+      [1, chinaDayText(now)],
+      [2, monday],
+      [3, firstOfMonth],
     ] as const) {
       const pts = (await call(s, 'GET', '/api/salesman/overview_performance_chart', { type: 1, cycle }, token)).data
       expect(pts).toHaveLength(7)
