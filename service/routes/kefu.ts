@@ -1,7 +1,6 @@
 // The customer-service chat of a signed-in shop owner: the conversation page by page (older pages by
 // the id of the oldest message shown), the goods the chat was opened for, and sending a text or a goods.
 import type { RouteModule } from '../context'
-import { str } from '../context'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/kefu'
 import { CODE, failed, ok } from '../envelope'
@@ -53,7 +52,7 @@ export const kefuRoutes: RouteModule = (app) => {
       const origin = new URL(c.req.url).origin
       let image = ''
       try {
-        const u = new URL(str(f.image), origin)
+        const u = new URL(f.image, origin)
         if (issuedPicture(c, u.href, user.user_id)) image = `${origin}${u.pathname}`
       } catch {
         image = ''

@@ -149,3 +149,19 @@ describe('the rest of the tab', () => {
     expect(sizes).toEqual([10, 10, 10, 6, 0])
   })
 })
+
+describe('the avatar and the page texts', () => {
+  it.each([[{}], [{ pic: 12 }], [{ pic: { url: 'x' } }], [{ pic: 'https://elsewhere.example/a.png' }]])(
+    'an avatar of %j is refused',
+    async (body) => {
+      const s = createStandin()
+      const r = await call(s, 'POST', '/api/user/avatar', body, signIn(s.state, SHOP2))
+      expect([r.errors.code, r.errors.message]).toEqual([422, '头像图片无效，请重新上传'])
+    },
+  )
+
+  it('a text key that names nothing answers none', async () => {
+    const s = createStandin()
+    expect((await call(s, 'GET', '/api/user/custom_text', {}, signIn(s.state, SHOP2))).data).toEqual({})
+  })
+})

@@ -3,7 +3,6 @@
 // the coupons a shop holds.
 import { servingWarehouse } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { fields } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount, sessionAccount } from '../session'
 import { input } from '../validate'
@@ -25,21 +24,21 @@ export { NAME_MAX } from '../../src/contract/input/member'
 const today = (): string => chinaDayText()
 
 export const memberRoutes: RouteModule = (app) => {
-  app.get('/api/user/custom_text', requireAccount, async (c) => {
-    const code = String((await fields(c)).code ?? '')
+  app.get('/api/user/custom_text', requireAccount, input('query', inputs.customText), (c) => {
+    const code = c.req.valid('query').code
     const texts = memberSeedOf(c.get('state')).customText[code]
     return c.json(ok(texts ? { [code]: { ...texts } } : {}))
   })
 
   // A picture becomes the avatar only when it is one this account uploaded: an address from anywhere
   // else would make every viewer of the profile fetch it.
-  app.post('/api/user/avatar', requireAccount, async (c) => {
+  app.post('/api/user/avatar', requireAccount, input('json', inputs.avatar), (c) => {
     const a = c.var.account
-    const f = await fields(c)
+    const f = c.req.valid('json')
     if (!issuedPicture(c, f.pic, a.user_id)) return c.json(failed(CODE.badInput, '头像图片无效，请重新上传'))
     const m = memberOf(memberSeedOf(c.get('state')), a.user_id)
     if (m.avatar !== f.pic) releasePicture(c, m.avatar)
-    m.avatar = String(f.pic)
+    m.avatar = f.pic
     keepPictures(c, [m.avatar])
     return c.json(ok('', {}, '头像已更新'))
   })

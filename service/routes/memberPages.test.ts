@@ -47,3 +47,25 @@ describe('order lines to review', () => {
     expect(await badge()).toBe(before.length - 1)
   })
 })
+
+describe('the community points', () => {
+  it.each([
+    [{ lat: '23.1', lng: '113.3' }, true],
+    [{ lat: 'north', lng: '113.3' }, false],
+    [{ lat: 91, lng: 0 }, false],
+    [{}, false],
+  ])('sorts by the distance from %j only when it is a point on the earth (%s)', async (where, sorted) => {
+    const s = createStandin()
+    const rows = (await call(s, 'GET', '/api/community/points', where, signIn(s.state, 1002))).data as {
+      distance: string
+    }[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r) => (r.distance !== '') === sorted)).toBe(true)
+  })
+
+  it.each(['x', 0, ''])('choosing the point %j finds none', async (pointId) => {
+    const s = createStandin()
+    const r = await call(s, 'POST', '/api/community/choose', { point_id: pointId }, signIn(s.state, 1002))
+    expect([r.errors.code, r.errors.message]).toEqual([404, '驿站不存在'])
+  })
+})

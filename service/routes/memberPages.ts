@@ -1,7 +1,6 @@
 // The member pages that only their callers define: the shops an account follows, the review of the
 // goods of a received order, and the community pick-up points near a point with the one chosen.
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOf, num } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import { input } from '../validate'
@@ -76,11 +75,9 @@ export const memberPageRoutes: RouteModule = (app) => {
     return c.json(ok({ comment_id: commentId }, {}, '评价成功'))
   })
 
-  app.get('/api/community/points', requireAccount, async (c) => {
+  app.get('/api/community/points', requireAccount, input('query', inputs.communityPoints), (c) => {
     const a = c.var.account
-    const f = await fields(c)
-    const lat = num(f.lat, NaN)
-    const lng = num(f.lng, NaN)
+    const { lat, lng } = c.req.valid('query')
     const known = Math.abs(lat) <= 90 && Math.abs(lng) <= 180
     const mp = memberPagesOf(c.get('state'))
     const rows = mp.points
@@ -94,9 +91,9 @@ export const memberPageRoutes: RouteModule = (app) => {
     return c.json(ok(rows))
   })
 
-  app.post('/api/community/choose', requireAccount, async (c) => {
+  app.post('/api/community/choose', requireAccount, input('json', inputs.communityChoose), (c) => {
     const a = c.var.account
-    const id = idOf((await fields(c)).point_id)
+    const id = c.req.valid('json').point_id
     const mp = memberPagesOf(c.get('state'))
     const point = mp.points.find((p) => p.point_id === id)
     if (!point) return c.json(failed(CODE.notFound, '驿站不存在'))

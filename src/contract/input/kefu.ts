@@ -1,5 +1,5 @@
 // What the customer-service chat takes: a page of the conversation, and a text, a goods or a picture sent.
-import { check, fields, id, idOrZero, MAX_ID, orElse, pipe, raw, text, whole } from './base'
+import { check, fields, id, idOrZero, MAX_ID, orElse, pipe, text, whole } from './base'
 
 const MAX_TEXT = 500
 /** Not sent, or sent empty. */
@@ -19,7 +19,7 @@ export const send = pipe(
     ru_id: shop,
     client_id: text(),
     goods_id: orElse(id('商品编号有误'), undefined, (x) => x === undefined),
-    image: raw,
+    image: orElse(text(), undefined, (x) => x === undefined),
     message: text(),
   }),
   check((f) => f.goods_id !== undefined || f.image !== undefined || f.message.trim() !== '', '请输入消息内容'),

@@ -1,6 +1,6 @@
 // What the 我 tab's nickname, the chats, the guessed goods and the held coupons take.
 import * as v from 'valibot'
-import { fields, idOrZero, orElse, readAs, unsent, whole } from './base'
+import { fields, idOrZero, onlyText, orElse, readAs, text, unsent, whole } from './base'
 
 /** The longest nickname taken, in characters. */
 export const NAME_MAX = 20
@@ -40,3 +40,9 @@ export const userCoupons = fields({
   user_id: orElse(idOrZero('用户参数有误'), 0, notSent),
   ...paging,
 })
+
+/** The key of a text the page shows. */
+export const customText = fields({ code: text() })
+
+/** The address of a picture the account uploaded; the service checks it is one. */
+export const avatar = fields({ pic: onlyText })

@@ -1,5 +1,5 @@
 // What the followed shops, the review of a received order's goods and the community points take.
-import { fields, id, orElse, pageFields, readAs, whole } from './base'
+import { fields, id, idOf, number, orElse, pageFields, readAs, whole } from './base'
 
 export const collectList = fields(pageFields('分页参数有误'))
 
@@ -17,3 +17,9 @@ export const orderAdd = fields({
     return s.length >= 5 && s.length <= 500 ? s : null
   }, '评价内容须为5至500字'),
 })
+
+/** Where the shop is, to sort the points by distance; a point off the earth sorts nothing. */
+export const communityPoints = fields({ lat: number(NaN), lng: number(NaN) })
+
+/** A point id that names nothing reads as 0, which no point has. */
+export const communityChoose = fields({ point_id: readAs((x) => idOf(x) ?? 0, '') })
