@@ -1,5 +1,5 @@
 import type { Ctx, RouteModule } from '../context'
-import { fields, num, pictureReply, str, svgReply } from '../context'
+import { fields, pictureReply, svgReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/catalog'
@@ -46,17 +46,17 @@ export const catalogRoutes: RouteModule = (app) => {
     return c.json(ok(attributesOf(c.get('state').db.catalog, c.req.valid('query').cat_id)))
   })
 
-  app.post('/api/cartext/catlist_byword', async (c) => {
-    return c.json(ok(categoriesByWord(c.get('state').db.catalog, str((await fields(c)).keywords))))
+  app.post('/api/cartext/catlist_byword', input('json', inputs.categoriesByWord), (c) => {
+    return c.json(ok(categoriesByWord(c.get('state').db.catalog, c.req.valid('json').keywords)))
   })
 
-  app.get('/api/img/goods/:file', (c) => {
+  app.get('/api/img/goods/:file', input('param', inputs.pictureFile), (c) => {
     // a goods taken off sale keeps its picture in the orders and reviews that name it, a gift in its offer
-    const spec = goodsPictureOf(c.get('state').db.catalog.goods, num(c.req.param('file').replace(/\.(png|svg)$/, '')))
+    const spec = goodsPictureOf(c.get('state').db.catalog.goods, c.req.valid('param').file)
     return spec ? picture(c, specPicture(spec, 160)) : c.body('not found', 404)
   })
-  app.get('/api/img/cat/:file', (c) => {
-    const id = num(c.req.param('file').replace(/\.(png|svg)$/, ''))
+  app.get('/api/img/cat/:file', input('param', inputs.pictureFile), (c) => {
+    const id = c.req.valid('param').file
     const cat = c.get('state').db.catalog.categories.find((x) => x.cat_id === id)
     if (!cat) return c.body('not found', 404)
     const family = Number(String(cat.cat_id).slice(0, 3))

@@ -2,6 +2,8 @@
 // tile grid moving under the markers while nothing leaves this machine. It draws no streets.
 import type { StandinApp } from '../context'
 import { pictureReply } from '../context'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/mapTiles'
 import { png } from '../data/catalog-picture'
 
 const SIZE = 256
@@ -18,14 +20,8 @@ function plainTile(): Buffer {
 }
 
 export function mapTileRoutes(app: StandinApp): void {
-  app.get('/api/tiles/:z/:x/:file', (c) => {
-    const z = Number(c.req.param('z'))
-    const x = Number(c.req.param('x'))
-    const m = /^(\d+)\.png$/.exec(c.req.param('file'))
-    const y = m ? Number(m[1]) : NaN
-    const ok =
-      Number.isInteger(z) && z >= 0 && z <= 19 && [x, y].every((v) => Number.isInteger(v) && v >= 0 && v < 2 ** z)
-    if (!ok) return c.body('not found', 404)
+  app.get('/api/tiles/:z/:x/:file', input('param', inputs.tile), (c) => {
+    if (!c.req.valid('param')) return c.body('not found', 404)
     return pictureReply(c, new Uint8Array(plainTile()), 'image/png')
   })
 }

@@ -1,5 +1,5 @@
 // What the categories and the goods lists' filters take.
-import { fields, readAs } from './base'
+import { fields, readAs, text } from './base'
 
 /** A category id of the path; none ("") is the top level. */
 export const categoryLevel = fields({
@@ -21,4 +21,15 @@ export const attributes = fields({
       .filter((n) => n > 0)
     return ids.length ? ids : null
   }, '分类参数有误'),
+})
+
+/** The words a category search is typed with. */
+export const categoriesByWord = fields({ keywords: text() })
+
+/** A picture's file: its record's id with ".png" or ".svg"; anything else names no record (0). */
+export const pictureFile = fields({
+  file: readAs((x) => {
+    const n = Number(String(x ?? '').replace(/\.(png|svg)$/, ''))
+    return Number.isFinite(n) ? n : 0
+  }, ''),
 })
