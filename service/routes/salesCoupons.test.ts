@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
 import { signIn } from '../state'
 import { call } from '../testing'
+import { chinaDayText } from '../chinaTime'
 
 const SHOP0 = 1000
 const SHOP1 = 1001
@@ -22,10 +23,8 @@ function setUp() {
   return { s, get, post }
 }
 
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+// the service's days are China days, whatever zone the machine is set to
+const today = () => chinaDayText()
 
 function issue(over: Record<string, unknown> = {}) {
   return {
