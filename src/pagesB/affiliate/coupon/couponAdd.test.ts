@@ -3,6 +3,7 @@ import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import type { StorageSeed } from '@/platform'
 import { $, $$, mountApp, script, sent, stored, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
+import { chinaDayText } from '~service/chinaTime'
 
 let a: TestApp
 afterEach(() => {
@@ -51,8 +52,8 @@ async function fillBasics(title = '周末青菜券') {
   await setNumber('total', '5')
   await type(a, 'money', '6')
   await type(a, 'man', '50')
-  const d = new Date()
-  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  // the shop's today is the China day the service reckons, whatever zone the machine is set to
+  const day = chinaDayText()
   await tap(a, 'valid-range')
   await type(a, 'valid-from', day)
   await type(a, 'valid-to', day)
