@@ -27,6 +27,17 @@ function setUp(userId = 1002) {
 }
 
 describe('the cart of a shop owner', () => {
+  it.each([
+    [{ wh_id: 13268 }, 1],
+    [{ wh_id: 'x', warehouse_id: 13268 }, 1],
+    [{ wh_id: 1 }, 0],
+    [{ wh_id: -5, warehouse_id: 'y' }, 1],
+  ])('counts the lines of the warehouse %j names, or every line (%i)', async (where, count) => {
+    const { s, token, addBody } = setUp()
+    await call(s, 'POST', '/api/cartext/add_one', addBody, token)
+    expect((await call(s, 'POST', '/api/cartext/goodslist', where, token)).data).toHaveLength(count)
+  })
+
   it('adds, counts, lowers and deletes through the endpoints the lists call', async () => {
     const { s, token, product, addBody } = setUp()
     const added = await call(s, 'POST', '/api/cartext/add_one', addBody, token)

@@ -1,7 +1,6 @@
 import { warehouseOfAddress } from '../data/warehouses'
 import type * as v from 'valibot'
 import type { Ctx, RouteModule } from '../context'
-import { fields, idOrZeroOf } from '../context'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/cartext'
 import { CODE, failed, ok } from '../envelope'
@@ -67,11 +66,11 @@ export const cartextRoutes: RouteModule = (app) => {
 
   // The cart counts of goods lists. Signed out there is no cart, and lists ask for it on every show, so
   // the answer is an empty list rather than a sign-in demand.
-  app.post('/api/cartext/goodslist', async (c) => {
+  app.post('/api/cartext/goodslist', input('json', inputs.listCounts), (c) => {
     const account = sessionAccount(c)
     if (!account) return c.json(ok([]))
-    const f = await fields(c)
-    const wh = idOrZeroOf(f.wh_id) || idOrZeroOf(f.warehouse_id) || 0
+    const f = c.req.valid('json')
+    const wh = f.wh_id || f.warehouse_id
     const lines = cartOf(c).filter((l) => l.user_id === account.user_id && (wh <= 0 || l.warehouse_id === wh))
     return c.json(
       ok(

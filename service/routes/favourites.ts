@@ -1,7 +1,6 @@
 // A shop's followed goods and browsing history, and the help centre's articles. The shop reads and prunes its own; a salesperson
 // reads a customer's (`user_id`) only when that customer is theirs, and prunes nothing of it.
 import type { Ctx, RouteModule } from '../context'
-import { fields } from '../context'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/favourites'
 import { CODE, failed, ok } from '../envelope'
@@ -74,8 +73,8 @@ export const favouriteRoutes: RouteModule = (app) => {
   })
 
   // The help centre needs no session: a visitor may read how ordering works.
-  app.get('/api/article/help', async (c) => {
-    const f = await fields(c)
+  app.get('/api/article/help', input('query', inputs.help), (c) => {
+    const f = c.req.valid('query')
     seedHelpInto(c.get('state').db.articles)
     if (f.type === 'drphelp') return c.json(ok(drpHelp.map((a) => ({ id: a.article_id, title: a.title }))))
     return c.json(

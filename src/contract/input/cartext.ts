@@ -1,5 +1,5 @@
 // What the adds, quantity changes and deletes of cart lines take.
-import { fields, idOf, idOrZero, orElse, quantity, raw, readAs, text, whole, id } from './base'
+import { fields, idOf, idOrZero, idOrZeroOf, orElse, quantity, raw, readAs, text, whole, id } from './base'
 
 const BAD_NUMBER = '购买数量有误'
 /** An optional id: absent, "" or 0 mean none (0); anything else must be an id. */
@@ -27,4 +27,10 @@ export const remove = fields({
     const ids = parts.map((p) => idOf(typeof p === 'string' ? p.trim() : p)).filter((n): n is number => n !== null)
     return ids.length ? ids : null
   }, '请选择要删除的商品'),
+})
+
+/** The cart counts of a goods list: the warehouse's lines (`wh_id`, else `warehouse_id`), or every line. */
+export const listCounts = fields({
+  wh_id: readAs((x) => idOrZeroOf(x) ?? 0, ''),
+  warehouse_id: readAs((x) => idOrZeroOf(x) ?? 0, ''),
 })
