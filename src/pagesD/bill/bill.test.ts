@@ -64,7 +64,7 @@ describe('bill screen', () => {
     expect(a.platform.calls.navigations.at(-1)?.url).toBe('/pagesD/billDetail/billDetail')
   })
 
-  it("this month's paid orders add up; a failed load shows zeros", async () => {
+  it("this month's paid orders add up; a failed load shows zeros and a retry brings them back", async () => {
     const standin = createStandin()
     const a = await open(standin, '/pagesD/bill/bill')
     expect(Number(text(a, 'count').replace('订单笔数：', ''))).toBeGreaterThan(0)
@@ -73,6 +73,10 @@ describe('bill screen', () => {
     await a.settle(10)
     expect(text(a, 'count')).toBe('订单笔数：0')
     expect(text(a, 'total')).toBe('￥0')
+    await tap(a, 'failed')
+    await a.settle(10)
+    expect($(a, 'failed')).toBeNull()
+    expect(Number(text(a, 'count').replace('订单笔数：', ''))).toBeGreaterThan(0)
   })
 })
 
