@@ -51,12 +51,46 @@ export function png(size: number, pixel: (x: number, y: number) => rgb): Buffer 
   ihdr.writeUInt32BE(size, 4)
   ihdr[8] = 8
   ihdr[9] = 2
+  const indexed = toPalette(raw, size)
+  if (indexed) ihdr[9] = 3
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    ...(indexed ? [chunk('PLTE', indexed.palette)] : []),
+    chunk('IDAT', deflateSync(indexed ? indexed.rows : raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/**
+ * The rows of a picture of at most 256 colours as indexes into its palette: a byte a pixel instead
+ * of three, which deflates to about half. Null for a picture of more colours.
+ */
+function toPalette(raw: Buffer, size: number): { palette: Buffer; rows: Buffer } | null {
+  const index = new Map<number, number>()
+  const rows = Buffer.alloc((size + 1) * size)
+  for (let y = 0; y < size; y++) {
+    const from = y * (size * 3 + 1) + 1
+    rows[y * (size + 1)] = 0
+    for (let x = 0; x < size; x++) {
+      const o = from + x * 3
+      const key = (raw[o] << 16) | (raw[o + 1] << 8) | raw[o + 2]
+      let i = index.get(key)
+      if (i === undefined) {
+        if (index.size === 256) return null
+        i = index.size
+        index.set(key, i)
+      }
+      rows[y * (size + 1) + 1 + x] = i
+    }
+  }
+  const palette = Buffer.alloc(index.size * 3)
+  for (const [key, i] of index) {
+    palette[i * 3] = key >> 16
+    palette[i * 3 + 1] = (key >> 8) & 0xff
+    palette[i * 3 + 2] = key & 0xff
+  }
+  return { palette, rows }
 }
 
 const mix = (a: rgb, b: rgb, t: number): rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as rgb
@@ -807,7 +841,7 @@ const RULES: Rule[] = [
     shape: 'bag',
     colours: ['ivory', 'red', 'brown', 'amber', 'tan', 'orange', 'darkGreen'],
   },
-  { words: /椒/, shape: 'pepper', colours: ['leafGreen', 'red', 'darkGreen', 'yellow', 'orange', 'crimson'] },
+  { words: /椒/, shape: 'pepper', colours: ['leafGreen', 'red', 'darkGreen', 'crimson', 'yellow'] },
   { words: /南瓜(?!子)/, shape: 'ball', colours: ['orange', 'amber'], kinds: ['veg'] },
   { words: /冬瓜/, shape: 'melon', colours: ['darkGreen', 'teal'] },
   { words: /茄子/, shape: 'long', colours: ['purple', 'magenta'] },
@@ -822,10 +856,10 @@ const RULES: Rule[] = [
   { words: /菇/, shape: 'mushroom', colours: ['brown', 'ivory', 'tan', 'cream', 'slate', 'amber', 'darkBrown'] },
   { words: /橙|橘|柑|柚/, shape: 'ball', colours: ['orange', 'amber', 'yellow', 'crimson', 'lemon'], kinds: ['fruit'] },
   { words: /苹果|蛇果/, shape: 'ball', colours: ['red', 'crimson', 'lettuce', 'yellow', 'tomato'] },
+  { words: /菠萝|凤梨/, shape: 'pineapple', colours: ['gold', 'yellow', 'amber'] },
   { words: /梨/, shape: 'pear', colours: ['lemon', 'yellow', 'tan', 'paleGreen'] },
   { words: /蕉/, shape: 'banana', colours: ['yellow', 'lemon', 'gold'] },
   { words: /芒|木瓜|菠萝蜜/, shape: 'oval', colours: ['yellow', 'orange', 'gold', 'lettuce', 'amber'] },
-  { words: /菠萝|凤梨/, shape: 'pineapple', colours: ['gold', 'yellow', 'amber'] },
   { words: /火龙果/, shape: 'ball', colours: ['magenta', 'pink'] },
   { words: /百香果|山竹/, shape: 'ball', colours: ['purple', 'crimson'] },
   { words: /椰青/, shape: 'ball', colours: ['lettuce', 'paleGreen'] },
@@ -1028,7 +1062,8 @@ export function drawPicture(spec: PictureSpec, size: number, view = 0): Buffer {
     for (let i = 0; i < layers.length; i++) {
       const b = boxes[i]
       if (x < b[0] || x > b[2] || y < b[1] || y > b[3]) continue
-      const cover = clamp01(0.5 - layers[i].d(x, y) * s)
+      // an edge is smoothed in eighths: few enough colours for a palette, too fine for an eye to see steps
+      const cover = Math.round(clamp01(0.5 - layers[i].d(x, y) * s) * 8) / 8
       if (cover > 0) c = mix(c, layers[i].c, cover)
     }
     return c

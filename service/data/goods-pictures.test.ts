@@ -66,6 +66,7 @@ describe('goods pictures', () => {
     ['蚝油 (a sauce, not an oyster)', idOf('蚝油'), 'bottle'],
     ['压榨花生油 (a can of oil in the grain family)', idOf('压榨花生油'), 'jug'],
     ['长茄子', idOf('长茄子'), 'long purple'],
+    ['金钻凤梨 (a pineapple, not a pear)', idOf('金钻凤梨'), 'pineapple'],
     ['可乐', idOf('可乐'), 'can'],
   ])('%s is drawn as what it is', (_, id, looks) => {
     expect(drawnAs(id).startsWith(looks), drawnAs(id)).toBe(true)
