@@ -40,6 +40,8 @@ export interface Refusal {
   code?: number
   /** The envelope's data built from the refusal's message, for forms that read it there too. */
   dataOf?: (message: string) => unknown
+  /** The HTTP status, for a route that answers a file rather than an envelope (else 200). */
+  status?: 400
 }
 
 /** A GET reads the first of a repeated query field, as `c.req.query()` does. */
@@ -66,6 +68,7 @@ export function input<T extends 'json' | 'query' | 'param', S extends StandardSc
     const message = r.error[0]?.message ?? '参数错误'
     return c.json(
       failed(refusal.code ?? CODE.badInput, message, refusal.dataOf?.(message) ?? c.get('refusalData') ?? []),
+      refusal.status,
     )
   })
   if (target === 'query') return check

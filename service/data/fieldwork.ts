@@ -390,3 +390,37 @@ export function orderDetailView(o: CrmOrder) {
     invoice_see: paid && o.order_id % 2 === 1 ? 1 : 0,
   }
 }
+
+/** A row of the ordered-goods list: an order's goods with their BD points, and the totals. */
+export function goodsRow(o: CrmOrder) {
+  const goods = o.goods.map((g) => ({
+    goods_thumb: g.goods_thumb,
+    goods_name: g.goods_name,
+    goods_price: g.goods_price.toFixed(2),
+    goods_attr: g.goods_attr,
+    goods_number: g.goods_number,
+    point_bd: pointBd(g.goods_price, g.goods_number),
+  }))
+  const total = o.goods.reduce((s, g) => s + g.goods_price * g.goods_number, 0)
+  return {
+    order_id: o.order_id,
+    add_day: dayOf(new Date(o.add_time * 1000)),
+    order_status_text: stateOf(o).text,
+    total_point_bd: goods.reduce((s, g) => s + Number(g.point_bd), 0).toFixed(2),
+    total_price: total.toFixed(2),
+    goods_list: goods,
+  }
+}
+
+/** A shop on the customer map, at its point. */
+export function mapRow(s: CustomerSeed, p: { latitude: number; longitude: number }) {
+  return {
+    user_id: s.user_id,
+    parent_id: s.parent_id,
+    store_name: s.store_name,
+    real_name: s.real_name,
+    store_address: addressOf(s.user_id),
+    latitude: String(p.latitude),
+    longitude: String(p.longitude),
+  }
+}

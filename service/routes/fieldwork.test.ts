@@ -198,3 +198,55 @@ describe('ordered goods and the bill', () => {
     expect(other.status).toBe(403)
   })
 })
+
+describe('a field request of the wrong form is refused with the field’s message', () => {
+  const at = { latitude: '23.13', longitude: '113.32' }
+  it.each([
+    ['POST', '/api/user/get_distance_customers', { latitude: 23.13 }, '位置参数有误'],
+    ['POST', '/api/user/get_distance_customers', { latitude: '0x10', longitude: 113.32 }, '位置参数有误'],
+    ['POST', '/api/user/get_distance_customers', { latitude: 23.13, longitude: 181 }, '位置参数有误'],
+    ['POST', '/api/user/get_distance_customers', { ...at, type: 3 }, '客户类型有误'],
+    ['GET', '/api/custom/order_delivery', { page: '0' }, '页码有误'],
+    ['GET', '/api/custom/order_delivery', { size: 51 }, '每页数量有误'],
+    ['GET', '/api/custom/order_delivery', { type: 4 }, '筛选类型有误'],
+    ['GET', '/api/custom/order_delivery', { start_date: '2025-2-30' }, '日期格式有误'],
+    ['GET', '/api/custom/visit_tasks', { type: 2 }, '任务类型有误'],
+    ['GET', '/api/custom/visit_tasks', { status: 2 }, '任务状态有误'],
+    ['GET', '/api/custom/visit_tasks', { latitude: '23.13' }, '位置参数有误'],
+    ['GET', '/api/custom/visit_tasks', { ...at, end_date: '2025/01/01' }, '日期格式有误'],
+    ['GET', '/api/custom/order_list', { page: 1 }, '请选择客户'],
+    ['GET', '/api/custom/order_list', { size: 0, ctr_id: SHOP1 }, '每页数量有误'],
+    ['POST', '/api/picking/orderDetail', { order_id: 'x' }, '订单参数有误'],
+    ['GET', '/api/custom/order_goods', { role_type: 2, ctr_id: SHOP1 }, '角色参数有误'],
+    ['GET', '/api/custom/order_goods', { status: 5, ctr_id: SHOP1 }, '订单状态有误'],
+    ['GET', '/api/custom/order_goods', { start_time: '2025-13-01', ctr_id: SHOP1 }, '日期格式有误'],
+    ['GET', '/api/custom/order_goods', { role_type: 1 }, '业务员参数有误'],
+    ['GET', '/api/custom/order_goods', { role_type: 0, id: 'x' }, '请选择客户'],
+    ['GET', '/api/custom/order_goods', { ctr_id: SHOP1, page: 0 }, '页码有误'],
+  ] as const)('%s %s %j: %s', async (method, path, f, message) => {
+    const { s, token } = as(SALES1)
+    expect(await call(s, method, path, f, token)).toMatchObject({ errors: { code: 422, message } })
+  })
+
+  it.each([
+    [{ page: '', ctr_id: SHOP1 }, '页码有误'],
+    // the page is read first, before whose goods are asked for
+    [{ page: 0 }, '页码有误'],
+    [{ role_type: 1, id: 'x' }, '业务员参数有误'],
+    [{ ctr_id: SHOP1, end_time: '2025-02-29' }, '日期格式有误'],
+  ])('the bill refuses %j with HTTP 400: %s', async (f, message) => {
+    const { s, token } = as(SALES1)
+    const q = new URLSearchParams(Object.entries(f).map(([k, v]) => [k, String(v)]))
+    const res = await s.fetch(new Request(`${base}/api/custom/product_bill_export?${q}`, { headers: { token } }))
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ status: 'failed', errors: { code: 422, message } })
+  })
+
+  it('reads a day written without leading zeros as the same day', async () => {
+    const { s, token } = as(SALES1)
+    const short = await call(s, 'GET', '/api/custom/order_goods', { ctr_id: SHOP1, start_time: '2020-1-5' }, token)
+    const long = await call(s, 'GET', '/api/custom/order_goods', { ctr_id: SHOP1, start_time: '2020-01-05' }, token)
+    expect(short.status).toBe('success')
+    expect(short.data).toEqual(long.data)
+  })
+})

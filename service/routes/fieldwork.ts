@@ -2,26 +2,27 @@
 // orders and ordered goods, and the ordered goods as a PDF bill. Every answer stays inside the
 // customer lists' rule: a holder reaches the customers of their own part of the sales tree and the
 // public pool, never another team's; a shop owner reaches none of it.
+import type * as v from 'valibot'
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOf, need, str, wholeOf } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireSales, salesOf } from '../session'
+import { input } from '../validate'
+import * as inputs from '../../src/contract/input/fieldwork'
 import type { Account } from '../data/accounts'
 import { inSalesTree, onCustomerList } from '../data/salesTree'
 import { customerSeeds, type CustomerSeed } from '../data/customers'
 import { ordersOf } from '../data/orders'
 import { taskDone } from '../data/shopVisit'
-import { chinaDate } from '../chinaTime'
 import {
-  addressOf,
   archiveOrders,
   dayOf,
   deliveriesOn,
   fromShopOrder,
   metresBetween,
+  goodsRow,
+  mapRow,
   orderDetailView,
   orderListRow,
-  pointBd,
   pointOf,
   stateOf,
   taskRow,
@@ -35,7 +36,6 @@ export const DETAIL_REFUSED = '信息获取失败'
 const PAGE_SIZE = 10
 /** The most shops the map takes around one point. */
 const MAP_LIMIT = 60
-const DATE = /^\d{4}-\d{1,2}-\d{1,2}$/
 
 type Holder = Account & { kind: 'sales' }
 
@@ -47,32 +47,6 @@ function customersOf(c: Ctx): CustomerSeed[] {
 const visibleTo = (me: number, s: CustomerSeed) => onCustomerList(me, s.parent_id)
 /** The holder's own customers (through anyone below): those their team serves. */
 const servedBy = (me: number, s: CustomerSeed) => s.parent_id !== 0 && inSalesTree(me, s.parent_id)
-
-/** A point of the request, or null when none was sent; anything but two finite numbers in range is refused. */
-function pointIn(f: Record<string, unknown>, required: boolean): { latitude: number; longitude: number } | null {
-  const lat = str(f.latitude).trim()
-  const lng = str(f.longitude).trim()
-  if (!lat && !lng && !required) return null
-  const latitude = Number(lat)
-  const longitude = Number(lng)
-  if (!lat || !lng || !Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new BadInput('位置参数有误')
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) throw new BadInput('位置参数有误')
-  return { latitude, longitude }
-}
-
-/** A day as "2026-1-5" or "2026-01-05", as "2026-01-05"; null when not a real day. */
-function dayIn(v: unknown): string | null {
-  const t = str(v).trim()
-  if (!DATE.test(t)) return null
-  const [y, m, d] = t.split('-').map(Number)
-  const at = chinaDate(y, m, d)
-  return at === null ? null : dayOf(new Date(at))
-}
-
-const pageIn = (f: Record<string, unknown>) =>
-  f.page === undefined || f.page === '' ? 1 : need(wholeOf(f.page, 1, 10000), '页码有误')
-const sizeIn = (f: Record<string, unknown>) =>
-  f.size === undefined || f.size === '' ? PAGE_SIZE : need(wholeOf(f.size, 1, 50), '每页数量有误')
 
 /** The sales force's check of a route whose refusals carry `empty` as their data. */
 const salesOnly = (empty: unknown) => requireSales(NOT_SALES, { refused: { list: [] }, empty })
@@ -91,8 +65,7 @@ function allOrders(c: Ctx, now: Date): CrmOrder[] {
 }
 
 /** The customer a request names, when the holder may see them; else a refusal to send. */
-function customerFor(c: Ctx, me: Holder, id: unknown): CustomerSeed | Response {
-  const userId = need(idOf(id), '请选择客户')
+function customerFor(c: Ctx, me: Holder, userId: number): CustomerSeed | Response {
   const s = customersOf(c).find((x) => x.user_id === userId)
   if (!s || !visibleTo(me.user_id, s)) return c.json(failed(CODE.forbidden, NOT_YOUR_CUSTOMER, { list: [] }))
   return s
@@ -104,19 +77,17 @@ interface GoodsQuery {
   id: number
 }
 
+/** What a goods query names: the role, the person or customer, the state and the days. */
+type GoodsFields = Pick<
+  v.InferOutput<typeof inputs.billExport>,
+  'role_type' | 'id' | 'status' | 'start_time' | 'end_time'
+>
+
 /** The orders behind the ordered-goods list and its bill: a customer's (role 0) or a team's (role 1). */
-function goodsQuery(c: Ctx, me: Holder, f: Record<string, unknown>, now: Date): GoodsQuery | Response {
-  const role = f.role_type === undefined || f.role_type === '' ? 0 : need(wholeOf(f.role_type, 0, 1), '角色参数有误')
-  const idField = f.ctr_id ?? f.id
-  const status = f.status === undefined || f.status === '' ? 0 : need(wholeOf(f.status, 0, 4), '订单状态有误')
-  const from = str(f.start_time).trim()
-  const to = str(f.end_time).trim()
-  const start = from ? need(dayIn(from), '日期格式有误') : ''
-  const end = to ? need(dayIn(to), '日期格式有误') : ''
+function goodsQuery(c: Ctx, me: Holder, f: GoodsFields, now: Date): GoodsQuery | Response {
+  const { role_type: role, id, status, start_time: start, end_time: end } = f
   let orders: CrmOrder[]
-  let id: number
   if (role === 1) {
-    id = need(idOf(idField), '业务员参数有误')
     if (!inSalesTree(me.user_id, id)) return c.json(failed(CODE.forbidden, NOT_YOUR_CUSTOMER, { list: [] }))
     const served = new Set(
       customersOf(c)
@@ -125,9 +96,8 @@ function goodsQuery(c: Ctx, me: Holder, f: Record<string, unknown>, now: Date): 
     )
     orders = allOrders(c, now).filter((o) => served.has(o.user_id))
   } else {
-    const s = customerFor(c, me, idField)
+    const s = customerFor(c, me, id)
     if (s instanceof Response) return s
-    id = s.user_id
     orders = ordersOfCustomer(c, id, now)
   }
   orders = orders
@@ -138,26 +108,6 @@ function goodsQuery(c: Ctx, me: Holder, f: Record<string, unknown>, now: Date): 
     })
     .sort((a, b) => b.add_time - a.add_time || b.order_id - a.order_id)
   return { orders, role, id }
-}
-
-function goodsRow(o: CrmOrder) {
-  const goods = o.goods.map((g) => ({
-    goods_thumb: g.goods_thumb,
-    goods_name: g.goods_name,
-    goods_price: g.goods_price.toFixed(2),
-    goods_attr: g.goods_attr,
-    goods_number: g.goods_number,
-    point_bd: pointBd(g.goods_price, g.goods_number),
-  }))
-  const total = o.goods.reduce((s, g) => s + g.goods_price * g.goods_number, 0)
-  return {
-    order_id: o.order_id,
-    add_day: dayOf(new Date(o.add_time * 1000)),
-    order_status_text: stateOf(o).text,
-    total_point_bd: goods.reduce((s, g) => s + Number(g.point_bd), 0).toFixed(2),
-    total_price: total.toFixed(2),
-    goods_list: goods,
-  }
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -194,11 +144,9 @@ export function billPdf(title: string, lines: string[]): Uint8Array {
 }
 
 export const fieldworkRoutes: RouteModule = (app) => {
-  app.post('/api/user/get_distance_customers', salesOnly([]), async (c) => {
+  app.post('/api/user/get_distance_customers', salesOnly([]), input('json', inputs.nearbyCustomers), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
-    const at = pointIn(f, true)!
-    const type = need(wholeOf(f.type ?? 0, 0, 2), '客户类型有误')
+    const { point: at, type } = c.req.valid('json')
     const rows = customersOf(c)
       .filter((s) => visibleTo(me.user_id, s))
       .filter((s) => (type === 1 ? s.parent_id === 0 : type === 2 ? s.parent_id !== 0 : true))
@@ -206,31 +154,15 @@ export const fieldworkRoutes: RouteModule = (app) => {
       .filter((x): x is { s: CustomerSeed; p: { latitude: number; longitude: number } } => x.p !== null)
       .sort((a, b) => metresBetween(at, a.p) - metresBetween(at, b.p))
       .slice(0, MAP_LIMIT)
-    return c.json(
-      ok(
-        rows.map(({ s, p }) => ({
-          user_id: s.user_id,
-          parent_id: s.parent_id,
-          store_name: s.store_name,
-          real_name: s.real_name,
-          store_address: addressOf(s.user_id),
-          latitude: String(p.latitude),
-          longitude: String(p.longitude),
-        })),
-      ),
-    )
+    return c.json(ok(rows.map(({ s, p }) => mapRow(s, p))))
   })
 
   const noDeliveries = { list: [], total: { total_user: 0, in_progress_user: 0, delay_user: 0 } }
-  app.get('/api/custom/order_delivery', salesOnly(noDeliveries), async (c) => {
+  app.get('/api/custom/order_delivery', salesOnly(noDeliveries), input('query', inputs.deliveries), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
+    const { page, size, type, start_date: asked } = c.req.valid('query')
     const now = new Date()
-    const page = pageIn(f)
-    const size = sizeIn(f)
-    const type = need(wholeOf(f.type ?? 0, 0, 3), '筛选类型有误')
-    const asked = str(f.start_date).trim()
-    const day = asked ? need(dayIn(asked), '日期格式有误') : dayOf(new Date(now.getTime() - 86_400_000))
+    const day = asked || dayOf(new Date(now.getTime() - 86_400_000))
     const served = customersOf(c).filter((s) => servedBy(me.user_id, s))
     const all = deliveriesOn(day, served, now)
     const users = (rows: typeof all) => new Set(rows.map((r) => r.user_id)).size
@@ -244,19 +176,10 @@ export const fieldworkRoutes: RouteModule = (app) => {
     return c.json(ok({ list, total }))
   })
 
-  app.get('/api/custom/visit_tasks', salesOnly({ list: [] }), async (c) => {
+  app.get('/api/custom/visit_tasks', salesOnly({ list: [] }), input('query', inputs.surveyTasks), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
+    const { type, status, page, size, point: at, start_date: start, end_date: end } = c.req.valid('query')
     const now = new Date()
-    const type = need(wholeOf(f.type ?? 0, 0, 1), '任务类型有误')
-    const status = need(wholeOf(f.status ?? 0, 0, 1), '任务状态有误')
-    const page = pageIn(f)
-    const size = sizeIn(f)
-    const at = pointIn(f, false)
-    const from = str(f.start_date).trim()
-    const to = str(f.end_date).trim()
-    const start = from ? need(dayIn(from), '日期格式有误') : ''
-    const end = to ? need(dayIn(to), '日期格式有误') : ''
     const customers = customersOf(c).filter((s) => visibleTo(me.user_id, s))
     const rows = tasksOf(me.user_id, customers)
       // a task a check-in has done since is done, just now
@@ -277,15 +200,14 @@ export const fieldworkRoutes: RouteModule = (app) => {
     return c.json(ok({ list: rows.slice((page - 1) * size, page * size) }))
   })
 
-  app.get('/api/custom/order_list', salesOnly({ list: [] }), async (c) => {
+  app.get('/api/custom/order_list', salesOnly({ list: [] }), input('query', inputs.customerOrders), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
+    const f = c.req.valid('query')
+    const { page, size } = f
     const now = new Date()
-    const page = pageIn(f)
-    const size = sizeIn(f)
     const s = customerFor(c, me, f.ctr_id)
     if (s instanceof Response) return s
-    const kw = str(f.keywords).trim().toLowerCase()
+    const kw = f.keywords.trim().toLowerCase()
     const rows = ordersOfCustomer(c, s.user_id, now).filter(
       (o) =>
         !kw ||
@@ -297,24 +219,27 @@ export const fieldworkRoutes: RouteModule = (app) => {
     return c.json(ok({ list: rows.slice((page - 1) * size, page * size).map((o) => orderListRow(o, shop)) }))
   })
 
-  app.post('/api/picking/orderDetail', requireSales(NOT_SALES, { refused: { list: [] } }), async (c) => {
-    const me = salesOf(c)
-    const f = await fields(c)
-    const id = idOf(f.order_id)
-    if (!id) return c.json(failed(CODE.badInput, '订单参数有误'))
-    const order = allOrders(c, new Date()).find((o) => o.order_id === id)
-    const owner = order && customersOf(c).find((s) => s.user_id === order.user_id)
-    // another team's order reads like a missing one: the reply tells nothing of what exists
-    if (!order || !owner || !visibleTo(me.user_id, owner)) return c.json(failed(CODE.notFound, DETAIL_REFUSED, ''))
-    return c.json(ok(orderDetailView(order)))
-  })
+  app.post(
+    '/api/picking/orderDetail',
+    requireSales(NOT_SALES, { refused: { list: [] } }),
+    input('json', inputs.orderDetail),
+    (c) => {
+      const me = salesOf(c)
+      const id = c.req.valid('json').order_id
+      const order = allOrders(c, new Date()).find((o) => o.order_id === id)
+      const owner = order && customersOf(c).find((s) => s.user_id === order.user_id)
+      // another team's order reads like a missing one: the reply tells nothing of what exists
+      if (!order || !owner || !visibleTo(me.user_id, owner)) return c.json(failed(CODE.notFound, DETAIL_REFUSED, ''))
+      return c.json(ok(orderDetailView(order)))
+    },
+  )
 
-  app.get('/api/custom/order_goods', salesOnly({ list: [] }), async (c) => {
+  app.get('/api/custom/order_goods', salesOnly({ list: [] }), input('query', inputs.orderedGoods), (c) => {
     const me = salesOf(c)
-    const f = await fields(c)
+    const f = c.req.valid('query')
     const q = goodsQuery(c, me, f, new Date())
     if (q instanceof Response) return q
-    const page = pageIn(f)
+    const page = f.page
     return c.json(ok({ list: q.orders.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(goodsRow) }))
   })
 
@@ -323,32 +248,27 @@ export const fieldworkRoutes: RouteModule = (app) => {
   app.get(
     '/api/custom/product_bill_export',
     requireSales(NOT_SALES, { refused: { list: [] }, status: 401 }),
+    input('query', inputs.billExport, { status: 400 }),
     async (c) => {
       const me = salesOf(c)
-      const f = await fields(c)
-      try {
-        need(wholeOf(f.page ?? 1, 1, 10000), '页码有误')
-        const q = goodsQuery(c, me, f, new Date())
-        if (q instanceof Response) return c.json(await q.json(), 403)
-        const lines = q.orders.flatMap((o) => [
-          `${o.order_sn}  ${dayOf(new Date(o.add_time * 1000))}  ${o.goods.reduce((s, g) => s + g.goods_price * g.goods_number, 0).toFixed(2)}`,
-          ...o.goods.map((g) => `    goods ${g.goods_id}  x${g.goods_number}  ${g.goods_price.toFixed(2)}`),
-        ])
-        const period = `${str(f.start_time) || '-'} .. ${str(f.end_time) || '-'}`
-        const bytes = billPdf(`Order goods bill  ${q.role ? 'team' : 'customer'} ${q.id}  ${period}`, [
-          `orders: ${q.orders.length}`,
-          ...lines,
-        ])
-        return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
-          'Content-Type': 'application/pdf',
-          'Content-Length': String(bytes.length),
-          'Content-Disposition': 'attachment; filename="bill.pdf"',
-          'Cache-Control': 'no-store',
-        })
-      } catch (e) {
-        if (e instanceof BadInput) return c.json(failed(CODE.badInput, e.message), 400)
-        throw e
-      }
+      const f = c.req.valid('query')
+      const q = goodsQuery(c, me, f, new Date())
+      if (q instanceof Response) return c.json(await q.json(), 403)
+      const lines = q.orders.flatMap((o) => [
+        `${o.order_sn}  ${dayOf(new Date(o.add_time * 1000))}  ${o.goods.reduce((s, g) => s + g.goods_price * g.goods_number, 0).toFixed(2)}`,
+        ...o.goods.map((g) => `    goods ${g.goods_id}  x${g.goods_number}  ${g.goods_price.toFixed(2)}`),
+      ])
+      const period = `${f.start_time || '-'} .. ${f.end_time || '-'}`
+      const bytes = billPdf(`Order goods bill  ${q.role ? 'team' : 'customer'} ${q.id}  ${period}`, [
+        `orders: ${q.orders.length}`,
+        ...lines,
+      ])
+      return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+        'Content-Type': 'application/pdf',
+        'Content-Length': String(bytes.length),
+        'Content-Disposition': 'attachment; filename="bill.pdf"',
+        'Cache-Control': 'no-store',
+      })
     },
   )
 }
