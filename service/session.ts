@@ -55,6 +55,8 @@ export interface SalesRefusals {
   empty?: unknown
   /** the HTTP status of the two refusals, for a route that answers a file rather than an envelope */
   status?: 401
+  /** whether the salesperson may use the route (a rank, a right); forbidden with the message when not */
+  may?: (salesId: number) => boolean
 }
 
 /**
@@ -62,11 +64,12 @@ export interface SalesRefusals {
  * forbidden with `message` for anyone else. The route reads the salesperson as `c.var.account`
  * (`salesOf(c)` types it).
  */
-export const requireSales = (message: string, { refused = [], empty, status }: SalesRefusals = {}) =>
+export const requireSales = (message: string, { refused = [], empty, status, may }: SalesRefusals = {}) =>
   createMiddleware<Env>(async (c, next) => {
     const me = sessionAccount(c)
     if (!me) return c.json(failed(CODE.notLoggedIn, NOT_LOGGED_IN), status)
-    if (me.kind !== 'sales' || !salesPerson(me.user_id)) return c.json(failed(CODE.forbidden, message, refused), status)
+    if (me.kind !== 'sales' || !salesPerson(me.user_id) || (may && !may(me.user_id)))
+      return c.json(failed(CODE.forbidden, message, refused), status)
     c.set('account', me)
     if (empty !== undefined) c.set('refusalData', empty)
     await next()

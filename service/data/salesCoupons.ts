@@ -5,6 +5,7 @@ import type { StandinState } from '../state'
 import { chinaClock, chinaDayText, chinaMidnight, chinaTimeText } from '../chinaTime'
 import type { Account } from './accounts'
 import type { CatalogSeed } from './catalog'
+import type { CouponScope, IssueForm } from '../../src/contract/input/salesCoupons'
 
 export type ReviewStatus = 1 | 2 | 3
 /** 1 not yet in force, 2 in force, 3 expired, 4 withdrawn. */
@@ -497,5 +498,57 @@ export function takenRow(cat: CatalogSeed, accounts: Account[], t: CouponTake, x
     is_use_time: t.use_time ? timeText(t.use_time) : '',
     order_sn: t.order_sn,
     pay_status: t.order_sn ? '已付款' : '',
+  }
+}
+
+/** Why the salesperson holding `right` may not issue `form` (on the day `today`), or null. */
+export function issueRefusal(form: IssueForm, right: IssueRight, cat: CatalogSeed, today: string): string | null {
+  if (!right.kinds.includes(form.kind)) return '无权发放该类型的优惠券'
+  if (right.faceLimit > 0 && form.face > right.faceLimit) return `面额不能超过${right.faceLimit}元`
+  if (form.to && form.to < today) return '有效时间已过'
+  if (!right.warehouses.includes(form.wh)) return '无权为该仓库发放优惠券'
+  for (const scope of form.second ? [form.first, form.second] : [form.first]) {
+    if (scope.goods.some((id) => !cat.goods.some((g) => g.goods_id === id))) return '所选商品不存在'
+    if (scope.cats.some((id) => !cat.categories.some((x) => x.cat_id === id))) return '所选品类不存在'
+  }
+  return null
+}
+
+type IssuedFields = Omit<
+  SalesCoupon,
+  'cou_id' | 'salesman_id' | 'add_time' | 'cou_num' | 'review_status' | 'review_content'
+>
+
+/** The coupon an issue form makes at `now`: a day range, or the given days from today. */
+export function issuedCoupon(form: IssueForm, now: number): IssuedFields {
+  const pick = (s: CouponScope | null) => ({
+    goods: s?.usable === 2 ? s.goods.join(',') : '',
+    cats: s?.usable === 3 ? s.cats.join(',') : '',
+  })
+  const first = pick(form.first)
+  const second = pick(form.second)
+  const start = form.from ? `${form.from} 00:00:00` : timeText(chinaMidnight(now))
+  const end = form.to ? `${form.to} 23:59:59` : timeText(chinaMidnight(now) + (form.days + 1) * DAY - 1000)
+  return {
+    cou_name: form.title,
+    cou_title: form.title,
+    cou_type: form.kind,
+    cou_money: form.face,
+    cou_man: form.man,
+    cou_total: form.total,
+    cou_user_num: form.perUser,
+    cou_start_time: start,
+    cou_end_time: end,
+    valid_type: form.validType,
+    valid_day_num: form.days,
+    cou_goods: first.goods,
+    spec_cat: first.cats,
+    cou_ok_goods: second.goods,
+    cou_ok_cat: second.cats,
+    cou_get_man: form.getMan,
+    cou_intro: form.intro,
+    // the form's third state is the withdrawn one
+    status: form.state === 3 ? 4 : (form.state as 1 | 2),
+    wh_id: form.wh,
   }
 }

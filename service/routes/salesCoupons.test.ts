@@ -94,6 +94,31 @@ describe('issuing a coupon', () => {
     ['goods ids with spaces', { usableCouponGoods: 2, cou_goods: '2001, 2002' }, '商品参数有误'],
     ['a category that does not exist', { usableCouponGoods: 3, vc_cat: '999' }, '所选品类不存在'],
     ['kind 2 without its second scope', { cou_type: 2 }, '请选择可使用商品'],
+    ['no kind', { cou_type: '' }, '请选择优惠券类型'],
+    ['a title of 31 characters', { cou_title: '券'.repeat(31) }, '优惠券标题不能超过30个字'],
+    ['no limit per shop', { cou_user_num: 0 }, '每人限领需在1至100张之间'],
+    ['a minimum that is no amount', { cou_man: '5.001' }, '请输入优惠券满减门槛'],
+    ['no kind of validity', { valid_type: 3 }, '请选择有效期类型'],
+    [
+      'a day range ending before it starts',
+      { cou_start_time: '2030-01-02', cou_end_time: '2030-01-01' },
+      '有效时间有误',
+    ],
+    ['an end that has passed', { cou_start_time: '2020-01-01', cou_end_time: '2020-01-02' }, '有效时间已过'],
+    [
+      '400 days',
+      { valid_type: 2, cou_start_time: '', cou_end_time: '', valid_day_num: 400 },
+      '有效天数需在1至365天之间',
+    ],
+    ['no state', { status: 0 }, '请选择状态'],
+    ['a note of 201 characters', { cou_intro: '注'.repeat(201) }, '备注信息不能超过200个字'],
+    ['category ids that are no ids', { usableCouponGoods: 3, vc_cat: 'a' }, '品类参数有误'],
+    ['goods that do not exist', { usableCouponGoods: 2, cou_goods: '999999' }, '所选商品不存在'],
+    [
+      'kind 2 with a spend threshold that is no amount',
+      { cou_type: 2, buyableCouponGoods: 1, cou_get_man: 'x' },
+      '购物额可用门槛有误',
+    ],
   ])('refuses %s', async (_, over, message) => {
     const { post, get } = setUp()
     const before = (await get(LIST, { page: 1, size: 50 }, SALES1)).data.list.length
@@ -251,5 +276,30 @@ describe('collecting a coupon', () => {
   it.each(['abc', '-1', '1.5'])('answers a detail for cou_id %j with a failure', async (cou_id) => {
     const { get } = setUp()
     expect((await get(DETAIL, { cou_id }, SHOP1)).status).toBe('failed')
+  })
+})
+
+describe('the issuer’s lists refuse a field of the wrong form with its message', () => {
+  it.each([
+    ['GET', '/api/coupon/coupon_category', {}, '分类类型有误'],
+    ['GET', '/api/coupon/coupon_category', { type: 2 }, '分类类型有误'],
+    ['POST', '/api/coupon/get_content_goods', { cat_id: -1 }, '分类参数有误'],
+    ['POST', '/api/coupon/get_content_goods', { goods_ids: '2001, 2002' }, '商品参数有误'],
+    ['POST', '/api/coupon/get_content_goods', { page_size: 51 }, '每页条数有误'],
+    ['GET', LIST, { page: 0 }, '页码有误'],
+    ['GET', '/api/coupon/get_coupons_used', { is_used: 3 }, '使用状态有误'],
+    ['GET', '/api/coupon/get_coupons_used', { start_time: '2025-1-1' }, '日期格式有误'],
+    ['GET', '/api/coupon/get_coupons_used', { size: '' }, '每页条数有误'],
+  ] as const)('%s %s %j: %s', async (method, path, f, message) => {
+    const { get, post } = setUp()
+    const r = await (method === 'GET' ? get : post)(path, f, SALES1)
+    expect(r).toMatchObject({ errors: { code: 422, message } })
+  })
+
+  it('answers a shop’s form request with the issuer’s refusal before reading its fields', async () => {
+    const { get } = setUp()
+    expect(await get('/api/coupon/coupon_category', { type: 9 }, SHOP1)).toMatchObject({
+      errors: { code: 403, message: '您没有发放优惠券的权限' },
+    })
   })
 })
