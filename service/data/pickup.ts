@@ -136,3 +136,15 @@ export function takeTimeProblem(store: PickupStore, text: string, now: Date): st
   if (store.closed_weekdays.includes(chinaClock(day).weekday)) return '该门店当天休息，请选择其他日期'
   return ''
 }
+
+/** A store as the store list shows it: whether it stocks the goods asked for, and how far it is from `here`. */
+export const storeRow = (s: PickupStore, stocked: boolean, here: { lat: number; lng: number } | null) => ({
+  id: s.id,
+  stores_name: s.stores_name,
+  address: s.address,
+  stores_address: s.stores_address,
+  lat: s.lat,
+  lng: s.lng,
+  is_stocks: stocked ? 1 : 0,
+  ...(here ? { distance_format: distanceFormat(distanceKm(here, s)) } : {}),
+})

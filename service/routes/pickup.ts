@@ -3,14 +3,13 @@
 // The checkout record and the order of a pick-up (trade.ts) read the choice through `pickupStoreCart`.
 import { servingWarehouse } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { num } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/pickup'
 import type { Account } from '../data/accounts'
 import { cartView } from '../data/carts'
-import { choicesOf, distanceFormat, distanceKm, pickupStores, takeTimeProblem, type PickupStore } from '../data/pickup'
+import { choicesOf, pickupStores, storeRow, takeTimeProblem, type PickupStore } from '../data/pickup'
 
 /** The goods a pick-up is for: the account's own cart lines named by `rec_id`, or one goods by `goods_id`. */
 function goodsOf(
@@ -60,21 +59,11 @@ export const pickupRoutes: RouteModule = (app) => {
     const goods = goodsOf(c, account, f)
     if (typeof goods === 'string') return c.json(failed(CODE.badInput, goods))
     const { district_id: district, city_id: city } = f
-    const lat = num(f.lat, NaN)
-    const lng = num(f.lng, NaN)
+    const { lat, lng } = f
     const here = Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null
     const list = pickupStores
       .filter((s) => (district ? s.district === district : city ? s.city === city : true))
-      .map((s) => ({
-        id: s.id,
-        stores_name: s.stores_name,
-        address: s.address,
-        stores_address: s.stores_address,
-        lat: s.lat,
-        lng: s.lng,
-        is_stocks: stocks(s, goods.kinds) ? 1 : 0,
-        ...(here ? { distance_format: distanceFormat(distanceKm(here, s)) } : {}),
-      }))
+      .map((s) => storeRow(s, stocks(s, goods.kinds), here))
     return c.json(ok(list))
   })
 

@@ -1,6 +1,20 @@
 // What the pick-up stores and the shop's choice of store take. The goods are the shop's cart lines
 // (`rec_id`, ids joined by ","), or without lines one goods (`goods_id`).
-import { absent, check, fields, idOf, idOrZero, matching, MOBILE, orElse, pipe, raw, readAs, text } from './base'
+import {
+  absent,
+  check,
+  fields,
+  idOf,
+  idOrZero,
+  matching,
+  MOBILE,
+  number,
+  orElse,
+  pipe,
+  raw,
+  readAs,
+  text,
+} from './base'
 import * as v from 'valibot'
 
 function lineIdsOf(x: unknown): number[] | null {
@@ -38,8 +52,8 @@ export const storeList = goodsNamed(
     district_id: place('地区参数有误'),
     city_id: place('地区参数有误'),
     /** The shop's point, when the app knows it: read leniently, an odd one is no point. */
-    lat: raw,
-    lng: raw,
+    lat: number(NaN),
+    lng: number(NaN),
   }),
 )
 
