@@ -131,4 +131,17 @@ describe('goods page stand-in', () => {
         .is_collect,
     ).toBe(0)
   })
+
+  it('reads a goods named as `id` by older pages, and a status sent as text', async () => {
+    const g = multiSku()
+    expect(
+      (await call(standin, 'POST', '/api/goods/show', { id: String(g.goods_id), wh_id: 13268 })).data,
+    ).toMatchObject({ goods_id: g.goods_id })
+    const token = await signIn('shop3')
+    const save = (status: unknown) =>
+      call(standin, 'POST', '/api/user/collect_goods_save', { goods_id: String(g.goods_id), status }, token)
+    expect((await save('0')).data.is_collect).toBe(1)
+    expect((await save(' 1 ')).data.is_collect).toBe(0)
+    expect((await save('yes')).data.is_collect).toBe(1)
+  })
 })

@@ -1,22 +1,17 @@
 // The goods page's endpoints: the goods in full, the price of one SKU, following a goods, and the
 // gallery pictures.
 import type { Ctx, RouteModule } from '../context'
-import { fields, num, pictureReply } from '../context'
+import { pictureReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { sessionAccount, requireAccount } from '../session'
 import type { CatalogGoods } from '../data/catalog'
 import { input } from '../validate'
-import * as inputs from '../../src/contract/input/cart'
+import { skuPrice } from '../../src/contract/input/cart'
+import * as inputs from '../../src/contract/input/goods'
 import { readGoodsQuery } from '../data/catalog-query'
 import { specPicture } from '../data/catalog-picture'
 import { goodsPictureOf } from '../data/goods-pictures'
 import { goodsDetailRecord, productsFor, skuQuote, type DetailViewer } from '../data/goods-detail'
-
-/** A goods id as sent: a positive whole number, else 0. */
-function goodsIdOf(v: unknown): number {
-  const n = num(v)
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
 
 function viewerOf(c: Ctx): DetailViewer {
   const account = sessionAccount(c)
@@ -31,9 +26,9 @@ function goodsOf(c: Ctx, id: number): CatalogGoods | undefined {
 
 export const goodsRoutes: RouteModule = (app) => {
   // The goods as the goods page opens it, for the serving warehouse.
-  app.post('/api/goods/show', async (c) => {
-    const f = await fields(c)
-    const g = goodsOf(c, goodsIdOf(f.goods_id ?? f.id))
+  app.post('/api/goods/show', input('json', inputs.goodsShow), (c) => {
+    const f = c.req.valid('json')
+    const g = goodsOf(c, f.goods_id)
     if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
     const { wh_id } = readGoodsQuery(f)
     if (!productsFor(g, wh_id).length) return c.json(failed(CODE.badInput, '当前仓库暂无此商品'))
@@ -43,9 +38,9 @@ export const goodsRoutes: RouteModule = (app) => {
 
   // The price, stock and cart count of one SKU (the attribute ids of its `goods_attr`); a goods with
   // one SKU may be asked without ids.
-  app.post('/api/goods/attr_price', input('json', inputs.skuPrice), (c) => {
+  app.post('/api/goods/attr_price', input('json', skuPrice), (c) => {
     const f = c.req.valid('json')
-    const g = goodsOf(c, goodsIdOf(f.goods_id))
+    const g = goodsOf(c, f.goods_id)
     if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
     const ids = f.attr_id
     const { wh_id } = readGoodsQuery(f)
@@ -57,14 +52,14 @@ export const goodsRoutes: RouteModule = (app) => {
   })
 
   // Follow or unfollow: `status` is the state the page shows now (1 followed: unfollow it).
-  app.post('/api/user/collect_goods_save', requireAccount, async (c) => {
+  app.post('/api/user/collect_goods_save', requireAccount, input('json', inputs.followGoods), (c) => {
     const account = c.var.account
-    const f = await fields(c)
-    const g = goodsOf(c, goodsIdOf(f.goods_id))
+    const f = c.req.valid('json')
+    const g = goodsOf(c, f.goods_id)
     if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
     const follows = c.get('state').db.goodsDetail.follows
     const mine = (follows[account.user_id] ??= [])
-    const followed = num(f.status) === 1
+    const followed = f.status
     const at = mine.indexOf(g.goods_id)
     // Repeating a request leaves the same state, whatever it found.
     if (followed && at >= 0) mine.splice(at, 1)

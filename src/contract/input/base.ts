@@ -105,6 +105,15 @@ export const number = (fallback = 0): Field<number> =>
     }),
   )
 
+/** A goods id read leniently, as the goods page's requests are: a positive whole number, else 0 (none). */
+export const goodsRef: Field<number> = v.pipe(
+  v.unknown(),
+  v.transform((x) => {
+    const n = numberOf(x)
+    return Number.isSafeInteger(n) && n > 0 ? n : 0
+  }),
+)
+
 /** The raw value, unchecked: for fields the handler reads against state. */
 export const raw: Field<unknown> = v.unknown()
 

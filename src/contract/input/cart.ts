@@ -1,5 +1,5 @@
 // What the cart, its ticks and gifts, a shop's coupons and the goods page's SKU price take.
-import { fields, id, idList, idOf, idOrZero, numberOf, orElse, raw, readAs } from './base'
+import { fields, goodsRef, id, idList, idOf, idOrZero, numberOf, orElse, raw, readAs } from './base'
 
 /** The attribute ids of a SKU: a list of ids or "a|b" (or "a,b") texts, or one such text. */
 export function readSpec(x: unknown): string[] {
@@ -37,7 +37,7 @@ export const takeCoupon = fields({ cou_id: id('优惠券不存在') })
 
 /** The price of one SKU: its attribute ids (none for a goods with one SKU) and a count of 0 to 9999. */
 export const skuPrice = fields({
-  goods_id: raw,
+  goods_id: goodsRef,
   attr_id: readAs((x) => {
     if (x === undefined || x === null || x === '') return []
     if (!Array.isArray(x) && typeof x !== 'string' && typeof x !== 'number') return null
