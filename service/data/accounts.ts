@@ -1,6 +1,11 @@
 import { hashPassword } from '../passwords'
 
 /** The demo accounts' password; the seed keeps only its salted hash. */
+/** "138****0001": enough for the owner to know the number, too little for anyone else. */
+export function maskMobile(mobile: string): string {
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****'
+}
+
 export const DEMO_PASSWORD = 'demo1234'
 
 export type SalesRole = 'salesman' | 'supervisor' | 'market_manager'

@@ -17,6 +17,8 @@ export interface MerchantApplication {
   review_time: string
 }
 
+import { maskMobile } from './accounts'
+
 export { BUSINESS_TYPES } from '../../src/contract/input/merchants'
 
 function seed(): MerchantApplication[] {
@@ -58,4 +60,23 @@ export function merchantsOf(state: object): MerchantApplication[] {
   let s = stores.get(state)
   if (!s) stores.set(state, (s = seed()))
   return s
+}
+
+const STATE_TEXT = ['待审核', '审核通过', '审核未通过']
+
+/** An application as its page shows it; `full` the whole form (to correct it), else the number masked. */
+export function applicationRow(x: MerchantApplication, full: boolean) {
+  return {
+    state: x.state,
+    state_text: STATE_TEXT[x.state],
+    reason: x.reason,
+    submit_time: x.submit_time,
+    review_time: x.review_time,
+    company_name: x.company_name,
+    shop_name: x.shop_name,
+    business_type: x.business_type,
+    ...(full
+      ? { license_no: x.license_no, contact_name: x.contact_name, contact_mobile: x.contact_mobile, address: x.address }
+      : { contact_mobile: maskMobile(x.contact_mobile) }),
+  }
 }

@@ -30,6 +30,7 @@ import {
   type Timed,
 } from './signin-state'
 import { chinaTimeText } from '../chinaTime'
+import { maskMobile } from '../data/accounts'
 
 export const RECOVERY_VALID_MS = 15 * 60 * 1000
 
@@ -61,10 +62,8 @@ export function subAccountOfSession(state: StandinState, token: string): number 
   return scratch(state).subSessions.get(token)
 }
 
-/** "138****0001": enough for the owner to know the number, too little for anyone else. */
-export function maskMobile(mobile: string): string {
-  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****'
-}
+// The mask lives beside the account record: the data modules' rows use it too.
+export { maskMobile }
 
 /** Ends every session of `userId` but `keep`; sub-accounts' sessions are theirs and stay. */
 function endSessionsOf(state: StandinState, userId: number, keep = '') {

@@ -2,43 +2,25 @@
 // reason), the application as sent, and sending it. While one waits for review nothing is taken; an
 // unchanged resend of a waiting application is the one already taken.
 import type { Ctx, RouteModule } from '../context'
-import { fields, str } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/merchants'
-import { BUSINESS_TYPES, merchantsOf, type MerchantApplication } from '../data/merchants'
-import { maskMobile } from './accounts'
+import { BUSINESS_TYPES, applicationRow, merchantsOf, type MerchantApplication } from '../data/merchants'
 import { nowText } from './funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
 const FIELDS = inputs.applicationFields
 
-const STATE_TEXT = ['待审核', '审核通过', '审核未通过']
-
-function shown(x: MerchantApplication, full: boolean) {
-  return {
-    state: x.state,
-    state_text: STATE_TEXT[x.state],
-    reason: x.reason,
-    submit_time: x.submit_time,
-    review_time: x.review_time,
-    company_name: x.company_name,
-    shop_name: x.shop_name,
-    business_type: x.business_type,
-    ...(full
-      ? { license_no: x.license_no, contact_name: x.contact_name, contact_mobile: x.contact_mobile, address: x.address }
-      : { contact_mobile: maskMobile(x.contact_mobile) }),
-  }
-}
-
 export const merchantRoutes: RouteModule = (app) => {
-  app.get('/api/merchants/apply', requireAccount, async (c) => {
+  app.get('/api/merchants/apply', requireAccount, input('query', inputs.applicationState), (c) => {
     const a = c.var.account
-    const full = str((await fields(c)).full) === '1'
+    const full = c.req.valid('query').full
     const x = merchantsOf(c.get('state')).find((m) => m.user_id === a.user_id)
-    return c.json(ok(x ? shown(x, full) : { state: -1, state_text: '未申请' }, { business_types: BUSINESS_TYPES }))
+    return c.json(
+      ok(x ? applicationRow(x, full) : { state: -1, state_text: '未申请' }, { business_types: BUSINESS_TYPES }),
+    )
   })
 
   app.post('/api/merchants/apply', requireAccount, input('json', inputs.apply), (c) => {
@@ -49,7 +31,7 @@ export const merchantRoutes: RouteModule = (app) => {
     const before = all.find((m) => m.user_id === a.user_id)
     if (before && before.state === 0) {
       const same = FIELDS.every((k) => before[k] === got[k]) && before.business_type === type
-      if (same) return c.json(ok(shown(before, true), {}, '申请已提交'))
+      if (same) return c.json(ok(applicationRow(before, true), {}, '申请已提交'))
       return bad(c, '入驻申请正在审核中，请耐心等待')
     }
     if (before && before.state === 1) return bad(c, '您已入驻成功，无需重复申请')
@@ -69,6 +51,6 @@ export const merchantRoutes: RouteModule = (app) => {
     }
     if (before) Object.assign(before, next)
     else all.push(next)
-    return c.json(ok(shown(next, true), {}, '申请已提交'))
+    return c.json(ok(applicationRow(next, true), {}, '申请已提交'))
   })
 }

@@ -1,6 +1,6 @@
 // What a seller application takes.
 import * as v from 'valibot'
-import { fields, MOBILE, readAs } from './base'
+import { fields, MOBILE, pipe, raw, readAs } from './base'
 
 /** The main categories a seller chooses from. */
 export const BUSINESS_TYPES = ['生鲜果蔬', '肉禽蛋品', '水产海鲜', '粮油调味', '冻品食材', '酒水饮料'] as const
@@ -39,5 +39,13 @@ export const apply = fields({
         ? String(x)
         : null,
     '请选择主营类目',
+  ),
+})
+
+/** `full` 1 asks for the application as sent, to correct it; else the contact number is masked. */
+export const applicationState = fields({
+  full: pipe(
+    raw,
+    v.transform((x) => x !== undefined && x !== null && String(x) === '1'),
   ),
 })
