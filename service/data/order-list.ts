@@ -5,21 +5,12 @@ import type { Seed } from './index'
 import type { CatalogGoods } from './catalog'
 import type { Order, OrderGoods } from './orders'
 import { goodsPictureAddress } from './goods-pictures'
+import { cancelled, timeText } from './order-detail'
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The order time as the service writes it, in the distributor's time zone (UTC+8). */
-export function orderTimeText(epochSeconds: number): string {
-  const d = new Date((epochSeconds + 8 * 3600) * 1000)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
-}
 
 export const deleted = (o: Order) => o.extra?.is_delete === 1
-export const cancelled = (o: Order) => o.order_status === 2
+export { cancelled }
 export const unpaid = (o: Order) => !cancelled(o) && o.pay_status === 0
 export const shipped = (o: Order) => !cancelled(o) && o.shipping_status === 1
 export const received = (o: Order) => !cancelled(o) && o.shipping_status === 2
@@ -67,7 +58,7 @@ function listItem(db: Seed, o: Order, sons: Order[]): OrderListItem {
   return {
     order_id: o.order_id,
     order_sn: o.order_sn,
-    add_time: orderTimeText(o.add_time),
+    add_time: timeText(o.add_time),
     order_status: stateText(o),
     shop_name: sons.length ? '栗悦仓' : shopNameOf(db, o),
     order_goods: o.goods.map((g) => ({
