@@ -8,7 +8,7 @@ import type { Next } from 'hono'
 import type * as v from 'valibot'
 import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, need, str } from '../context'
+import { BadInput, fields, str } from '../context'
 import { ok } from '../envelope'
 import { Refused, refusalData, requireAccount, requireSales } from '../session'
 import { input } from '../validate'
@@ -63,19 +63,19 @@ function customerOf(c: Ctx, me: Account, id: number): number {
 }
 
 /** The warehouse a parity request narrows to (`pcp_warehouse_id`), one the service has; 0 for every one. */
-const pcpWarehouse = (c: Ctx, id: number) =>
-  need(
-    warehouseOf(
-      c.get('state').db.warehouses,
-      { pcp_warehouse_id: id },
-      {
-        fields: ['pcp_warehouse_id'],
-        fallback: 0,
-        unknown: 'refuse',
-      },
-    ),
-    NO_SUCH_WAREHOUSE,
+function pcpWarehouse(c: Ctx, id: number): number {
+  const wh = warehouseOf(
+    c.get('state').db.warehouses,
+    { pcp_warehouse_id: id },
+    {
+      fields: ['pcp_warehouse_id'],
+      fallback: 0,
+      unknown: 'refuse',
+    },
   )
+  if (wh === null) throw new BadInput(NO_SUCH_WAREHOUSE)
+  return wh
+}
 
 // ---------------------------------------------------------------------------------------------------
 // Goods parity
@@ -212,7 +212,8 @@ function saveRequest(c: Ctx, me: Account, f: Fields<typeof inputs.saveRequest>) 
 }
 
 export const parityRoutes: RouteModule = (app) => {
-  // The catalogue's goods list answers everything but its parity mode.
+  // The catalogue's goods list answers everything but its parity mode; the list's own query is read
+  // leniently by the catalogue's reader, as the plain list reads it.
   const pcpChecked = input('json', inputs.parityGoods)
   const parityMode = every(
     salesOnly(),

@@ -1,7 +1,7 @@
 // The goods page's companions: a goods's reviews by tab, the review thread (its replies, likes and a
 // reply box), and the goods's discount packages with their add to the cart.
 import type { Ctx, RouteModule } from '../context'
-import { need, svgReply } from '../context'
+import { BadInput, svgReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount, sessionAccount } from '../session'
 import { input } from '../validate'
@@ -29,11 +29,14 @@ export { MAX_REPLY } from '../../src/contract/input/reviews'
 
 function goodsOf(c: Ctx, id: number): CatalogGoods {
   const g = c.get('state').db.catalog.goods.find((x) => x.goods_id === id)
-  return need(g ?? null, '商品不存在或已下架')
+  if (!g) throw new BadInput('商品不存在或已下架')
+  return g
 }
 
 function reviewOf(c: Ctx, id: number): Review {
-  return need(c.get('state').db.reviews.list.find((r) => r.comment_id === id) ?? null, '评价不存在')
+  const r = c.get('state').db.reviews.list.find((x) => x.comment_id === id)
+  if (!r) throw new BadInput('评价不存在')
+  return r
 }
 
 const reviewsOfGoods = (c: Ctx, goodsId: number) =>
