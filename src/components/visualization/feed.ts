@@ -1,5 +1,5 @@
 // The product-pick feed's page size, first tab and cell rules, kept apart from the widget. Its paging
-// is the shared paged list's (`usePagedList`).
+// is the shared paged list's (`useList`).
 export const FEED_SIZE = 20
 export const FEED_START_TYPE = 'hot_sell'
 

@@ -10,8 +10,7 @@ import { SIGN_IN_PAGE } from '@/pages'
 import type { PageRef } from '@/platform'
 import { dispatch, useAppStore } from '@/store'
 import { mobileWebsiteUrl } from '@/config'
-import { usePagedList } from '@/composables/usePagedList'
-import { failureText } from '@/config/api/failureText'
+import { useList } from '@/composables/useList'
 import { isLogin } from '@/utils/login'
 import { outerHref } from '@/composables/outerHref'
 import type { cantBuyGoods, orderInfoRecord, orderListItem } from '@/config/api/apiOrder'
@@ -69,22 +68,12 @@ export function useOrderList(opts: OrderListOptions = {}) {
   const windows = ref(windowsAt(new Date().getHours()))
   const configData = storage.getStorageSync('configData')
   const shopConfig = configData && typeof configData === 'object' ? configData : {}
-  const failure = ref('')
   const cant = ref<{ list: cantBuyGoods[] }>({ list: [] })
 
-  const orders = usePagedList<orderListItem>({
+  const orders = useList<orderListItem>({
     size: PAGE_SIZE,
-    fetchPage: async (page) => {
-      const r = await dispatch('setOrderListExt', { page, size: PAGE_SIZE, status: status.value, type: 'type' })
-      if (r.status !== 'success') {
-        failure.value = `订单加载失败：${failureText(r)}`
-        return null
-      }
-      return r.data
-    },
-    onError: (err) => {
-      if (err) failure.value = `订单加载失败：${failureText(err)}`
-    },
+    what: '订单',
+    fetchPage: (page, size) => dispatch('setOrderListExt', { page, size, status: status.value, type: 'type' }),
     texts: { loading: () => t('lang.loading') },
   })
 
@@ -109,7 +98,7 @@ export function useOrderList(opts: OrderListOptions = {}) {
     if (r.confirm) void router.navigateTo({ url: buildUrl(SIGN_IN_PAGE, { delta: 1 }) })
   })
 
-  onReachBottom(() => void orders.loadMore())
+  onReachBottom(() => void orders.more())
 
   function pick(i: number) {
     status.value = i
@@ -205,7 +194,6 @@ export function useOrderList(opts: OrderListOptions = {}) {
     tabBars,
     status,
     orders,
-    failure,
     vokLoading,
     windows,
     shopConfig,

@@ -3,7 +3,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platformKind } from '@/platform'
 import { getCommentList, getCommentTotal, type commentTab, type goodsReview } from '@/config/api/apiComment'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { useList, type List } from '@/composables/useList'
+import { useRecord } from '@/composables/useRecord'
 
 export const COMMENT_PAGE_SIZE = 10
 
@@ -12,48 +13,34 @@ export function useGoodsComments() {
   const commentTotal = ref({ total: 0, good: '' })
   const commentTabs = ref<commentTab[]>([])
   const currNav = ref(0)
-  const loading = ref(true)
-  const failed = ref(false)
+  // the heading and tabs: until they have come, the screen shows neither reviews nor "empty"
+  const totals = useRecord(() => getCommentTotal({ goods_id: goodsId.value }))
+  const loading = computed(() => totals.loading.value || !totals.settled.value)
+  const failed = computed(() => !!totals.failure.value)
   const size = COMMENT_PAGE_SIZE
-  const lists = shallowRef<PagedList<goodsReview>[]>([])
+  const lists = shallowRef<List<goodsReview>[]>([])
 
-  function listFor(tab: commentTab): PagedList<goodsReview> {
-    return usePagedList<goodsReview>({
+  function listFor(tab: commentTab): List<goodsReview> {
+    return useList<goodsReview>({
       size,
-      fetchPage: async (page) => {
-        const res = await getCommentList({ goods_id: goodsId.value, type: tab.type, page, size })
-        return res.status === 'success' ? res.data : null
-      },
+      fetchPage: (page, size) => getCommentList({ goods_id: goodsId.value, type: tab.type, page, size }),
     })
   }
 
   /** One list per tab, in the order of the tabs (empty while nothing is loaded). */
   const goodsCommentList = computed(() => commentTabs.value.map((_, i) => lists.value[i]?.list.value ?? []))
   const paginated = computed(() => lists.value.map((l) => (l.finished.value ? 0 : 1)))
-  const current = computed<PagedList<goodsReview> | undefined>(() => lists.value[currNav.value])
-  const shopEmpty = computed(() => {
-    const l = current.value
-    return !!l && !l.loading.value && !l.error.value && l.list.value.length === 0
-  })
+  const current = computed<List<goodsReview> | undefined>(() => lists.value[currNav.value])
+  const shopEmpty = computed(() => !!current.value?.empty.value)
 
   async function open(id: number) {
     goodsId.value = id
-    loading.value = true
-    failed.value = false
-    let res
-    try {
-      res = await getCommentTotal({ goods_id: id })
-    } catch {
-      res = null
-    }
-    loading.value = false
-    if (!res || res.status !== 'success' || !res.data) {
-      failed.value = true
-      return
-    }
-    commentTotal.value = { total: res.data.total, good: res.data.good }
-    commentTabs.value = res.data.tabs
-    lists.value = res.data.tabs.map(listFor)
+    await totals.reload()
+    const d = totals.record.value
+    if (!d) return
+    commentTotal.value = { total: d.total, good: d.good }
+    commentTabs.value = d.tabs
+    lists.value = d.tabs.map(listFor)
     currNav.value = 0
     if (lists.value[0]) await lists.value[0].reload()
   }
@@ -66,7 +53,7 @@ export function useGoodsComments() {
     if (l && !l.pages.value.length && !l.loading.value) void l.reload()
   }
 
-  const loadMore = () => void current.value?.loadMore()
+  const loadMore = () => void current.value?.more()
 
   function previewImg(index: number, urls: string[]) {
     if (!urls.length) return
