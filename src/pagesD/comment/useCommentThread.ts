@@ -13,7 +13,7 @@ import {
   type commentDetail,
   type commentReply,
 } from '@/config/api/apiComment'
-import { usePagedList } from '@/composables/usePagedList'
+import { useList } from '@/composables/useList'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { isLogin } from '@/utils/login'
 
@@ -49,12 +49,9 @@ export function useCommentThread() {
   // one mark per draft: a failed send tried again keeps it, a sent reply starts a new one
   let submitId = newSubmitId()
 
-  const replies = usePagedList<commentReply>({
+  const replies = useList<commentReply>({
     size: REPLY_PAGE_SIZE,
-    fetchPage: async (page) => {
-      const res = await getCommentReplies({ id: commentId.value, page, size: REPLY_PAGE_SIZE })
-      return res.status === 'success' ? res.data : null
-    },
+    fetchPage: (page, size) => getCommentReplies({ id: commentId.value, page, size }),
   })
   const commentList = replies.list
   const isOver = computed(() => replies.finished.value)
