@@ -1,9 +1,9 @@
 // The coupon desk's two lists: the issued coupons with the week's figures, and the collection
 // records under their filters. Each tab keeps its own list; every show, tab switch and filter change
 // asks for page 1 of the shown tab, and a reply that a later request overtook is dropped.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { get_coupons_salesman, get_coupons_used, type couponUseRecord, type salesCoupon } from '@/config/api/apiCoupon'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { useList, type List } from '@/composables/useList'
 import { ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { failureText, type useState } from './couponRules'
@@ -32,22 +32,22 @@ export function useCouponDesk() {
     error: () => t('lang.sc_page_failed'),
   }
 
-  const issued = usePagedList<salesCoupon>({
+  const issued = useList<salesCoupon>({
     size: PAGE_SIZE,
     texts,
-    keepRowsOnFailure: true,
-    fetchPage: async (page, isLatest) => {
+    rowsOnFailure: 'keep',
+    fetchPage: async (page, size, isLatest) => {
       let r
       try {
-        r = await get_coupons_salesman({ page, size: PAGE_SIZE })
+        r = await get_coupons_salesman({ page, size })
       } catch (err) {
         if (isLatest()) toast(failureText(err, t('lang.sc_list_broken')))
-        return null
+        throw err
       }
-      if (!isLatest()) return null
+      if (!isLatest()) return r
       if (r.status !== 'success') {
         toast(t('lang.sc_list_failed'))
-        return null
+        return r
       }
       if (page === 1) {
         const d = r.data
@@ -57,45 +57,38 @@ export function useCouponDesk() {
     },
   })
 
-  const records = usePagedList<couponUseRecord>({
+  const records = useList<couponUseRecord>({
     size: PAGE_SIZE,
     texts,
-    keepRowsOnFailure: true,
-    fetchPage: async (page, isLatest) => {
+    rowsOnFailure: 'keep',
+    fetchPage: async (page, size, isLatest) => {
       const [start_time, end_time] = range.value.length === 2 ? range.value : ['', '']
       let r
       try {
-        r = await get_coupons_used({ is_used: useState.value, start_time, end_time, page, size: PAGE_SIZE })
+        r = await get_coupons_used({ is_used: useState.value, start_time, end_time, page, size })
       } catch (err) {
         if (isLatest()) toast(failureText(err, t('lang.sc_records_broken')))
-        return null
+        throw err
       }
-      if (!isLatest()) return null
-      if (r.status !== 'success') {
-        toast(t('lang.sc_records_failed'))
-        return null
-      }
-      return r.data
+      if (isLatest() && r.status !== 'success') toast(t('lang.sc_records_failed'))
+      return r
     },
   })
 
-  const shown = (): PagedList<salesCoupon> | PagedList<couponUseRecord> => (tab.value === 1 ? issued : records)
+  const shown = (): List<salesCoupon> | List<couponUseRecord> => (tab.value === 1 ? issued : records)
 
-  const refreshing = ref(false)
-  async function reload() {
-    refreshing.value = true
-    try {
-      await shown().reload()
-    } finally {
-      refreshing.value = false
-    }
-  }
+  // the pull-down's indicator is the shown tab's own
+  const refreshing = computed({
+    get: () => shown().refreshing.value,
+    set: (v: boolean) => void (shown().refreshing.value = v),
+  })
+  const reload = () => shown().reload()
 
   /** The bottom was reached: the next page, or the failed one again. */
   function more() {
     if (refreshing.value) return
     const l = shown()
-    void (l.error.value && l.list.value.length ? l.retry() : l.loadMore())
+    void (l.error.value && l.list.value.length ? l.retry() : l.more())
   }
 
   function switchTab(to: 1 | 2) {
