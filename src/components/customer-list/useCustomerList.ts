@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { platformKind, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { onLoad, onShow } from '@/platform/router/hooks'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { useList, type List } from '@/composables/useList'
 import { useCustomerContact } from '@/composables/useCustomerContact'
 import { failureText } from '@/config/api/failureText'
 import {
@@ -36,16 +36,13 @@ export function useCustomerList(opts: CustomerListOptions) {
   const { t } = useI18n()
   const toast = (title: string, duration?: number) => ui.showToast({ title, icon: 'none', duration })
   const point = ref({ latitude: 0, longitude: 0 })
-  const refreshing = ref(false)
   const located = ref(false)
   const fetch = opts.kind === 'full' ? getCustomerList : getCustomerListSimple
   const { copyUserId, makeCall } = useCustomerContact()
 
-  /** Why the list has no rows to show after a failed load ("" after a good one). */
-  const failure = ref('')
-  const paged: PagedList<customerRow> = usePagedList<customerRow>({
+  const paged: List<customerRow> = useList<customerRow>({
     size: PAGE_SIZE,
-    fetchPage: async (page, isLatest) => {
+    fetchPage: async (page, _size, isLatest) => {
       let res
       try {
         res = await fetch(opts.query(page))
@@ -55,29 +52,19 @@ export function useCustomerList(opts: CustomerListOptions) {
         const why = failureText(err, t('lang.customers_load_broken'))
         if (isLatest()) toast(why)
         if (paged.list.value.length) return { rows: paged.list.value.slice(), finished: true }
-        failure.value = why
-        return null
+        return { failure: why }
       }
       if (res.status !== 'success') {
         const why = res.msg || failureText(res, t('lang.customers_load_failed'))
         if (isLatest()) toast(why)
         if (page > 1) return { rows: [], finished: true }
-        failure.value = why
-        return null
+        return { failure: why }
       }
-      failure.value = ''
       return res.data.list.map((r) => ({ ...r, activ: 0 }))
     },
   })
 
-  async function reload() {
-    refreshing.value = true
-    try {
-      await paged.reload()
-    } finally {
-      refreshing.value = false
-    }
-  }
+  const reload = () => paged.reload()
 
   async function locate() {
     try {
@@ -114,5 +101,14 @@ export function useCustomerList(opts: CustomerListOptions) {
     if (located.value) void reload()
   }
 
-  return { paged, failure, point, refreshing, reload, refilter, copyUserId, makeCall, loadMore: () => paged.loadMore() }
+  return {
+    paged,
+    point,
+    refreshing: paged.refreshing,
+    reload,
+    refilter,
+    copyUserId,
+    makeCall,
+    more: () => paged.more(),
+  }
 }
