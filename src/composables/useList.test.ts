@@ -207,6 +207,22 @@ describe('useList', () => {
     expect(l.refreshing.value).toBe(false)
   })
 
+  it('a quiet reload raises no indicator, and leaves one a pull raised until page 1 answers', async () => {
+    const { asked, l } = manual()
+    void l.reload({ quiet: true })
+    expect(state(l)).toMatchObject({ loading: true, refreshing: false })
+    asked[0].resolve(rows(1, 2))
+    await flush()
+    l.refreshing.value = true // the finger let go
+    void l.pull()
+    void l.reload({ quiet: true }) // the screen asks again under the same indicator
+    expect(l.refreshing.value).toBe(true)
+    asked[2].resolve(rows(5, 2))
+    await flush()
+    expect(ids(l)).toEqual([5, 6])
+    expect(l.refreshing.value).toBe(false)
+  })
+
   it('reads the rows of an envelope with `rows`, and takes the end the reply decides', async () => {
     const { asked, l } = manual({ rows: (d) => (d as { list?: Row[] } | null)?.list ?? null })
     void l.reload()

@@ -101,8 +101,12 @@ export interface List<T> {
   status: ComputedRef<ListStatus>
   /** The footer text of `status`. */
   footerText: ComputedRef<string>
-  /** Page 1 into the list (it replaces the rows when it comes); a request on its way is dropped. */
-  reload: () => Promise<void>
+  /**
+   * Page 1 into the list (it replaces the rows when it comes); a request on its way is dropped. A
+   * `quiet` reload raises no pull-down indicator: a load the screen starts by itself (a show, a
+   * search, a chip), where only a pull or the screen's refresh shows the indicator.
+   */
+  reload: (opts?: { quiet?: boolean }) => Promise<void>
   /** The pull-down: page 1, unless a page-1 load is already on its way. */
   pull: () => Promise<void>
   /** The bottom hit: the next page, when the guard lets it. */
@@ -149,12 +153,12 @@ export function useList<T>(opts: ListOptions<T>): List<T> {
     return { failure: reason(reply), cause: reply }
   }
 
-  async function ask(p: number): Promise<void> {
+  async function ask(p: number, quiet = false): Promise<void> {
     const token = ++seq
     const fresh = p === 1
     page.value = p
     loading.value = true
-    if (fresh) refreshing.value = true
+    if (fresh && !quiet) refreshing.value = true
     let got: Outcome<T>
     try {
       got = outcome(await opts.fetchPage(p, size, () => token === seq))
@@ -202,7 +206,7 @@ export function useList<T>(opts: ListOptions<T>): List<T> {
     empty: computed(() => settled.value && !loading.value && !error.value && !list.value.length),
     status,
     footerText: computed(() => textOf(texts[status.value])),
-    reload: () => ask(1),
+    reload: (o) => ask(1, o?.quiet === true),
     pull: () => (loading.value && page.value === 1 ? Promise.resolve() : ask(1)),
     more: () =>
       !settled.value || loading.value || finished.value || error.value ? Promise.resolve() : ask(page.value + 1),

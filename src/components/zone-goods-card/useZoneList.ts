@@ -1,10 +1,10 @@
 // The list skeleton of the promotion and zone screens: the chip row with "全部" first, the goods by
-// pages of 10 on the shared paged list (a reply for a chip that is no longer the selected one is
+// pages of 10 on the one list road, useList (a reply for a chip that is no longer the selected one is
 // dropped), the pull-down of the goods area, and the watch that records goods coming into view.
 import { nextTick, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { ui } from '@/platform'
 import { dispatch } from '@/store'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { useList, type List } from '@/composables/useList'
 import { watchRows } from '@/composables/productList/seen'
 import type { responseEnvelope } from '@/types/service'
 import type { zoneCategory } from '@/config/api/shared'
@@ -37,7 +37,7 @@ export interface ZoneListOptions<T> {
 
 export interface ZoneList<T> {
   cat: { activ: number; list: zoneCategory[] }
-  paged: PagedList<T>
+  paged: List<T>
   /** the chip request failed (the screen offers a retry) */
   chipsFailed: Ref<boolean>
   /** the pull-down indicator */
@@ -59,7 +59,6 @@ const toast = (title: string, duration?: number) =>
 export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
   const cat = reactive({ activ: 0, list: [] as zoneCategory[] })
   const chipsFailed = ref(false)
-  const refreshing = ref(false)
   const goodsFlow: number[] = []
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -88,9 +87,9 @@ export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
     watcher.disconnect()
   })
 
-  const paged = usePagedList<T>({
+  const paged = useList<T>({
     size: PAGE_SIZE,
-    fetchPage: async (page, isLatest) => {
+    fetchPage: async (page, _size, isLatest) => {
       const reply = await opts.fetchPage(page, cat.activ)
       if (reply && reply.status === 'success') {
         const rows = opts.rowsOf(reply)
@@ -122,7 +121,7 @@ export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
     if (res?.status === 'success' && Array.isArray(res.data)) {
       chipsFailed.value = false
       cat.list = withAllChip(res.data)
-      await paged.reload()
+      await paged.reload({ quiet: true })
       return
     }
     chipsFailed.value = true
@@ -131,16 +130,10 @@ export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
 
   function setCate(chip: zoneCategory) {
     cat.activ = chip.cate_id
-    void paged.reload()
+    void paged.reload({ quiet: true })
   }
 
-  async function listRefresh() {
-    try {
-      await paged.reload()
-    } finally {
-      refreshing.value = false
-    }
-  }
+  const listRefresh = () => paged.reload()
 
-  return { cat, paged, chipsFailed, refreshing, goodsFlow, initdata, setCate, listRefresh, record }
+  return { cat, paged, chipsFailed, refreshing: paged.refreshing, goodsFlow, initdata, setCate, listRefresh, record }
 }
