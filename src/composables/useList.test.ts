@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isReactive, nextTick } from 'vue'
+import { isReactive, nextTick, ref } from 'vue'
 import { BAD_REPLY_TEXT } from '@/config/api/reply'
 import { NETWORK_TEXT } from '@/config/api/failureText'
 import { useList, type ListOptions, type ListPage } from './useList'
@@ -235,6 +235,36 @@ describe('useList', () => {
     expect(l.finished.value).toBe(false)
     void l.more()
     expect(asked[2].page).toBe(2)
+  })
+
+  it.each([
+    ['a full page 1', [20], 20, false],
+    ['a short page 2', [20, 7], 27, true],
+    ['a full page 1 followed by an empty page 2', [20, 0], 20, true],
+    ['an empty page 1', [0], 0, true],
+  ])('with 20 a page, %s: %i rows, finished %s', async (_n, sizes, total, ended) => {
+    const seen: number[] = []
+    const { asked, l } = manual({ size: 20, onPage: (r, p) => seen.push(p * 100 + r.length) })
+    for (const [i, n] of sizes.entries()) {
+      void (i === 0 ? l.reload() : l.more())
+      asked[i].resolve(rows(i * 100, n))
+      await flush()
+    }
+    expect([l.list.value.length, l.finished.value]).toEqual([total, ended])
+    // an empty later page adds no page of its own, but its arrival is told
+    expect(l.pages.value).toHaveLength(sizes.filter((n, i) => n || i === 0).length)
+    expect(seen).toEqual(sizes.map((n, i) => (i + 1) * 100 + n))
+  })
+
+  it('follows a footer text given as a function of the screen state', async () => {
+    const noMore = ref('没有了')
+    const { asked, l } = manual({ texts: { noMore: () => noMore.value } })
+    void l.reload()
+    asked[0].resolve(rows(1, 1))
+    await flush()
+    expect(l.footerText.value).toBe('没有了')
+    noMore.value = '滑动加载更多数据'
+    expect(l.footerText.value).toBe('滑动加载更多数据')
   })
 
   it('clear drops the request on its way and forgets that anything came', async () => {
