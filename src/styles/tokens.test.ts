@@ -110,6 +110,29 @@ describe('design tokens', () => {
     )
     expect({ ...palette }).toEqual(tokens)
   })
+
+  it('the accent as text reads at 4.5:1 on white and on every light grey ground', () => {
+    const luminance = (hex: string) => {
+      const h = hex.slice(1).length === 3 ? [...hex.slice(1)].map((c) => c + c).join('') : hex.slice(1)
+      const [r, g, b] = [0, 2, 4].map((i) => {
+        const v = parseInt(h.slice(i, i + 2), 16) / 255
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const ratio = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+      return (hi + 0.05) / (lo + 0.05)
+    }
+    const grounds = Object.entries(palette).filter(
+      ([n, v]) => (n === 'white' || /^grey9[5-9]/.test(n)) && v.startsWith('#'),
+    )
+    expect(grounds.length).toBeGreaterThan(10)
+    const short = grounds.filter(([, g]) => ratio(palette.accentText, g) < 4.5).map(([n]) => n)
+    expect(short).toEqual([])
+    // the plain accent is the one that falls short, which is why text takes the darker shade
+    expect(ratio(palette.accent, palette.white)).toBeLessThan(4.5)
+  })
 })
 
 describe('size tokens', () => {
