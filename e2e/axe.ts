@@ -9,19 +9,34 @@ import type { Page } from 'playwright-core'
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /**
- * Colours the product fixes by value, with why: a contrast finding on one of these is the product's
- * look and kept as it is. The tab bar's idle grey (#6e6d6b) is fixed too, and passes.
+ * Colours the product fixes by value, with why, and where or as what when only there: a contrast
+ * finding on one of these is the product's look and kept as it is. The tab bar's idle grey (#6e6d6b)
+ * is fixed too, and passes. The accent red is fixed as the selected tab's text and as a ground (its
+ * buttons, badges and headers under white); text elsewhere takes its darker shade, so the accent as
+ * text anywhere but the selected tab is a fault.
  */
-export const FIXED_COLOURS: readonly { colour: string; why: string }[] = [
-  // the selected tab's text; the same red is the app's accent (prices, its buttons, badges and marks)
-  { colour: '#f23030', why: 'the selected tab colour and the accent red' },
+export const FIXED_COLOURS: readonly { colour: string; why: string; within?: string; as?: 'ground' }[] = [
+  { colour: '#f23030', why: 'the selected tab colour', within: '.lyc-tabbar [role="tab"][aria-selected="true"]' },
+  { colour: '#f23030', why: 'the accent as a ground under light text', as: 'ground' },
   // a customer's label on the map: red for a customer of one's own, grey for the public pool
   { colour: '#ff3333', why: 'the map label of a customer who is not in the public pool' },
 ]
 
-/** Whether a colour axe reports (`#rrggbb`, any case) is one the product fixes. */
-export function isFixedColour(colour: string | undefined): boolean {
-  return !!colour && FIXED_COLOURS.some((f) => f.colour === colour.toLowerCase())
+/**
+ * Whether a colour axe reports (`#rrggbb`, any case) is one the product fixes, as the node's text or
+ * its ground, inside the given places of FIXED_COLOURS.
+ */
+export function isFixedColour(
+  colour: string | undefined,
+  role: 'text' | 'ground',
+  inside: readonly string[] = [],
+): boolean {
+  return (
+    !!colour &&
+    FIXED_COLOURS.some(
+      (f) => f.colour === colour.toLowerCase() && (!f.within || inside.includes(f.within)) && (!f.as || f.as === role),
+    )
+  )
 }
 
 export interface FindingNode {
@@ -30,6 +45,8 @@ export interface FindingNode {
   fg?: string
   bg?: string
   ratio?: number
+  /** The places of FIXED_COLOURS (their `within`) the node lies in. */
+  inside?: string[]
 }
 export interface Finding {
   id: string
@@ -45,15 +62,22 @@ export const ALWAYS_EXCLUDED = ['.lyc-page--covered']
 export async function runAxe(page: Page, exclude: readonly string[] = []): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
   return page.evaluate(
-    async (leaveOut) => {
+    async ([leaveOut, places]) => {
       type Node = {
         target: string[]
         html: string
+        element?: Element
         any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[]
       }
       type V = { id: string; impact: string; help: string; nodes: Node[] }
       const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: V[] }> } }).axe
-      const r = await axe.run({ exclude: leaveOut.map((s) => [s]) }, { resultTypes: ['violations'] })
+      const r = await axe.run(
+        { exclude: leaveOut.map((s) => [s]) },
+        {
+          resultTypes: ['violations'],
+          elementRef: true,
+        },
+      )
       return r.violations.map((v) => ({
         id: v.id,
         impact: v.impact,
@@ -64,10 +88,11 @@ export async function runAxe(page: Page, exclude: readonly string[] = []): Promi
           fg: n.any[0]?.data?.fgColor,
           bg: n.any[0]?.data?.bgColor,
           ratio: n.any[0]?.data?.contrastRatio,
+          inside: places.filter((p) => !!n.element?.closest(p)),
         })),
       }))
     },
-    [...ALWAYS_EXCLUDED, ...exclude],
+    [[...ALWAYS_EXCLUDED, ...exclude], FIXED_COLOURS.flatMap((f) => (f.within ? [f.within] : []))] as const,
   )
 }
 
@@ -77,7 +102,12 @@ export function serious(found: readonly Finding[]): Finding[] {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) =>
       v.id === 'color-contrast'
-        ? { ...v, nodes: v.nodes.filter((n) => !isFixedColour(n.fg) && !isFixedColour(n.bg)) }
+        ? {
+            ...v,
+            nodes: v.nodes.filter(
+              (n) => !isFixedColour(n.fg, 'text', n.inside) && !isFixedColour(n.bg, 'ground', n.inside),
+            ),
+          }
         : v,
     )
     .filter((v) => v.nodes.length)
