@@ -9,6 +9,8 @@ import type { Account } from './accounts'
 import { customerRow, customerSeeds } from './customers'
 import { salesPerson } from './salesTree'
 import { chinaDayNumber, chinaDayStart, chinaDayText, chinaTimeText } from '../chinaTime'
+import type { Reply } from '../../src/contract/base'
+import type { accompanyHistory, visitInfo as visitInfoReply } from '../../src/contract/crm'
 
 export interface VisitScore {
   score_price: number
@@ -307,3 +309,181 @@ export function labelsFor(state: object, salesId: number, ctrId: number): VisitL
 export const timeText = (t: number): string => chinaTimeText(t)
 
 export const salesName = (id: number) => salesPerson(id)?.name ?? ''
+
+/** A picture of the service's own host as the service hands it out: an absolute address of `origin`. */
+export const absoluteOf = (origin: string, url: string) =>
+  url.startsWith('/') && !url.startsWith('//') ? `${origin}${url}` : url
+
+/** An asked-for visit's state at `now`: a request that ran out is expired (2). */
+export function accompanyState(v: VisitSeed, now: number): number {
+  if (v.accompany_status === 0 && v.accompany_expires <= now) return 2
+  return v.accompany_status
+}
+
+/** A row of a salesperson's visit list: the visit with its shop. */
+export function visitListRow(accounts: Account[], v: VisitSeed, origin: string) {
+  const shop = shopFacts(accounts, v.customer_id)
+  return {
+    id: v.id,
+    user_id: v.customer_id,
+    store_img: shop?.store_img ? absoluteOf(origin, shop.store_img) : '',
+    store_name: shop?.store_name ?? '',
+    real_name: shop?.real_name ?? '',
+    content: v.content,
+    add_time: timeText(v.add_time),
+  }
+}
+
+/** One survey record as the day tasks open it. */
+export function visitInfo(v: VisitSeed, origin: string) {
+  return {
+    info: {
+      id: v.id,
+      type: v.type,
+      salesperson_id: v.salesperson_id,
+      sales_name: salesName(v.salesperson_id),
+      user_id: v.customer_id,
+      add_time: timeText(v.add_time),
+      seen_it: v.seen_it,
+      seen_it_text: v.seen_it ? '见到' : '未见到',
+      visited_person: v.visited_person,
+      visited_person_phone: v.visited_person_phone,
+      label: v.label,
+      content: v.content,
+      visiting_evidence: v.visiting_evidence.map((u) => (u ? absoluteOf(origin, u) : '')),
+      next_contact_time: v.next_contact_time,
+      accompanying_visitors: v.accompanying_visitors,
+      accompanying_visitors_phone: v.accompanying_visitors_phone,
+      location_latitude: String(v.location_latitude),
+      location_longitude: String(v.location_longitude),
+    },
+  } satisfies Reply<typeof visitInfoReply>
+}
+
+/** One visit as stored, with its accompanied visit, as the visit record screen reads it at `now`. */
+export function storedVisitView(v: VisitSeed, origin: string, now: number) {
+  const a = v.accompany_visit
+  return {
+    id: v.id,
+    customer_id: v.customer_id,
+    salesperson_id: v.salesperson_id,
+    sales_name: salesName(v.salesperson_id),
+    visited_person: v.visited_person,
+    visited_person_phone: v.visited_person_phone,
+    visiting_evidence: v.visiting_evidence[0] ? absoluteOf(origin, v.visiting_evidence[0]) : '',
+    location_address: v.location_address,
+    location_latitude: String(v.location_latitude),
+    location_longitude: String(v.location_longitude),
+    visit_time: timeText(v.add_time),
+    label: v.label,
+    content: v.content,
+    status: 1,
+    accompany_status: accompanyState(v, now),
+    accompanying_visitors: v.accompanying_visitors,
+    accompanying_visitors_phone: v.accompanying_visitors_phone,
+    visit_remark: v.visit_remark,
+    visit_score: { ...v.visit_score },
+    accompany_visit: a
+      ? {
+          id: a.id,
+          visit_id: a.visit_id,
+          user_id: a.user_id,
+          accompany_evidence: absoluteOf(origin, a.accompany_evidence),
+          location_address: a.location_address,
+          location_latitude: String(a.location_latitude),
+          location_longitude: String(a.location_longitude),
+          add_time: timeText(a.add_time),
+        }
+      : {},
+  }
+}
+
+function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
+  const rad = Math.PI / 180
+  const dLat = (b.latitude - a.latitude) * rad
+  const dLng = (b.longitude - a.longitude) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h))
+}
+
+/**
+ * The rows of a supervisor's accompany tasks: by `status` 2 one row per customer accompanied, else
+ * each asked-for visit (1 accompanied, 0 the others), with the distance from `from` when sent.
+ */
+export function accompanyRows(
+  accounts: Account[],
+  tasks: VisitSeed[],
+  status: number,
+  from: { latitude: number; longitude: number } | null,
+  origin: string,
+  now: number,
+): Record<string, unknown>[] {
+  const distance = (v: VisitSeed) =>
+    from
+      ? Math.round(metresBetween(from, { latitude: v.location_latitude, longitude: v.location_longitude }) * 10) / 10
+      : 0
+  const shopOf = (userId: number) => {
+    const s = shopFacts(accounts, userId)
+    return {
+      store_img: s?.store_img ? absoluteOf(origin, s.store_img) : '',
+      store_name: s?.store_name ?? '',
+      store_address: s?.store_address ?? '',
+      real_name: s?.real_name ?? '',
+      bank_mobile: s?.bank_mobile ?? '',
+    }
+  }
+  if (status === 2) {
+    const byCustomer = new Map<number, VisitSeed[]>()
+    for (const v of tasks.filter((t) => t.accompany_visit)) {
+      byCustomer.set(v.customer_id, [...(byCustomer.get(v.customer_id) ?? []), v])
+    }
+    return [...byCustomer.entries()]
+      .map(([customer, vs]) => {
+        const latest = Math.max(...vs.map((v) => v.accompany_visit!.add_time))
+        return {
+          customer_id: customer,
+          user_id: customer,
+          ...shopOf(customer),
+          distance_metre: distance(vs[0]),
+          latest_visit: timeText(latest),
+          accompany_count: vs.length,
+          latest,
+        }
+      })
+      .sort((a, b) => b.latest - a.latest)
+      .map(({ latest: _latest, ...row }) => row)
+  }
+  return tasks
+    .filter((v) => (status === 1 ? accompanyState(v, now) === 1 : accompanyState(v, now) !== 1))
+    .sort((a, b) => b.add_time - a.add_time)
+    .map((v) => {
+      const sp = accounts.find((a) => a.user_id === v.salesperson_id)
+      return {
+        id: v.id,
+        user_id: v.customer_id,
+        accompany_status: accompanyState(v, now),
+        ...shopOf(v.customer_id),
+        distance_metre: distance(v),
+        expire_time: timeText(v.accompany_expires),
+        salesperson_name: salesName(v.salesperson_id),
+        salesperson_phone: sp?.mobile_phone ?? `1390000${String(v.salesperson_id).slice(-4)}`,
+        visiting_evidence: v.visiting_evidence[0] ? absoluteOf(origin, v.visiting_evidence[0]) : '',
+        visit_time: timeText(v.add_time),
+      }
+    })
+}
+
+/** The accompanied visits among `visits`, newest first (the last 30), as the history lists them. */
+export function accompanyHistoryRows(visits: VisitSeed[]) {
+  return visits
+    .filter((v) => v.accompany_visit)
+    .sort((a, b) => b.accompany_visit!.add_time - a.accompany_visit!.add_time)
+    .slice(0, 30)
+    .map((v) => ({
+      id: v.id,
+      user_id: v.customer_id,
+      nick_name: salesName(v.salesperson_id),
+      overall_score: v.accompany_visit!.overall_score,
+      add_time: timeText(v.accompany_visit!.add_time),
+    })) satisfies Reply<typeof accompanyHistory>
+}

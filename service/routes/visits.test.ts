@@ -194,6 +194,15 @@ describe('accompany tasks', () => {
       ['another customer', 'own', { customer_id: 1002 }, '客户与陪访任务不符'],
       ['an expired task', 'own', { vt_id: 5203, customer_id: 3015 }, '陪访任务已过期'],
       ["another team's task", 'own', { vt_id: 5207, customer_id: 3017 }, '陪访任务不存在'],
+      ['no task id', 'own', { vt_id: 'x' }, '陪访任务参数有误'],
+      ['no customer id', 'own', { customer_id: 0 }, '客户参数有误'],
+      ['four photos', 'own', { visiting_evidence: ['a', 'b', 'c', 'd'] }, '凭证图片无效，请重新上传'],
+      ['a latitude out of range', 'own', { location_latitude: '91' }, '未选择当前位置'],
+      ['an address of 201 characters', 'own', { location_address: '路'.repeat(201) }, '地址过长'],
+      ['a remark that is no text', 'own', { quality_remark: 5 }, '备注有误'],
+      ['a remark of 201 characters', 'own', { service_remark: '好'.repeat(201) }, '备注不能超过200字'],
+      ['estimates that are no list', 'own', { yg_gmv: 'x' }, '预估GMV有误'],
+      ['an estimate of no category', 'own', { yg_gmv: [{ c_id: 0, y_gmv: 10 }] }, '预估GMV有误'],
     ])('refuses %s', async (_, photo, over, message) => {
       const { s, as } = standin()
       const token = as(2002)
@@ -208,6 +217,12 @@ describe('accompany tasks', () => {
       const r = await call(s, 'POST', '/api/custom/accompany_visit_save', body(evidence, over), token)
       expect(r).toMatchObject({ status: 'failed', errors: { message } })
       expect((await list(s, token, 1)).data.list.map((x: { id: number }) => x.id)).not.toContain(5201)
+    })
+
+    it('answers a salesperson below the supervisors as not one of them, before reading the form', async () => {
+      const { s, as } = standin()
+      const r = await call(s, 'POST', '/api/custom/accompany_visit_save', { vt_id: 'x' }, as(2001))
+      expect(r).toMatchObject({ errors: { code: 403, message: '仅限销售主管和市场经理查看' } })
     })
   })
 })

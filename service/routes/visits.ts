@@ -5,7 +5,7 @@
 // the asked-for visits of the salespeople below them. Labels are added for customers the holder may
 // read (their own part of the tree, or the public pool), and only their own labels may be deleted.
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, idOf, MAX_ID, need, num, pictureReply, str, wholeOf } from '../context'
+import { BadInput, pictureReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireSales, salesOf } from '../session'
 import type { Account } from '../data/accounts'
@@ -14,14 +14,18 @@ import { png } from '../data/catalog-picture'
 import { picturesOf } from '../data/uploads'
 import { tasksOf } from '../data/fieldwork'
 import {
+  accompanyHistoryRows,
+  accompanyRows,
+  accompanyState,
   customerSeeds,
   doorPhoto,
   fullScore,
   labelsFor,
-  salesName,
   shopFacts,
   shopPoint,
-  timeText,
+  storedVisitView,
+  visitInfo,
+  visitListRow,
   visitStore,
   type VisitSeed,
 } from '../data/visits'
@@ -29,6 +33,7 @@ import { PICTURE_PATH } from './upload'
 import { chinaDayText } from '../chinaTime'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/visits'
+import { sentPoint } from '../../src/contract/input/base'
 
 export const NO_RIGHT = '无权查看'
 const NOT_SALES = '仅限业务人员查看'
@@ -40,8 +45,6 @@ type Reply = ReturnType<Ctx['json']>
 const salesOnly = requireSales(NOT_SALES)
 
 const origin = (c: Ctx) => new URL(c.req.url).origin
-/** A picture of the service's own host as the service hands it out: an absolute address. */
-const absolute = (c: Ctx, url: string) => (url.startsWith('/') && !url.startsWith('//') ? `${origin(c)}${url}` : url)
 
 /** The visits of `saleId` in a date range ("" for an open end; both empty: the last 30 days), oldest first. */
 function visitsInRange(c: Ctx, saleId: number, f: { start_time: string; end_time: string }): VisitSeed[] {
@@ -66,41 +69,11 @@ function whoseVisits(c: Ctx, me: Account, saleId: number): number | Reply {
   return saleId
 }
 
-function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
-  const rad = Math.PI / 180
-  const dLat = (b.latitude - a.latitude) * rad
-  const dLng = (b.longitude - a.longitude) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(h))
-}
-
-/** The caller's point of a list request, or null when none was sent (0, 0 or nothing). */
-function pointOf(f: Record<string, unknown>): { latitude: number; longitude: number } | null {
-  const latitude = num(f.latitude, NaN)
-  const longitude = num(f.longitude, NaN)
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || (latitude === 0 && longitude === 0)) return null
-  return { latitude, longitude }
-}
-
-function shopPlace(v: VisitSeed) {
-  return { latitude: v.location_latitude, longitude: v.location_longitude }
-}
-
 /** Whether a supervisor answers for the visits of `salesId` (below them, not their own). */
 const supervises = (me: Account, salesId: number) => salesId !== me.user_id && inSalesTree(me.user_id, salesId)
 
-function supervisorOf(c: Ctx): Account | Reply {
-  const me = salesOf(c)
-  if ((salesPerson(me.user_id)?.role ?? 1) < 2) return c.json(failed(CODE.forbidden, NOT_SUPERVISOR))
-  return me
-}
-
-/** An asked-for visit's state now: a request that ran out is expired. */
-function accompanyState(v: VisitSeed, now: number): number {
-  if (v.accompany_status === 0 && v.accompany_expires <= now) return 2
-  return v.accompany_status
-}
+/** Lets through only a sales supervisor or market manager (after `salesOnly`). */
+const supervisorOnly = requireSales(NOT_SUPERVISOR, { may: (id) => (salesPerson(id)?.role ?? 1) >= 2 })
 
 // ---- the door photos of the seed: a shop front with a striped awning, varied by number
 const doorPictures = new Map<number, Buffer>()
@@ -186,18 +159,7 @@ export const visitRoutes: RouteModule = (app) => {
       .filter((v) => !status || (status === 1 ? v.type === 1 : v.type !== 1))
       .reverse()
     const accounts = c.get('state').db.accounts
-    const list = all.slice((page - 1) * size, page * size).map((v) => {
-      const shop = shopFacts(accounts, v.customer_id)
-      return {
-        id: v.id,
-        user_id: v.customer_id,
-        store_img: shop?.store_img ? absolute(c, shop.store_img) : '',
-        store_name: shop?.store_name ?? '',
-        real_name: shop?.real_name ?? '',
-        content: v.content,
-        add_time: timeText(v.add_time),
-      }
-    })
+    const list = all.slice((page - 1) * size, page * size).map((v) => visitListRow(accounts, v, origin(c)))
     return c.json(ok({ list, total_count: all.length }))
   })
 
@@ -212,30 +174,7 @@ export const visitRoutes: RouteModule = (app) => {
         (x) => (x.id === vid || x.task_id === vid) && x.salesperson_id === saleId,
       ) ?? doneTaskVisit(c, saleId, vid)
     if (!v) return c.json(failed(CODE.notFound, '调查记录不存在'))
-    return c.json(
-      ok({
-        info: {
-          id: v.id,
-          type: v.type,
-          salesperson_id: v.salesperson_id,
-          sales_name: salesName(v.salesperson_id),
-          user_id: v.customer_id,
-          add_time: timeText(v.add_time),
-          seen_it: v.seen_it,
-          seen_it_text: v.seen_it ? '见到' : '未见到',
-          visited_person: v.visited_person,
-          visited_person_phone: v.visited_person_phone,
-          label: v.label,
-          content: v.content,
-          visiting_evidence: v.visiting_evidence.map((u) => (u ? absolute(c, u) : '')),
-          next_contact_time: v.next_contact_time,
-          accompanying_visitors: v.accompanying_visitors,
-          accompanying_visitors_phone: v.accompanying_visitors_phone,
-          location_latitude: String(v.location_latitude),
-          location_longitude: String(v.location_longitude),
-        },
-      }),
-    )
+    return c.json(ok(visitInfo(v, origin(c))))
   })
 
   app.get('/api/salesman/visit/map', salesOnly, input('query', inputs.visitMap), (c) => {
@@ -258,145 +197,50 @@ export const visitRoutes: RouteModule = (app) => {
     const v = visitStore(c.get('state')).visits.find((x) => x.id === id)
     if (!v) return c.json(failed(CODE.notFound, '拜访记录不存在'))
     if (!inSalesTree(me.user_id, v.salesperson_id)) return c.json(failed(CODE.forbidden, NO_RIGHT))
-    const a = v.accompany_visit
-    return c.json(
-      ok({
-        id: v.id,
-        customer_id: v.customer_id,
-        salesperson_id: v.salesperson_id,
-        sales_name: salesName(v.salesperson_id),
-        visited_person: v.visited_person,
-        visited_person_phone: v.visited_person_phone,
-        visiting_evidence: v.visiting_evidence[0] ? absolute(c, v.visiting_evidence[0]) : '',
-        location_address: v.location_address,
-        location_latitude: String(v.location_latitude),
-        location_longitude: String(v.location_longitude),
-        visit_time: timeText(v.add_time),
-        label: v.label,
-        content: v.content,
-        status: 1,
-        accompany_status: accompanyState(v, Date.now()),
-        accompanying_visitors: v.accompanying_visitors,
-        accompanying_visitors_phone: v.accompanying_visitors_phone,
-        visit_remark: v.visit_remark,
-        visit_score: { ...v.visit_score },
-        accompany_visit: a
-          ? {
-              id: a.id,
-              visit_id: a.visit_id,
-              user_id: a.user_id,
-              accompany_evidence: absolute(c, a.accompany_evidence),
-              location_address: a.location_address,
-              location_latitude: String(a.location_latitude),
-              location_longitude: String(a.location_longitude),
-              add_time: timeText(a.add_time),
-            }
-          : {},
-      }),
-    )
+    return c.json(ok(storedVisitView(v, origin(c), Date.now())))
   })
 
   // ---- accompany tasks
-  app.get('/api/custom/accompany_visit_list', salesOnly, input('query', inputs.accompanyList), (c) => {
-    const me = supervisorOf(c)
-    if (me instanceof Response) return me
+  app.get('/api/custom/accompany_visit_list', salesOnly, supervisorOnly, input('query', inputs.accompanyList), (c) => {
+    const me = salesOf(c)
     const f = c.req.valid('query')
     const { page, size, status } = f
-    const from = pointOf(f)
-    const now = Date.now()
     const accounts = c.get('state').db.accounts
     const tasks = visitStore(c.get('state')).visits.filter((v) => v.accompany_asked && supervises(me, v.salesperson_id))
-    const distance = (v: VisitSeed) => (from ? Math.round(metresBetween(from, shopPlace(v)) * 10) / 10 : 0)
-    const shopOf = (userId: number) => {
-      const s = shopFacts(accounts, userId)
-      return {
-        store_img: s?.store_img ? absolute(c, s.store_img) : '',
-        store_name: s?.store_name ?? '',
-        store_address: s?.store_address ?? '',
-        real_name: s?.real_name ?? '',
-        bank_mobile: s?.bank_mobile ?? '',
-      }
-    }
-    let rows: Record<string, unknown>[]
-    if (status === 2) {
-      const byCustomer = new Map<number, VisitSeed[]>()
-      for (const v of tasks.filter((t) => t.accompany_visit)) {
-        byCustomer.set(v.customer_id, [...(byCustomer.get(v.customer_id) ?? []), v])
-      }
-      rows = [...byCustomer.entries()]
-        .map(([customer, vs]) => {
-          const latest = Math.max(...vs.map((v) => v.accompany_visit!.add_time))
-          return {
-            customer_id: customer,
-            user_id: customer,
-            ...shopOf(customer),
-            distance_metre: distance(vs[0]),
-            latest_visit: timeText(latest),
-            accompany_count: vs.length,
-            latest,
-          }
-        })
-        .sort((a, b) => b.latest - a.latest)
-        .map(({ latest: _latest, ...row }) => row)
-    } else {
-      rows = tasks
-        .filter((v) => (status === 1 ? accompanyState(v, now) === 1 : accompanyState(v, now) !== 1))
-        .sort((a, b) => b.add_time - a.add_time)
-        .map((v) => {
-          const sp = accounts.find((a) => a.user_id === v.salesperson_id)
-          return {
-            id: v.id,
-            user_id: v.customer_id,
-            accompany_status: accompanyState(v, now),
-            ...shopOf(v.customer_id),
-            distance_metre: distance(v),
-            expire_time: timeText(v.accompany_expires),
-            salesperson_name: salesName(v.salesperson_id),
-            salesperson_phone: sp?.mobile_phone ?? `1390000${String(v.salesperson_id).slice(-4)}`,
-            visiting_evidence: v.visiting_evidence[0] ? absolute(c, v.visiting_evidence[0]) : '',
-            visit_time: timeText(v.add_time),
-          }
-        })
-    }
+    const from = sentPoint(f.latitude, f.longitude)
+    const rows = accompanyRows(accounts, tasks, status, from, origin(c), Date.now())
     return c.json(ok({ list: rows.slice((page - 1) * size, page * size) }))
   })
 
-  app.get('/api/custom/accompany_visit_history', salesOnly, input('query', inputs.accompanyHistory), (c) => {
-    const me = supervisorOf(c)
-    if (me instanceof Response) return me
-    const customer = c.req.valid('query').customer_id
-    const rows = visitStore(c.get('state'))
-      .visits.filter((v) => v.customer_id === customer && v.accompany_visit && supervises(me, v.salesperson_id))
-      .sort((a, b) => b.accompany_visit!.add_time - a.accompany_visit!.add_time)
-      .slice(0, 30)
-      .map((v) => ({
-        id: v.id,
-        user_id: v.customer_id,
-        nick_name: salesName(v.salesperson_id),
-        overall_score: v.accompany_visit!.overall_score,
-        add_time: timeText(v.accompany_visit!.add_time),
-      }))
-    return c.json(ok(rows))
-  })
+  app.get(
+    '/api/custom/accompany_visit_history',
+    salesOnly,
+    supervisorOnly,
+    input('query', inputs.accompanyHistory),
+    (c) => {
+      const me = salesOf(c)
+      const customer = c.req.valid('query').customer_id
+      const rows = accompanyHistoryRows(
+        visitStore(c.get('state')).visits.filter((v) => v.customer_id === customer && supervises(me, v.salesperson_id)),
+      )
+      return c.json(ok(rows))
+    },
+  )
 
-  app.post('/api/custom/accompany_visit_save', salesOnly, async (c) => {
-    const me = supervisorOf(c)
-    if (me instanceof Response) return me
-    const f = await fields(c)
+  app.post('/api/custom/accompany_visit_save', salesOnly, supervisorOnly, input('json', inputs.accompanySave), (c) => {
+    const me = salesOf(c)
+    const f = c.req.valid('json')
     const state = c.get('state')
-    const taskId = need(idOf(f.vt_id), '陪访任务参数有误')
     const v = visitStore(state).visits.find(
-      (x) => x.id === taskId && x.accompany_asked && supervises(me, x.salesperson_id),
+      (x) => x.id === f.task && x.accompany_asked && supervises(me, x.salesperson_id),
     )
     if (!v) return c.json(failed(CODE.notFound, '陪访任务不存在'))
-    if (need(idOf(f.customer_id), '客户参数有误') !== v.customer_id) throw new BadInput('客户与陪访任务不符')
+    if (f.customer !== v.customer_id) throw new BadInput('客户与陪访任务不符')
     // the same supervisor sending the same task again (a second tap, a retried request) changes nothing
     if (v.accompany_status === 1) {
       return v.accompany_visit?.user_id === me.user_id ? c.json(ok([])) : c.json(failed(CODE.badInput, '该任务已陪访'))
     }
     if (accompanyState(v, Date.now()) === 2) return c.json(failed(CODE.badInput, '陪访任务已过期'))
-    const evidence = Array.isArray(f.visiting_evidence) ? f.visiting_evidence : []
-    if (evidence.length === 0) throw new BadInput('请上传调查凭证')
     const own = (u: unknown) => {
       if (typeof u !== 'string') return false
       let path: string
@@ -408,43 +252,23 @@ export const visitRoutes: RouteModule = (app) => {
       if (!path.startsWith(PICTURE_PATH)) return false
       return picturesOf(state).get(path.slice(PICTURE_PATH.length))?.owner === me.user_id
     }
-    if (evidence.length > 3 || !evidence.every(own)) throw new BadInput('凭证图片无效，请重新上传')
-    const lat = num(f.location_latitude, NaN)
-    const lng = num(f.location_longitude, NaN)
-    const address = str(f.location_address).trim()
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || !address)
-      throw new BadInput('未选择当前位置')
-    if (address.length > 200) throw new BadInput('地址过长')
-    const scores = ['score_price', 'score_quality', 'score_validtime', 'score_category', 'score_service'].map((k) =>
-      need(wholeOf(f[k], 0, 1), '评分有误'),
-    )
-    for (const k of ['price_remark', 'quality_remark', 'validtime_remark', 'category_remark', 'service_remark']) {
-      if (f[k] !== undefined && typeof f[k] !== 'string') throw new BadInput('备注有误')
-      if (str(f[k]).length > 200) throw new BadInput('备注不能超过200字')
-    }
-    const gmv = Array.isArray(f.yg_gmv) ? f.yg_gmv : f.yg_gmv === undefined ? [] : null
-    if (!gmv) throw new BadInput('预估GMV有误')
-    const yg = gmv.map((g) => {
-      const e = g && typeof g === 'object' ? (g as Record<string, unknown>) : {}
-      const y = num(e.y_gmv, NaN)
-      if (!(y > 0) || y > 100_000_000) throw new BadInput('预估GMV有误')
-      return { c_id: need(wholeOf(e.c_id, 1, MAX_ID), '预估GMV有误'), y_gmv: y }
-    })
+    if (!f.evidence.every(own)) throw new BadInput('凭证图片无效，请重新上传')
+    const evidence = f.evidence as string[]
     v.accompany_status = 1
     v.accompany_visit = {
       id: visitStore(state).nextId(),
       visit_id: v.id,
       user_id: me.user_id,
-      accompany_evidence: str(evidence[0]),
-      location_address: address,
-      location_latitude: lat,
-      location_longitude: lng,
+      accompany_evidence: evidence[0],
+      location_address: f.address,
+      location_latitude: f.latitude,
+      location_longitude: f.longitude,
       add_time: Date.now(),
-      overall_score: scores.reduce((a, b) => a + b, 0),
-      yg_gmv: yg,
+      overall_score: f.scores.reduce((a, b) => a + b, 0),
+      yg_gmv: f.yg,
     }
     // (own() above took the address, so it parses and names one of the caller's pictures)
-    picturesOf(state).keep(new URL(str(evidence[0]), origin(c)).pathname.slice(PICTURE_PATH.length))
+    picturesOf(state).keep(new URL(evidence[0], origin(c)).pathname.slice(PICTURE_PATH.length))
     return c.json(ok([]))
   })
 

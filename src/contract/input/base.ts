@@ -186,6 +186,37 @@ export function inTurn<A, B>(first: Field<A>, then: Field<B>): Field<A & B> {
   )
 }
 
+/** The first fault a form reader (`formOf`) finds: its message refuses the request. */
+export class Fault extends Error {}
+
+/** `x`, or a `Fault` with `message` when it is null: for a form reader. */
+export function needed<T>(x: T | null, message: string): T {
+  if (x === null) throw new Fault(message)
+  return x
+}
+
+/**
+ * A form whose checks depend on one another (a field read only for one kind, a range across two
+ * fields), read in one go by `read`, which throws a `Fault` at the first fault, in the order the form
+ * asks.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function formOf<T>(read: (f: Record<string, unknown>) => T): Field<T> {
+  return v.pipe(
+    v.unknown(),
+    v.rawTransform<unknown, T>(({ dataset, addIssue, NEVER }) => {
+      const f = (dataset.value && typeof dataset.value === 'object' ? dataset.value : {}) as Record<string, unknown>
+      try {
+        return read(f)
+      } catch (e) {
+        if (!(e instanceof Fault)) throw e
+        addIssue({ message: e.message })
+        return NEVER
+      }
+    }),
+  )
+}
+
 /** A check across fields once each has its shape: `fn` false refuses with `message`. */
 export const check = <T>(fn: (f: T) => boolean, message: string) => v.check(fn, message)
 

@@ -1,8 +1,22 @@
 // What the salesperson coupons take: the category tree's kind, the goods picker, the issue form, the
 // issued and collected lists and one coupon. What the salesperson's rights allow (kinds, face value,
 // warehouses) and whether the goods and categories chosen exist is checked against the state.
-import * as v from 'valibot'
-import { fields, idOf, idOrZero, idOrZeroOf, orElse, priceOf, readAs, text, unsent, whole, wholeOf } from './base'
+import {
+  Fault,
+  fields,
+  formOf,
+  idOf,
+  idOrZero,
+  idOrZeroOf,
+  needed,
+  orElse,
+  priceOf,
+  readAs,
+  text,
+  unsent,
+  whole,
+  wholeOf,
+} from './base'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const IDS = /^\d{1,10}(,\d{1,10})*$/
@@ -84,13 +98,7 @@ export interface IssueForm {
   getMan: number
 }
 
-/** The first fault of an issue form. */
-class Fault extends Error {}
-
-const need = <T>(x: T | null, message: string): T => {
-  if (x === null) throw new Fault(message)
-  return x
-}
+const need = needed
 
 /** Reads an issue form field by field in the order the form asks; throws the first fault. */
 function readIssueForm(f: Record<string, unknown>): IssueForm {
@@ -134,16 +142,4 @@ function readIssueForm(f: Record<string, unknown>): IssueForm {
 }
 
 /** An issue form, checked by its own rules in the order it asks (see `readIssueForm`). */
-export const issueForm = v.pipe(
-  v.unknown(),
-  v.rawTransform<unknown, IssueForm>(({ dataset, addIssue, NEVER }) => {
-    const f = (dataset.value && typeof dataset.value === 'object' ? dataset.value : {}) as Record<string, unknown>
-    try {
-      return readIssueForm(f)
-    } catch (e) {
-      if (!(e instanceof Fault)) throw e
-      addIssue({ message: e.message })
-      return NEVER
-    }
-  }),
-)
+export const issueForm = formOf(readIssueForm)

@@ -1,6 +1,23 @@
 // What the visit records, their track, the accompany tasks and the visit labels take.
 import * as v from 'valibot'
-import { fields, id, orElse, pipe, raw, readAs, text, unsent, whole } from './base'
+import {
+  Fault,
+  MAX_ID,
+  fields,
+  formOf,
+  id,
+  idOf,
+  needed,
+  numberOf,
+  orElse,
+  pipe,
+  raw,
+  readAs,
+  text,
+  unsent,
+  whole,
+  wholeOf,
+} from './base'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
@@ -53,3 +70,40 @@ export const addLabel = fields({
 })
 
 export const deleteLabel = fields({ id: id('标签参数有误') })
+
+const SCORES = ['score_price', 'score_quality', 'score_validtime', 'score_category', 'score_service'] as const
+const REMARKS = ['price_remark', 'quality_remark', 'validtime_remark', 'category_remark', 'service_remark'] as const
+
+/**
+ * An accompanied visit: the task and its customer, up to three photos, where the supervisor stands,
+ * the five scores with their remarks, and the GMV expected per category. That the task is theirs and
+ * open, and the photos their own, is checked against what is stored.
+ */
+export const accompanySave = formOf((f) => {
+  const task = needed(idOf(f.vt_id), '陪访任务参数有误')
+  const customer = needed(idOf(f.customer_id), '客户参数有误')
+  const evidence: unknown[] = Array.isArray(f.visiting_evidence) ? f.visiting_evidence : []
+  if (evidence.length === 0) throw new Fault('请上传调查凭证')
+  if (evidence.length > 3) throw new Fault('凭证图片无效，请重新上传')
+  const lat = numberOf(f.location_latitude)
+  const lng = numberOf(f.location_longitude)
+  const address = (
+    f.location_address === undefined || f.location_address === null ? '' : String(f.location_address)
+  ).trim()
+  if (Number.isNaN(lat) || Number.isNaN(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || !address)
+    throw new Fault('未选择当前位置')
+  if (address.length > 200) throw new Fault('地址过长')
+  const scores = SCORES.map((k) => needed(wholeOf(f[k], 0, 1), '评分有误'))
+  for (const k of REMARKS) {
+    if (f[k] !== undefined && typeof f[k] !== 'string') throw new Fault('备注有误')
+    if (typeof f[k] === 'string' && f[k].length > 200) throw new Fault('备注不能超过200字')
+  }
+  const gmv = Array.isArray(f.yg_gmv) ? (f.yg_gmv as unknown[]) : f.yg_gmv === undefined ? [] : null
+  const yg = needed(gmv, '预估GMV有误').map((g) => {
+    const e = (g && typeof g === 'object' ? g : {}) as Record<string, unknown>
+    const y = numberOf(e.y_gmv)
+    if (!(y > 0) || y > 100_000_000) throw new Fault('预估GMV有误')
+    return { c_id: needed(wholeOf(e.c_id, 1, MAX_ID), '预估GMV有误'), y_gmv: y }
+  })
+  return { task, customer, evidence, latitude: lat, longitude: lng, address, scores, yg }
+})
