@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createStandin } from '~service/app'
+import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { captchaAnswer, sentSmsCode } from '~service/routes/signin'
 import { verifyPayPassword } from '~service/data/checkout'
 import type { PageUrl } from '@/platform'
 import { useCommonStore } from '@/store'
-import { $, $$, mountApp, sent, stored, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
+import { $, $$, mountApp, script, sent, stored, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
 import { payPwdProblem } from './safetyRules'
 
 let t: TestApp | null = null
@@ -16,8 +16,9 @@ afterEach(() => {
 
 const SHOP2 = { user_id: 1002, mobile: '13800000002' }
 
-async function open(path: string, storage: Record<string, unknown> = {}) {
+async function open(path: string, storage: Record<string, unknown> = {}, prepare?: (s: Standin) => Promise<void>) {
   const standin = createStandin()
+  await prepare?.(standin)
   t = await mountApp({
     standin,
     storage: {
@@ -70,6 +71,30 @@ describe('pay passwords', () => {
     expect(text(a, 'failure-reason')).toBe('设置支付密码需先绑定手机号')
     await tap(a, 'failure-retry')
     expect(await until(a, () => top(a) === 'pagesB/accountsafe/bindphone/bindphone')).toBe(true)
+  })
+})
+
+describe('a failed read of the pay password state', () => {
+  const STATUS = '/api/user/pay_pwd/status'
+  it.each<[string, string, string, ScriptedReply]>([
+    [
+      'account security',
+      '/pagesB/accountsafe/accountsafe',
+      'safe-failed',
+      { http: 500, code: 500, message: '服务繁忙' },
+    ],
+    ['account security', '/pagesB/accountsafe/accountsafe', 'safe-failed', { fault: 'reset' }],
+    ['the pay-password page', '/pages/paypwd/paypwd?mode=set', 'paypwd-failed', { fault: 'html' }],
+    ['the pay-password page', '/pages/paypwd/paypwd', 'paypwd-failed', { data: null }],
+  ])('%s shows the failure with its reason, never "not set", and its retry loads', async (_, path, failed, reply) => {
+    const a = await open(path, {}, (s) => script(s, STATUS, reply))
+    expect($(a, failed)).not.toBeNull()
+    expect(text(a, 'failure-reason')).not.toBe('')
+    expect(a.page().textContent).not.toContain('暂无内容')
+    await tap(a, 'failure-retry', 20)
+    expect($(a, failed)).toBeNull()
+    if (failed === 'safe-failed') expect(text(a, 'safe-paypwd-state')).not.toBe('')
+    else expect(text(a, 'paypwd-title')).not.toBe('')
   })
 })
 
