@@ -1,7 +1,7 @@
 // What the sub-account screens share without the screen: the texts of a refused or lost request, the
 // settings page's address for one sub-account, and the record read back from it.
 import { failureText } from '@/config/api/failureText'
-import type { subAccount } from '@/config/api/apiDirect'
+import type { subAccount } from '@/config/api/apiSubAccount'
 import { buildUrl } from '@/platform/router/url'
 import type { PageUrl } from '@/platform'
 

@@ -1,6 +1,6 @@
 // The account's password and mobile: the reset by an SMS code of the signed-in account, the recovery
 // of an account its user cannot sign in to (find it, check its code, set the password), and binding
-// a mobile number. The sub-accounts' requests live in apiDirect.
+// a mobile number. The sub-accounts' requests live in apiSubAccount.
 import { direct, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { checked } from './reply'

@@ -1,4 +1,4 @@
-// Customer files and their demand goods, match records, sub-accounts, the frequently-bought list, the
+// Customer files and their demand goods, match records, the frequently-bought list, the
 // dashboards' drill-down, and what the sign-in page and the 我 tab read before anyone is signed in.
 // Most functions are direct requests: a failed reply (code 12 included) reaches the screen without the
 // layer's toast or sign-in page. Three go through the layer (getAppCode, getCode, getDistanceCustomer).
@@ -46,17 +46,6 @@ export interface customerListFilter {
 
 export function addDemandGoods(fields: { customer_id: fieldValue; product_id: fieldValue }): Promise<responseEnvelope> {
   return checked(direct.get('/api/custom/add_demand_goods', fields), anything, () => '')
-}
-
-/** Saves a sub-account (`sid` "" for a new one). */
-export function getAddSon(fields: {
-  sid: fieldValue
-  name: string
-  mobile: string
-  password: string
-  remarks: string
-}): Promise<responseEnvelope> {
-  return checked(direct.post('/api/user/sub_account_save', fields), anything, () => '')
 }
 
 export interface bdPointTotals {
@@ -147,114 +136,6 @@ export function getCustomerListSimple(
   return checked(direct.get('/api/custom/list_simple', fields), customerRows, () => ({ list: [] }))
 }
 
-/** A goods line of a customer's order as the salesperson's detail reads it. */
-export interface customerOrderGoods {
-  rec_id: number
-  goods_id: number
-  goods_name: string
-  goods_attr: string
-  goods_thumb: string
-  goods_price: number | string
-  goods_number: number
-  /** "package_buy" for a goods of a discount package. */
-  extension_code: string
-  /** The line's after-sales case, 0 when none. */
-  ret_id: number
-  [k: string]: unknown
-}
-
-/** A customer's order in full (`orderDetail`), with the fields the salesperson's detail reads. */
-export interface customerOrder {
-  order_id: number
-  order_sn: string
-  goods: customerOrderGoods[]
-  pick_code: string
-  extension_code: string
-  extension_id: number | string
-  pay_status: number
-  shipping_status: number
-  [k: string]: unknown
-}
-
-const shownText = shape.maybeOr(shape.text, '')
-const customerOrderShape = shape.record({
-  order_id: shape.maybeOr(shape.id, 0),
-  order_sn: shownText,
-  goods: shape.maybeOr(
-    shape.list(
-      shape.record({
-        rec_id: shape.maybeOr(shape.id, 0),
-        goods_id: shape.maybeOr(shape.id, 0),
-        goods_name: shownText,
-        goods_attr: shownText,
-        goods_thumb: shownText,
-        goods_price: shape.maybeOr(shape.numberOrText, 0),
-        goods_number: shape.maybeOr(shape.number, 0),
-        extension_code: shownText,
-        ret_id: shape.maybeOr(shape.id, 0),
-      }),
-    ),
-    [],
-  ),
-  pick_code: shownText,
-  extension_code: shownText,
-  extension_id: shape.maybeOr(shape.numberOrText, 0),
-  pay_status: shape.maybeOr(shape.number, 0),
-  shipping_status: shape.maybeOr(shape.number, 0),
-}) as Schema<customerOrder>
-
-export function getCustomerOrderInfo(fields: {
-  order_id: fieldValue
-}): Promise<responseEnvelope<customerOrder | null>> {
-  return checked(direct.post('/api/picking/orderDetail', fields), customerOrderShape, () => null)
-}
-
-/** A customer's order as the salesperson's order list shows it (`orderListItem`). */
-export interface customerOrderRow {
-  order_id: number
-  order_sn: string
-  add_time: string
-  order_status: string
-  shop_name: string
-  activity_lang: string
-  order_goods: { goods_thumb: string; goods_name: string; country_icon: string }[]
-  order_goods_num: number | string
-  total_amount_formated: string
-  [k: string]: unknown
-}
-
-// A list that did not come reads as an empty page, so the list ends rather than asking on.
-const customerOrderRows = shape.record({
-  list: shape.maybeOr(
-    shape.list(
-      shape.record({
-        order_id: shape.id,
-        order_sn: shownText,
-        add_time: shownText,
-        order_status: shownText,
-        shop_name: shownText,
-        activity_lang: shownText,
-        order_goods: shape.maybeOr(
-          shape.list(shape.record({ goods_thumb: shownText, goods_name: shownText, country_icon: shownText })),
-          [],
-        ),
-        order_goods_num: shape.maybeOr(shape.numberOrText, 0),
-        total_amount_formated: shownText,
-      }),
-    ),
-    [],
-  ),
-}) as Schema<pagedList<customerOrderRow>>
-
-export function getCustomerOrderList(fields: {
-  page: number
-  size: number
-  keywords: string
-  ctr_id: fieldValue
-}): Promise<responseEnvelope<pagedList<customerOrderRow>>> {
-  return checked(direct.get('/api/custom/order_list', fields), customerOrderRows, () => ({ list: [] }))
-}
-
 export interface demandGoodsRow {
   id: number
   match_goods?: serviceRecord
@@ -320,45 +201,6 @@ export function getMatchProductList(fields: {
   size: number
 }): Promise<responseEnvelope<pagedList>> {
   return checked(direct.get('/api/custom/product_match', fields), pagedRows, () => ({ list: [] }))
-}
-
-/** A sub-account as the service lists it. */
-export interface subAccount {
-  sub_id: number
-  sub_name: string
-  sub_mobile: string
-  create_time: string
-  remarks: string
-  [k: string]: unknown
-}
-
-const subAccountList = shape.record({
-  list: shape.list(
-    shape.record({
-      sub_id: shape.id,
-      sub_name: shape.or(shape.text, ''),
-      sub_mobile: shape.or(shape.text, ''),
-      create_time: shape.or(shape.text, ''),
-      remarks: shape.or(shape.text, ''),
-    }),
-  ),
-  count: shape.number,
-})
-
-export function getSonList(fields: {
-  page: number
-  size: number
-}): Promise<responseEnvelope<{ list: subAccount[]; count: number }>> {
-  return checked(direct.get('/api/user/sub_account_list', fields), subAccountList, () => ({ list: [], count: 0 }))
-}
-
-/** Sub-account sign-in; `data` is the session token. */
-export function getSonLogin(fields: { username: string; password: string }): Promise<responseEnvelope<string>> {
-  return checked(direct.post('/api/user/wxapp/sub_login', fields), shape.text, () => '')
-}
-
-export function getSonRemove(fields: { sid: fieldValue }): Promise<responseEnvelope> {
-  return checked(direct.get('/api/user/sub_account_del', fields), anything, () => '')
 }
 
 export interface customerListFilters {
@@ -585,13 +427,10 @@ function getAddress(fields: object = {}): Promise<responseEnvelope<serviceRecord
 
 export default {
   addDemandGoods,
-  getAddSon,
   getBDPointList,
   rank_rights_list,
   getCustomerList,
   getCustomerListSimple,
-  getCustomerOrderInfo,
-  getCustomerOrderList,
   getDemandGoods,
   getGoodsTypeCat,
   getHistoryCat,
@@ -599,9 +438,6 @@ export default {
   getMatchGoodsRecord,
   getMatchNoBy,
   getMatchProductList,
-  getSonList,
-  getSonLogin,
-  getSonRemove,
   listPageFilter,
   updateDemandGoods,
   updateMatchGoods,

@@ -4,6 +4,8 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import * as common from './common'
 import * as apiCatalog from './apiCatalog'
 import * as apiDirect from './apiDirect'
+import * as apiCustomerOrder from './apiCustomerOrder'
+import * as apiSubAccount from './apiSubAccount'
 import * as apiCartExt from './apiCartExt'
 import * as apiActivity from './apiActivity'
 import * as apiCoupon from './apiCoupon'
@@ -18,6 +20,8 @@ const modules: Record<string, Record<string, unknown>> = {
   common,
   apiCatalog,
   apiDirect,
+  apiCustomerOrder,
+  apiSubAccount,
   apiCartExt,
   apiActivity,
   apiCoupon,
@@ -66,12 +70,12 @@ const endpoints: Row[] = [
   ['apiParity', 'priceComparison', 'POST', '/api/custom/price_comparison', 'layer'],
   ['apiParity', 'saveComparison', 'POST', '/api/custom/price_comparison_save', 'layer'],
   ['apiDirect', 'addDemandGoods', 'GET', '/api/custom/add_demand_goods', 'direct'],
-  ['apiDirect', 'getAddSon', 'POST', '/api/user/sub_account_save', 'direct'],
+  ['apiSubAccount', 'getAddSon', 'POST', '/api/user/sub_account_save', 'direct'],
   ['apiDirect', 'getBDPointList', 'GET', '/api/custom/bd_point_customer_list', 'direct'],
   ['apiDirect', 'getCustomerList', 'GET', '/api/custom/list', 'direct'],
   ['apiDirect', 'getCustomerListSimple', 'GET', '/api/custom/list_simple', 'direct'],
-  ['apiDirect', 'getCustomerOrderInfo', 'POST', '/api/picking/orderDetail', 'direct'],
-  ['apiDirect', 'getCustomerOrderList', 'GET', '/api/custom/order_list', 'direct'],
+  ['apiCustomerOrder', 'getCustomerOrderInfo', 'POST', '/api/picking/orderDetail', 'direct'],
+  ['apiCustomerOrder', 'getCustomerOrderList', 'GET', '/api/custom/order_list', 'direct'],
   ['apiDirect', 'getDemandGoods', 'GET', '/api/custom/demand_goods', 'direct'],
   ['apiDirect', 'getGoodsTypeCat', 'GET', '/api/goodslib/goodsTypeCat', 'direct'],
   ['apiDirect', 'getHistoryCat', 'POST', '/api/catalog/historycat', 'direct'],
@@ -79,9 +83,9 @@ const endpoints: Row[] = [
   ['apiDirect', 'getMatchGoodsRecord', 'GET', '/api/custom/match_goods_record', 'direct'],
   ['apiDirect', 'getMatchNoBy', 'GET', '/api/custom/match_no_buy', 'direct'],
   ['apiDirect', 'getMatchProductList', 'GET', '/api/custom/product_match', 'direct'],
-  ['apiDirect', 'getSonList', 'GET', '/api/user/sub_account_list', 'direct'],
-  ['apiDirect', 'getSonLogin', 'POST', '/api/user/wxapp/sub_login', 'direct'],
-  ['apiDirect', 'getSonRemove', 'GET', '/api/user/sub_account_del', 'direct'],
+  ['apiSubAccount', 'getSonList', 'GET', '/api/user/sub_account_list', 'direct'],
+  ['apiSubAccount', 'getSonLogin', 'POST', '/api/user/wxapp/sub_login', 'direct'],
+  ['apiSubAccount', 'getSonRemove', 'GET', '/api/user/sub_account_del', 'direct'],
   ['apiDirect', 'listPageFilter', 'GET', '/api/custom/list_page', 'direct'],
   ['apiDirect', 'updateDemandGoods', 'POST', '/api/custom/update_demand_goods', 'direct'],
   ['apiDirect', 'updateMatchGoods', 'POST', '/api/custom/update_match_goods', 'direct'],
@@ -268,7 +272,9 @@ describe('request modules', () => {
     })
     await expect(apiCrm.visit_save({} as apiCrm.visitRecord)).rejects.toBeTruthy()
     expect(p.calls.toasts.map((t) => t.title)).toEqual(['fetch data error.', 'fetch data error.'])
-    await expect(apiDirect.getSonList({ page: 1, size: 10 })).rejects.toMatchObject({ errMsg: 'request:fail offline' })
+    await expect(apiSubAccount.getSonList({ page: 1, size: 10 })).rejects.toMatchObject({
+      errMsg: 'request:fail offline',
+    })
     expect(p.calls.toasts).toHaveLength(2)
   })
 })

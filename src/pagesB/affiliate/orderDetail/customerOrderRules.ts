@@ -2,7 +2,7 @@
 // past payment and on its way, where a goods line leads, and the texts of a failed request.
 import type { PageUrl } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
-import type { customerOrder, customerOrderGoods } from '@/config/api/apiDirect'
+import type { customerOrder, customerOrderGoods } from '@/config/api/apiCustomerOrder'
 
 /** A route id: a whole number above 0, else 0 (none). */
 export function queryId(v: unknown): number {
