@@ -212,6 +212,53 @@ describe('accessibility of the main screens', () => {
     assert.equal(await pieces.textContent(), before)
   })
 
+  it("a salesperson's coupon ticks are named checkboxes that tell their state and answer the keyboard", async () => {
+    await signInAs(app, 'sales1')
+    const on = (name: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${name}"]`
+    const read = (sel: string) =>
+      app.page.$$eval(sel, (els) =>
+        els.map((e) => ({
+          role: e.getAttribute('role'),
+          name: e.getAttribute('aria-label')?.trim() ?? '',
+          checked: e.getAttribute('aria-checked'),
+        })),
+      )
+
+    // the goods picker of a coupon's scope
+    await app.load('pagesB/affiliate/coupon/couponGoods')
+    await app.page.waitForSelector(on('check'))
+    const goods = await read(on('check'))
+    assert.ok(goods.length > 1)
+    for (const g of goods)
+      assert.deepEqual({ ...g, name: !!g.name }, { role: 'checkbox', name: true, checked: 'false' })
+    const first = app.page.getByRole('checkbox', { name: goods[0].name }).first()
+    await first.focus()
+    await app.page.keyboard.press('Space')
+    assert.equal(await first.getAttribute('aria-checked'), 'true')
+    assert.match((await app.page.textContent(on('picked'))) ?? '', /1/)
+    await app.page.keyboard.press('Enter')
+    assert.equal(await first.getAttribute('aria-checked'), 'false')
+
+    // the category pop-up of a coupon's second scope
+    await app.load('pagesB/affiliate/coupon/couponAdd')
+    await app.page.locator(on('kind'), { hasText: '购物返券' }).click()
+    await app.page.locator(on('scope-ext'), { hasText: '指定品类' }).click()
+    await app.page.click(on('cats-ext-add'))
+    const popup = '[data-test="cats-ext-popup"] [data-test="cat-check"]'
+    await app.page.waitForSelector(popup)
+    const cats = await read(popup)
+    assert.ok(cats.length > 1)
+    for (const c of cats) assert.deepEqual({ ...c, name: !!c.name }, { role: 'checkbox', name: true, checked: 'false' })
+    const fruit = app.page.locator(popup).nth(1)
+    await fruit.focus()
+    await app.page.keyboard.press('Space')
+    assert.equal(await fruit.getAttribute('aria-checked'), 'true')
+    assert.deepEqual(
+      (await read(popup)).filter((c) => c.checked === 'true').map((c) => c.name),
+      [cats[1].name],
+    )
+  })
+
   it('lets the page zoom, and keeps a wide window a phone column', async () => {
     const meta = await app.page.getAttribute('meta[name="viewport"]', 'content')
     assert.doesNotMatch(meta ?? '', /user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/)

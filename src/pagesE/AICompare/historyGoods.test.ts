@@ -57,8 +57,15 @@ describe('a saved comparison', () => {
     await tap(a, 'apply')
     expect(toasts(a).at(-1)).toBe('请选择待新增的未匹配商品')
     expect(a.platform.calls.modals).toHaveLength(0)
+    const states = () =>
+      ticks.map((t) => [t.getAttribute('role'), !!t.getAttribute('aria-label'), t.getAttribute('aria-checked')])
+    expect(states()).toEqual([
+      ['checkbox', true, 'false'],
+      ['checkbox', true, 'false'],
+    ])
     for (const t of ticks) await tap(a, t)
     expect(text(a, 'apply-count')).toBe('已选：2件')
+    expect(states().map((s) => s[2])).toEqual(['true', 'true'])
     await tap(a, 'apply')
     expect(a.platform.calls.modals.at(-1)).toMatchObject({
       title: '申请新增商品',
