@@ -142,4 +142,33 @@ describe('the post detail', () => {
     expect($$(a, 'discover-next')[1].textContent.trim()).toMatch(/:同意$/)
     expect(sent(a, '/api/discover/comment').at(-1)!.body).toMatchObject({ dis_id: 502, quote_id: 9002 })
   })
+  it('a like in the post counts there', async () => {
+    await openPost(502)
+    const before = Number($(a, 'discover-like-num')!.textContent)
+    await tap(a, 'discover-like')
+    await until(a, () => Number($(a, 'discover-like-num')!.textContent) === before + 1)
+  })
+
+  it.each([
+    ['a failed reply', { code: 500, message: '社区服务繁忙' }, '社区服务繁忙'],
+    ['a lost request', { fault: 'reset' }, ''],
+  ] as const)('%s shows why with a retry that brings the post', async (_t, reply, why) => {
+    await mount()
+    await script(standin, '/api/discover/show', reply)
+    await a.open('/pagesC/discover/detail/detail?dis_id=502')
+    await until(a, () => has(a, 'failure'))
+    expect(has(a, 'discover-title')).toBe(false)
+    if (why) expect($(a, 'failure-reason')!.textContent).toBe(why)
+    else expect($(a, 'failure-reason')!.textContent).not.toBe('')
+    await tap(a, 'failure-retry')
+    await until(a, () => has(a, 'discover-title'))
+  })
+
+  it('a link without its post says so', async () => {
+    await mount()
+    await a.open('/pagesC/discover/detail/detail?dis_id=abc')
+    await until(a, () => has(a, 'failure'))
+    expect($(a, 'failure-reason')!.textContent).toBe('贴子不存在或已删除')
+    expect(sent(a, '/api/discover/show')).toHaveLength(0)
+  })
 })
