@@ -62,6 +62,7 @@ describe('floating buttons leave the rows of a list free at its end', () => {
     { name: 'the special offers', path: 'pagesD/specialoffer/specialoffer', floating: ['[data-test="cart"]'] },
     { name: 'the trial prices', path: 'pagesD/trialprice/trialprice', floating: ['[data-test="cart"]'] },
     { name: 'the newcomer goods', path: 'pagesD/newcomers/newcomers', floating: ['[data-test="cart"]'] },
+    { name: 'the coupon centre', path: 'pagesD/coupon/coupon', floating: ['[data-test="cart"]'] },
     {
       name: 'the goods list',
       path: 'pages/goodslist/goodslist',
@@ -82,4 +83,29 @@ describe('floating buttons leave the rows of a list free at its end', () => {
       assert.deepEqual(hits, [])
       await app.screenshot(`room-${c.path.split('/').pop()}`)
     })
+})
+
+describe('short labels keep to one line at phone width', () => {
+  it('the type chips of the frequently recommended page do not break inside a label', async () => {
+    const path = 'pagesC/userhistory/userhistory'
+    await app.load(path)
+    await waitShown(app.page, path, 15000)
+    await app.page.waitForSelector(`${shown(path)} [data-test="type-chip"]`)
+    const chips = await app.page.$$eval(`${shown(path)} [data-test="type-chip"]`, (els) =>
+      els.map((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        // a label broken over lines has one box per line; a wrapped chip row still gives one box per chip
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+        const box = el.getBoundingClientRect()
+        return { text: el.textContent?.trim(), lines: lines.size, inFrame: box.right <= innerWidth + 0.5 }
+      }),
+    )
+    assert.ok(chips.length >= 5, 'the chips are shown')
+    assert.deepEqual(
+      chips.filter((c) => c.lines !== 1 || !c.inFrame),
+      [],
+    )
+    await app.screenshot('room-userhistory-chips')
+  })
 })
