@@ -121,7 +121,10 @@ class LeafletMapView implements MapView {
     this.arrows.addTo(this.map)
     this.own.addTo(this.map)
     this.markers.addTo(this.map)
-    this.map.on('zoomend viewreset', () => this.drawArrows())
+    this.map.on('zoomend viewreset', () => {
+      this.drawArrows()
+      this.declutter()
+    })
     if (typeof ResizeObserver === 'function') {
       // A page that is not shown yet lays its map out at no size; the view it was fitted to then is
       // wrong, so the first real size fits it again.
@@ -134,6 +137,7 @@ class LeafletMapView implements MapView {
           this.map.setView([this.state.latitude, this.state.longitude], clampZoom(this.state.scale), { animate: false })
           this.fit()
           this.drawArrows()
+          this.declutter()
         }
       })
       this.resize.observe(el)
@@ -184,6 +188,27 @@ class LeafletMapView implements MapView {
       }
       this.markers.addLayer(marker)
     }
+    this.declutter()
+  }
+
+  /**
+   * Hides a label that would lie over one drawn before it: the markers come in the screen's order
+   * (nearest or most important first), so the earlier keeps its name and the later shows its dot
+   * alone until a closer zoom parts them.
+   */
+  private declutter() {
+    if (this.gone) return
+    const kept: DOMRect[] = []
+    this.markers.eachLayer((layer) => {
+      const el = (layer as L.Marker).getTooltip()?.getElement()
+      if (!el) return
+      el.classList.remove('lyc-map__tooltip--hidden')
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height) return
+      const hit = kept.some((k) => r.left < k.right && r.right > k.left && r.top < k.bottom && r.bottom > k.top)
+      if (hit) el.classList.add('lyc-map__tooltip--hidden')
+      else kept.push(r)
+    })
   }
 
   private drawLines() {
