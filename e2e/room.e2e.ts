@@ -109,3 +109,50 @@ describe('short labels keep to one line at phone width', () => {
     await app.screenshot('room-userhistory-chips')
   })
 })
+
+describe('map labels stay legible', () => {
+  it("the community pick-up map's shown labels do not lie over one another", async () => {
+    const path = 'pagesB/address/communityPost'
+    await app.load(path)
+    await waitShown(app.page, path, 15000)
+    await app.page.waitForSelector(`${shown(path)} .lyc-map__label`)
+    await quiet(app.page)
+    const { count, hits } = await app.page.$eval(shown(path), (root) => {
+      const boxes = [...root.querySelectorAll('.lyc-map__label')]
+        .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+        .map((el) => ({ text: el.textContent, r: el.getBoundingClientRect() }))
+      const hits: string[] = []
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++) {
+          const a = boxes[i].r
+          const b = boxes[j].r
+          if (a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top)
+            hits.push(`${boxes[i].text} over ${boxes[j].text}`)
+        }
+      return { count: boxes.length, hits }
+    })
+    assert.ok(count >= 2, 'several labels are shown')
+    assert.deepEqual(hits, [])
+    await app.screenshot('room-community-map')
+  })
+})
+
+describe('placeholders fit their fields at phone width', () => {
+  it("the coupon form's title placeholder is shown whole", async () => {
+    await signInAs(app, 'sales1')
+    const path = 'pagesB/affiliate/coupon/couponAdd'
+    await app.load(path)
+    await waitShown(app.page, path, 15000)
+    const fit = await app.page.$eval(`${shown(path)} [data-test="title"]`, (el) => {
+      const input = el as HTMLInputElement
+      const css = getComputedStyle(input, '::placeholder')
+      const ctx = document.createElement('canvas').getContext('2d')!
+      ctx.font = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`
+      const own = getComputedStyle(input)
+      const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight)
+      return { text: ctx.measureText(input.placeholder).width, room, size: css.fontSize }
+    })
+    assert.ok(fit.text <= fit.room, `the placeholder needs ${fit.text}px, the field gives ${fit.room}px`)
+    await app.screenshot('room-coupon-title')
+  })
+})
