@@ -2,7 +2,7 @@
 // distributor's own trucks, the pick-up code of a store order and the order's QR code. All of it is
 // derived from the order's state and times, so it follows the order as the shop pays and receives it.
 import type { Seed } from './index'
-import type { Order } from './orders'
+import type { Order, OrderGoods } from './orders'
 import { goodsPictureAddress } from './goods-pictures'
 
 /** The ten waybill steps, the latest first. */
@@ -158,8 +158,9 @@ function stateText(o: Order): string {
   return '已付款 待发货'
 }
 
-function goodsLines(db: Seed, o: Order) {
-  return o.goods.map((g) => ({
+/** A line of an order as every order reply shows it; the list and the detail add their own fields. */
+export function orderLine(db: Seed, g: OrderGoods) {
+  return {
     rec_id: g.rec_id,
     goods_id: g.goods_id,
     goods_name: g.goods_name,
@@ -167,9 +168,13 @@ function goodsLines(db: Seed, o: Order) {
     goods_number: g.goods_number,
     goods_price: money(g.goods_price),
     goods_thumb: goodsPictureAddress(db.catalog.goods, g.goods_id),
-    extension_code: o.extra?.extension_code === 'package_buy' ? 'package_buy' : '',
     is_gift: g.is_gift,
-  }))
+  }
+}
+
+function goodsLines(db: Seed, o: Order) {
+  const extension_code = o.extra?.extension_code === 'package_buy' ? 'package_buy' : ''
+  return o.goods.map((g) => ({ ...orderLine(db, g), extension_code }))
 }
 
 /** What paying needs, for a payer who does not own the order: no consignee, deliveries or codes. */

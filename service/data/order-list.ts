@@ -4,8 +4,7 @@
 import type { Seed } from './index'
 import type { CatalogGoods } from './catalog'
 import type { Order, OrderGoods } from './orders'
-import { goodsPictureAddress } from './goods-pictures'
-import { cancelled, timeText } from './order-detail'
+import { cancelled, orderLine, timeText } from './order-detail'
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
@@ -62,14 +61,7 @@ function listItem(db: Seed, o: Order, sons: Order[]): OrderListItem {
     order_status: stateText(o),
     shop_name: sons.length ? '栗悦仓' : shopNameOf(db, o),
     order_goods: o.goods.map((g) => ({
-      rec_id: g.rec_id,
-      goods_id: g.goods_id,
-      goods_name: g.goods_name,
-      goods_attr: g.goods_attr,
-      goods_number: g.goods_number,
-      goods_price: money(g.goods_price),
-      goods_thumb: goodsPictureAddress(db.catalog.goods, g.goods_id),
-      is_gift: g.is_gift,
+      ...orderLine(db, g),
       labels: [] as string[],
       is_accessories: 0,
       country_icon: '',
