@@ -5,6 +5,7 @@ import { DEFAULT_WAREHOUSE, type ActivityType, type CatalogGoods, type CatalogSe
 import type { CartLine } from './carts'
 import { goodsRow, listedPrice } from './catalog-query'
 import { matchesTerms, termsOf } from './search'
+import { goodsPicturePath } from './catalog-picture'
 
 /** The app's activity kinds: 1 newcomers, 2 trial price, 3 special offer. */
 export const ACTIVITY_KINDS: Record<number, ActivityType> = { 1: 'nur_discount', 2: 'trial_price', 3: 'special_offer' }
@@ -61,7 +62,7 @@ export function activityRow(db: CatalogSeed, g: CatalogGoods, wh: number, cartUn
     product_id: first.product_id,
     warehouse_id: wh,
     goods_name: g.goods_name,
-    goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+    goods_thumb: goodsPicturePath(g.goods_id),
     goods_attr: first.attr_name,
     is_ad: g.is_ad,
     business_status: shop?.business_status ?? 1,

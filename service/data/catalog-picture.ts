@@ -6,6 +6,11 @@ import { deflateSync } from 'node:zlib'
 import type { CatalogGoods } from './catalog'
 import type { ProduceKind } from './catalog-tree'
 
+/** Where the stand-in serves the drawn picture of a goods. */
+export function goodsPicturePath(goodsId: number): string {
+  return `/api/img/goods/${goodsId}.png`
+}
+
 type rgb = [number, number, number]
 
 const hex = (h: string): rgb => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]

@@ -11,6 +11,7 @@ import {
 import { idList, matchesTerms, matchesValues, termsOf } from './search'
 import type { Reply } from '../../src/contract/base'
 import type { categoryRow, goodsRow as goodsRowSchema } from '../../src/contract/catalog'
+import { goodsPicturePath } from './catalog-picture'
 
 export type CategoryEntry = {
   cat_id: number
@@ -223,8 +224,8 @@ export function goodsRow(g: CatalogGoods, wh: number, shops: CatalogShop[], boug
   return {
     goods_id: g.goods_id,
     goods_name: g.goods_name,
-    goods_thumb: `/api/img/goods/${g.goods_id}.png`,
-    goods_img: `/api/img/goods/${g.goods_id}.png`,
+    goods_thumb: goodsPicturePath(g.goods_id),
+    goods_img: goodsPicturePath(g.goods_id),
     goods_brief: g.goods_brief,
     goods_unit: g.goods_unit,
     cat_id: g.cat_path[2],

@@ -8,6 +8,7 @@ import type { CatalogSeed } from './catalog'
 import { shopCoupons, tickedLines, type CartsSeed, type TickedLine } from './carts'
 import type { Reply } from '../../src/contract/base'
 import type { checkoutTotals } from '../../src/contract/trade'
+import { goodsPicturePath } from './catalog-picture'
 
 export interface Wallet {
   user_id: number
@@ -452,7 +453,7 @@ export function checkoutRecord(db: CheckoutDb, input: RecordInput): CheckoutReco
         goods_id: l.line.goods_id,
         product_id: l.line.product_id,
         goods_name: l.line.goods_name,
-        goods_thumb: `/api/img/goods/${l.line.goods_id}.png`,
+        goods_thumb: goodsPicturePath(l.line.goods_id),
         goods_attr: l.line.goods_attr,
         goods_number: l.line.goods_number,
         goods_price: money(l.goods_price),

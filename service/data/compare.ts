@@ -13,6 +13,7 @@ import type {
   peerCompanies,
 } from '../../src/contract/compare'
 import { GRADES } from '../../src/contract/input/compare'
+import { goodsPicturePath } from './catalog-picture'
 
 export interface PeerPlatform {
   id: number
@@ -303,7 +304,7 @@ export function detailReply(log: CompareLog, origin: string) {
 export function searchRow(goods: CatalogGoods, groups: ReturnType<typeof searchGroups>) {
   return {
     goods_id: goods.goods_id,
-    goods_thumb: `/api/img/goods/${goods.goods_id}.png`,
+    goods_thumb: goodsPicturePath(goods.goods_id),
     goods_name: goods.goods_name,
     goods_unit: goods.goods_unit,
     products: groups,
@@ -326,7 +327,7 @@ export function superiorReply(catalog: CatalogSeed, logs: CompareLog[], page: nu
       if (!(poor > 0)) return
       const goods = catalog.goods.find((g) => g.products.some((p) => p.product_id === own.product_id))
       superior.push({
-        goods_thumb: goods ? `/api/img/goods/${goods.goods_id}.png` : '',
+        goods_thumb: goods ? goodsPicturePath(goods.goods_id) : '',
         goods_name: own.goods_name,
         cate_name1: own.cate_name1,
         cate_name2: own.cate_name2,

@@ -4,6 +4,7 @@
 import type { StandinState } from '../state'
 import type { CatalogGoods } from './catalog'
 import { chinaDayText, chinaTimeText } from '../chinaTime'
+import { goodsPicturePath } from './catalog-picture'
 
 export interface ArticleComment {
   id: number
@@ -155,7 +156,7 @@ export function goodsBrief(g: CatalogGoods) {
   return {
     goods_id: g.goods_id,
     goods_name: g.goods_name,
-    goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+    goods_thumb: goodsPicturePath(g.goods_id),
     shop_price: `¥${(prices.length ? Math.min(...prices) : 0).toFixed(2)}`,
   }
 }
@@ -229,7 +230,7 @@ export function postRow(state: StandinState, p: DiscoverPost) {
     ...rest,
     comment_id: p.dis_id,
     goods_name: p.dis_title,
-    img: g ? `/api/img/goods/${g.goods_id}.png` : '',
+    img: g ? goodsPicturePath(g.goods_id) : '',
     link_good: g ? goodsBrief(g) : null,
   }
 }

@@ -3,6 +3,7 @@
 import type { CatalogGoods, CatalogProduct } from './catalog'
 import type { ProduceKind } from './catalog-tree'
 import { unitPrice, type CartLine, type SwapActivitySeed } from './carts'
+import { goodsPicturePath } from './catalog-picture'
 
 /** The produce whose amount counts towards each activity, and how many exchange goods it gives. */
 const qualifying: Record<number, { kinds: ProduceKind[]; max_swap: number }> = {
@@ -41,7 +42,7 @@ function baseGoods(s: SwapScope, a: SwapActivitySeed) {
         goods_id: g.goods_id,
         product_id: p.product_id,
         goods_attr_id: p.goods_attr.split('|').join(','),
-        goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+        goods_thumb: goodsPicturePath(g.goods_id),
         goods_name: g.goods_name,
         goods_attr: p.attr_name,
         product_price: round2(unitPrice(p)).toFixed(2),
@@ -63,7 +64,7 @@ function exchangeGoods(s: SwapScope, a: SwapActivitySeed) {
       {
         goods_id: g.goods_id,
         product_id: p.product_id,
-        goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+        goods_thumb: goodsPicturePath(g.goods_id),
         goods_name: g.goods_name,
         goods_attr: p.attr_name,
         price: x.price.toFixed(2),

@@ -7,6 +7,7 @@ import type { CustomerSeed } from './customers'
 import { catalog } from './catalog'
 import { chinaDayOfText, chinaDayText, chinaTimeText } from '../chinaTime'
 import { goodsPictureAddress } from './goods-pictures'
+import { goodsPicturePath } from './catalog-picture'
 
 export const dayOf = (d: Date) => chinaDayText(d)
 const clock = (d: Date) => chinaTimeText(d, false).slice(11)
@@ -104,7 +105,7 @@ export function deliveriesOn(day: string, customers: CustomerSeed[], now: Date):
       const arrive = new Date(dayStart.getTime() + (6 + (k % 5)) * 3_600_000 + (k % 60) * 60_000)
       const lines = [0, 1, 2].slice(0, 1 + (k % 3)).map((i) => catalog.goods[(k + i * 5) % catalog.goods.length])
       const goods = lines.map((g, i) => ({
-        goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+        goods_thumb: goodsPicturePath(g.goods_id),
         goods_name: g.goods_name,
         goods_attr: g.products[0].attr_name,
         goods_number: 1 + ((k + i) % 4),
@@ -322,7 +323,7 @@ export function archiveOrders(now: Date): CrmOrder[] {
         goods_id: g.goods_id,
         goods_name: g.goods_name,
         goods_attr: g.products[0].attr_name,
-        goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+        goods_thumb: goodsPicturePath(g.goods_id),
         goods_price: g.products[0].product_price,
         goods_number: 1 + ((i + j) % 3),
         extension_code: kind.code === 'package_buy' ? 'package_buy' : '',

@@ -5,6 +5,7 @@
 import type { CatalogGoods, CatalogProduct, CatalogSeed } from './catalog'
 import type { CartLine } from './carts'
 import { chinaDayText } from '../chinaTime'
+import { goodsPicturePath } from './catalog-picture'
 
 /** What the shops follow, by user id. */
 export interface GoodsDetailSeed {
@@ -163,7 +164,7 @@ export function goodsDetailRecord(db: CatalogSeed, g: CatalogGoods, wh: number, 
       min_amount: 299,
       gift: [
         {
-          goods_thumb: `/api/img/goods/${GIFT_GOODS.goods_id}.png`,
+          goods_thumb: goodsPicturePath(GIFT_GOODS.goods_id),
           name: GIFT_GOODS.goods_name,
           goods_attr: GIFT_GOODS.goods_attr,
         },
@@ -176,7 +177,7 @@ export function goodsDetailRecord(db: CatalogSeed, g: CatalogGoods, wh: number, 
     goods_name: g.goods_name,
     goods_brief: g.goods_brief,
     goods_img: `/api/img/gallery/${g.goods_id}-0.png`,
-    goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+    goods_thumb: goodsPicturePath(g.goods_id),
     gallery_list: gallery,
     goods_video: g.goods_id % 4 === 1 ? GOODS_VIDEO : '',
     goods_desc: descriptionOf(g, brand),

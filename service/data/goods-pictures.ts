@@ -1,7 +1,13 @@
 // Which picture each goods the sample data shows has: the catalogue's goods and those it names beside
 // the catalogue, drawn so that no two of one category family look alike.
 import type { CatalogGoods } from './catalog'
-import { FAMILY_KIND, goodsPictureSpecs, type PictureSpec, type PictureSubject } from './catalog-picture'
+import {
+  FAMILY_KIND,
+  goodsPictureSpecs,
+  type PictureSpec,
+  type PictureSubject,
+  goodsPicturePath,
+} from './catalog-picture'
 import { GIFT_GOODS } from './goods-detail'
 import { DELISTED_GOODS } from './orders-seed'
 import { ACCESSORY_GOODS } from './returns'
@@ -23,4 +29,4 @@ export const goodsPictureOf = (goods: CatalogGoods[], id: number): PictureSpec |
 
 /** The address of a goods' picture the stand-in draws, or "" for an id it has none for. */
 export const goodsPictureAddress = (goods: CatalogGoods[], id: number): string =>
-  goodsPictureOf(goods, id) ? `/api/img/goods/${id}.png` : ''
+  goodsPictureOf(goods, id) ? goodsPicturePath(id) : ''

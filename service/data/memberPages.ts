@@ -2,6 +2,7 @@
 // door) with the point each account chose, and the order lines each account has reviewed.
 import type { StandinState } from '../state'
 import { ordersOf } from './orders'
+import { goodsPicturePath } from './catalog-picture'
 
 export interface PickupPoint {
   point_id: number
@@ -114,7 +115,7 @@ export function linesToReview(state: StandinState, userId: number, orderId = 0) 
             goods_id: g.goods_id,
             goods_name: g.goods_name,
             goods_attr: g.goods_attr,
-            goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+            goods_thumb: goodsPicturePath(g.goods_id),
             commented: r ? 1 : 0,
             rank: r?.rank ?? 0,
             content: r?.content ?? '',

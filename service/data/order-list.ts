@@ -5,6 +5,7 @@ import type { Seed } from './index'
 import type { CatalogGoods } from './catalog'
 import type { Order, OrderGoods } from './orders'
 import { cancelled, orderLine, timeText } from './order-detail'
+import { goodsPicturePath } from './catalog-picture'
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
@@ -124,7 +125,7 @@ export function cantBuyRow(line: OrderGoods, goods: CatalogGoods | undefined, on
   return {
     rec_id: line.rec_id,
     goods_id: line.goods_id,
-    goods_thumb: goods ? `/api/img/goods/${goods.goods_id}.png` : '',
+    goods_thumb: goods ? goodsPicturePath(goods.goods_id) : '',
     get_goods: {
       goods_name: line.goods_name,
       is_delete: goods ? 0 : 1,

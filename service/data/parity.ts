@@ -13,6 +13,7 @@ import type { newGoodsRequest } from '../../src/contract/compare'
 import type { parityData } from '../../src/contract/orders'
 import type { warehouseOption } from '../../src/contract/shared'
 import { REQUEST_GRADES } from '../../src/contract/input/parity'
+import { goodsPicturePath } from './catalog-picture'
 
 export const PEER_COMPANIES = PEER_PLATFORMS
 export { REQUEST_GRADES }
@@ -98,7 +99,7 @@ function seedQuotes(db: CatalogSeed, nextId: () => number, now: number): ParityQ
           original_fen: original,
           user_id: who.user_id,
           user_name: who.user_name,
-          voucher: `/api/img/goods/${g.goods_id}.png`,
+          voucher: goodsPicturePath(g.goods_id),
           task_id: taskOf(g),
           add_time: now - ((g.goods_id % 9) + i + u + 1) * DAY + u * 3_600_000,
         })
@@ -302,7 +303,7 @@ function seedRequests(db: CatalogSeed, nextId: () => number, now: number): NewGo
       status: s.status,
       cats: chain.map((c, i) => (i < s.levels ? c : none)),
       product_desc: s.desc,
-      product_img: s.img ? `/api/img/goods/${2001 + n * 13}.png` : '',
+      product_img: s.img ? goodsPicturePath(2001 + n * 13) : '',
       goods_grade: s.bySales ? '普通' : '',
       attr_number: s.bySales ? 1 : 0,
       goods_price: 0,
@@ -379,7 +380,7 @@ export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 // request's.
 
 const absolute = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path)
-const thumbOf = (origin: string, goodsId: number) => absolute(origin, `/api/img/goods/${goodsId}.png`)
+const thumbOf = (origin: string, goodsId: number) => absolute(origin, goodsPicturePath(goodsId))
 
 /** A goods of the parity list: the catalogue's row with its task and how many quotes it has. */
 export function parityGoodsRow(catalog: CatalogSeed, g: CatalogGoods, wh: number, origin: string, quotes: number) {

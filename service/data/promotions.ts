@@ -1,6 +1,7 @@
 // The distributor's promotions: their rules, the goods they cover and the gifts they give. Goods and
 // gifts are catalogue goods, so a tap leads to a goods page that exists.
 import type { CatalogGoods } from './catalog'
+import { goodsPicturePath } from './catalog-picture'
 
 export interface Promotion {
   act_id: number
@@ -100,13 +101,13 @@ export function promotionDetail(p: Promotion, goods: readonly CatalogGoods[]) {
     gift: present(p.gift_ids).map((g) => ({
       id: g.goods_id,
       name: g.goods_name,
-      thumb: `/api/img/goods/${g.goods_id}.png`,
+      thumb: goodsPicturePath(g.goods_id),
       price_formated: priced(lowestPrice(g)),
     })),
     goods: present(p.goods_ids).map((g) => ({
       goods_id: g.goods_id,
       goods_name: g.goods_name,
-      goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+      goods_thumb: goodsPicturePath(g.goods_id),
       shop_price_formated: priced(lowestPrice(g)),
       market_price_format: priced(g.market_price || lowestPrice(g) * 1.2),
     })),

@@ -6,6 +6,7 @@ import { chinaDayText, chinaTimeText } from '../chinaTime'
 import type { Reply } from '../../src/contract/base'
 import type { returnGroups, returnableGoods } from '../../src/contract/compare'
 import { MAX_PICTURES } from '../../src/contract/input/returns'
+import { goodsPicturePath } from './catalog-picture'
 
 /**
  * Service types, named as the after-sales detail names them: 0 repair and 2 exchange send goods back to
@@ -316,7 +317,7 @@ export function seedParts(store: PartsStore, orders: OrdersSeed, userId: number,
 export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 export const timeText = (sec: number) => chinaTimeText(sec * 1000, false)
 const stamp = (t: number) => (t ? timeText(t) : '')
-export const thumbOf = (g: OrderGoods) => `/api/img/goods/${g.goods_id}.png`
+export const thumbOf = (g: OrderGoods) => goodsPicturePath(g.goods_id)
 
 /** The name of a cause the tree offers to pick (a leaf); '' for any other id. */
 export function causeName(id: number): string {
@@ -417,7 +418,7 @@ export function partDetail(r: PartReturn) {
     remark: r.remark,
     image: r.image,
     return_list: r.lines.map((l) => ({
-      goods_thumb: `/api/img/goods/${l.goods_id}.png`,
+      goods_thumb: goodsPicturePath(l.goods_id),
       goods_name: l.goods_name,
       goods_attr: l.goods_attr,
       return_number: l.number,
@@ -513,7 +514,7 @@ export const pendingPartRow = (count: number) => ({
 export const accessoryRow = (a: Accessory) =>
   ({
     rec_id: a.rec_id,
-    goods_thumb: `/api/img/goods/${a.goods_id}.png`,
+    goods_thumb: goodsPicturePath(a.goods_id),
     goods_name: a.goods_name,
     goods_attr: a.goods_attr,
     parts_to_return_count: a.left,
@@ -530,7 +531,7 @@ export function accessoryGroups(picked: Accessory[]) {
         address,
         group: group.map((a) => ({
           rec_id: a.rec_id,
-          goods_thumb: `/api/img/goods/${a.goods_id}.png`,
+          goods_thumb: goodsPicturePath(a.goods_id),
           goods_name: a.goods_name,
           goods_attr: a.goods_attr,
           goods_number: a.left,

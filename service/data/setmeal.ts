@@ -3,6 +3,7 @@
 // The goods whose id ends in 0 have one package (the goods page announces it from the same rule).
 import type { CatalogGoods, CatalogSeed } from './catalog'
 import { listedPrice } from './catalog-query'
+import { goodsPicturePath } from './catalog-picture'
 
 export const PACKAGE_GROUPS = [
   { group_id: 1, text: '超值套餐' },
@@ -44,7 +45,7 @@ export function fittingsOf(catalog: CatalogSeed, g: CatalogGoods): Fitting[] {
         group_id,
         goods_id: x.goods_id,
         goods_name: x.goods_name,
-        goods_thumb: `/api/img/goods/${x.goods_id}.png`,
+        goods_thumb: goodsPicturePath(x.goods_id),
         goods_price: money(listedPrice(x) * PACKAGE_RATE),
         shop_price: money(listedPrice(x)),
       })),
@@ -61,7 +62,7 @@ export function packageInfo(catalog: CatalogSeed, g: CatalogGoods) {
     goods: {
       goods_id: g.goods_id,
       goods_name: g.goods_name,
-      goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+      goods_thumb: goodsPicturePath(g.goods_id),
       shop_price: money(listedPrice(g)),
     },
     fittings,

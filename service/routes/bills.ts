@@ -9,6 +9,7 @@ import { billRow, billTotals, dayStart, paidIn } from '../data/bills'
 import { ordersOf } from '../data/orders'
 import { applicationsOf, applyPage, invoiceable, invoiceGroups } from '../data/invoices'
 import type { Ctx } from '../context'
+import { goodsPicturePath } from '../data/catalog-picture'
 
 /** The shop's invoiceable orders of those ids, or the message of why not. */
 function chosenOrders(c: Ctx, userId: number, ids: number[]) {
@@ -47,7 +48,7 @@ export const billRoutes: RouteModule = (app) => {
     const month = c.req.valid('query').date
     const taken = new Set(applicationsOf(c.get('state')).flatMap((x) => x.order_ids))
     const orders = invoiceable(ordersOf(c.get('state').db.orders, a.user_id), month, taken)
-    const picture = (id: number) => `/api/img/goods/${id}.png`
+    const picture = (id: number) => goodsPicturePath(id)
     return c.json(ok({ list: invoiceGroups(orders, a.nick_name || a.user_name, month, picture) }))
   })
 

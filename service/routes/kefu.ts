@@ -8,6 +8,7 @@ import { requireAccount } from '../session'
 import type { CatalogGoods } from '../data/catalog'
 import { issuedPicture, keepPictures } from './upload'
 import { conversationOf, sendMessage, type ChatMessage } from '../data/kefu'
+import { goodsPicturePath } from '../data/catalog-picture'
 
 const PAGE = 10
 
@@ -15,7 +16,7 @@ function goodsCard(g: CatalogGoods): NonNullable<ChatMessage['goods']> {
   const prices = g.products.filter((p) => p.admin_id >= 0).map((p) => p.unit_price)
   return {
     goods_id: g.goods_id,
-    goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+    goods_thumb: goodsPicturePath(g.goods_id),
     goods_name: g.goods_name,
     shop_price: (prices.length ? Math.min(...prices) : 0).toFixed(2),
   }

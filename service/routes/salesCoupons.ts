@@ -28,6 +28,7 @@ import {
   type SalesCoupon,
   type SalesCouponStore,
 } from '../data/salesCoupons'
+import { goodsPicturePath } from '../data/catalog-picture'
 
 const NO_RIGHT = '您没有发放优惠券的权限'
 const NOT_FOUND = '优惠券不存在'
@@ -126,7 +127,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
         slice(rows, p).map((g) => ({
           goods_id: g.goods_id,
           goods_name: g.goods_name,
-          goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+          goods_thumb: goodsPicturePath(g.goods_id),
           goods_img: g.goods_name,
           shop_price: money(Math.min(...g.products.map((x) => x.product_price))),
           // goods still waiting for the catalogue's review are marked in the picker

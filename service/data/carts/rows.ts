@@ -27,6 +27,7 @@ import {
   type CartScope,
   type PricedLine,
 } from './pricing'
+import { goodsPicturePath } from '../catalog-picture'
 
 /** The shop's coupons as the coupon pop-up lists them; `cou_is_receive` says the shop took one. */
 export function couponsOf(carts: CartsSeed, ruId: number, userId: number | null) {
@@ -63,7 +64,7 @@ function cartLineRow(l: PricedLine, scope: CartScope, bundles: boolean) {
     product_id: lead.product_id,
     goods_attr_id: lead.goods_attr_id,
     goods_name: g?.goods_name ?? '商品已删除',
-    goods_thumb: g ? `/api/img/goods/${g.goods_id}.png` : '',
+    goods_thumb: g ? goodsPicturePath(g.goods_id) : '',
     goods_attr: p?.attr_name ?? '',
     country_icon: '',
     goods_number: l.number,
@@ -135,7 +136,7 @@ function extraRow(db: CartDb, e: CartExtra, scope: CartScope) {
       product_id: 0,
       goods_attr_id: '',
       goods_name: acc.name,
-      goods_thumb: g ? `/api/img/goods/${g.goods_id}.png` : '',
+      goods_thumb: g ? goodsPicturePath(g.goods_id) : '',
       goods_attr: '',
       product_number: e.goods_number,
       is_gift: 0,
@@ -155,7 +156,7 @@ function extraRow(db: CartDb, e: CartExtra, scope: CartScope) {
     product_id: e.product_id,
     goods_attr_id: p ? p.goods_attr.split('|').join(',') : '',
     goods_name: g?.goods_name ?? '',
-    goods_thumb: g ? `/api/img/goods/${g.goods_id}.png` : '',
+    goods_thumb: g ? goodsPicturePath(g.goods_id) : '',
     goods_attr: p?.attr_name ?? '',
     product_number: p ? (p.stock[scope.wh] ?? 0) : 0,
     is_gift: act.act_id,
@@ -177,7 +178,7 @@ function giftActivityRow(db: CartDb, a: GiftActivity, wh: number) {
         id: g.goods_id,
         product_id: p.product_id,
         goods_attr_id: p.goods_attr.split('|').join(','),
-        goods_thumb: `/api/img/goods/${g.goods_id}.png`,
+        goods_thumb: goodsPicturePath(g.goods_id),
         name: g.goods_name,
         goods_attr: p.attr_name,
         price: money(unitPrice(p)),
