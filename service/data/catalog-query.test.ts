@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { catalogSeed, type CatalogGoods } from './catalog'
-import { categoryAndBelow, categoryLevel, goodsRow, listedPrice, queryGoods, readGoodsQuery } from './catalog-query'
+import * as v from 'valibot'
+import { categoryAndBelow, categoryLevel, goodsQuery, goodsRow, listedPrice, queryGoods } from './catalog-query'
 
 const db = catalogSeed()
+const readGoodsQuery = (f: Record<string, unknown>) => v.parse(goodsQuery, f)
 const q = (f: Record<string, unknown>) => readGoodsQuery({ page: 1, size: 10, ...f })
 
 describe('the catalogue', () => {

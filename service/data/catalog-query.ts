@@ -8,7 +8,10 @@ import {
   type CatalogSeed,
   type CatalogShop,
 } from './catalog'
-import { idList, matchesTerms, matchesValues, termsOf } from './search'
+import { matchesTerms, matchesValues, termsOf } from './search'
+import * as inputs from '../../src/contract/input/catalog'
+import type { GoodsQuery } from '../../src/contract/input/catalog'
+export type { GoodsQuery } from '../../src/contract/input/catalog'
 import type { Reply } from '../../src/contract/base'
 import type { categoryRow, goodsRow as goodsRowSchema } from '../../src/contract/catalog'
 import { goodsPicturePath } from './catalog-picture'
@@ -77,54 +80,11 @@ export function categoryAndBelow(db: CatalogSeed, id: number): Set<number> {
   return ids
 }
 
-export interface GoodsQuery {
-  cat_id: number
-  intro: string
-  keywords: string
-  min: number | null
-  max: number | null
-  /** "1": only the distributor's own goods */
-  self: string
-  sort: string
-  order: 'asc' | 'desc'
-  page: number
-  size: number
-  wh_id: number
-  /** third-level categories chosen as chips of a word; empty for all */
-  cid: number[]
-  /** chosen attribute value ids, 0 for an attribute left open */
-  filter_attr: number[]
-  /** `is_zone_goods` 1: only the product zone's goods */
-  zone: boolean
-}
+/** The goods lists' filter, read leniently, in the main warehouse unless another is named. */
+export const goodsQuery = inputs.goodsQuery(DEFAULT_WAREHOUSE)
 
-/** Reads a goods filter leniently: whatever is missing or unreadable takes its default. */
-export function readGoodsQuery(f: Record<string, unknown>): GoodsQuery {
-  const n = (v: unknown) => {
-    const x = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-    return Number.isFinite(x) ? x : null
-  }
-  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
-  const page = Math.max(1, Math.floor(n(f.page) ?? 1))
-  const size = Math.min(100, Math.max(1, Math.floor(n(f.size) ?? 10)))
-  const wh = n(f.wh_id) ?? n(f.warehouse_id) ?? 0
-  return {
-    cat_id: Math.max(0, Math.floor(n(f.cat_id) ?? 0)),
-    intro: text(f.intro),
-    keywords: text(f.keywords),
-    min: n(f.min),
-    max: n(f.max),
-    self: text(f.self),
-    sort: text(f.sort) || 'goods_id',
-    order: text(f.order).toLowerCase() === 'asc' ? 'asc' : 'desc',
-    page,
-    size,
-    wh_id: wh > 0 ? wh : DEFAULT_WAREHOUSE,
-    cid: idList(f.cid),
-    filter_attr: idList(f.filter_attr),
-    zone: String(f.is_zone_goods ?? '') === '1',
-  }
-}
+/** The warehouse a goods request names, the main one when it names none. */
+export const listWarehouse = inputs.listWarehouse(DEFAULT_WAREHOUSE)
 
 /** What a goods is listed at: its activity unit price while it has one, else its cheapest unit price. */
 export function listedPrice(g: CatalogGoods): number {

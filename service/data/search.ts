@@ -41,21 +41,6 @@ export function matchesTerms(name: string, terms: string[]): boolean {
   return terms.every((t) => n.includes(t))
 }
 
-/** A list of ids as the app sends it (a list, or a text joined by ","); what is not a whole number reads 0. */
-export function idList(v: unknown): number[] {
-  const parts = Array.isArray(v)
-    ? v
-    : typeof v === 'string' && v.trim()
-      ? v.split(',')
-      : typeof v === 'number'
-        ? [v]
-        : []
-  return parts.map((x) => {
-    const s = String(x).trim()
-    return /^\d+$/.test(s) ? Number(s) : 0
-  })
-}
-
 // ---------------------------------------------------------------------------------------------------
 // Attribute values of a goods
 

@@ -2,12 +2,14 @@
 // categories and goods, the coupon centre's list (its take is the shared coupon take of cart.ts), and
 // the main brand zone with its search, plus the brand's pictures.
 import type { Ctx, RouteModule } from '../context'
-import { fields, pictureReply } from '../context'
+import { pictureReply } from '../context'
 import { ok } from '../envelope'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/activity'
 import { sessionAccount } from '../session'
-import { goodsRow, readGoodsQuery } from '../data/catalog-query'
+import { goodsQuery, goodsRow } from '../data/catalog-query'
+import { inTurn } from '../../src/contract/input/base'
+import { listsAsText } from '../../src/contract/input/catalog'
 import { pictureSpec, specPicture } from '../data/catalog-picture'
 import {
   activityPage,
@@ -23,21 +25,6 @@ import {
 import { centrePage } from '../data/coupons'
 import { brandCategories, brandGoodsPage, brandZone } from '../data/brandzone'
 
-/** A GET query carries a list as its JSON text ("[]", "[1,2]"); read such a field back as the list. */
-function listFields(f: Record<string, unknown>): Record<string, unknown> {
-  const out = { ...f }
-  for (const [k, v] of Object.entries(f)) {
-    if (typeof v !== 'string' || !/^\[.*\]$/.test(v.trim())) continue
-    try {
-      const parsed: unknown = JSON.parse(v)
-      if (Array.isArray(parsed)) out[k] = parsed
-    } catch {
-      // not a list after all: left as sent
-    }
-  }
-  return out
-}
-
 function userOf(c: Ctx): number | null {
   return sessionAccount(c)?.user_id ?? null
 }
@@ -52,6 +39,9 @@ const BRAND_LOGO = pictureSpec({ id: 31, name: '红富士苹果', kind: 'fruit',
 function brandLogo(c: Ctx) {
   return pictureReply(c, new Uint8Array(specPicture(BRAND_LOGO, 120)), 'image/png')
 }
+
+// the paging is checked; the rest of the goods query is read leniently
+const brandGoods = inTurn(inputs.brandGoods, listsAsText(goodsQuery))
 
 export const activityRoutes: RouteModule = (app) => {
   // ---- activity lists (1 newcomers, 2 trial price, 3 special offer)
@@ -103,9 +93,8 @@ export const activityRoutes: RouteModule = (app) => {
   app.get('/api/catalog/bst_show', (c) => c.json(ok(brandZone.show ? 1 : 0)))
   app.get('/api/catalog/bst_info', (c) => c.json(ok({ ...brandZone.brand })))
   app.get('/api/catalog/bst_cat', (c) => c.json(ok(brandCategories(c.get('state').db.catalog, brandZone))))
-  app.get('/api/catalog/bst_goods_list', input('query', inputs.brandGoods), async (c) => {
-    const f = listFields(await fields(c))
-    const q = readGoodsQuery(f)
+  app.get('/api/catalog/bst_goods_list', input('query', brandGoods), (c) => {
+    const q = c.req.valid('query')
     const db = c.get('state').db.catalog
     const { total, page } = brandGoodsPage(db, brandZone, q)
     const b = bought(c)

@@ -1,11 +1,12 @@
 import type { Ctx, RouteModule } from '../context'
-import { fields, pictureReply, svgReply } from '../context'
+import { pictureReply, svgReply } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/catalog'
 import { sessionAccount } from '../session'
 import type { CatalogSeed } from '../data/catalog'
-import { categoryLevel, goodsRow, queryGoods, readGoodsQuery } from '../data/catalog-query'
+import type { GoodsQuery } from '../data/catalog-query'
+import { categoryLevel, goodsQuery, goodsRow, queryGoods } from '../data/catalog-query'
 import { FAMILY_KIND, pictureSpec, specPicture } from '../data/catalog-picture'
 import { goodsPictureOf } from '../data/goods-pictures'
 import { attributesOf, categoriesByWord } from '../data/search'
@@ -16,8 +17,9 @@ function boughtBy(c: Ctx): Set<number> {
   return new Set(account ? (c.get('state').db.carts.bought[account.user_id] ?? []) : [])
 }
 
-async function goodsList(c: Ctx) {
-  const q = readGoodsQuery(await fields(c))
+const goodsList = input('json', goodsQuery)
+
+function listGoods(c: Ctx, q: GoodsQuery) {
   const db: CatalogSeed = c.get('state').db.catalog
   const { total, page } = queryGoods(db, q)
   const bought = boughtBy(c)
@@ -39,8 +41,8 @@ const picture = (c: Ctx, body: Buffer) => pictureReply(c, new Uint8Array(body), 
 export const catalogRoutes: RouteModule = (app) => {
   app.get('/api/catalog/list', (c) => categories(c, 0))
   app.get('/api/catalog/list/:id', input('param', inputs.categoryLevel), (c) => categories(c, c.req.valid('param').id))
-  app.post('/api/catalog/goodslist_ext', goodsList)
-  app.post('/api/catalog/goodslist', goodsList)
+  app.post('/api/catalog/goodslist_ext', goodsList, (c) => listGoods(c, c.req.valid('json')))
+  app.post('/api/catalog/goodslist', goodsList, (c) => listGoods(c, c.req.valid('json')))
 
   app.get('/api/catalog/attribute', input('query', inputs.attributes), (c) => {
     return c.json(ok(attributesOf(c.get('state').db.catalog, c.req.valid('query').cat_id)))

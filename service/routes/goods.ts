@@ -8,7 +8,8 @@ import type { CatalogGoods } from '../data/catalog'
 import { input } from '../validate'
 import { skuPrice } from '../../src/contract/input/cart'
 import * as inputs from '../../src/contract/input/goods'
-import { readGoodsQuery } from '../data/catalog-query'
+import { listWarehouse } from '../data/catalog-query'
+import { inTurn } from '../../src/contract/input/base'
 import { specPicture } from '../data/catalog-picture'
 import { goodsPictureOf } from '../data/goods-pictures'
 import { goodsDetailRecord, productsFor, skuQuote, type DetailViewer } from '../data/goods-detail'
@@ -26,11 +27,11 @@ function goodsOf(c: Ctx, id: number): CatalogGoods | undefined {
 
 export const goodsRoutes: RouteModule = (app) => {
   // The goods as the goods page opens it, for the serving warehouse.
-  app.post('/api/goods/show', input('json', inputs.goodsShow), (c) => {
+  app.post('/api/goods/show', input('json', inTurn(inputs.goodsShow, listWarehouse)), (c) => {
     const f = c.req.valid('json')
     const g = goodsOf(c, f.goods_id)
     if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
-    const { wh_id } = readGoodsQuery(f)
+    const { wh_id } = f
     if (!productsFor(g, wh_id).length) return c.json(failed(CODE.badInput, '当前仓库暂无此商品'))
     const db = c.get('state').db
     return c.json(ok(goodsDetailRecord(db.catalog, g, wh_id, viewerOf(c), Math.floor(Date.now() / 1000))))
@@ -38,12 +39,12 @@ export const goodsRoutes: RouteModule = (app) => {
 
   // The price, stock and cart count of one SKU (the attribute ids of its `goods_attr`); a goods with
   // one SKU may be asked without ids.
-  app.post('/api/goods/attr_price', input('json', skuPrice), (c) => {
+  app.post('/api/goods/attr_price', input('json', inTurn(skuPrice, listWarehouse)), (c) => {
     const f = c.req.valid('json')
     const g = goodsOf(c, f.goods_id)
     if (!g) return c.json(failed(CODE.badInput, '商品不存在或已下架'))
     const ids = f.attr_id
-    const { wh_id } = readGoodsQuery(f)
+    const { wh_id } = f
     const products = productsFor(g, wh_id)
     const same = (a: string[], b: string[]) => a.length === b.length && [...a].sort().join() === [...b].sort().join()
     const p = ids.length ? products.find((x) => same(x.goods_attr.split('|'), ids)) : products[0]

@@ -2,7 +2,7 @@
 // the app-update offer, and the pictures they point at.
 import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { fields, pictureReply, str, svgReply } from '../context'
+import { pictureReply, svgReply } from '../context'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/home'
 import { CODE, failed, ok } from '../envelope'
@@ -100,10 +100,9 @@ export function picture(file: string): string | null {
 
 export const homeRoutes: RouteModule = (app) => {
   // The home modules of the warehouse sent as `wh_id`, or of a seller shop ("store").
-  app.get('/api/shop/home', async (c) => {
-    const f = await fields(c)
-    const type = str(f.type, 'home')
-    if (type === 'store') return c.json(shopHomeReply(c, f))
+  app.get('/api/shop/home', input('query', inputs.homeModules), (c) => {
+    const f = c.req.valid('query')
+    if (f.type === 'store') return c.json(shopHomeReply(c, f))
     return c.json(ok(homeModules(c.get('state').db.catalog, servingIn(c, f))))
   })
 

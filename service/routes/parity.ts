@@ -8,13 +8,15 @@ import type { Next } from 'hono'
 import type * as v from 'valibot'
 import { warehouseOf } from '../data/warehouses'
 import type { Ctx, RouteModule } from '../context'
-import { BadInput, fields, str } from '../context'
+import { BadInput } from '../context'
 import { ok } from '../envelope'
 import { Refused, refusalData, requireAccount, requireSales } from '../session'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/parity'
+import { inTurn } from '../../src/contract/input/base'
 import type { Account } from '../data/accounts'
-import { queryGoods, readGoodsQuery } from '../data/catalog-query'
+import { goodsQuery, queryGoods } from '../data/catalog-query'
+import { goodsListMode } from '../../src/contract/input/catalog'
 import { customerReachable, demandBook } from '../data/demandGoods'
 import {
   PEER_COMPANIES,
@@ -80,9 +82,13 @@ function pcpWarehouse(c: Ctx, id: number): number {
 // ---------------------------------------------------------------------------------------------------
 // Goods parity
 
-function parityGoods(c: Ctx, f: Record<string, unknown>, pcp: number) {
-  const q = readGoodsQuery(f)
-  const chosen = pcpWarehouse(c, pcp)
+type Fields<S extends v.GenericSchema> = v.InferOutput<S>
+
+/** The catalogue's goods query, with the warehouse the parity narrows to. */
+const parityGoodsQuery = inTurn(goodsQuery, inputs.parityGoods)
+
+function parityGoods(c: Ctx, q: Fields<typeof parityGoodsQuery>) {
+  const chosen = pcpWarehouse(c, q.pcp_warehouse_id)
   const wh = chosen || q.wh_id
   const db = c.get('state').db.catalog
   // The parity filters are subsets of their own; the catalogue's query does the rest.
@@ -98,8 +104,6 @@ function parityGoods(c: Ctx, f: Record<string, unknown>, pcp: number) {
     ),
   )
 }
-
-type Fields<S extends v.GenericSchema> = v.InferOutput<S>
 
 function saveQuote(c: Ctx, me: Account, f: Fields<typeof inputs.saveQuote>) {
   const productId = f.product_id
@@ -214,18 +218,14 @@ function saveRequest(c: Ctx, me: Account, f: Fields<typeof inputs.saveRequest>) 
 export const parityRoutes: RouteModule = (app) => {
   // The catalogue's goods list answers everything but its parity mode; the list's own query is read
   // leniently by the catalogue's reader, as the plain list reads it.
-  const pcpChecked = input('json', inputs.parityGoods)
+  const pcpChecked = input('json', parityGoodsQuery)
   const parityMode = every(
     salesOnly(),
     async (c: Ctx, next: Next): Promise<Response | void> => pcpChecked(c, next),
-    async (c: Ctx) => {
-      const { pcp_warehouse_id } = c.req.valid('json' as never) as Fields<typeof inputs.parityGoods>
-      return parityGoods(c, await fields(c), pcp_warehouse_id)
-    },
+    async (c: Ctx) => parityGoods(c, c.req.valid('json' as never)),
   )
-  app.post('/api/catalog/goodslist', async (c, next) => {
-    const f = await fields(c)
-    if (str(f.price_comparison) !== '1') return next()
+  app.post('/api/catalog/goodslist', input('json', goodsListMode), async (c, next) => {
+    if (!c.req.valid('json').price_comparison) return next()
     await parityMode(c, next)
   })
 

@@ -1,11 +1,11 @@
 import type { Ctx, RouteModule } from '../context'
-import { fields } from '../context'
 import { CODE, failed, ok } from '../envelope'
 import { requireAccount } from '../session'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/search'
 import type { CatalogGoods, CatalogSeed } from '../data/catalog'
-import { goodsRow, readGoodsQuery } from '../data/catalog-query'
+import { goodsQuery, goodsRow } from '../data/catalog-query'
+import { inTurn } from '../../src/contract/input/base'
 import { gradesOf, matchesTerms, suggestionsFor, termsOf } from '../data/search'
 import { purchasedGoods } from '../data/purchases'
 
@@ -44,10 +44,11 @@ export const searchRoutes: RouteModule = (app) => {
     return c.json(ok(boughtCategories(db, purchasedGoods(db, account.user_id))))
   })
 
-  app.post('/api/catalog/historylist', requireAccount, input('json', inputs.historyList), async (c) => {
+  // the paging and the warehouse read leniently as every goods list's; the category and words checked
+  app.post('/api/catalog/historylist', requireAccount, input('json', inTurn(goodsQuery, inputs.historyList)), (c) => {
     const account = c.var.account
-    const { cat_id: catId, keywords: word } = c.req.valid('json')
-    const q = readGoodsQuery(await fields(c))
+    const q = c.req.valid('json')
+    const { cat_id: catId, keywords: word } = q
     const db = catalogOf(c)
     const terms = termsOf(word)
     const mine = purchasedGoods(db, account.user_id)

@@ -8,7 +8,7 @@ import { sessionAccount, requireAccount } from '../session'
 import { input } from '../validate'
 import * as inputs from '../../src/contract/input/shops'
 import type { CatalogGoods } from '../data/catalog'
-import { goodsRow, listedPrice, readGoodsQuery } from '../data/catalog-query'
+import { goodsRow, listedPrice } from '../data/catalog-query'
 import {
   followersOf,
   setFollow,
@@ -84,7 +84,6 @@ export const shopRoutes: RouteModule = (app) => {
     if (!profileOf(c, ruId)) return c.json(failed(CODE.badInput, '店铺不存在'))
     const db = c.get('state').db
     const wh = servingIn(c, f)
-    const q = readGoodsQuery({ sort: f.sort, order: f.order })
     const keep = shopGoodsFilter(f, (g) => brandOf(brands, g)?.brand_id ?? 0)
     const goods = shopGoodsOf(db.catalog, ruId).filter(
       (g) => keep(g, wh) && (!catId || g.cat_path.includes(catId)) && namesMatch(g.goods_name, keywords),
@@ -95,8 +94,8 @@ export const shopRoutes: RouteModule = (app) => {
       last_update: (g) => g.add_time,
       shop_price: listedPrice,
     }
-    const key = sorters[q.sort] ?? sorters.goods_id
-    const dir = q.order === 'asc' ? 1 : -1
+    const key = sorters[f.sort] ?? sorters.goods_id
+    const dir = f.order === 'asc' ? 1 : -1
     goods.sort((a, b) => (key(a) - key(b)) * dir || (a.goods_id - b.goods_id) * dir)
     const rows = goods.slice((page - 1) * size, page * size).map((g) => goodsRow(g, wh, db.catalog.shops))
     return c.json(ok(rows, { total: goods.length, page, size }))

@@ -1,5 +1,8 @@
 // What the home page's update offer, adverts and product-pick feed take.
-import { fields, matching, numberOf, raw, readAs } from './base'
+import { fields, matching, numberOf, raw, readAs, text } from './base'
+
+/** The modules of a warehouse ("home"), or of the seller shop `ru_id` ("store"); the ids are read leniently. */
+export const homeModules = fields({ type: text('home'), ru_id: raw, wh_id: raw, warehouse_id: raw })
 
 /** The update key is a deployment setting: a wrongly formed one is refused, a missing one answered. */
 export const appUpdate = fields({ appid: matching(/^(?:[0-9a-f]{16})?$/, '更新标识错误') })

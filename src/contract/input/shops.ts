@@ -15,6 +15,7 @@ import {
   whole,
   type Field,
 } from './base'
+import { listOrder, listSort } from './catalog'
 
 const MAX_KEYWORD = 50
 
@@ -92,8 +93,8 @@ export const goodsList = pipe(
     goods_num: switchedOn,
     min: bound,
     max: bound,
-    sort: raw,
-    order: raw,
+    sort: listSort,
+    order: listOrder,
     ...serving,
   }),
 )
