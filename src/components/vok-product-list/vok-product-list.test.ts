@@ -64,6 +64,7 @@ async function goodsRows(filter: Record<string, unknown> = { cat_id: 102 }): Pro
   const res = await standin.fetch(
     new Request('http://standin.test/api/catalog/goodslist', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ page: 1, size: 20, wh_id: WAREHOUSE, ...filter }),
     }),
   )
