@@ -112,6 +112,22 @@ async function hitBottom() {
   await t.settle()
 }
 
+/** A drag down the goods pane from its top, `px` long, and its release (past 120 px it refreshes). */
+async function pullPane(px = 200) {
+  const pane = $(t, 'goods-pane')!
+  for (const [type, y] of [
+    ['touchstart', 0],
+    ['touchmove', px],
+    ['touchend', px],
+  ] as const) {
+    const e = new Event(type)
+    Object.defineProperty(e, 'touches', { value: [{ clientY: y }] })
+    pane.dispatchEvent(e)
+  }
+  await t.settle()
+}
+const spinning = () => !!$(t, 'goods-pane')?.querySelector('.refresh-pane__spinner')
+
 async function tapPlus(row: HTMLElement, at = { clientX: 0, clientY: 0 }) {
   row.querySelector<HTMLElement>('[data-test="plus"]')!.dispatchEvent(new MouseEvent('click', { bubbles: true, ...at }))
   await t.settle()
@@ -360,6 +376,45 @@ describe('the category tab', () => {
     await wait(150)
     await ready()
     expect(rows().length).toBeGreaterThan(0)
+    expect(has(t, 'goods-failure')).toBe(false)
+  })
+
+  it('a pull asks for page 1 again under the indicator, once however often it is pulled, and the new goods replace the old', async () => {
+    await openTab()
+    await ready()
+    const asked = goodsAsked().length
+    await script(standin, '/api/catalog/goodslist_ext', {
+      delayMs: 300,
+      data: [{ goods_id: 2201, goods_name: '刚到的菜心', products: [] }],
+    })
+    await pullPane()
+    expect(spinning()).toBe(true)
+    await wait(100)
+    await pullPane()
+    expect(goodsAsked()).toHaveLength(asked + 1)
+    expect(body('/api/catalog/goodslist_ext')).toMatchObject({ cat_id: '101', page: 1 })
+    await wait(300)
+    await t.settle()
+    expect(rows().map((r) => r.textContent?.includes('刚到的菜心'))).toEqual([true])
+    expect(spinning()).toBe(false)
+    // a short drag leaves the list as it is
+    await pullPane(60)
+    await wait(150)
+    expect(goodsAsked()).toHaveLength(asked + 1)
+  })
+
+  it('a failed pull ends under its failure, and the next pull asks again', async () => {
+    await openTab()
+    await ready()
+    const asked = goodsAsked().length
+    await script(standin, '/api/catalog/goodslist_ext', { status: 'failed', code: 1, message: '服务繁忙' })
+    await pullPane()
+    expect(await until(t, () => has(t, 'goods-failure'))).toBe(true)
+    expect(spinning()).toBe(false)
+    await wait(150)
+    await pullPane()
+    await ready()
+    expect(goodsAsked()).toHaveLength(asked + 2)
     expect(has(t, 'goods-failure')).toBe(false)
   })
 
