@@ -34,6 +34,8 @@ export interface MessagesSeed {
 
 export const NOTICE_TYPES: Record<number, string> = { 1: '订单消息', 2: '活动消息', 3: '系统通知' }
 import { FEEDBACK_TYPES } from '../../src/contract/input/messages'
+import type { Reply } from '../../src/contract/base'
+import type { feedbackRow as feedbackShape, noticeRow as noticeShape } from '../../src/contract/message'
 
 export { FEEDBACK_TYPES }
 
@@ -149,25 +151,27 @@ export function messagesOf(state: object): MessagesSeed {
 }
 
 /** A notice as the message centre lists it. */
-export const noticeRow = (x: Notice) => ({
-  id: x.id,
-  type: x.type,
-  type_name: NOTICE_TYPES[x.type],
-  title: x.title,
-  content: x.content,
-  url: x.url,
-  time: x.time,
-  is_read: x.read ? 1 : 0,
-})
+export const noticeRow = (x: Notice) =>
+  ({
+    id: x.id,
+    type: x.type,
+    type_name: NOTICE_TYPES[x.type],
+    title: x.title,
+    content: x.content,
+    url: x.url,
+    time: x.time,
+    is_read: x.read ? 1 : 0,
+  }) satisfies Reply<typeof noticeShape>
 
 /** A message of the shop to the service, with the service's reply. */
-export const feedbackRow = (x: Feedback) => ({
-  id: x.id,
-  msg_type: x.msg_type,
-  type_name: FEEDBACK_TYPES[x.msg_type],
-  msg_title: x.msg_title,
-  msg_content: x.msg_content,
-  time: x.time,
-  reply: x.reply,
-  reply_time: x.reply_time,
-})
+export const feedbackRow = (x: Feedback) =>
+  ({
+    id: x.id,
+    msg_type: x.msg_type,
+    type_name: FEEDBACK_TYPES[x.msg_type],
+    msg_title: x.msg_title,
+    msg_content: x.msg_content,
+    time: x.time,
+    reply: x.reply,
+    reply_time: x.reply_time,
+  }) satisfies Reply<typeof feedbackShape>

@@ -4,6 +4,8 @@
 import type { CatalogGoods, CatalogSeed } from './catalog'
 import { listedPrice } from './catalog-query'
 import { goodsPicturePath } from './catalog-picture'
+import type { Reply } from '../../src/contract/base'
+import type { fittingInfo } from '../../src/contract/fittings'
 
 export const PACKAGE_GROUPS = [
   { group_id: 1, text: '超值套餐' },
@@ -18,7 +20,8 @@ const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
 export const hasPackages = (g: CatalogGoods) => g.goods_id % 10 === 0
 
-export interface Fitting {
+// a type alias: an interface would not fit the open record of the reply row
+export type Fitting = {
   group_id: number
   goods_id: number
   goods_name: string
@@ -53,7 +56,7 @@ export function fittingsOf(catalog: CatalogSeed, g: CatalogGoods): Fitting[] {
 }
 
 /** What the discount-package screen opens with for a goods. */
-export function packageInfo(catalog: CatalogSeed, g: CatalogGoods) {
+export function packageInfo(catalog: CatalogSeed, g: CatalogGoods): Reply<typeof fittingInfo> {
   const fittings = fittingsOf(catalog, g)
   return {
     comboTab: PACKAGE_GROUPS.map((t) => ({ ...t })),

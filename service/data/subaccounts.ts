@@ -2,6 +2,8 @@
 // password the service keeps only as a salted hash.
 import { DEMO_PASSWORD } from './accounts'
 import { hashPassword } from '../passwords'
+import type { Reply } from '../../src/contract/base'
+import type { subAccount } from '../../src/contract/account'
 
 export interface SubAccount {
   sub_id: number
@@ -45,10 +47,11 @@ export const subAccounts: SubAccount[] = [
 ]
 
 /** A sub-account as the shop owner's list shows it: never its password. */
-export const subAccountRow = (s: SubAccount) => ({
-  sub_id: s.sub_id,
-  sub_name: s.sub_name,
-  sub_mobile: s.sub_mobile,
-  create_time: s.create_time,
-  remarks: s.remarks,
-})
+export const subAccountRow = (s: SubAccount) =>
+  ({
+    sub_id: s.sub_id,
+    sub_name: s.sub_name,
+    sub_mobile: s.sub_mobile,
+    create_time: s.create_time,
+    remarks: s.remarks,
+  }) satisfies Reply<typeof subAccount>

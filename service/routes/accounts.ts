@@ -31,6 +31,8 @@ import {
 } from './signin-state'
 import { chinaTimeText } from '../chinaTime'
 import { maskMobile } from '../data/accounts'
+import type { Reply } from '../../src/contract/base'
+import type { recoveryAccount, subAccountList } from '../../src/contract/account'
 
 export const RECOVERY_VALID_MS = 15 * 60 * 1000
 
@@ -184,7 +186,7 @@ export const accountRoutes: RouteModule = (app) => {
         email_sign: '',
         is_mobile_phone: 1,
         is_email: 0,
-      }),
+      } satisfies Reply<typeof recoveryAccount>),
     )
   })
 
@@ -228,7 +230,12 @@ export const accountRoutes: RouteModule = (app) => {
     const owner = c.var.account
     const { page, size } = c.req.valid('query')
     const mine = c.get('state').db.subAccounts.filter((s) => s.owner_id === owner.user_id)
-    return c.json(ok({ list: mine.slice((page - 1) * size, page * size).map(subAccountRow), count: mine.length }))
+    return c.json(
+      ok({
+        list: mine.slice((page - 1) * size, page * size).map(subAccountRow),
+        count: mine.length,
+      } satisfies Reply<typeof subAccountList>),
+    )
   })
 
   app.post('/api/user/sub_account_save', requireAccount, shopOwner, input('json', inputs.subAccountSave), (c) => {

@@ -27,6 +27,8 @@ import {
 } from '../data/contentPages'
 import { scansOf } from './scan'
 import { nowText, slice } from './funds'
+import type { Reply } from '../../src/contract/base'
+import type { scanInfo } from '../../src/contract/account'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
@@ -148,7 +150,14 @@ export const contentPageRoutes: RouteModule = (app) => {
     const scan = scansOf(c.get('state')).get(sid)
     if (!scan || scan.user_id !== a.user_id) return c.json(failed(CODE.notFound, '二维码已失效，请重新扫描'))
     const done = contentPagesOf(c.get('state')).confirms.get(sid)
-    return c.json(ok({ sid, kind: 'login', client: '栗悦仓网页端', status: done ? 'confirmed' : 'scanned' }))
+    return c.json(
+      ok({
+        sid,
+        kind: 'login',
+        client: '栗悦仓网页端',
+        status: done ? 'confirmed' : 'scanned',
+      } satisfies Reply<typeof scanInfo>),
+    )
   })
 
   app.post('/api/appqrcode/confirm', requireAccount, input('json', inputs.scannedCode), (c) => {

@@ -15,6 +15,8 @@ import { deviceOf, MOBILE_TICKET_MS, safetyOf } from '../data/safety'
 import { checkSmsCode } from './signin-state'
 import { maskMobile } from './accounts'
 import { nowText, slice } from './funds'
+import type { Reply } from '../../src/contract/base'
+import type { changedMobile, mobileTicket, operationLine, relationInfo } from '../../src/contract/account'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
@@ -55,7 +57,7 @@ export const safetyRoutes: RouteModule = (app) => {
           const i = bound.find((x) => x.provider === provider)
           return { type: provider, name: PROVIDER_NAMES[provider], bound: i ? 1 : 0, nickname: i?.nickname ?? '' }
         }),
-      }),
+      } satisfies Reply<typeof relationInfo>),
     )
   })
 
@@ -78,7 +80,7 @@ export const safetyRoutes: RouteModule = (app) => {
     const s = safetyOf(c.get('state'))
     for (const [k, v] of s.tickets) if (v.user_id === a.user_id || v.expires <= Date.now()) s.tickets.delete(k)
     s.tickets.set(ticket, { user_id: a.user_id, expires: Date.now() + MOBILE_TICKET_MS })
-    return c.json(ok({ ticket }))
+    return c.json(ok({ ticket } satisfies Reply<typeof mobileTicket>))
   })
 
   app.post('/api/user/mobile/change', requireAccount, input('json', inputs.mobileChange), (c) => {
@@ -96,14 +98,21 @@ export const safetyRoutes: RouteModule = (app) => {
     s.tickets.delete(f.ticket)
     a.mobile_phone = mobile
     logOperation(c, a.user_id, '修改绑定手机号')
-    return c.json(ok({ mobile_phone: mobile }, {}, '手机号修改成功'))
+    return c.json(ok({ mobile_phone: mobile } satisfies Reply<typeof changedMobile>, {}, '手机号修改成功'))
   })
 
   app.get('/api/user/operation_log', requireAccount, input('query', inputs.operationLog), (c) => {
     const a = c.var.account
     const p = c.req.valid('query')
     const rows = safetyOf(c.get('state')).log.filter((l) => l.user_id === a.user_id)
-    return c.json(ok(slice(rows, p).map(({ id, action, device, ip, time }) => ({ id, action, device, ip, time }))))
+    return c.json(
+      ok(
+        slice(rows, p).map(
+          ({ id, action, device, ip, time }) =>
+            ({ id, action, device, ip, time }) satisfies Reply<typeof operationLine>,
+        ),
+      ),
+    )
   })
 
   // The request is recorded for the service's staff, who close the account after the waiting time;

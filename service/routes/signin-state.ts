@@ -3,6 +3,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { signIn, type StandinState } from '../state'
 import type { Account } from '../data/accounts'
+import type { Reply } from '../../src/contract/base'
+import type { registeredAccount } from '../../src/contract/account'
 
 export const CAPTCHA_VALID_MS = 5 * 60 * 1000
 /** How long an outside identity, once exchanged, may be used to sign in or bind. */
@@ -165,7 +167,13 @@ export const reviewExtend = (a: Account) => ({ is_perfect: a.is_perfect ?? 0, re
 
 export function sessionReply(state: StandinState, a: Account) {
   const token = signIn(state, a.user_id)
-  return { token, user_id: a.user_id, user_name: a.user_name, nick_name: a.nick_name, mobile_phone: a.mobile_phone }
+  return {
+    token,
+    user_id: a.user_id,
+    user_name: a.user_name,
+    nick_name: a.nick_name,
+    mobile_phone: a.mobile_phone,
+  } satisfies Reply<typeof registeredAccount>
 }
 
 export function newShopAccount(

@@ -4,11 +4,12 @@
 import { direct, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { checked } from './reply'
-import * as shape from '@/contract/base'
-import type { serviceRecord } from './shared'
+import { anything } from '@/contract/base'
+import * as c from '@/contract/account'
+
+export type { recoveryAccount, registeredAccount } from '@/contract/account'
 
 /** Replies whose `data` no screen reads: any value, an absent one as "". */
-const { anything } = shape
 const nothing = () => ''
 
 /** Direct: "success" only when `name` is the signed-in account's own mobile. */
@@ -29,54 +30,26 @@ export function bindMobile(fields: { mobile: string; code: string }): Promise<re
   return checked(post('/api/user/bind_mobile', fields), anything, nothing)
 }
 
-/** The session of a newly registered shop account; `extend` carries its review state. */
-export interface registeredAccount {
-  token: string
-  user_id: number
-  mobile_phone: string
-}
-
 export function register(fields: {
   mobile: string
   client: string
   code: string
   password: string
   parent_id: number | string
-}): Promise<responseEnvelope<registeredAccount & serviceRecord>> {
-  return checked(
-    post('/api/user/register', fields),
-    shape.record({
-      token: shape.text,
-      user_id: shape.maybeOr(shape.number, 0),
-      mobile_phone: shape.maybeOr(shape.text, ''),
-    }),
-    () => ({ token: '', user_id: 0, mobile_phone: '' }),
-  )
+}): Promise<responseEnvelope<c.registeredAccount>> {
+  return checked(post('/api/user/register', fields), c.registeredAccount, () => ({
+    token: '',
+    user_id: 0,
+    mobile_phone: '',
+  }))
 }
-
-/** The account being recovered, as its user may see it. */
-export interface recoveryAccount {
-  ticket: string
-  mobile_phone_sign: string
-  email_sign: string
-  is_mobile_phone: number
-  is_email: number
-}
-
-const recoveryShape = shape.record({
-  ticket: shape.text,
-  mobile_phone_sign: shape.or(shape.text, ''),
-  email_sign: shape.or(shape.text, ''),
-  is_mobile_phone: shape.or(shape.number, 0),
-  is_email: shape.or(shape.number, 0),
-})
 
 export function recoverFind(fields: {
   username: string
   captcha: string
   client: string
-}): Promise<responseEnvelope<recoveryAccount & serviceRecord>> {
-  return checked(post('/api/user/recover/find', fields), recoveryShape, () => ({
+}): Promise<responseEnvelope<c.recoveryAccount>> {
+  return checked(post('/api/user/recover/find', fields), c.recoveryAccount, () => ({
     ticket: '',
     mobile_phone_sign: '',
     email_sign: '',

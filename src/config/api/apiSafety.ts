@@ -3,32 +3,18 @@
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { anything } from '@/contract/base'
+import * as c from '@/contract/account'
 import { checked } from './reply'
-import * as shape from '@/contract/base'
-import type { Schema } from '@/contract/base'
 
-const { id, list, maybeOr, number, record, text } = shape
+export type { operationLine, relationInfo } from '@/contract/account'
 
 /** Sets the pay password with the SMS code sent to the account's bound mobile (no old one needed). */
 export function resetPayPwd(fields: { code: string; pay_pwd: string }): Promise<responseEnvelope<unknown>> {
   return checked(post('/api/user/pay_pwd/reset', fields), anything, () => '')
 }
 
-export interface relationInfo {
-  /** the bound mobile, masked; "" when none */
-  mobile: string
-  identities: { type: 'weixin' | 'apple'; name: string; bound: number; nickname: string }[]
-}
-
-export function getRelation(): Promise<responseEnvelope<relationInfo | null>> {
-  return checked(
-    get('/api/user/relation'),
-    record({
-      mobile: maybeOr(text, ''),
-      identities: list(record({ type: text, name: text, bound: number, nickname: maybeOr(text, '') })),
-    }) as unknown as Schema<relationInfo>,
-    () => null,
-  )
+export function getRelation(): Promise<responseEnvelope<c.relationInfo | null>> {
+  return checked(get('/api/user/relation'), c.relationInfo, () => null)
 }
 
 export function unbindRelation(fields: { type: string }): Promise<responseEnvelope<unknown>> {
@@ -37,7 +23,7 @@ export function unbindRelation(fields: { type: string }): Promise<responseEnvelo
 
 /** Proves the current mobile by its code; the ticket then lets the new mobile replace it. */
 export function verifyOldMobile(fields: { code: string }): Promise<responseEnvelope<{ ticket: string } | null>> {
-  return checked(post('/api/user/mobile/verify', fields), record({ ticket: text }), () => null)
+  return checked(post('/api/user/mobile/verify', fields), c.mobileTicket, () => null)
 }
 
 export function changeMobile(fields: {
@@ -45,25 +31,11 @@ export function changeMobile(fields: {
   mobile: string
   code: string
 }): Promise<responseEnvelope<{ mobile_phone: string } | null>> {
-  return checked(post('/api/user/mobile/change', fields), record({ mobile_phone: text }), () => null)
+  return checked(post('/api/user/mobile/change', fields), c.changedMobile, () => null)
 }
 
-export interface operationLine {
-  id: number
-  action: string
-  device: string
-  ip: string
-  time: string
-}
-
-export function getOperationLog(fields: { page: number; size: number }): Promise<responseEnvelope<operationLine[]>> {
-  return checked(
-    get('/api/user/operation_log', fields),
-    list<operationLine>(
-      record({ id, action: text, device: maybeOr(text, ''), ip: maybeOr(text, ''), time: maybeOr(text, '') }),
-    ),
-    () => [],
-  )
+export function getOperationLog(fields: { page: number; size: number }): Promise<responseEnvelope<c.operationLine[]>> {
+  return checked(get('/api/user/operation_log', fields), c.operationLog, () => [])
 }
 
 /** Asks for the account to be cancelled; the service ends the session with it. */

@@ -2,8 +2,8 @@
 // Direct requests: a failed reply reaches the screen without the layer's toast or sign-in page.
 import { direct } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import * as shape from '@/contract/base'
 import { anything } from '@/contract/base'
+import * as c from '@/contract/account'
 import { checked } from './reply'
 import type { fieldValue } from './shared'
 
@@ -18,39 +18,18 @@ export function getAddSon(fields: {
   return checked(direct.post('/api/user/sub_account_save', fields), anything, () => '')
 }
 
-/** A sub-account as the service lists it. */
-export interface subAccount {
-  sub_id: number
-  sub_name: string
-  sub_mobile: string
-  create_time: string
-  remarks: string
-  [k: string]: unknown
-}
-
-const subAccountList = shape.record({
-  list: shape.list(
-    shape.record({
-      sub_id: shape.id,
-      sub_name: shape.or(shape.text, ''),
-      sub_mobile: shape.or(shape.text, ''),
-      create_time: shape.or(shape.text, ''),
-      remarks: shape.or(shape.text, ''),
-    }),
-  ),
-  count: shape.number,
-})
+export type { subAccount } from '@/contract/account'
 
 export function getSonList(fields: {
   page: number
   size: number
-}): Promise<responseEnvelope<{ list: subAccount[]; count: number }>> {
-  return checked(direct.get('/api/user/sub_account_list', fields), subAccountList, () => ({ list: [], count: 0 }))
+}): Promise<responseEnvelope<{ list: c.subAccount[]; count: number }>> {
+  return checked(direct.get('/api/user/sub_account_list', fields), c.subAccountList, () => ({ list: [], count: 0 }))
 }
 
 /** Sub-account sign-in; `data` is the session token. */
 export function getSonLogin(fields: { username: string; password: string }): Promise<responseEnvelope<string>> {
-  return checked(direct.post('/api/user/wxapp/sub_login', fields), shape.text, () => '')
+  return checked(direct.post('/api/user/wxapp/sub_login', fields), c.sessionToken, () => '')
 }
 
 export function getSonRemove(fields: { sid: fieldValue }): Promise<responseEnvelope> {
