@@ -6,6 +6,8 @@
 import { hashPassword } from '../passwords'
 import type { HeldBonus, ValueCard } from './checkout'
 import type { MemberRecord } from './member'
+import type { Reply } from '../../src/contract/base'
+import type { bonusRow as bonusRowShape, fundsSummary, logLine, valueCardInfo } from '../../src/contract/funds'
 
 export { RECHARGE_MAX, RECHARGE_MIN } from '../../src/contract/input/funds'
 
@@ -226,7 +228,7 @@ export function fundsSummaryRow(p: {
     user_rank: p.member.user_rank,
     rank_points: p.member.rank_points,
     progress_format: p.member.progress_format ?? '',
-  }
+  } satisfies Reply<typeof fundsSummary>
 }
 
 /** One line of the balance, points or growth log: money changes in yuan, the others as counts. */
@@ -236,7 +238,7 @@ export function logRow(r: { log_id: number; change: number; desc: string; time: 
     desc: r.desc,
     change: money ? signed(r.change) : r.change > 0 ? `+${r.change}` : String(r.change),
     time: r.time,
-  }
+  } satisfies Reply<typeof logLine>
 }
 
 export type BonusState = '可使用' | '已使用' | '已过期'
@@ -251,7 +253,7 @@ export function bonusRow(b: HeldBonus, endDate: string, today: string) {
     min_goods_amount: yuan(b.min_goods_amount),
     end_date: endDate,
     state,
-  }
+  } satisfies Reply<typeof bonusRowShape>
 }
 
 /** "6222 **** **** 0001": the card's number as its owner sees it. */
@@ -271,5 +273,5 @@ export function cardDetailRow(card: ValueCard, funds: FundsSeed, today: string) 
       .slice()
       .reverse()
       .map((u) => ({ desc: u.desc, change: signed(u.change), time: u.time })),
-  }
+  } satisfies Reply<typeof valueCardInfo>
 }

@@ -1,8 +1,11 @@
 // Each shop's saved bank card and its withdrawal applications, amounts in fen. The balance withdrawn
 // from is the checkout's wallet (the one orders spend and recharges add to), so every screen shows one
 // figure; an application takes its amount from it and holds it frozen while it waits.
+import type { Reply } from '../../src/contract/base'
+import type { withdrawDetail, withdrawRecord } from '../../src/contract/funds'
 
-export interface SavedBank {
+// a type alias: an interface would not fit the open record of the reply row
+export type SavedBank = {
   bank_card_org: string
   bank_name: string
   bank_user_name: string
@@ -126,7 +129,7 @@ export function withdrawalRow(x: Withdrawal) {
     process_type: x.process_type,
     is_paid: x.is_paid,
     short_admin_note: x.is_paid === 3 ? x.admin_note : '',
-  }
+  } satisfies Reply<typeof withdrawRecord>
 }
 
 /** One application as its resubmission form reads it. */
@@ -140,5 +143,5 @@ export function withdrawalDetailRow(x: Withdrawal) {
       mobile: x.mobile,
       bank_name: x.bank_name,
     },
-  }
+  } satisfies Reply<typeof withdrawDetail>
 }

@@ -23,8 +23,11 @@ import {
 import { walletOf as withdrawalsOf } from '../data/wallet'
 import { heldWallet } from '../data/checkout'
 import { chinaTimeText } from '../chinaTime'
+import type { Reply } from '../../src/contract/base'
+import type { depositResult, vatReply } from '../../src/contract/funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
+type Deposit = Reply<typeof depositResult>
 
 export const slice = <T>(rows: T[], p: { page: number; size: number }) =>
   rows.slice((p.page - 1) * p.size, p.page * p.size)
@@ -89,7 +92,13 @@ export const fundsRoutes: RouteModule = (app) => {
       const w = walletOf(c, a.user_id)
       const same = funds.recharges.find((r) => r.user_id === a.user_id && r.submit_id === submitId)
       if (same)
-        return c.json(ok({ id: same.id, amount: yuan(same.amount), user_money: yuan(w.user_money) }, {}, '充值成功'))
+        return c.json(
+          ok(
+            { id: same.id, amount: yuan(same.amount), user_money: yuan(w.user_money) } satisfies Deposit,
+            {},
+            '充值成功',
+          ),
+        )
       const id = funds.nextId++
       const time = nowText()
       funds.recharges.push({ id, user_id: a.user_id, amount, pay_code: payCode, submit_id: submitId, time })
@@ -101,7 +110,7 @@ export const fundsRoutes: RouteModule = (app) => {
         desc: `在线充值（${payCode === 'alipay' ? '支付宝' : '微信'}）`,
         time,
       })
-      return c.json(ok({ id, amount: yuan(amount), user_money: yuan(w.user_money) }, {}, '充值成功'))
+      return c.json(ok({ id, amount: yuan(amount), user_money: yuan(w.user_money) } satisfies Deposit, {}, '充值成功'))
     },
   )
 
@@ -173,7 +182,7 @@ export const fundsRoutes: RouteModule = (app) => {
 
   app.get('/api/invoice/vat', requireAccount, (c) => {
     const a = c.var.account
-    return c.json(ok(fundsOf(c.get('state')).vat[a.user_id] ?? ''))
+    return c.json(ok((fundsOf(c.get('state')).vat[a.user_id] ?? '') satisfies Reply<typeof vatReply> | ''))
   })
 
   app.post(

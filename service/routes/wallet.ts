@@ -11,6 +11,8 @@ import { fundsOf } from '../data/funds'
 import { CHANNEL_NAMES, MIN_WITHDRAW_FEN, walletOf, withdrawalDetailRow, withdrawalRow, yuanOf } from '../data/wallet'
 import { heldWallet } from '../data/checkout'
 import { chinaTimeText } from '../chinaTime'
+import type { Reply } from '../../src/contract/base'
+import type { accountReply, accountResult } from '../../src/contract/funds'
 
 /** A repeated send within this time (same shop, channel, account and amount) is the first one. */
 const REPEAT_MS = 60_000
@@ -18,7 +20,9 @@ const REPEAT_MS = 60_000
 const refuse = (c: Ctx, msg: string, code: number = CODE.badInput) => c.json(failed(code, msg, { code: 1, msg }))
 /** A form's shape refused as `refuse` does. */
 const asForm = { dataOf: (msg: string) => ({ code: 1, msg }) }
-const done = (c: Ctx, msg: string) => c.json(ok({ code: 0, msg }))
+/** The balance reply; the saved bank cards come only with the bank-card channel. */
+type AccountReply = Omit<Reply<typeof accountReply>, 'bank'> & Partial<Pick<Reply<typeof accountReply>, 'bank'>>
+const done = (c: Ctx, msg: string) => c.json(ok({ code: 0, msg } satisfies Reply<typeof accountResult>))
 
 const nowText = () => chinaTimeText()
 
@@ -57,13 +61,27 @@ export const walletRoutes: RouteModule = (app) => {
     const a = c.var.account
     const type = c.req.valid('query').withdraw_type
     if (a.kind !== 'shop')
-      return c.json(ok({ code: 1, msg: '当前账号不支持提现', surplus_amount: '0.00', buyer_cash: '0.00' }))
+      return c.json(
+        ok({
+          code: 1,
+          msg: '当前账号不支持提现',
+          surplus_amount: '0.00',
+          buyer_cash: '0.00',
+        } satisfies AccountReply),
+      )
     const w = walletOf(c.get('state'))
     const balance = fenOf(spendable(c, a.user_id).user_money)
     const base = { surplus_amount: yuanOf(balance), buyer_cash: yuanOf(MIN_WITHDRAW_FEN) }
     if (type === '0' && a.review_status !== 1)
       return c.json(ok({ code: 1, msg: '门店信息未审核通过，暂不能提现到银行卡', ...base }))
-    return c.json(ok({ code: 0, msg: '', ...base, ...(type === '0' ? { bank: w.banks[a.user_id] ?? [] } : {}) }))
+    return c.json(
+      ok({
+        code: 0,
+        msg: '',
+        ...base,
+        ...(type === '0' ? { bank: w.banks[a.user_id] ?? [] } : {}),
+      } satisfies AccountReply),
+    )
   })
 
   app.post('/api/account/account', requireAccount, input('json', inputs.apply, asForm), (c) => {
