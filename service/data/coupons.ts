@@ -4,6 +4,8 @@
 // the same held coupon the cart applies and the my-coupons page lists.
 import type { CatalogShop } from './catalog'
 import { shopCoupons, type CartsSeed, type HeldCoupon } from './carts'
+import type { Reply } from '../../src/contract/base'
+import type { userCoupon } from '../../src/contract/member'
 
 /** 0: a platform coupon (the "平台券" tab); 1: a shop's coupon ("商家券"). */
 export type CouponKind = 0 | 1
@@ -178,18 +180,21 @@ export function heldCoupons(
     .filter((x): x is { h: HeldCoupon; c: OfferedCoupon } => x.c !== null && heldState(x.h, x.c, q.today) === q.state)
     .sort((a, b) => b.h.uc_id - a.h.uc_id)
   const start = (q.page - 1) * q.size
-  return rows.slice(start, start + q.size).map(({ h, c }) => ({
-    uc_id: h.uc_id,
-    cou_id: c.cou_id,
-    cou_type: c.cou_type,
-    cou_type_name: c.cou_type_name,
-    cou_title: c.cou_name,
-    cou_money: money(c.cou_money),
-    cou_man: money(c.cou_man),
-    store_name: storeName(shops, c.ru_id),
-    begintime: c.cou_start_time,
-    endtime: c.cou_end_time,
-    order_sn: '',
-    order_coupons: '',
-  }))
+  return rows.slice(start, start + q.size).map(
+    ({ h, c }) =>
+      ({
+        uc_id: h.uc_id,
+        cou_id: c.cou_id,
+        cou_type: c.cou_type,
+        cou_type_name: c.cou_type_name,
+        cou_title: c.cou_name,
+        cou_money: money(c.cou_money),
+        cou_man: money(c.cou_man),
+        store_name: storeName(shops, c.ru_id),
+        begintime: c.cou_start_time,
+        endtime: c.cou_end_time,
+        order_sn: '',
+        order_coupons: '',
+      }) satisfies Reply<typeof userCoupon>,
+  )
 }

@@ -17,7 +17,8 @@ export interface OrderCounts {
   not_comment: number
 }
 
-export interface AffiliateFigures {
+// a type alias: an interface would not fit the open record of the reply row
+export type AffiliateFigures = {
   user_child_num: number
   register_affiliate_money: string
   /** distribution members */

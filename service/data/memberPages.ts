@@ -3,6 +3,8 @@
 import type { StandinState } from '../state'
 import { ordersOf } from './orders'
 import { goodsPicturePath } from './catalog-picture'
+import type { Reply } from '../../src/contract/base'
+import type { reviewLine } from '../../src/contract/member'
 
 export interface PickupPoint {
   point_id: number
@@ -119,7 +121,7 @@ export function linesToReview(state: StandinState, userId: number, orderId = 0) 
             commented: r ? 1 : 0,
             rank: r?.rank ?? 0,
             content: r?.content ?? '',
-          }
+          } satisfies Reply<typeof reviewLine>
         }),
     )
 }

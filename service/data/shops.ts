@@ -3,6 +3,8 @@
 // A shop's goods are the catalogue goods carrying its `ru_id`.
 import type { CatalogGoods, CatalogSeed } from './catalog'
 import { goodsRow, listedPrice } from './catalog-query'
+import type { Reply } from '../../src/contract/base'
+import type { followedShop } from '../../src/contract/member'
 
 export interface ShopCategory {
   cat_id: number
@@ -444,7 +446,7 @@ export function followedShopRow(shops: ShopsDb, catalog: CatalogSeed, x: ShopPro
     followers: followersOf(shops, x.ru_id),
     goods_count: catalog.goods.filter((g) => g.ru_id === x.ru_id).length,
     grade_name: x.grade_name,
-  }
+  } satisfies Reply<typeof followedShop>
 }
 
 /** What the shop goods page's drawer chose, on top of the list's sort. */

@@ -14,6 +14,8 @@ import { memberOf, memberSeedOf } from '../data/member'
 import { servesCustomer } from './signin-state'
 import { issuedPicture, keepPictures, releasePicture } from './upload'
 import { chinaDayText } from '../chinaTime'
+import type { Reply } from '../../src/contract/base'
+import type { chatSession, customTexts } from '../../src/contract/member'
 
 /** How many goods the guess-you-like list holds in all: a short list of the shop's likeliest buys. */
 export const GUESS_MAX = 36
@@ -27,7 +29,7 @@ export const memberRoutes: RouteModule = (app) => {
   app.get('/api/user/custom_text', requireAccount, input('query', inputs.customText), (c) => {
     const code = c.req.valid('query').code
     const texts = memberSeedOf(c.get('state')).customText[code]
-    return c.json(ok(texts ? { [code]: { ...texts } } : {}))
+    return c.json(ok((texts ? { [code]: { ...texts } } : {}) satisfies Reply<typeof customTexts>))
   })
 
   // A picture becomes the avatar only when it is one this account uploaded: an address from anywhere
@@ -53,7 +55,9 @@ export const memberRoutes: RouteModule = (app) => {
     const a = c.var.account
     const { page, size } = c.req.valid('query')
     const own = memberSeedOf(c.get('state')).chats.filter((s) => s.user_id === a.user_id)
-    return c.json(ok(own.slice((page - 1) * size, page * size).map((s) => ({ ...s }))))
+    return c.json(
+      ok(own.slice((page - 1) * size, page * size).map((s) => ({ ...s }) satisfies Reply<typeof chatSession>)),
+    )
   })
 
   // Guessed goods: the hot and best goods of the warehouse serving the shop (`warehouse_id` 0 leaves

@@ -9,6 +9,8 @@ import { followedShopRow } from '../data/shops'
 import { ordersOf } from '../data/orders'
 import { linesToReview, memberPagesOf, metresBetween } from '../data/memberPages'
 import { slice } from './funds'
+import type { Reply } from '../../src/contract/base'
+import type { pickupPoint } from '../../src/contract/member'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
@@ -83,11 +85,14 @@ export const memberPageRoutes: RouteModule = (app) => {
     const rows = mp.points
       .map((p) => ({ p, m: known ? metresBetween(lat, lng, p.lat, p.lng) : -1 }))
       .sort((x, y) => x.m - y.m)
-      .map(({ p, m }) => ({
-        ...p,
-        distance: m < 0 ? '' : distanceText(m),
-        chosen: mp.chosen[a.user_id] === p.point_id ? 1 : 0,
-      }))
+      .map(
+        ({ p, m }) =>
+          ({
+            ...p,
+            distance: m < 0 ? '' : distanceText(m),
+            chosen: mp.chosen[a.user_id] === p.point_id ? 1 : 0,
+          }) satisfies Reply<typeof pickupPoint>,
+      )
     return c.json(ok(rows))
   })
 

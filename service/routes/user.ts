@@ -10,6 +10,8 @@ import { usableCoupons } from './member'
 import { ordersPage } from '../data/order-list'
 import { linesToReview } from '../data/memberPages'
 import { menuIcon } from '../data/menuIcons'
+import type { Reply } from '../../src/contract/base'
+import type { userInfo } from '../../src/contract/member'
 
 /** The badges of the order shortcuts: what the order list's tabs and the review screen hold, and the seeded after-sales figures. */
 function orderCounts(c: Ctx, a: Account) {
@@ -38,6 +40,14 @@ function walletFigures(c: Ctx, userId: number, m: { user_money: string; bonus: n
     bonus: bonuses.filter((b) => b.user_id === userId && !b.used).length,
     pay_points: w.points,
   }
+}
+
+type Profile = Reply<typeof userInfo>
+/** A side record the account has none of goes out as [] or 0, as the service has always sent it. */
+type ProfileSent = {
+  [K in keyof Profile]: K extends 'user_rank_progress' | 'drp_shop' | 'drp_affiliate' | 'user_affiliate'
+    ? Profile[K] | 0 | readonly never[]
+    : Profile[K]
 }
 
 function profileOf(c: Ctx, a: Account) {
@@ -73,7 +83,7 @@ function profileOf(c: Ctx, a: Account) {
     ...walletFigures(c, a.user_id, m),
     coupons_num: a.kind === 'shop' ? usableCoupons(c, a.user_id) : 0,
     show_price_comparison: a.kind === 'sales' ? 1 : 0,
-  }
+  } satisfies ProfileSent
 }
 
 // The 我 tab's menu, by role.

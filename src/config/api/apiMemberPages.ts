@@ -3,73 +3,19 @@
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { anything } from '@/contract/base'
+import * as c from '@/contract/member'
 import { checked } from './reply'
-import * as shape from '@/contract/base'
 import type { fieldValue } from './shared'
 
-const { id, list, maybeOr, number, record, text } = shape
+export type { followedShop, pickupPoint, reviewLine } from '@/contract/member'
 
-export interface followedShop {
-  ru_id: number
-  shop_name: string
-  logo: string
-  followers: number
-  goods_count: number
-  grade_name: string
-}
-
-export function getFollowedShops(fields: { page: number; size: number }): Promise<responseEnvelope<followedShop[]>> {
-  return checked(
-    get('/api/shop/collect_list', fields),
-    list<followedShop>(
-      record({
-        ru_id: id,
-        shop_name: text,
-        logo: maybeOr(text, ''),
-        followers: maybeOr(number, 0),
-        goods_count: maybeOr(number, 0),
-        grade_name: maybeOr(text, ''),
-      }),
-    ),
-    () => [],
-  )
-}
-
-export interface reviewLine {
-  order_id: number
-  order_sn: string
-  can_comment: number
-  rec_id: number
-  goods_id: number
-  goods_name: string
-  goods_attr: string
-  goods_thumb: string
-  commented: number
-  rank: number
-  content: string
+export function getFollowedShops(fields: { page: number; size: number }): Promise<responseEnvelope<c.followedShop[]>> {
+  return checked(get('/api/shop/collect_list', fields), c.followedShops, () => [])
 }
 
 /** The goods of one order (`order_id`), or of every received order, with their reviews. */
-export function getReviewLines(fields: { order_id?: fieldValue }): Promise<responseEnvelope<reviewLine[]>> {
-  return checked(
-    get('/api/comment/order_goods', fields),
-    list<reviewLine>(
-      record({
-        order_id: id,
-        order_sn: maybeOr(text, ''),
-        can_comment: maybeOr(number, 0),
-        rec_id: id,
-        goods_id: id,
-        goods_name: text,
-        goods_attr: maybeOr(text, ''),
-        goods_thumb: maybeOr(text, ''),
-        commented: maybeOr(number, 0),
-        rank: maybeOr(number, 0),
-        content: maybeOr(text, ''),
-      }),
-    ),
-    () => [],
-  )
+export function getReviewLines(fields: { order_id?: fieldValue }): Promise<responseEnvelope<c.reviewLine[]>> {
+  return checked(get('/api/comment/order_goods', fields), c.reviewLines, () => [])
 }
 
 export function addOrderReview(fields: {
@@ -81,39 +27,11 @@ export function addOrderReview(fields: {
   return checked(post('/api/comment/order_add', fields), anything, () => '')
 }
 
-export interface pickupPoint {
-  point_id: number
-  name: string
-  address: string
-  phone: string
-  lat: number
-  lng: number
-  open_hours: string
-  distance: string
-  chosen: number
-}
-
 export function getPickupPoints(fields: {
   lat?: fieldValue
   lng?: fieldValue
-}): Promise<responseEnvelope<pickupPoint[]>> {
-  return checked(
-    get('/api/community/points', fields),
-    list<pickupPoint>(
-      record({
-        point_id: id,
-        name: text,
-        address: maybeOr(text, ''),
-        phone: maybeOr(text, ''),
-        lat: number,
-        lng: number,
-        open_hours: maybeOr(text, ''),
-        distance: maybeOr(text, ''),
-        chosen: maybeOr(number, 0),
-      }),
-    ),
-    () => [],
-  )
+}): Promise<responseEnvelope<c.pickupPoint[]>> {
+  return checked(get('/api/community/points', fields), c.pickupPoints, () => [])
 }
 
 export function choosePickupPoint(fields: { point_id: fieldValue }): Promise<responseEnvelope<unknown>> {

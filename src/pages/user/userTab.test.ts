@@ -1,6 +1,6 @@
 import { read } from '@/contract/base'
 import { describe, expect, it } from 'vitest'
-import { userInfoShape, type userInfo } from '@/config/api/apiMember'
+import { userInfo as userInfoShape, type userInfo } from '@/contract/member'
 import {
   WECHAT_DEFAULT_AVATAR,
   codeName,

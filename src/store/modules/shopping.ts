@@ -145,8 +145,8 @@ export const useShoppingStore = defineStore('shopping', {
     },
     async getGoodsGuessList(payload: requestFields = {}) {
       // the member centre's shapes load with the 我 tab, not at the start
-      const { guessListShape } = await import('@/config/api/apiMember')
-      const env = await checked(request('getGoodsGuessList', payload), guessListShape, () => [])
+      const { guessList } = await import('@/contract/member')
+      const env = await checked(request('getGoodsGuessList', payload), guessList, () => [])
       if (isOk(env)) {
         const rows = listOf(env.data)
         this.goodsGuessList = Number(payload.page) > 1 ? [...this.goodsGuessList, ...rows] : rows

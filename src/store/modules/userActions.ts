@@ -7,11 +7,12 @@ import type { requestFields, responseEnvelope } from '@/types/service'
 import { isOk, listOf, rowOf, storeWhenSet, type Row } from '../helpers'
 import { request, type RequestedAction } from '../requests'
 import { checked } from '@/config/api/reply'
-import type { customTexts } from '@/config/api/apiMember'
+import type { customTexts } from '@/contract/member'
 import type { UserStore } from './user'
 
 /** The member centre's requests and shapes load with the first screen that asks for them, not at the start. */
 const member = () => import('@/config/api/apiMember')
+const memberShapes = () => import('@/contract/member')
 /** The order list's reply shapes, likewise. */
 const orderShapes = () => import('@/config/api/apiOrder')
 
@@ -232,7 +233,7 @@ export const userActions = {
   },
   // member centre
   async setUserCoupon(payload: requestFields = {}) {
-    const env = await checked(request('setUserCoupon', payload), (await member()).userCouponList, () => [])
+    const env = await checked(request('setUserCoupon', payload), (await memberShapes()).userCouponList, () => [])
     if (isOk(env)) this.couponData = pageRows(this.couponData, payload, env.data)
     return env
   },
@@ -268,7 +269,7 @@ export const userActions = {
     return request('userUpdateAvatar', payload)
   },
   async getCustomText(payload: requestFields = {}) {
-    const { customTextShape } = await member()
-    return checked(request('getCustomText', payload), customTextShape, (): Record<string, customTexts> => ({}))
+    const shapes = await memberShapes()
+    return checked(request('getCustomText', payload), shapes.customTexts, (): Record<string, customTexts> => ({}))
   },
 } satisfies Record<string, (this: UserStore, payload?: requestFields) => unknown>
