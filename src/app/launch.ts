@@ -47,10 +47,11 @@ export function writeDeviceKeys(): Promise<void> {
 /**
  * The launch step: device keys, the shop configuration, and on iOS the privacy check that sends the user
  * to the guide (accepted version) or to the privacy page (anything else). A failed configuration, or one
- * without `privacy`, leaves the entry page as it is.
+ * without `privacy`, leaves the entry page as it is. `deviceKeysWritten`: the start wrote the device
+ * keys itself, before the first requests that name the device.
  */
-export async function launchApp(): Promise<void> {
-  void writeDeviceKeys()
+export async function launchApp(opts: { deviceKeysWritten?: boolean } = {}): Promise<void> {
+  if (!opts.deviceKeysWritten) void writeDeviceKeys()
   let configured: privacyRecord | undefined
   try {
     const res = await dispatch('setShopConfig', { type: true })

@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { websiteUrl } from '@/config'
-import request, { direct, firstHeaderValue, get, pathSegment, post, resetRequestLayer, serviceUrl } from './request'
+import request, {
+  AHEAD_MS,
+  direct,
+  firstHeaderValue,
+  get,
+  pathSegment,
+  post,
+  resetRequestLayer,
+  sendAhead,
+  serviceUrl,
+} from './request'
 
 type Reply = { status?: number; body?: unknown; headers?: HeadersInit }
 
@@ -295,6 +305,67 @@ describe('transport failures', () => {
   it('the layer object offers the same calls', async () => {
     answer = () => ({ body: ok({ n: 1 }) })
     await expect(request.post('/api/user/affiliate_info', {})).resolves.toMatchObject({ data: { n: 1 } })
+  })
+})
+
+describe('requests sent ahead', () => {
+  const paths = () => sent.map((r) => new URL(r.url).pathname + new URL(r.url).search)
+
+  it('the first identical request takes the reply on its way instead of asking again; the next asks anew', async () => {
+    let n = 0
+    answer = () => ({ body: ok({ n: ++n }) })
+    const settled = sendAhead('GET', '/api/shop/home', { type: 'home', device: 'app', wh_id: 13268 })
+    expect(sent).toHaveLength(1)
+    // the same fields in another order are the same request
+    await expect(get('/api/shop/home', { wh_id: 13268, device: 'app', type: 'home' })).resolves.toMatchObject({
+      data: { n: 1 },
+    })
+    await expect(settled).resolves.toBeUndefined()
+    await expect(get('/api/shop/home', { type: 'home', device: 'app', wh_id: 13268 })).resolves.toMatchObject({
+      data: { n: 2 },
+    })
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['other fields', 'GET', '/api/shop/home', { type: 'home', device: 'app', wh_id: 1 }],
+    ['another method', 'POST', '/api/shop/home', { type: 'home', device: 'app', wh_id: 13268 }],
+    ['another path', 'GET', '/api/shop/config', { type: 'home', device: 'app', wh_id: 13268 }],
+  ] as const)(
+    'a request with %s goes out on its own and leaves the one sent ahead for its taker',
+    async (_, method, path, fields) => {
+      void sendAhead('GET', '/api/shop/home', { type: 'home', device: 'app', wh_id: 13268 })
+      await (method === 'GET' ? get(path, fields) : post(path, fields))
+      await get('/api/shop/home', { type: 'home', device: 'app', wh_id: 13268 })
+      expect(sent).toHaveLength(2)
+    },
+  )
+
+  it('a reply that waited longer than AHEAD_MS is stale: its taker asks again', async () => {
+    vi.useFakeTimers()
+    void sendAhead('GET', '/api/shop/config', { type: 'ddd' })
+    await vi.advanceTimersByTimeAsync(AHEAD_MS + 1)
+    await get('/api/shop/config', { type: 'ddd' })
+    expect(paths()).toEqual(['/api/shop/config?type=ddd', '/api/shop/config?type=ddd'])
+  })
+
+  it('its taker gets its failure, toasted once; the settling itself never rejects', async () => {
+    p.http.addRequestHook(() => {
+      throw new Error('网络连接已断开')
+    })
+    const settled = sendAhead('GET', '/api/shop/config', { type: 'ddd' })
+    await expect(settled).resolves.toBeUndefined()
+    await expect(get('/api/shop/config', { type: 'ddd' })).rejects.toMatchObject({ message: '网络连接已断开' })
+    expect(p.calls.toasts).toHaveLength(1)
+  })
+
+  it('a lost session in its reply is handled as for any request', async () => {
+    vi.useFakeTimers()
+    answer = () => ({ body: failed(12) })
+    void sendAhead('GET', '/api/shop/config', { type: 'ddd' })
+    await expect(get('/api/shop/config', { type: 'ddd' })).resolves.toMatchObject({ errors: { code: 12 } })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(p.router.navigateTo).toHaveBeenCalledTimes(1)
   })
 })
 

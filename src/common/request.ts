@@ -191,14 +191,61 @@ async function layerRequest<T>(method: HttpMethod, path: string, data?: RequestB
   return res.data as responseEnvelope<T>
 }
 
+// ---------------------------------------------------------------------------------------------------
+// Requests sent ahead
+
+/** How long a request sent ahead waits for the caller that takes its reply. */
+export const AHEAD_MS = 10000
+
+/**
+ * Requests the start sends before the screen that needs them exists, so that their replies are on
+ * their way while the app is still being set up. Each stands in for the first request of the same
+ * method, path and fields that follows within AHEAD_MS; that caller gets its reply (or its failure)
+ * as if it had sent it, and any later one goes out anew.
+ */
+const ahead = new Map<string, { at: number; reply: Promise<responseEnvelope<unknown>> }>()
+
+function aheadKey(method: HttpMethod, path: string, fields: RequestBody): string {
+  const sorted = Array.isArray(fields)
+    ? fields
+    : Object.fromEntries(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : 1)))
+  return `${method} ${path} ${JSON.stringify(sorted)}`
+}
+
+/**
+ * Sends a request now, for the first identical request that follows to take. Settles (never rejects)
+ * once its reply or its failure is in; its taker reads which.
+ */
+export function sendAhead(method: 'GET' | 'POST', path: string, fields: RequestBody = {}): Promise<void> {
+  const reply = layerRequest(method, path, fields)
+  ahead.set(aheadKey(method, path, fields), { at: Date.now(), reply })
+  return reply.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+function takeAhead<T>(method: HttpMethod, path: string, fields: RequestBody): Promise<responseEnvelope<T>> | null {
+  if (!ahead.size) return null
+  const key = aheadKey(method, path, fields)
+  const sent = ahead.get(key)
+  if (!sent) return null
+  ahead.delete(key)
+  return Date.now() - sent.at <= AHEAD_MS ? (sent.reply as Promise<responseEnvelope<T>>) : null
+}
+
+function send<T>(method: HttpMethod, path: string, fields: RequestBody): Promise<responseEnvelope<T>> {
+  return takeAhead<T>(method, path, fields) ?? layerRequest<T>(method, path, fields)
+}
+
 /** GET: the fields travel as query parameters (every value encoded by the platform's one query builder). */
 export function get<T = unknown>(path: string, fields: object = {}): Promise<responseEnvelope<T>> {
-  return layerRequest<T>('GET', path, fields)
+  return send<T>('GET', path, fields)
 }
 
 /** POST: the fields (an object, or a list where an endpoint takes one) travel as a JSON body. */
 export function post<T = unknown>(path: string, fields: RequestBody = {}): Promise<responseEnvelope<T>> {
-  return layerRequest<T>('POST', path, fields)
+  return send<T>('POST', path, fields)
 }
 
 /** The layer as one object (installed on screens as `$http`). */
@@ -237,4 +284,5 @@ export const direct = Object.freeze({
 /** For tests: forget a pending sign-in navigation. */
 export function resetRequestLayer(): void {
   signInPending = false
+  ahead.clear()
 }

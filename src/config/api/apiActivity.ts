@@ -69,13 +69,16 @@ export interface homeModule {
   [k: string]: unknown
 }
 
+/** Where the home page's module list is asked for. */
+export const HOME_MODULES_PATH = '/api/shop/home'
+
 /** The home page's module list (the category tab builds its first column from the "nav" module). */
 export function getHome(fields: {
   type: string
   device: string
   wh_id?: fieldValue
 }): Promise<responseEnvelope<homeModule[] | serviceRecord>> {
-  return checked(get('/api/shop/home', fields), homeReply, () => [])
+  return checked(get(HOME_MODULES_PATH, fields), homeReply, () => [])
 }
 
 /** The module list, or a shop's record that carries it; anything else is a broken reply. */

@@ -2,7 +2,9 @@
 // registration, the default address and the warehouse serving a point, and a scanned code's report.
 // Kept apart from ./common, which re-exports them, so that the start bundle carries only these.
 import { storage } from '@/platform'
-import { direct, get, post } from '@/common/request'
+import { direct, get, post, sendAhead } from '@/common/request'
+import { endpoints } from '@/store/requests'
+import { HOME_MODULES_PATH } from './apiActivity'
 import { checked } from './reply'
 import { anything } from '@/contract/base'
 import { advList, cartNumber, defaultAddress, warehouseInfo, type advItem } from '@/contract/home'
@@ -68,4 +70,16 @@ export function getCommonCartNumber(): Promise<responseEnvelope<cartNumber>> {
  */
 export function setScanCode(fields: { sid: unknown; login_time: number }): Promise<responseEnvelope> {
   return checked(direct.post('/api/appqrcode/scancode', fields), anything, () => '')
+}
+
+/**
+ * The home tab's shop configuration and module list, sent while the app is still being set up: the
+ * tab's own requests, when their fields are these, take the replies on their way instead of asking
+ * again (the tab still asks for its modules only once the configuration has settled).
+ */
+export function sendHomeAhead(fields: { config: requestFields; modules: requestFields }): Promise<void> {
+  return Promise.all([
+    sendAhead(endpoints.setShopConfig.method, endpoints.setShopConfig.path, fields.config),
+    sendAhead('GET', HOME_MODULES_PATH, fields.modules),
+  ]).then(() => undefined)
 }

@@ -3,7 +3,7 @@
 import { device, storage } from '@/platform'
 import type { responseEnvelope } from '@/types/service'
 import { installedVersion, isNewerVersion, type versionRecord } from '@/utils/version'
-import { storePosition, storedPosition } from '@/composables/useDeliveryPlace'
+import { storePosition, storedPosition, storedWarehouse } from '@/composables/useDeliveryPlace'
 
 /** The opening advert shows at most once in this many ms. */
 export const ADVERT_INTERVAL_MS = 28800000
@@ -42,6 +42,14 @@ export function deviceRecord() {
 export function homeDevice(): string {
   const p = storage.getStorageSync('platform')
   return p === 'MP-WEIXIN' ? 'wxapp' : String(p ?? '').toLowerCase()
+}
+
+/** What the home tab's shop configuration request sends. */
+export const HOME_CONFIG_FIELDS = Object.freeze({ type: 'ddd' })
+
+/** What a module load sends: the device kind and the stored warehouse. */
+export function homeModulesFields() {
+  return { type: 'home', device: homeDevice(), wh_id: storedWarehouse() }
 }
 
 /**

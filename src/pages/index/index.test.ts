@@ -6,6 +6,8 @@ import { testAlbum } from '@/platform/testing/album'
 import { useShopStore } from '@/store'
 import { createStandin, type ScriptedReply } from '~service/app'
 import { signIn } from '~service/state'
+import { sendHomeAhead } from '@/config/api/homeStart'
+import { HOME_CONFIG_FIELDS, homeModulesFields } from './homeLoad'
 
 const SHOP2 = 1002
 const NOW_VERSION = JSON.stringify({ version: '1.1.48', versionCode: 156 })
@@ -61,6 +63,8 @@ interface Start {
   url?: PageUrl
   /** The configuration request's reply instead of a successful one. */
   configReply?: ScriptedReply
+  /** The start sends the tab's first two requests ahead, before the tab is opened. */
+  ahead?: boolean
 }
 
 /** The home tab after launch: device keys and the configuration stored; the place settles by default. */
@@ -89,6 +93,7 @@ async function openHome(o: Start = {}): Promise<TestApp> {
     storage.user_id = o.user
   }
   t = await mountApp({ standin, storage })
+  if (o.ahead) void sendHomeAhead({ config: HOME_CONFIG_FIELDS, modules: homeModulesFields() })
   await t.open(o.url ?? '/pages/index/index')
   await t.settle(20)
   return t
@@ -190,6 +195,22 @@ describe('load step', () => {
     expect(stored(a, 'reduce_load')).toBe(1)
     expect(stored(a, 'parent_id')).toBe('77')
   })
+
+  it.each([
+    ['a stored warehouse', { wh_id: 13270 }],
+    ['none stored yet', {}],
+  ] as [string, { wh_id?: number }][])(
+    'with %s, takes the replies the start sent ahead and asks for neither again',
+    async (_, storage) => {
+      const a = await openHome({ ahead: true, storage })
+      await until(a, () => a.page().querySelector('.home-module'))
+      expect(requests(a, '/api/shop/config').map((r) => r.query.type)).toEqual(['ddd'])
+      const first = requests(a, HOME)[0].query
+      expect(first).toMatchObject({ type: 'home', device: 'app', wh_id: String(storage.wh_id ?? '') })
+      expect(requests(a, HOME).filter((r) => r.query.wh_id === first.wh_id)).toHaveLength(1)
+      expect(useShopStore().modules.length).toBeGreaterThan(0)
+    },
+  )
 
   it('keeps no referrer that is the user, and seeds the position only when none is stored', async () => {
     const place = { lat: 1, lng: 2, name: '老地方', type: 1 }
