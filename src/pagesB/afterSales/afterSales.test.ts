@@ -339,15 +339,11 @@ describe('the after-sales screens without a goods picture', () => {
         return [
           `/pagesB/afterSales/applyReturn/applyReturn?rec_id=${q.rec_id}&order_id=${q.order_id}`,
           q,
-          '.apply-return__img',
+          '.return-line__img',
         ]
       },
     ],
-    [
-      'the detail',
-      '/api/refound/detail',
-      () => ['/pagesB/afterSales/detail/detail?ret_id=', {}, '.refound-detail__img'],
-    ],
+    ['the detail', '/api/refound/detail', () => ['/pagesB/afterSales/detail/detail?ret_id=', {}, '.return-line__img']],
   ])('%s shows the grey placeholder, not a broken picture', async (_t, path, make) => {
     const standin = createStandin()
     const made = make(standin)
