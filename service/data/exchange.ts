@@ -4,6 +4,8 @@ import type { CatalogGoods, CatalogProduct } from './catalog'
 import type { ProduceKind } from './catalog-tree'
 import { unitPrice, type CartLine, type SwapActivitySeed } from './carts'
 import { goodsPicturePath } from './catalog-picture'
+import type { Reply } from '../../src/contract/base'
+import type { swapActivities } from '../../src/contract/orders'
 
 /** The produce whose amount counts towards each activity, and how many exchange goods it gives. */
 const qualifying: Record<number, { kinds: ProduceKind[]; max_swap: number }> = {
@@ -87,7 +89,7 @@ export function activityRow(s: SwapScope, a: SwapActivitySeed) {
     select_count: swap_goods.filter((x) => x.is_select).length,
     goods_list,
     swap_goods,
-  }
+  } satisfies Reply<typeof swapActivities>[number]
 }
 
 /** What the qualifying goods in the cart come to, as the service prices them. */

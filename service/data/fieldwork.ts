@@ -8,6 +8,8 @@ import { catalog } from './catalog'
 import { chinaDayOfText, chinaDayText, chinaTimeText } from '../chinaTime'
 import { goodsPictureAddress } from './goods-pictures'
 import { goodsPicturePath } from './catalog-picture'
+import type { Reply } from '../../src/contract/base'
+import type { customerOrder, customerOrderRows } from '../../src/contract/orders'
 
 export const dayOf = (d: Date) => chinaDayText(d)
 const clock = (d: Date) => chinaTimeText(d, false).slice(11)
@@ -362,7 +364,7 @@ export function orderListRow(o: CrmOrder, shopName: string) {
     order_goods: o.goods.map((g) => ({ goods_thumb: g.goods_thumb, goods_name: g.goods_name, country_icon: '' })),
     order_goods_num: o.goods.length,
     total_amount_formated: `¥${money(total)}`,
-  }
+  } satisfies Reply<typeof customerOrderRows>['list'][number]
 }
 
 export function orderDetailView(o: CrmOrder) {
@@ -383,13 +385,14 @@ export function orderDetailView(o: CrmOrder) {
     mobile: o.mobile,
     address: o.address,
     pick_code: paid && o.order_status !== 2 ? `P${String(o.order_id).slice(-6).padStart(6, '0')}` : '',
-    goods: o.goods.map((g) => ({ ...g, goods_price: money(g.goods_price) })),
+    // a customer's orders here have no after-sales case: 0 says so, as the detail reads it
+    goods: o.goods.map((g) => ({ ...g, goods_price: money(g.goods_price), ret_id: 0 })),
     goods_amount: money(amount),
     shipping_fee: money(fee),
     new_shipping_fee: light ? money(LIGHT_ORDER_FEE) : '',
     total_amount: money(amount + fee),
     invoice_see: paid && o.order_id % 2 === 1 ? 1 : 0,
-  }
+  } satisfies Reply<typeof customerOrder>
 }
 
 /** A row of the ordered-goods list: an order's goods with their BD points, and the totals. */

@@ -4,6 +4,8 @@
 import type { Seed } from './index'
 import type { Order, OrderGoods } from './orders'
 import { goodsPictureAddress } from './goods-pictures'
+import type { Reply } from '../../src/contract/base'
+import type { deliveryTrack } from '../../src/contract/orders'
 
 /** The ten waybill steps, the latest first. */
 export const TRACK_KEYS = [
@@ -110,7 +112,7 @@ export function trackOf(o: Order, delivery?: Delivery): TrackRecord {
   STEP_MINUTES.forEach(([key, minutes], i) => {
     rec[key] = i < passed ? timeText(o.add_time + minutes * 60) : ''
   })
-  return rec
+  return rec satisfies Reply<typeof deliveryTrack>
 }
 
 /** The pick-up code of a store order: six digits the store checks at the counter. */

@@ -6,6 +6,8 @@ import type { CatalogGoods } from './catalog'
 import type { Order, OrderGoods } from './orders'
 import { cancelled, orderLine, timeText } from './order-detail'
 import { goodsPicturePath } from './catalog-picture'
+import type { Reply } from '../../src/contract/base'
+import type { cantBuyGoods, orderListItem } from '../../src/contract/orders'
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
@@ -88,7 +90,8 @@ function listItem(db: Seed, o: Order, sons: Order[]): OrderListItem {
     shop_can_comment: 1,
     is_store_order: x.is_store_order ?? 0,
     activity_lang: x.activity_lang ?? '',
-  }
+    // the two switches go as 1 or 0, which the list reads as set or not
+  } satisfies Omit<Reply<typeof orderListItem>, 'handler_return' | 'online_pay' | 'son_order_list'>
 }
 
 export const sonsOf = (db: Seed, main: Order) => db.orders.list.filter((o) => o.extra?.main_order_id === main.order_id)
@@ -135,5 +138,5 @@ export function cantBuyRow(line: OrderGoods, goods: CatalogGoods | undefined, on
     goods_attr: line.goods_attr,
     goods_number: goods ? stock : 0,
     order_goods_num: line.goods_number,
-  }
+  } satisfies Reply<typeof cantBuyGoods>
 }

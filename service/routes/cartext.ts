@@ -8,6 +8,8 @@ import { requireAccount, sessionAccount } from '../session'
 import type { Account } from '../data/accounts'
 import { addToCart, readSpec, removeLines, reviewState, setLineNumber, type CartLine } from '../data/carts'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
+import type { Reply } from '../../src/contract/base'
+import type { cartCountLines } from '../../src/contract/orders'
 
 /** The warehouses that deliver to the account's addresses (a rejected address delivers nowhere). */
 function servingWarehouses(c: Ctx, account: Account): number[] {
@@ -80,7 +82,7 @@ export const cartextRoutes: RouteModule = (app) => {
           goods_id: l.goods_id,
           goods_number: l.goods_number,
           warehouse_id: l.warehouse_id,
-        })),
+        })) satisfies Reply<typeof cartCountLines>,
       ),
     )
   })

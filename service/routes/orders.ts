@@ -23,6 +23,8 @@ import {
 } from '../data/order-list'
 import { addToCart, reviewState } from '../data/carts'
 import { DEFAULT_WAREHOUSE } from '../data/catalog'
+import type { Reply } from '../../src/contract/base'
+import type { buyAgain, delayReply } from '../../src/contract/orders'
 
 /** The shop's own order by id; another shop's is not found. A sub-order is acted on through its main order. */
 function ownOrder(db: Seed, account: Account, id: number | null): Order | undefined {
@@ -111,10 +113,11 @@ export const orderRoutes: RouteModule = (app) => {
     const r = orderOf(c, c.req.valid('json').order_id)
     if (r instanceof Response) return r
     const o = r.order
-    if (deleted(o) || !shipped(o)) return c.json(ok({ error: 1, msg: '订单未发货，不能延迟收货' }))
-    if ((o.extra?.delay_count ?? 0) >= 1) return c.json(ok({ error: 1, msg: '每个订单只能延迟收货一次' }))
+    const answer = (error: 0 | 1, msg: string) => c.json(ok({ error, msg } satisfies Reply<typeof delayReply>))
+    if (deleted(o) || !shipped(o)) return answer(1, '订单未发货，不能延迟收货')
+    if ((o.extra?.delay_count ?? 0) >= 1) return answer(1, '每个订单只能延迟收货一次')
     change(c.get('state').db, o, (x) => void (x.extra = { ...x.extra, delay_count: (x.extra?.delay_count ?? 0) + 1 }))
-    return c.json(ok({ error: 0, msg: `延迟收货成功，收货期限延长${DELAY_DAYS}天` }))
+    return answer(0, `延迟收货成功，收货期限延长${DELAY_DAYS}天`)
   })
 
   app.post('/api/order/buy_again', requireAccount, input('json', inputs.orderRef), (c) => {
@@ -126,7 +129,7 @@ export const orderRoutes: RouteModule = (app) => {
     const state = c.get('state')
     const db = state.db
     const now = Math.floor(Date.now() / 1000)
-    const cant: unknown[] = []
+    const cant: ReturnType<typeof cantBuyRow>[] = []
     let added = 0
     for (const line of order.goods) {
       if (line.is_gift) continue
@@ -160,6 +163,6 @@ export const orderRoutes: RouteModule = (app) => {
       }
       cant.push(cantBuyRow(line, goods, onSale, stock))
     }
-    return c.json(ok({ cant_buy_goods: cant, added }))
+    return c.json(ok({ cant_buy_goods: cant, added } satisfies Reply<typeof buyAgain>))
   })
 }

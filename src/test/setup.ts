@@ -14,7 +14,7 @@ await Promise.all([
   import('@/config/api/apiCoupon'),
   import('@/config/api/apiPayment'),
   import('@/config/api/apiMember'),
-  import('@/config/api/apiOrder'),
+  import('@/contract/orders'),
 ])
 
 // A test platform serves the app unless a test hands it another host, as main.ts hands it the app's.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { cantBuyGoods } from '@/config/api/apiOrder'
+import type { cantBuyGoods } from '@/contract/orders'
 import { cantNotes, flowGoodsIds, plainTotal, showsDrpBanner, tabOf, windowsAt } from './orderRules'
 
 describe('the ordering windows by the hour', () => {

@@ -1,7 +1,7 @@
 // The order list's rules: which buttons an order shows (the service's flags, gated by the device
 // clock's ordering windows), what buy again records, and the notes of a goods that did not go back
 // into the cart. Both list screens read them.
-import type { cantBuyGoods, orderListItem } from '@/config/api/apiOrder'
+import type { cantBuyGoods, orderListItem } from '@/contract/orders'
 
 /** The ordering windows, read from the clock's hour each time the list is shown. */
 export interface OrderWindows {

@@ -13,7 +13,7 @@ import { mobileWebsiteUrl } from '@/config'
 import { useList } from '@/composables/useList'
 import { isLogin } from '@/utils/login'
 import { outerHref } from '@/composables/outerHref'
-import type { cantBuyGoods, orderInfoRecord, orderListItem } from '@/config/api/apiOrder'
+import type { cantBuyGoods, orderInfoRecord, orderListItem } from '@/contract/orders'
 import { kefuCorpId, kefuUrl } from './kefu'
 import { flowGoodsIds, showsDrpBanner, tabOf, windowsAt } from './orderRules'
 

@@ -10,7 +10,7 @@ import { orderRecord } from '@/test/orders'
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }))
 
 // the store loads the order replies' shapes on first use; under fake timers that import is loaded here
-await import('@/config/api/apiOrder')
+await import('@/contract/orders')
 
 let a: TestApp
 let standin: Standin

@@ -14,7 +14,7 @@ import type { UserStore } from './user'
 const member = () => import('@/config/api/apiMember')
 const memberShapes = () => import('@/contract/member')
 /** The order list's reply shapes, likewise. */
-const orderShapes = () => import('@/config/api/apiOrder')
+const orderShapes = () => import('@/contract/orders')
 
 /** The order actions' callers test `data` 1 alone: a failed reply must not carry a 1. */
 function orderResult(env: responseEnvelope): responseEnvelope {
@@ -173,12 +173,12 @@ export const userActions = {
   },
   // orders and after-sales
   async setOrderListExt(payload: requestFields = {}) {
-    const { orderListShape, orderInfoShape } = await orderShapes()
-    const env = await checked(request('setOrderListExt', payload), orderListShape, () => [])
+    const { orderList, orderInfo } = await orderShapes()
+    const env = await checked(request('setOrderListExt', payload), orderList, () => [])
     if (isOk(env)) {
       this.userOrderList = pageRows(this.userOrderList, payload, env.data)
       // the distribution banner's side record rides along as a side value of the reply
-      const info = read(orderInfoShape, env.extend?.orderInfo)
+      const info = read(orderInfo, env.extend?.orderInfo)
       if (info) this.userorderInfo = info
       this.listShow = true
     }
@@ -203,15 +203,15 @@ export const userActions = {
     return orderAction('setRestoreOrder', payload)
   },
   async setDelayOrder(payload: requestFields = {}) {
-    const { delayReplyShape } = await orderShapes()
-    return checked(request('setDelayOrder', { order_id: payload.order_id }), delayReplyShape, () => ({
+    const { delayReply } = await orderShapes()
+    return checked(request('setDelayOrder', { order_id: payload.order_id }), delayReply, () => ({
       error: 1,
       msg: '',
     }))
   },
   async setbuyAgain(payload: requestFields = {}) {
-    const { buyAgainShape } = await orderShapes()
-    return checked(request('setbuyAgain', { id: payload.id }), buyAgainShape, () => ({ cant_buy_goods: [] }))
+    const { buyAgain } = await orderShapes()
+    return checked(request('setbuyAgain', { id: payload.id }), buyAgain, () => ({ cant_buy_goods: [] }))
   },
   getQrCode(payload: requestFields = {}) {
     return request('getQrCode', { order_id: payload.order_id })
