@@ -6,6 +6,8 @@ import type { CartLine } from './carts'
 import { goodsRow, listedPrice } from './catalog-query'
 import { matchesTerms, termsOf } from './search'
 import { goodsPicturePath } from './catalog-picture'
+import type { Reply } from '../../src/contract/base'
+import type { promotionGoods, zoneCategory } from '../../src/contract/catalog'
 
 /** The app's activity kinds: 1 newcomers, 2 trial price, 3 special offer. */
 export const ACTIVITY_KINDS: Record<number, ActivityType> = { 1: 'nur_discount', 2: 'trial_price', 3: 'special_offer' }
@@ -28,7 +30,14 @@ export function chipsOf(db: CatalogSeed, goods: CatalogGoods[]): ZoneChip[] {
   return db.categories
     .filter((c) => c.level === 1 && firsts.has(c.cat_id))
     .sort((a, b) => a.sort_order - b.sort_order)
-    .map((c) => ({ cate_id: c.cat_id, cate_name: c.cat_name, cat_icon: `/api/img/cat/${c.cat_id}.png` }))
+    .map(
+      (c) =>
+        ({
+          cate_id: c.cat_id,
+          cate_name: c.cat_name,
+          cat_icon: `/api/img/cat/${c.cat_id}.png`,
+        }) satisfies Reply<typeof zoneCategory>,
+    )
 }
 
 /** The goods of an activity kind in a warehouse, best sellers first. */
@@ -72,7 +81,7 @@ export function activityRow(db: CatalogSeed, g: CatalogGoods, wh: number, cartUn
     cart_num: cartUnits,
     unit_sales_price: money(first.unit_price),
     unit_special_price: money(listedPrice(g)),
-  }
+  } satisfies Reply<typeof promotionGoods>
 }
 
 export interface ActivityQuery {

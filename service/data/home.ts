@@ -4,6 +4,8 @@
 import type { CatalogGoods, CatalogSeed } from './catalog'
 import { DEFAULT_WAREHOUSE } from './catalog'
 import { goodsRow, listedPrice } from './catalog-query'
+import type { Reply } from '../../src/contract/base'
+import type { feedGoodsRows } from '../../src/contract/catalog'
 
 /** The update service's offer: newer than the installed 1.1.48. */
 export const APP_UPDATE = Object.freeze({
@@ -64,7 +66,7 @@ export function feedRow(g: CatalogGoods, wh: number, db: CatalogSeed) {
     extra.goods_label = [
       { formated_label_image: '/api/img/home/label-best.svg', label_url: '/pagesD/specialoffer/specialoffer' },
     ]
-  return { ...row, ...extra }
+  return { ...row, ...extra } satisfies Reply<typeof feedGoodsRows>[number]
 }
 
 function feedGoods(db: CatalogSeed, wh: number, type: string): CatalogGoods[] {

@@ -3,12 +3,14 @@
 // are derived from the goods themselves (their specification, grade and origin), so a chosen value
 // always narrows the list to goods that carry it.
 import type { CatalogGoods, CatalogSeed } from './catalog'
+import type { Reply } from '../../src/contract/base'
+import type { attributeGroups, categoryRows, gradeRows, searchSuggestions } from '../../src/contract/catalog'
 
 /** The hot words of the shop configuration: comma-separated; one keeps its blank on purpose. */
 export const SEARCH_KEYWORDS = '菜心,红富士 苹果,五花肉,鸡蛋,大米,基围虾,生抽'
 
 /** A suggestion row of /api/catalog/search_keyword. */
-export interface SuggestionRow {
+export type SuggestionRow = {
   name: string
   id: number
   cate_extend: number
@@ -17,13 +19,13 @@ export interface SuggestionRow {
   search: number
 }
 
-export interface AttributeGroup {
+export type AttributeGroup = {
   filter_attr_id: number
   filter_attr_name: string
   attr_list: { goods_attr_id: number; attr_value: string }[]
 }
 
-export interface GradeRow {
+export type GradeRow = {
   grade_id: number
   grade_name: string
 }
@@ -123,7 +125,7 @@ export function attributesOf(db: CatalogSeed, catIds: number[]): AttributeGroup[
         .filter((v) => present.has(v.goods_attr_id)),
     },
   ]
-  return groups.filter((g) => g.attr_list.length)
+  return groups.filter((g) => g.attr_list.length) satisfies Reply<typeof attributeGroups>
 }
 
 /** The grades of a category (0: every category); null for an unknown category. */
@@ -135,7 +137,7 @@ export function gradesOf(db: CatalogSeed, catId: number): GradeRow[] | null {
     { grade_id: 2, grade_name: '统货' },
   ]
   if (fresh) rows.push({ grade_id: 3, grade_name: '一级' }, { grade_id: 4, grade_name: '二级' })
-  return rows
+  return rows satisfies Reply<typeof gradeRows>
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -148,7 +150,9 @@ export function categoriesByWord(db: CatalogSeed, word: string) {
   const hit = new Set(db.goods.filter((g) => matchesTerms(g.goods_name, terms)).map((g) => g.cat_path[2]))
   return db.categories
     .filter((c) => c.level === 3 && (hit.has(c.cat_id) || matchesTerms(c.cat_name, terms)))
-    .map((c) => ({ cat_id: c.cat_id, cat_name: c.cat_name, cat_icon: `/api/img/cat/${c.cat_id}.png` }))
+    .map((c) => ({ cat_id: c.cat_id, cat_name: c.cat_name, cat_icon: `/api/img/cat/${c.cat_id}.png` })) satisfies Reply<
+    typeof categoryRows
+  >
 }
 
 /**
@@ -182,5 +186,5 @@ export function suggestionsFor(db: CatalogSeed, word: string): SuggestionRow[] {
     const n = db.goods.filter((x) => x.goods_name.includes(g.goods_name)).length
     rows.push({ name: g.goods_name, id: 0, cate_extend: 0, source: 1, search: n })
   }
-  return rows.slice(0, MAX_SUGGESTIONS)
+  return rows.slice(0, MAX_SUGGESTIONS) satisfies Reply<typeof searchSuggestions>
 }

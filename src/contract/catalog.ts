@@ -1,5 +1,7 @@
-// Categories, goods rows and the zones' goods of the catalogue.
-import { id, lazy, list, maybe, maybeOr, number, numberOrText, record, text, type Schema } from './base'
+// Categories, attributes, goods rows, search suggestions and grades, the home feed and the zones' goods
+// of the catalogue, and the home page's modules.
+import * as v from 'valibot'
+import { id, lazy, list, maybe, maybeOr, number, numberOrText, optional, record, text, type Schema } from './base'
 
 /** A category entry; `child` holds the level below. */
 export interface categoryRow {
@@ -17,6 +19,23 @@ export const categoryRow: Schema<categoryRow> = record({
   cat_name: text,
   child: maybe(list(lazy(() => categoryRow))),
 })
+
+export const categoryRows = list(categoryRow)
+
+/** An attribute filter group of categories. */
+export interface attributeGroup {
+  filter_attr_id: number
+  filter_attr_name: string
+  attr_list: { goods_attr_id: number; attr_value: string }[]
+  [k: string]: unknown
+}
+export const attributeGroups = list(
+  record({
+    filter_attr_id: id,
+    filter_attr_name: text,
+    attr_list: list(record({ goods_attr_id: id, attr_value: text })),
+  }),
+)
 
 /** A product (SKU) of a goods row. */
 export interface goodsProductRow {
@@ -44,8 +63,40 @@ export const goodsRow: Schema<goodsRow> = record({
   products: maybe(list(goodsProductRow)),
 })
 
+export const goodsRows = list(goodsRow)
+
+/** A goods of the home feed: its name may come as `title`, so only the id and products are required. */
+export interface feedGoodsRow {
+  goods_id: number
+  products?: goodsProductRow[]
+  [k: string]: unknown
+}
+export const feedGoodsRows = list<feedGoodsRow>(record({ goods_id: id, products: maybe(list(goodsProductRow)) }))
+
+/** One suggestion of a typed word (`cate_extend` set: the row stands for the category `id`). */
+export interface searchSuggestion {
+  name: string
+  id?: number
+  cate_extend?: unknown
+  source?: number
+  /** goods found for the row */
+  search?: number
+  [k: string]: unknown
+}
+export const searchSuggestions = list(
+  record({ name: text, id: optional(number), source: optional(number), search: optional(number) }),
+)
+
+export interface gradeRow {
+  grade_id: number
+  grade_name: string
+  [k: string]: unknown
+}
+export const gradeRows = list(record({ grade_id: id, grade_name: text }))
+
 /** A category of the promotion zones. */
 export const zoneCategory = record({ cate_id: id, cate_name: maybeOr(text, ''), cat_icon: maybeOr(text, '') })
+export const zoneCategories = list(zoneCategory)
 
 /** A goods of the newcomer, trial-price and special-offer zones: one product of it. */
 export const promotionGoods = record({
@@ -62,6 +113,33 @@ export const promotionGoods = record({
   cart_num: maybe(number),
   unit_sales_price: maybe(numberOrText),
 })
+
+/** A goods of the newcomer, trial-price and special-offer zones as the zone screens read it. */
+export interface promotionGoods extends goodsRow {
+  product_id: number
+  goods_attr?: string
+  is_ad?: number
+  business_status?: number
+  special_price?: number | string
+  sales_price?: number | string
+  limit_num?: number
+  cart_num?: number
+  unit_sales_price?: number | string
+}
+export const promotionPage = record({ list: list(promotionGoods) })
+
+/** A visual module of the home page; the one named "nav" lists the category entries. */
+export interface homeModule {
+  module: string
+  data: { list?: { desc: string; img: string; appPage: string }[]; [k: string]: unknown }
+  [k: string]: unknown
+}
+const homeModuleRow: Schema<homeModule> = record({ module: text, data: maybeOr(record({}), {}) })
+/** The module list, or a shop's record that carries it; anything else is a broken reply. */
+export const homeReply: Schema<homeModule[] | Record<string, unknown>> = v.union([
+  list(homeModuleRow),
+  record({ modules: v.array(v.unknown()) }),
+])
 
 /** The main brand's page head. */
 export const mainBrand = record({

@@ -1,47 +1,25 @@
 // Categories, attributes and goods lists of the catalogue.
 import { direct, get, pathSegment, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
+import * as c from '@/contract/catalog'
+import type { attributeGroup, categoryRow, feedGoodsRow, goodsRow } from '@/contract/catalog'
 import { checked } from './reply'
-import * as shape from '@/contract/base'
-import type { Schema } from '@/contract/base'
-import { categoryRow, goodsProductRow, goodsRow } from '@/contract/catalog'
 import type { fieldValue } from './shared'
 
-const { list, maybe, record, text } = shape
-const id = shape.id
-
+export type { attributeGroup, feedGoodsRow } from '@/contract/catalog'
+// the row schemas under their older names, for the request modules that still import them from here
 export { categoryRow as categoryRowShape, goodsRow as goodsRowShape } from '@/contract/catalog'
-const categoryRowShape = categoryRow
-const goodsRowShape = goodsRow
-const productShape = goodsProductRow
 
 const noRows = () => []
 
-export interface attributeGroup {
-  filter_attr_id: number
-  filter_attr_name: string
-  attr_list: { goods_attr_id: number; attr_value: string }[]
-  [k: string]: unknown
-}
-
 /** Attribute filter groups of categories (`cat_id`: the category ids joined by commas). */
 export function getCatAttr(fields: { cat_id: string | number }): Promise<responseEnvelope<attributeGroup[]>> {
-  return checked(
-    get('/api/catalog/attribute', fields),
-    list(
-      record({
-        filter_attr_id: id,
-        filter_attr_name: text,
-        attr_list: list(record({ goods_attr_id: id, attr_value: text })),
-      }),
-    ),
-    noRows,
-  )
+  return checked(get('/api/catalog/attribute', fields), c.attributeGroups, noRows)
 }
 
 /** Categories matching a word. */
 export function getCatListByWord(fields: { keywords: string }): Promise<responseEnvelope<categoryRow[]>> {
-  return checked(post('/api/cartext/catlist_byword', fields), list(categoryRowShape), noRows)
+  return checked(post('/api/cartext/catlist_byword', fields), c.categoryRows, noRows)
 }
 
 /**
@@ -54,7 +32,7 @@ export function getCategoryList(
   const asked = fields?.id
   const hasId = asked !== undefined && asked !== null && asked !== '' && Number(asked) !== 0
   const path = hasId ? `/api/catalog/list/${pathSegment(asked)}` : '/api/catalog/list'
-  return checked(get(path, {}), list(categoryRowShape), noRows)
+  return checked(get(path, {}), c.categoryRows, noRows)
 }
 
 /** Kept for its callers' sake; there is nothing behind it. */
@@ -79,7 +57,7 @@ export interface goodsListFilter {
 
 /** The catalogue goods list. */
 export function getGoodsList(fields: goodsListFilter): Promise<responseEnvelope<goodsRow[]>> {
-  return checked(post('/api/catalog/goodslist', fields), list(goodsRowShape), noRows)
+  return checked(post('/api/catalog/goodslist', fields), c.goodsRows, noRows)
 }
 
 /** The category tab's goods list. */
@@ -88,16 +66,8 @@ export function getGoodsListExt(fields: {
   wh_id?: fieldValue
   [k: string]: unknown
 }): Promise<responseEnvelope<goodsRow[]>> {
-  return checked(post('/api/catalog/goodslist_ext', fields), list(goodsRowShape), noRows)
+  return checked(post('/api/catalog/goodslist_ext', fields), c.goodsRows, noRows)
 }
-
-/** A goods of the home feed: its name may come as `title`, so only the id and products are required. */
-export interface feedGoodsRow {
-  goods_id: number
-  products?: goodsProductRow[]
-  [k: string]: unknown
-}
-const feedRowShape: Schema<feedGoodsRow> = record({ goods_id: id, products: maybe(list(productShape)) })
 
 /**
  * One page of a home-feed tab (`type` e.g. "hot_sell"). Direct: the feed sits on the home tab, where a
@@ -109,7 +79,7 @@ export function getGoodsTypeList(fields: {
   type: string
   wh_id: fieldValue
 }): Promise<responseEnvelope<feedGoodsRow[]>> {
-  return checked(direct.get('/api/goods/type_list', fields), list(feedRowShape), noRows)
+  return checked(direct.get('/api/goods/type_list', fields), c.feedGoodsRows, noRows)
 }
 
 export default { getCategoryList, getCategoryInfo, getGoodsList, getGoodsListExt, getGoodsTypeList }

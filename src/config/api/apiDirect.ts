@@ -7,16 +7,13 @@ import type { responseEnvelope } from '@/types/service'
 import * as c from '@/contract/direct'
 import { paged, pagedRows, serviceRows } from '@/contract/shared'
 import { customerRecord as customerRow, type customerRecord } from '@/contract/customer'
-import { categoryRowShape, goodsRowShape } from './apiCatalog'
+import { categoryRows, goodsRows } from '@/contract/catalog'
 import { checked } from './reply'
 import * as v from 'valibot'
 import * as shape from '@/contract/base'
 import { anything } from '@/contract/base'
 import type { Schema } from '@/contract/base'
 import type { categoryRow, fieldValue, goodsRow, pagedList, serviceRecord } from './shared'
-
-const categoryRows = shape.list(categoryRowShape)
-const goodsRows = shape.list(goodsRowShape)
 
 export type { customerRecord } from '@/contract/customer'
 

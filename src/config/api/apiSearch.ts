@@ -3,48 +3,22 @@
 import { direct } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import { checked } from './reply'
-import * as shape from '@/contract/base'
+import * as c from '@/contract/catalog'
+import type { gradeRow, searchSuggestion } from '@/contract/catalog'
 import type { fieldValue } from './shared'
 
-const { list, optional, record, text } = shape
+export type { gradeRow, searchSuggestion } from '@/contract/catalog'
+
 const noRows = () => []
-
-/** One suggestion of a typed word (`cate_extend` set: the row stands for the category `id`). */
-export interface searchSuggestion {
-  name: string
-  id?: number
-  cate_extend?: unknown
-  source?: number
-  /** goods found for the row */
-  search?: number
-  [k: string]: unknown
-}
-
-const suggestionShape = record({
-  name: text,
-  id: optional(shape.number),
-  source: optional(shape.number),
-  search: optional(shape.number),
-})
 
 /** Suggestions for the text as typed; the value travels encoded as a query parameter. */
 export function getSearchKeyword(fields: { keywords: string }): Promise<responseEnvelope<searchSuggestion[]>> {
-  return checked(direct.get('/api/catalog/search_keyword', fields), list(suggestionShape), noRows)
-}
-
-export interface gradeRow {
-  grade_id: number
-  grade_name: string
-  [k: string]: unknown
+  return checked(direct.get('/api/catalog/search_keyword', fields), c.searchSuggestions, noRows)
 }
 
 /** The goods grades of a category (0: every category). */
 export function getGoodsGrade(fields: { cat_id: fieldValue }): Promise<responseEnvelope<gradeRow[]>> {
-  return checked(
-    direct.get('/api/catalog/grade', fields),
-    list(record({ grade_id: shape.id, grade_name: text })),
-    noRows,
-  )
+  return checked(direct.get('/api/catalog/grade', fields), c.gradeRows, noRows)
 }
 
 export default { getSearchKeyword, getGoodsGrade }
