@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
-import { $, $$, mountApp, script, sent, text, toasts, type TestApp } from '@/test/kit'
+import { $, $$, mountApp, script, sent, tap, text, toasts, type TestApp } from '@/test/kit'
 import { delivOf, telOf } from '@/components/delivery-steps/deliverRules'
 
 let a: TestApp
@@ -108,6 +108,18 @@ describe('the delivery steps screen', () => {
     expect(text(a, 'ds-driver')).toBe('')
     expect(text(a, 'ds-empty')).toBe('暂未查到相应的物流信息！')
     expect($(a, 'failure-retry')).not.toBeNull()
+  })
+
+  it('a retry after a lost request brings the steps', async () => {
+    standin = createStandin()
+    await script(standin, TRACK, { fault: 'reset' })
+    await open('?order_id=5125')
+    expect(toasts(a).at(-1)).toMatch(/^数据请求错误：/)
+    expect(names()).toEqual([])
+    await tap(a, 'failure-retry')
+    await a.settle()
+    expect(names()).toHaveLength(10)
+    expect($(a, 'failure')).toBeNull()
   })
 
   it('gives another shop’s waybill to nobody but its owner', async () => {
