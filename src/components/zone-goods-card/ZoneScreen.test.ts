@@ -91,6 +91,17 @@ describe('the product zone', () => {
     expect(after).not.toContain('/api/catalog/pz_cat')
     expect(after.filter((p) => p === '/api/catalog/goodslist')).toEqual([])
   })
+  it('a lost goods page says so instead of an empty zone, and the retry brings the goods', async () => {
+    await open('/pagesE/mainGoods/mainGoods?product_id=99&cat_id=0', {
+      before: (s) => script(s, '/api/catalog/goodslist', { fault: 'reset' }),
+    })
+    expect($$(a, 'goods')).toHaveLength(0)
+    expect($(a, 'failure-reason')?.textContent).toBeTruthy()
+    expect($(a, 'goods-area')?.textContent).not.toContain('暂无内容')
+    await tap(a, 'failure-retry')
+    await until(a, () => $$(a, 'goods').length > 0)
+    expect($(a, 'failure')).toBeNull()
+  })
 })
 
 describe('the zone steppers', () => {

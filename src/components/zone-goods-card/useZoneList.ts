@@ -1,10 +1,12 @@
 // The list skeleton of the promotion and zone screens: the chip row with "全部" first, the goods by
 // pages of 10 on the one list road, useList (a reply for a chip that is no longer the selected one is
 // dropped), the pull-down of the goods area, and the watch that records goods coming into view.
-import { nextTick, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, reactive, type ComputedRef, type Ref } from 'vue'
 import { ui } from '@/platform'
 import { dispatch } from '@/store'
 import { useList, type List } from '@/composables/useList'
+import { useRecord } from '@/composables/useRecord'
+import { BAD_REPLY_TEXT } from '@/config/api/reply'
 import { watchRows } from '@/composables/productList/seen'
 import type { responseEnvelope } from '@/types/service'
 import type { zoneCategory } from '@/config/api/shared'
@@ -38,8 +40,10 @@ export interface ZoneListOptions<T> {
 export interface ZoneList<T> {
   cat: { activ: number; list: zoneCategory[] }
   paged: List<T>
-  /** the chip request failed (the screen offers a retry) */
-  chipsFailed: Ref<boolean>
+  /** Why the chips or the goods could not be loaded ("" when they came): the goods area's failure. */
+  failure: ComputedRef<string>
+  /** Asks again for what failed: the chips and then the goods, or the goods alone. */
+  retry: () => Promise<void>
   /** the pull-down indicator */
   refreshing: Ref<boolean>
   /** goods ids recorded (seen or added) */
@@ -58,7 +62,13 @@ const toast = (title: string, duration?: number) =>
 
 export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
   const cat = reactive({ activ: 0, list: [] as zoneCategory[] })
-  const chipsFailed = ref(false)
+  // a failed chip request leaves the chips shown; the toast says so whatever the reason
+  const chips = useRecord<zoneCategory[]>(opts.chips, {
+    fallback: CHIPS_FAILED,
+    accept: (data) => (Array.isArray(data) ? '' : BAD_REPLY_TEXT),
+    keep: true,
+    onError: () => toast(CHIPS_FAILED, TOAST_MS),
+  })
   const goodsFlow: number[] = []
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -89,6 +99,7 @@ export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
 
   const paged = useList<T>({
     size: PAGE_SIZE,
+    fallback: LIST_FAILED,
     fetchPage: async (page, _size, isLatest) => {
       const reply = await opts.fetchPage(page, cat.activ)
       if (reply && reply.status === 'success') {
@@ -112,21 +123,14 @@ export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
   })
 
   async function initdata() {
-    let res: responseEnvelope<zoneCategory[]> | null
-    try {
-      res = await opts.chips()
-    } catch {
-      res = null
-    }
-    if (res?.status === 'success' && Array.isArray(res.data)) {
-      chipsFailed.value = false
-      cat.list = withAllChip(res.data)
-      await paged.reload({ quiet: true })
-      return
-    }
-    chipsFailed.value = true
-    toast(CHIPS_FAILED, TOAST_MS)
+    // an earlier request overtaken by this one's retry leaves the goods to it
+    if (!(await chips.reload()) || chips.failure.value || !chips.record.value) return
+    cat.list = withAllChip(chips.record.value)
+    await paged.reload({ quiet: true })
   }
+
+  const failure = computed(() => chips.failure.value || (paged.error.value ? paged.failure.value : ''))
+  const retry = () => (chips.failure.value ? initdata() : paged.reload({ quiet: true }))
 
   function setCate(chip: zoneCategory) {
     cat.activ = chip.cate_id
@@ -135,5 +139,5 @@ export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
 
   const listRefresh = () => paged.reload()
 
-  return { cat, paged, chipsFailed, refreshing: paged.refreshing, goodsFlow, initdata, setCate, listRefresh, record }
+  return { cat, paged, failure, retry, refreshing: paged.refreshing, goodsFlow, initdata, setCate, listRefresh, record }
 }
