@@ -12,10 +12,10 @@ afterEach(() => {
 
 const SHOP2 = 1002
 
-async function open(pick: (s: Standin) => number, account: number | null = SHOP2) {
+async function open(pick: (s: Standin) => number | Promise<number>, account: number | null = SHOP2) {
   vi.useFakeTimers()
   standin = createStandin()
-  const id = pick(standin)
+  const id = await pick(standin)
   a = await mountApp({
     standin,
     storage: { wh_id: 13268, ...(account ? { token: signIn(standin.state, account), user_id: account } : {}) },
@@ -122,6 +122,33 @@ describe('the review thread', () => {
     a.unmount()
     await open(() => 99999999)
     expect($(a, 'thread-failed')).not.toBeNull()
-    expect($(a, 'thread-retry')).not.toBeNull()
+    expect($(a, 'failure-retry')).not.toBeNull()
+  })
+
+  it.each([
+    ['a failed reply', { status: 'failed', message: '评价服务繁忙' }, '评价服务繁忙'],
+    ['a reply without its review', { data: null }, '服务返回的数据有误'],
+    ['a lost request', { fault: 'reset' }, ''],
+  ] as const)('%s shows why, and the retry brings the review and its replies', async (_t, reply, why) => {
+    await open(async (s) => {
+      await script(s, '/api/comment/detail', reply)
+      return answered(s)
+    })
+    expect($(a, 'thread-user')).toBeNull()
+    const reason = $(a, 'failure-reason')?.textContent ?? ''
+    if (why) expect(reason).toBe(why)
+    else expect(reason).not.toBe('')
+    expect(sent(a, '/api/comment/replies')).toHaveLength(0)
+    await tap(a, 'failure-retry')
+    await until(a, () => !!$(a, 'thread-user'))
+    await a.settle(5)
+    expect($(a, 'thread-failed')).toBeNull()
+    expect(sent(a, '/api/comment/replies')).toHaveLength(1)
+  })
+
+  it('a link without its review says so and asks for nothing', async () => {
+    await open(() => 0)
+    expect(text(a, 'failure-reason')).toBe('评价不存在或已删除')
+    expect(sent(a, '/api/comment/detail')).toHaveLength(0)
   })
 })

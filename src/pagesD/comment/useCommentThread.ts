@@ -14,6 +14,7 @@ import {
   type commentReply,
 } from '@/config/api/apiComment'
 import { useList } from '@/composables/useList'
+import { useRecord } from '@/composables/useRecord'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { isLogin } from '@/utils/login'
 
@@ -32,9 +33,15 @@ const newSubmitId = () =>
 export function useCommentThread() {
   const { t } = useI18n()
   const commentId = ref(0)
-  const detailData = ref<commentDetail | null>(null)
-  const failed = ref(false)
-  const vokLoading = ref(true)
+  // the record is held shallow: a like or a reply puts a new review in its place
+  const review = useRecord<commentDetail | null>(
+    async () =>
+      commentId.value ? getCommentDetail({ id: commentId.value }) : { failure: t('lang.comment_not_found') },
+    { fallback: t('lang.comment_load_failed') },
+  )
+  const detailData = review.record
+  // the overlay stays until a load answers, and comes back while a retry is on its way
+  const vokLoading = computed(() => !review.settled.value || review.loading.value)
   const current = ref(0)
   const isZhanKai = ref(false)
   const isShowTextArea = ref(false)
@@ -60,25 +67,11 @@ export function useCommentThread() {
 
   async function open(id: number) {
     commentId.value = id
-    failed.value = false
-    vokLoading.value = true
     const config = storage.getStorageSync('configData') as { currency_format?: unknown } | ''
     if (config && typeof config.currency_format === 'string' && config.currency_format)
       currency_format.value = config.currency_format
-    let res
-    try {
-      res = id ? await getCommentDetail({ id }) : null
-    } catch {
-      res = null
-    }
-    vokLoading.value = false
-    if (!res || res.status !== 'success' || !res.data) {
-      failed.value = true
-      if (res?.errors?.message) ui.showToast({ title: res.errors.message, icon: 'none' })
-      return
-    }
-    detailData.value = res.data
-    isDianZan.value = res.data.is_like === 1
+    if (!(await review.reload()) || !review.record.value) return
+    isDianZan.value = review.record.value.is_like === 1
     await replies.reload()
   }
 
@@ -123,7 +116,7 @@ export function useCommentThread() {
         const res = await setCommentLike({ id: d.comment_id, status: isDianZan.value ? 1 : 0 })
         if (res.status === 'success' && res.data) {
           isDianZan.value = res.data.is_like === 1
-          d.like_num = res.data.like_num
+          detailData.value = { ...d, like_num: res.data.like_num }
         } else if (res.errors?.code !== 12)
           ui.showToast({ title: failureText(res, t('lang.comment_like_failed')), icon: 'none' })
       } catch {
@@ -156,7 +149,7 @@ export function useCommentThread() {
           else replies.pages.value = [reactive([reply])]
           replies.finished.value = true
         }
-        d.reply_count = reply_count || d.reply_count + 1
+        detailData.value = { ...d, reply_count: reply_count || d.reply_count + 1 }
         commentCont.value = ''
         isShowTextArea.value = false
         isFocus.value = false
@@ -170,7 +163,7 @@ export function useCommentThread() {
   return {
     commentId,
     detailData,
-    failed,
+    failure: review.failure,
     vokLoading,
     indicator,
     isZhanKai,

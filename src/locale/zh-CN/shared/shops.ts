@@ -15,6 +15,7 @@ export default {
   brand_load_failed: '品牌加载失败',
   brand_goods_count: '款商品',
   comment_load_failed: '评价加载失败',
+  comment_not_found: '评价不存在或已删除',
   comment_reply_empty: '请输入回复内容',
   comment_reply_failed: '回复失败，请稍后重试',
   comment_reply_done: '回复成功',
