@@ -94,6 +94,7 @@ describe('what a role unlocks', () => {
     expect(has(a, 'portal-corner')).toBe(true)
     expect(has(a, 'corner-home')).toBe(true)
     expect(has(a, 'tile')).toBe(false)
+    expect(text(a, 'failure-reason')).toBe('推广中心加载失败：x')
     await tap(a, 'failure-retry')
     await until(a, () => has(a, 'portal-name'))
     expect(text(a, 'portal-name')).toBe('李明')
