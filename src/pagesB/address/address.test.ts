@@ -295,6 +295,34 @@ describe('address editor', () => {
     expect($(a, 'save')).toBeNull()
   })
 
+  it('while an existing address loads, no empty form is offered to save over it', async () => {
+    vi.useFakeTimers()
+    const standin = createStandin()
+    const token = signIn(standin.state, SHOP2)
+    const res = await standin.fetch(
+      new Request('http://standin/api/user/address/info?address_id=5003', { headers: { token } }),
+    )
+    const { data } = (await res.json()) as { data: unknown }
+    await script(standin, '/api/user/address/info', { delayMs: 5000, data })
+    const a = await open('/pagesB/address/addressEdit?id=5003', { standin })
+    expect($(a, 'loading')).not.toBeNull()
+    expect($(a, 'save')).toBeNull()
+    await vi.advanceTimersByTimeAsync(5000)
+    await until(a, () => $(a, 'save') !== null)
+    expect(($(a, 'consignee') as HTMLInputElement).value).toBe('陈志明')
+  })
+
+  it('a lost request shows why, and the retry brings the address into the form', async () => {
+    const standin = createStandin()
+    await script(standin, '/api/user/address/info', { fault: 'reset' })
+    const a = await open('/pagesB/address/addressEdit?id=5003', { standin })
+    expect($(a, 'failure-reason')?.textContent).toBeTruthy()
+    expect($(a, 'save')).toBeNull()
+    await tap(a, 'failure-retry')
+    await until(a, () => $(a, 'save') !== null)
+    expect(($(a, 'house_number') as HTMLInputElement).value).toBe('2楼')
+  })
+
   it('a device that refuses its position: says how to allow location, and no map', async () => {
     const a = await open('/pagesB/address/addressEdit', { storage: { getloc_ok: 1 } })
     testLocation(a.platform).refuse()
