@@ -266,10 +266,10 @@ describe('shop information form: failures', () => {
     const standin = createStandin()
     await script(standin, '/api/realname', { code: 500, message: '服务繁忙' })
     const a = await openForm({ user: SHOP3, standin })
-    expect(has(a, 'failed')).toBe(true)
+    expect(text(a, 'failure-reason')).toBe('门店信息加载失败：服务繁忙')
     expect(sent(a, '/api/catalog/mbs_cat')).toHaveLength(1)
-    await tap(a, 'retry', 40)
-    expect(has(a, 'failed')).toBe(false)
+    await tap(a, 'failure-retry', 40)
+    expect(has(a, 'failure')).toBe(false)
     expect(text(a, 'audit')).toBe(lang.audit_status_03)
   })
 
