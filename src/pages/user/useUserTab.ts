@@ -1,7 +1,8 @@
 // The 我 tab's state and loads: the profile and what each change of it asks for (the menu, the custom
 // texts, the first page of coupons, the chat marks), the main-brand question and the guess-you-like
 // pages. The screen draws them and wires the entries.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
+import type { responseEnvelope } from '@/types/service'
 import { getTouchNav, type navSection } from '@/config/api/apiDirect'
 import {
   getChatSessions,
@@ -14,7 +15,9 @@ import { getMainBrandShow } from '@/config/api/apiMainBrand'
 import type { goodsListItem } from '@/composables/productList/types'
 import { storage } from '@/platform'
 import { failureText } from '@/config/api/failureText'
+import { BAD_REPLY_TEXT } from '@/config/api/reply'
 import { dispatch, useUserStore } from '@/store'
+import { useRecord } from '@/composables/useRecord'
 import { GUESS_PAGE_SIZE, menuGroups, needsProfilePopup, nextGuessPage } from './userTab'
 import { recommendOn } from './userMenu'
 
@@ -23,16 +26,42 @@ export type menuState = 'loading' | 'ready' | 'failed'
 // the request layer sends the user to sign in on these: the tab is the signed-out one
 const SESSION_LOST = [12, 102]
 
+/** What the profile load settles: the member's profile, or none for the signed-out tab. */
+interface memberRecord {
+  profile: userInfo | null
+}
+const SIGNED_OUT: responseEnvelope<memberRecord> = { status: 'success', data: { profile: null } }
+
 export function useUserTab() {
   const user = useUserStore()
-  const userInfo = shallowRef<userInfo | null>(null)
+  // A load that fails (in transport, or a failed reply) for a signed-in user leaves the shown
+  // profile and, with none shown, says why; a lost session, or any answer while no one is signed
+  // in, is the signed-out tab.
+  const member = useRecord<memberRecord>(
+    async () => {
+      const signedIn = !!storage.getStorageSync('token')
+      try {
+        const r = await dispatch('userProfile', { type: true })
+        if (r.status === 'success' && (r.data || !signedIn))
+          return { ...r, data: { profile: (r.data as userInfo | null) ?? null } }
+        if (!signedIn || SESSION_LOST.includes(Number(r.errors?.code))) return SIGNED_OUT
+        // a failed reply, or a success without the signed-in user's profile
+        return { failure: r.status === 'success' ? BAD_REPLY_TEXT : failureText(r) }
+      } catch (err) {
+        if (signedIn) throw err
+        return SIGNED_OUT
+      }
+    },
+    { keep: true },
+  )
+  const userInfo = computed(() => member.record.value?.profile ?? null)
   const customNav = ref<navSection[]>([])
   const menu = ref<menuState>('loading')
   const menuError = ref('')
   /** Why the signed-in user's profile did not come, while none is shown. */
-  const profileError = ref('')
+  const profileError = computed(() => (userInfo.value ? '' : member.failure.value))
   /** A signed-in user's profile is on its way and none is shown yet: the head is neither signed in nor out. */
-  const profileLoading = ref(false)
+  const profileLoading = computed(() => member.loading.value && !userInfo.value && !!storage.getStorageSync('token'))
   const pageUserDrp = ref<customTexts>({})
   const liststatus = ref<chatSession[]>([])
   const guessList = ref<goodsListItem[]>([])
@@ -90,35 +119,18 @@ export function useUserTab() {
     void loadMenu()
   }
 
-  /**
-   * A load that fails (in transport, or a failed reply) leaves the shown profile and, with none shown,
-   * says why; a success without a profile, or a lost session, is the signed-out tab.
-   */
   async function loadUserProfile() {
-    let r
-    const signedIn = !!storage.getStorageSync('token')
-    profileLoading.value = signedIn && !userInfo.value
-    try {
-      r = await dispatch('userProfile', { type: true })
-    } catch (err) {
-      if (signedIn && !userInfo.value) profileError.value = failureText(err)
-      menuOnce()
-      return
-    } finally {
-      profileLoading.value = false
-    }
-    const sessionLost = SESSION_LOST.includes(Number(r.errors?.code))
-    if (signedIn && r.status !== 'success' && !sessionLost) {
-      if (!userInfo.value) profileError.value = failureText(r)
+    const shown = userInfo.value
+    // a load that a newer one overtook leaves the rest to it
+    if (!(await member.reload())) return
+    if (member.failure.value) {
       menuOnce()
       return
     }
-    profileError.value = ''
-    const p = r.status === 'success' ? (r.data as userInfo | null) : null
+    const p = userInfo.value
     if (needsProfilePopup(p)) userProfileShow.value = true
-    const changed = !!p || !!userInfo.value || !menuAsked
+    const changed = !!p || !!shown || !menuAsked
     menuAsked = true
-    userInfo.value = p
     if (!p) user.userInfo = {}
     if (changed) onProfileChange(p)
   }

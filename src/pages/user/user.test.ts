@@ -89,6 +89,15 @@ const popupShown = (a: TestApp, test: string) => {
 const lastNav = (a: TestApp) => a.platform.calls.navigations.at(-1)
 
 describe('signed out', () => {
+  it.each([12, 102])('a session the service ended (code %i) is the signed-out tab, not a failure', async (code) => {
+    const standin = createStandin()
+    await script(standin, '/api/user/profile', { code, message: '请重新登录' })
+    const a = await openTab({ user: SHOP2, standin })
+    await until(a, () => top(a) === 'pages/user/user' && has(a, 'gift'))
+    expect(text(a, 'gift')).toBe('登录享好礼')
+    expect(has(a, 'profile-failed')).toBe(false)
+  })
+
   it('shows the signed-out layout; sign-in entries open the sign-in page, in-app ones their page', async () => {
     const a = await openTab()
     expect(text(a, 'gift')).toBe('登录享好礼')
