@@ -15,7 +15,7 @@ import { getMainBrandShow } from '@/config/api/apiMainBrand'
 import type { goodsListItem } from '@/composables/productList/types'
 import { storage } from '@/platform'
 import { failureText } from '@/config/api/failureText'
-import { BAD_REPLY_TEXT } from '@/config/api/reply'
+import { BAD_REPLY_TEXT, isRecord } from '@/config/api/reply'
 import { dispatch, useUserStore } from '@/store'
 import { useRecord } from '@/composables/useRecord'
 import { GUESS_PAGE_SIZE, menuGroups, needsProfilePopup, nextGuessPage } from './userTab'
@@ -55,9 +55,22 @@ export function useUserTab() {
     { keep: true },
   )
   const userInfo = computed(() => member.record.value?.profile ?? null)
-  const customNav = ref<navSection[]>([])
-  const menu = ref<menuState>('loading')
-  const menuError = ref('')
+  // a request without a reply leaves the groups shown; a refused one leaves none
+  const nav = useRecord<navSection[]>(
+    () => getTouchNav({ device: String(storage.getStorageSync('platform') ?? '').toLowerCase() }),
+    {
+      keep: true,
+      onError: (_why, cause) => {
+        if (isRecord(cause) && 'status' in cause) nav.record.value = null
+      },
+    },
+  )
+  const customNav = computed(() => nav.record.value ?? [])
+  const menu = computed<menuState>(() => {
+    if (nav.loading.value || !nav.settled.value) return 'loading'
+    return nav.failure.value && !customNav.value.length ? 'failed' : 'ready'
+  })
+  const menuError = nav.failure
   /** Why the signed-in user's profile did not come, while none is shown. */
   const profileError = computed(() => (userInfo.value ? '' : member.failure.value))
   /** A signed-in user's profile is on its way and none is shown yet: the head is neither signed in nor out. */
@@ -77,20 +90,7 @@ export function useUserTab() {
   /** The tab's coupon cards: the store's list, which the coupons page fills too. */
   const coupons = computed(() => user.couponData as unknown as userCoupon[])
 
-  async function loadMenu() {
-    menu.value = 'loading'
-    const device = String(storage.getStorageSync('platform') ?? '').toLowerCase()
-    try {
-      const r = await getTouchNav({ device })
-      // the reply's groups stand whatever its status: a refusal leaves none
-      customNav.value = r.data
-      menu.value = r.status === 'success' ? 'ready' : 'failed'
-      menuError.value = failureText(r)
-    } catch (err) {
-      menu.value = customNav.value.length ? 'ready' : 'failed'
-      menuError.value = failureText(err)
-    }
-  }
+  const loadMenu = async () => void (await nav.reload())
 
   function onProfileChange(p: userInfo | null) {
     void loadMenu()
