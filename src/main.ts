@@ -4,7 +4,7 @@ import { installApp } from './app/install'
 import { launchApp, writeDeviceKeys } from './app/launch'
 import { appHost } from './app/host'
 import { pageFromHash, startRouting } from './app/start'
-import { idleAfterStart } from './pages'
+import { handHomePage, idleAfterStart } from './pages'
 import { sendHomeAhead } from './config/api/homeStart'
 import { HOME_CONFIG_FIELDS, HOME_PATH, homeModulesFields } from './pages/index/homeLoad'
 import { warmActions } from './store'
@@ -17,7 +17,9 @@ import './styles/base.css'
 // The home tab rides in the entry: its route's import then settles at once, so the page and its start
 // requests come in the entry's own task, not after the tasks the browser runs once a script has run
 // (its code cache, the load event). Imported last, so its styles follow the base ones as before.
-import './pages/index/index.vue'
+import HomePage from './pages/index/index.vue'
+
+handHomePage(() => Promise.resolve({ default: HomePage }))
 
 // the actions that load on first use are fetched once the home tab is on screen
 idleAfterStart.add(() => void warmActions())

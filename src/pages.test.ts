@@ -143,7 +143,9 @@ describe('a sub-package page', () => {
   it('gets its title, window settings and texts with its code, not at start', async () => {
     vi.resetModules()
     const fresh = await import('./pages')
-    const { default: zhCN } = await import('./locale/zh-CN')
+    const { default: zhCN, loadPackageTexts } = await import('./locale/zh-CN')
+    // as the app's set-up hands it the catalogue's loader
+    fresh.handPackageTexts(loadPackageTexts)
     const page = fresh.findRoute('pagesE/AICompare/compareHistory')!
     expect([page.package, page.title, page.window]).toEqual(['pagesE', undefined, {}])
     const before = Object.keys(zhCN.lang).length

@@ -9,6 +9,27 @@ import { accent, black, blackA40, grey46, grey97, grey98, white } from '@/styles
 /** The app's packages: the main one and the five loaded on demand. */
 export type PackageName = 'pages' | 'pagesA' | 'pagesB' | 'pagesC' | 'pagesD' | 'pagesE'
 
+/**
+ * What the app hands the table as it starts: the home tab's page, which rides in the entry (main.ts
+ * imports it), and the loader of a package's texts, which the app's catalogue holds. Handed over
+ * rather than imported here, so that the table asks for no chunk of what the entry holds already and
+ * keeps to plain modules (the browser tests and scripts read it in Node).
+ */
+const handed: {
+  homePage?: RouteRecord['load']
+  packageTexts?: (pkg: PackageName) => Promise<void>
+} = {}
+
+/** The home tab's page, for its record's loader. */
+export function handHomePage(load: RouteRecord['load']): void {
+  handed.homePage = load
+}
+
+/** The loader of a package's texts; until it is handed over, a page waits for none. */
+export function handPackageTexts(load: (pkg: PackageName) => Promise<void>): void {
+  handed.packageTexts = load
+}
+
 /** The pages the start shows, in full: their texts are in the entry's catalogue. */
 const startPages = [
   {
@@ -23,7 +44,7 @@ const startPages = [
     package: 'pages',
     title: undefined,
     window: { ownBar: true, pageBackground: grey97, tabPage: true, leavesAppOnBack: true },
-    load: () => import('@/pages/index/index.vue'),
+    load: () => handed.homePage?.() ?? Promise.reject(new Error('pages/index/index: the app handed over no page')),
   },
 ] as const satisfies readonly (RouteRecord & { package: 'pages' })[]
 
@@ -224,9 +245,7 @@ const packageModules: Record<LazyPackage, () => Promise<{ default: Record<string
   pagesE: () => import('./routes/pagesE'),
 }
 
-// The catalogue is in the entry already; asked for on use, it keeps this table free of build-only
-// features, so the browser tests and scripts can read it in Node.
-const packageTexts = (pkg: LazyPackage) => import('@/locale/zh-CN').then((m) => m.loadPackageTexts(pkg))
+const packageTexts = (pkg: LazyPackage) => handed.packageTexts?.(pkg) ?? Promise.resolve()
 
 const settings = new Map<LazyPackage, Promise<Record<string, PageSettings>>>()
 function packageSettings(pkg: LazyPackage) {

@@ -1,6 +1,7 @@
 import { createI18n } from '@/platform/i18n'
-import zhCN from '@/locale/zh-CN'
+import zhCN, { loadPackageTexts } from '@/locale/zh-CN'
 import { storage } from '@/platform'
+import { handPackageTexts } from '@/pages'
 
 /** The one locale the catalogue holds. */
 export const DEFAULT_LOCALE = 'zh-CN'
@@ -22,6 +23,8 @@ export function startLocale(): string {
 }
 
 export function createAppI18n() {
+  // a page outside the start waits for its package's texts, which the catalogue loads
+  handPackageTexts(loadPackageTexts)
   return createI18n({
     legacy: false,
     globalInjection: true,

@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
 import { appHost } from '@/app/host'
+import { handHomePage } from '@/pages'
 import { loadAllTexts } from '@/locale/zh-CN'
 import { setDefaultTestHost } from '@/platform/testing'
 
@@ -17,8 +18,10 @@ await Promise.all([
   import('@/contract/orders'),
 ])
 
-// A test platform serves the app unless a test hands it another host, as main.ts hands it the app's.
+// A test platform serves the app unless a test hands it another host, as main.ts hands it the app's;
+// the home tab's page, which main.ts hands the route table from the entry, loads on use here.
 setDefaultTestHost(appHost)
+handHomePage(() => import('@/pages/index/index.vue'))
 
 // Happy-dom lacks a few browser facilities the app uses.
 // (The server's own tests run in Node, without a document.)
