@@ -1,137 +1,24 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandin, type ScriptedReply, type Standin } from '~service/app'
-import { deliverTo } from '~service/testing'
-import { signIn } from '~service/state'
-import {
-  $,
-  $$,
-  mountApp,
-  script,
-  sent,
-  stubIntersectionObserver,
-  has,
-  tap,
-  text,
-  toasts,
-  top,
-  until,
-  type TestApp,
-} from '@/test/kit'
-import type { Region } from '@/composables/useDeliveryPlace'
+import { describe, expect, it } from 'vitest'
+import { script, sent, tap, text, toasts, top, until, $, $$ } from '@/test/kit'
 import { CATEGORY_TAB_AREA_CITY, CATEGORY_TAB_AREA_ID, CATEGORY_TAB_WAREHOUSE_ID } from './categoryRules'
+import {
+  WAREHOUSE,
+  body,
+  countOf,
+  footer,
+  hitBottom,
+  idOf,
+  openTab,
+  ready,
+  rowWithPlus,
+  rows,
+  standin,
+  t,
+  tapPlus,
+  wait,
+} from './category.testkit'
 
-// A Changsha shop served by the Changsha warehouse, so that what the tab sends from storage can be
-// told from the tab's own fixed values.
-const WAREHOUSE = 13275
-const region: Region = {
-  province: { id: 430000, name: '湖南省' },
-  city: { id: 430100, name: '长沙市' },
-  district: { id: 430111, name: '雨花区' },
-  regionSplic: '湖南省 长沙市 雨花区',
-}
-const place = { lat: 28.11, lng: 113.02, name: '劳动东路66号 湘味小馆', type: 0, address_id: 5011 }
-
-let t: TestApp
-let standin: Standin
-
-// the failure block loads on first use; loaded up front, a test under fake timers waits for no code
-beforeAll(() => import('@/components/vok-not-content/vok-not-content.vue'))
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  stubIntersectionObserver('showing')
-})
-afterEach(() => {
-  t?.unmount()
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
-
-async function openTab(
-  opts: {
-    signedIn?: boolean
-    storage?: Record<string, unknown>
-    device?: 'android' | 'ios'
-    modals?: boolean[]
-    /** Runs on the fresh stand-in before the tab opens. */
-    before?: (s: Standin) => Promise<unknown>
-  } = {},
-) {
-  standin = createStandin()
-  await opts.before?.(standin)
-  // shop2 buys from the stored warehouse only where it has a place
-  deliverTo(standin.state, 1002, WAREHOUSE)
-  const token = opts.signedIn === false ? '' : signIn(standin.state, 1002)
-  t = await mountApp({
-    standin,
-    device: opts.device,
-    storage: {
-      platform: 'APP',
-      token,
-      wh_id: WAREHOUSE,
-      userRegion: region,
-      position: place,
-      getloc_ok: 1,
-      record_status: 1,
-      storeInfo: 2,
-      ...opts.storage,
-    },
-  })
-  for (const a of opts.modals ?? []) t.platform.answerModal(a)
-  await t.open('/pages/category/category')
-}
-
-const rows = () => $$(t, 'goods-row')
-const footer = () => text(t, 'footer')
 const goodsAsked = () => sent(t, '/api/catalog/goodslist_ext')
-const body = (path: string, i = -1) => sent(t, path).at(i)?.body as Record<string, unknown>
-const rowWithPlus = () =>
-  rows().find((r) => r.querySelector('[data-test="plus"]') && !r.querySelector('[data-test="sku-button"]'))!
-const idOf = (row: HTMLElement) => Number(row.dataset.goodsId)
-const countOf = (row: HTMLElement) => row.querySelector('[data-test="count"]')?.textContent ?? ''
-const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
-
-/** Until the goods pane shows a settled page, and past the tab's own 100 ms follow-ups. */
-async function ready() {
-  expect(await until(t, () => rows().length > 0 && footer() !== '正在加载...')).toBe(true)
-  await wait(150)
-  await t.settle()
-}
-
-/** Scrolls the goods pane away from its end and back to it: one bottom hit. */
-async function hitBottom() {
-  const pane = $(t, 'goods-pane')!
-  let top = 0
-  Object.defineProperty(pane, 'clientHeight', { configurable: true, get: () => 500 })
-  Object.defineProperty(pane, 'scrollHeight', { configurable: true, get: () => 5000 })
-  Object.defineProperty(pane, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) })
-  top = 0
-  pane.dispatchEvent(new Event('scroll'))
-  top = 4500
-  pane.dispatchEvent(new Event('scroll'))
-  await t.settle()
-}
-
-/** A drag down the goods pane from its top, `px` long, and its release (past 120 px it refreshes). */
-async function pullPane(px = 200) {
-  const pane = $(t, 'goods-pane')!
-  for (const [type, y] of [
-    ['touchstart', 0],
-    ['touchmove', px],
-    ['touchend', px],
-  ] as const) {
-    const e = new Event(type)
-    Object.defineProperty(e, 'touches', { value: [{ clientY: y }] })
-    pane.dispatchEvent(e)
-  }
-  await t.settle()
-}
-const spinning = () => !!$(t, 'goods-pane')?.querySelector('.refresh-pane__spinner')
-
-async function tapPlus(row: HTMLElement, at = { clientX: 0, clientY: 0 }) {
-  row.querySelector<HTMLElement>('[data-test="plus"]')!.dispatchEvent(new MouseEvent('click', { bubbles: true, ...at }))
-  await t.settle()
-}
 
 describe('the category tab', () => {
   it('builds three levels: the strip from the nav module, a label selection first with its tag, goods of the first-level id', async () => {
@@ -341,83 +228,6 @@ describe('the category tab', () => {
     expect(sent(t, '/api/cartext/add_one')).toHaveLength(2)
   })
 
-  it('drops a slow goods reply that a newer choice overtook', async () => {
-    await openTab()
-    await ready()
-    await script(standin, '/api/catalog/goodslist_ext', {
-      delayMs: 250,
-      data: [{ goods_id: 1, goods_name: '慢回复', products: [] }],
-    })
-    await tap(t, $$(t, 'second-entry')[1])
-    await wait(120)
-    expect(goodsAsked()).toHaveLength(2)
-    await tap(t, $$(t, 'second-entry')[2])
-    await wait(120)
-    expect(goodsAsked()).toHaveLength(3)
-    await wait(400)
-    await t.settle()
-    expect(rows().some((r) => r.textContent?.includes('慢回复'))).toBe(false)
-    expect(body('/api/catalog/goodslist_ext')).toMatchObject({ cat_id: 1012 })
-    expect(rows().length).toBeGreaterThan(0)
-  })
-
-  it('a failed page shows no goods but why, with a retry; a later choice loads again', async () => {
-    await openTab()
-    await ready()
-    await script(standin, '/api/catalog/goodslist_ext', { status: 'failed', code: 1, message: '服务繁忙' })
-    await tap(t, $$(t, 'second-entry')[1])
-    await wait(150)
-    await t.settle()
-    expect(rows()).toEqual([])
-    expect(toasts(t)).toContain('服务繁忙')
-    expect(text(t, 'failure-reason')).toBe('服务繁忙')
-    expect(has(t, 'footer')).toBe(false)
-    await tap(t, $$(t, 'second-entry')[2])
-    await wait(150)
-    await ready()
-    expect(rows().length).toBeGreaterThan(0)
-    expect(has(t, 'goods-failure')).toBe(false)
-  })
-
-  it('a pull asks for page 1 again under the indicator, once however often it is pulled, and the new goods replace the old', async () => {
-    await openTab()
-    await ready()
-    const asked = goodsAsked().length
-    await script(standin, '/api/catalog/goodslist_ext', {
-      delayMs: 300,
-      data: [{ goods_id: 2201, goods_name: '刚到的菜心', products: [] }],
-    })
-    await pullPane()
-    expect(spinning()).toBe(true)
-    await wait(100)
-    await pullPane()
-    expect(goodsAsked()).toHaveLength(asked + 1)
-    expect(body('/api/catalog/goodslist_ext')).toMatchObject({ cat_id: '101', page: 1 })
-    await wait(300)
-    await t.settle()
-    expect(rows().map((r) => r.textContent?.includes('刚到的菜心'))).toEqual([true])
-    expect(spinning()).toBe(false)
-    // a short drag leaves the list as it is
-    await pullPane(60)
-    await wait(150)
-    expect(goodsAsked()).toHaveLength(asked + 1)
-  })
-
-  it('a failed pull ends under its failure, and the next pull asks again', async () => {
-    await openTab()
-    await ready()
-    const asked = goodsAsked().length
-    await script(standin, '/api/catalog/goodslist_ext', { status: 'failed', code: 1, message: '服务繁忙' })
-    await pullPane()
-    expect(await until(t, () => has(t, 'goods-failure'))).toBe(true)
-    expect(spinning()).toBe(false)
-    await wait(150)
-    await pullPane()
-    await ready()
-    expect(goodsAsked()).toHaveLength(asked + 2)
-    expect(has(t, 'goods-failure')).toBe(false)
-  })
-
   it('opens the goods page of a tapped goods, a presale goods too (it has no page of its own)', async () => {
     await openTab()
     await ready()
@@ -441,65 +251,4 @@ describe('the category tab', () => {
     await t.settle()
     expect(t.platform.storageDump().getloc_ok).toBe('')
   })
-})
-
-// Every way a reply can fail, with what the tab then says.
-const FAULTS: [string, ScriptedReply, string][] = [
-  ['a refusal', { status: 'failed', code: 7, message: '类目整理中' }, '类目整理中'],
-  ['an empty body', { fault: 'empty' }, '服务返回的数据有误'],
-  ['truncated JSON', { fault: 'truncated', data: [{ cat_id: 1 }] }, '服务返回的数据有误'],
-  ['an HTML error page', { fault: 'html' }, '服务暂时不可用（500）'],
-  ['a dropped connection', { fault: 'reset' }, '网络连接失败，请检查网络后重试'],
-  ['data of the wrong type', { data: { cat_id: 1 } }, '服务返回的数据有误'],
-]
-
-describe('the category tab when a load fails', () => {
-  const reason = (block: string) => $(t, block)?.querySelector('[data-test="failure-reason"]')?.textContent ?? ''
-  const retry = (block: string) => tap(t, $(t, block)!.querySelector<HTMLElement>('[data-test="failure-retry"]')!)
-
-  it.each(FAULTS)('%s for the goods: the pane says why, and its retry brings the goods', async (_n, reply, why) => {
-    await openTab()
-    await ready()
-    await script(standin, '/api/catalog/goodslist_ext', reply)
-    await tap(t, $$(t, 'second-entry')[1])
-    await wait(150)
-    expect(await until(t, () => has(t, 'goods-failure'))).toBe(true)
-    expect(reason('goods-failure')).toBe(why)
-    expect(rows()).toEqual([])
-    await retry('goods-failure')
-    await ready()
-    expect(has(t, 'goods-failure')).toBe(false)
-    expect(body('/api/catalog/goodslist_ext')).toMatchObject({ page: 1 })
-  })
-
-  it.each(FAULTS)(
-    '%s for the first level: the tab says why, and its retry builds the levels',
-    async (_n, reply, why) => {
-      // scripted before the tab opens: its first request meets the fault
-      await openTab({ before: (s) => script(s, '/api/shop/home', reply) })
-      expect(await until(t, () => has(t, 'levels-failure'))).toBe(true)
-      expect(reason('levels-failure')).toBe(why)
-      expect($$(t, 'first-entry')).toEqual([])
-      await retry('levels-failure')
-      await ready()
-      expect(has(t, 'levels-failure')).toBe(false)
-      expect($$(t, 'first-entry').length).toBeGreaterThan(0)
-    },
-  )
-
-  it.each(FAULTS)(
-    '%s for the second level: the tab says why, and its retry asks for it again',
-    async (_n, reply, why) => {
-      await openTab()
-      await ready()
-      await script(standin, '/api/catalog/list/102', reply)
-      await tap(t, $$(t, 'first-entry')[1])
-      expect(await until(t, () => has(t, 'levels-failure'))).toBe(true)
-      expect(reason('levels-failure')).toBe(why)
-      await retry('levels-failure')
-      await ready()
-      expect(has(t, 'levels-failure')).toBe(false)
-      expect(sent(t, '/api/catalog/list/102')).toHaveLength(2)
-    },
-  )
 })
