@@ -121,4 +121,19 @@ describe('one loaded record', () => {
     expect(errors).toEqual([])
     expect(r.record.value).toBe('新')
   })
+
+  it('an answer the screen calls stale changes nothing shown and keeps the load on its way', async () => {
+    const replies = [Promise.resolve(ok('旧')), Promise.resolve(ok('过时')), Promise.resolve(refused('过时的失败'))]
+    let outdated = false
+    const errors: string[] = []
+    const r = useRecord(() => replies.shift()!, { stale: () => outdated, onError: (why) => errors.push(why) })
+    await r.reload()
+    outdated = true
+    expect(await r.reload()).toBe(false)
+    expect(await r.reload()).toBe(false)
+    expect(r.record.value).toBe('旧')
+    expect(r.failure.value).toBe('')
+    expect(errors).toEqual([])
+    expect(r.loading.value).toBe(true)
+  })
 })

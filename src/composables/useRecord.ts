@@ -41,6 +41,12 @@ export interface RecordOptions<T> {
    * reading, rows a user has ticked); the failure is told all the same.
    */
   keep?: boolean
+  /**
+   * Asked once a load has answered: true drops the answer as an overtaken one is dropped (nothing
+   * shown changes, `loading` stays up, its promise settles with false) — an answer the screen knows
+   * to be out of date before the load that replaces it has started.
+   */
+  stale?: () => boolean
   /** Runs after the latest load failed (not for an overtaken one), with the failure text and its cause. */
   onError?: (failure: string, cause: unknown) => void
 }
@@ -88,7 +94,7 @@ export function useRecord<T>(
       cause = err
       reason = failureText(err, opts.lostFallback ?? opts.fallback)
     }
-    if (token !== seq) return false
+    if (token !== seq || opts.stale?.()) return false
     if (!reason || !opts.keep) record.value = got
     failure.value = reason && what && !own ? `${what}加载失败：${reason}` : reason
     loading.value = false
