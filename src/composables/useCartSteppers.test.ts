@@ -12,7 +12,7 @@ import { signIn } from '~service/state'
 import { script, stubIntersectionObserver } from '@/test/kit'
 import type { goodsListItem } from '@/composables/productList/types'
 import { skuRows } from '@/composables/productList/productList'
-import { useCartSteppers, type CartStepperOptions } from './useCartSteppers'
+import { LIST_STEPS, listAddRequest, useCartSteppers, type StepPolicy, type StepScreen } from './useCartSteppers'
 import { useDeliveryPlace, type Region } from './useDeliveryPlace'
 
 // Values unlike any the code holds: a Changsha region and its warehouse.
@@ -70,20 +70,20 @@ async function goods(n: number, products = 1): Promise<goodsListItem[]> {
     .slice(0, n)
 }
 
-/** A host drawing the rows (and specification rows) with their steppers. */
-function host(list: goodsListItem[], opts: Partial<CartStepperOptions> = {}) {
+/** A host drawing the rows (and specification rows) with their steppers, by the shared list's policy or another. */
+function host(list: goodsListItem[], policy: StepPolicy = LIST_STEPS, screen: Partial<StepScreen> = {}) {
   const rows = reactive(list) as goodsListItem[]
   let api!: ReturnType<typeof useCartSteppers>
   const Host = defineComponent({
     setup() {
       const root = ref<HTMLElement | null>(null)
       const place = useDeliveryPlace()
-      api = useCartSteppers({
+      api = useCartSteppers(policy, {
         rows: () => rows,
         region: () => place.region.value,
         root: () => root.value,
         skuRows: (g) => skuRows(g, () => true),
-        ...opts,
+        ...screen,
       })
       const button = (test: string, on: () => void) => h('button', { 'data-test': test, onClick: on }, test)
       return () =>
@@ -138,16 +138,19 @@ const count = (at = 0) => w!.findAll('[data-test="count"]')[at].text()
 
 describe('useCartSteppers', () => {
   it.each([
-    ['the defaults: the region of the screen', {}, { area_id: 430000, area_city: 430100 }],
+    ['the shared list: the region of the screen', LIST_STEPS, { area_id: 430000, area_city: 430100 }],
     [
-      "a screen's own fixed area",
-      { addArea: () => ({ area_id: 110000, area_city: 110101 }) },
+      "a list's own fixed area",
+      {
+        ...LIST_STEPS,
+        add: { ...LIST_STEPS.add, request: listAddRequest(() => ({ area_id: 110000, area_city: 110101 })) },
+      },
       { area_id: 110000, area_city: 110101 },
     ],
-  ])('adds one unit with %s and the stored warehouse, then shows the cart count', async (_n, opts, area) => {
+  ])('adds one unit with %s and the stored warehouse, then shows the cart count', async (_n, policy, area) => {
     setUp()
     const [g] = await goods(1)
-    host([g], opts)
+    host([g], policy)
     await tapIn('plus')
     await flush()
     expect(body('/api/cartext/add_one')).toMatchObject({
@@ -175,7 +178,10 @@ describe('useCartSteppers', () => {
   it('a screen may ask the counts its own way, or not at all', async () => {
     setUp()
     const [g] = await goods(1)
-    const { api } = host([g], { countsQuery: (r) => (r ? { area_id: 1, district_id: 2, warehouse_id: 3 } : null) })
+    const { api } = host([g], {
+      ...LIST_STEPS,
+      counts: { ...LIST_STEPS.counts, query: (r) => (r ? { area_id: 1, district_id: 2, warehouse_id: 3 } : null) },
+    })
     await api().refreshCounts()
     expect(body('/api/cartext/goodslist')).toEqual({ area_id: 1, district_id: 2, warehouse_id: 3 })
     w!.unmount()
@@ -190,7 +196,7 @@ describe('useCartSteppers', () => {
     setUp({}, false)
     const [g] = await goods(1)
     const signInTexts = { title: '甲', content: '乙', confirmText: '丙', cancelText: '丁' }
-    host([g], { signIn: signInTexts })
+    host([g], { ...LIST_STEPS, gate: { signIn: signInTexts } })
     const opened = vi.spyOn(platform.router, 'navigateTo')
     platform.answerModal(true)
     await tapIn('plus')
@@ -203,7 +209,7 @@ describe('useCartSteppers', () => {
     setUp({}, false)
     const [g] = await goods(1)
     const guard = vi.fn(() => false)
-    host([g], { guard })
+    host([g], LIST_STEPS, { guard })
     await tapIn('plus')
     expect(guard).toHaveBeenCalledTimes(1)
     expect(platform.calls.modals).toEqual([])
@@ -212,10 +218,10 @@ describe('useCartSteppers', () => {
   it.each([
     ['keep', 1],
     ['clear', 2],
-  ] as const)('with tapWhileAdding "%s" three quick taps send %i adds', async (mode, adds) => {
+  ] as const)('with a tap while adding "%s" three quick taps send %i adds', async (mode, adds) => {
     setUp()
     const [g] = await goods(1)
-    host([g], { tapWhileAdding: mode })
+    host([g], { ...LIST_STEPS, add: { ...LIST_STEPS.add, whileAdding: mode } })
     await script(standin, '/api/cartext/add_one', { delayMs: 300, data: {} }, 1)
     const plus = w!.find('[data-test="plus"]')
     await plus.trigger('click') // on its way
@@ -229,7 +235,7 @@ describe('useCartSteppers', () => {
     setUp()
     const list = await goods(2)
     const codes = { seen: { module: 41, behavior: 1 }, added: { module: 41, behavior: 2 } }
-    const { api } = host(list, { records: () => codes })
+    const { api } = host(list, { ...LIST_STEPS, records: { codes: () => codes, added: 'success' } })
     api().watchSeen()
     api().watchSeen()
     await flush()
@@ -244,10 +250,13 @@ describe('useCartSteppers', () => {
     expect(records().at(-1)).toMatchObject({ goods_id: list[0].goods_id, ...codes.added })
   })
 
-  it('a failed add still records with recordAdded "reply"', async () => {
+  it('a failed add still records when the added record follows any reply', async () => {
     setUp()
     const [g] = await goods(1)
-    host([g], { records: () => ({ seen: null, added: { module: 9, behavior: 9 } }), recordAdded: 'reply' })
+    host([g], {
+      ...LIST_STEPS,
+      records: { codes: () => ({ seen: null, added: { module: 9, behavior: 9 } }), added: 'reply' },
+    })
     await script(standin, '/api/cartext/add_one', { status: 'failed', code: 1, message: 'x' }, 1)
     await tapIn('plus')
     expect(log('/api/customer/goods_record').map((l) => l.body)).toEqual([
@@ -259,12 +268,19 @@ describe('useCartSteppers', () => {
     setUp()
     const [g] = await goods(1)
     const order: string[] = []
-    host([g], {
-      addedText: () => '已加入',
-      limitText: (ctx) => (Number(ctx.row.cartNum) > 1 ? `限购 ${String(ctx.row.cartNum)}` : null),
-      onAdded: (ctx) => order.push(`hook ${ctx.goodsId}`),
-      durations: { added: 400 },
-    })
+    host(
+      [g],
+      {
+        ...LIST_STEPS,
+        add: {
+          ...LIST_STEPS.add,
+          doneText: () => '已加入',
+          limitText: (ctx) => (Number(ctx.row.cartNum) > 1 ? `限购 ${String(ctx.row.cartNum)}` : null),
+        },
+        durations: { added: 400 },
+      },
+      { onAdded: (ctx) => order.push(`hook ${ctx.goodsId}`) },
+    )
     await tapIn('plus')
     await flush()
     await tapIn('plus')
@@ -288,9 +304,13 @@ describe('useCartSteppers', () => {
     const product = g.products![0]
     standin.state.db.carts.lines.push(cartLine(g.goods_id, product.product_id, units, 7701))
     const { api } = host([{ ...g, product_id: product.product_id }], {
-      minusRules: rules,
-      deleteWithWarehouse: rules === 'list',
-      updateWithProductId: rules === 'category',
+      ...LIST_STEPS,
+      change: {
+        ...LIST_STEPS.change,
+        minus: rules,
+        deleteWithWarehouse: rules === 'list',
+        withProductId: rules === 'category',
+      },
     })
     await api().refreshCounts()
     await flush()
@@ -335,7 +355,7 @@ describe('useCartSteppers', () => {
   it('shows the specification rows of one goods at a time, with counts when asked to', async () => {
     setUp()
     const list = await goods(2, 2)
-    host(list, { skuCounts: true })
+    host(list, { ...LIST_STEPS, counts: { ...LIST_STEPS.counts, onSkus: true } })
     await tapIn('sku', 0)
     expect(w!.findAll('[data-test="sku-row"]')).toHaveLength(2)
     await tapIn('sku', 1)

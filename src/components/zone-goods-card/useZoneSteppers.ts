@@ -4,12 +4,15 @@
 import { router } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 import { dispatch } from '@/store'
-import { useCartSteppers, type CartSteppers } from '@/composables/useCartSteppers'
+import { LIST_STEPS, useCartSteppers, type CartSteppers, type StepPolicy } from '@/composables/useCartSteppers'
 import { useDeliveryPlace } from '@/composables/useDeliveryPlace'
 import { toRegionRecord } from '@/composables/region'
 import { locationPromptFor } from '@/composables/permissionPrompts'
 import { num, skuRows } from '@/composables/productList/productList'
 import type { goodsListItem } from '@/composables/productList/types'
+
+/** The zone cards step as the shared goods list does, with their own toast times. */
+const ZONE_STEPS: StepPolicy = { ...LIST_STEPS, durations: { addFail: 1000, deleted: 400, deleteFail: 1500 } }
 
 /** The located region is taken this long after the reply, as the picker's animation ends. */
 const TAKE_REGION_MS = 200
@@ -44,7 +47,7 @@ export function useZoneSteppers(opts: {
     if (r.granted) await getLocation()
   }
 
-  const steppers = useCartSteppers({
+  const steppers = useCartSteppers(ZONE_STEPS, {
     rows: opts.rows,
     region: () => place.region.value,
     guard: () => {
@@ -55,7 +58,6 @@ export function useZoneSteppers(opts: {
       if (!place.region.value) place.readRegion()
       return true
     },
-    durations: { addFail: 1000, deleted: 400, deleteFail: 1500 },
     skuRows: (goods) => skuRows(goods, (p) => opts.allSpecs || num(p.admin_id) >= 0),
   })
 

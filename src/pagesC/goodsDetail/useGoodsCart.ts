@@ -6,7 +6,13 @@ import { ref, type Ref } from 'vue'
 import { storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import apiCommon from '@/config/api/common'
-import { useCartSteppers, type AddContext, type AddRequest } from '@/composables/useCartSteppers'
+import {
+  LIST_STEPS,
+  useCartSteppers,
+  type AddContext,
+  type AddRequest,
+  type StepPolicy,
+} from '@/composables/useCartSteppers'
 import type { skuRow } from '@/composables/productList/types'
 import { checkPurchase, TEXT } from '@/composables/purchaseGate'
 import { chosenSku, dotEnd, num, sameAttr, withRecId, type goodsDetail } from './goodsDetailRules'
@@ -92,34 +98,43 @@ export function useGoodsCart(s: GoodsCartState) {
     }
   }
 
-  const steppers = useCartSteppers({
+  /** The goods page's steppers: its purchase checks, its own add, counts kept from the replies. */
+  const steps: StepPolicy = {
+    gate: { check: () => checkPurchase('goodsPage', t) },
+    add: {
+      request: addRequest,
+      whileAdding: 'keep',
+      refuseBare: false,
+      busyText: () => t('lang.loading_submit'),
+      doneText: () => t('lang.added_to_cart'),
+      doneIcon: 'success',
+      failText: (res) => failureText(res, TEXT.addFailed),
+    },
+    change: {
+      minus: 'count',
+      typed: 'count',
+      withProductId: false,
+      needsNoError: true,
+      failText: (res) => res.errors?.message ?? '',
+      deleteWithWarehouse: false,
+    },
+    counts: { ...LIST_STEPS.counts, query: () => null },
+    records: { codes: () => ({ seen: null, added: { behavior: 2, module: 9 } }), added: 'reply' },
+    durations: { added: 1000, addFail: 1000, updateFail: 2000 },
+  }
+
+  const steppers = useCartSteppers(steps, {
     rows: () => [],
     region: () => null,
-    countsQuery: () => null,
-    refuseBareGoods: false,
-    purchaseCheck: () => checkPurchase('goodsPage', t),
-    addRequest,
-    busyText: () => t('lang.loading_submit'),
     onAddStart: (ctx) => {
       if (ctx.event) startDot(ctx.event as MouseEvent)
     },
-    addedText: () => t('lang.added_to_cart'),
-    addedIcon: 'success',
-    addFailText: (res) => failureText(res, TEXT.addFailed),
     onAdded: (ctx) => {
       const ext = ctx.reply?.extend
       const recId = ext && typeof ext === 'object' ? ext.rec_id : undefined
       s.goodsDetail.value = withRecId(s.goodsDetail.value, (ctx.row as skuRow).goods_attr, recId)
     },
     onChanged: () => void refreshBadge(),
-    durations: { added: 1000, addFail: 1000, updateFail: 2000 },
-    records: () => ({ seen: null, added: { behavior: 2, module: 9 } }),
-    recordAdded: 'reply',
-    minusRules: 'count',
-    typedRules: 'count',
-    deleteWithWarehouse: false,
-    updateNeedsNoError: true,
-    updateFailText: (res) => res.errors?.message ?? '',
   })
 
   /** The add button (no dot) and the plus sign (with the dot, started from the tap). */
