@@ -1,7 +1,7 @@
 // The cart tab's header, its load states and the road to checkout.
 import { describe, expect, it, vi } from 'vitest'
 import { signIn } from '~service/state'
-import { $$, has, script, sent, tap, text, toasts, top, until } from '@/test/kit'
+import { $, $$, has, script, sent, tap, text, toasts, top, until } from '@/test/kit'
 import {
   a,
   standin,
@@ -96,6 +96,49 @@ describe('the cart tab: header and states', () => {
     await wait(60)
     await until(a, () => has(a, 'empty'))
     expect(text(a, 'cart-title')).toBe('12号 老广餐厅')
+  })
+})
+
+describe('the cart tab: pull-down', () => {
+  /** A drag of `px` on the list pane from its top, released; the pane counts half of it. */
+  async function drag(px: number) {
+    const pane = $(a, 'goods-pane')!
+    const touch = (type: string, y: number) => {
+      const e = new Event(type)
+      Object.defineProperty(e, 'touches', { value: [{ clientY: y }] })
+      pane.dispatchEvent(e)
+    }
+    touch('touchstart', 0)
+    touch('touchmove', px)
+    await a.settle(2)
+    const footer = text(a, 'list-footer')
+    touch('touchend', px)
+    await a.settle(2)
+    return footer
+  }
+  const spinning = () => a.page().querySelector('.refresh-pane__spinner') !== null
+
+  it('a short pull only tells what a release brings; a full one reloads once, and a failed reload keeps the lines', async () => {
+    await openCart({ fill: () => put('芥蓝', 2) })
+    const loads = sent(a, '/api/cartext/cartlist').length
+    expect(await drag(80)).toBe('下拉刷新购物车')
+    expect(text(a, 'list-footer')).toBe('')
+    expect(sent(a, '/api/cartext/cartlist')).toHaveLength(loads)
+    await wait(60)
+    await script(standin, '/api/cartext/cartlist', { code: 500, message: '购物车服务繁忙', delayMs: 300 })
+    await drag(200)
+    expect(spinning()).toBe(true)
+    // a second pull while the first one's load is on its way asks nothing more
+    await drag(200)
+    await wait(100)
+    expect(sent(a, '/api/cartext/cartlist')).toHaveLength(loads + 1)
+    await wait(300)
+    expect(toasts(a)).toContain('购物车服务繁忙')
+    await wait(60)
+    expect(spinning()).toBe(false)
+    expect(lines()).toHaveLength(1)
+    expect(has(a, 'load-failed')).toBe(false)
+    expect(text(a, 'list-footer')).toBe('没有更多了')
   })
 })
 

@@ -1,8 +1,9 @@
 // The cart tab's state and handlers. The service keeps the cart, its ticks and every amount: the page
 // sends ticks and quantities and shows what comes back. The lines, ticks and amounts are
 // useCartTicks', the edit mode useCartEdit's, the gifts, coupons and exchanges useCartOffers'; this
-// file settles the delivery place, the quantities, the submit and the pull-down. The rules (ticks,
-// amounts, texts, checks) are cartRules.ts; the screen (cart.vue and its parts) only draws the state.
+// file settles the delivery place, the quantities and the submit, and binds the pull-down to the
+// list's load. The rules (ticks, amounts, texts, checks) are cartRules.ts; the screen (cart.vue and
+// its parts) only draws the state.
 import { failureText, UNKNOWN_FAILURE_TEXT } from '@/config/api/failureText'
 import { reactive, ref } from 'vue'
 import { router, storage, ui } from '@/platform'
@@ -25,6 +26,7 @@ import {
   storeWarehouse,
 } from '@/composables/useDeliveryPlace'
 import { useQuantityDebounce } from '@/composables/useQuantityDebounce'
+import { useRefresher } from '@/composables/useRefresher'
 import { num, quantityNotice, saving, submitBlock, type cartLine, type cartShopGroup } from './cartRules'
 import { useCartTicks } from './useCartTicks'
 import { useCartEdit } from './useCartEdit'
@@ -56,8 +58,6 @@ export function useCartPage() {
   /** Why the delivery place could not be settled: the list shows it as its failure. */
   let placeLost = ''
   const status = ref<'nomore' | 'more' | ''>('nomore')
-  const trigger = ref<boolean | 'restore'>(false)
-  let fresh = false
   let regionData: RegionRecord = getRegionData()
   const currency_format = ref('¥')
   /** Bumped to put a line's stepper back to the line's quantity after a refused change. */
@@ -71,6 +71,14 @@ export function useCartPage() {
   const { goodsCartList, goodsList } = ticks
   const edit = useCartEdit({ groups: goodsCartList, reload: goodsList })
   const offers = useCartOffers({ groups: goodsCartList, reload: goodsList })
+  const refresher = useRefresher({
+    load: () => goodsList(),
+    // a pull not yet past the threshold: the footer says a release reloads the cart
+    onDrag: (dy) => {
+      if (dy <= 50) status.value = 'more'
+    },
+    onAbort: () => (status.value = ''),
+  })
 
   function readCurrency() {
     const cfg = rowOf(storage.getStorageSync('configData'))
@@ -226,45 +234,6 @@ export function useCartPage() {
   }
 
   // -------------------------------------------------------------------------------------------------
-  // Pull-down refresh
-
-  function closeRefresher() {
-    if (trigger.value === true) {
-      trigger.value = false
-      fresh = false
-      return
-    }
-    trigger.value = true
-    later(() => {
-      trigger.value = false
-      fresh = false
-    }, 50)
-  }
-
-  function onPulling(e: { deltaY?: number; dy?: number }) {
-    if (num(e.deltaY) < 0) return
-    if (num(e.dy) <= 50) status.value = 'more'
-  }
-
-  function listRefresh() {
-    if (fresh) return
-    fresh = true
-    // closed once this load has answered, also when a later load overtook it
-    void goodsList().then(closeRefresher)
-  }
-
-  function abort() {
-    fresh = true
-    trigger.value = 'restore'
-    status.value = ''
-  }
-
-  function onRestore() {
-    fresh = false
-    if (trigger.value === 'restore') trigger.value = false
-  }
-
-  // -------------------------------------------------------------------------------------------------
   // Quantities: one pending update per line
 
   function goodsNumberChange(value: number, line: cartLine) {
@@ -333,7 +302,7 @@ export function useCartPage() {
     store_name,
     local_address,
     status,
-    trigger,
+    refresher,
     currency_format,
     stepperResets,
     onShowCart,
@@ -343,10 +312,6 @@ export function useCartPage() {
     disToggle,
     shopView,
     onSubmit,
-    listRefresh,
-    abort,
-    onRestore,
-    onPulling,
     goodsNumberChange,
     goodsNumberhandle,
     retry,
