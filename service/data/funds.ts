@@ -7,7 +7,7 @@ import { hashPassword } from '../passwords'
 import type { HeldBonus, ValueCard } from './checkout'
 import type { MemberRecord } from './member'
 import type { Reply } from '../../src/contract/base'
-import type { bonusRow as bonusRowShape, fundsSummary, logLine, valueCardInfo } from '../../src/contract/funds'
+import type { bonusRow as bonusRowShape, fundsSummary, logLine, valueCardInfo, vatInfo } from '../../src/contract/funds'
 
 export { RECHARGE_MAX, RECHARGE_MIN } from '../../src/contract/input/funds'
 
@@ -74,16 +74,8 @@ export interface CardUse {
   time: string
 }
 
-export interface VatInfo {
-  company_name: string
-  tax_id: string
-  company_address: string
-  company_telephone: string
-  bank_of_deposit: string
-  bank_account: string
-  /** 0 waiting for review, 1 approved, 2 refused */
-  audit_status: 0 | 1 | 2
-}
+/** The shop's VAT details as the screen reads them; 0 waiting for review, 1 approved, 2 refused. */
+export type VatInfo = Omit<vatInfo, 'audit_status'> & { audit_status: 0 | 1 | 2 }
 
 export interface FundsSeed {
   moneyLogs: MoneyLog[]

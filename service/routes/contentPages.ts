@@ -29,6 +29,8 @@ import { scansOf } from './scan'
 import { nowText, slice } from './funds'
 import type { Reply } from '../../src/contract/base'
 import type { scanInfo } from '../../src/contract/account'
+import type * as shapes from '../../src/contract/content'
+import type { eInvoice } from '../../src/contract/funds'
 
 const bad = (c: Ctx, msg: string) => c.json(failed(CODE.badInput, msg))
 
@@ -50,7 +52,7 @@ export const contentPageRoutes: RouteModule = (app) => {
     const state = c.get('state')
     const rows =
       p.cat_id === 1 ? contentOf(state).articles.map(contentArticleRow) : state.db.articles.slice(0, 2).map(noticeRow)
-    return c.json(ok(slice(rows, p), { cats: ARTICLE_CATS }))
+    return c.json(ok(slice(rows, p) satisfies Reply<typeof shapes.articleRows>, { cats: ARTICLE_CATS }))
   })
 
   // The approved comments of an article, and the reader's own ones still under review.
@@ -59,7 +61,9 @@ export const contentPageRoutes: RouteModule = (app) => {
     const a = contentOf(c.get('state')).articles.find((x) => x.article_id === p.id)
     if (!a) return c.json(failed(CODE.notFound, '文章不存在'))
     const me = sessionAccount(c)?.user_id ?? -1
-    return c.json(ok(slice(commentRows(a, me), p), { title: a.title }))
+    return c.json(
+      ok(slice(commentRows(a, me), p) satisfies Reply<typeof shapes.articleCommentRows>, { title: a.title }),
+    )
   })
 
   app.get('/api/catalog/brand_detail', input('query', inputs.brandDetail), (c) => {
@@ -70,7 +74,10 @@ export const contentPageRoutes: RouteModule = (app) => {
     const w = p.wh_id || DEFAULT_WAREHOUSE
     const goods = [...goodsOfBrand(brands, catalog, b, w)].sort((x, y) => y.sales_volume - x.sales_volume)
     return c.json(
-      ok({ brand: brandRow(brands, catalog, b, w), goods: slice(goods, p).map((g) => goodsRow(g, w, catalog.shops)) }),
+      ok({
+        brand: brandRow(brands, catalog, b, w),
+        goods: slice(goods, p).map((g) => goodsRow(g, w, catalog.shops)),
+      } satisfies Reply<typeof shapes.brandDetail>),
     )
   })
 
@@ -78,7 +85,7 @@ export const contentPageRoutes: RouteModule = (app) => {
     const a = c.var.account
     const authors = contentPagesOf(c.get('state')).postAuthors
     const rows = contentOf(c.get('state')).posts.filter((x) => authors[x.dis_id] === a.user_id)
-    return c.json(ok(slice(rows, c.req.valid('query')).map(myPostRow)))
+    return c.json(ok(slice(rows, c.req.valid('query')).map(myPostRow) satisfies Reply<typeof shapes.myPostRows>))
   })
 
   // A post's text is the user's plain text: escaped here, so it never becomes markup in the post page.
@@ -87,7 +94,8 @@ export const contentPageRoutes: RouteModule = (app) => {
     const { submit_id: submitId, dis_type: type, dis_title: title, dis_text: text } = c.req.valid('json')
     const cp = contentPagesOf(c.get('state'))
     const key = `${a.user_id}:${submitId}`
-    if (cp.postSubmits[key]) return c.json(ok({ dis_id: cp.postSubmits[key] }, {}, '发布成功'))
+    if (cp.postSubmits[key])
+      return c.json(ok({ dis_id: cp.postSubmits[key] } satisfies Reply<typeof shapes.postAdded>, {}, '发布成功'))
     const content = contentOf(c.get('state'))
     const dis_id = content.nextId++
     content.posts.unshift({
@@ -109,7 +117,7 @@ export const contentPageRoutes: RouteModule = (app) => {
     })
     cp.postAuthors[dis_id] = a.user_id
     cp.postSubmits[key] = dis_id
-    return c.json(ok({ dis_id }, {}, '发布成功'))
+    return c.json(ok({ dis_id } satisfies Reply<typeof shapes.postAdded>, {}, '发布成功'))
   })
 
   app.post('/api/discover/delete', requireAccount, input('json', inputs.postDelete), (c) => {
@@ -126,7 +134,7 @@ export const contentPageRoutes: RouteModule = (app) => {
 
   app.get('/api/live/rooms', (c) => {
     const rooms = contentPagesOf(c.get('state')).rooms
-    return c.json(ok(rooms.map(roomRow)))
+    return c.json(ok(rooms.map(roomRow) satisfies Reply<typeof shapes.liveRooms>))
   })
 
   app.get('/api/live/room', input('query', inputs.liveRoom), (c) => {
@@ -139,7 +147,7 @@ export const contentPageRoutes: RouteModule = (app) => {
       .map((gid) => catalog.goods.find((g) => g.goods_id === gid))
       .filter((g) => !!g)
       .map((g) => goodsRow(g, DEFAULT_WAREHOUSE, catalog.shops))
-    return c.json(ok({ ...rest, goods }))
+    return c.json(ok({ ...rest, goods } satisfies Reply<typeof shapes.liveRoom>))
   })
 
   // A scanned sign-in code: what it asks, and the account's answer. Only the account that scanned it
@@ -173,7 +181,7 @@ export const contentPageRoutes: RouteModule = (app) => {
   app.get('/api/shouqianba/invoice', requireAccount, input('query', inputs.orderInvoice), (c) => {
     const found = invoiceOf(c, c.var.account, c.req.valid('query').order_id)
     if (!found) return c.json(failed(CODE.notFound, '订单不存在'))
-    return c.json(ok(invoiceReply(found.order, found.inv)))
+    return c.json(ok(invoiceReply(found.order, found.inv) satisfies Reply<typeof eInvoice>))
   })
 
   app.post('/api/shouqianba/reapply', requireAccount, input('json', inputs.invoiceReapply), (c) => {

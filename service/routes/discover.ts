@@ -15,6 +15,8 @@ import {
   postsOfKind,
   postView,
 } from '../data/discover'
+import type { Reply } from '../../src/contract/base'
+import type * as shapes from '../../src/contract/content'
 
 export const discoverRoutes: RouteModule = (app) => {
   app.get('/api/discover/index', (c) => c.json(ok(discoverCounts(contentOf(c.get('state')).posts))))
@@ -32,7 +34,9 @@ export const discoverRoutes: RouteModule = (app) => {
     const p = contentOf(state).posts.find((x) => x.dis_id === id)
     if (!p) return c.json(failed(CODE.notFound, '贴子不存在或已删除'))
     p.dis_browse_num += 1
-    return c.json(ok(postView(state, p, sessionAccount(c)?.user_id ?? null)))
+    return c.json(
+      ok(postView(state, p, sessionAccount(c)?.user_id ?? null) satisfies Reply<typeof shapes.discoverPostRecord>),
+    )
   })
 
   // A like counts once per shop owner: a second like is answered with the same count.
@@ -45,7 +49,7 @@ export const discoverRoutes: RouteModule = (app) => {
       p.likers.push(user.user_id)
       p.like_num += 1
     }
-    return c.json(ok({ like_num: p.like_num, is_like: 1 }))
+    return c.json(ok({ like_num: p.like_num, is_like: 1 } satisfies Reply<typeof shapes.discoverLiked>))
   })
 
   app.post('/api/discover/comment', requireAccount, input('json', inputs.postComment), (c) => {
@@ -57,7 +61,7 @@ export const discoverRoutes: RouteModule = (app) => {
     const quote = quoteId === null ? undefined : p.user_comment.find((x) => x.dis_id === quoteId)
     if (quoteId !== null && !quote) return c.json(failed(CODE.notFound, '回复的评论不存在'))
     addPostComment(content, p, { user_id: user.user_id, name: user.nick_name || user.user_name }, text, quote)
-    return c.json(ok({ user_comment: commentRows(p) }))
+    return c.json(ok({ user_comment: commentRows(p) } satisfies Reply<typeof shapes.discoverCommented>))
   })
 
   app.post('/api/article/comment', requireAccount, input('json', inputs.articleComment), (c) => {
@@ -65,6 +69,12 @@ export const discoverRoutes: RouteModule = (app) => {
     const { id, content: text } = c.req.valid('json')
     const added = addArticleComment(c.get('state'), id, user.user_id, user.nick_name || user.user_name, text)
     if (!added) return c.json(failed(CODE.notFound, '文章不存在'))
-    return c.json(ok({ id: added.id, status: added.status }, {}, '评论已提交，审核后展示'))
+    return c.json(
+      ok(
+        { id: added.id, status: added.status } satisfies Reply<typeof shapes.articleCommentAdded>,
+        {},
+        '评论已提交，审核后展示',
+      ),
+    )
   })
 }

@@ -9,6 +9,8 @@ import type { CatalogGoods } from '../data/catalog'
 import { issuedPicture, keepPictures } from './upload'
 import { conversationOf, sendMessage, type ChatMessage } from '../data/kefu'
 import { goodsPicturePath } from '../data/catalog-picture'
+import type { Reply } from '../../src/contract/base'
+import type * as shapes from '../../src/contract/content'
 
 const PAGE = 10
 
@@ -33,7 +35,13 @@ export const kefuRoutes: RouteModule = (app) => {
     const page = older.slice(-PAGE)
     const g = goodsId ? c.get('state').db.catalog.goods.find((x) => x.goods_id === goodsId) : undefined
     if (goodsId && !g) return c.json(failed(CODE.notFound, '商品不存在'))
-    return c.json(ok({ list: page.map(shown), more: older.length > page.length, goods: g ? goodsCard(g) : null }))
+    return c.json(
+      ok({
+        list: page.map(shown),
+        more: older.length > page.length,
+        goods: g ? goodsCard(g) : null,
+      } satisfies Reply<typeof shapes.chatPage>),
+    )
   })
 
   app.post('/api/kefu/send', requireAccount, input('json', inputs.send), (c) => {
@@ -65,6 +73,6 @@ export const kefuRoutes: RouteModule = (app) => {
       sent = { text: f.message.trim(), clientId }
     }
     const pair = sendMessage(c.get('state'), user.user_id, ruId, user.nick_name || user.user_name, sent)
-    return c.json(ok({ list: pair.map(shown) }))
+    return c.json(ok({ list: pair.map(shown) } satisfies Reply<typeof shapes.chatSent>))
   })
 }

@@ -7,6 +7,8 @@ import { input } from '../validate'
 import * as inputs from '../../src/contract/input/misc'
 import { distanceMetres, places, toAddressInfo, towns, type Place, type Town } from '../data/positions'
 import { warehouseFor } from '../data/warehouses'
+import type { Reply } from '../../src/contract/base'
+import type * as shapes from '../../src/contract/places'
 
 /** How far from a town's centre a point still gets that town's address. */
 const TOWN_REACH_M = 25000
@@ -55,7 +57,7 @@ export const miscRoutes: RouteModule = (app) => {
       location: `${pl.lng},${pl.lat}`,
       distance: pl.distance,
     }))
-    return c.json(ok({ pois }))
+    return c.json(ok({ pois } satisfies Reply<typeof shapes.positionDetail>))
   })
 
   app.post('/api/misc/warehouse', input('json', inputs.point), (c) => {

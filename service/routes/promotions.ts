@@ -17,15 +17,21 @@ import {
 } from '../data/course'
 import { promotionDetail, promotionPicture, promotionRow, promotions } from '../data/promotions'
 import { chinaTimeText } from '../chinaTime'
+import type { Reply } from '../../src/contract/base'
+import type * as shapes from '../../src/contract/content'
 
 export const promotionRoutes: RouteModule = (app) => {
-  app.get('/api/promotion/list', (c) => c.json(ok(promotions.map(promotionRow))))
+  app.get('/api/promotion/list', (c) =>
+    c.json(ok(promotions.map(promotionRow) satisfies Reply<typeof shapes.promotionRows>)),
+  )
 
   app.get('/api/promotion/show', input('query', inputs.promotion), (c) => {
     const id = c.req.valid('query').act_id
     const p = promotions.find((x) => x.act_id === id)
     if (!p) return c.json(failed(CODE.notFound, '活动不存在或已结束'))
-    return c.json(ok(promotionDetail(p, c.get('state').db.catalog.goods)))
+    return c.json(
+      ok(promotionDetail(p, c.get('state').db.catalog.goods) satisfies Reply<typeof shapes.promotionDetailRecord>),
+    )
   })
 
   app.get('/api/img/promotion/:file', (c) => {
@@ -38,7 +44,7 @@ export const promotionRoutes: RouteModule = (app) => {
     const id = c.req.valid('query').goods_id
     if (id !== COURSE_ID) return c.json(failed(CODE.notFound, '课程不存在'))
     const bought = boughtBy(c.get('state'), sessionAccount(c)?.user_id ?? null)
-    return c.json(ok(courseView(bought, chinaTimeText())))
+    return c.json(ok(courseView(bought, chinaTimeText()) satisfies Reply<typeof shapes.courseRecord>))
   })
 
   // A chapter's video: a free chapter for anyone, the others once the course is bought.
@@ -46,7 +52,7 @@ export const promotionRoutes: RouteModule = (app) => {
     const { index } = c.req.valid('query')
     const bought = boughtBy(c.get('state'), sessionAccount(c)?.user_id ?? null)
     if (!bought && !chapters[index].isfree) return c.json(failed(CODE.forbidden, '购买后可观看完整课程'))
-    return c.json(ok({ video_url: COURSE_VIDEO, index }))
+    return c.json(ok({ video_url: COURSE_VIDEO, index } satisfies Reply<typeof shapes.courseVideo>))
   })
 
   // Buying the course settles at once in the stand-in; a second purchase changes nothing.
@@ -58,6 +64,6 @@ export const promotionRoutes: RouteModule = (app) => {
   app.post('/api/course/buy', requireAccount, input('json', buying), (c) => {
     const user = c.var.account
     recordPurchase(c.get('state'), user.user_id)
-    return c.json(ok({ isbuy: 1 }, {}, '购买成功'))
+    return c.json(ok({ isbuy: 1 } satisfies Reply<typeof shapes.courseBought>, {}, '购买成功'))
   })
 }

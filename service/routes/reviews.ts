@@ -24,6 +24,8 @@ import {
   type ReviewReply,
 } from '../data/reviews'
 import { fittingsOf, packageInfo } from '../data/setmeal'
+import type { Reply } from '../../src/contract/base'
+import type * as shapes from '../../src/contract/reviews'
 
 export { MAX_REPLY } from '../../src/contract/input/reviews'
 
@@ -49,12 +51,18 @@ function shopMember(account: Account | null) {
   return account && account.kind === 'shop' ? account : null
 }
 
+type Replied = Reply<typeof shapes.commentReplied>
+
 export const reviewRoutes: RouteModule = (app) => {
   // A goods's review heading and tabs.
   app.get('/api/comment/goods_total', input('query', inputs.goodsTotal), (c) => {
     const g = goodsOf(c, c.req.valid('query').goods_id)
     const list = reviewsOfGoods(c, g.goods_id)
-    return c.json(ok({ total: list.length, good: goodRate(list), tabs: reviewTabs(list) }))
+    return c.json(
+      ok({ total: list.length, good: goodRate(list), tabs: reviewTabs(list) } satisfies Reply<
+        typeof shapes.commentTotal
+      >),
+    )
   })
 
   // One tab's reviews, newest first.
@@ -62,7 +70,13 @@ export const reviewRoutes: RouteModule = (app) => {
     const { goods_id, page, size, type } = c.req.valid('query')
     const g = goodsOf(c, goods_id)
     const list = reviewsOfTab(reviewsOfGoods(c, g.goods_id), type)
-    return c.json(ok(list.slice((page - 1) * size, page * size).map(reviewRow), { total: list.length, page, size }))
+    return c.json(
+      ok(list.slice((page - 1) * size, page * size).map(reviewRow), {
+        total: list.length,
+        page,
+        size,
+      }),
+    )
   })
 
   // The thread of one review: the review as a post, with the goods it is about.
@@ -71,7 +85,13 @@ export const reviewRoutes: RouteModule = (app) => {
     const account = sessionAccount(c)
     const db = c.get('state').db
     const g = db.catalog.goods.find((x) => x.goods_id === r.goods_id)!
-    return c.json(ok(threadHead(r, g, goodsRow(g, DEFAULT_WAREHOUSE, db.catalog.shops), account)))
+    return c.json(
+      ok(
+        threadHead(r, g, goodsRow(g, DEFAULT_WAREHOUSE, db.catalog.shops), account) satisfies Reply<
+          typeof shapes.commentDetail
+        >,
+      ),
+    )
   })
 
   // The replies of a thread, oldest first.
@@ -79,7 +99,7 @@ export const reviewRoutes: RouteModule = (app) => {
     const { id, page, size } = c.req.valid('query')
     const r = reviewOf(c, id)
     const rows = r.replies.slice((page - 1) * size, page * size).map(replyRow)
-    return c.json(ok(rows, { total: r.replies.length, page, size }))
+    return c.json(ok(rows satisfies Reply<typeof shapes.commentReplies>, { total: r.replies.length, page, size }))
   })
 
   // Like or unlike: `status` is what the thread shows now (1 liked: unlike). Once per account.
@@ -91,7 +111,11 @@ export const reviewRoutes: RouteModule = (app) => {
     const at = r.likes.indexOf(account.user_id)
     if (shown === 0 && at < 0) r.likes.push(account.user_id)
     if (shown === 1 && at >= 0) r.likes.splice(at, 1)
-    return c.json(ok({ is_like: shown === 1 ? 0 : 1, like_num: r.base_likes + r.likes.length }))
+    return c.json(
+      ok({ is_like: shown === 1 ? 0 : 1, like_num: r.base_likes + r.likes.length } satisfies Reply<
+        typeof shapes.commentLiked
+      >),
+    )
   })
 
   // A reply under a review. The text is kept as typed (the app shows it as text); a resent reply with
@@ -105,7 +129,8 @@ export const reviewRoutes: RouteModule = (app) => {
     const again = submitId
       ? r.replies.find((x) => x.submit_id === submitId && x.user_id === account.user_id)
       : undefined
-    if (again) return c.json(ok({ ...replyRow(again), reply_count: r.replies.length }, {}, '回复成功'))
+    if (again)
+      return c.json(ok({ ...replyRow(again), reply_count: r.replies.length } satisfies Replied, {}, '回复成功'))
     const reply: ReviewReply = {
       reply_id: c.get('state').nextId(),
       user_id: account.user_id,
@@ -117,7 +142,7 @@ export const reviewRoutes: RouteModule = (app) => {
       ...(submitId ? { submit_id: submitId } : {}),
     }
     r.replies.push(reply)
-    return c.json(ok({ ...replyRow(reply), reply_count: r.replies.length }, {}, '回复成功'))
+    return c.json(ok({ ...replyRow(reply), reply_count: r.replies.length } satisfies Replied, {}, '回复成功'))
   })
 
   app.get('/api/img/avatar/:file', (c) => {

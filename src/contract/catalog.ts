@@ -157,3 +157,4 @@ export const businessCategory = record({
   cat_name: text,
   child: maybe(list(record({ cat_id: id, cat_name: text }))),
 })
+export const businessCategories = list(businessCategory)

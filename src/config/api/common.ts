@@ -5,10 +5,9 @@ import { getPlatform, storage, ui, type Platform } from '@/platform'
 import type { LocationKind } from '@/platform/location'
 import { get, post, type RequestFailure } from '@/common/request'
 import { checked } from './reply'
-import * as v from 'valibot'
-import * as shape from '@/contract/base'
-import type { Schema } from '@/contract/base'
-import { businessCategory as businessCategoryRow } from '@/contract/catalog'
+import { anything, text } from '@/contract/base'
+import { businessCategories } from '@/contract/catalog'
+import * as c from '@/contract/places'
 import { failureText } from './failureText'
 import {
   emptyAddressInfo,
@@ -44,22 +43,12 @@ export {
   type cartNumber,
 } from './homeStart'
 
+export type { nearbyPoint, positionDetail, regionRow } from '@/contract/places'
+
 export interface businessCategory {
   cat_id: number
   cat_name: string
   child?: { cat_id: number; cat_name: string }[]
-}
-
-export interface nearbyPoint {
-  name: string
-  /** Longitude and latitude joined by a comma. */
-  location: string
-  address?: string
-  distance?: number
-}
-
-export interface positionDetail {
-  pois: nearbyPoint[]
 }
 
 export interface salesLoginFields {
@@ -89,69 +78,27 @@ const present = (v: unknown): boolean => v !== undefined && v !== null && v !== 
 /** A goods id, or several ids joined by "," kept as that text (anything else reads as 0). */
 const goodsIdsOf = (v: unknown): number | string => (typeof v === 'string' && /^\d+(,\d+)+$/.test(v) ? v : num(v))
 
-// ---------------------------------------------------------------------------------------------------
-// Reply shapes
-
-const { id, maybe, maybeOr, number, numberOrText, record, text } = shape
-
-const addressInfoShape: Schema<address_info> = record({
-  province: text,
-  province_id: id,
-  city: text,
-  city_id: id,
-  district: text,
-  district_id: id,
-  // below the district the service may send less: the region is still known
-  town: maybeOr(text, ''),
-  towncode: maybeOr(numberOrText, 0),
-  street: maybeOr(text, ''),
-  street_id: maybeOr(id, 0),
-  street_number: maybeOr(text, ''),
-  pois: maybe(record({ name: text })),
-  nation: maybe(text),
-})
-
-const positionDetailShape: Schema<positionDetail> = record({
-  pois: shape.list(record({ name: text, location: text, address: maybe(text), distance: maybe(number) })),
-})
-
-export interface regionRow {
-  id: number
-  name: string
-  /** 1 province … 4 street */
-  level: number
-  /** false: nothing below this region */
-  has_child: boolean
-}
-
-const regionRowShape: Schema<regionRow> = v.pipe(
-  record({ id, name: text, level: maybeOr(number, 0), has_child: shape.unknown }),
-  v.transform((r) => ({ id: r.id, name: r.name, level: r.level, has_child: r.has_child !== false })),
-)
-
-// ---------------------------------------------------------------------------------------------------
-
 /** Reverse geocoding of a point. */
 export function getAddress(lat: number | string, lng: number | string): Promise<responseEnvelope<address_info>> {
-  return checked(get('/api/misc/position', { lat, lng }), addressInfoShape, emptyAddressInfo)
+  return checked(get('/api/misc/position', { lat, lng }), c.addressInfo, emptyAddressInfo)
 }
 
 /** The regions directly under `parentId` (0: the provinces). */
-export function getRegionList(parentId: number | string): Promise<responseEnvelope<regionRow[]>> {
-  return checked(get('/api/misc/region', { parent_id: parentId }), shape.list(regionRowShape), () => [])
+export function getRegionList(parentId: number | string): Promise<responseEnvelope<c.regionRow[]>> {
+  return checked(get('/api/misc/region', { parent_id: parentId }), c.regionRows, () => [])
 }
 
 /** The shops' two-level business categories; arguments are not sent. */
 export function getCatList(..._ignored: unknown[]): Promise<responseEnvelope<businessCategory[]>> {
-  return checked(get('/api/catalog/mbs_cat', {}), shape.list(businessCategoryRow), () => [])
+  return checked(get('/api/catalog/mbs_cat', {}), businessCategories, () => [])
 }
 
 /** The named points around a position. */
 export function getPositionDetail(fields: {
   lat: number | string
   lng: number | string
-}): Promise<responseEnvelope<positionDetail>> {
-  return checked(post('/api/misc/position_detail', fields), positionDetailShape, () => ({ pois: [] }))
+}): Promise<responseEnvelope<c.positionDetail>> {
+  return checked(post('/api/misc/position_detail', fields), c.positionDetail, () => ({ pois: [] }))
 }
 
 function storedRegion(): Partial<userRegion> {
@@ -180,7 +127,7 @@ export function buildGoodsFlow(event: goodsFlowInput = {}): goodsFlowEvent {
 /** Posts a goods behaviour record, only while the shop configuration has recording on. */
 export function setGoodsFlow(event: goodsFlowInput = {}): Promise<responseEnvelope | { msg: string }> {
   if (storage.getStorageSync('record_status') !== 1) return Promise.resolve({ msg: '' })
-  return checked(post('/api/customer/goods_record', { ...buildGoodsFlow(event) }), shape.anything, () => '')
+  return checked(post('/api/customer/goods_record', { ...buildGoodsFlow(event) }), anything, () => '')
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -216,7 +163,7 @@ export async function scopeAppLoginExt(fields: salesLoginFields): Promise<salesL
   const hashBefore = storage.getStorageSync('client_hash')
   let env: responseEnvelope<string>
   try {
-    env = await checked(post('/api/user/wxapp/sales_login', fields), shape.text, () => '')
+    env = await checked(post('/api/user/wxapp/sales_login', fields), text, () => '')
   } catch (err) {
     ui.showToast({ title: `用户登录失败！${failureText(err)}`, icon: 'none' })
     throw { kind: 'transport', failure: err as RequestFailure } satisfies salesLoginFailure
@@ -313,7 +260,7 @@ export interface locatedRegion {
 export interface locationResult {
   data: locatedRegion
   wh_id: number
-  pois?: nearbyPoint
+  pois?: c.nearbyPoint
 }
 
 function isRefusal(err: unknown): boolean {
