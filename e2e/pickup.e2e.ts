@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { openApp, signInAs, waitShown, type AppSession } from './helpers'
+import { openApp, signInAs, standinCalls, still, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -95,6 +95,28 @@ describe('exchange purchase and pick-up', () => {
     )
     await app.page.click(`${STORE} [data-test="store"][data-id="601"]`)
     await app.page.fill(`${STORE} [data-test="mobile"]`, '13812345678')
+    // the arrival date is picked on the kit's wheels, not the browser's own date field
+    assert.equal(await app.page.locator(`${STORE} input[type="date"]`).count(), 0)
+    const soon = new Date(Date.now() + 2 * 86_400_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const day = `${soon.getFullYear()}-${two(soon.getMonth() + 1)}-${two(soon.getDate())}`
+    await app.page.click(`${STORE} [data-test="date"]`)
+    const wheels = app.page.locator('[data-test="date-wheels"] .van-picker-column')
+    await wheels.first().waitFor()
+    for (const [i, unit] of ['年', '月', '日'].entries())
+      await wheels
+        .nth(i)
+        .locator('li', { hasText: `${day.split('-')[i]}${unit}` })
+        .first()
+        .click()
+    await still(app.page)
+    await app.screenshot('pickup-store-date')
+    await app.page.click('[data-test="date-wheels"] .van-picker__confirm')
+    await app.page.waitForFunction(([sel, want]) => document.querySelector(sel)?.textContent?.trim() === want, [
+      `${STORE} [data-test="date"]`,
+      day,
+    ] as const)
+    await still(app.page)
     await app.screenshot('pickup-store')
     await app.page.click(`${STORE} [data-test="submit"]`)
     await waitShown(app.page, 'pagesC/checkoutone/checkoutone')
@@ -103,6 +125,8 @@ describe('exchange purchase and pick-up', () => {
       `${PICKUP} [data-test="pickup-detail"]`,
     )
     assert.match((await app.page.textContent(`${PICKUP} [data-test="pickup-store"]`)) ?? '', /白云机场路自提点/)
+    const chosen = await standinCalls(app.server, '/api/pickup/choose')
+    assert.equal(chosen.at(-1)?.body.take_time, day)
     await app.page.waitForSelector(`${PICKUP} [data-test="submit"]:not([disabled])`)
     await app.screenshot('pickup-checkout')
     await app.page.click(`${PICKUP} [data-test="submit"]`)

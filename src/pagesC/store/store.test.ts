@@ -6,7 +6,7 @@ import { choicesOf } from '~service/data/pickup'
 import type { DeliveryPlace } from '@/config/storageKeys'
 import type { PageUrl } from '@/platform'
 import { testLocation } from '@/platform/testing/location'
-import { $, $$, has, mountApp, script, sent, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
+import { $$, has, mountApp, script, sent, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
 
 let a: TestApp
 let standin: Standin
@@ -54,6 +54,19 @@ async function openStore(url: PageUrl, before?: () => Promise<void>, at = new Da
   await a.settle()
 }
 
+/** Picks a day on the arrival date's wheels as a user does: a tap on each wheel's entry, then 确定. */
+async function pickDay(day: string) {
+  await tap(a, 'date')
+  const wheels = [...document.querySelectorAll('[data-test="date-wheels"] .van-picker-column')]
+  expect(wheels).toHaveLength(3)
+  for (const [i, part] of day.split('-').entries()) {
+    const entry = [...wheels[i].querySelectorAll('li')].find((li) => li.textContent?.startsWith(part))
+    expect(entry, `${part} on wheel ${i}`).toBeTruthy()
+    await tap(a, entry!)
+  }
+  await tap(a, document.querySelector<HTMLElement>('[data-test="date-wheels"] .van-picker__confirm')!)
+}
+
 const storeEl = (id: number) => $$(a, 'store').find((x) => x.dataset.id === String(id))!
 
 describe('pick-up store page', () => {
@@ -65,8 +78,13 @@ describe('pick-up store page', () => {
     // 越秀 keeps only fresh produce: daily goods it cannot supply
     expect(storeEl(602).className).toContain('--disabled')
     expect(storeEl(603).className).toContain('--disabled')
-    const date = $(a, 'date') as HTMLInputElement
-    expect([date.min, date.value, date.max]).toEqual(['1966-12-26', '2026-12-26', '2028-12-26'])
+    expect(text(a, 'date')).toBe('2026-12-26')
+    await tap(a, 'date')
+    // the wheels offer the years from 60 back to 2 ahead and open on today
+    const years = [...document.querySelectorAll('[data-test="date-wheels"] .van-picker-column:first-child li')]
+    expect([years[0], years.at(-1)].map((li) => li?.textContent)).toEqual(['1966年', '2028年'])
+    await tap(a, document.querySelector<HTMLElement>('[data-test="date-wheels"] .van-picker__cancel')!)
+    expect(text(a, 'date')).toBe('2026-12-26')
 
     await tap(a, storeEl(602))
     expect(toasts(a)).toContain('该门店暂无库存，请选择其他门店')
@@ -109,9 +127,7 @@ describe('pick-up store page', () => {
     await openStore('/pagesC/store/store?rec_id=7701')
     await tap(a, storeEl(601))
     await type(a, 'mobile', '13812345678')
-    const date = $(a, 'date') as HTMLInputElement
-    date.value = '2026-11-01'
-    date.dispatchEvent(new Event('change'))
+    await pickDay('2026-11-01')
     await tap(a, 'submit')
     expect(toasts(a).at(-1)).toBe('到店时间不能早于今天')
     expect(top(a)).toBe('pagesC/store/store')
@@ -121,9 +137,7 @@ describe('pick-up store page', () => {
     await openStore('/pagesC/store/store?rec_id=7701')
     await tap(a, storeEl(601))
     await type(a, 'mobile', '13812345678')
-    const date = $(a, 'date') as HTMLInputElement
-    date.value = '2026-12-28'
-    date.dispatchEvent(new Event('change'))
+    await pickDay('2026-12-28')
     await tap(a, 'submit')
     await until(a, () => top(a) === 'pagesC/checkoutone/checkoutone')
     expect(choicesOf(standin.state.db).get(SHOP2)).toEqual({
