@@ -153,6 +153,21 @@ describe('the member screens in Chromium', () => {
       (s) => Number(document.querySelector(s)?.textContent) > 0,
       `${confirm} [data-test="amount"]`,
     )
+    // the kit's radios, not the browser's: one checked per group, taken by a tap and by the keyboard
+    assert.equal(await app.page.locator(`${confirm} input[type="radio"]`).count(), 0)
+    const titleKind = app.page.locator(`${confirm} [role="radiogroup"]`, { hasText: '个人/非企业单位' })
+    const kinds = titleKind.getByRole('radio')
+    assert.deepEqual(await kinds.evaluateAll((rs) => rs.map((r) => r.getAttribute('aria-checked'))), ['true', 'false'])
+    assert.equal(
+      await titleKind.getAttribute('aria-labelledby').then((id) => app.page.textContent(`[id="${id}"]`)),
+      '抬头类型',
+    )
+    await kinds.nth(1).focus()
+    await app.page.keyboard.press('Space')
+    await app.page.waitForSelector(`${confirm} [data-test="tax-no-row"]`, { state: 'detached' })
+    await app.page.click(`${confirm} [data-test="radio-3-0"]`)
+    await app.page.waitForSelector(`${confirm} [data-test="tax-no-row"]`)
+    assert.deepEqual(await kinds.evaluateAll((rs) => rs.map((r) => r.getAttribute('aria-checked'))), ['true', 'false'])
     await app.screenshot('member-invoice-form')
     await router(app.page, 'navigateBack', {})
     assert.deepEqual(app.errors, [])
