@@ -279,7 +279,7 @@ const SEED_REQUESTS: {
   { desc: '', status: 0, levels: 2 },
   { desc: '鲜切薯条（餐厅用）', status: 1, levels: 3, bySales: true, remarks: '已有同类商品，请搜索"冷冻薯条"' },
   { desc: '土鸡蛋 30 枚装，要散养的', status: 2, levels: 3 },
-  { desc: '<b>加粗</b> 金针菇 & 蟹味菇', status: 0, levels: 1 },
+  { desc: '金针菇 & 蟹味菇，火锅店用，每天各 5 斤', status: 0, levels: 1 },
   { desc: '广式腊肠，微甜', status: 1, levels: 2, remarks: '已上架' },
   { desc: '新鲜罗勒叶（西餐用）', status: 0, levels: 3, bySales: true, img: true },
 ]
