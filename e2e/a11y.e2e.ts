@@ -172,6 +172,87 @@ describe('accessibility of the main screens', () => {
       assert.deepEqual(found, [], describeFindings(s.name, found))
     })
 
+  it('every tapped element of the main screens that shows something takes the focus and answers Enter', async () => {
+    // what a tap reaches that the keyboard cannot: an element with a click of its own that is no
+    // control, lies in none and holds none, and shows text or a named picture (a bare picture or a
+    // shade beside a named control of the same action is left to the pointer)
+    const unreachable = () =>
+      app.page.evaluate(() => {
+        const NATIVE = 'a[href],button,input,select,textarea,label'
+        const ROLE = ['button', 'link', 'checkbox', 'radio', 'tab', 'switch', 'option', 'menuitem']
+          .map((r) => `[role="${r}"]`)
+          .join(',')
+        return [...document.querySelectorAll<HTMLElement>('body *')]
+          .filter(
+            (el) =>
+              // the framework keeps an element's listeners under a symbol of its own
+              Object.getOwnPropertySymbols(el).some(
+                (k) =>
+                  k.description === '_vei' &&
+                  !!(el as unknown as Record<symbol, { onClick?: unknown } | undefined>)[k]?.onClick,
+              ) &&
+              !el.closest('.lyc-page--covered') &&
+              // service markup takes a tap only for its links, which are links
+              !el.matches('.rich-text-view') &&
+              el.getClientRects().length > 0 &&
+              !el.matches(NATIVE) &&
+              !(el.hasAttribute('tabindex') && el.tabIndex >= 0) &&
+              !el.parentElement?.closest(`${NATIVE},${ROLE}`) &&
+              !el.querySelector(`${NATIVE},[tabindex]:not([tabindex="-1"])`) &&
+              (!!el.textContent?.trim() || !!el.getAttribute('alt')?.trim()),
+          )
+          .map((el) => el.outerHTML.slice(0, 140))
+      })
+    const main: [string, () => Promise<void>][] = [
+      [
+        'home',
+        async () => {
+          await shop2WithCart(app)
+          await app.load('pages/index/index')
+          await closeHomePopups(app.page)
+        },
+      ],
+      ['category', () => app.load('pages/category/category')],
+      ['cart', () => app.load('pages/cart/cart')],
+      [
+        'checkout',
+        async () => {
+          await app.load('pages/cart/cart')
+          const submit = '.lyc-page[data-page="pages/cart/cart"] [data-test="submit"]:not([disabled])'
+          await app.page.waitForSelector(submit)
+          await app.page.click(submit)
+          await waitShown(app.page, 'pages/checkout/checkout')
+        },
+      ],
+      ['goods page', () => app.load('pagesC/goodsDetail/goodsDetail?id=2003')],
+      ['order list', () => app.load('pagesB/order/orders?tab=0')],
+      ['我', () => app.load('pages/user/user')],
+      [
+        'salesperson home',
+        async () => {
+          await signInAs(app, 'sales1')
+          await app.load('pagesD/crm/salesManager/salesManager')
+        },
+      ],
+      ['sales portal', () => app.load('pagesB/affiliate/index/index')],
+    ]
+    const left: Record<string, string[]> = {}
+    for (const [name, open] of main) {
+      await open()
+      await settle()
+      const found = await unreachable()
+      if (found.length) left[name] = found
+    }
+    assert.deepEqual(left, {})
+
+    // a row of the 我 tab, reached by the keyboard alone, opens what a tap opens
+    await app.load('pages/user/user')
+    const orders = app.page.locator('.lyc-page:not(.lyc-page--covered) [data-test="order-all"]')
+    await orders.focus()
+    await app.page.keyboard.press('Enter')
+    await waitShown(app.page, 'pagesB/order/orders')
+  })
+
   it('a pop-up has a name, holds the focus while open and gives it back to the control that opened it', async () => {
     await shop2WithCart(app)
     await app.load('pages/cart/cart')
