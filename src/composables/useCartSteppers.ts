@@ -24,12 +24,7 @@ import { storedWarehouse } from './useDeliveryPlace'
 
 import {
   BARE_GOODS_TEXT,
-  LIST_STEPS,
-  listAddRequest,
   SIGN_IN_PAGE,
-  type RegionIds,
-  type StepDurations,
-  type StepRecords,
   type SignInModal,
   type StepContext,
   type StepDirection,
@@ -69,54 +64,8 @@ export interface CartSteppers {
 
 const EMPTY_SKUS: skuRow[] = []
 
-/**
- * The category tab's call as it still reads (its rules as options), made into its policy and screen.
- * It goes once the tab passes a policy.
- */
-export interface CategoryStepOptions extends StepScreen {
-  addArea: (region: RegionIds | null) => { area_id: number; area_city: number }
-  countsQuery: StepPolicy['counts']['query']
-  countsFailText: StepPolicy['counts']['failText']
-  signIn: SignInModal
-  tapWhileAdding: StepPolicy['add']['whileAdding']
-  durations: StepDurations
-  limitText: NonNullable<StepPolicy['add']['limitText']>
-  minusRules: StepPolicy['change']['minus']
-  deleteWithWarehouse: boolean
-  updateWithProductId: boolean
-  updateNeedsNoError: boolean
-  updateFailText: StepPolicy['change']['failText']
-  records: () => StepRecords
-  skuCounts: boolean
-}
-
-function categoryPolicy(o: CategoryStepOptions): StepPolicy {
-  return {
-    gate: { signIn: o.signIn },
-    add: {
-      ...LIST_STEPS.add,
-      request: listAddRequest(o.addArea),
-      whileAdding: o.tapWhileAdding,
-      limitText: o.limitText,
-    },
-    change: {
-      ...LIST_STEPS.change,
-      minus: o.minusRules,
-      withProductId: o.updateWithProductId,
-      needsNoError: o.updateNeedsNoError,
-      failText: o.updateFailText,
-      deleteWithWarehouse: o.deleteWithWarehouse,
-    },
-    counts: { query: o.countsQuery, failText: o.countsFailText, onSkus: o.skuCounts },
-    records: { codes: o.records, added: 'success' },
-    durations: o.durations,
-  }
-}
-
 /** The steppers of one screen's goods rows, as the list kind's policy says. */
-export function useCartSteppers(first: StepPolicy | CategoryStepOptions, second?: StepScreen): CartSteppers {
-  const policy = second ? (first as StepPolicy) : categoryPolicy(first as CategoryStepOptions)
-  const screen = second ?? (first as CategoryStepOptions)
+export function useCartSteppers(policy: StepPolicy, screen: StepScreen): CartSteppers {
   const { t } = useI18n()
   const { add, change, counts, durations } = policy
   const check = 'check' in policy.gate ? policy.gate.check : null

@@ -5,7 +5,13 @@ import { computed, ref, type Ref } from 'vue'
 import { ui } from '@/platform'
 import apiCatalog from '@/config/api/apiCatalog'
 import { useList } from '@/composables/useList'
-import { useCartSteppers, type StepContext } from '@/composables/useCartSteppers'
+import {
+  LIST_STEPS,
+  listAddRequest,
+  useCartSteppers,
+  type StepContext,
+  type StepPolicy,
+} from '@/composables/useCartSteppers'
 import type { DeliveryPlaceState } from '@/composables/useDeliveryPlace'
 import type { goodsListItem } from '@/composables/productList/types'
 import {
@@ -66,26 +72,36 @@ export function useCategoryGoods(o: CategoryGoodsOptions) {
     onError: () => ui.hideLoading(),
   })
 
-  const steppers = useCartSteppers({
+  /**
+   * The category tab's steppers: its fixed add area and its own counts, its sign-in texts, a second
+   * tap that clears the first add's mark, minus by the cart line's units, the records of its module.
+   */
+  const steps: StepPolicy = {
+    gate: { signIn: CATEGORY_SIGN_IN },
+    add: {
+      ...LIST_STEPS.add,
+      request: listAddRequest(categoryAddArea),
+      whileAdding: 'clear',
+      limitText: (ctx) => categoryLimitText(goods.list.value, ctx),
+    },
+    change: {
+      minus: 'category',
+      typed: 'line',
+      withProductId: true,
+      needsNoError: true,
+      failText: (res) => res.errors?.message ?? '',
+      deleteWithWarehouse: false,
+    },
+    counts: { query: categoryCountsQuery, failText: (res) => res.msg || '购物车列表获取失败', onSkus: true },
+    records: { codes: () => CATEGORY_RECORDS, added: 'success' },
+    durations: { addFail: 2000 },
+  }
+  const steppers = useCartSteppers(steps, {
     rows: () => goods.list.value,
     region: () => o.place.region.value,
-    addArea: categoryAddArea,
-    countsQuery: categoryCountsQuery,
-    countsFailText: (res) => res.msg || '购物车列表获取失败',
-    signIn: CATEGORY_SIGN_IN,
-    tapWhileAdding: 'clear',
-    durations: { addFail: 2000 },
-    limitText: (ctx) => categoryLimitText(goods.list.value, ctx),
     onAdded: o.onAdded,
-    minusRules: 'category',
-    deleteWithWarehouse: false,
-    updateWithProductId: true,
-    updateNeedsNoError: true,
-    updateFailText: (res) => res.errors?.message ?? '',
-    records: () => CATEGORY_RECORDS,
     root: o.root,
     skuRows: categorySkuRows,
-    skuCounts: true,
   })
 
   /** A page of the category; a failed reply also says so in a toast. */
