@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { logIn, openApp, resetStandin, router, storeSession, waitShown, type AppSession, isStored } from './helpers'
+import {
+  logIn,
+  openApp,
+  poll,
+  resetStandin,
+  router,
+  storeSession,
+  waitShown,
+  type AppSession,
+  isStored,
+} from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -70,7 +80,15 @@ describe('the 我 tab in Chromium', () => {
       assert.equal((await post('/api/coupon/receive', { cou_id }, token)).status, 'success')
     await app.load('pages/user/user')
     await app.page.waitForSelector(`${TAB} [data-test="goods"]`)
-    const text = await tabText()
+    // the guessed goods may come before the member record: wait for the record, not a fixed order
+    const text = await poll(
+      async () => {
+        const shown = await tabText()
+        return shown.includes('老广餐厅') && shown.includes('银牌会员') && shown
+      },
+      'the member record on the tab',
+      10000,
+    ).catch(async () => tabText())
     assert.ok(text.includes('老广餐厅') && text.includes('银牌会员'), text)
     // the badge counts what the order list's "待付款" tab holds
     const toPay = await fetch(`${app.server.url}api/order/list?page=1&size=50&status=1`, { headers: { token } })
