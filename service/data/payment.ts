@@ -2,6 +2,8 @@
 // why it cannot be paid online now.
 import { onlineProviders } from '../../src/contract/input/payment'
 import type { Order } from './orders'
+import type { Reply } from '../../src/contract/base'
+import type { doneRecord } from '../../src/contract/trade'
 
 /** The code the desk reads as "this order cannot be paid online". */
 export const NO_ONLINE_PAY = 13
@@ -36,5 +38,5 @@ export function payRecordRow(o: Order) {
     team_id: 0,
     code: refusal ? NO_ONLINE_PAY : 0,
     message: refusal ?? '',
-  }
+  } satisfies Reply<typeof doneRecord>
 }

@@ -2,6 +2,8 @@
 // current choice of store, arrival date and mobile number for its pick-up checkout.
 import type { ProduceKind } from './catalog-tree'
 import { chinaClock, chinaDayNumber, chinaDayOfText } from '../chinaTime'
+import type { Reply } from '../../src/contract/base'
+import type { pickupStores as pickupStoreRows } from '../../src/contract/trade'
 
 export interface PickupStore {
   id: number
@@ -138,13 +140,14 @@ export function takeTimeProblem(store: PickupStore, text: string, now: Date): st
 }
 
 /** A store as the store list shows it: whether it stocks the goods asked for, and how far it is from `here`. */
-export const storeRow = (s: PickupStore, stocked: boolean, here: { lat: number; lng: number } | null) => ({
-  id: s.id,
-  stores_name: s.stores_name,
-  address: s.address,
-  stores_address: s.stores_address,
-  lat: s.lat,
-  lng: s.lng,
-  is_stocks: stocked ? 1 : 0,
-  ...(here ? { distance_format: distanceFormat(distanceKm(here, s)) } : {}),
-})
+export const storeRow = (s: PickupStore, stocked: boolean, here: { lat: number; lng: number } | null) =>
+  ({
+    id: s.id,
+    stores_name: s.stores_name,
+    address: s.address,
+    stores_address: s.stores_address,
+    lat: s.lat,
+    lng: s.lng,
+    is_stocks: stocked ? 1 : 0,
+    ...(here ? { distance_format: distanceFormat(distanceKm(here, s)) } : {}),
+  }) satisfies Reply<typeof pickupStoreRows>[number]

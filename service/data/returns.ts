@@ -7,6 +7,7 @@ import type { Reply } from '../../src/contract/base'
 import type { returnGroups, returnableGoods } from '../../src/contract/compare'
 import { MAX_PICTURES } from '../../src/contract/input/returns'
 import { goodsPicturePath } from './catalog-picture'
+import type { refoundRecord } from '../../src/contract/returns'
 
 /**
  * Service types, named as the after-sales detail names them: 0 repair and 2 exchange send goods back to
@@ -388,7 +389,7 @@ export function returnDetail(r: ReturnRequest, order: Order, line: OrderGoods) {
     out_shipp_shipping: r.out_shipping,
     out_invoice_no: r.out_invoice_no,
     shipping_list: SHIPPING_COMPANIES,
-  }
+  } satisfies Reply<typeof refoundRecord>
 }
 
 /** A return of accessories as the list shows it. */

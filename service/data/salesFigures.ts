@@ -263,7 +263,7 @@ export function chartOf(id: number, cycle: number, today: number) {
     const end = i < 6 ? starts[i + 1] - 1 : today
     const days = Array.from({ length: end - start + 1 }, (_, k) => start + k)
     const f = summed(people, days)
-    const point: Record<string, number | string> = { start_date: dateText(start) }
+    const point: Record<string, number | string> & { start_date: string } = { start_date: dateText(start) }
     for (const fields of Object.values(GROUPS))
       for (const [name, field, money] of fields) point[name] = money ? Number(yuan(f[field])) : f[field]
     return point

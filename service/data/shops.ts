@@ -5,6 +5,7 @@ import type { CatalogGoods, CatalogSeed } from './catalog'
 import { goodsRow, listedPrice } from './catalog-query'
 import type { Reply } from '../../src/contract/base'
 import type { followedShop } from '../../src/contract/member'
+import type { shopDetailRecord as shopDetailRecordSchema } from '../../src/contract/shop'
 
 export interface ShopCategory {
   cat_id: number
@@ -368,7 +369,7 @@ export function shopDetailRecord(db: ShopsDb, catalog: CatalogSeed, p: ShopProfi
     open_hours: p.open_hours,
     score: { ...p.score, average: avg(p) },
     basic_info: { ...p.basic_info, license_fileImg: `/api/img/shop/licence-${p.ru_id}.svg` },
-  }
+  } satisfies Reply<typeof shopDetailRecordSchema>
 }
 
 /** The decorated home of a shop: a notice, its goods by kind and its sister shops of the category. */

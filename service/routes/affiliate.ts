@@ -9,6 +9,14 @@ import { requireAccount, requireSales, salesOf } from '../session'
 import type { Account } from '../data/accounts'
 import { customerCount, inSalesTree, salesPerson } from '../data/salesTree'
 import { categoriesOf, chartOf, checkinOf, dayNumber, performanceOf } from '../data/salesFigures'
+import type { Reply } from '../../src/contract/base'
+import type {
+  affiliateInfo,
+  categoryOverview,
+  chartPoints,
+  checkinData,
+  performanceData,
+} from '../../src/contract/salesman'
 
 const RANK_RIGHTS = [
   { icon: '/img/info_icon_1.png', name: '专属客服' },
@@ -31,6 +39,8 @@ function personOf(me: Account, id: number): number | null {
 
 const today = () => dayNumber(new Date())
 
+type Performance = Reply<typeof performanceData>
+
 export const affiliateRoutes: RouteModule = (app) => {
   app.post('/api/user/affiliate_info', requireAccount, (c) => {
     const a = c.var.account
@@ -45,14 +55,14 @@ export const affiliateRoutes: RouteModule = (app) => {
         user_rank_name: '金牌会员',
         user_rank_rights_list: RANK_RIGHTS,
         customer_total: p ? customerCount(c.get('state').db.accounts, p.user_id) : 0,
-      }),
+      } satisfies Reply<typeof affiliateInfo>),
     )
   })
 
   app.get('/api/salesman/salesPerformance', salesOnly, input('query', inputs.performance), (c) => {
     const me = salesOf(c)
     const f = c.req.valid('query')
-    return c.json(ok(performanceOf(c.get('state').db.accounts, me.user_id, f.type, today())))
+    return c.json(ok(performanceOf(c.get('state').db.accounts, me.user_id, f.type, today()) satisfies Performance))
   })
 
   app.get('/api/salesman/viewTeam', salesOnly, input('query', inputs.teamPerformance), (c) => {
@@ -60,7 +70,7 @@ export const affiliateRoutes: RouteModule = (app) => {
     const f = c.req.valid('query')
     const id = personOf(me, f.sales_m_id)
     if (id === null) return c.json(failed(CODE.forbidden, NOT_YOURS))
-    return c.json(ok(performanceOf(c.get('state').db.accounts, id, f.type, today())))
+    return c.json(ok(performanceOf(c.get('state').db.accounts, id, f.type, today()) satisfies Performance))
   })
 
   for (const path of ['/api/salesman/overview_checkin', '/api/salesman/view_team_checkin']) {
@@ -69,17 +79,17 @@ export const affiliateRoutes: RouteModule = (app) => {
       const f = c.req.valid('query')
       const id = personOf(me, f.sales_m_id)
       if (id === null) return c.json(failed(CODE.forbidden, NOT_YOURS))
-      return c.json(ok(checkinOf(c.get('state').db.accounts, id, f.type, today())))
+      return c.json(ok(checkinOf(c.get('state').db.accounts, id, f.type, today()) satisfies Reply<typeof checkinData>))
     })
   }
 
   app.get('/api/salesman/overview_category', salesOnly, (c) => {
     const me = salesOf(c)
-    return c.json(ok(categoriesOf(me.user_id, today())))
+    return c.json(ok(categoriesOf(me.user_id, today()) satisfies Reply<typeof categoryOverview>))
   })
 
   app.get('/api/salesman/overview_performance_chart', salesOnly, input('query', inputs.performanceChart), (c) => {
     const me = salesOf(c)
-    return c.json(ok(chartOf(me.user_id, c.req.valid('query').cycle, today())))
+    return c.json(ok(chartOf(me.user_id, c.req.valid('query').cycle, today()) satisfies Reply<typeof chartPoints>))
   })
 }

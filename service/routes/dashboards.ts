@@ -8,6 +8,8 @@ import { input } from '../validate'
 import * as inputs from '../../src/contract/input/customers'
 import { inSalesTree } from '../data/salesTree'
 import { figureCustomers, figureTotals, rankRights, registrationAwards, teamMembers } from '../data/dashboards'
+import type { Reply } from '../../src/contract/base'
+import type { teamList } from '../../src/contract/salesman'
 
 const NOT_SALES = '仅限业务人员查看'
 const NOT_YOURS = '无权查看该人员的客户'
@@ -45,6 +47,6 @@ export const dashboardRoutes: RouteModule = (app) => {
         : kind === 'team'
           ? teamMembers(accounts, me.user_id)
           : registrationAwards(accounts, me.user_id)
-    return c.json(ok({ list }))
+    return c.json(ok({ list } satisfies Reply<typeof teamList>))
   })
 }

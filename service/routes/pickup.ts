@@ -10,6 +10,8 @@ import * as inputs from '../../src/contract/input/pickup'
 import type { Account } from '../data/accounts'
 import { cartView } from '../data/carts'
 import { choicesOf, pickupStores, storeRow, takeTimeProblem, type PickupStore } from '../data/pickup'
+import type { Reply } from '../../src/contract/base'
+import type { pickupStoreCart as pickupStoreCartSchema } from '../../src/contract/trade'
 
 /** The goods a pick-up is for: the account's own cart lines named by `rec_id`, or one goods by `goods_id`. */
 function goodsOf(
@@ -44,7 +46,7 @@ export function pickupStoreCart(c: Ctx, userId: number, storeId: number) {
     stores_address: store.stores_address,
     store_mobile: same ? choice.store_mobile : '',
     take_time: same ? choice.take_time : '',
-  }
+  } satisfies Reply<typeof pickupStoreCartSchema>
 }
 
 /** Forgets the choice once its order is placed. */
