@@ -29,6 +29,17 @@ import {
   type SalesCouponStore,
 } from '../data/salesCoupons'
 import { goodsPicturePath } from '../data/catalog-picture'
+import type { Reply } from '../../src/contract/base'
+import type {
+  contentGoodsRows,
+  couponCategoryTree,
+  couponKinds,
+  couponUseRecords,
+  couponWarehouses,
+  goodsCategoryChips,
+  salesCouponDetail,
+  salesCouponPage,
+} from '../../src/contract/coupon'
 
 const NO_RIGHT = '您没有发放优惠券的权限'
 const NOT_FOUND = '优惠券不存在'
@@ -73,7 +84,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
       ok({
         list: r.right.kinds.map((id) => ({ id, name: kindName(id) })),
         cou_money: r.right.faceLimit,
-      }),
+      } satisfies Reply<typeof couponKinds>),
     )
   })
 
@@ -85,7 +96,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
         r.right.warehouses.map((id) => ({
           region_id: id,
           region_name: all.find((w) => w.wh_id === id)?.name ?? String(id),
-        })),
+        })) satisfies Reply<typeof couponWarehouses>,
       ),
     )
   })
@@ -97,7 +108,14 @@ export const salesCouponRoutes: RouteModule = (app) => {
       cats
         .filter((x) => x.level === n && (n === 1 || x.parent_id === parent))
         .sort((a, b) => a.sort_order - b.sort_order)
-    if (type === 0) return c.json(ok(level(1, 0).map((x) => ({ cat_id: x.cat_id, cat_name: x.cat_name }))))
+    if (type === 0)
+      return c.json(
+        ok(
+          level(1, 0).map((x) => ({ cat_id: x.cat_id, cat_name: x.cat_name })) satisfies Reply<
+            typeof goodsCategoryChips
+          >,
+        ),
+      )
     return c.json(
       ok(
         level(1, 0).map((a) => ({
@@ -108,7 +126,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
             name: b.cat_name,
             list: level(3, b.cat_id).map((x) => ({ id: x.cat_id, name: x.cat_name, list: [] })),
           })),
-        })),
+        })) satisfies Reply<typeof couponCategoryTree>,
       ),
     )
   })
@@ -132,7 +150,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
           shop_price: money(Math.min(...g.products.map((x) => x.product_price))),
           // goods still waiting for the catalogue's review are marked in the picker
           review_status: g.goods_id % 9 === 0 ? 1 : 3,
-        })),
+        })) satisfies Reply<typeof contentGoodsRows>,
       ),
     )
   })
@@ -184,7 +202,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
         count_quota: used,
         ratio: Math.min(100, Math.round((used * 100) / QUOTA_WEEK)),
         unuse_num: s.takes.filter((t) => ownIds.has(t.cou_id) && !t.use_time).length,
-      }),
+      } satisfies Reply<typeof salesCouponPage>),
     )
   })
 
@@ -205,7 +223,8 @@ export const salesCouponRoutes: RouteModule = (app) => {
         return (!from || day >= from) && (!to || day <= to)
       })
       .sort((a, b) => b.take_time - a.take_time || b.uc_id - a.uc_id)
-    return c.json(ok(slice(rows, p).map((t) => takenRow(cat, c.get('state').db.accounts, t, own.get(t.cou_id)!))))
+    const taken = slice(rows, p).map((t) => takenRow(cat, c.get('state').db.accounts, t, own.get(t.cou_id)!))
+    return c.json(ok(taken satisfies Reply<typeof couponUseRecords>))
   })
 
   app.get('/api/coupon/get_coupon_detail', requireAccount, input('query', inputs.couponDetail), (c) => {
@@ -223,7 +242,7 @@ export const salesCouponRoutes: RouteModule = (app) => {
         use_num: x.cou_num,
         is_use: s.takes.some((t) => t.cou_id === x.cou_id && t.user_id === a.user_id) ? 1 : 0,
         auth_collect: mayCollect(a, x) ? 1 : 0,
-      }),
+      } satisfies Reply<typeof salesCouponDetail>),
     )
   })
 
