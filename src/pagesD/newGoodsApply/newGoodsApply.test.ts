@@ -103,8 +103,8 @@ describe("the shop's request list", () => {
     expect(
       $$(a, 'tab')
         .find((t) => t.textContent === name)!
-        .classList.contains('na-tab--on'),
-    ).toBe(true)
+        .getAttribute('aria-selected'),
+    ).toBe('true')
   })
 
   it('shows a status 2 request as pending on the list and its detail, and keeps the list on return', async () => {

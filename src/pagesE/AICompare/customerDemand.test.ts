@@ -86,7 +86,7 @@ describe('the customer demand screen', () => {
     await open(`/pagesE/AICompare/userDemand?index=3&user_id=${SHOP2}`)
     expect(sent(a, NO_BUY).map((l) => l.query)).toEqual([{ customer_id: String(SHOP2), page: '1', size: '10' }])
     expect(sent(a, MATCH)).toHaveLength(0)
-    expect($$(a, 'tab')[2].classList.contains('ud-tab--on')).toBe(true)
+    expect($$(a, 'tab')[2].getAttribute('aria-selected')).toBe('true')
     expect($$(a, 'row')).toHaveLength(10)
     expect(has(a, 'demand-goods')).toBe(false)
   })
