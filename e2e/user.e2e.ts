@@ -84,11 +84,11 @@ describe('the 我 tab in Chromium', () => {
     const text = await poll(
       async () => {
         const shown = await tabText()
-        return shown.includes('老广餐厅') && shown.includes('银牌会员') && shown
+        return shown.includes('老广餐厅') && shown.includes('银牌会员') ? shown : undefined
       },
       'the member record on the tab',
       10000,
-    ).catch(async () => tabText())
+    ).catch(tabText)
     assert.ok(text.includes('老广餐厅') && text.includes('银牌会员'), text)
     // the badge counts what the order list's "待付款" tab holds
     const toPay = await fetch(`${app.server.url}api/order/list?page=1&size=50&status=1`, { headers: { token } })
