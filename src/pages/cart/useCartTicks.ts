@@ -72,8 +72,6 @@ export function useCartTicks(o: CartTicksOptions) {
   const self_store = ref<{ list: swapEntry[] }>({ list: [] })
   /** The submit waits for amounts that belong to the ticks shown. */
   const disabled = ref(true)
-  /** A tick update is on its way. */
-  const loading = ref(false)
   /** The quantities of the last list, by record: a typed number equal to its line's sends nothing. */
   let goods_number_list: { rec_id: number; goods_number: number }[] = []
 
@@ -153,7 +151,6 @@ export function useCartTicks(o: CartTicksOptions) {
   }
 
   async function changeGoods(opts: { noReload?: boolean } = {}) {
-    loading.value = true
     disabled.value = true
     ticksChanged()
     const seq = ++tickSeq
@@ -184,7 +181,6 @@ export function useCartTicks(o: CartTicksOptions) {
   }
 
   function applyTotals(env: { status: string; data: unknown } | null) {
-    loading.value = false
     const data = env ? rowOf(env.data) : {}
     if (!env || env.status !== 'success' || !('goods_amount_formated' in data)) {
       // The last amounts stay; they belong to earlier ticks, so the submit waits for the next answer.
@@ -277,7 +273,6 @@ export function useCartTicks(o: CartTicksOptions) {
     bundle_sale_data,
     self_store,
     disabled,
-    loading,
     goodsList,
     checkGoods,
     checkShop,
