@@ -11,7 +11,6 @@ export default {
   accounts_reset_again: '请再次输入新密码',
   accounts_reset_submit: '确认重置',
   accounts_reset_note: '重置后，此账号在其他设备上的登录将失效',
-  accounts_profile_failed: '账号信息加载失败',
   accounts_binding_gone: '绑定信息已失效，请返回重新授权',
   accounts_bind_failed: '绑定失败',
   accounts_bind_done: '绑定成功',

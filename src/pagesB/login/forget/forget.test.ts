@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { $, mountApp, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
+import { $, has, mountApp, script, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
 import { lang } from '@/locale/zh-CN'
 import { useCommonStore } from '@/store'
 import { createStandin } from '~service/app'
@@ -105,6 +105,19 @@ describe('password recovery of the signed-in account', () => {
     await tap(a, 'submit', 10)
     expect(toasts(a)).toContain(lang.mobile_not_null)
     expect(top(a)).toBe('pagesB/login/forget/forget')
+  })
+
+  it('a failed load of the account says why and its retry brings the mobile', async () => {
+    const standin = createStandin()
+    await script(standin, '/api/user/profile', { status: 'failed', code: 500, message: '账号服务维护中' })
+    t = await mountApp({ standin, storage: { platform: 'APP', token: signIn(standin.state, 1002) } })
+    const a = t
+    await a.open('/pagesB/login/forget/forget')
+    await a.settle(20)
+    expect(text(a, 'failure-reason')).toBe('账号信息加载失败：账号服务维护中')
+    await tap(a, 'failure-retry', 20)
+    await until(a, () => !has(a, 'profile-failed'))
+    expect(($(a, 'mobile') as HTMLInputElement).value).toBe('13800000002')
   })
 
   it('a reload of the reset page has no code and offers the way back', async () => {
