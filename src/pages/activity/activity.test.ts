@@ -24,6 +24,19 @@ async function openDetail(actId: number) {
   await until(a, () => top(a) === 'pages/activity/detail/detail' && (!!$(a, 'activity-name') || !!$(a, 'failure')))
 }
 
+describe('the promotions list', () => {
+  it('a failed load says why instead of "empty", and its retry brings the rows', async () => {
+    await mount()
+    await script(standin, '/api/promotion/list', { status: 'failed', code: 500, message: '活动服务维护中' })
+    await a.open('/pages/activity/activity')
+    await until(a, () => !!$(a, 'failure'))
+    expect($(a, 'failure-reason')!.textContent).toBe('活动服务维护中')
+    await tap(a, 'failure-retry')
+    await until(a, () => $$(a, 'activity-row').length > 0)
+    expect($(a, 'failure')).toBeNull()
+  })
+})
+
 describe('the promotion detail', () => {
   it('opens from the list with its rules, goods and gifts; a gift leads to its goods', async () => {
     await openDetail(31)
@@ -60,5 +73,15 @@ describe('the promotion detail', () => {
     await tap(a, 'failure-retry')
     await until(a, () => !!$(a, 'activity-name'))
     expect($(a, 'activity-name')).not.toBeNull()
+  })
+
+  it('without an id asks nothing, and its retry asks nothing either', async () => {
+    await mount()
+    await a.open('/pages/activity/detail/detail?act_id=x')
+    await until(a, () => !!$(a, 'failure'))
+    expect($(a, 'failure-reason')!.textContent).toBe('活动不存在或已结束')
+    await tap(a, 'failure-retry')
+    expect($(a, 'failure-reason')!.textContent).toBe('活动不存在或已结束')
+    expect(standin.log.some((l) => l.path === '/api/promotion/show')).toBe(false)
   })
 })
