@@ -83,6 +83,7 @@ describe('the visit record screen', () => {
       before: (s) => script(s, '/api/custom/visit_details', { status: 'failed', message: '记录不存在' }),
     })
     expect(toasts(a)).toContain('加载失败')
+    expect(txt('failure-reason')).toBe('记录不存在')
     expect(txt('overall-score')).toBe('综合得分：5')
     await tap(a, 'failure-retry')
     expect(txt('overall-score')).toBe('综合得分：4')
