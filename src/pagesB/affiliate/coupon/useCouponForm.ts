@@ -9,6 +9,7 @@ import {
   type couponKind,
 } from '@/config/api/apiCoupon'
 import type { warehouseOption } from '@/config/api/shared'
+import { useRecord } from '@/composables/useRecord'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { router, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
@@ -60,13 +61,19 @@ export function useCouponForm() {
     cats: [],
     catsExt: [],
   })
-  const kinds = ref<couponKind[]>([])
-  const faceLimit = ref(0)
+  // a failed reload keeps the kinds already offered; nothing can be issued until some have come
+  const kindsLoad = useRecord(get_coupons_dep_auth, {
+    fallback: t('lang.sc_kinds_failed'),
+    lostFallback: t('lang.sc_kinds_broken'),
+    keep: true,
+    onError: (why) => toast(why),
+  })
+  const kinds = computed<couponKind[]>(() => kindsLoad.record.value?.list ?? [])
+  const faceLimit = computed(() => kindsLoad.record.value?.cou_money ?? 0)
   const warehouses = ref<warehouseOption[]>([])
   const whName = ref(t('lang.sc_pick_wh'))
   const errors = reactive({ title: '', total: '', man: '' })
-  /** Why the kinds could not be loaded: nothing can be issued until they are. */
-  const kindsFailure = ref('')
+  const kindsFailure = computed(() => (kindsLoad.loading.value ? '' : kindsLoad.failure.value))
 
   // The category picker: the first column from the tree at load, the others from the stored tree.
   const column1 = ref<scopeCategory[]>([])
@@ -87,22 +94,7 @@ export function useCouponForm() {
   }
 
   async function loadKinds() {
-    let why: string
-    try {
-      const r = await get_coupons_dep_auth()
-      if (r.status === 'success') {
-        kinds.value = r.data.list
-        faceLimit.value = r.data.cou_money
-        kindsFailure.value = ''
-        if (r.data.list[0]) activSwitch(r.data.list[0].id)
-        return
-      }
-      why = t('lang.sc_kinds_failed')
-    } catch {
-      why = t('lang.sc_kinds_broken')
-    }
-    toast(why)
-    kindsFailure.value = why
+    if ((await kindsLoad.reload()) && !kindsLoad.failure.value && kinds.value[0]) activSwitch(kinds.value[0].id)
   }
 
   async function loadTree() {
