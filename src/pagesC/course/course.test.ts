@@ -78,4 +78,16 @@ describe('the video course', () => {
     await tap(a, 'failure-retry')
     await until(a, () => has(a, 'course-name'))
   })
+
+  it('without an id says so, and its retry asks the service nothing', async () => {
+    vi.useFakeTimers()
+    standin = createStandin()
+    a = await mountApp({ standin, storage: { platform: 'APP' } })
+    await a.open('/pagesC/course/course?id=0')
+    await until(a, () => has(a, 'failure'))
+    expect($(a, 'failure-reason')!.textContent).toBe('课程不存在')
+    await tap(a, 'failure-retry')
+    expect($(a, 'failure-reason')!.textContent).toBe('课程不存在')
+    expect(standin.log.some((l) => l.path === '/api/course/show')).toBe(false)
+  })
 })
