@@ -11,13 +11,12 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 /**
  * Colours the product fixes by value, with why, and where or as what when only there: a contrast
  * finding on one of these is the product's look and kept as it is. The tab bar's idle grey (#6e6d6b)
- * is fixed too, and passes. The accent red is fixed as the selected tab's text and as a ground (its
- * buttons, badges and headers under white); text elsewhere takes its darker shade, so the accent as
- * text anywhere but the selected tab is a fault.
+ * is fixed too, and passes. The selected tab's red is fixed only there; the app's accent elsewhere is
+ * a deeper red that white text reads on, and text in the accent takes its darker shade, so any other
+ * finding on a red is a fault.
  */
 export const FIXED_COLOURS: readonly { colour: string; why: string; within?: string; as?: 'ground' }[] = [
   { colour: '#f23030', why: 'the selected tab colour', within: '.lyc-tabbar [role="tab"][aria-selected="true"]' },
-  { colour: '#f23030', why: 'the accent as a ground under light text', as: 'ground' },
   // a customer's label on the map: red for a customer of one's own, grey for the public pool
   { colour: '#ff3333', why: 'the map label of a customer who is not in the public pool' },
 ]

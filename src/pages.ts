@@ -4,7 +4,7 @@
 // src/routes/<package>.ts, which loads with the package's first page outside the start.
 import type { PageUrl } from '@/platform'
 import type { RouteRecord, RouteTable, TabItem } from '@/platform/router/types'
-import { accent, black, blackA40, grey46, grey97, grey98, white } from '@/styles/palette'
+import { black, blackA40, grey46, grey97, grey98, tabSelected, white } from '@/styles/palette'
 
 /** The app's packages: the main one and the five loaded on demand. */
 export type PackageName = 'pages' | 'pagesA' | 'pagesB' | 'pagesC' | 'pagesD' | 'pagesE'
@@ -337,7 +337,7 @@ export const globalWindow = {
 
 export const tabBar = {
   color: grey46,
-  selectedColor: accent,
+  selectedColor: tabSelected,
   backgroundColor: white,
   borderStyle: blackA40,
   height: 50,

@@ -1,7 +1,8 @@
 // The colours of src/styles/tokens.css for what cannot read a CSS variable: drawings on a canvas
 // (charts, the QR code, map markers) and the window settings of the route table. A test keeps the
 // two files equal; the names are the CSS names in camel case.
-export const accent = '#f23030'
+export const accent = '#e02424'
+export const tabSelected = '#f23030'
 export const accentText = '#d41f1f'
 export const white = '#fff'
 export const whiteA95 = 'rgba(255, 255, 255, 0.95)'

@@ -130,8 +130,10 @@ describe('design tokens', () => {
     expect(grounds.length).toBeGreaterThan(10)
     const short = grounds.filter(([, g]) => ratio(palette.accentText, g) < 4.5).map(([n]) => n)
     expect(short).toEqual([])
-    // the plain accent is the one that falls short, which is why text takes the darker shade
-    expect(ratio(palette.accent, palette.white)).toBeLessThan(4.5)
+    // white text on the accent (a button, a badge) reads too; on the light greys the accent itself
+    // falls short as text, which is why text takes the darker shade
+    expect(ratio(palette.white, palette.accent)).toBeGreaterThanOrEqual(4.5)
+    expect(grounds.some(([, g]) => ratio(palette.accent, g) < 4.5)).toBe(true)
   })
 })
 
