@@ -156,3 +156,33 @@ describe('placeholders fit their fields at phone width', () => {
     await app.screenshot('room-coupon-title')
   })
 })
+
+describe('rows of cells fit the phone width', () => {
+  it("the goods page's parameter strip shows whole cells, none cut at its edge", async () => {
+    await signInAs(app, 'shop2')
+    const path = 'pagesC/goodsDetail/goodsDetail'
+    await app.load(`${path}?id=2003`)
+    await waitShown(app.page, `${path}?id=2003`, 15000)
+    const strip = `${shown(path)} [data-test="gd-param-strip"]`
+    await app.page.waitForSelector(strip)
+    await app.page.$eval(strip, (el) => el.scrollIntoView({ block: 'center' }))
+    const { all, shownCells, cut } = await app.page.$eval(strip, (root) => {
+      const box = root.querySelector('.gd-params__cells')!.getBoundingClientRect()
+      const cells = [...root.querySelectorAll('.gd-params__cell')].map((c) => ({
+        text: c.textContent?.trim() ?? '',
+        r: c.getBoundingClientRect(),
+      }))
+      // a cell on the hidden second line is not shown; one on the first is shown whole or is a fault
+      const seen = cells.filter((c) => c.r.top < box.bottom - 1)
+      return {
+        all: cells.length,
+        shownCells: seen.length,
+        cut: seen.filter((c) => c.r.right > box.right + 0.5 || c.r.bottom > box.bottom + 0.5).map((c) => c.text),
+      }
+    })
+    assert.ok(all >= 5, 'the sample goods has more parameters than one line holds')
+    assert.ok(shownCells >= 3, `${shownCells} cells shown`)
+    assert.deepEqual(cut, [])
+    await app.screenshot('room-goods-params')
+  })
+})
