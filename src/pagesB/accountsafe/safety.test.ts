@@ -156,3 +156,21 @@ describe('signing in by SMS and cancelling the account', () => {
     expect(stored(a, 'user_id')).toBe('')
   })
 })
+
+describe('account security', () => {
+  it.each([
+    ['safe-paypwd', '支付密码', 'pages/paypwd/paypwd'],
+    ['safe-bindphone', '绑定手机', 'pagesB/accountsafe/bindphone/bindphone'],
+    ['safe-paypwd-sms', '忘记支付密码短信验证后重设', 'pagesB/accountsafe/paypwd/paypwd'],
+    ['safe-relation', '关联绑定账号', 'pagesB/accountsafe/relationphone/relationphone'],
+    ['safe-resetphone', '修改手机号', 'pagesB/accountsafe/resetphone/resetphone'],
+    ['safe-log', '操作日志', 'pagesB/accountsafe/operationlog/operationlog'],
+    ['safe-logout', '注销账号', 'pagesB/logout/logout'],
+  ])('the row %s reads "%s" and opens %s', async (row, caption, page) => {
+    const a = await open('/pagesB/accountsafe/accountsafe')
+    expect(text(a, row).replace(/已设置|未设置/, '')).toBe(caption)
+    await tap(a, row)
+    await until(a, () => top(a) === page)
+    expect(top(a)).toBe(page)
+  })
+})
