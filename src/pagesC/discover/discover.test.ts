@@ -96,6 +96,17 @@ describe('the community home', () => {
     expect($(a, 'discover-tag')!.textContent).toBe('问')
   })
 
+  it('a failed later page keeps the posts and its footer asks that page again', async () => {
+    await openHome()
+    await script(standin, '/api/discover/list', { code: 500, message: '社区服务繁忙' })
+    bottom()
+    await until(a, () => $(a, 'discover-end')!.textContent.trim() === '加载失败，点击重试')
+    expect($$(a, 'discover-post')).toHaveLength(10)
+    await tap(a, 'discover-end')
+    await until(a, () => $$(a, 'discover-post').length === 20)
+    expect(listAsks().map((q) => q.page)).toEqual(['1', '2', '2'])
+  })
+
   it('a failed load shows why with a retry', async () => {
     await mount()
     await script(standin, '/api/discover/list', { code: 500, message: '社区服务繁忙' })
