@@ -1,7 +1,7 @@
 // The goods page's state and its loading: the opening query, the location prompt, the goods record,
 // the SKU lookups that set the price shown, the review refresh and the follow switch.
 import { failureText } from '@/config/api/failureText'
-import { onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { router, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
@@ -9,6 +9,7 @@ import { SIGN_IN_PAGE } from '@/pages'
 import { dispatch } from '@/store'
 import { isLogin } from '@/utils/login'
 import { getStoreStatus } from '@/composables/purchaseGate'
+import { useRecord } from '@/composables/useRecord'
 import { locationPromptFor } from '@/composables/permissionPrompts'
 import { readOpening } from './goodsDetailQuery'
 import { applyQuote, minimumOf, num, type goodsDetail, type productExt } from './goodsDetailRules'
@@ -41,8 +42,6 @@ export function useGoodsDetail() {
   const prodext = ref<productExt>({ ship_fee: 0 })
   const collectStatus = ref(0)
   const vokLoading = ref(true)
-  /** The first SKU lookup failed: the page offers to ask again instead of loading for ever. */
-  const quoteFailed = ref(false)
   const scene = ref<unknown>(storage.getStorageSync('scene'))
   const config = storage.getStorageSync('configData')
   const currency_format = ref(
@@ -63,31 +62,31 @@ export function useGoodsDetail() {
   const wait = (ms: number) => new Promise<void>((done) => later(done, ms))
   onBeforeUnmount(() => timers.forEach(clearTimeout))
 
-  // Every SKU lookup takes a ticket; only the reply of the newest one is applied, so the price, stock
-  // and cart count shown always belong to the chip marked last.
-  let skuTicket = 0
+  // Every SKU lookup replaces the one before: only the reply of the newest is applied, so the price,
+  // stock and cart count shown always belong to the chip marked last.
+  let asked = { attrIds: [] as (string | number)[], qty: 1, str: 0 }
+  const quote = useRecord(
+    () =>
+      dispatch('setGoodsAttrOperById', {
+        goods_id: goodsId.value,
+        num: asked.qty,
+        new_str: asked.str,
+        attr_id: asked.attrIds,
+        wh_id: storage.getStorageSync('wh_id'),
+      }),
+    {
+      accept: (data) => (isRecord(data) ? '' : SKU_FAILED),
+      onError: () => ui.showToast({ title: SKU_FAILED, icon: 'none' }),
+    },
+  )
+  /** The first SKU lookup failed: the page offers to ask again instead of loading for ever. */
+  const quoteFailed = computed(() => vokLoading.value && !quote.loading.value && !!quote.failure.value)
 
   async function lookupSku(attrIds: (string | number)[], qty: number, str: number, first: boolean): Promise<boolean> {
-    const ticket = ++skuTicket
+    asked = { attrIds, qty, str }
     const chosen = seleceGoodsAttr.value
-    let res
-    try {
-      res = await dispatch('setGoodsAttrOperById', {
-        goods_id: goodsId.value,
-        num: qty,
-        new_str: str,
-        attr_id: attrIds,
-        wh_id: storage.getStorageSync('wh_id'),
-      })
-    } catch {
-      res = null
-    }
-    if (ticket !== skuTicket) return false
-    if (res?.status !== 'success' || !isRecord(res.data)) {
-      ui.showToast({ title: SKU_FAILED, icon: 'none' })
-      return false
-    }
-    const applied = applyQuote(goodsDetail.value, res.data, chosen, first)
+    if (!(await quote.reload()) || quote.failure.value || !isRecord(quote.record.value)) return false
+    const applied = applyQuote(goodsDetail.value, quote.record.value, chosen, first)
     goodsDetail.value = applied.detail
     cart_number.value = applied.cart_number
     prodext.value = applied.prodext
@@ -95,10 +94,8 @@ export function useGoodsDetail() {
   }
 
   async function firstLookup() {
-    quoteFailed.value = false
     if (await lookupSku(seleceGoodsAtrrArray.value, goodsNum.value, newStr, true))
       later(() => (vokLoading.value = false), 100)
-    else if (vokLoading.value) quoteFailed.value = true
   }
 
   function leave() {
@@ -212,6 +209,7 @@ export function useGoodsDetail() {
     collectStatus,
     vokLoading,
     quoteFailed,
+    quoteFailure: quote.failure,
     scene,
     currency_format,
     open,
