@@ -5,15 +5,40 @@
 import { direct, get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import * as c from '@/contract/direct'
-import { paged, pagedRows, serviceRows } from '@/contract/shared'
-import { customerRecord as customerRow, type customerRecord } from '@/contract/customer'
+import type {
+  articleRecord,
+  bdPointRow,
+  bdPointTotals,
+  customerListFilters,
+  demandGoodsRow,
+  distanceCustomer,
+  loginConfig,
+  navSection,
+  rankRight,
+  shopConfigRecord,
+  wechatUser,
+} from '@/contract/direct'
+import { pagedRows, serviceRows } from '@/contract/shared'
+import type { customerRecord } from '@/contract/customer'
 import { categoryRows, goodsRows } from '@/contract/catalog'
 import { checked } from './reply'
-import * as v from 'valibot'
-import * as shape from '@/contract/base'
 import { anything } from '@/contract/base'
-import type { Schema } from '@/contract/base'
 import type { categoryRow, fieldValue, goodsRow, pagedList, serviceRecord } from './shared'
+
+export type {
+  articleRecord,
+  bdPointRow,
+  bdPointTotals,
+  customerListFilters,
+  demandGoodsRow,
+  distanceCustomer,
+  loginConfig,
+  navEntry,
+  navSection,
+  rankRight,
+  shopConfigRecord,
+  wechatUser,
+} from '@/contract/direct'
 
 export type { customerRecord } from '@/contract/customer'
 
@@ -45,39 +70,6 @@ export function addDemandGoods(fields: { customer_id: fieldValue; product_id: fi
   return checked(direct.get('/api/custom/add_demand_goods', fields), anything, () => '')
 }
 
-export interface bdPointTotals {
-  user_count?: number | string
-  buy_gmv?: number | string
-  buy_bd_point?: number | string
-  buy_new_open_point?: number | string
-  buy_goods_coupons?: number | string
-  [k: string]: unknown
-}
-
-/** A customer behind a dashboard figure, with the customer's own figures for the period. */
-export interface bdPointRow extends customerRecord {
-  store_address?: string
-  store_img?: string
-  customer_grade?: string
-}
-
-const bdPointShape = shape.record({
-  list: shape.maybe(
-    shape.list(
-      shape.record({
-        user_id: shape.id,
-        store_name: shape.maybe(shape.text),
-        real_name: shape.maybe(shape.text),
-        mobile_phone: shape.maybe(shape.text),
-        customer_grade: shape.maybe(shape.text),
-        store_address: shape.maybe(shape.text),
-        store_img: shape.maybe(shape.text),
-      }),
-    ),
-  ),
-  total_count: shape.maybe(shape.record({})),
-}) as Schema<{ list?: bdPointRow[]; total_count?: bdPointTotals }>
-
 /** The customers behind one figure; `list` or `total_count` may be missing from a reply. */
 export function getBDPointList(fields: {
   page: number
@@ -87,56 +79,22 @@ export function getBDPointList(fields: {
   page_type: fieldValue
   date_type: fieldValue
 }): Promise<responseEnvelope<{ list?: bdPointRow[]; total_count?: bdPointTotals }>> {
-  return checked(direct.get('/api/custom/bd_point_customer_list', fields), bdPointShape, () => ({}))
+  return checked(direct.get('/api/custom/bd_point_customer_list', fields), c.bdPointPage, () => ({}))
 }
-
-/** A right of a member rank as its card shows it. */
-export interface rankRight {
-  icon: string
-  name: string
-  sections: { title: string; content: string }[]
-  service_phone: string
-}
-
-const rankRights = shape.list<rankRight>(
-  shape.record({
-    icon: shape.maybeOr(shape.text, ''),
-    name: shape.maybeOr(shape.text, ''),
-    sections: shape.maybeOr(
-      shape.list(
-        shape.record({
-          title: shape.maybeOr(shape.text, ''),
-          content: shape.maybeOr(shape.text, ''),
-        }),
-      ),
-      [],
-    ),
-    service_phone: shape.maybeOr(shape.text, ''),
-  }),
-)
 
 /** The rights of a member rank. Direct: a failed reply reaches the screen as it came, its `data` read as a list or none. */
 export function rank_rights_list(fields: { rank_id: fieldValue }): Promise<responseEnvelope<rankRight[]>> {
-  return checked(direct.post('/api/user/rank_rights_list', fields), rankRights, () => [])
+  return checked(direct.post('/api/user/rank_rights_list', fields), c.rankRights, () => [])
 }
 
-// A customer row needs its id; the rest the cards read as they come (texts shown as text).
-const customerRows = paged(customerRow)
-
 export function getCustomerList(fields: customerListFilter): Promise<responseEnvelope<pagedList<customerRecord>>> {
-  return checked(direct.get('/api/custom/list', fields), customerRows, () => ({ list: [] }))
+  return checked(direct.get('/api/custom/list', fields), c.customerRows, () => ({ list: [] }))
 }
 
 export function getCustomerListSimple(
   fields: customerListFilter,
 ): Promise<responseEnvelope<pagedList<customerRecord>>> {
-  return checked(direct.get('/api/custom/list_simple', fields), customerRows, () => ({ list: [] }))
-}
-
-export interface demandGoodsRow {
-  id: number
-  match_goods?: serviceRecord
-  [k: string]: unknown
+  return checked(direct.get('/api/custom/list_simple', fields), c.customerRows, () => ({ list: [] }))
 }
 
 export function getDemandGoods(fields: {
@@ -200,23 +158,8 @@ export function getMatchProductList(fields: {
   return checked(direct.get('/api/custom/product_match', fields), pagedRows, () => ({ list: [] }))
 }
 
-export interface customerListFilters {
-  s_abel: { code: fieldValue; text: string }[]
-  f_abel: { code: fieldValue; text: string }[]
-  vip_grade: { id: number; name: string }[]
-  main_category: { cat_id: number; cat_name: string }[]
-}
-
-const labelRows = shape.or(shape.list(shape.record({ code: shape.numberOrText, text: shape.text })), [])
-const filterOptions = shape.record({
-  s_abel: labelRows,
-  f_abel: labelRows,
-  vip_grade: shape.or(shape.list(shape.record({ id: shape.id, name: shape.text })), []),
-  main_category: shape.or(shape.list(shape.record({ cat_id: shape.id, cat_name: shape.text })), []),
-}) as Schema<customerListFilters>
-
 export function listPageFilter(fields: Record<string, never> = {}): Promise<responseEnvelope<customerListFilters>> {
-  return checked(direct.get('/api/custom/list_page', fields), filterOptions, () => ({
+  return checked(direct.get('/api/custom/list_page', fields), c.customerListFilters, () => ({
     s_abel: [],
     f_abel: [],
     vip_grade: [],
@@ -278,106 +221,27 @@ export function getSevenDayBuyList(fields: object = {}): Promise<responseEnvelop
 
 // ---- the sign-in page and the 我 tab: direct, so a visitor with a stale session is not sent away
 
-/** The shop configuration as the sign-in page reads it; the record carries many more fields. */
-export interface shopConfigRecord {
-  wap_logo?: string
-  privacy?: { article_id?: number | string; [k: string]: unknown }
-  /** The service agreement a new shop agrees to. */
-  register_article_id?: number | string
-  [k: string]: unknown
-}
-
-// The page goes on without a logo or a privacy article: odd values of those read as none.
-const shopConfigShape: Schema<shopConfigRecord> = shape.record({
-  wap_logo: shape.maybe(shape.text),
-  privacy: shape.maybe(shape.record({ article_id: shape.maybe(shape.numberOrText) })),
-  register_article_id: shape.maybe(shape.numberOrText),
-})
-
 /** The shop configuration; `data` is null when none came. */
 export function getShopConfig(): Promise<responseEnvelope<shopConfigRecord | null>> {
-  return checked(direct.get('/api/shop/config'), shopConfigShape, () => null)
-}
-
-export interface loginConfig {
-  /** 0: new shops may register. */
-  shop_reg_closed?: number
-  [k: string]: unknown
+  return checked(direct.get('/api/shop/config'), c.shopConfigRecord, () => null)
 }
 
 /** The sign-in page's settings. */
 export function getLoginConfig(): Promise<responseEnvelope<loginConfig>> {
-  return checked(
-    direct.get('/api/user/login_config'),
-    shape.record({ shop_reg_closed: shape.optional(shape.number) }),
-    () => ({}),
-  )
-}
-
-export interface articleRecord {
-  content: string
-  title?: string
-  [k: string]: unknown
+  return checked(direct.get('/api/user/login_config'), c.loginConfig, () => ({}))
 }
 
 /** One article (the privacy policy among them). */
 export function getArticle(fields: { id: fieldValue }): Promise<responseEnvelope<articleRecord>> {
-  return checked(
-    direct.post('/api/article/show', fields),
-    shape.record({ content: shape.or(shape.text, ''), title: shape.maybe(shape.text) }),
-    () => ({ content: '' }),
-  )
+  return checked(direct.post('/api/article/show', fields), c.articleRecord, () => ({ content: '' }))
 }
-
-export interface navEntry {
-  name: string
-  pic: string
-  url: string
-}
-export interface navSection {
-  name: string
-  child_nav: navEntry[]
-}
-
-const label = shape.maybeOr(shape.text, '')
-
-/** Pictures only from the service over http(s), a service path, or an inline image. */
-function navPicture(pic: string): string {
-  const s = pic.trim()
-  return /^(https?:\/\/|\/(?!\/)|data:image\/(png|jpeg|gif|webp|svg\+xml);base64,)/i.test(s) ? s : ''
-}
-
-/**
- * The 我 tab's menu kept to what the tab shows: a section without entries, or an entry without a name
- * and a link, is dropped rather than shown broken. Anything but a list is the wrong shape.
- */
-const navEntryShape = v.pipe(
-  shape.record({ name: label, pic: label, url: label }),
-  v.transform((e): navEntry => ({ name: e.name, pic: navPicture(e.pic), url: e.url.trim() })),
-)
-const navSectionShape = v.pipe(
-  shape.record({ name: label, child_nav: shape.maybeOr(shape.list(navEntryShape), []) }),
-  v.transform((s): navSection => ({ name: s.name, child_nav: s.child_nav.filter((e) => e.name && e.url) })),
-)
-export const navSections: Schema<navSection[]> = v.pipe(
-  shape.list(navSectionShape),
-  v.transform((sections) => sections.filter((s) => s.child_nav.length)),
-)
 
 /** The 我 tab's menu for the signed-in role (`device`: the stored platform in lower case). */
 export function getTouchNav(fields: { device: string }): Promise<responseEnvelope<navSection[]>> {
-  return checked(direct.post('/api/user/touch_nav', fields), navSections, () => [])
+  return checked(direct.post('/api/user/touch_nav', fields), c.navSections, () => [])
 }
 
 // ---- through the request layer
-
-export interface wechatUser {
-  openid: string
-  unionid: string
-  nickname: string
-  headimgurl: string
-  sex: number
-}
 
 /** Exchanges the code of the platform's WeChat authorisation for the WeChat user. */
 export function getAppCode(fields: { code: string }): Promise<responseEnvelope<wechatUser>> {
@@ -392,17 +256,6 @@ export function getAppCode(fields: { code: string }): Promise<responseEnvelope<w
 
 export function getCode(fields: object = {}): Promise<responseEnvelope> {
   return checked(post('/api/oauth/code', fields), anything, () => '')
-}
-
-export interface distanceCustomer {
-  user_id: number
-  /** 0: the public pool. */
-  parent_id: number
-  store_name: string
-  real_name: string
-  store_address: string
-  latitude: number | string
-  longitude: number | string
 }
 
 /** Customers around a point; `type` 0 all, 1 public pool, 2 own customers. */
