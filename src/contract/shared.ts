@@ -18,3 +18,4 @@ export const pagedRows = paged(serviceRecord)
 
 /** A warehouse as pickers list it. */
 export const warehouseOption = record({ region_id: id, region_name: maybeOr(text, '') })
+export const warehouseOptions = list(warehouseOption)

@@ -2,12 +2,11 @@
 // warehouses, new-goods requests, and the returnable-accessory returns of the order side.
 import { get, post } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { anything, list } from '@/contract/base'
+import { anything } from '@/contract/base'
 import * as c from '@/contract/compare'
-import { pagedRows, warehouseOption as warehouseRow } from '@/contract/shared'
+import { pagedRows, warehouseOptions } from '@/contract/shared'
 import { checked } from './reply'
 
-const warehouseOptions = list(warehouseRow)
 import type { fieldValue, pagedList, serviceRecord, warehouseOption } from './shared'
 
 /** Recognises the goods in one photo; `log_id` 0 starts a comparison, later photos extend it. */

@@ -1,15 +1,7 @@
 // The main brand zone.
 import { get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
-import { list } from '@/contract/base'
-import {
-  categoryRow as categoryRowSchema,
-  goodsRow as goodsRowSchema,
-  mainBrand as mainBrandSchema,
-} from '@/contract/catalog'
-
-const categoryRows = list(categoryRowSchema)
-const goodsRows = list(goodsRowSchema)
+import { categoryRows, goodsRows, mainBrand as mainBrandSchema } from '@/contract/catalog'
 import { checked } from './reply'
 import * as shape from '@/contract/base'
 import type { categoryRow, fieldValue, goodsRow } from './shared'
