@@ -293,17 +293,19 @@ describe('accessibility of the main screens', () => {
     assert.equal(await pieces.textContent(), before)
   })
 
+  const on = (name: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${name}"]`
+  /** each tick's role, accessible name (its label, else its text) and checked state */
+  const read = (sel: string) =>
+    app.page.$$eval(sel, (els) =>
+      els.map((e) => ({
+        role: e.getAttribute('role'),
+        name: (e.getAttribute('aria-label') ?? e.textContent ?? '').trim(),
+        checked: e.getAttribute('aria-checked'),
+      })),
+    )
+
   it("a salesperson's coupon ticks are named checkboxes that tell their state and answer the keyboard", async () => {
     await signInAs(app, 'sales1')
-    const on = (name: string) => `.lyc-page:not(.lyc-page--covered) [data-test="${name}"]`
-    const read = (sel: string) =>
-      app.page.$$eval(sel, (els) =>
-        els.map((e) => ({
-          role: e.getAttribute('role'),
-          name: e.getAttribute('aria-label')?.trim() ?? '',
-          checked: e.getAttribute('aria-checked'),
-        })),
-      )
 
     // the goods picker of a coupon's scope
     await app.load('pagesB/affiliate/coupon/couponGoods')
@@ -338,6 +340,106 @@ describe('accessibility of the main screens', () => {
       (await read(popup)).filter((c) => c.checked === 'true').map((c) => c.name),
       [cats[1].name],
     )
+  })
+
+  it('the package, address and industry ticks are named, tell their state and answer the keyboard', async () => {
+    const named = (ticks: { role: string | null; name: string }[], role: string) =>
+      assert.deepEqual(
+        ticks.map((t) => [t.role, !!t.name]),
+        ticks.map(() => [role, true]),
+      )
+    const settled = (sel: string, want: (string | null)[]) =>
+      app.page.waitForFunction(
+        ([s, w]) => JSON.stringify([...document.querySelectorAll(s)].map((e) => e.getAttribute('aria-checked'))) === w,
+        [sel, JSON.stringify(want)] as const,
+      )
+    await signInAs(app, 'shop2')
+
+    // a goods' packages: the goods itself is ticked for good, its package goods tick by the keyboard
+    await app.load('pagesC/goodsDetail/setmeal?id=2020')
+    await app.page.waitForSelector(on('setmeal-tick'))
+    const self = await read(on('setmeal-self-tick'))
+    assert.deepEqual({ ...self[0], name: !!self[0].name }, { role: 'checkbox', name: true, checked: 'true' })
+    assert.ok(await app.page.$eval(on('setmeal-self-tick'), (e) => (e as HTMLButtonElement).disabled))
+    const fittings = await read(on('setmeal-tick'))
+    named(fittings, 'checkbox')
+    assert.ok(fittings.every((f) => f.checked === 'false'))
+    const total = await app.page.textContent(on('setmeal-total'))
+    const fitting = app.page.getByRole('checkbox', { name: fittings[0].name }).first()
+    await fitting.focus()
+    await app.page.keyboard.press('Space')
+    assert.equal(await fitting.getAttribute('aria-checked'), 'true')
+    assert.notEqual(await app.page.textContent(on('setmeal-total')), total)
+    await app.page.keyboard.press('Enter')
+    assert.equal(await fitting.getAttribute('aria-checked'), 'false')
+
+    // the address list: one radio per address, the consignee's checked; the keyboard moves it and back
+    await app.load('pagesB/address/address')
+    await app.page.waitForSelector(on('tick'))
+    const addresses = await read(on('tick'))
+    named(addresses, 'radio')
+    const was = addresses.findIndex((a) => a.checked === 'true')
+    assert.ok(was >= 0 && addresses.filter((a) => a.checked === 'true').length === 1)
+    const other = was === 0 ? 1 : 0
+    const ticks = app.page.locator(on('tick'))
+    await ticks.nth(other).focus()
+    await app.page.keyboard.press('Space')
+    await settled(
+      on('tick'),
+      addresses.map((_, i) => String(i === other)),
+    )
+    await ticks.nth(was).focus()
+    await app.page.keyboard.press('Enter')
+    await settled(
+      on('tick'),
+      addresses.map((a) => a.checked),
+    )
+
+    // the delivery place: the addresses are radios; Enter on another one chooses it
+    await app.load('pagesD/home/selectAddress')
+    await app.page.waitForSelector(on('check'))
+    const places = await read(on('check'))
+    named(places, 'radio')
+    assert.ok(places.filter((p) => p.checked === 'true').length <= 1)
+    const next = places.findIndex((p) => p.checked !== 'true')
+    await app.page.locator(on('check')).nth(next).focus()
+    await app.page.keyboard.press('Enter')
+    // the picker goes back where it came from, or stays when opened on its own
+    await app.page.waitForFunction((n) => {
+      const picker = document.querySelector('.lyc-page[data-page="pagesD/home/selectAddress"]:not(.lyc-page--covered)')
+      if (!picker) return true
+      const checks = [...picker.querySelectorAll('[data-test="check"]')].map((e) => e.getAttribute('aria-checked'))
+      return checks.every((c, i) => c === String(i === n))
+    }, next)
+
+    // a customer's industry: two radio groups, the second filled by the first's choice
+    await signInAs(app, 'sales1')
+    await app.load('pagesD/crm/shopInfo/shopInfo?user_id=3001')
+    await app.page.click(on('industry-setter'))
+    const top = '[data-test="industry-picker"] [data-test="industry-top"]'
+    await app.page.waitForSelector(top)
+    const tops = await read(top)
+    named(tops, 'radio')
+    const retail = tops.findIndex((c) => c.name === '零售')
+    assert.ok(retail >= 0)
+    await app.page.locator(top).nth(retail).focus()
+    await app.page.keyboard.press('Space')
+    await settled(
+      top,
+      tops.map((_, i) => String(i === retail)),
+    )
+    const sub = '[data-test="industry-picker"] [data-test="industry-sub"]'
+    await app.page.waitForSelector(sub)
+    const subs = await read(sub)
+    named(subs, 'radio')
+    await app.page.locator(sub).last().focus()
+    await app.page.keyboard.press('Enter')
+    await settled(
+      sub,
+      subs.map((_, i) => String(i === subs.length - 1)),
+    )
+    assert.deepEqual(await check(), [])
+    await app.page.click('[data-test="industry-picker"] [data-test="industry-close"]')
   })
 
   it('lets the page zoom, and keeps a wide window a phone column', async () => {
