@@ -74,7 +74,7 @@ describe('checkout', () => {
         shown.some((l) => l.includes(n)),
         n,
       )
-    await app.page.locator('.van-popup:visible .co-pop__x').click()
+    await app.page.locator('.van-popup:visible').getByRole('button', { name: '关闭' }).click()
     await app.page.waitForSelector('[data-test="inventory"]', { state: 'hidden' })
 
     await app.page.click(`${CHECKOUT} [data-test="out-stock"]`)
