@@ -232,6 +232,13 @@ describe('shop information form: a rejected shop', () => {
     await tap(a, 'industry')
     expect($$(a, 'industry-cat').find((e) => e.className.includes('--on'))!.textContent).toContain('餐饮')
     expect($$(a, 'industry-sub').find((e) => e.className.includes('--on'))!.textContent).toContain('快餐小吃')
+    // the choices say what is chosen to a screen reader, and the icon close has a name
+    const checked = (test: string) =>
+      $$(a, test)
+        .filter((e) => e.getAttribute('role') === 'radio' && e.getAttribute('aria-checked') === 'true')
+        .map((e) => e.textContent.trim())
+    expect([checked('industry-cat'), checked('industry-sub')]).toEqual([['餐饮'], ['快餐小吃']])
+    expect($(a, 'industry-close')!.getAttribute('aria-label')).toBe('关闭')
     await tap(a, 'industry-close')
     await type(a, 'store_name', '湘味小馆(衡州店)')
     a.platform.answerModal(true)
