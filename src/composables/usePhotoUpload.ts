@@ -19,13 +19,14 @@
 //   chooser, uploads a smaller copy under a masked indicator and replaces `file_url` on "上传成功".
 //   Screens that choose and upload on their own (several photos at once) take only `askPhotoPermission`.
 //
-// Both store through the store action `setMaterial` with the type "touxian". A failed reply, a failed
+// Both store through the store action `setMaterial` with the type "touxian"; the after-sales screens
+// store theirs under their own type through `storePickedPhoto`. A failed reply, a failed
 // transport and a file that cannot be read all end the indicator and say why in a toast; nothing is
 // added or replaced then.
 import { failureText } from '@/config/api/failureText'
 import { ref, type Ref } from 'vue'
 import { platformKind, ui } from '@/platform'
-import { isMediaCancel, type MediaSource } from '@/platform/media'
+import { isMediaCancel, pickImageAsBase64, type MediaSource } from '@/platform/media'
 import { useI18n } from '@/platform/i18n'
 import { photoPrompt } from './permissionPrompts'
 import { dispatch } from '@/store'
@@ -72,6 +73,31 @@ async function storeContent(content: string): Promise<UploadResult> {
     return { ok: false, text: failureText(res, '请稍后重试') }
   } catch (err) {
     return { ok: false, text: failureText(err) }
+  }
+}
+
+/** What `storePickedPhoto` ended with: the stored URL, the service's refusal, or what was thrown (a cancel too). */
+export type PickedPhoto = { url: string } | { refused: unknown } | { thrown: unknown }
+
+/**
+ * One photo picked from the album or the camera and stored as `type` (for the after-sales screens, which
+ * ask their own photo question and word their own toasts). The indicator `loadingTitle` shows from the
+ * pick to the reply; never rejects.
+ */
+export async function storePickedPhoto(type: string, loadingTitle: string): Promise<PickedPhoto> {
+  try {
+    const content = await pickImageAsBase64(
+      platformKind('media'),
+      { count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] },
+      () => ui.showLoading({ title: loadingTitle, mask: true }),
+    )
+    const res = await dispatch('setMaterial', { file: { content }, type })
+    ui.hideLoading()
+    const url = res?.status === 'success' && Array.isArray(res.data) ? res.data[0] : ''
+    return typeof url === 'string' && url ? { url } : { refused: res }
+  } catch (err) {
+    ui.hideLoading()
+    return { thrown: err }
   }
 }
 

@@ -1,10 +1,10 @@
 // The photos of an after-sales application: up to the service's limit, each asked for by the app's
 // photo question, picked from the album or the camera and stored at once; a removal is confirmed.
 import { ref, type Ref } from 'vue'
-import { platformKind, ui } from '@/platform'
+import { ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
-import { isMediaCancel, pickImageAsBase64 } from '@/platform/media'
-import { dispatch } from '@/store'
+import { isMediaCancel } from '@/platform/media'
+import { storePickedPhoto } from '@/composables/usePhotoUpload'
 import { photoPromptFor, type PhotoPromptScreen } from '@/composables/permissionPrompts'
 import { failureText } from '@/config/api/failureText'
 
@@ -27,19 +27,12 @@ export function useReturnPhotos(page: PhotoPromptScreen, limit: Readonly<Ref<num
     if (!answer.granted) return
     uploading = true
     try {
-      const content = await pickImageAsBase64(
-        platformKind('media'),
-        { count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] },
-        () => ui.showLoading({ title: t('lang.shang_chu'), mask: true }),
-      )
-      const res = await dispatch('setMaterial', { file: { content }, type: 'apply' })
-      ui.hideLoading()
-      const url = res?.status === 'success' && Array.isArray(res.data) ? res.data[0] : ''
-      if (typeof url === 'string' && url) materialList.value = [...materialList.value, url]
-      else ui.showToast({ title: `上传失败：${failureText(res)}`, icon: 'none', duration: 3000 })
-    } catch (err) {
-      ui.hideLoading()
-      if (!isMediaCancel(err)) ui.showToast({ title: `上传失败：${failureText(err)}`, icon: 'none', duration: 3000 })
+      const r = await storePickedPhoto('apply', t('lang.shang_chu'))
+      if ('url' in r) materialList.value = [...materialList.value, r.url]
+      else if ('refused' in r)
+        ui.showToast({ title: `上传失败：${failureText(r.refused)}`, icon: 'none', duration: 3000 })
+      else if (!isMediaCancel(r.thrown))
+        ui.showToast({ title: `上传失败：${failureText(r.thrown)}`, icon: 'none', duration: 3000 })
     } finally {
       uploading = false
     }
