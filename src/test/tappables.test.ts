@@ -1,0 +1,241 @@
+// Every element a template gives a tap is one the keyboard can give too: a button or a link of its
+// own, or a plain element made one with `v-press`. The files still being brought to that are listed
+// in PENDING; a file leaves the list once it is clean, and the list says so when one is.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { findTappables } from './tappables'
+
+const PENDING = new Set([
+  'src/components/captcha-sms-form/CaptchaSmsForm.vue',
+  'src/components/checkout/CheckoutShop.vue',
+  'src/components/customer-info/CustomerFileHead.vue',
+  'src/components/customer-info/CustomerInfoTabs.vue',
+  'src/components/customer-info/CustomerVisitHead.vue',
+  'src/components/customer-list/CustomerCard.vue',
+  'src/components/customer-list/CustomerListBody.vue',
+  'src/components/customer-list/RangePicker.vue',
+  'src/components/discover-goods/discoverGoods.vue',
+  'src/components/goods-filter/AttrDrawer.vue',
+  'src/components/goods-filter/VokFilter.vue',
+  'src/components/goods-strip-cell/GoodsStripCell.vue',
+  'src/components/image-picker/PhotoSlot.vue',
+  'src/components/list-frame/ListFrame.vue',
+  'src/components/rich-text-view/RichTextView.vue',
+  'src/components/uni-nav-bar/uni-nav-bar.vue',
+  'src/components/visit-persons/VisitPersonPopup.vue',
+  'src/components/visualization/vokProductPick.vue',
+  'src/components/visualization/vokProductPickPage.vue',
+  'src/components/vok-common-nav/vok-common-nav.vue',
+  'src/components/vok-community/vok-community.vue',
+  'src/components/vok-jigsaw/vok-jigsaw.vue',
+  'src/components/vok-product-list/vok-product-list.vue',
+  'src/components/vok-region/vok-region.vue',
+  'src/components/vok-value-cart/vok-value-cart.vue',
+  'src/components/zone-goods-card/ActivityScreen.vue',
+  'src/components/zone-goods-card/ZoneGoodsCard.vue',
+  'src/components/zone-goods-card/ZoneListFrame.vue',
+  'src/components/zone-goods-card/ZoneScreen.vue',
+  'src/pages/activity/activity.vue',
+  'src/pages/activity/detail/detail.vue',
+  'src/pages/category/CategoryGoodsRow.vue',
+  'src/pages/category/category.vue',
+  'src/pages/done/done.vue',
+  'src/pages/goodslist/goodslist.vue',
+  'src/pages/guide/guide.vue',
+  'src/pages/index/HomePopups.vue',
+  'src/pages/integration/integration.vue',
+  'src/pages/search/search.vue',
+  'src/pages/user/UserPopups.vue',
+  'src/pagesB/account/account.vue',
+  'src/pagesB/account/deposit/deposit.vue',
+  'src/pagesB/account/raply/WithdrawForm.vue',
+  'src/pagesB/accountsafe/relationphone/relationphone.vue',
+  'src/pagesB/address/address.vue',
+  'src/pagesB/address/addressEdit.vue',
+  'src/pagesB/address/communityPost.vue',
+  'src/pagesB/addson/addson.vue',
+  'src/pagesB/affiliate/bdVisitStb/bdVisitStb.vue',
+  'src/pagesB/affiliate/coupon/CategoryPopup.vue',
+  'src/pagesB/affiliate/coupon/DayRange.vue',
+  'src/pagesB/affiliate/coupon/ScopeBox.vue',
+  'src/pagesB/affiliate/coupon/couponAdd.vue',
+  'src/pagesB/affiliate/coupon/couponGoods.vue',
+  'src/pagesB/affiliate/coupon/couponList.vue',
+  'src/pagesB/affiliate/coupon/detail.vue',
+  'src/pagesB/affiliate/customerList/customerList.vue',
+  'src/pagesB/affiliate/orderDetail/orderDetail.vue',
+  'src/pagesB/affiliate/orderList/orderList.vue',
+  'src/pagesB/affiliate/visitInfo/visitInfo.vue',
+  'src/pagesB/afterSales/afterSales.vue',
+  'src/pagesB/afterSales/applyReturn/PendingRefundSheet.vue',
+  'src/pagesB/afterSales/applyReturn/ReturnCauseSheet.vue',
+  'src/pagesB/afterSales/applyReturn/ReturnPhotos.vue',
+  'src/pagesB/afterSales/applyReturn/applyReturn.vue',
+  'src/pagesB/afterSales/detail/detail.vue',
+  'src/pagesB/collectionGoods/collectionGoods.vue',
+  'src/pagesB/collectionShop/collectionShop.vue',
+  'src/pagesB/comment/comment.vue',
+  'src/pagesB/coupon/coupon.vue',
+  'src/pagesB/help/help.vue',
+  'src/pagesB/history/history.vue',
+  'src/pagesB/login/PrivacyGate.vue',
+  'src/pagesB/login/forgetPwd/forgetPwd.vue',
+  'src/pagesB/login/login.vue',
+  'src/pagesB/login/loginMobile/loginMobile.vue',
+  'src/pagesB/login/reset/reset.vue',
+  'src/pagesB/merchants/merchants.vue',
+  'src/pagesB/message/message.vue',
+  'src/pagesB/messagelist/messagelist.vue',
+  'src/pagesB/order/CantBuyPopup.vue',
+  'src/pagesB/order/OrderGoods.vue',
+  'src/pagesB/order/OrderListBody.vue',
+  'src/pagesB/order/order.vue',
+  'src/pagesB/orderDetail/OrderDetailView.vue',
+  'src/pagesB/profile/profile.vue',
+  'src/pagesB/realname/realname.vue',
+  'src/pagesB/register/register.vue',
+  'src/pagesB/valueCard/vok-value-cart.vue',
+  'src/pagesC/article/article.vue',
+  'src/pagesC/article/detail/detail.vue',
+  'src/pagesC/brand/brand.vue',
+  'src/pagesC/brand/detail/detail.vue',
+  'src/pagesC/checkoutone/checkoutone.vue',
+  'src/pagesC/comment/comment.vue',
+  'src/pagesC/course/CoursePurchaseSheet.vue',
+  'src/pagesC/course/course.vue',
+  'src/pagesC/discover/detail/detail.vue',
+  'src/pagesC/discover/index.vue',
+  'src/pagesC/discover/list/list.vue',
+  'src/pagesC/discover/me/me.vue',
+  'src/pagesC/goodsDetail/GoodsGallery.vue',
+  'src/pagesC/goodsDetail/GoodsParamStrip.vue',
+  'src/pagesC/goodsDetail/setmeal.vue',
+  'src/pagesC/kefu/kefu.vue',
+  'src/pagesC/live/live.vue',
+  'src/pagesC/shouqianba/invoiceReapply.vue',
+  'src/pagesC/splash/splash.vue',
+  'src/pagesC/store/store.vue',
+  'src/pagesC/userhistory/userhistory.vue',
+  'src/pagesD/addsonC/addsonC.vue',
+  'src/pagesD/bill/bill.vue',
+  'src/pagesD/bill/dateRangePicker.vue',
+  'src/pagesD/billDetail/billDetail.vue',
+  'src/pagesD/comment/commentList.vue',
+  'src/pagesD/coupon/coupon.vue',
+  'src/pagesD/crm/applyClose/applyClose.vue',
+  'src/pagesD/crm/bdVisitStb/bdVisitStb.vue',
+  'src/pagesD/crm/bdVisitStbList/bdVisitStbList.vue',
+  'src/pagesD/crm/customers/customers.vue',
+  'src/pagesD/crm/dayTask/dayTask.vue',
+  'src/pagesD/crm/salesBdMonth/salesBdMonth.vue',
+  'src/pagesD/crm/shipment/DeliveryCard.vue',
+  'src/pagesD/crm/shipment/shipment.vue',
+  'src/pagesD/crm/shopInfo/shopInfo.vue',
+  'src/pagesD/crm/visitDetail/visitDetail.vue',
+  'src/pagesD/goodsParity/goodsParity.vue',
+  'src/pagesD/home/selectAddress.vue',
+  'src/pagesD/newGoodsApply/applyDetail/applyDetail.vue',
+  'src/pagesD/newGoodsApply/index/index.vue',
+  'src/pagesD/parityDetail/parityDetail.vue',
+  'src/pagesD/shop/shop.vue',
+  'src/pagesD/shop/shopDetail/shopDetail.vue',
+  'src/pagesD/shop/shopGoods/shopGoods.vue',
+  'src/pagesD/son/son.vue',
+  'src/pagesD/visitDetail/visitDetail.vue',
+  'src/pagesE/AICompare/AICompare.vue',
+  'src/pagesE/AICompare/CatePanel.vue',
+  'src/pagesE/AICompare/CompareHeader.vue',
+  'src/pagesE/AICompare/CompareInput.vue',
+  'src/pagesE/AICompare/ComparePanel.vue',
+  'src/pagesE/AICompare/CompareRows.vue',
+  'src/pagesE/AICompare/CompareSearch.vue',
+  'src/pagesE/AICompare/CustomerPicker.vue',
+  'src/pagesE/AICompare/GoodsSearchPanel.vue',
+  'src/pagesE/AICompare/GradePanel.vue',
+  'src/pagesE/AICompare/HistoryRecord.vue',
+  'src/pagesE/AICompare/addDemand.vue',
+  'src/pagesE/AICompare/compareHistory.vue',
+  'src/pagesE/AICompare/demandGoods/DemandEditPanel.vue',
+  'src/pagesE/AICompare/userDemandDetail.vue',
+  'src/pagesE/mainBrand/BrandGoodsCard.vue',
+  'src/pagesE/mainBrand/mainBrand.vue',
+  'src/pagesE/mainBrandGoods/mainBrandGoods.vue',
+  'src/pagesE/partReturn/partReturn.vue',
+  'src/pagesE/partReturn/partReturnSubmit.vue',
+  'src/pagesE/partReturn/returnDetail.vue',
+  'src/pagesE/shopVisit/shopVisit.vue',
+])
+
+const root = process.cwd()
+const templates = (readdirSync(join(root, 'src'), { recursive: true }) as string[])
+  .filter((f) => f.endsWith('.vue'))
+  .map((f) =>
+    relative(root, join(root, 'src', f))
+      .split('\\')
+      .join('/'),
+  )
+  .sort()
+
+const lines = (sfc: string) => findTappables(sfc).map((t) => `${t.line}: ${t.source}`)
+const sfc = (template: string) => `<template>${template}</template>`
+
+describe('a tapped element the keyboard cannot reach', () => {
+  it.each([
+    ['a row', '<div @click="go">行</div>'],
+    ['a word', '<span class="x" @tap="go">删除</span>'],
+    ['a picture', '<img src="a.png" alt="广告" @click="go" />'],
+    ['an icon', '<i class="iconfont" v-on:click="go" />'],
+    ['a click that also stops', '<li @click.stop="go">行</li>'],
+    ['a role without the focus', '<div role="button" @click="go">行</div>'],
+    ['a role and the focus without a key', '<div role="button" tabindex="0" @click="go">行</div>'],
+    ['a row shown by a condition in a loop', '<div v-for="r in rows" :key="r" v-if="r" @click="go(r)">行</div>'],
+    ["a row in a component's slot", '<van-cell><div @click="go">行</div></van-cell>'],
+    ['a row beside a button', '<section><button @click="a">甲</button><p @click="b">乙</p></section>'],
+  ])('is found: %s', (_name, template) => {
+    expect(lines(sfc(template))).toHaveLength(1)
+  })
+
+  it.each([
+    ['a row made a button', '<div v-press @click="go">行</div>'],
+    ['a row made a link', '<div v-press:link @click="go">行</div>'],
+    ['a named picture', `<img v-press="'广告'" @click="go" />`],
+    ['a button', '<button type="button" @click="go">行</button>'],
+    ['a link', '<a href="#" @click.prevent="go">行</a>'],
+    ['a role, the focus and a key', '<div role="tab" :tabindex="0" @keydown.enter="go" @click="go">行</div>'],
+    ['a click that only stops', '<div @click.stop>行</div>'],
+    ['a click that only stops and prevents', '<div @click.stop.prevent>行</div>'],
+    ['a shade taking taps on its own ground', '<div class="mask" @click.self="close"><div>内容</div></div>'],
+    ['a pointer-only copy of a control beside it', '<div aria-hidden="true" class="mask" @click="close" />'],
+    ['a word inside a button', '<button type="button"><span @click="go">行</span></button>'],
+    ['a picture inside a row made a button', '<div v-press @click="a"><img @click.stop="b" /></div>'],
+    ['a word inside a kit button', '<van-button><span @click="go">行</span></van-button>'],
+    ['a component, which answers for its own root', '<van-cell @click="go" /><MyRow @click="go" />'],
+    ['another event', '<div @touchstart="go" @click.stop>行</div>'],
+  ])('is not found: %s', (_name, template) => {
+    expect(lines(sfc(template))).toEqual([])
+  })
+
+  it('names the line of each', () => {
+    expect(lines('<template>\n  <div>\n    <span @click="go">甲</span>\n  </div>\n</template>')).toEqual([
+      '3: <span @click="go">',
+    ])
+  })
+
+  it('is found in no template of the app but those still pending', () => {
+    const found = Object.fromEntries(
+      templates
+        .filter((f) => !PENDING.has(f))
+        .map((f) => [f, lines(readFileSync(join(root, f), 'utf8'))] as const)
+        .filter(([, l]) => l.length),
+    )
+    expect(found).toEqual({})
+  })
+
+  it('leaves no clean or vanished template in the pending list', () => {
+    const clean = [...PENDING].filter(
+      (f) => !templates.includes(f) || !lines(readFileSync(join(root, f), 'utf8')).length,
+    )
+    expect(clean).toEqual([])
+  })
+})
