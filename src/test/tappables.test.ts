@@ -29,7 +29,6 @@ const PENDING = new Set([
   'src/components/vok-common-nav/vok-common-nav.vue',
   'src/components/vok-community/vok-community.vue',
   'src/components/vok-jigsaw/vok-jigsaw.vue',
-  'src/components/vok-product-list/vok-product-list.vue',
   'src/components/vok-region/vok-region.vue',
   'src/components/vok-value-cart/vok-value-cart.vue',
   'src/components/zone-goods-card/ActivityScreen.vue',
@@ -134,7 +133,6 @@ const PENDING = new Set([
   'src/pagesD/crm/shopInfo/shopInfo.vue',
   'src/pagesD/crm/visitDetail/visitDetail.vue',
   'src/pagesD/goodsParity/goodsParity.vue',
-  'src/pagesD/home/selectAddress.vue',
   'src/pagesD/newGoodsApply/applyDetail/applyDetail.vue',
   'src/pagesD/newGoodsApply/index/index.vue',
   'src/pagesD/parityDetail/parityDetail.vue',
@@ -192,6 +190,11 @@ describe('a tapped element the keyboard cannot reach', () => {
     ['a row shown by a condition in a loop', '<div v-for="r in rows" :key="r" v-if="r" @click="go(r)">行</div>'],
     ["a row in a component's slot", '<van-cell><div @click="go">行</div></van-cell>'],
     ['a row beside a button', '<section><button @click="a">甲</button><p @click="b">乙</p></section>'],
+    [
+      'a card holding a control of another tap',
+      '<div @click="open"><span v-press @click.stop="copy">复制</span></div>',
+    ],
+    ['a card holding only a field', '<div @click="open"><input v-model="q" /></div>'],
   ])('is found: %s', (_name, template) => {
     expect(lines(sfc(template))).toHaveLength(1)
   })
@@ -210,6 +213,11 @@ describe('a tapped element the keyboard cannot reach', () => {
     ['a word inside a button', '<button type="button"><span @click="go">行</span></button>'],
     ['a picture inside a row made a button', '<div v-press @click="a"><img @click.stop="b" /></div>'],
     ['a word inside a kit button', '<van-button><span @click="go">行</span></van-button>'],
+    ['a card whose name is a control without a tap of its own', '<div @click="open"><b v-press:link>店名</b></div>'],
+    [
+      'a card holding a button of the same tap',
+      '<div @click="open(r)"><p><button @click="open(r)">去</button></p></div>',
+    ],
     ['a component, which answers for its own root', '<van-cell @click="go" /><MyRow @click="go" />'],
     ['another event', '<div @touchstart="go" @click.stop>行</div>'],
   ])('is not found: %s', (_name, template) => {

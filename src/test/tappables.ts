@@ -28,7 +28,7 @@ interface Node {
   tagType?: number
   props?: Prop[]
   children?: Node[]
-  loc: { start: { line: number }; source: string }
+  loc: { start: { line: number; column: number }; source: string }
 }
 
 /** elements that are controls of their own (a click on a label is its control's) */
@@ -38,8 +38,9 @@ const KIT_CONTROLS = new Set(['van-button', 'van-checkbox', 'van-radio', 'van-sw
 const kebab = (tag: string) => tag.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 
 export interface Tappable {
-  /** 1-based line of the element's start tag */
+  /** 1-based line and column of the element's start tag */
   line: number
+  column: number
   tag: string
   /** the start tag as written, on one line and cut short */
   source: string
@@ -77,6 +78,30 @@ const control = (tag: string, props: Prop[]) =>
   props.some((p) => isDirective(p) && p.name === 'press') ||
   (has(props, 'role') && has(props, 'tabindex') && listens(props, ['keydown', 'keyup']))
 
+const clickOf = (props: Prop[]) =>
+  props
+    .find((p): p is Directive => isDirective(p) && p.name === 'on' && ['click', 'tap'].includes(argOf(p) ?? ''))
+    ?.exp?.content?.trim()
+
+/**
+ * A control inside the element that gives the keyboard the element's own tap: one with no tap of
+ * its own (its activation reaches the element) or the same one (a card whose name is its link).
+ */
+const reachedInside = (el: Node): boolean => {
+  const own = clickOf(el.props ?? [])
+  const inside = (nodes: Node[]): boolean =>
+    nodes.some((n) => {
+      if (n.type !== ELEMENT || !n.tag) return false
+      const props = n.props ?? []
+      if (control(n.tag, props) && n.tag !== 'input' && n.tag !== 'select' && n.tag !== 'textarea') {
+        const its = clickOf(props)
+        if (its === undefined || its === own) return true
+      }
+      return inside(n.children ?? [])
+    })
+  return inside(el.children ?? [])
+}
+
 export function findTappables(sfc: string, filename = 'anonymous.vue'): Tappable[] {
   const ast = parse(sfc, { filename }).descriptor.template?.ast as Node | undefined
   if (!ast) return []
@@ -86,10 +111,12 @@ export function findTappables(sfc: string, filename = 'anonymous.vue'): Tappable
       if (n.type !== ELEMENT || !n.tag) continue
       const props = n.props ?? []
       const isControl = control(n.tag, props)
-      // a tap inside a control is the control's; a component answers for its own root
-      if (!isControl && !inControl && n.tagType === PLAIN_ELEMENT && taps(props))
+      // a tap inside a control is the control's; a component answers for its own root; a card whose
+      // tap a control of its own gives is reached through that control
+      if (!isControl && !inControl && n.tagType === PLAIN_ELEMENT && taps(props) && !reachedInside(n))
         found.push({
           line: n.loc.start.line,
+          column: n.loc.start.column,
           tag: n.tag,
           source: n.loc.source.split('>')[0].replace(/\s+/g, ' ').slice(0, 120) + '>',
         })
