@@ -2,6 +2,7 @@
 // the types are checked. Every file under zh-CN/ is named here; a test checks that none is missing.
 type Catalogue =
   | typeof import('./zh-CN/a11y')
+  | typeof import('./zh-CN/a11yTaps')
   | typeof import('./zh-CN/address')
   | typeof import('./zh-CN/checkout')
   | typeof import('./zh-CN/common')

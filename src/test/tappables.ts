@@ -58,10 +58,11 @@ const has = (props: Prop[], attr: string) =>
  * A click that does something for the user. `@click.stop` alone only keeps a tap from the element
  * around it; `.self` takes a tap on the element's own ground (a shade around a pop-up, which closes
  * by a control of its own); an element hidden from a screen reader repeats, for the pointer, what a
- * control beside it does.
+ * control beside it does; markup drawn from the service takes a tap only for its own links.
  */
 const taps = (props: Prop[]) =>
   !props.some((p) => !isDirective(p) && p.name === 'aria-hidden' && p.value?.content === 'true') &&
+  !props.some((p) => isDirective(p) && p.name === 'html') &&
   props.some(
     (p) =>
       isDirective(p) &&

@@ -1,0 +1,5 @@
+// Accessible names of icon-only and picture-only taps of the shared widgets and the start's pages
+// (read aloud, never shown).
+export default {
+  a11y_label_offer: '查看活动',
+}
