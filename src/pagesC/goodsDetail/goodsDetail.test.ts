@@ -186,6 +186,20 @@ describe('goods page: loading and prices', () => {
     expect(priceText()).toMatch(/\d+\.\d\d/)
   })
 
+  it.each([
+    ['a stored region: the cover stays and offers to ask again', {}, true],
+    ['the location refused for good: uncovered at once, only told', { userRegion: '', getloc_ok: 2 }, false],
+  ])('a failed first price with %s', async (_n, storage, offered) => {
+    await openPage('id=2001', {
+      storage,
+      before: (s) => script(s, '/api/goods/attr_price', { status: 'failed', message: '价格维护中' }),
+    })
+    expect(toasts(t)).toContain('请稍后重试！')
+    expect($(t, 'gd-name')).not.toBeNull()
+    expect($(t, 'gd-failed') !== null).toBe(offered)
+    expect(t.root.querySelector('.vok-loading')).toBeNull()
+  })
+
   it("a SKU reply for a chip no longer chosen is dropped: the price is the marked chip's", async () => {
     const g = goodsWithSkus(createStandin())
     await openPage(`id=${g.goods_id}`)

@@ -1,7 +1,7 @@
 // The goods page's state and its loading: the opening query, the location prompt, the goods record,
 // the SKU lookups that set the price shown, the review refresh and the follow switch.
 import { failureText } from '@/config/api/failureText'
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { router, storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
 import { buildUrl } from '@/platform/router/url'
@@ -9,8 +9,8 @@ import { SIGN_IN_PAGE } from '@/pages'
 import { dispatch } from '@/store'
 import { isLogin } from '@/utils/login'
 import { getStoreStatus } from '@/composables/purchaseGate'
-import { useRecord } from '@/composables/useRecord'
-import { locationPromptFor } from '@/composables/permissionPrompts'
+import { useRecord, type RecordReply } from '@/composables/useRecord'
+import { locationPromptFor, type PromptOutcome } from '@/composables/permissionPrompts'
 import { readOpening } from './goodsDetailQuery'
 import { applyQuote, minimumOf, num, type goodsDetail, type productExt } from './goodsDetailRules'
 
@@ -41,7 +41,6 @@ export function useGoodsDetail() {
   const minNum = ref(1)
   const prodext = ref<productExt>({ ship_fee: 0 })
   const collectStatus = ref(0)
-  const vokLoading = ref(true)
   const scene = ref<unknown>(storage.getStorageSync('scene'))
   const config = storage.getStorageSync('configData')
   const currency_format = ref(
@@ -79,9 +78,6 @@ export function useGoodsDetail() {
       onError: () => ui.showToast({ title: SKU_FAILED, icon: 'none' }),
     },
   )
-  /** The first SKU lookup failed: the page offers to ask again instead of loading for ever. */
-  const quoteFailed = computed(() => vokLoading.value && !quote.loading.value && !!quote.failure.value)
-
   async function lookupSku(attrIds: (string | number)[], qty: number, str: number, first: boolean): Promise<boolean> {
     asked = { attrIds, qty, str }
     const chosen = seleceGoodsAttr.value
@@ -93,38 +89,55 @@ export function useGoodsDetail() {
     return true
   }
 
-  async function firstLookup() {
-    if (await lookupSku(seleceGoodsAtrrArray.value, goodsNum.value, newStr, true))
-      later(() => (vokLoading.value = false), 100)
-  }
+  // The first price: the page is covered until it is there, and 100 ms longer. One that a chip
+  // tapped meanwhile overtook still lifts the cover: the newer lookup sets the price.
+  const firstPrice = useRecord<true>(async () => {
+    const applied = await lookupSku(seleceGoodsAtrrArray.value, goodsNum.value, newStr, true)
+    if (!applied && !quote.loading.value) return { failure: quote.failure.value || SKU_FAILED }
+    await wait(100)
+    return { status: 'success', data: true }
+  })
 
   function leave() {
     ui.showToast({ title: LOAD_FAILED, icon: 'none' })
     void router.reLaunch({ url: HOME_PAGE })
   }
 
-  async function loadGoods(area: { area_id: number; area_city: number }, str: number) {
-    newStr = str
-    if (!goodsId.value) return leave()
-    const storedParent = storage.getStorageSync('parent_id')
-    let res
-    try {
-      res = await dispatch('getGoodsDetail', {
+  let area = { area_id: 0, area_city: 0 }
+  // A goods record that does not come leaves the page: there is nothing to show without it.
+  const goods = useRecord<goodsDetail>(
+    () => {
+      const storedParent = storage.getStorageSync('parent_id')
+      return dispatch('getGoodsDetail', {
         goods_id: goodsId.value,
         warehouse_id: 0,
         ...area,
         is_delete: 0,
         is_on_sale: 1,
-        new_str: str,
+        new_str: newStr,
         parent_id:
           storedParent !== '' && storedParent !== undefined && storedParent !== null ? storedParent : parent_id.value,
         wh_id: storage.getStorageSync('wh_id'),
-      })
-    } catch {
-      res = null
-    }
-    if (res?.status !== 'success' || !isRecord(res.data)) return leave()
-    const detail = { type: '', ...(res.data as Partial<goodsDetail>) } as goodsDetail
+      }) as Promise<RecordReply<goodsDetail>>
+    },
+    { accept: (data) => (isRecord(data) ? '' : LOAD_FAILED) },
+  )
+
+  // What the location prompt answered; refused for good, the goods shows without a region and uncovered.
+  const located = shallowRef<PromptOutcome | null>(null)
+  const uncovered = computed(() => !!located.value && !located.value.granted && !located.value.asked)
+  /** The loading cover, over the page until the goods record and its first price are both there. */
+  const vokLoading = computed(() => !uncovered.value && !(goods.record.value && firstPrice.record.value))
+  /** The first price lookup failed: the page offers to ask again instead of loading for ever. */
+  const quoteFailed = computed(() => vokLoading.value && !firstPrice.loading.value && !!firstPrice.failure.value)
+
+  async function loadGoods(region: { area_id: number; area_city: number }, str: number) {
+    newStr = str
+    area = region
+    if (!goodsId.value) return leave()
+    await goods.reload()
+    if (!goods.record.value) return leave()
+    const detail = { type: '', ...(goods.record.value as Partial<goodsDetail>) } as goodsDetail
     const first = detail.goods_products_new?.[0]
     if (first) {
       seleceGoodsAttr.value = first.goods_attr
@@ -136,13 +149,13 @@ export function useGoodsDetail() {
     goodsNum.value = m.goodsNum
     minNum.value = m.minNum
     collectStatus.value = num(detail.is_collect)
-    await firstLookup()
+    await firstPrice.reload()
   }
 
   async function locateAndLoad() {
-    const located = await dispatch('getLocation_c')
+    const place = await dispatch('getLocation_c')
     await wait(200)
-    await loadGoods(areaOf(located?.data), 1)
+    await loadGoods(areaOf(place?.data), 1)
   }
 
   /** The page's load step with its opening query. */
@@ -161,10 +174,8 @@ export function useGoodsDetail() {
       })
     const region = storage.getStorageSync('userRegion')
     if (hasRegion(region)) return loadGoods(areaOf(region), 0)
-    const prompt = await locationPromptFor('pagesC/goodsDetail/goodsDetail')
-    if (prompt.granted) return locateAndLoad()
-    // refused for good: the prompt has said so; the goods shows without a region
-    if (!prompt.asked) vokLoading.value = false
+    located.value = await locationPromptFor('pagesC/goodsDetail/goodsDetail')
+    if (located.value.granted) return locateAndLoad()
     return loadGoods({ area_id: 0, area_city: 0 }, 0)
   }
 
@@ -209,12 +220,12 @@ export function useGoodsDetail() {
     collectStatus,
     vokLoading,
     quoteFailed,
-    quoteFailure: quote.failure,
+    quoteFailure: firstPrice.failure,
     scene,
     currency_format,
     open,
     tabGoodsAttr,
-    retryQuote: firstLookup,
+    retryQuote: firstPrice.reload,
     collection,
   }
 }
