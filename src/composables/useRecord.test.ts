@@ -137,3 +137,120 @@ describe('one loaded record', () => {
     expect(r.loading.value).toBe(true)
   })
 })
+
+describe('answers of loads that ask for the same thing', () => {
+  /** Loads asking for the given warehouses, each answered by the test with its own record "r<load>" or a refusal. */
+  function loads(warehouses: number[], same?: (a: { r: string }, b: { r: string }) => boolean) {
+    const pending = warehouses.map(() => deferred<responseEnvelope<{ r: string } | null>>())
+    let asking = 0
+    let n = 0
+    const answer = () => pending[n++].promise as Promise<responseEnvelope<{ r: string }>>
+    const r = useRecord(answer, { keep: true, asks: () => warehouses[asking], same })
+    const kept = warehouses.map((_, i) => {
+      asking = i
+      return r.reload()
+    })
+    return { r, pending, kept }
+  }
+  const shown = (r: { record: { value: { r: string } | null } }) => r.record.value?.r ?? null
+
+  it.each([
+    // [what, warehouses asked in order, answers in order [load, good], shown after each answer]
+    [
+      'the latest first, the older after it',
+      [7, 7],
+      [
+        [1, true],
+        [0, true],
+      ],
+      ['r1', 'r1'],
+    ],
+    [
+      'the older first, same warehouse: shown until the latest comes',
+      [7, 7],
+      [
+        [0, true],
+        [1, true],
+      ],
+      ['r0', 'r1'],
+    ],
+    [
+      'the older first, another warehouse: never shown',
+      [7, 8],
+      [
+        [0, true],
+        [1, true],
+      ],
+      [null, 'r1'],
+    ],
+    [
+      'an older refusal shows nothing',
+      [7, 7],
+      [
+        [0, false],
+        [1, true],
+      ],
+      [null, 'r1'],
+    ],
+    [
+      'an early answer the latest fails under stays on screen',
+      [7, 7],
+      [
+        [0, true],
+        [1, false],
+      ],
+      ['r0', 'r0'],
+    ],
+    [
+      'an answer older than the early one on screen',
+      [7, 7, 7],
+      [
+        [1, true],
+        [0, true],
+        [2, true],
+      ],
+      ['r1', 'r1', 'r2'],
+    ],
+  ] as [string, number[], [number, boolean][], (string | null)[]][])('%s', async (_n, warehouses, answers, after) => {
+    const { r, pending, kept } = loads(warehouses)
+    const seen: (string | null)[] = []
+    for (const [load, good] of answers) {
+      pending[load].resolve(good ? ok({ r: `r${load}` }) : refused('忙'))
+      await kept[load]
+      seen.push(shown(r))
+    }
+    expect(seen).toEqual(after)
+    expect(r.loading.value).toBe(false)
+  })
+
+  it('an early answer keeps the load on its way and clears an earlier failure', async () => {
+    const { r, pending, kept } = loads([7, 7, 7])
+    pending[0].resolve(refused('忙'))
+    await kept[0]
+    pending[1].resolve(ok({ r: 'r1' }))
+    expect(await kept[1]).toBe(true)
+    expect(r.loading.value).toBe(true)
+    expect(r.failure.value).toBe('')
+  })
+
+  it.each([
+    ['finds equal: the record shown stays the very one', true],
+    ['finds different: replaced', false],
+  ])('the latest answer after an early one it %s', async (_n, alike) => {
+    const { r, pending, kept } = loads([7, 7], () => alike)
+    pending[0].resolve(ok({ r: 'r0' }))
+    await kept[0]
+    const early = r.record.value
+    pending[1].resolve(ok({ r: 'again' }))
+    await kept[1]
+    expect(r.record.value === early).toBe(alike)
+  })
+
+  it('a latest answer with no early one before it replaces the record, however alike', async () => {
+    const r = useRecord(() => Promise.resolve(ok({ r: 'r' })), { asks: () => 7, same: () => true })
+    await r.reload()
+    const first = r.record.value
+    await r.reload()
+    expect(r.record.value).not.toBe(first)
+  })
+})

@@ -47,6 +47,24 @@ export interface RecordOptions<T> {
    * to be out of date before the load that replaces it has started.
    */
   stale?: () => boolean
+  /** The record on screen before the first load (one an earlier visit left); null by default. */
+  initial?: T | null
+  /**
+   * What a load asks for (a warehouse, a query), read as it starts. With it an answer that a newer load
+   * for the same thing overtook is shown, not dropped: it is the record the newer load brings, only
+   * sooner (`loading` stays up for the newer one). One older than the record on screen never is.
+   */
+  asks?: () => unknown
+  /**
+   * Asked when the latest answer follows such an early one for the same thing: true leaves the record
+   * on screen the very one it is, so nothing drawn from it is made again.
+   */
+  same?: (shown: T, got: T) => boolean
+  /**
+   * Runs when an answer puts a new record on screen (not for one `same` kept), before anything draws it:
+   * what a screen makes anew for each record starts with it.
+   */
+  onRecord?: (record: T) => void
   /** Runs after the latest load failed (not for an overtaken one), with the failure text and its cause. */
   onError?: (failure: string, cause: unknown) => void
 }
@@ -65,13 +83,20 @@ export function useRecord<T>(
 ): RecordLoad<T> {
   const opts: RecordOptions<T> = typeof named === 'string' ? { what: named, accept } : named
   const what = opts.what ?? ''
-  const record = shallowRef<T | null>(null)
+  const record = shallowRef<T | null>(opts.initial ?? null)
   const loading = ref(false)
   const settled = ref(false)
   const failure = ref('')
   let seq = 0
+  let latestAsks: unknown
+  // the load whose answer is on screen, what it asked for, and whether it came early
+  let shownSeq = 0
+  let shownAsks: unknown
+  let early = false
   async function reload() {
     const token = ++seq
+    const asks = opts.asks?.()
+    latestAsks = asks
     loading.value = true
     let reason: string
     let own = false
@@ -94,8 +119,29 @@ export function useRecord<T>(
       cause = err
       reason = failureText(err, opts.lostFallback ?? opts.fallback)
     }
-    if (token !== seq || opts.stale?.()) return false
-    if (!reason || !opts.keep) record.value = got
+    if (opts.stale?.()) return false
+    if (token !== seq) {
+      if (!opts.asks || reason || token <= shownSeq || asks !== latestAsks) return false
+      record.value = got
+      opts.onRecord?.(got as T)
+      failure.value = ''
+      settled.value = true
+      shownSeq = token
+      shownAsks = asks
+      early = true
+      return true
+    }
+    const stays =
+      early && !reason && shownAsks === asks && record.value !== null && !!opts.same?.(record.value, got as T)
+    early = false
+    if (!reason) {
+      shownSeq = token
+      shownAsks = asks
+    }
+    if (!stays && (!reason || !opts.keep)) {
+      record.value = got
+      if (!reason) opts.onRecord?.(got as T)
+    }
     failure.value = reason && what && !own ? `${what}加载失败：${reason}` : reason
     loading.value = false
     settled.value = true

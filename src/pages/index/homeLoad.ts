@@ -52,14 +52,20 @@ export function homeModulesFields() {
   return { type: 'home', device: homeDevice(), wh_id: storedWarehouse() }
 }
 
+/** The loading text a shop configuration reply brings: the words of a refusal with code 0, else "". */
+export function overlayText(env: unknown): string {
+  if (!env || typeof env !== 'object') return ''
+  const { status, errors } = env as responseEnvelope
+  return status !== 'success' && Number(errors?.code) === 0 ? String(errors?.message ?? '') : ''
+}
+
 /**
  * Stores what the settled shop configuration brings: the default point when no place is stored, and
  * the two switches. Returns the loading text of a failed reply with code 0, else "".
  */
 export function takeShopConfig(env: responseEnvelope | null | undefined): string {
   if (!env || typeof env !== 'object') return ''
-  let text = ''
-  if (env.status !== 'success' && Number(env.errors?.code) === 0) text = String(env.errors?.message ?? '')
+  const text = overlayText(env)
   const data =
     env.data && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as Record<string, unknown>) : null
   if (!data) return text
