@@ -2,7 +2,8 @@
 // loading, whether a load has answered, the reason of a failure, and the record. The reason comes from
 // `failureText`, so a failed reply, a reply the app cannot read and a request that got no reply all
 // say what happened; a reply that a newer load overtook is dropped, so a slow answer never replaces
-// the one shown. `<RecordFrame>` draws these states around the record.
+// the one shown (unless it is the very record the newer load asks for, see `asks`). `<RecordFrame>`
+// draws these states around the record.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { failureText } from '@/config/api/failureText'
 import { BAD_REPLY_TEXT, isRecord } from '@/config/api/reply'
