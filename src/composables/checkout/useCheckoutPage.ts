@@ -28,7 +28,6 @@ import {
   payableText,
   pickShopCoupon,
   rowOf,
-  withSupplements,
   type heldCoupon,
   type row,
   type shopBlock,
@@ -67,7 +66,6 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
   const shopCouponList = ref<{ ru_id: number; list: heldCoupon[] }[]>([])
   const currencySign = ref('¥')
   const label_text = t('lang.label_total_amount_payable')
-  const total_goods_price = ref('0.00')
   const checkout_real_name = ref('')
   const checkout_real_id = ref('')
   const postscriptValue = ref<string[]>([])
@@ -136,7 +134,6 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
     get: () => store.state.common.trade_pwd,
     set: (v: string) => void (store.state.common.trade_pwd = v),
   })
-  const setActivSurplus = computed(() => num(record.value.user_money) < num(rowOf(total.value).amount))
 
   const payment = usePaymentChoice({ pickup, switchBalanceOff })
   const { pay } = payment
@@ -144,7 +141,7 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
     record,
     onConfirmed: pickup ? () => void money.getChangetax(false) : undefined,
   })
-  const { invoice, showBase, invoiceValue } = invoiceChoice
+  const { invoice, invoiceValue } = invoiceChoice
   const shippingChoice = useShippingChoice({
     pickup,
     record,
@@ -153,14 +150,14 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
     storeId: () => query.store_id,
     switchBalanceOff,
   })
-  const { shipping, feeShow } = shippingChoice
+  const { shipping } = shippingChoice
   const outStockChoice = useOutStockChoice()
   const { outStock } = outStockChoice
   const links = useCheckoutLinks({ query, record, consignee, goodsList, disabled })
-  const { articleCheck, inventoryShow } = links
+  const { articleCheck } = links
 
   // ------------------------------------------------------------------------------------------------
-  // Closing
+  // The light-order fee's note and the membership's rights
 
   function desc_fee() {
     void ui.showModal({
@@ -169,21 +166,6 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
     })
   }
 
-  /** What closes each pop-up, by the name the pop-ups pass. */
-  const closers = {
-    payment: () => void (payment.paymentShow.value = false),
-    fee: () => void (feeShow.value = false),
-    bonus: () => money.closeBonus(),
-    coupon: () => void (couponsObject.couponsBase = false),
-    valueCard: () => money.closeCard(),
-    inv: () => void (showBase.value = false),
-    quanyi: () => void (money.quanyiShow.value = false),
-    inventory: () => void (inventoryShow.value = false),
-    discount: () => void (discount.show = false),
-    outStock: () => void (outStock.show = false),
-  }
-  const handelClose = (kind: keyof typeof closers) => closers[kind]()
-  const moveHandle = () => undefined
   const quanyiClick = () => void (money.quanyiShow.value = true)
 
   // ------------------------------------------------------------------------------------------------
@@ -283,7 +265,6 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
       couponsObject.uc_id = query.uc_id
       void submitCoupons(query.uc_id)
     }
-    if (rec.total) total_goods_price.value = withSupplements(rec, rowOf(rec.total).goods_price_formated)
     shopCouponList.value = couponsByShop(rec.coupons_list)
     couponsObject.couponsId = pickup
       ? shopCouponList.value.map(() => ({ uc_id: 0, cou_money: 0 }))
@@ -366,114 +347,43 @@ export function useCheckoutPage(options: CheckoutPageOptions = {}) {
         oos_handling_method: outStock.activ,
       }),
   })
-  const { submitting, timeTipShow } = orderSubmit
 
   return {
-    state: {
-      query,
-      bonusObject,
-      couponsObject,
-      valueCardObject,
-      use_surplus_val,
-      surplus,
-      surplus_status,
-      use_integral_val,
-      vipReceiveState,
-      quanyiShow: money.quanyiShow,
-      shipping,
-      currTab: money.currTab,
-      tabs: money.tabs,
-      cartList: money.cartList,
-      loadmoreStatus: money.loadmoreStatus,
-      shopEmpty: money.shopEmpty,
-      disabled,
-      submitting,
-      checkoutDisplay,
-      load,
-      shopCouponList,
-      currency,
-      label_text,
-      total_goods_price,
-      pay,
-      paymentShow: payment.paymentShow,
-      tipscroll: payment.tipscroll,
-      outStock,
-      timeTipShow,
-      checkout_real_name,
-      checkout_real_id,
-      postscriptValue,
-      invoice,
-      showBase,
-      feeShow,
-      shippingList: shippingChoice.shippingList,
-      articleCheck,
-      articleShow: links.articleShow,
-      showArticle: links.showArticle,
-      inventoryShow,
-      inventoryList: links.inventoryList,
-      discount,
-      record,
-      total,
-      goodsList,
-      bonusList,
-      couponsList,
-      payment_method,
-      integral,
-      surplusSelf,
-      integralSelf: money.integralSelf,
-      vipCard,
-      cardCount: money.cardCount,
-      valuecardBg: money.valuecardBg,
-      listShow,
-      amountPrice,
-      amountPriceFormated,
-      invoiceValue,
-      consignee,
-      setActivSurplus,
-      busy: orderSubmit.busy,
-    },
+    query,
+    load,
+    checkoutDisplay,
+    record,
+    total,
+    goodsList,
+    consignee,
+    payment_method,
+    bonusList,
+    shopCouponList,
+    integral,
+    listShow,
+    currency,
+    label_text,
+    amountPriceFormated,
+    disabled,
+    discount,
+    postscriptValue,
+    checkout_real_name,
+    checkout_real_id,
+    // each concern's state and handlers, for the part of the page (and its sheet) that draws it
+    money,
+    payment,
+    invoiceChoice,
+    shippingChoice,
+    outStockChoice,
+    links,
+    orderSubmit,
     onLoadPage,
     onShowPage,
     onUnloadPage,
     checkoutDefault,
-    getChangetax: money.getChangetax,
-    submitBonus: money.submitBonus,
-    submitCoupons,
-    submitValuecard: money.submitValuecard,
-    integralSelfHandle: money.integralSelfHandle,
-    vipReceive: money.vipReceive,
-    surplusSelfHandle: money.surplusSelfHandle,
-    surplusvValHandle: money.surplusvValHandle,
-    popupHandle: money.popupHandle,
-    bonusActive: money.bonusActive,
     couponValClick,
-    valueCardLoad: money.valueCardLoad,
-    loadMoreHandle: money.loadMoreHandle,
-    onClickTab: money.onClickTab,
-    valueCardActive: money.valueCardActive,
-    paymentSelect: payment.paymentSelect,
-    payment_method_select: payment.payment_method_select,
-    outStockSelect: outStockChoice.outStockSelect,
-    out_stock_select: outStockChoice.out_stock_select,
-    invValueRadioHandle: invoiceChoice.invValueRadioHandle,
-    incrementHandle: invoiceChoice.incrementHandle,
-    invTab: invoiceChoice.invTab,
-    invoiceConfirm: invoiceChoice.invoiceConfirm,
-    feeHandle: shippingChoice.feeHandle,
-    shipping_select: shippingChoice.shipping_select,
-    checkoutAddress: links.checkoutAddress,
-    onListShow: links.onListShow,
-    productLink: links.productLink,
-    drpApplyHref: links.drpApplyHref,
-    onArticleCheck: links.onArticleCheck,
-    clickArticle: links.clickArticle,
-    articleClose: links.articleClose,
     desc_fee,
-    handelClose,
-    moveHandle,
     quanyiClick,
-    setTimeTips: orderSubmit.setTimeTips,
-    onSubmit: orderSubmit.onSubmit,
   }
 }
 

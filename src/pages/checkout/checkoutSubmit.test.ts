@@ -36,6 +36,26 @@ describe('submitting', () => {
     expect(a.platform.router.top?.query).toEqual({ order_sn: order.order_sn })
   })
 
+  it("a company's electronic invoice typed in its sheet and the buyer's message, cut at 50 characters, go with the order", async () => {
+    await openCheckout({ fill: () => void put(6) })
+    await type(a, 'postscript', '后门卸货'.repeat(15))
+    await tap(a, 'invoice-row')
+    await tap(a, 'inv-type-2')
+    await tap(a, 'inv-company')
+    await type(a, 'inv-company-name', '老广餐饮有限公司')
+    await type(a, 'inv-company-tid', '91440101MA5CXXXX1K')
+    await type(a, 'inv-email', 'piao@laoguang.cn')
+    await type(a, 'inv-mobile', '13800138000')
+    await tap(a, 'invoice-confirm')
+    // a missing input would be told and keep the sheet open
+    expect(toasts(a)).toEqual([])
+    await tap(a, 'submit')
+    await until(a, () => top(a) === 'pages/done/done')
+    const [body] = bodies('/api/trade/done')
+    expect(body).toMatchObject({ inv_type: 2, inv_payee: '老广餐饮有限公司', tax_id: '91440101MA5CXXXX1K' })
+    expect(body.postscript).toEqual(['后门卸货'.repeat(12) + '后门'])
+  })
+
   it('a refusal shows its message and leaves the page usable', async () => {
     await openCheckout({ fill: () => void put(6) })
     await script(standin, '/api/trade/done', { data: { error: 1, msg: '江南果行今日已打烊' } })

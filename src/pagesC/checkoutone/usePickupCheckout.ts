@@ -6,7 +6,6 @@ import { useI18n } from '@/platform/i18n'
 import { onLoad, onShow } from '@/platform/router/hooks'
 import { buildUrl } from '@/platform/router/url'
 import { useAppStore } from '@/store'
-import type { CheckoutPage } from '@/composables/checkout/useCheckoutPage'
 import { STORE_CHOSEN, type storeChosen } from '@/pagesC/store/storeRules'
 import {
   DELIVERY_CHECKOUT,
@@ -17,7 +16,8 @@ import {
   type pickupQuery,
 } from './pickupRules'
 
-export function usePickupCheckout(page: CheckoutPage) {
+/** `checkout` is the checkout page's own query, whose store a store chosen replaces. */
+export function usePickupCheckout(checkout: { store_id: number }) {
   const store = useAppStore()
   const { t } = useI18n()
   const q = reactive<pickupQuery>(pickupQueryOf({}))
@@ -33,7 +33,7 @@ export function usePickupCheckout(page: CheckoutPage) {
     const id = Number((v as storeChosen | undefined)?.store_id)
     if (!Number.isInteger(id) || id <= 0) return
     q.store_id = id
-    page.state.query.store_id = id
+    checkout.store_id = id
   }
   events.$on(STORE_CHOSEN, chosen)
   onBeforeUnmount(() => events.$off(STORE_CHOSEN, chosen))
@@ -49,7 +49,7 @@ export function usePickupCheckout(page: CheckoutPage) {
 
   function shop_kud() {
     void router.redirectTo({
-      url: buildUrl(DELIVERY_CHECKOUT, deliveryQuery({ ...q, store_id: page.state.query.store_id })),
+      url: buildUrl(DELIVERY_CHECKOUT, deliveryQuery({ ...q, store_id: checkout.store_id })),
     })
   }
 
