@@ -87,6 +87,18 @@ export interface cartShopGroup {
 }
 
 /** The tick reply's `data`: the service's amounts of the ticked lines. */
+/** A coupon a shop gives out, as the cart lists it to take. */
+export interface cartCoupon {
+  cou_id: number
+  cou_money: string | number
+  cou_man: string | number
+  cou_name: string
+  cou_start_time: string
+  cou_end_time: string
+  cou_user_num: string | number
+  cou_is_receive: number | string
+}
+
 export interface cartTotals {
   goods_amount_formated?: string | number
   discount_amount?: string | number

@@ -1,12 +1,20 @@
 // What the cart offers beside its lines: the gift of a met activity and its switch, a shop's coupons
 // to take, the exchange purchases (the platform's and a shop's) and the bundle page.
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { router, ui } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
 import { useAppStore } from '@/store'
 import apiCartExt from '@/config/api/apiCartExt'
 import { failureText } from '@/config/api/failureText'
-import { num, type cartLine, type cartShopGroup, type giftActivity, type giftGoods, type swapEntry } from './cartRules'
+import {
+  num,
+  type cartCoupon,
+  type cartLine,
+  type cartShopGroup,
+  type giftActivity,
+  type giftGoods,
+  type swapEntry,
+} from './cartRules'
 
 export interface CartOffersOptions {
   groups: Ref<cartShopGroup[]>
@@ -28,6 +36,8 @@ export function useCartOffers(o: CartOffersOptions) {
   const couponShow = ref(false)
   const coupuns_num = ref(0)
   const couponStoreId = ref(0)
+  /** The coupons of the shop whose coupons are open. */
+  const coupons = computed(() => store.state.shopping.cartCouponsList as unknown as cartCoupon[])
 
   function showGiftbox(group: cartShopGroup, line: cartLine) {
     gift.list = group.gifts ?? []
@@ -100,6 +110,7 @@ export function useCartOffers(o: CartOffersOptions) {
   return {
     gift,
     couponShow,
+    coupons,
     coupuns_num,
     couponStoreId,
     showGiftbox,

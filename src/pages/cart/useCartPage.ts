@@ -181,11 +181,6 @@ export function useCartPage() {
     else ui.showToast({ title: SIGNED_OUT_TOAST, icon: 'none' })
   }
 
-  function handelClose(kind: 'coupon' | 'discount') {
-    if (kind === 'coupon') offers.couponShow.value = false
-    else ticks.discount.show = false
-  }
-
   function disToggle() {
     if (saving(ticks.discount.inf) > 0) ticks.discount.show = !ticks.discount.show
   }
@@ -308,7 +303,6 @@ export function useCartPage() {
     onShowCart,
     setTimeTips,
     goSelectAddress,
-    handelClose,
     disToggle,
     shopView,
     onSubmit,
