@@ -6,8 +6,9 @@ import type { responseEnvelope } from '@/types/service'
 import type { goodsListItem, skuRow } from '@/composables/productList/types'
 import { num, rowProductId, specOf, type flowCode, type rowKind } from '@/composables/productList/productList'
 import { storedWarehouse, type RegionIds } from './useDeliveryPlace'
+import type { AddRequest, AddToCartOptions } from './useAddToCart'
 
-export type { flowCode, rowKind, RegionIds }
+export type { flowCode, rowKind, RegionIds, AddRequest }
 export type StepRow = goodsListItem | skuRow
 export type StepDirection = 'plus' | 'minus'
 
@@ -30,12 +31,6 @@ export interface StepContext {
 export interface AddContext extends StepContext {
   num: number
   typed: boolean
-}
-
-/** The store action of an add and its fields. */
-export interface AddRequest {
-  action: 'setAddCart' | 'setAddCartExt'
-  payload: Record<string, unknown>
 }
 
 /** The texts of the modal a signed-out tap brings up; confirm opens the sign-in page. */
@@ -87,11 +82,8 @@ export interface StepPolicy {
   add: {
     /** The add's action and fields. */
     request: (ctx: AddContext) => AddRequest
-    /**
-     * A tap on plus while an add is on its way is dropped; "clear" also clears the mark, so the tap
-     * after it is sent even if the first add has not settled.
-     */
-    whileAdding: 'keep' | 'clear'
+    /** A tap on plus while an add is on its way (see `useAddToCart`). */
+    whileAdding: NonNullable<AddToCartOptions['whileAdding']>
     /** A goods row without any specification is refused with `BARE_GOODS_TEXT` (500 ms). */
     refuseBare: boolean
     /** A loading indicator with a mask while the add is on its way. */
@@ -204,7 +196,7 @@ export const LIST_STEPS: Readonly<StepPolicy> = Object.freeze<StepPolicy>({
   gate: { signIn: LIST_SIGN_IN },
   add: {
     request: listAddRequest(),
-    whileAdding: 'keep',
+    whileAdding: 'drop',
     refuseBare: true,
     failText: (res) => res.errors?.message ?? '',
   },

@@ -2,10 +2,20 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { createStandin, type ScriptedReply, type Standin } from '~service/app'
 import { signIn } from '~service/state'
-import { purchaseGate, refreshStoreInfo, storeInfoOf, type GateVariant, type gateProduct } from './purchaseGate'
+import {
+  refreshStoreInfo,
+  storeInfoOf,
+  usePurchaseGate,
+  type GateOptions,
+  type GateVariant,
+  type gateGoods,
+  type gateProduct,
+} from './purchaseGate'
 import { scriptReply } from '@/test/standin'
 
 const SHOP2 = 1002
+/** One tap through a screen's gate of its own. */
+const purchaseGate = (g: gateGoods, p: gateProduct, opts: GateOptions) => usePurchaseGate(opts).purchaseGate(g, p)
 let t: TestApp | null = null
 afterEach(() => {
   t?.unmount()

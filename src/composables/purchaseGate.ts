@@ -9,6 +9,7 @@ import { dispatch } from '@/store'
 import { isLogin } from '@/utils/login'
 import zhCN from '@/locale/zh-CN'
 import type { responseEnvelope } from '@/types/service'
+import { useAddToCart, type AddToCart } from './useAddToCart'
 
 export type GateVariant = 'feed' | 'goodsPage' | 'mainBrand'
 
@@ -115,6 +116,8 @@ export type GateOutcome =
   | 'opened'
   /** a check stopped the add (modal, toast or page) */
   | 'stopped'
+  /** a tap while an add of the same screen was on its way */
+  | 'dropped'
 
 export interface GateOptions {
   variant: GateVariant
@@ -184,50 +187,64 @@ export async function checkPurchase(variant: GateVariant, t: Translate = catalog
   return true
 }
 
-/**
- * The whole gate for one product of a goods. The goods page stops after the checks ('pass') and adds
- * on its own; the feed and the main brand zone add here.
- */
-export async function purchaseGate(goods: gateGoods, product: gateProduct, opts: GateOptions): Promise<GateOutcome> {
-  const t = opts.t ?? catalogueText
-  const goodsId = product.goods_id ?? goods.goods_id
-  if (opts.variant === 'feed' && Number(product.product_number) === 0) {
-    void router.navigateTo({ url: buildUrl(GOODS_PAGE, { id: goodsId }) })
-    return 'opened'
-  }
-  if (!(await checkPurchase(opts.variant, t))) return 'stopped'
-  if (opts.variant === 'goodsPage') return 'pass'
+export interface PurchaseGate {
+  /** The whole gate for one product of a goods; the goods page stops after the checks ('pass'). */
+  purchaseGate(goods: gateGoods, product: gateProduct): Promise<GateOutcome>
+  /** An add is on its way (a tap meanwhile is dropped). */
+  adding: AddToCart['adding']
+}
 
-  let env: responseEnvelope | null = null
-  try {
-    env = await dispatch('setAddCart', {
-      goods_id: goodsId,
-      num: 1,
-      spec: [product.goods_attr ?? ''],
-      warehouse_id: '0',
-      area_id: '0',
-      parent_id: '0',
-      rec_type: 0,
-      product_id: product.product_id,
-      cou_id: 0,
-      wh_id: storage.getStorageSync('wh_id'),
-    })
-  } catch (err) {
-    // the request layer has already said the transport failed
-    console.warn('[purchaseGate] add failed', err)
+/**
+ * The gate of one screen's goods. The goods page stops after the checks ('pass') and adds on its own;
+ * the feed and the main brand zone add here, one add at a time.
+ */
+export function usePurchaseGate(opts: GateOptions): PurchaseGate {
+  const t = opts.t ?? catalogueText
+  const cart = useAddToCart({
+    doneText: () => (opts.variant === 'mainBrand' ? t('lang.added_to_cart') : null),
+    doneDuration: 800,
+    failFallback: TEXT.addFailed,
+    failDuration: 1000,
+  })
+
+  async function purchaseGate(goods: gateGoods, product: gateProduct): Promise<GateOutcome> {
+    const goodsId = product.goods_id ?? goods.goods_id
+    if (opts.variant === 'feed' && Number(product.product_number) === 0) {
+      void router.navigateTo({ url: buildUrl(GOODS_PAGE, { id: goodsId }) })
+      return 'opened'
+    }
+    if (opts.variant === 'goodsPage') return (await checkPurchase(opts.variant, t)) ? 'pass' : 'stopped'
+    const out = await cart.add(
+      () => ({
+        action: 'setAddCart',
+        payload: {
+          goods_id: goodsId,
+          num: 1,
+          spec: [product.goods_attr ?? ''],
+          warehouse_id: '0',
+          area_id: '0',
+          parent_id: '0',
+          rec_type: 0,
+          product_id: product.product_id,
+          cou_id: 0,
+          wh_id: storage.getStorageSync('wh_id'),
+        },
+      }),
+      { gate: () => checkPurchase(opts.variant, t) },
+    )
+    if (out.kind === 'dropped' || out.kind === 'stopped') return out.kind
+    ui.hideLoading()
+    let outcome: GateOutcome = 'refused'
+    if (out.kind === 'added') {
+      product.cartNum = (Number(product.cartNum) || 0) + 1
+      const ext = out.reply.extend
+      const recId = ext && typeof ext === 'object' ? ext.rec_id : undefined
+      if (!empty(recId)) product.rec_id = recId as number | string
+      outcome = 'added'
+    }
+    if (opts.variant === 'feed') opts.record?.(goodsId)
+    return outcome
   }
-  ui.hideLoading()
-  let outcome: GateOutcome = 'refused'
-  if (env?.status === 'success') {
-    product.cartNum = (Number(product.cartNum) || 0) + 1
-    const recId = env.extend && typeof env.extend === 'object' ? env.extend.rec_id : undefined
-    if (!empty(recId)) product.rec_id = recId as number | string
-    if (opts.variant === 'mainBrand') ui.showToast({ title: t('lang.added_to_cart'), icon: 'none', duration: 800 })
-    outcome = 'added'
-  } else if (env) {
-    const m = env.errors?.message
-    ui.showToast({ title: typeof m === 'string' && m ? m : TEXT.addFailed, icon: 'none', duration: 1000 })
-  }
-  if (opts.variant === 'feed') opts.record?.(goodsId)
-  return outcome
+
+  return { purchaseGate, adding: cart.adding }
 }

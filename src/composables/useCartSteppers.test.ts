@@ -216,7 +216,7 @@ describe('useCartSteppers', () => {
   })
 
   it.each([
-    ['keep', 1],
+    ['drop', 1],
     ['clear', 2],
   ] as const)('with a tap while adding "%s" three quick taps send %i adds', async (mode, adds) => {
     setUp()

@@ -21,6 +21,7 @@ import {
 } from '@/composables/productList/productList'
 import { watchRows } from '@/composables/productList/seen'
 import { storedWarehouse } from './useDeliveryPlace'
+import { useAddToCart } from './useAddToCart'
 
 import {
   BARE_GOODS_TEXT,
@@ -41,7 +42,7 @@ export interface CartSteppers {
   /** The specification rows shown, all of one goods. */
   skuList: Ref<skuRow[]>
   /** An add is on its way. */
-  adding: Ref<boolean>
+  adding: Readonly<Ref<boolean>>
   /** Goods ids recorded so far (seen or added); a goods is recorded as seen at most once. */
   recorded: number[]
   /** A stepper tap: the guard, the sign-in check, then plus or minus. */
@@ -71,7 +72,15 @@ export function useCartSteppers(policy: StepPolicy, screen: StepScreen): CartSte
   const check = 'check' in policy.gate ? policy.gate.check : null
   const lines = shallowRef<cartCountLine[]>([])
   const skuList = ref<skuRow[]>([])
-  const adding = ref(false)
+  const cart = useAddToCart({
+    whileAdding: add.whileAdding,
+    busyText: add.busyText,
+    doneText: add.doneText,
+    doneIcon: add.doneIcon,
+    doneDuration: durations.added,
+    failText: add.failText,
+    failDuration: durations.addFail,
+  })
   const recorded: number[] = []
 
   function record(goodsId: number, code: flowCode | null) {
@@ -128,45 +137,29 @@ export function useCartSteppers(policy: StepPolicy, screen: StepScreen): CartSte
   async function addUnits(kind: rowKind, row: StepRow, units: number, typed: boolean, event?: Event) {
     const goods = row as goodsListItem
     if (kind === 0) takeWarehouse(goods)
-    if (adding.value) {
-      if (add.whileAdding === 'clear') adding.value = false
-      return
-    }
-    if (add.refuseBare && kind === 0 && !goods.goods_attr && !(goods.products ?? []).length) {
-      toast(BARE_GOODS_TEXT, 'none', 500)
-      return
-    }
     const goodsId = kind === 0 ? goods.goods_id : (row as skuRow).goodsId
     const ctx: StepContext = { kind, row, goodsId, event, region: screen.region() }
-    if (check && !(await check())) return
-    screen.onAddStart?.(ctx)
-    const req = add.request({ ...ctx, num: units, typed })
-    const busy = add.busyText?.()
-    if (busy) ui.showLoading({ title: busy, mask: true })
-    adding.value = true
-    let res
-    try {
-      res = await dispatch(req.action, req.payload)
-    } catch {
-      adding.value = false
-      if (busy) ui.hideLoading()
-      return
+    const gate = async () => {
+      if (add.refuseBare && kind === 0 && !goods.goods_attr && !(goods.products ?? []).length) {
+        toast(BARE_GOODS_TEXT, 'none', 500)
+        return false
+      }
+      return !check || check()
     }
-    adding.value = false
-    if (busy) ui.hideLoading()
-    ctx.reply = res
-    const ok = res.status === 'success'
+    const out = await cart.add(() => add.request({ ...ctx, num: units, typed }), {
+      gate,
+      onStart: () => screen.onAddStart?.(ctx),
+    })
+    if (out.kind !== 'added' && out.kind !== 'refused') return
+    ctx.reply = out.reply
+    const ok = out.kind === 'added'
     if (ok) {
-      const done = add.doneText?.()
-      if (done) toast(done, add.doneIcon ?? 'none', durations.added)
       row.cartNum = num(row.cartNum) + units
       const limit = add.limitText?.(ctx)
       if (limit) toast(limit, 'none', 2000)
       screen.onAdded?.(ctx)
       void refreshCounts()
       screen.onChanged?.()
-    } else {
-      toast(add.failText(res), 'none', durations.addFail)
     }
     // a typed number is not a tap on plus: it makes no record
     if (!typed) recordAdd(goodsId, ok)
@@ -278,7 +271,7 @@ export function useCartSteppers(policy: StepPolicy, screen: StepScreen): CartSte
   return {
     lines,
     skuList,
-    adding,
+    adding: cart.adding,
     recorded,
     updateGoodsCount,
     setQuantity,

@@ -38,4 +38,14 @@ describe('useSubmitOnce', () => {
     expect(s.busy.value).toBe(false)
     expect(await s.run(() => 1)).toBe(1)
   })
+
+  it('once released, takes the next call while the first is still out', async () => {
+    const s = useSubmitOnce()
+    const d = deferred<string>()
+    const first = s.run(() => d.promise)
+    s.release()
+    expect(await s.run(() => 'next')).toBe('next')
+    d.resolve('first')
+    expect(await first).toBe('first')
+  })
 })

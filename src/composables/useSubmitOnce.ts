@@ -7,6 +7,8 @@ export interface SubmitOnce {
   busy: Readonly<Ref<boolean>>
   /** Runs `submit` unless one is out; a dropped call settles with `undefined` at once. */
   run<T>(submit: () => Promise<T> | T): Promise<T | undefined>
+  /** Frees the control while a submit is still out, so the next call runs. */
+  release(): void
 }
 
 export function useSubmitOnce(): SubmitOnce {
@@ -20,5 +22,5 @@ export function useSubmitOnce(): SubmitOnce {
       busy.value = false
     }
   }
-  return { busy: readonly(busy), run }
+  return { busy: readonly(busy), run, release: () => void (busy.value = false) }
 }

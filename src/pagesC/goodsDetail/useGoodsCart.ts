@@ -103,7 +103,7 @@ export function useGoodsCart(s: GoodsCartState) {
     gate: { check: () => checkPurchase('goodsPage', t) },
     add: {
       request: addRequest,
-      whileAdding: 'keep',
+      whileAdding: 'drop',
       refuseBare: false,
       busyText: () => t('lang.loading_submit'),
       doneText: () => t('lang.added_to_cart'),
