@@ -10,6 +10,14 @@ import { scriptReply } from './standin'
 export { mountApp, type TestApp } from './app'
 export { scriptReply } from './standin'
 
+/** A stored `userRegion` in Guangzhou's Baiyun district, served by the seed's Guangzhou warehouse. */
+export const BAIYUN_REGION = Object.freeze({
+  province: { id: 440000, name: '广东省' },
+  city: { id: 440100, name: '广州市' },
+  district: { id: 440111, name: '白云区' },
+  regionSplic: '广东省 广州市 白云区',
+})
+
 /** The shown page's element marked `data-test="name"`, or null. */
 export const $ = (a: TestApp, test: string) => a.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
 /** Every element of the shown page marked `data-test="name"`. */

@@ -2,7 +2,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import type { PageUrl } from '@/platform'
-import { $, $$, mountApp, script, sent, stored, tap, toasts, top, type, until, type TestApp } from '@/test/kit'
+import {
+  $,
+  $$,
+  BAIYUN_REGION,
+  mountApp,
+  script,
+  sent,
+  stored,
+  tap,
+  toasts,
+  top,
+  type,
+  until,
+  type TestApp,
+} from '@/test/kit'
 
 let a: TestApp
 let standin: Standin
@@ -13,12 +27,7 @@ afterEach(() => {
 
 const SHOP = 1002
 const WH = 13268
-const region = {
-  province: { id: 440000, name: '广东省' },
-  city: { id: 440100, name: '广州市' },
-  district: { id: 440111, name: '白云区' },
-  regionSplic: '广东省 广州市 白云区',
-}
+const region = BAIYUN_REGION
 
 async function open(
   path: PageUrl,
