@@ -26,7 +26,7 @@ async function nextCaptcha(page: Page, ask: () => Promise<unknown>): Promise<str
 async function signInByPassword(page: Page, username: string, password: string) {
   await page.fill(at('username'), username)
   await page.fill(at('password'), password)
-  if (!(await page.$('.login__tick--on'))) await page.click(at('tick'))
+  if (!(await page.$('[data-test="tick"][aria-checked="true"]'))) await page.click(at('tick'))
   await page.click(at('submit'))
 }
 

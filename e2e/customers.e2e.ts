@@ -20,7 +20,7 @@ describe('customers', () => {
     await app.load('pagesB/login/login')
     await page.fill(at('username'), 'sales1')
     await page.fill(at('password'), 'demo1234')
-    if (!(await page.$('.login__tick--on'))) await page.click(at('tick'))
+    if (!(await page.$('[data-test="tick"][aria-checked="true"]'))) await page.click(at('tick'))
     await page.click(at('submit'))
     await waitStored(page, 'token')
     const ownToken = await stored('token')
