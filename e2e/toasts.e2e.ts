@@ -1,5 +1,6 @@
 // Toasts read as the kit draws them, dark with white text, on screens whose chunks bring the popup's
-// stylesheet again after the toast's (the order that once left white text on a white box).
+// stylesheet again after the toast's (the order that once left white text on a white box); a
+// dialog's confirm text reads on the dialog.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { onTop, openApp, signInAs, type AppSession, standinControl } from './helpers'
@@ -82,4 +83,23 @@ describe('toasts in Chromium', () => {
       assert.ok(ratio >= 4.5, `"${t.text}": ${t.color} on ${t.background} is ${ratio.toFixed(2)}:1`)
       await app.screenshot(`toast-${c.name.replace(/\s+/g, '-')}`)
     })
+})
+
+describe('dialogs in Chromium', () => {
+  it("a dialog's confirm text, in the accent, reads at 4.5:1 on the dialog", async () => {
+    await signInAs(app, 'shop2')
+    await app.load('pagesB/profile/profile')
+    await app.page.locator(onTop('sign-out')).click()
+    const confirm = app.page.locator('.lyc-modal .van-dialog__confirm')
+    await confirm.waitFor({ state: 'visible', timeout: 10000 })
+    const c = await confirm.evaluate((el) => {
+      // the button's own ground is clear: the dialog's white shows through
+      const dialog = el.closest('.van-dialog') ?? el
+      return { color: getComputedStyle(el).color, background: getComputedStyle(dialog).backgroundColor }
+    })
+    const ratio = contrast(c.color, c.background)
+    assert.ok(ratio >= 4.5, `${c.color} on ${c.background} is ${ratio.toFixed(2)}:1`)
+    await app.screenshot('dialog-confirm')
+    await app.page.locator('.lyc-modal .van-dialog__cancel').click()
+  })
 })

@@ -74,7 +74,9 @@ export async function dialog(o: ModalOptions): Promise<ModalResult> {
       cancelButtonText: o.cancelText || '取消',
       cancelButtonColor: o.cancelColor ?? '#000000',
       confirmButtonText: o.confirmText || '确定',
-      confirmButtonColor: o.confirmColor ?? '#f23030',
+      // Unless the caller names a colour, the kit's own dialog colour holds, which the host's theme
+      // sets; a fixed red here read at 4:1 on the white dialog.
+      confirmButtonColor: o.confirmColor,
       messageAlign: 'center',
       className: 'lyc-modal',
       teleport: host(),
