@@ -81,7 +81,6 @@ const PENDING = new Set([
   'src/pagesC/discover/me/me.vue',
   'src/pagesC/goodsDetail/GoodsGallery.vue',
   'src/pagesC/goodsDetail/GoodsParamStrip.vue',
-  'src/pagesC/goodsDetail/setmeal.vue',
   'src/pagesC/kefu/kefu.vue',
   'src/pagesC/live/live.vue',
   'src/pagesC/shouqianba/invoiceReapply.vue',

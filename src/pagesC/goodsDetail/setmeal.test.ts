@@ -81,6 +81,9 @@ describe('the discount packages', () => {
 
   it('ticks package goods, prices the package and its saving, and another tab starts afresh', async () => {
     await open('id=555', { fixture })
+    // the titles are buttons that tell whether their package is open
+    const expanded = () => $$(a, 'setmeal-tab-title').map((el) => `${el.tagName} ${el.getAttribute('aria-expanded')}`)
+    expect(expanded()).toEqual(['BUTTON true', 'BUTTON false'])
     expect(text(a, 'setmeal-total')).toBe('套餐价：¥6.40')
     await tap(a, $$(a, 'setmeal-fitting')[0])
     expect($$(a, 'setmeal-tick')[0].className).toContain('sm-tick--on')
@@ -88,10 +91,12 @@ describe('the discount packages', () => {
     expect(text(a, 'setmeal-save')).toBe('省：¥0.40')
     await tap(a, $$(a, 'setmeal-tab-title')[1])
     expect(fittingIds()).toEqual([91])
+    expect(expanded()).toEqual(['BUTTON false', 'BUTTON true'])
     expect(text(a, 'setmeal-total')).toBe('套餐价：¥6.40')
     // a second tap closes the open tab
     await tap(a, $$(a, 'setmeal-tab-title')[1])
     expect(fittingIds()).toEqual([])
+    expect(expanded()).toEqual(['BUTTON false', 'BUTTON false'])
   })
 
   it('puts the package in the cart once per tap, and a lost reply resent adds nothing twice', async () => {
