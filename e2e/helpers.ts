@@ -280,6 +280,32 @@ export async function waitShown(page: Page, pathWithQuery: string, timeout = 100
   )
 }
 
+/**
+ * Picks `day` (YYYY-MM-DD) on the date field inside the element matched by `holder` as a user does:
+ * a tap on the field, on each wheel's entry, then 确定; waits until the field holds the day.
+ */
+export async function pickDay(
+  page: Page,
+  holder: string,
+  day: string,
+  // runs with the day dialled in, before 确定 (a screenshot of the open wheels)
+  opts: { beforeConfirm?: () => Promise<void> } = {},
+): Promise<void> {
+  const button = page.locator(holder).locator('[data-test="date"]').first()
+  await button.click()
+  const wheels = page.locator('[data-test="date-wheels"] .van-picker-column')
+  await wheels.first().waitFor()
+  for (const [i, unit] of ['年', '月', '日'].entries())
+    await wheels
+      .nth(i)
+      .locator('li', { hasText: `${day.split('-')[i]}${unit}` })
+      .first()
+      .click()
+  await opts.beforeConfirm?.()
+  await page.click('[data-test="date-wheels"] .van-picker__confirm')
+  await button.locator(`xpath=self::*[@data-value="${day}"]`).waitFor()
+}
+
 /** Calls the running app's router (the handle the app leaves for tests and the bench). */
 export function router<K extends 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'>(
   page: Page,

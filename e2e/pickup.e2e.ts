@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogSeed } from '../service/data/catalog'
-import { openApp, signInAs, standinCalls, still, waitShown, type AppSession } from './helpers'
+import { openApp, pickDay, signInAs, standinCalls, still, waitShown, type AppSession } from './helpers'
 
 let app: AppSession
 before(async () => {
@@ -100,18 +100,12 @@ describe('exchange purchase and pick-up', () => {
     const soon = new Date(Date.now() + 2 * 86_400_000)
     const two = (n: number) => String(n).padStart(2, '0')
     const day = `${soon.getFullYear()}-${two(soon.getMonth() + 1)}-${two(soon.getDate())}`
-    await app.page.click(`${STORE} [data-test="date"]`)
-    const wheels = app.page.locator('[data-test="date-wheels"] .van-picker-column')
-    await wheels.first().waitFor()
-    for (const [i, unit] of ['年', '月', '日'].entries())
-      await wheels
-        .nth(i)
-        .locator('li', { hasText: `${day.split('-')[i]}${unit}` })
-        .first()
-        .click()
-    await still(app.page)
-    await app.screenshot('pickup-store-date')
-    await app.page.click('[data-test="date-wheels"] .van-picker__confirm')
+    await pickDay(app.page, STORE, day, {
+      async beforeConfirm() {
+        await still(app.page)
+        await app.screenshot('pickup-store-date')
+      },
+    })
     await app.page.waitForFunction(([sel, want]) => document.querySelector(sel)?.textContent?.trim() === want, [
       `${STORE} [data-test="date"]`,
       day,

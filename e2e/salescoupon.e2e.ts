@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { logIn, openApp, signInAs, storeSession, waitShown, type AppSession, onTop as at } from './helpers'
+import {
+  logIn,
+  openApp,
+  pickDay,
+  signInAs,
+  standinCalls,
+  storeSession,
+  waitShown,
+  type AppSession,
+  onTop as at,
+} from './helpers'
 import { chinaDayText } from '../service/chinaTime'
 
 let app: AppSession
@@ -48,13 +58,16 @@ describe('salesperson coupons in Chromium', () => {
     await app.page.locator(at('money')).blur()
     await app.page.fill(at('man'), '80')
     await app.page.click(at('valid-range'))
-    await app.page.fill(at('valid-from'), today())
-    await app.page.fill(at('valid-to'), today())
+    await pickDay(app.page, at('valid-from'), today())
+    await pickDay(app.page, at('valid-to'), today())
     await app.page.click(at('valid-ok'))
     await app.screenshot('salescoupon-form')
     await app.page.click(at('submit'))
 
     await waitShown(app.page, DESK)
+    // the days picked on the wheels reach the service as the validity range
+    const [issued] = await standinCalls(app.server, '/api/coupon/insert_by_salesman')
+    assert.deepEqual([issued?.body.cou_start_time, issued?.body.cou_end_time], [today(), today()])
     const first = app.page.locator(at('coupon')).first()
     await first.locator(':text("周末叶菜券")').waitFor()
     assert.equal((await first.locator('[data-test="caption"]').textContent())?.trim(), '未审核')

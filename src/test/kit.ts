@@ -44,6 +44,26 @@ export async function type(a: TestApp, target: string | Element, value: string):
   await a.settle(2)
 }
 
+/**
+ * Picks `day` (YYYY-MM-DD) on a date field's wheels as a user does: a tap on the field (the element
+ * marked `data-test="name"`, or the element given, or the date field inside it), on each wheel's
+ * entry, then 确定. The wheels open in the document's body, outside the page.
+ */
+export async function pickDay(a: TestApp, field: string | Element, day: string): Promise<void> {
+  const el = typeof field === 'string' ? $(a, field) : field
+  const button = el?.matches('[data-test="date"]') ? el : el?.querySelector('[data-test="date"]')
+  if (!button) throw new Error(`no date field marked ${String(field)} on the shown page`)
+  await tap(a, button)
+  const wheels = [...document.querySelectorAll('[data-test="date-wheels"] .van-picker-column')]
+  if (wheels.length !== 3) throw new Error(`${wheels.length} date wheels shown, not 3`)
+  for (const [i, part] of day.split('-').entries()) {
+    const entry = [...wheels[i].querySelectorAll('li')].find((li) => li.textContent?.startsWith(part))
+    if (!entry) throw new Error(`${part} is not on date wheel ${i}`)
+    await tap(a, entry)
+  }
+  await tap(a, document.querySelector('[data-test="date-wheels"] .van-picker__confirm')!)
+}
+
 /** Lets the app run until `cond` holds (lazy pages and chained requests take a few rounds). */
 export async function until(a: TestApp, cond: () => boolean, rounds = 300): Promise<boolean> {
   for (let i = 0; i < rounds && !cond(); i++) await a.settle(1)

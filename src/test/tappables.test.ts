@@ -89,7 +89,6 @@ const PENDING = new Set([
   'src/pagesC/userhistory/userhistory.vue',
   'src/pagesD/addsonC/addsonC.vue',
   'src/pagesD/bill/bill.vue',
-  'src/pagesD/bill/dateRangePicker.vue',
   'src/pagesD/billDetail/billDetail.vue',
   'src/pagesD/comment/commentList.vue',
   'src/pagesD/coupon/coupon.vue',

@@ -6,7 +6,7 @@ import { choicesOf } from '~service/data/pickup'
 import type { DeliveryPlace } from '@/config/storageKeys'
 import type { PageUrl } from '@/platform'
 import { testLocation } from '@/platform/testing/location'
-import { $$, has, mountApp, script, sent, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
+import { $$, has, mountApp, pickDay, script, sent, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
 
 let a: TestApp
 let standin: Standin
@@ -52,19 +52,6 @@ async function openStore(url: PageUrl, before?: () => Promise<void>, at = new Da
   await a.open(url)
   await until(a, () => has(a, 'store') || has(a, 'failure'))
   await a.settle()
-}
-
-/** Picks a day on the arrival date's wheels as a user does: a tap on each wheel's entry, then 确定. */
-async function pickDay(day: string) {
-  await tap(a, 'date')
-  const wheels = [...document.querySelectorAll('[data-test="date-wheels"] .van-picker-column')]
-  expect(wheels).toHaveLength(3)
-  for (const [i, part] of day.split('-').entries()) {
-    const entry = [...wheels[i].querySelectorAll('li')].find((li) => li.textContent?.startsWith(part))
-    expect(entry, `${part} on wheel ${i}`).toBeTruthy()
-    await tap(a, entry!)
-  }
-  await tap(a, document.querySelector<HTMLElement>('[data-test="date-wheels"] .van-picker__confirm')!)
 }
 
 const storeEl = (id: number) => $$(a, 'store').find((x) => x.dataset.id === String(id))!
@@ -127,7 +114,7 @@ describe('pick-up store page', () => {
     await openStore('/pagesC/store/store?rec_id=7701')
     await tap(a, storeEl(601))
     await type(a, 'mobile', '13812345678')
-    await pickDay('2026-11-01')
+    await pickDay(a, 'date', '2026-11-01')
     await tap(a, 'submit')
     expect(toasts(a).at(-1)).toBe('到店时间不能早于今天')
     expect(top(a)).toBe('pagesC/store/store')
@@ -137,7 +124,7 @@ describe('pick-up store page', () => {
     await openStore('/pagesC/store/store?rec_id=7701')
     await tap(a, storeEl(601))
     await type(a, 'mobile', '13812345678')
-    await pickDay('2026-12-28')
+    await pickDay(a, 'date', '2026-12-28')
     await tap(a, 'submit')
     await until(a, () => top(a) === 'pagesC/checkoutone/checkoutone')
     expect(choicesOf(standin.state.db).get(SHOP2)).toEqual({

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
-import { $, $$, mountApp, script, sent, tap, text, type TestApp } from '@/test/kit'
+import { $, $$, mountApp, pickDay, script, sent, tap, text, type TestApp } from '@/test/kit'
 import { attrPrice, hasCoupons, monthRange } from './billRules'
 
 let t: TestApp | null = null
@@ -50,6 +50,25 @@ describe('bill screen', () => {
     await tap(a, 'detail')
     expect(a.platform.calls.navigations.at(-1)?.url).toBe(
       '/pagesD/billDetail/billDetail?date_from=2028-02-01&date_to=2028-02-29',
+    )
+  })
+
+  it('a range picked on the wheels, backwards too, is asked for in order and handed to the detail', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2028, 1, 10, 9) })
+    const a = await open(createStandin(), '/pagesD/bill/bill')
+    await tap(a, 'pick')
+    // the two days open on the range shown, and the browser's own date input is gone
+    expect($$(a, 'date').map((el) => el.dataset.value)).toEqual(['2028-02-01', '2028-02-29'])
+    expect(a.page().querySelector('input[type="date"]')).toBeNull()
+    await pickDay(a, 'from', '2028-01-20')
+    await pickDay(a, 'to', '2027-12-05')
+    await tap(a, 'ok')
+    await a.settle(10)
+    expect(text(a, 'range')).toBe('2027-12-05 至 2028-01-20')
+    expect(sent(a, '/api/order/ut_bill').at(-1)?.query).toEqual({ start_date: '2027-12-05', end_date: '2028-01-20' })
+    await tap(a, 'detail')
+    expect(a.platform.calls.navigations.at(-1)?.url).toBe(
+      '/pagesD/billDetail/billDetail?date_from=2027-12-05&date_to=2028-01-20',
     )
   })
 

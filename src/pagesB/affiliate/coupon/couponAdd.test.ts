@@ -2,7 +2,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import type { StorageSeed } from '@/platform'
-import { $, $$, mountApp, script, sent, stored, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
+import {
+  $,
+  $$,
+  mountApp,
+  pickDay,
+  script,
+  sent,
+  stored,
+  tap,
+  text,
+  toasts,
+  top,
+  type,
+  until,
+  type TestApp,
+} from '@/test/kit'
 import { chinaDayText } from '~service/chinaTime'
 
 let a: TestApp
@@ -55,8 +70,8 @@ async function fillBasics(title = '周末青菜券') {
   // the shop's today is the China day the service reckons, whatever zone the machine is set to
   const day = chinaDayText()
   await tap(a, 'valid-range')
-  await type(a, 'valid-from', day)
-  await type(a, 'valid-to', day)
+  await pickDay(a, 'valid-from', day)
+  await pickDay(a, 'valid-to', day)
   await tap(a, 'valid-ok')
 }
 

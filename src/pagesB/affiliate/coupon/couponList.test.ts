@@ -3,7 +3,7 @@ import { createStandin, type Standin } from '~service/app'
 import { signIn } from '~service/state'
 import { testShare } from '@/platform/testing/share'
 import { websiteUrl } from '@/config'
-import { $, $$, mountApp, script, sent, tap, text, toasts, top, type, until, type TestApp } from '@/test/kit'
+import { $, $$, mountApp, pickDay, script, sent, tap, text, toasts, top, until, type TestApp } from '@/test/kit'
 
 let a: TestApp
 afterEach(() => {
@@ -145,8 +145,8 @@ describe('the collection records', () => {
     await tap(a, 'use-state')
     expect(text(a, 'use-state')).toContain('已使用')
     await tap(a, 'use-range')
-    await type(a, 'use-from', '2026-12-01')
-    await type(a, 'use-to', '2026-12-24')
+    await pickDay(a, 'use-from', '2026-12-01')
+    await pickDay(a, 'use-to', '2026-12-24')
     await tap(a, 'use-ok')
     await a.settle(10)
     expect(text(a, 'use-range')).toBe('2026-12-01 ~ 2026-12-24')
