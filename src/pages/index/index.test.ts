@@ -220,6 +220,20 @@ describe('failure state', () => {
     expect(failure(a)).toBeNull()
   })
 
+  it('a retry covers the failure state with the loading picture until the modules come', async () => {
+    const a = await openHome({ scripts: [['/api/shop/home', FAULTS[0][1], 20]] })
+    await until(a, () => failure(a))
+    a.standin.reset()
+    await script(a.standin, '/api/shop/home', { data: [SEARCH], delayMs: 300 })
+    failure(a)!.querySelector<HTMLElement>('[data-test="failure-retry"]')!.click()
+    await a.settle(2)
+    expect(a.root.querySelector('.vok-loading')).not.toBeNull()
+    expect(failure(a)).toBeNull()
+    await until(a, () => a.page().querySelector('.home-module'))
+    expect(a.root.querySelector('.vok-loading')).toBeNull()
+    expect(failure(a)).toBeNull()
+  })
+
   it.each(FAULTS)('%s on a refresh: the modules on screen stay, and the user is told', async (_n, reply, reason) => {
     const a = await openHome({
       scripts: [
