@@ -125,7 +125,6 @@ const PENDING = new Set([
   'src/pagesE/AICompare/addDemand.vue',
   'src/pagesE/AICompare/compareHistory.vue',
   'src/pagesE/AICompare/demandGoods/DemandEditPanel.vue',
-  'src/pagesE/AICompare/userDemandDetail.vue',
   'src/pagesE/mainBrand/BrandGoodsCard.vue',
   'src/pagesE/mainBrand/mainBrand.vue',
   'src/pagesE/mainBrandGoods/mainBrandGoods.vue',

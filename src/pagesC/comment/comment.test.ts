@@ -98,7 +98,7 @@ describe('the goods reviews', () => {
     await until(a, () => sent(a, '/api/comment/goods_list').length >= 2)
     await a.settle(5)
     expect(sent(a, '/api/comment/goods_list')[1].query).toMatchObject({ type: 'tag:新鲜' })
-    expect($$(a, 'comment-tab')[2].className).toContain('gc-tab--on')
+    expect($$(a, 'comment-tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true'])
     const lists = $$(a, 'comment-list')
     expect(lists).toHaveLength(3)
     expect(lists[2].style.display).not.toBe('none')

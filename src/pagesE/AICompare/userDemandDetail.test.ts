@@ -63,8 +63,8 @@ describe("a customer's seven days", () => {
     await open('/pagesE/AICompare/userDemandDetail?index=3&user_id=1002')
     expect(a.standin.log.filter((l) => l.path === WEEK || l.path === SUPERIOR)).toHaveLength(0)
     expect(
-      ['tab-1', 'tab-2'].map((t) => a.page().querySelector<HTMLElement>(`[data-test="${t}"]`)?.dataset.on),
-    ).toEqual(['0', '0'])
+      ['tab-1', 'tab-2'].map((t) => a.page().querySelector(`[data-test="${t}"]`)?.getAttribute('aria-selected')),
+    ).toEqual(['false', 'false'])
     await tap(a, 'tab-2')
     expect(sent(a, SUPERIOR)).toHaveLength(1)
   })
