@@ -41,7 +41,6 @@ const PENDING = new Set([
   'src/pagesB/afterSales/afterSales.vue',
   'src/pagesB/afterSales/applyReturn/PendingRefundSheet.vue',
   'src/pagesB/afterSales/applyReturn/ReturnCauseSheet.vue',
-  'src/pagesB/afterSales/applyReturn/ReturnPhotos.vue',
   'src/pagesB/afterSales/applyReturn/applyReturn.vue',
   'src/pagesB/afterSales/detail/detail.vue',
   'src/pagesB/collectionGoods/collectionGoods.vue',
