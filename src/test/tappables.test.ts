@@ -104,7 +104,6 @@ const PENDING = new Set([
   'src/pagesD/goodsParity/goodsParity.vue',
   'src/pagesD/newGoodsApply/applyDetail/applyDetail.vue',
   'src/pagesD/newGoodsApply/index/index.vue',
-  'src/pagesD/parityDetail/parityDetail.vue',
   'src/pagesD/shop/shop.vue',
   'src/pagesD/shop/shopDetail/shopDetail.vue',
   'src/pagesD/shop/shopGoods/shopGoods.vue',

@@ -141,7 +141,7 @@ describe('the peer quotes of a goods', () => {
       pcp_warehouse_id: 13268,
     })
     expect(toasts(a)).toContain('提交成功')
-    expect($$(a, 'spec')[0].classList.contains('pd-spec--on')).toBe(true)
+    expect($$(a, 'spec')[0].getAttribute('aria-checked')).toBe('true')
     expect(text(a, 'company-chosen')).toBe('请选择')
     expect(($(a, 'activity-price') as HTMLInputElement).value).toBe('')
     expect(has(a, 'voucher')).toBe(false)
