@@ -3,7 +3,7 @@
 //   const store = useAppStore()
 //   const res = await store.dispatch('setShopConfig', { type: true })
 //   store.state.category.cateGoodsList
-import { createPinia, type Pinia } from 'pinia'
+import { createStoreSet } from './define'
 import type { requestFields, responseEnvelope } from '@/types/service'
 import { useBrandStore } from './modules/brand'
 import { useCategoryStore } from './modules/category'
@@ -205,8 +205,8 @@ export function useAppStore(): AppStore {
 }
 
 /** A fresh store for an app object; install with app.use(). */
-export function createAppStore(): Pinia {
-  return createPinia()
+export function createAppStore(): ReturnType<typeof createStoreSet> {
+  return createStoreSet()
 }
 
 export type { responseEnvelope }

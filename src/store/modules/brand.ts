@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '../define'
 import { isOk, listOf, rowOf, type Row } from '../helpers'
 import { request } from '../requests'
 

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '../define'
 import type { RequestFailure } from '@/common/request'
 import type { requestFields, responseEnvelope } from '@/types/service'
 import * as catalog from '@/config/api/apiCatalog'

@@ -1,5 +1,5 @@
 import { failureText } from '@/config/api/failureText'
-import { defineStore } from 'pinia'
+import { defineStore } from '../define'
 import type { locationResult } from '@/config/api/common'
 import { storage } from '@/platform'
 import { checked } from '@/config/api/reply'

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '../define'
 import type { requestFields } from '@/types/service'
 import { isOk, listOf, type Row } from '../helpers'
 import { request } from '../requests'

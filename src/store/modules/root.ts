@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '../define'
 
 /** The one shared field that belongs to no module. */
 export const useRootStore = defineStore('root', {

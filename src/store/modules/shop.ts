@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '../define'
 import { getHome } from '@/config/api/apiActivity'
 import type { requestFields } from '@/types/service'
 import { isOk, listOf, rowOf, type Row } from '../helpers'

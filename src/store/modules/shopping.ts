@@ -1,5 +1,5 @@
 import { failureText } from '@/config/api/failureText'
-import { defineStore } from 'pinia'
+import { defineStore } from '../define'
 import type { coupon_receive } from '@/config/api/apiCoupon'
 import { getCommonCartNumber } from '@/config/api/homeStart'
 import type { requestFields, responseEnvelope } from '@/types/service'

@@ -1,6 +1,6 @@
 // The signed-in user's state, read by screens at once; its actions load with the first one dispatched
 // (./userActions), so that the start carries none of them.
-import { defineStore } from 'pinia'
+import { defineStore } from '../define'
 import type { Row } from '../helpers'
 
 export interface UserState {
