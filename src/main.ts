@@ -40,7 +40,11 @@ async function start() {
     platform.device.getSystemInfoSync().platform === 'android' &&
     platform.runtime.getPrivacySetting().agreed !== true
   ) {
-    const { requestConsent } = await import('./app/consent/dialog')
+    const [{ requestConsent }, { watchDialogs }] = await Promise.all([
+      import('./app/consent/dialog'),
+      import('./platform/browser/dialogs'),
+    ])
+    watchDialogs(document)
     await requestConsent({
       runtime: platform.runtime,
       device: platform.device,

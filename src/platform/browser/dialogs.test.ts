@@ -200,3 +200,17 @@ async function waitFor<T>(get: () => T | null, tries = 200): Promise<T> {
   }
   throw new Error('not shown')
 }
+
+describe('the watcher asked for again', () => {
+  it('runs once over a document: the stop it hands back stops the one watcher there is', async () => {
+    const again = watchDialogs(document)
+    again()
+    const el = popup('<p>x</p>')
+    await settle()
+    expect(el.hasAttribute('aria-label')).toBe(false)
+    // stopped, it starts afresh when asked
+    stop = watchDialogs(document)
+    await settle()
+    expect(el.getAttribute('aria-label')).toBe(UNTITLED_DIALOG)
+  })
+})

@@ -56,12 +56,18 @@ function asStatus(el: HTMLElement) {
   el.removeAttribute('aria-labelledby')
 }
 
+/** The watcher running over a document, by its stop. */
+const watching = new WeakMap<Document, () => void>()
+
 /**
  * Watches `doc` for pop-ups: while one is open it has a name and holds the focus (the kit's own
  * focus call is skipped for most of them), and when it closes the focus goes back to what had it.
  * Returns a function that stops watching.
  */
 export function watchDialogs(doc: Document = document): () => void {
+  // the start may ask before its first content (a prompt shown before the app) and again after it
+  const running = watching.get(doc)
+  if (running) return running
   const open = new Map<HTMLElement, Open>()
 
   // The elements that had the focus, newest last: a pop-up that took the focus before the watcher saw
@@ -158,8 +164,11 @@ export function watchDialogs(doc: Document = document): () => void {
     attributeFilter: ['style', 'hidden', 'role'],
   })
   scan([doc])
-  return () => {
+  const stop = () => {
+    watching.delete(doc)
     observer.disconnect()
     doc.removeEventListener('focusin', onFocus, true)
   }
+  watching.set(doc, stop)
+  return stop
 }

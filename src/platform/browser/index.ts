@@ -8,7 +8,6 @@ import { createBrowserDevice } from './device'
 import { createBrowserRuntime } from './runtime'
 import { lazyKind } from './lazy'
 import { createBrowserUi } from './ui'
-import { watchDialogs } from './dialogs'
 import { lightLoading } from './ui-light'
 
 /** The platform in a browser, for the host app `host` (its pages, time-outs and descriptor). */
@@ -20,7 +19,15 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
   Object.defineProperty(window, '__lyc', { value: Object.freeze({ router }), configurable: true })
   // the kit for a tap's toast is fetched with the other tab pages, after the first content
   const ui = createBrowserUi(undefined, lightLoading, (fetch) => router.afterFirstContent(fetch))
-  watchDialogs(document)
+  // no pop-up of the app opens before its first content (the kit that draws them loads after it);
+  // a prompt the start shows before the app starts the watcher itself
+  router.afterFirstContent(
+    () =>
+      void import('./dialogs').then(
+        (m) => m.watchDialogs(document),
+        () => undefined,
+      ),
+  )
   const location: LocationKind = lazyKind(() => import('./location').then((m) => m.createBrowserLocation()))
   return {
     router,
