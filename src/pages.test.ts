@@ -146,6 +146,13 @@ describe('a sub-package page', () => {
     const { default: zhCN, loadPackageTexts } = await import('./locale/zh-CN')
     // as the app's set-up hands it the catalogue's loader
     fresh.handPackageTexts(loadPackageTexts)
+    // the start knows its own pages and the tab pages; the others' paths come after the first content
+    expect(fresh.routes.map((r) => r.path).sort()).toEqual([entryPage, ...tabBar.list.map((t) => t.pagePath)].sort())
+    expect(fresh.findRoute('pagesE/AICompare/compareHistory')).toBeUndefined()
+    const tab = fresh.findRoute('pages/cart/cart')
+    await fresh.loadRoutes()
+    expect(fresh.routes).toHaveLength(routes.length)
+    expect(fresh.findRoute('pages/cart/cart')).toBe(tab)
     const page = fresh.findRoute('pagesE/AICompare/compareHistory')!
     expect([page.package, page.title, page.window]).toEqual(['pagesE', undefined, {}])
     const before = Object.keys(zhCN.lang).length

@@ -1,10 +1,12 @@
 // The app's screen registry, in registry order; the first page of the main package is the entry page.
 // Loaders are lazy so each package lands in its own chunks. The pages the start shows are listed here
-// in full; every other page only by path: its title, window settings and loader are in
+// in full and the tab pages by path; every other page's path is in src/routes/paths.ts, fetched after
+// the home tab's first content, and its title, window settings and loader are in
 // src/routes/<package>.ts, which loads with the package's first page outside the start.
 import type { PageUrl } from '@/platform'
 import type { RouteRecord, RouteTable, TabItem } from '@/platform/router/types'
 import { black, blackA40, grey46, grey97, grey98, tabSelected, white } from '@/styles/palette'
+import type { packagePages } from './routes/paths'
 
 /** The app's packages: the main one and the five loaded on demand. */
 export type PackageName = 'pages' | 'pagesA' | 'pagesB' | 'pagesC' | 'pagesD' | 'pagesE'
@@ -47,186 +49,6 @@ const startPages = [
     load: () => handed.homePage?.() ?? Promise.reject(new Error('pages/index/index: the app handed over no page')),
   },
 ] as const satisfies readonly (RouteRecord & { package: 'pages' })[]
-
-/**
- * The other pages of each package, by path; a page added to a package is added here and in its
- * module, src/routes/<package>.ts (the type of the module's record says when one is missing).
- */
-export const packagePages = {
-  pages: [
-    'pages/category/category',
-    'pages/search/search',
-    'pages/goodslist/goodslist',
-    'pages/checkout/checkout',
-    'pages/done/done',
-    'pages/user/user',
-    'pages/cart/cart',
-    'pages/cart/coudan/coudan',
-    'pages/paypwd/paypwd',
-    'pages/activity/activity',
-    'pages/activity/detail/detail',
-    'pages/integration/integration',
-  ],
-  pagesA: ['pagesA/activeExchange/activeExchange'],
-  pagesB: [
-    'pagesB/login/login',
-    'pagesB/register/register',
-    'pagesB/login/bindUser/bindUser',
-    'pagesB/login/loginMobile/loginMobile',
-    'pagesB/login/forget/forget',
-    'pagesB/login/forgetPwd/forgetPwd',
-    'pagesB/login/reset/reset',
-    'pagesB/profile/profile',
-    'pagesB/address/address',
-    'pagesB/address/addressEdit',
-    'pagesB/address/communityPost',
-    'pagesB/realname/realname',
-    'pagesB/addson/addson',
-    'pagesB/accountsafe/accountsafe',
-    'pagesB/accountsafe/paypwd/paypwd',
-    'pagesB/accountsafe/bindphone/bindphone',
-    'pagesB/accountsafe/relationphone/relationphone',
-    'pagesB/accountsafe/resetphone/resetphone',
-    'pagesB/help/help',
-    'pagesB/account/account',
-    'pagesB/order/order',
-    'pagesB/order/orders',
-    'pagesB/orderDetail/orderDetail',
-    'pagesB/orderDetail/orderDetailShare',
-    'pagesB/collectionGoods/collectionGoods',
-    'pagesB/collectionShop/collectionShop',
-    'pagesB/history/history',
-    'pagesB/affiliate/affiliate',
-    'pagesB/affiliate/index/index',
-    'pagesB/affiliate/team/team',
-    'pagesB/affiliate/customerList/customerList',
-    'pagesB/affiliate/protection/protection',
-    'pagesB/comment/comment',
-    'pagesB/commentDetail/commentDetail',
-    'pagesB/bonus/bonus',
-    'pagesB/bonus/addBonus/addBonus',
-    'pagesB/valueCard/valueCard',
-    'pagesB/valueCard/detail/detail',
-    'pagesB/valueCard/add/add',
-    'pagesB/coupon/coupon',
-    'pagesB/account/detail/detail',
-    'pagesB/account/log/log',
-    'pagesB/account/integra/integra',
-    'pagesB/invoice/invoice',
-    'pagesB/account/deposit/deposit',
-    'pagesB/account/raply/raply',
-    'pagesB/account/raply/detail',
-    'pagesB/message/message',
-    'pagesB/messagelist/messagelist',
-    'pagesB/afterSales/afterSales',
-    'pagesB/afterSales/applyReturn/applyReturn',
-    'pagesB/afterSales/detail/detail',
-    'pagesB/growthvalue/growthvalue',
-    'pagesB/accountsafe/operationlog/operationlog',
-    'pagesB/merchants/merchants',
-    'pagesB/merchants/reviewProgress',
-    'pagesB/merchants/applyInfo',
-    'pagesB/logout/logout',
-    'pagesB/logout/reason',
-    'pagesB/deliverInfo/deliverInfo',
-    'pagesB/affiliate/orderList/orderList',
-    'pagesB/affiliate/orderDetail/orderDetail',
-    'pagesB/affiliate/bdVisitStb/bdVisitStb',
-    'pagesB/affiliate/ordergoods/ordergoods',
-    'pagesB/affiliate/visitInfo/visitInfo',
-    'pagesB/affiliate/visitTrack/visitTrack',
-    'pagesB/affiliate/coupon/couponList',
-    'pagesB/affiliate/coupon/couponAdd',
-    'pagesB/affiliate/coupon/couponGoods',
-    'pagesB/affiliate/coupon/couponListSearch',
-    'pagesB/affiliate/coupon/detail',
-    'pagesB/privacySet/privacySet',
-  ],
-  pagesC: [
-    'pagesC/article/article',
-    'pagesC/article/detail/detail',
-    'pagesC/article/commentlist/commentlist',
-    'pagesC/brand/brand',
-    'pagesC/brand/list/list',
-    'pagesC/brand/detail/detail',
-    'pagesC/discover/index',
-    'pagesC/discover/listType/listType',
-    'pagesC/discover/detail/detail',
-    'pagesC/discover/me/me',
-    'pagesC/discover/list/list',
-    'pagesC/kefu/kefu',
-    'pagesC/live/live',
-    'pagesC/privacy/privacy',
-    'pagesC/scan/scan',
-    'pagesC/splash/splash',
-    'pagesC/store/store',
-    'pagesC/web-view/web-view',
-    'pagesC/checkoutone/checkoutone',
-    'pagesC/course/course',
-    'pagesC/goodsDetail/goodsDetail',
-    'pagesC/goodsDetail/setmeal',
-    'pagesC/comment/comment',
-    'pagesC/tracker/tracker',
-    'pagesC/shouqianba/invoiceDetail',
-    'pagesC/shouqianba/invoiceReapply',
-    'pagesC/userhistory/userhistory',
-    'pagesC/invoice/invoice',
-    'pagesC/invoice/invoiceConfirm',
-  ],
-  pagesD: [
-    'pagesD/comment/commentList',
-    'pagesD/son/son',
-    'pagesD/addsonC/addsonC',
-    'pagesD/newcomers/newcomers',
-    'pagesD/specialoffer/specialoffer',
-    'pagesD/trialprice/trialprice',
-    'pagesD/coupon/coupon',
-    'pagesD/crm/salesManager/salesManager',
-    'pagesD/crm/marketManager/marketManager',
-    'pagesD/crm/dayTask/dayTask',
-    'pagesD/crm/bdVisitStb/bdVisitStb',
-    'pagesD/crm/bdVisitStbList/bdVisitStbList',
-    'pagesD/crm/visitDetail/visitDetail',
-    'pagesD/crm/applyClose/applyClose',
-    'pagesD/crm/shopInfo/shopInfo',
-    'pagesD/shop/shop',
-    'pagesD/shop/shopHome/shopHome',
-    'pagesD/shop/shopGoods/shopGoods',
-    'pagesD/shop/shopDetail/shopDetail',
-    'pagesD/visitDetail/visitDetail',
-    'pagesD/crm/shipment/shipment',
-    'pagesD/bill/bill',
-    'pagesD/billDetail/billDetail',
-    'pagesD/goodsParity/goodsParity',
-    'pagesD/parityDetail/parityDetail',
-    'pagesD/newGoodsApply/applyGoods/applyGoods',
-    'pagesD/newGoodsApply/index/index',
-    'pagesD/newGoodsApply/applyDetail/applyDetail',
-    'pagesD/crm/salesBdMonth/salesBdMonth',
-    'pagesD/crm/customerPoint/customerPoint',
-    'pagesD/crm/customers/customers',
-    'pagesD/home/selectAddress',
-  ],
-  pagesE: [
-    'pagesE/mainBrand/mainBrand',
-    'pagesE/mainBrandInfo/mainBrandInfo',
-    'pagesE/mainBrandGoods/mainBrandGoods',
-    'pagesE/partReturn/partReturn',
-    'pagesE/partReturn/partReturnList',
-    'pagesE/partReturn/returnDetail',
-    'pagesE/AICompare/AICompare',
-    'pagesE/AICompare/compareHistory',
-    'pagesE/AICompare/historyGoods',
-    'pagesE/partReturn/partReturnSubmit',
-    'pagesE/AICompare/userDemand',
-    'pagesE/AICompare/addDemand',
-    'pagesE/AICompare/userDemandDetail',
-    'pagesE/AICompare/demandMatchRecord',
-    'pagesE/mainGoods/mainGoods',
-    'pagesE/shopVisit/shopVisit',
-    'pagesE/groupGoods/groupGoods',
-  ],
-} as const
 
 type LazyPackage = keyof typeof packagePages
 
@@ -300,23 +122,6 @@ function complete(record: RouteRecord, pages: Record<string, PageSettings>): Pag
   record.title = own.title
   record.window = own.window
   return own
-}
-
-export const routes: readonly RouteRecord[] = [
-  ...startPages,
-  ...(Object.keys(packagePages) as LazyPackage[]).flatMap((pkg) =>
-    packagePages[pkg].map((path) => lazyRecord(pkg, path)),
-  ),
-]
-
-/** Fills in the titles and window settings of the pages outside the start, without loading their code. */
-export async function loadPageSettings(): Promise<void> {
-  await Promise.all(
-    (Object.keys(packagePages) as LazyPackage[]).map(async (pkg) => {
-      const pages = await packageSettings(pkg)
-      for (const r of routes) if (r.package === pkg && r.path in pages) complete(r, pages)
-    }),
-  )
 }
 
 /** Every page of the table (no leading slash); navigation takes "/" + one of these (see PageUrl). */
@@ -421,9 +226,58 @@ export const appDescriptor = {
   },
 } as const
 
+/** The packages outside the start, in registry order. */
+const lazyPackages = Object.keys(packageModules) as LazyPackage[]
+
+/**
+ * The pages known so far, in registry order: at start the start's pages and the tab pages (a tap on
+ * the tab bar away), and every page once loadRoutes() has brought the others.
+ */
+export const routes: readonly RouteRecord[] = [
+  ...startPages,
+  ...tabBar.list
+    .filter((t) => !startPages.some((p) => p.path === t.pagePath))
+    .map((t) => lazyRecord('pages', t.pagePath)),
+]
+
+const byPath = new Map<string, RouteRecord>(routes.map((r) => [r.path, r]))
+const bare = (path: string) => path.replace(/^\/+/, '').split('?')[0]
+
+let allRoutes: Promise<readonly RouteRecord[]> | null = null
+
+/** Every page of the table, once the list of the pages outside the start has been fetched (once; a failure is asked again). */
+export function loadRoutes(): Promise<readonly RouteRecord[]> {
+  if (!allRoutes) {
+    allRoutes = import('./routes/paths').then(({ packagePages: paths }) => {
+      // the records the start made stay the ones the table holds
+      const all = [
+        ...startPages,
+        ...lazyPackages.flatMap((pkg) => paths[pkg].map((path) => byPath.get(path) ?? lazyRecord(pkg, path))),
+      ]
+      for (const r of all) byPath.set(r.path, r)
+      ;(routes as RouteRecord[]).splice(0, routes.length, ...all)
+      return routes
+    })
+    allRoutes.catch(() => (allRoutes = null))
+  }
+  return allRoutes
+}
+
+/** Fills in the titles and window settings of every page outside the start, without loading their code. */
+export async function loadPageSettings(): Promise<void> {
+  await loadRoutes()
+  await Promise.all(
+    lazyPackages.map(async (pkg) => {
+      const pages = await packageSettings(pkg)
+      for (const r of routes) if (r.package === pkg && r.path in pages) complete(r, pages)
+    }),
+  )
+}
+
 /** What the page runtime gets at start. */
 export const routeTable = {
   routes,
+  moreRoutes: loadRoutes,
   tabBar,
   globalWindow,
   preloadRule,
@@ -431,14 +285,14 @@ export const routeTable = {
   loadOnPress,
 } as const satisfies RouteTable
 
-const byPath = new Map<string, RouteRecord>(routes.map((r) => [r.path, r]))
-const bare = (path: string) => path.replace(/^\/+/, '').split('?')[0]
-
 export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(bare(path))
 }
 
-/** Whether a text is exactly a path of the table (no leading slash, no query). */
+/**
+ * Whether a text is exactly a path of the pages known so far (no leading slash, no query); a caller
+ * that may run before loadRoutes() has settled asks again after it.
+ */
 export function isPagePath(path: string): path is PagePath {
   return byPath.has(path)
 }

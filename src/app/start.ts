@@ -1,4 +1,4 @@
-import { entryPage, findRoute, isPagePath, isTabPage, type PagePath } from '@/pages'
+import { entryPage, findRoute, isPagePath, isTabPage, loadRoutes, type PagePath } from '@/pages'
 import type { PageUrl } from '@/platform'
 import type { PageRuntime } from '@/platform/router/runtime'
 import { buildQuery, parseUrl } from '@/platform/router/url'
@@ -8,6 +8,14 @@ export function pageFromHash(hash: string): PageUrl | null {
   const raw = hash.replace(/^#\/?/, '')
   if (!raw) return null
   return isPagePath(parseUrl(raw).path) ? (`/${raw}` as PageUrl) : null
+}
+
+/** The same, for a page the start does not know: asked again once every page of the table is known. */
+async function pageNamedBy(hash: string): Promise<PageUrl | null> {
+  const known = pageFromHash(hash)
+  if (known || !hash.replace(/^#\/?/, '')) return known
+  await loadRoutes().catch(() => undefined)
+  return pageFromHash(hash)
 }
 
 /** The hash that names the runtime's top page. */
@@ -82,8 +90,7 @@ export function mirrorHash(runtime: PageRuntime, win: Window = window): () => vo
     }
     ownHash = null
     if (location.hash === hashOf(runtime)) return
-    const url = pageFromHash(location.hash)
-    if (url) void open(runtime, url)
+    void pageNamedBy(location.hash).then((url) => url && open(runtime, url))
   }
 
   win.addEventListener('popstate', onPop)
@@ -104,7 +111,7 @@ export async function startRouting(runtime: PageRuntime, win: Window = window): 
   void findRoute(HOME)
     ?.load()
     .catch(() => undefined)
-  const target = pageFromHash(win.location.hash) ?? `/${entryPage}`
+  const target = (await pageNamedBy(win.location.hash)) ?? `/${entryPage}`
   const r = await open(runtime, target)
   if (!r.errMsg.endsWith(':ok')) await runtime.reLaunch({ url: `/${entryPage}` })
 }

@@ -3,7 +3,7 @@
 // service (banners, articles, menus), so nothing here trusts them.
 import { router, ui } from '@/platform'
 import { buildUrl, parseQuery } from '@/platform/router/url'
-import { isPagePath, isTabPage, SIGN_IN_PAGE, type PagePath } from '@/pages'
+import { isPagePath, isTabPage, loadRoutes, SIGN_IN_PAGE, type PagePath } from '@/pages'
 
 export const WEB_VIEW_PAGE = 'pagesC/web-view/web-view' satisfies PagePath
 /** Signed out: the sign-in page, which returns here once signed in. */
@@ -80,7 +80,13 @@ const result = (r: { errMsg: string }): OpenResult => ({ ok: /:ok$/.test(r.errMs
 
 /** Opens a page of the route table: tab pages by switching, the others on the page stack. */
 export async function openAppPath(url: unknown): Promise<OpenResult> {
-  const target = resolveAppPath(url)
+  // a tap that comes before the list of the pages outside the start has arrived waits for it
+  let target = resolveAppPath(url)
+  if (!target)
+    target = await loadRoutes().then(
+      () => resolveAppPath(url),
+      () => null,
+    )
   if (!target) return refuse('not a page of the app', url)
   if (isTabPage(target.path)) return result(await router.switchTab({ url: `/${target.path}` }))
   // the query is re-encoded so a stray "&" or "#" in a value cannot smuggle in another key

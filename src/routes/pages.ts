@@ -1,6 +1,6 @@
 // The window settings and loaders of the main package's pages outside the start. They load with the
-// first of them (prefetched once the home tab shows), so the start carries only their paths
-// (`packagePages` in src/pages.ts).
+// first of them (prefetched once the home tab shows), so the start carries none of them
+// (their paths are in src/routes/paths.ts).
 import type { PackagePages } from '@/pages'
 import { grey97, white } from '@/styles/palette'
 

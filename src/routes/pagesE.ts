@@ -1,5 +1,6 @@
 // The window settings and loaders of the pagesE package's pages. They load with the package's first
-// page, so the start carries only the package's paths (`subPackagePages` in src/pages.ts).
+// page, so the start carries none of them
+// (their paths are in src/routes/paths.ts).
 import type { PackagePages } from '@/pages'
 
 export default {

@@ -1,11 +1,13 @@
 import { vi } from 'vitest'
 import { appHost } from '@/app/host'
-import { handHomePage } from '@/pages'
+import { handHomePage, loadRoutes } from '@/pages'
 import { loadAllTexts } from '@/locale/zh-CN'
 import { setDefaultTestHost } from '@/platform/testing'
 
 // Outside the start, texts load with their pages; tests also call a page's rules without opening it.
 await loadAllTexts()
+// The start knows its own pages and the tab pages; the others' paths arrive after the first content.
+await loadRoutes()
 
 // What the app fetches on first use is loaded once here, so a test under fake timers or counting
 // render rounds does not wait on a module transform.

@@ -141,3 +141,59 @@ describe('loads on press', () => {
     expect(broken).toHaveBeenCalledTimes(2)
   })
 })
+
+describe("the table's pages outside the start", () => {
+  /** HOST with only the tab pages known at start; the rest come from `more`, as often as it is asked. */
+  function splitHost(more: () => Promise<typeof HOST.routes>) {
+    const start = HOST.routes.filter((r) => r.path.startsWith('main/'))
+    remount({ ...HOST, routes: start, moreRoutes: more })
+    return start
+  }
+  const rest = () => HOST.routes.filter((r) => !r.path.startsWith('main/'))
+
+  it('are fetched with the prefetch, so a tap after it finds its page at once', async () => {
+    const more = vi.fn(() => Promise.resolve(rest()))
+    splitHost(more)
+    await open('/main/home/home')
+    expect(more).not.toHaveBeenCalled()
+    router().contentShown(router().top!)
+    await settle()
+    expect(more).toHaveBeenCalledTimes(1)
+    expect(router().findRoute('more/orders/orders')?.path).toBe('more/orders/orders')
+    expect((await go('navigateTo', '/more/orders/orders')).errMsg).toBe('navigateTo:ok')
+    expect(more).toHaveBeenCalledTimes(1)
+  })
+
+  it('are fetched by a navigation that comes before them, which then goes through', async () => {
+    const more = vi.fn(() => Promise.resolve(rest()))
+    splitHost(more)
+    await open('/main/home/home')
+    expect((await go('navigateTo', '/more/faq/faq')).errMsg).toBe('navigateTo:ok')
+    expect(stack()).toEqual(['main/home/home', 'more/faq/faq'])
+    // a path in neither part is still no page
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect((await go('navigateTo', '/nope/nope')).errMsg).toBe('navigateTo:fail page "nope/nope" is not found')
+    expect(more).toHaveBeenCalledTimes(1)
+  })
+
+  it('fail the navigation when they cannot be fetched, and are asked for again by the next', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const more = vi
+      .fn<() => Promise<typeof HOST.routes>>()
+      .mockRejectedValueOnce(new Error('list failed to load'))
+      .mockResolvedValue(rest())
+    splitHost(more)
+    await open('/main/home/home')
+    expect((await go('navigateTo', '/more/faq/faq')).errMsg).toBe('navigateTo:fail list failed to load')
+    expect(stack()).toEqual(['main/home/home'])
+    expect((await go('navigateTo', '/more/faq/faq')).errMsg).toBe('navigateTo:ok')
+  })
+
+  it('keep the records the start made: a package loaded ahead counts its start pages once', async () => {
+    const start = splitHost(() => Promise.resolve([...start, ...rest()].map((r) => ({ ...r }))))
+    await open('/main/home/home')
+    const shelf = start.find((r) => r.path === 'main/shelf/shelf')!
+    await router().preloadPackage('main')
+    expect(router().findRoute('main/shelf/shelf')).toBe(shelf)
+  })
+})

@@ -91,7 +91,9 @@ export class PageRuntime implements RouterKind {
   private readonly contentWaiters = new Map<PageEntry, () => void>()
   /** What waits for the prefetch page's first content (see afterFirstContent); null once it has run. */
   private heldBack: (() => void)[] | null = []
-  private readonly byPath: ReadonlyMap<string, RouteRecord>
+  private readonly byPath: Map<string, RouteRecord>
+  /** The fetch of the table's other pages (see RouteTable.moreRoutes); null until asked or after a failure. */
+  private more: Promise<void> | null = null
   private readonly tabPaths: ReadonlySet<string>
 
   /**
@@ -109,6 +111,30 @@ export class PageRuntime implements RouterKind {
   /** The table's record of a path (with or without the leading slash and query). */
   findRoute(path: string): RouteRecord | undefined {
     return this.byPath.get(bare(path))
+  }
+
+  /** Every page of the table, once its other pages have been fetched; a failed fetch is asked again next time. */
+  allRoutes(): Promise<RouteRecord[]> {
+    const more = this.table.moreRoutes
+    if (more && !this.more)
+      this.more = more().then(
+        (records) => {
+          for (const r of records) if (!this.byPath.has(r.path)) this.byPath.set(r.path, r)
+        },
+        (err: unknown) => {
+          this.more = null
+          throw err
+        },
+      )
+    return (this.more ?? Promise.resolve()).then(() => [...this.byPath.values()])
+  }
+
+  /** The record of a path, fetching the table's other pages first when the start does not know it. */
+  private async lookUp(path: string): Promise<RouteRecord | undefined> {
+    const record = this.findRoute(path)
+    if (record || !this.table.moreRoutes) return record
+    await this.allRoutes()
+    return this.findRoute(path)
   }
 
   isTabPage(path: string): boolean {
@@ -254,14 +280,14 @@ export class PageRuntime implements RouterKind {
   async preloadPackage(pkg: PackageName) {
     if (this.preloaded.has(pkg)) return
     this.preloaded.add(pkg)
-    await Promise.all(
-      this.table.routes.filter((r) => r.package === pkg).map((r) => this.resolve(r).catch(() => undefined)),
-    )
+    const routes = await this.allRoutes().catch(() => this.table.routes)
+    await Promise.all(routes.filter((r) => r.package === pkg).map((r) => this.resolve(r).catch(() => undefined)))
   }
 
   /** Loads one page's code ahead of use; a failure is left for the real navigation. */
   async preloadPage(path: string) {
-    const record = this.findRoute(path)
+    // a page the start knows starts loading in the same task (a press's load goes out before the tap)
+    const record = this.findRoute(path) ?? (await this.lookUp(path).catch(() => undefined))
     if (record) await this.resolve(record).catch(() => undefined)
   }
 
@@ -299,6 +325,8 @@ export class PageRuntime implements RouterKind {
       this.afterContent(entry, () =>
         idle(() => {
           prefetch.pages.forEach((p) => void this.preloadPage(p))
+          // a tap on a row finds its page in the table at once
+          void this.allRoutes().catch(() => undefined)
           this.releaseHeldBack()
         }),
       )
@@ -439,7 +467,13 @@ export class PageRuntime implements RouterKind {
   private run(kind: NavKind, url: string, go: (record: RouteRecord, query: Query) => Promise<Result>) {
     return this.enqueue(async () => {
       const { path, query } = parseUrl(String(url ?? ''))
-      const record = this.findRoute(path)
+      let record: RouteRecord | undefined
+      try {
+        record = await this.lookUp(path)
+      } catch (err) {
+        // the rest of the table could not be fetched: this navigation fails, the next asks again
+        return this.report(kind, url, fail(kind, err instanceof Error ? err.message : String(err)))
+      }
       if (!record) return this.report(kind, url, fail(kind, `page "${path}" is not found`))
       try {
         return this.report(kind, url, await go(record, query))

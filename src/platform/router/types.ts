@@ -59,7 +59,13 @@ export interface TabBarConfig {
 
 /** The host app's pages, handed to the page runtime at start. */
 export interface RouteTable {
+  /** The pages known at start; `moreRoutes` brings the others. */
   routes: readonly RouteRecord[]
+  /**
+   * The rest of the pages, fetched once the prefetch page has shown its first content (or when a
+   * navigation names a page the start does not know); a record of `routes` is never replaced.
+   */
+  moreRoutes?: () => Promise<readonly RouteRecord[]>
   tabBar: TabBarConfig
   globalWindow: GlobalWindow
   /** Opening the page (a path) loads these packages ahead of use. */
