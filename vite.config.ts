@@ -131,9 +131,11 @@ function startGroups(): CodeSplittingGroup {
     const texts = (ctx.getModuleInfo(src('locale/zh-CN.ts'))?.dynamicallyImportedIds ?? []).filter((id) =>
       /[\\/]zh-CN[\\/](pages|shared)[\\/]/.test(id),
     )
+    // the endpoints of the store's actions outside the start: the tab pages dispatch them
+    const later = [...texts, src('store/endpoints.ts')]
     const skip = onDemand()
-    for (const id of texts) skip.delete(id)
-    place('tabs', [...tabPages, ...texts], skip)
+    for (const id of later) skip.delete(id)
+    place('tabs', [...tabPages, ...later], skip)
     return out
   }
   return {

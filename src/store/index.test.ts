@@ -3,7 +3,10 @@ import { signIn } from '~service/state'
 import { actionModules, appStore, dispatch, isActionName, type ActionName } from '@/store'
 import { dispatchedTypes, mutationTypes } from '@/store/mutationTypes'
 import { mountApp, requested, scriptReply, until, type TestApp } from '@/test/kit'
-import { endpoints } from './requests'
+import { laterEndpoints } from './endpoints'
+import { startEndpoints } from './requests'
+
+const endpoints = { ...startEndpoints, ...laterEndpoints }
 
 let t: TestApp
 beforeEach(async () => {

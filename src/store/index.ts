@@ -14,6 +14,7 @@ import { useShopStore } from './modules/shop'
 import { useShoppingStore } from './modules/shopping'
 import { useUserStore } from './modules/user'
 import type { userActions } from './modules/userActions'
+import { loadLaterEndpoints } from './requests'
 
 // The mutation-name table is imported from './mutationTypes' where it is needed; passed on from here it
 // would ride in the start bundle with every screen that dispatches.
@@ -177,9 +178,10 @@ export function dispatch<N extends ActionName>(name: N, payload?: requestFields)
   }
 }
 
-/** Fetches the actions that load on first use, once the start is over (a failure waits for that use). */
+/** Fetches the actions and endpoints that load on first use, once the start is over (a failure waits for that use). */
 export function warmActions(): Promise<void> {
-  return Promise.all(Object.values(lazyActions).map((load) => load().catch(() => undefined))).then(() => undefined)
+  const loads = [...Object.values(lazyActions), loadLaterEndpoints]
+  return Promise.all(loads.map((load) => load().catch(() => undefined))).then(() => undefined)
 }
 
 export interface AppStore {

@@ -13,6 +13,7 @@ await loadRoutes()
 // render rounds does not wait on a module transform.
 await Promise.all([
   import('@/store/modules/userActions'),
+  import('@/store/endpoints'),
   import('@/config/api/common'),
   import('@/config/api/apiCoupon'),
   import('@/config/api/apiPayment'),

@@ -3,7 +3,7 @@
 // Kept apart from ./common, which re-exports them, so that the start bundle carries only these.
 import { storage } from '@/platform'
 import { direct, get, post, sendAhead } from '@/common/request'
-import { endpoints } from '@/store/requests'
+import { startEndpoints } from '@/store/requests'
 import { HOME_MODULES_PATH } from './apiActivity'
 import { checked } from './reply'
 import { anything } from '@/contract/base'
@@ -79,7 +79,7 @@ export function setScanCode(fields: { sid: unknown; login_time: number }): Promi
  */
 export function sendHomeAhead(fields: { config: requestFields; modules: requestFields }): Promise<void> {
   return Promise.all([
-    sendAhead(endpoints.setShopConfig.method, endpoints.setShopConfig.path, fields.config),
+    sendAhead(startEndpoints.setShopConfig.method, startEndpoints.setShopConfig.path, fields.config),
     sendAhead('GET', HOME_MODULES_PATH, fields.modules),
   ]).then(() => undefined)
 }
