@@ -77,7 +77,8 @@ function tabPaths(): string[] {
  * - `start`: what the entry imports, loaded with it;
  * - `home-later`: what the home tab loads right after its first modules (its later modules'
  *   components, its pop-ups, its empty state);
- * - `ui-kit`: the toast, loading and dialog kit, fetched ahead once the page has loaded;
+ * - `ui-kit`: the toast, loading and dialog kit with the pop-up watcher, fetched ahead once the
+ *   page has loaded;
  * - `tabs`: the other tab pages, fetched ahead once the home tab shows its first content.
  * What the entry (or an earlier set) holds stays there. A page opened later that shares a part finds
  * the chunk loaded already.
@@ -124,7 +125,8 @@ function startGroups(): CodeSplittingGroup {
       // the service module its goods' behaviour record goes out through, at every start
       src('config/api/common.ts'),
     ])
-    place('ui-kit', [src('platform/browser/ui-kit.ts')])
+    // with the pop-up watcher, which starts as the kit loads
+    place('ui-kit', [src('platform/browser/ui-kit.ts'), src('platform/browser/dialogs.ts')])
     // a part the start may ask for on its own (a prompt, a scanner) stays out: in the tabs' chunk it
     // would bring all of their code with it, before the first content. The texts of their package (and
     // the shared ones) come in: a page outside the start waits for them, so they are never wanted sooner.

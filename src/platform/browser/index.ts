@@ -17,17 +17,21 @@ export function createBrowserPlatform(host: PlatformHost): Platform & { router: 
   // The bench drives navigation through this (window.__lyc.router.navigateTo(...)); it reaches no
   // more than a user's taps do.
   Object.defineProperty(window, '__lyc', { value: Object.freeze({ router }), configurable: true })
+  // The pop-up watcher: on the home tab once its first content is on screen (no pop-up opens before
+  // it there, and the watcher's look at every change would slow that content down), on any other
+  // page as it opens, and with the kit that draws the toasts and dialogs; a prompt the start shows
+  // before the app starts it itself.
+  const watch = () => import('./dialogs').then((m) => m.watchDialogs(document))
+  router.afterFirstContent(() => void watch().catch(() => undefined))
+  const home = host.prefetchAfterContent?.page
+  const stopAtPage = router.onNavigate(() => {
+    if (router.top?.record.path === home) return
+    stopAtPage()
+    void watch().catch(() => undefined)
+  })
+  const kit = () => Promise.all([import('./ui-kit'), watch()]).then(([k]) => k)
   // the kit for a tap's toast is fetched with the other tab pages, after the first content
-  const ui = createBrowserUi(undefined, lightLoading, (fetch) => router.afterFirstContent(fetch))
-  // no pop-up of the app opens before its first content (the kit that draws them loads after it);
-  // a prompt the start shows before the app starts the watcher itself
-  router.afterFirstContent(
-    () =>
-      void import('./dialogs').then(
-        (m) => m.watchDialogs(document),
-        () => undefined,
-      ),
-  )
+  const ui = createBrowserUi(kit, lightLoading, (fetch) => router.afterFirstContent(fetch))
   const location: LocationKind = lazyKind(() => import('./location').then((m) => m.createBrowserLocation()))
   return {
     router,
