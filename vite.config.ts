@@ -169,6 +169,9 @@ export default defineConfig({
     // every browser the app runs in knows module preloads: the polyfill would only ride in the entry
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // A frozen table no module reads is dropped like any unused literal: freezing a fresh object
+      // changes nothing else (no module freezes an object it then reads only through another name).
+      treeshake: { manualPureFunctions: ['Object.freeze'] },
       output: {
         codeSplitting: {
           groups: [
