@@ -1,4 +1,4 @@
-// Texts of the checkout, the pay-password page and the account-security page.
+// Texts of the checkout, the pay-password page and the account-security page: none is on a start page.
 export default {
   checkout_submit: '提交订单',
   paypwd_enter: '请输入支付密码',
