@@ -28,7 +28,6 @@ const PENDING = new Set([
   'src/pagesB/addson/addson.vue',
   'src/pagesB/affiliate/bdVisitStb/bdVisitStb.vue',
   'src/pagesB/affiliate/coupon/CategoryPopup.vue',
-  'src/pagesB/affiliate/coupon/DayRange.vue',
   'src/pagesB/affiliate/coupon/ScopeBox.vue',
   'src/pagesB/affiliate/coupon/couponAdd.vue',
   'src/pagesB/affiliate/coupon/couponGoods.vue',
