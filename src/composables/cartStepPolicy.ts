@@ -91,8 +91,11 @@ export interface StepPolicy {
     /** The toast after a successful add (null: none) and its icon. */
     doneText?: () => string | null
     doneIcon?: 'none' | 'success'
-    /** The toast of a refused add. */
-    failText: (res: responseEnvelope<unknown>) => string
+    /**
+     * The toast of a refused add is the service's message; this when it carries none (by default the
+     * shared text of an unknown failure, so a refusal is never a blank toast).
+     */
+    failFallback?: string
     /** The limit toast (2000 ms) after a successful add: its text for the new count, or null. */
     limitText?: (ctx: StepContext) => string | null
   }
@@ -198,7 +201,6 @@ export const LIST_STEPS: Readonly<StepPolicy> = Object.freeze<StepPolicy>({
     request: listAddRequest(),
     whileAdding: 'drop',
     refuseBare: true,
-    failText: (res) => res.errors?.message ?? '',
   },
   change: {
     minus: 'list',

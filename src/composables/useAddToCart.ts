@@ -33,11 +33,9 @@ export interface AddToCartOptions {
   doneIcon?: ToastIcon
   doneDuration?: number
   /**
-   * The toast of a refused add: the screen's own text when `failText` is given, else the service's
-   * message through the shared failure text, with `failFallback` (by default the shared text of an
-   * unknown failure) when the reply carries none.
+   * The toast of a refused add is the service's message, through the shared failure text; this when
+   * the reply carries none (by default the shared text of an unknown failure).
    */
-  failText?: (reply: responseEnvelope<unknown>) => string
   failFallback?: string
   failDuration?: number
   /**
@@ -95,8 +93,7 @@ export function useAddToCart(opts: AddToCartOptions): AddToCart {
       if (done) toast(done, opts.doneIcon ?? 'none', opts.doneDuration)
       return { kind: 'added', reply }
     }
-    const text = opts.failText ? opts.failText(reply) : failureText(reply, opts.failFallback ?? UNKNOWN_FAILURE_TEXT)
-    toast(text, 'none', opts.failDuration)
+    toast(failureText(reply, opts.failFallback ?? UNKNOWN_FAILURE_TEXT), 'none', opts.failDuration)
     return { kind: 'refused', reply }
   }
 

@@ -10,6 +10,7 @@ import { createStandin, type Standin } from '~service/app'
 import { deliverTo } from '~service/testing'
 import { signIn } from '~service/state'
 import { script, stubIntersectionObserver } from '@/test/kit'
+import { UNKNOWN_FAILURE_TEXT } from '@/config/api/failureText'
 import type { goodsListItem } from '@/composables/productList/types'
 import { skuRows } from '@/composables/productList/productList'
 import { LIST_STEPS, listAddRequest, useCartSteppers, type StepPolicy, type StepScreen } from './useCartSteppers'
@@ -229,6 +230,19 @@ describe('useCartSteppers', () => {
     await plus.trigger('click') // "clear": sent
     await flush(400)
     expect(log('/api/cartext/add_one')).toHaveLength(adds)
+  })
+
+  it.each([
+    ['the service message', '暂停销售', '暂停销售'],
+    ['a shared text when it has none, never a blank toast', '', UNKNOWN_FAILURE_TEXT],
+  ])('a refused add tells %s', async (_n, message, shown) => {
+    setUp()
+    const [g] = await goods(1)
+    host([g])
+    await script(standin, '/api/cartext/add_one', { status: 'failed', code: 1, message }, 1)
+    await tapIn('plus')
+    expect(platform.calls.toasts.at(-1)?.title).toBe(shown)
+    expect(g.cartNum ?? 0).toBe(0)
   })
 
   it('records a seen goods once and an added one with the codes given; a failed add records only on "reply"', async () => {

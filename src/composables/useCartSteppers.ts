@@ -78,7 +78,7 @@ export function useCartSteppers(policy: StepPolicy, screen: StepScreen): CartSte
     doneText: add.doneText,
     doneIcon: add.doneIcon,
     doneDuration: durations.added,
-    failText: add.failText,
+    failFallback: add.failFallback,
     failDuration: durations.addFail,
   })
   const recorded: number[] = []

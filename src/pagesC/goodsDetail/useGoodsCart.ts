@@ -1,7 +1,6 @@
 // The goods page's purchase controls: the add button, the plus and minus signs and the number field,
 // on the shared cart steppers with this page's differences (its purchase checks, its own add fields,
 // counts kept from the replies, the cart badge), and the "+1" dot that flies to the cart entry.
-import { failureText } from '@/config/api/failureText'
 import { ref, type Ref } from 'vue'
 import { storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
@@ -108,7 +107,7 @@ export function useGoodsCart(s: GoodsCartState) {
       busyText: () => t('lang.loading_submit'),
       doneText: () => t('lang.added_to_cart'),
       doneIcon: 'success',
-      failText: (res) => failureText(res, TEXT.addFailed),
+      failFallback: TEXT.addFailed,
     },
     change: {
       minus: 'count',
