@@ -14,6 +14,7 @@ await loadRoutes()
 await Promise.all([
   import('@/store/modules/userActions'),
   import('@/store/endpoints'),
+  import('@/components/vok-search/scanCode'),
   import('@/config/api/common'),
   import('@/config/api/apiCoupon'),
   import('@/config/api/apiPayment'),
