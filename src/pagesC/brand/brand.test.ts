@@ -52,8 +52,8 @@ describe('the brand home', () => {
   ] as const)('%s offers a retry that shows the brands', async (_t, reply) => {
     await open('/pagesC/brand/brand', reply)
     expect(overlay()).toBeNull()
-    expect($(a, 'brand-failed')).not.toBeNull()
-    await tap(a, 'brand-retry')
+    expect($(a, 'brand-failed')?.textContent).toContain('品牌加载失败')
+    await tap(a, 'failure-retry')
     await until(a, () => !!$(a, 'brand-best'))
     expect($(a, 'brand-failed')).toBeNull()
   })

@@ -125,7 +125,7 @@ describe('the goods reviews', () => {
     a = await mountApp({ standin })
     await a.open('/pagesC/comment/comment?id=2001')
     await until(a, () => !!$(a, 'comment-failed'))
-    await tap(a, 'comment-retry')
+    await tap(a, 'failure-retry')
     await until(a, () => $$(a, 'comment-item').length > 0)
     expect($(a, 'comment-failed')).toBeNull()
   })

@@ -166,7 +166,7 @@ describe('the shop home', () => {
     await mount()
     await a.open('/pagesD/shop/shopHome/shopHome?ru_id=999')
     await until(a, () => !!$(a, 'shop-home-failed'))
-    expect($(a, 'shop-home-retry')).not.toBeNull()
+    expect($(a, 'shop-home-failed')?.querySelector('[data-test="failure-retry"]')).not.toBeNull()
   })
 })
 
