@@ -10,7 +10,6 @@ const PENDING = new Set([
   'src/pages/activity/activity.vue',
   'src/pages/activity/detail/detail.vue',
   'src/pages/category/CategoryGoodsRow.vue',
-  'src/pages/category/category.vue',
   'src/pages/done/done.vue',
   'src/pages/goodslist/goodslist.vue',
   'src/pages/guide/guide.vue',
