@@ -29,7 +29,6 @@ const PENDING = new Set([
   'src/pagesB/affiliate/coupon/CategoryPopup.vue',
   'src/pagesB/affiliate/coupon/ScopeBox.vue',
   'src/pagesB/affiliate/coupon/couponAdd.vue',
-  'src/pagesB/affiliate/coupon/couponGoods.vue',
   'src/pagesB/affiliate/coupon/couponList.vue',
   'src/pagesB/affiliate/coupon/detail.vue',
   'src/pagesB/affiliate/customerList/customerList.vue',
