@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
+import { appendFault, type Appended } from './append'
 import { CALIBRATION_VUE, calibrationRun, serveCalibration } from './calibrate'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -366,12 +367,26 @@ const RETURNING_USER = `(() => {
   put('openadv_time', Date.now())
   put('bonusShow', false)
 })()`
-// Loads feed pages by scrolling to the end, as a user does, until n cells are on screen; resolves
-// with the time that took.
-const SCROLL_UNTIL = `(sel, n) => new Promise((resolve, reject) => {
+// Counts the feed's replies as they come (an observer sees them whatever the timing buffer holds; the
+// pictures of 600 cells would fill its default 250 long before the last page).
+const FEED_REPLIES = `(() => {
+  window.__feedReplies = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes('/api/goods/type_list')) window.__feedReplies++
+  }).observe({ type: 'resource' })
+})()`
+// Appends one feed page by scrolling to the end, as a user does: scrolls to the bottom until the feed's
+// next reply has come, then stops, so that exactly one page comes in (a bottom hit while the new page
+// is still drawing its first rows would ask for the page after it), and waits until its cells are all
+// in and the frame after them has been drawn. Resolves with the time from the first bottom hit, the
+// cells before and after and the replies seen.
+const APPEND_PAGE = `(sel, size) => new Promise((resolve, reject) => {
   const scroller = document.querySelector('.lyc-page[data-page="${HOME}"] .lyc-page__scroll')
-  const t0 = performance.now()
+  const count = () => document.querySelectorAll(sel).length
+  const before = count()
+  const replies = window.__feedReplies
   let armed = 0
+  let t0 = 0
   // leave the zone first, so the next scroll is a new arrival at the bottom: two screens up, as a user
   // scrolling back a little would (a jump to the top would time painting the page's head, not the append)
   const arm = () => {
@@ -379,18 +394,31 @@ const SCROLL_UNTIL = `(sel, n) => new Promise((resolve, reject) => {
     scroller.scrollTop = Math.max(0, scroller.scrollHeight - 3 * scroller.clientHeight)
     scroller.dispatchEvent(new Event('scroll'))
   }
-  const tick = () => {
-    const have = document.querySelectorAll(sel).length
-    if (have >= n) return resolve(performance.now() - t0)
-    if (performance.now() - t0 > 20000) return reject(new Error('feed stuck at ' + have + ' cells'))
-    // a bottom hit that brought nothing in a second is tried again
-    if (performance.now() - armed > 1000) arm()
+  const bottom = () => {
     scroller.scrollTop = scroller.scrollHeight
     scroller.dispatchEvent(new Event('scroll'))
+  }
+  const tick = () => {
+    const have = count()
+    const answered = window.__feedReplies > replies
+    if (answered && have >= before + size)
+      return requestAnimationFrame(() => requestAnimationFrame(() =>
+        resolve({ ms: performance.now() - t0, before, after: count(), replies: window.__feedReplies - replies })))
+    if (performance.now() - t0 > 20000)
+      return reject(new Error('feed stuck at ' + have + ' cells (' + before + ' before), replies ' + (window.__feedReplies - replies)))
+    if (!answered) {
+      // a bottom hit that brought no reply in a second is tried again
+      if (performance.now() - armed > 1000) arm()
+      bottom()
+    }
     setTimeout(tick, 30)
   }
   arm()
-  requestAnimationFrame(tick)
+  requestAnimationFrame(() => {
+    t0 = performance.now()
+    bottom()
+    setTimeout(tick, 30)
+  })
 })`
 // Installed before the page's own scripts: every long task from navigation start, with its start;
 // the resource timing buffer holds every request of the first seconds (its default is 250).
@@ -510,6 +538,9 @@ interface ListRun {
   longestTaskMs: number
   longTasks: number
   appendMs: number
+  /** feed cells before and after the timed append: the append is one page, onto LIST_PAGES of them */
+  cellsBefore: number
+  cellsAfter: number
 }
 
 /** Loads 30 feed pages on the home tab, then appends the 31st at 4× CPU with long tasks observed. */
@@ -520,17 +551,21 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
     const page = await context.newPage()
     // a returning user: the location prompt answered, the opening advert and the bonus seen
     await page.addInitScript(RETURNING_USER)
+    await page.addInitScript(FEED_REPLIES)
     await page.goto(`${base}/#/${HOME}`)
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, FEED_CELLS, { timeout: 30000 })
     // the start's later module loads ask for page 1 again; let them pass
     await page.waitForTimeout(2000)
-    const scrollUntil = (n: number) =>
-      page.evaluate(({ fn, sel, n }) => ((0, eval)(fn) as (s: string, n: number) => Promise<number>)(sel, n), {
-        fn: SCROLL_UNTIL,
-        sel: FEED_CELLS,
-        n,
-      })
-    for (let p = 2; p <= LIST_PAGES; p++) await scrollUntil(p * LIST_PAGE_SIZE)
+    const appendPage = async (expected: number) => {
+      const a = await page.evaluate(
+        ({ fn, sel, size }) => ((0, eval)(fn) as (s: string, n: number) => Promise<Appended>)(sel, size),
+        { fn: APPEND_PAGE, sel: FEED_CELLS, size: LIST_PAGE_SIZE },
+      )
+      const wrong = appendFault(a, LIST_PAGE_SIZE, expected)
+      if (wrong) throw new Error(`feed append: ${wrong}`)
+      return a
+    }
+    for (let p = 2; p <= LIST_PAGES; p++) await appendPage((p - 1) * LIST_PAGE_SIZE)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.evaluate(OBSERVE_LONG_TASKS)
@@ -539,7 +574,7 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
     const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : null
     if (trace) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 }))
     if (trace) await cdp.send('Profiler.start')
-    const appendMs = await scrollUntil((LIST_PAGES + 1) * LIST_PAGE_SIZE)
+    const appended = await appendPage(LIST_PAGES * LIST_PAGE_SIZE)
     // the pictures and layout of the new cells settle over the next frames
     await page.waitForTimeout(1000)
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
@@ -551,7 +586,13 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
       const long = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)
       console.log(summariseProfile(profile, (ts) => long.some((t) => ts >= t.ts && ts <= t.ts + (t.dur ?? 0))))
     }
-    return { longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length, appendMs }
+    return {
+      longestTaskMs: Math.max(0, ...tasks),
+      longTasks: tasks.length,
+      appendMs: appended.ms,
+      cellsBefore: appended.before,
+      cellsAfter: appended.after,
+    }
   } finally {
     await context.close()
   }
@@ -955,12 +996,34 @@ async function main() {
   const w = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length)))
   const line = (r: Row) =>
     `${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padStart(w[2])}  ${r[3].padEnd(w[3])}  ${r[4]}`
-  const perRun = start.runs.map((r, i) => {
-    const around = start.calibrationMs.slice(i * CALIBRATIONS_BETWEEN, (i + 2) * CALIBRATIONS_BETWEEN)
-    return `  start run ${i + 1}: load ${start.load[i]}, calibration around it ${around.map((c) => c.toFixed(0)).join(' / ')} ms, first module ${ms(
-      r.firstPageMs,
-    )} (${units(r.firstPageMs / start.unitMs[i])})`
-  })
+  /** A line per run of a part: the load, the calibration loads around it and its figures in ms and in its unit. */
+  const perRunOf = <R>(name: string, p: Part<R>, show: (r: R, at: (v: number) => string) => string) =>
+    p.runs.map((r, i) => {
+      const around = p.calibrationMs.slice(i * CALIBRATIONS_BETWEEN, (i + 2) * CALIBRATIONS_BETWEEN)
+      const at = (v: number) => `${ms(v)} (${units(v / p.unitMs[i])})`
+      return `  ${name} run ${i + 1}: load ${p.load[i]}, calibration around it ${around.map((c) => c.toFixed(0)).join(' / ')} ms, ${show(r, at)}`
+    })
+  const perRun = [
+    ...perRunOf(
+      'start',
+      start,
+      (r, at) =>
+        `first module ${at(r.firstPageMs)}, navigateTo ${at(r.navigateToSubMs)}, navigateBack ${at(r.navigateBackMs)}, ` +
+        `first tab switch ${at(r.tabSwitchFirstMs)}, tab switch back ${at(r.tabSwitchMs)}`,
+    ),
+    ...perRunOf('returning user', returning, (r, at) => `tab switch back ${at(r)}`),
+    ...perRunOf(
+      'long list',
+      list,
+      (r, at) =>
+        `cells ${r.cellsBefore} → ${r.cellsAfter}, longest task ${at(r.longestTaskMs)} (${r.longTasks} over 50 ms), append ${at(r.appendMs)}`,
+    ),
+    ...perRunOf(
+      'search',
+      search,
+      (r, at) => `longest task typing ${at(r.typingLongestTaskMs)}, list reply → rows ${at(r.listReplyToRowsMs)}`,
+    ),
+  ]
   console.log(`\nmachine load (1, 5, 15 min) before: ${loadBefore}; after: ${loadAfter}`)
   if (perRun.length) console.log(perRun.join('\n'))
   console.log(
