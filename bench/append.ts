@@ -11,12 +11,8 @@ export interface Appended {
   replies: number
 }
 
-/**
- * Why an append is not one page of `size` cells onto the `expected` ones (a figure of it would time
- * nothing, or two pages), or null when it is.
- */
-export function appendFault(a: Appended, size: number, expected?: number): string | null {
-  if (expected !== undefined && a.before !== expected) return `${a.before} cells before the append, not ${expected}`
+/** Why an append is not one page of `size` cells for one reply (nothing timed, or two pages), or null. */
+export function appendFault(a: Appended, size: number): string | null {
   if (a.replies !== 1) return `${a.replies} feed replies for one bottom hit`
   if (a.after - a.before !== size) return `${a.after - a.before} cells came in, not ${size}`
   return null

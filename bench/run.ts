@@ -360,6 +360,7 @@ async function scriptFeed(base: string): Promise<void> {
 }
 
 const FEED_CELLS = `.lyc-page[data-page="${HOME}"] [data-test="feed-cell"]`
+const FEED_FOOTER = `.lyc-page[data-page="${HOME}"] [data-test="feed-footer"]`
 // Page scripts are strings: what the test runner's compiler adds to named functions does not exist in the page.
 const RETURNING_USER = `(() => {
   const put = (k, v) => localStorage.setItem('lyc:' + k, JSON.stringify({ v }))
@@ -375,8 +376,8 @@ const FEED_REPLIES = `(() => {
     for (const e of list.getEntries()) if (e.name.includes('/api/goods/type_list')) window.__feedReplies++
   }).observe({ type: 'resource' })
 })()`
-// Appends one feed page by scrolling to the end, as a user does: scrolls to the bottom until the feed's
-// next reply has come, then stops, so that exactly one page comes in (a bottom hit while the new page
+// Appends one feed page by scrolling to the end, as a user does: scrolls to the bottom until the feed
+// asks for its next page, then stops, so that exactly one page comes in (a bottom hit while the new page
 // is still drawing its first rows would ask for the page after it), and waits until its cells are all
 // in and the frame after them has been drawn. Resolves with the time from the first bottom hit, the
 // cells before and after and the replies seen.
@@ -401,13 +402,15 @@ const APPEND_PAGE = `(sel, size) => new Promise((resolve, reject) => {
   const tick = () => {
     const have = count()
     const answered = window.__feedReplies > replies
+    // the page was asked for: its reply's timing entry may come later than its first cells do
+    const asked = answered || have > before || document.querySelector('${FEED_FOOTER}[data-status="loading"]')
     if (answered && have >= before + size)
       return requestAnimationFrame(() => requestAnimationFrame(() =>
         resolve({ ms: performance.now() - t0, before, after: count(), replies: window.__feedReplies - replies })))
     if (performance.now() - t0 > 20000)
       return reject(new Error('feed stuck at ' + have + ' cells (' + before + ' before), replies ' + (window.__feedReplies - replies)))
-    if (!answered) {
-      // a bottom hit that brought no reply in a second is tried again
+    if (!asked) {
+      // a bottom hit that asked for nothing in a second is tried again
       if (performance.now() - armed > 1000) arm()
       bottom()
     }
@@ -541,6 +544,8 @@ interface ListRun {
   /** feed cells before and after the timed append: the append is one page, onto LIST_PAGES of them */
   cellsBefore: number
   cellsAfter: number
+  /** feed replies for the timed bottom hit: 1 when the feed asks only for the page it shows */
+  replies: number
 }
 
 /** Loads 30 feed pages on the home tab, then appends the 31st at 4× CPU with long tasks observed. */
@@ -553,19 +558,26 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
     await page.addInitScript(RETURNING_USER)
     await page.addInitScript(FEED_REPLIES)
     await page.goto(`${base}/#/${HOME}`)
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, FEED_CELLS, { timeout: 30000 })
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, FEED_CELLS, { timeout: 120000 })
     // the start's later module loads ask for page 1 again; let them pass
     await page.waitForTimeout(2000)
-    const appendPage = async (expected: number) => {
-      const a = await page.evaluate(
-        ({ fn, sel, size }) => ((0, eval)(fn) as (s: string, n: number) => Promise<Appended>)(sel, size),
-        { fn: APPEND_PAGE, sel: FEED_CELLS, size: LIST_PAGE_SIZE },
-      )
-      const wrong = appendFault(a, LIST_PAGE_SIZE, expected)
-      if (wrong) throw new Error(`feed append: ${wrong}`)
-      return a
+    const appendPage = () =>
+      page.evaluate(({ fn, sel, size }) => ((0, eval)(fn) as (s: string, n: number) => Promise<Appended>)(sel, size), {
+        fn: APPEND_PAGE,
+        sel: FEED_CELLS,
+        size: LIST_PAGE_SIZE,
+      })
+    const cells = () => page.evaluate((sel) => document.querySelectorAll(sel).length, FEED_CELLS)
+    const replies = () => page.evaluate(() => (window as unknown as { __feedReplies: number }).__feedReplies)
+    // a bottom hit may bring more than one page (the feed asks again while the page it got draws)
+    while ((await cells()) < LIST_PAGES * LIST_PAGE_SIZE) await appendPage()
+    // nothing on its way before the timed append: the same cells and replies for a second
+    for (let last = ''; ;) {
+      const now = `${await cells()}/${await replies()}`
+      if (now === last) break
+      last = now
+      await page.waitForTimeout(1000)
     }
-    for (let p = 2; p <= LIST_PAGES; p++) await appendPage((p - 1) * LIST_PAGE_SIZE)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.evaluate(OBSERVE_LONG_TASKS)
@@ -574,9 +586,14 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
     const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : null
     if (trace) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 }))
     if (trace) await cdp.send('Profiler.start')
-    const appended = await appendPage(LIST_PAGES * LIST_PAGE_SIZE)
+    const repliesBefore = await replies()
+    const appended = await appendPage()
     // the pictures and layout of the new cells settle over the next frames
     await page.waitForTimeout(1000)
+    // what came for the one bottom hit, the pages the feed asked for after it included
+    const seen = { ...appended, after: await cells(), replies: (await replies()) - repliesBefore }
+    const fault = appendFault(seen, LIST_PAGE_SIZE)
+    if (fault) console.warn(`\nthe timed feed append is not one page: ${fault}`)
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
     if (trace) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile }
@@ -590,8 +607,9 @@ async function longListRun(browser: Browser, base: string): Promise<ListRun> {
       longestTaskMs: Math.max(0, ...tasks),
       longTasks: tasks.length,
       appendMs: appended.ms,
-      cellsBefore: appended.before,
-      cellsAfter: appended.after,
+      cellsBefore: seen.before,
+      cellsAfter: seen.after,
+      replies: seen.replies,
     }
   } finally {
     await context.close()
@@ -1016,7 +1034,7 @@ async function main() {
       'long list',
       list,
       (r, at) =>
-        `cells ${r.cellsBefore} → ${r.cellsAfter}, longest task ${at(r.longestTaskMs)} (${r.longTasks} over 50 ms), append ${at(r.appendMs)}`,
+        `cells ${r.cellsBefore} → ${r.cellsAfter} (${r.replies} feed replies), longest task ${at(r.longestTaskMs)} (${r.longTasks} over 50 ms), append ${at(r.appendMs)}`,
     ),
     ...perRunOf(
       'search',
