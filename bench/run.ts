@@ -145,7 +145,9 @@ function staticSizes() {
     for (const k of keys) for (const c of closure(m, k)) if (!startKeys.has(c)) all.add(m[c].file)
     packages[pkg] = { own: total(own), withShared: total(all), pages: keys.length }
   }
-  return { start: { ...total(startFiles), list: startFiles }, packages }
+  const subPage = m[`src/${SUB_PAGE}.vue`]
+  if (!subPage) throw new Error(`no chunk of ${SUB_PAGE} in the manifest`)
+  return { start: { ...total(startFiles), list: startFiles }, packages, subPageFile: subPage.file }
 }
 
 async function freePort(): Promise<number> {
@@ -226,12 +228,14 @@ interface Run {
   idleRequests: number
   jsBeforeFirstPage: string[]
   navigateToSubMs: number
+  /** whether the sub page's own chunk was on hand before navigateTo (the figure is then not a cold one) */
+  subPageFetchedAhead: boolean
   navigateBackMs: number
   tabSwitchFirstMs: number
   tabSwitchMs: number
 }
 
-async function oneRun(browser: Browser, base: string): Promise<Run> {
+async function oneRun(browser: Browser, base: string, subPageFile: string): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   try {
     const page = await context.newPage()
@@ -275,6 +279,10 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
         idleRequests: all.length,
       }
     })
+    const subPageFetchedAhead = await page.evaluate(
+      (file) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === `/${file}`),
+      subPageFile,
+    )
     const navigateToSubMs = await timed(page, `navigateTo:${SUB_PAGE}`, SUB_PAGE)
     const navigateBackMs = await timed(page, 'navigateBack:1', HOME)
     const tabSwitchFirstMs = await timed(page, `switchTab:${OTHER_TAB}`, OTHER_TAB)
@@ -287,6 +295,7 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
       idleRequests,
       jsBeforeFirstPage,
       navigateToSubMs,
+      subPageFetchedAhead,
       navigateBackMs,
       tabSwitchFirstMs,
       tabSwitchMs,
@@ -817,7 +826,7 @@ async function main() {
   }
   let start: Part<Run>, returning: Part<number>, list: Part<ListRun>, search: Part<SearchRun>
   try {
-    start = await measure('run', part('start') ? RUNS : 0, () => oneRun(browser, base), true)
+    start = await measure('run', part('start') ? RUNS : 0, () => oneRun(browser, base, sizes.subPageFile), true)
     returning = await measure('returning user', part('start') ? RUNS : 0, () => returningRun(browser, base))
     list = await measure('long list', part('list') ? LIST_RUNS : 0, () => longListRun(browser, base))
     search = await measure('search', part('search') ? LIST_RUNS : 0, () => searchRun(browser, base), true)
@@ -985,7 +994,11 @@ async function main() {
       SIZE_BUDGET.idleRequests,
       String(SIZE_BUDGET.idleRequests),
     ),
-    time(`navigateTo ${SUB_PAGE} (not loaded) → shown`, figures.navigateToSub, TIME_BUDGET.navigateToSub),
+    time(
+      `navigateTo ${SUB_PAGE} (not loaded; its chunk fetched ahead in ${runs.filter((r) => r.subPageFetchedAhead).length} of ${runs.length} runs) → shown`,
+      figures.navigateToSub,
+      TIME_BUDGET.navigateToSub,
+    ),
     time('navigateBack → shown', figures.navigateBack, TIME_BUDGET.navigateBack),
     time(`switchTab ${OTHER_TAB} (first visit) → shown`, figures.tabSwitchFirst),
     time(`switchTab ${HOME} (visited) → shown`, figures.tabSwitch, TIME_BUDGET.tabSwitch),
@@ -1026,7 +1039,7 @@ async function main() {
       'start',
       start,
       (r, at) =>
-        `first module ${at(r.firstPageMs)}, navigateTo ${at(r.navigateToSubMs)}, navigateBack ${at(r.navigateBackMs)}, ` +
+        `first module ${at(r.firstPageMs)}, navigateTo ${at(r.navigateToSubMs)}${r.subPageFetchedAhead ? ' (its chunk fetched ahead)' : ''}, navigateBack ${at(r.navigateBackMs)}, ` +
         `first tab switch ${at(r.tabSwitchFirstMs)}, tab switch back ${at(r.tabSwitchMs)}`,
     ),
     ...perRunOf('returning user', returning, (r, at) => `tab switch back ${at(r)}`),
