@@ -349,6 +349,25 @@ describe('the categories of a peer row', () => {
     expect(a.platform.calls.loading.find((l) => l.shown)?.title).toBe('正在提交中...')
     expect(toasts(a)).toContain('修改成功')
   })
+
+  it('says which entry of each level is chosen and takes the choice from the keyboard', async () => {
+    await open()
+    await compareWith([row({ id: 62, plat_id: 2, product_id: 0 })])
+    await tap(a, $$(a, 'row-cate')[0])
+    const checked = (level: number) =>
+      $$(a, `cate-${level}`)
+        .filter((el) => el.getAttribute('aria-checked') === 'true')
+        .map((el) => el.textContent?.trim())
+    expect($$(a, 'cate-1').every((el) => el.getAttribute('role') === 'radio' && el.tabIndex === 0)).toBe(true)
+    expect(checked(1)).toEqual(['蔬菜'])
+    const fruit = $$(a, 'cate-1').find((el) => el.textContent?.trim() === '水果')!
+    fruit.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await until(a, () => $$(a, 'cate-2').length > 0)
+    expect(checked(1)).toEqual(['水果'])
+    $$(a, 'cate-2')[0].dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    await a.settle(4)
+    expect(checked(2)).toEqual([$$(a, 'cate-2')[0].textContent?.trim()])
+  })
 })
 
 describe('submitting and starting again', () => {
