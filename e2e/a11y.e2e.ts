@@ -227,6 +227,9 @@ describe('accessibility of the main screens', () => {
       ['goods page', () => app.load('pagesC/goodsDetail/goodsDetail?id=2003')],
       ['order list', () => app.load('pagesB/order/orders?tab=0')],
       ['我', () => app.load('pages/user/user')],
+      ['main brands', () => app.load('pagesE/mainBrand/mainBrand')],
+      ['shop coupons', () => app.load('pagesD/coupon/coupon')],
+      ['shop street', () => app.load('pagesD/shop/shop')],
       [
         'salesperson home',
         async () => {
@@ -235,6 +238,9 @@ describe('accessibility of the main screens', () => {
         },
       ],
       ['sales portal', () => app.load('pagesB/affiliate/index/index')],
+      ['shipments', () => app.load('pagesD/crm/shipment/shipment')],
+      ['price comparison', () => app.load('pagesE/AICompare/AICompare')],
+      ['shop visit', () => app.load('pagesE/shopVisit/shopVisit?user_id=3001')],
     ]
     const left: Record<string, string[]> = {}
     for (const [name, open] of main) {
