@@ -5,6 +5,7 @@ export default {
   a11y_to_top: '回到顶部',
   a11y_show_password: '显示密码',
   a11y_like: '点赞',
+  a11y_reply: '回复',
   a11y_list_view: '以列表显示',
   a11y_grid_view: '以大图显示',
 }
