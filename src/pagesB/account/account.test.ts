@@ -60,6 +60,17 @@ describe('funds management', () => {
     expect(text(a, 'balance')).toBe('320.00')
   })
 
+  it('a failed withdrawal log shows the reason with a retry, never the empty list', async () => {
+    const standin = createStandin()
+    await script(standin, '/api/account/replylog', { status: 'failed', code: 500, message: '账务系统维护中' })
+    const a = await open('/pagesB/account/log/log', standin)
+    expect($(a, 'empty')).toBeNull()
+    expect(text(a, 'failure-reason')).toBe('提现记录加载失败：账务系统维护中')
+    await tap(a, 'failure-retry')
+    await until(a, () => $$(a, 'record').length > 0)
+    expect($(a, 'failure-reason')).toBeNull()
+  })
+
   it('the balance log pages on at the bottom and says when it is done', async () => {
     const a = await open('/pagesB/account/detail/detail')
     expect(text(a, 'figure')).toBe('320.00')
