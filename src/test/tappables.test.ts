@@ -7,16 +7,6 @@ import { describe, expect, it } from 'vitest'
 import { findTappables } from './tappables'
 
 const PENDING = new Set([
-  'src/pages/activity/activity.vue',
-  'src/pages/activity/detail/detail.vue',
-  'src/pages/category/CategoryGoodsRow.vue',
-  'src/pages/done/done.vue',
-  'src/pages/goodslist/goodslist.vue',
-  'src/pages/guide/guide.vue',
-  'src/pages/index/HomePopups.vue',
-  'src/pages/integration/integration.vue',
-  'src/pages/search/search.vue',
-  'src/pages/user/UserPopups.vue',
   'src/pagesB/account/account.vue',
   'src/pagesB/account/deposit/deposit.vue',
   'src/pagesB/account/raply/WithdrawForm.vue',

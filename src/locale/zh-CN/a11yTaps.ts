@@ -2,4 +2,5 @@
 // (read aloud, never shown).
 export default {
   a11y_label_offer: '查看活动',
+  a11y_to_top: '回到顶部',
 }
