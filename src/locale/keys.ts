@@ -27,6 +27,7 @@ type Catalogue =
   | typeof import('./zh-CN/shared/a11yMore')
   | typeof import('./zh-CN/shared/a11yScreens')
   | typeof import('./zh-CN/shared/a11yTaps')
+  | typeof import('./zh-CN/shared/a11yTapsB')
   | typeof import('./zh-CN/shared/accounts')
   | typeof import('./zh-CN/shared/checkout')
   | typeof import('./zh-CN/shared/common')
