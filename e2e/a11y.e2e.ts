@@ -172,7 +172,7 @@ describe('accessibility of the main screens', () => {
       assert.deepEqual(found, [], describeFindings(s.name, found))
     })
 
-  it('every tapped element of the main screens that shows something takes the focus and answers Enter', async () => {
+  it('every tapped element of the main screens and of the pages they lead to that shows something takes the focus and answers Enter', async () => {
     // what a tap reaches that the keyboard cannot: an element with a click of its own that is no
     // control, lies in none and holds none, and shows text or a named picture (a bare picture or a
     // shade beside a named control of the same action is left to the pointer)
@@ -194,6 +194,8 @@ describe('accessibility of the main screens', () => {
               !el.closest('.lyc-page--covered') &&
               // service markup takes a tap only for its links, which are links
               !el.matches('.rich-text-view') &&
+              // what is hidden from a screen reader repeats, for the pointer, a control beside it
+              !el.closest('[aria-hidden="true"]') &&
               el.getClientRects().length > 0 &&
               !el.matches(NATIVE) &&
               !(el.hasAttribute('tabindex') && el.tabIndex >= 0) &&
@@ -241,6 +243,32 @@ describe('accessibility of the main screens', () => {
       ['shipments', () => app.load('pagesD/crm/shipment/shipment')],
       ['price comparison', () => app.load('pagesE/AICompare/AICompare')],
       ['shop visit', () => app.load('pagesE/shopVisit/shopVisit?user_id=3001')],
+      ['portal customer list', () => app.load('pagesB/affiliate/customerList/customerList')],
+      ['salesperson coupons', () => app.load('pagesB/affiliate/coupon/couponList')],
+      ['new salesperson coupon', () => app.load('pagesB/affiliate/coupon/couponAdd')],
+      [
+        'search',
+        async () => {
+          await shop2WithCart(app)
+          await app.load('pages/search/search')
+        },
+      ],
+      ['goods list', () => app.load('pages/goodslist/goodslist?id=101')],
+      ['frequently bought', () => app.load('pages/integration/integration')],
+      ['addresses', () => app.load('pagesB/address/address')],
+      ['my coupons', () => app.load('pagesB/coupon/coupon')],
+      ['profile', () => app.load('pagesB/profile/profile')],
+      ['after-sales', () => app.load('pagesB/afterSales/afterSales')],
+      ['followed goods', () => app.load('pagesB/collectionGoods/collectionGoods')],
+      ['messages', () => app.load('pagesB/messagelist/messagelist')],
+      [
+        'sign-in',
+        async () => {
+          await signedOut()
+          await app.load('pagesB/login/login')
+        },
+      ],
+      ['register', () => app.load('pagesB/register/register')],
     ]
     const left: Record<string, string[]> = {}
     for (const [name, open] of main) {
@@ -252,6 +280,7 @@ describe('accessibility of the main screens', () => {
     assert.deepEqual(left, {})
 
     // a row of the 我 tab, reached by the keyboard alone, opens what a tap opens
+    await shop2WithCart(app)
     await app.load('pages/user/user')
     const orders = app.page.locator('.lyc-page:not(.lyc-page--covered) [data-test="order-all"]')
     await orders.focus()
