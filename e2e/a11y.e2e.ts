@@ -194,6 +194,8 @@ describe('accessibility of the main screens', () => {
               !el.closest('.lyc-page--covered') &&
               // service markup takes a tap only for its links, which are links
               !el.matches('.rich-text-view') &&
+              // a message that a tap puts away early goes away by itself
+              !el.matches('.van-toast') &&
               // what is hidden from a screen reader repeats, for the pointer, a control beside it
               !el.closest('[aria-hidden="true"]') &&
               el.getClientRects().length > 0 &&
