@@ -2,7 +2,6 @@
 // screens (read aloud, never shown).
 export default {
   a11y_clear_search: '清除搜索内容',
-  a11y_to_top: '回到顶部',
   a11y_show_password: '显示密码',
   a11y_like: '点赞',
   a11y_reply: '回复',

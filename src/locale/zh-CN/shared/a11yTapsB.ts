@@ -2,7 +2,6 @@
 // aloud, never shown).
 export default {
   a11y_clear_input: '清除内容',
-  a11y_show_password: '显示密码',
   a11y_coupon_add: '新建优惠券',
   a11y_fee_note: '运费说明',
   a11y_drp_banner: '申请成为分销商',
