@@ -6,7 +6,7 @@ import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { findTappables } from './tappables'
 
-const PENDING = new Set([])
+const PENDING = new Set<string>([])
 
 const root = process.cwd()
 const templates = (readdirSync(join(root, 'src'), { recursive: true }) as string[])
