@@ -56,6 +56,13 @@ export interface sortChoice {
   order: 'asc' | 'desc'
 }
 
+/** A chip of the goods pane's strip: a category to narrow the goods to. */
+export interface PaneChip {
+  id: number
+  name: string
+  icon?: string
+}
+
 export interface listFilter {
   sort: string
   order: 'asc' | 'desc'

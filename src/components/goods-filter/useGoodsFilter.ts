@@ -1,11 +1,11 @@
 // The goods list with the word's category chips, the sort bar and the attribute drawer, as the search
 // result and the main brand's search both show it; each screen says only where the rows come from.
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { useI18n } from '@/platform/i18n'
 import { ui } from '@/platform'
 import { getCatAttr, getCatListByWord, type attributeGroup } from '@/config/api/apiCatalog'
 import { getGoodsGrade, type gradeRow } from '@/config/api/apiSearch'
-import { useList } from '@/composables/useList'
+import { useList, type ListPage } from '@/composables/useList'
 import type { goodsListItem } from '@/composables/productList/types'
 import {
   chooseValue,
@@ -24,8 +24,10 @@ export interface goodsChip {
 }
 
 export interface GoodsFilterOptions {
-  /** Fetches one page for the built request; null when the reply is not a list. */
-  fetchList: (request: Record<string, unknown>, isLatest: () => boolean) => Promise<goodsListItem[] | null>
+  /** Fetches one page for the built request: the reply, or the rows (see `ListPage`). */
+  fetchList: (request: Record<string, unknown>, isLatest: () => boolean) => Promise<ListPage<goodsListItem>>
+  /** Names the goods in the failure text ("<what>加载失败：<why>"). */
+  what?: string
   /** The warehouse the rows are priced for, read at each request. */
   warehouse: () => unknown
   /** Drop the first-load overlay once any request settles, not only when the latest one lands. */
@@ -61,6 +63,7 @@ export function useGoodsFilter(opts: GoodsFilterOptions) {
   // a bottom hit pages on only after a whole page (the list's one guard): a short page ends the list
   const paged = useList<goodsListItem>({
     size: PAGE_SIZE,
+    what: opts.what,
     fetchPage: async (page, _size, isLatest) => {
       // the overlay covers the first load; a second indicator over it would only cost its animation
       const indicator = !overlayShown.value
@@ -111,8 +114,8 @@ export function useGoodsFilter(opts: GoodsFilterOptions) {
     filter.value.filter_attr = [...filter.value.filter_attr, ...noChoices(attrs.data.length)]
   }
 
-  function chipTap(c: goodsChip) {
-    thirdcat.value.ids = toggleChip(thirdcat.value.ids, c.cat_id)
+  function chipTap(c: { id: number }) {
+    thirdcat.value.ids = toggleChip(thirdcat.value.ids, c.id)
     void paged.reload()
   }
 
@@ -164,7 +167,16 @@ export function useGoodsFilter(opts: GoodsFilterOptions) {
     paged,
     loadChips,
     /** What the chips, the sort bar, the list and the drawer show, unwrapped for the template. */
-    view: reactive({ unloadcart, filter, isPopupVisible, overlayShown, thirdcat, attribute, attribute_id }),
+    view: reactive({
+      unloadcart,
+      filter,
+      isPopupVisible,
+      overlayShown,
+      thirdcat,
+      attribute,
+      attribute_id,
+      chips: computed(() => thirdcat.value.list.map((c) => ({ id: c.cat_id, name: c.cat_name, icon: c.cat_icon }))),
+    }),
     /** The taps of the chips, the sort bar and the drawer. */
     on: { chipTap, getFilter, setPopupVisible, foldTap, valueTap, resetTap, confirmTap },
   }

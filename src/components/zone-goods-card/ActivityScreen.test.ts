@@ -122,7 +122,7 @@ describe('the three promotion lists', () => {
     const shown = $$(a, 'goods').map((el) => Number(el.dataset.goodsId))
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.every((id) => String(goods.find((g) => g.goods_id === id)!.cat_path[0]) === catId)).toBe(true)
-    expect(chip.classList.contains('act-chip--on')).toBe(true)
+    expect(chip.classList.contains('gfp-chip--on')).toBe(true)
   })
 })
 

@@ -1,6 +1,6 @@
 // The list skeleton of the promotion and zone screens: the chip row with "全部" first, the goods by
 // pages of 10 on the one list road, useList (a reply for a chip that is no longer the selected one is
-// dropped), the pull-down of the goods area, and the watch that records goods coming into view.
+// dropped) and the watch that records goods coming into view; GoodsFilterPane draws them.
 import { computed, nextTick, onBeforeUnmount, reactive, type ComputedRef, type Ref } from 'vue'
 import { ui } from '@/platform'
 import { dispatch } from '@/store'
@@ -10,6 +10,7 @@ import { BAD_REPLY_TEXT } from '@/config/api/reply'
 import { watchRows } from '@/composables/productList/seen'
 import type { responseEnvelope } from '@/types/service'
 import type { zoneCategory } from '@/config/api/shared'
+import type { PaneChip } from '@/components/goods-filter/goodslistRules'
 import { CHIPS_FAILED, LIST_FAILED, withAllChip } from './activityRules'
 
 export const PAGE_SIZE = 10
@@ -39,6 +40,16 @@ export interface ZoneListOptions<T> {
 
 export interface ZoneList<T> {
   cat: { activ: number; list: zoneCategory[] }
+  /** What the goods pane draws beside the list: the chips, the failure and its retry, the pull-down. */
+  pane: ComputedRef<{
+    chips: PaneChip[]
+    chosen: number[]
+    look: 'solid'
+    pullable: true
+    failure: string
+    retry: () => Promise<void>
+    onChip: (chip: PaneChip) => void
+  }>
   paged: List<T>
   /** Why the chips or the goods could not be loaded ("" when they came): the goods area's failure. */
   failure: ComputedRef<string>
@@ -50,7 +61,7 @@ export interface ZoneList<T> {
   goodsFlow: number[]
   /** The chips, then page 1 of the selected chip. */
   initdata: () => Promise<void>
-  setCate: (chip: zoneCategory) => void
+  setCate: (chip: PaneChip) => void
   /** The pull-down's refresh: page 1 again, the indicator settled when it comes. */
   listRefresh: () => Promise<void>
   /** Records a goods (behaviour 1 seen, 2 added) once it counts. */
@@ -132,12 +143,34 @@ export function useZoneList<T>(opts: ZoneListOptions<T>): ZoneList<T> {
   const failure = computed(() => chips.failure.value || (paged.error.value ? paged.failure.value : ''))
   const retry = () => (chips.failure.value ? initdata() : paged.reload({ quiet: true }))
 
-  function setCate(chip: zoneCategory) {
-    cat.activ = chip.cate_id
+  function setCate(chip: PaneChip) {
+    cat.activ = chip.id
     void paged.reload({ quiet: true })
   }
 
   const listRefresh = () => paged.reload()
 
-  return { cat, paged, failure, retry, refreshing: paged.refreshing, goodsFlow, initdata, setCate, listRefresh, record }
+  const pane = computed(() => ({
+    chips: cat.list.map((c) => ({ id: c.cate_id, name: c.cate_name, icon: c.cat_icon })),
+    chosen: [cat.activ],
+    look: 'solid' as const,
+    pullable: true as const,
+    failure: failure.value,
+    retry,
+    onChip: setCate,
+  }))
+
+  return {
+    cat,
+    pane,
+    paged,
+    failure,
+    retry,
+    refreshing: paged.refreshing,
+    goodsFlow,
+    initdata,
+    setCate,
+    listRefresh,
+    record,
+  }
 }

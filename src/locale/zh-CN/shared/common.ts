@@ -157,7 +157,6 @@ export default {
   goods_follow_failed: '操作失败，请稍后重试',
   goods_followed: '关注成功',
   goods_img_txt: '图文详情',
-  goods_load_failed: '商品加载失败',
   goods_outvideo: '退出视频',
   goods_quote_failed: '商品价格获取失败',
   goods_sn: '商品编号',

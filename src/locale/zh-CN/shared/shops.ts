@@ -4,7 +4,6 @@ export default {
   shop_list_failed: '店铺加载失败',
   shop_follow_failed: '关注失败，请稍后重试',
   shop_not_found: '店铺信息加载失败',
-  shop_goods_failed: '店铺商品加载失败',
   shop_open_hours: '营业时间',
   shop_followers: '粉丝',
   shop_score: '综合评分',
