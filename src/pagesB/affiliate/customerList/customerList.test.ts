@@ -148,4 +148,52 @@ describe('the customer list', () => {
     expect(cards()).toHaveLength(0)
     expect($(a, 'failure-reason')?.textContent).toBe('客户服务繁忙')
   })
+
+  it('keeps a panel with reset and confirm open while choosing, and asks once it is confirmed', async () => {
+    await open(`?id=${SALES}`)
+    const asked = queries().length
+    await tap(a, 'title-tag-sf')
+    // every label starts chosen: a tap takes one out, and nothing is asked yet
+    const labels = $$(a, 'tag-s').length
+    await tap(a, $$(a, 'tag-s')[0])
+    expect($(a, 'panel')).not.toBeNull()
+    expect($$(a, 'tag-s')[0].getAttribute('aria-checked')).toBe('false')
+    expect(queries()).toHaveLength(asked)
+    await tap(a, 'tag-confirm')
+    await until(a, () => queries().length > asked)
+    expect($(a, 'panel')).toBeNull()
+    expect(queries().at(-1)!.label_s.split(',')).toHaveLength(labels - 1)
+
+    await tap(a, 'title-cat')
+    await tap(a, $$(a, 'cat')[1])
+    expect($(a, 'panel')).not.toBeNull()
+    await tap(a, 'cat-confirm')
+    await until(a, () => queries().length > asked + 1)
+    expect($(a, 'panel')).toBeNull()
+    expect(queries().at(-1)!.buy_cate).toBeTruthy()
+    expect($(a, 'title-cat')?.textContent).not.toContain('全部分类')
+    await tap(a, 'title-cat')
+    await tap(a, 'cat-reset')
+    await until(a, () => queries().length > asked + 2)
+    expect(queries().at(-1)).not.toHaveProperty('buy_cate')
+    expect($(a, 'title-cat')?.textContent).toContain('全部分类')
+  })
+
+  it('closes a panel without buttons on a choice, and its title toggles it', async () => {
+    await open(`?id=${SALES}`)
+    await tap(a, 'title-rank')
+    expect($(a, 'title-rank')?.getAttribute('aria-expanded')).toBe('true')
+    await tap(a, 'title-rank')
+    expect($(a, 'panel')).toBeNull()
+    await tap(a, 'title-rank')
+    await tap(a, 'title-sort')
+    expect($$(a, 'rank')).toHaveLength(0)
+    expect($$(a, 'sort-option').length).toBeGreaterThan(0)
+    await tap(a, 'title-rank')
+    const asked = queries().length
+    await tap(a, $$(a, 'rank')[1])
+    await until(a, () => queries().length > asked)
+    expect($(a, 'panel')).toBeNull()
+    expect(queries().at(-1)!.vip_grade).toBeTruthy()
+  })
 })
