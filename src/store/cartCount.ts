@@ -32,6 +32,11 @@ export function showCartCount(n: unknown): void {
 let asking: Promise<void> | null = null
 let askAgain = false
 
+/** Settles once the count on its way (if any) is shown: a screen that mirrors the count reads it then. */
+export function cartCountShown(): Promise<void> {
+  return asking ?? Promise.resolve()
+}
+
 /** Asks the service for the count; changes that come while one is on its way ask once more after it. */
 export function refreshCartCount(): Promise<void> {
   // signed out there is no cart: the badge goes without asking

@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { storage, ui } from '@/platform'
 import { useI18n } from '@/platform/i18n'
-import apiCommon from '@/config/api/common'
+import { cartCount, cartCountShown } from '@/store/cartCount'
 import {
   LIST_STEPS,
   useCartSteppers,
@@ -87,14 +87,10 @@ export function useGoodsCart(s: GoodsCartState) {
     }
   }
 
+  // the store recounts the cart after every change: the badge takes that count, not one of its own
   async function refreshBadge() {
-    try {
-      const res = await apiCommon.getCommonCartNumber()
-      if (res.status === 'success' && res.data && typeof res.data === 'object')
-        s.goodsDetail.value = { ...s.goodsDetail.value, cart_number: num(res.data.cart_number) }
-    } catch {
-      /* the badge keeps its number */
-    }
+    await cartCountShown()
+    s.goodsDetail.value = { ...s.goodsDetail.value, cart_number: cartCount.value }
   }
 
   /** The goods page's steppers: its purchase checks, its own add, counts kept from the replies. */
