@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { standinMiddleware } from './service/vite-plugin.ts'
 import { rpxPlugin } from './src/platform/router/postcss-rpx.ts'
 import { localFontsPlugin } from './src/styles/postcss-local-fonts.ts'
+import { splitModule } from './scripts/split-module.ts'
 
 /**
  * A dynamic import of Vue keeps the whole of its module object, so every export of Vue (hydration,
@@ -20,6 +21,115 @@ function noDynamicVue(): Plugin {
       if (specifier === 'vue')
         this.error(`${importer}: import Vue's functions by name (import { createApp } from 'vue'), not import('vue')`)
       return null
+    },
+  }
+}
+
+/**
+ * Vue's runtime is a few large modules, and a chunk holds a module whole: whatever any page of the app
+ * takes from Vue (transitions, teleports, v-model's directives, slots) would load in the start chunk,
+ * before the first screen, about 6 KB gz the home tab never runs. These exports go into a module of
+ * their own (`VUE_LATER_CHUNK`), which loads with the first chunk that uses one of them. The build
+ * refuses a start that would import it: take the export off the list, or out of the start's code.
+ */
+const VUE_LATER: Record<string, string[]> = {
+  '/@vue/reactivity/dist/reactivity.esm-bundler.js': ['toRef', 'toRefs', 'customRef'],
+  '/@vue/runtime-core/dist/runtime-core.esm-bundler.js': [
+    'Teleport',
+    'BaseTransition',
+    'BaseTransitionPropsValidators',
+    'resolveTransitionHooks',
+    'setTransitionHooks',
+    'useTransitionState',
+    'getTransitionRawChildren',
+    'KeepAlive',
+    'onActivated',
+    'onDeactivated',
+    'Suspense',
+    'useModel',
+    'mergeModels',
+    'renderSlot',
+    'createSlots',
+    'h',
+    'useId',
+    'toHandlers',
+    // no page uses these; the core would otherwise keep what they reach (slots, props merging)
+    'ssrUtils',
+    'mergeDefaults',
+  ],
+  '/@vue/runtime-dom/dist/runtime-dom.esm-bundler.js': [
+    'Transition',
+    'TransitionGroup',
+    'vModelText',
+    'vModelCheckbox',
+    'vModelRadio',
+    'vModelSelect',
+    'vModelDynamic',
+    'withKeys',
+    'withModifiers',
+    // no page uses it; the core would otherwise keep the v-model directives it reaches
+    'initDirectivesForSSR',
+  ],
+}
+/** Vue's build flags: what the app leaves out of Vue. */
+const VUE_FLAGS = {
+  __VUE_OPTIONS_API__: false,
+  __VUE_PROD_DEVTOOLS__: false,
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+}
+const LATER_SUFFIX = '?later'
+const VUE_LATER_CHUNK = 'vue-later'
+const isLater = (id: string) => id.endsWith(LATER_SUFFIX)
+
+/** A map from a file to itself, line by line: the split keeps every line where it was. */
+const sameLines = (id: string, code: string) => ({
+  version: 3,
+  sources: [id],
+  sourcesContent: [code],
+  names: [],
+  mappings: 'AAAA' + ';AACA'.repeat(code.split('\n').length - 1),
+})
+
+function vueLater(): Plugin {
+  const later = new Map<string, { code: string; original: string }>()
+  let defines: Record<string, unknown> = VUE_FLAGS
+  return {
+    name: 'lyc-vue-later',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      defines = { ...VUE_FLAGS, 'process.env.NODE_ENV': config.isProduction ? 'production' : 'development' }
+    },
+    resolveId: (id) => (isLater(id) && later.has(id) ? { id, moduleSideEffects: false } : null),
+    load(id) {
+      const part = later.get(id)
+      return part
+        ? {
+            code: part.code,
+            map: sameLines(id.slice(0, -LATER_SUFFIX.length), part.original),
+            moduleSideEffects: false,
+          }
+        : null
+    },
+    transform(code, id) {
+      const file = Object.keys(VUE_LATER).find((f) => id.replaceAll('\\', '/').endsWith(f))
+      if (!file) return null
+      const split = splitModule(code, VUE_LATER[file], id, id + LATER_SUFFIX, defines)
+      later.set(id + LATER_SUFFIX, { code: split.later, original: code })
+      return { code: split.core, map: sameLines(id, code) }
+    },
+    generateBundle(_options, bundle) {
+      const laterFile = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === VUE_LATER_CHUNK)?.fileName
+      for (const chunk of Object.values(bundle))
+        if (
+          laterFile &&
+          chunk.type === 'chunk' &&
+          (chunk.isEntry || chunk.name === START_CHUNK) &&
+          chunk.imports.includes(laterFile)
+        )
+          this.error(
+            `${chunk.fileName} imports Vue's later parts (${VUE_LATER_CHUNK}): see VUE_LATER in vite.config.ts`,
+          )
     },
   }
 }
@@ -94,7 +204,7 @@ function startGroups(): CodeSplittingGroup {
     /** `roots` and their static imports, but for the modules already placed and those in `skip`. */
     const place = (name: string, roots: readonly string[], skip: ReadonlySet<string> = new Set()) => {
       const walk = (id: string) => {
-        if (out.has(id) || skip.has(id)) return
+        if (out.has(id) || skip.has(id) || isLater(id)) return
         out.set(id, name)
         for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) walk(next)
       }
@@ -141,7 +251,7 @@ function startGroups(): CodeSplittingGroup {
     return out
   }
   return {
-    name: (id, ctx) => (byModule ??= find(ctx)).get(id) || null,
+    name: (id, ctx) => (isLater(id) ? VUE_LATER_CHUNK : (byModule ??= find(ctx)).get(id) || null),
     // exactly the modules placed above: their imports of the entry's modules stay in the entry
     includeDependenciesRecursively: false,
   }
@@ -149,7 +259,7 @@ function startGroups(): CodeSplittingGroup {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), standinMiddleware(), noDynamicVue(), eagerEntry()],
+  plugins: [vue(), standinMiddleware(), noDynamicVue(), vueLater(), eagerEntry()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -157,11 +267,7 @@ export default defineConfig({
     ],
   },
   css: { postcss: { plugins: [rpxPlugin(), localFontsPlugin()] } },
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
+  define: Object.fromEntries(Object.entries(VUE_FLAGS).map(([k, v]) => [k, JSON.stringify(v)])),
   build: {
     target: 'es2022',
     outDir: 'dist',
