@@ -19,6 +19,11 @@ interface StoreBase<S> {
   readonly $state: UnwrapRef<S>
   /** Listens to every action call of this instance until the returned function is called. */
   $onAction(listener: (call: ActionCall) => void): () => void
+  /**
+   * Runs `action` as this instance's action `name`: with the store as `this`, and told to the
+   * listeners as its own actions are. For actions that load after the module (see ../index.ts).
+   */
+  $run(name: string, action: (...args: never[]) => unknown, args: unknown[]): unknown
 }
 
 type Actions = Record<string, (...args: never[]) => unknown>
@@ -77,21 +82,23 @@ function create<S extends object, A extends Actions>(id: string, options: Option
     listeners.add(listener)
     return () => void listeners.delete(listener)
   })
+  const run = (name: string, action: (...args: never[]) => unknown, args: unknown[]) => {
+    const after: ((r: unknown) => void)[] = []
+    const failed: ((e: unknown) => void)[] = []
+    for (const listener of listeners)
+      listener({ name, args, after: (fn) => void after.push(fn), onError: (fn) => void failed.push(fn) })
+    let result: unknown
+    try {
+      result = (action as (...a: unknown[]) => unknown).apply(store, args)
+    } catch (error) {
+      failed.forEach((fn) => fn(error))
+      throw error
+    }
+    return settle(result, after, failed)
+  }
+  own('$run', run)
   for (const [name, action] of Object.entries(options.actions ?? {}))
-    own(name, (...args: unknown[]) => {
-      const after: ((r: unknown) => void)[] = []
-      const failed: ((e: unknown) => void)[] = []
-      for (const listener of listeners)
-        listener({ name, args, after: (fn) => void after.push(fn), onError: (fn) => void failed.push(fn) })
-      let result: unknown
-      try {
-        result = (action as (...a: unknown[]) => unknown).apply(store, args)
-      } catch (error) {
-        failed.forEach((fn) => fn(error))
-        throw error
-      }
-      return settle(result, after, failed)
-    })
+    own(name, (...args: unknown[]) => run(name, action as (...a: never[]) => unknown, args))
   return store as Store<S, A>
 }
 

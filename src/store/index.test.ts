@@ -198,6 +198,18 @@ describe('action contracts', () => {
     expect(appStore.state.user.addressId).toBe(57)
   })
 
+  it("an action that loads on first use is heard by its module's listeners: an add to the cart counts it again", async () => {
+    t.platform.storage.setStorageSync('token', signIn(t.standin.state, 1002))
+    await t.settle()
+    const asked = () => requested(t, '/api/cartext/cart_number').length
+    const before = asked()
+    await script('/api/cartext/add', { data: {} })
+    await script('/api/cartext/cart_number', { data: { cart_number: 7 } })
+    expect((await dispatch('setAddCart', { goods_id: 1, num: 1 })).status).toBe('success')
+    expect(await until(t, () => t.platform.router.badges.get(3) === '7')).toBe(true)
+    expect(asked()).toBe(before + 1)
+  })
+
   it('module state is reachable and assignable through the store entry', () => {
     appStore.state.shop.modules = [{ module: 'nav' }]
     appStore.state.topCategoryCatid = 7

@@ -3,7 +3,7 @@
 //   const store = useAppStore()
 //   const res = await store.dispatch('setShopConfig', { type: true })
 //   store.state.category.cateGoodsList
-import { createStoreSet } from './define'
+import { createStoreSet, type Store } from './define'
 import type { requestFields, responseEnvelope } from '@/types/service'
 import { useBrandStore } from './modules/brand'
 import { useCategoryStore } from './modules/category'
@@ -13,6 +13,12 @@ import { useRootStore } from './modules/root'
 import { useShopStore } from './modules/shop'
 import { useShoppingStore } from './modules/shopping'
 import { useUserStore } from './modules/user'
+import type { brandActions } from './modules/brandActions'
+import type { categoryActions } from './modules/categoryActions'
+import type { commonActions } from './modules/commonActions'
+import type { discoverActions } from './modules/discoverActions'
+import type { shopActions } from './modules/shopActions'
+import type { shoppingActions } from './modules/shoppingActions'
 import type { userActions } from './modules/userActions'
 import { loadLaterEndpoints } from './requests'
 
@@ -42,14 +48,34 @@ const modules = {
 
 export type ModuleName = keyof typeof modules
 
+type StoreRun = Pick<Store<object, object>, '$run'>
+type LaterActions = Record<string, (this: never, p: never) => unknown>
+
 /**
- * Modules whose actions load with the first one dispatched: screens read their state at once, and the
- * start dispatches none of their actions. Each runs with the module's store as `this`.
+ * The actions outside the start, by module: they load together with the first one dispatched (screens
+ * read the modules' state at once). The start dispatches only the few the module files hold (the home
+ * modules, the shop configuration, the update check). Each runs with its module's store as `this`, and
+ * the module's listeners hear of it as of the module's own actions.
  */
-const lazyActions: Partial<Record<ModuleName, () => Promise<Record<string, (p: requestFields) => unknown>>>> = {
-  user: () => import('./modules/userActions').then((m) => m.userActions),
+const later = () => import('./modules/laterActions')
+const lazyActions: Record<ModuleName, () => Promise<LaterActions>> = {
+  shopping: () => later().then((m) => m.shoppingActions),
+  common: () => later().then((m) => m.commonActions),
+  shop: () => later().then((m) => m.shopActions),
+  user: () => later().then((m) => m.userActions),
+  discover: () => later().then((m) => m.discoverActions),
+  brand: () => later().then((m) => m.brandActions),
+  category: () => later().then((m) => m.categoryActions),
 }
-type LazyActions = { user: typeof userActions }
+type LazyActions = {
+  shopping: typeof shoppingActions
+  common: typeof commonActions
+  shop: typeof shopActions
+  user: typeof userActions
+  discover: typeof discoverActions
+  brand: typeof brandActions
+  category: typeof categoryActions
+}
 
 /** Every action a screen may dispatch, and the module that runs it. */
 export const actionModules = Object.freeze({
@@ -138,7 +164,7 @@ export const actionModules = Object.freeze({
 export type ActionName = keyof typeof actionModules
 
 type StoreOf<M extends ModuleName> = ReturnType<(typeof modules)[M]>
-type ActionsOf<M extends ModuleName> = M extends keyof LazyActions ? LazyActions[M] : StoreOf<M>
+type ActionsOf<M extends ModuleName> = LazyActions[M] & StoreOf<M>
 type ActionFn<N extends ActionName> = ActionsOf<(typeof actionModules)[N]>[N &
   keyof ActionsOf<(typeof actionModules)[N]>]
 
@@ -168,11 +194,12 @@ export function isActionName(name: unknown): name is ActionName {
 export function dispatch<N extends ActionName>(name: N, payload?: requestFields): Promise<ActionResult<N>> {
   if (!isActionName(name)) return Promise.reject(new Error(`unknown store action: ${String(name)}`))
   const module = actionModules[name]
-  const store = modules[module]() as unknown as Record<string, (p?: requestFields) => unknown>
-  const load = lazyActions[module]
-  if (load) return load().then((actions) => actions[name].call(store, payload ?? {})) as Promise<ActionResult<N>>
+  const store = modules[module]() as unknown as Record<string, (p?: requestFields) => unknown> & StoreRun
+  const args = [payload ?? {}]
+  if (typeof store[name] !== 'function')
+    return lazyActions[module]().then((actions) => store.$run(name, actions[name], args)) as Promise<ActionResult<N>>
   try {
-    return Promise.resolve(store[name](payload ?? {})) as Promise<ActionResult<N>>
+    return Promise.resolve(store[name](...args)) as Promise<ActionResult<N>>
   } catch (err) {
     return Promise.reject(err)
   }
@@ -180,7 +207,7 @@ export function dispatch<N extends ActionName>(name: N, payload?: requestFields)
 
 /** Fetches the actions and endpoints that load on first use, once the start is over (a failure waits for that use). */
 export function warmActions(): Promise<void> {
-  const loads = [...Object.values(lazyActions), loadLaterEndpoints]
+  const loads = [later, loadLaterEndpoints]
   return Promise.all(loads.map((load) => load().catch(() => undefined))).then(() => undefined)
 }
 

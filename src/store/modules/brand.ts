@@ -1,6 +1,7 @@
+// The brands' state, read by screens at once; its actions load with the first one dispatched
+// (./brandActions), so that the start carries none of them.
 import { defineStore } from '../define'
-import { isOk, listOf, rowOf, type Row } from '../helpers'
-import { request } from '../requests'
+import type { Row } from '../helpers'
 
 export interface brandLists {
   best: Row[]
@@ -10,17 +11,6 @@ export interface brandLists {
 
 export const useBrandStore = defineStore('brand', {
   state: () => ({ brandList: [] as Row[] }),
-  actions: {
-    /** Settles with the three lists themselves (empty when the reply failed). */
-    async setBrand(): Promise<brandLists> {
-      const env = await request('setBrand')
-      const d = isOk(env) ? rowOf(env.data) : {}
-      return { best: listOf(d.best), hot: listOf(d.hot), recommend: listOf(d.recommend) }
-    },
-    async setBrandList() {
-      const env = await request('setBrandList')
-      if (isOk(env)) this.brandList = listOf(env.data)
-      return env
-    },
-  },
 })
+
+export type BrandStore = ReturnType<typeof useBrandStore>

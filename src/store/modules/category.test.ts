@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/test/app'
 import { dispatch, useCategoryStore } from '@/store'
 import { scriptReply } from '@/test/standin'
@@ -91,15 +91,11 @@ describe('category module: goods list', () => {
 describe('category module: category lists', () => {
   it('settles at once; the top level fills cateListAll, a level below (with id) cateListSecond', async () => {
     const store = useCategoryStore()
-    await script('/api/catalog/list', { data: [{ cat_id: 1, cat_name: '蔬菜' }] })
-    let settledWith: unknown = 'pending'
-    void dispatch('setCategoryList', { index: 0 }).then((v) => (settledWith = v))
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(settledWith).toBeUndefined()
+    // the reply takes its time: the action settles without waiting for it
+    await script('/api/catalog/list', { data: [{ cat_id: 1, cat_name: '蔬菜' }], delayMs: 80 })
+    expect(await dispatch('setCategoryList', { index: 0 })).toBeUndefined()
     expect(store.cateListAll).toEqual([])
-    await t.settle()
-    expect(store.cateListAll).toEqual([{ cat_id: 1, cat_name: '蔬菜' }])
+    await vi.waitFor(() => expect(store.cateListAll).toEqual([{ cat_id: 1, cat_name: '蔬菜' }]))
     expect(store.cateListSecond).toEqual([])
 
     await script('/api/catalog/list/1', { data: [{ cat_id: 11, cat_name: '叶菜' }] })

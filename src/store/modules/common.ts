@@ -1,11 +1,13 @@
-import { failureText } from '@/config/api/failureText'
+// The shared state (the shop configuration, the picture check of the code forms), read by screens at
+// once, and the two actions the start dispatches; the others load with the first one dispatched
+// (./commonActions), so that the start carries none of them.
 import { defineStore } from '../define'
 import type { locationResult } from '@/config/api/common'
 import { storage } from '@/platform'
 import { checked } from '@/config/api/reply'
 import { shopConfiguration } from '@/contract/shopConfig'
-import type { goodsFlowInput, requestFields, responseEnvelope } from '@/types/service'
-import { isOk, rowOf, type Row } from '../helpers'
+import type { requestFields, responseEnvelope } from '@/types/service'
+import { isOk, type Row } from '../helpers'
 import { request } from '../requests'
 
 /** The privacy record of the shop configuration. */
@@ -37,17 +39,6 @@ export interface locatedReply {
   wh_id?: number
 }
 
-function emptyRegion(): Row {
-  const part = () => ({ id: 0, name: '' })
-  return {
-    province: part(),
-    city: part(),
-    district: part(),
-    town: { id: 0, name: '', street: '' },
-    street: { id: 0, name: '', street_number: '' },
-  }
-}
-
 export const useCommonStore = defineStore('common', {
   state: (): CommonState => ({
     shopConfig: {},
@@ -64,51 +55,10 @@ export const useCommonStore = defineStore('common', {
       }
       return env
     },
-    setArticleDetail2(payload: requestFields = {}): Promise<responseEnvelope<articleRecord>> {
-      return request('setArticleDetail2', { id: payload.id })
-    },
     setAppUpdate(payload: requestFields = {}) {
       return request('setAppUpdate', { appid: payload.appid })
     },
-    /** Settles in every case: without a position the stored region (or an empty one) stands in. */
-    async getLocation_c(): Promise<locatedReply> {
-      try {
-        // locating and its reverse geocoding load with the first use
-        const { default: api } = await import('@/config/api/common')
-        const r = await api.setLocation()
-        return { data: r.data, pois: r.pois, wh_id: r.wh_id }
-      } catch (err) {
-        console.warn('[store/common] locating failed', err)
-        const stored = storage.getStorageSync('userRegion')
-        return { data: stored && typeof stored === 'object' ? { ...emptyRegion(), ...stored } : emptyRegion() }
-      }
-    },
-    getGoodsFlow(payload: goodsFlowInput = {}) {
-      return import('@/config/api/common')
-        .then((m) => m.setGoodsFlow(payload))
-        .catch((err: unknown) => ({ msg: failureText(err) }))
-    },
-    async setImgVerify(): Promise<responseEnvelope<Row>> {
-      const env = await request('setImgVerify')
-      if (isOk(env)) {
-        const d = rowOf(env.data)
-        this.imgVerify = { captcha: String(d.captcha ?? ''), client: String(d.client ?? '') }
-      }
-      return env
-    },
-    /** "success" when the code went out; otherwise the reply, so the caller can say why. */
-    async setSendVerify(payload: requestFields = {}): Promise<'success' | responseEnvelope> {
-      const env = await request('setSendVerify', {
-        captcha: payload.captcha,
-        client: payload.client,
-        mobile: payload.mobile,
-        // "register": a code for a new account, refused at once for a number that has one
-        ...(payload.type !== undefined ? { type: payload.type } : {}),
-      })
-      return isOk(env) ? 'success' : env
-    },
-    setMaterial(payload: requestFields = {}): Promise<responseEnvelope<string[]>> {
-      return request('setMaterial', payload)
-    },
   },
 })
+
+export type CommonStore = ReturnType<typeof useCommonStore>

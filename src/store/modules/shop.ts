@@ -1,8 +1,9 @@
+// The shops' state (the home tab's modules among it), read by screens at once, and the action the
+// start dispatches; the others load with the first one dispatched (./shopActions).
 import { defineStore } from '../define'
 import { getHome } from '@/config/api/apiActivity'
 import type { requestFields } from '@/types/service'
 import { isOk, listOf, rowOf, type Row } from '../helpers'
-import { request } from '../requests'
 
 export interface ShopState {
   modules: Row[]
@@ -36,32 +37,7 @@ export const useShopStore = defineStore('shop', {
       }
       return env
     },
-    async setShopList(payload: requestFields = {}) {
-      const env = await request('setShopList', payload)
-      if (isOk(env)) {
-        const rows = listOf(env.data)
-        this.shopList = Number(payload.page) > 1 ? [...this.shopList, ...rows] : rows
-      }
-      return env
-    },
-    async setShopCatList() {
-      const env = await request('setShopCatList')
-      if (isOk(env)) this.shopCatList = listOf(env.data)
-      return env
-    },
-    async setShopGoodsList(payload: requestFields = {}) {
-      const env = await request('setShopGoodsList', payload)
-      if (isOk(env)) {
-        const rows = listOf(env.data)
-        this.shopGoodsList = Number(payload.page) > 1 ? [...this.shopGoodsList, ...rows] : rows
-      }
-      return env
-    },
-    setShopMap(payload: requestFields = {}) {
-      return request('setShopMap', payload)
-    },
-    setShippingFee(payload: requestFields = {}) {
-      return request('setShippingFee', payload)
-    },
   },
 })
+
+export type ShopStore = ReturnType<typeof useShopStore>
