@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '~service/state'
-import { actionModules, appStore, dispatch, isActionName, type ActionName } from '@/store'
+import { appStore, dispatch, type ActionName } from '@/store'
+import { actionModules, isActionName } from '@/store/actionTable'
 import { dispatchedTypes, mutationTypes } from '@/store/mutationTypes'
 import { mountApp, requested, scriptReply, until, type TestApp } from '@/test/kit'
 import { laterEndpoints } from './endpoints'

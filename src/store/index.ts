@@ -13,13 +13,6 @@ import { useRootStore } from './modules/root'
 import { useShopStore } from './modules/shop'
 import { useShoppingStore } from './modules/shopping'
 import { useUserStore } from './modules/user'
-import type { brandActions } from './modules/brandActions'
-import type { categoryActions } from './modules/categoryActions'
-import type { commonActions } from './modules/commonActions'
-import type { discoverActions } from './modules/discoverActions'
-import type { shopActions } from './modules/shopActions'
-import type { shoppingActions } from './modules/shoppingActions'
-import type { userActions } from './modules/userActions'
 import { loadLaterEndpoints } from './requests'
 
 // The mutation-name table is imported from './mutationTypes' where it is needed; passed on from here it
@@ -49,119 +42,27 @@ const modules = {
 export type ModuleName = keyof typeof modules
 
 type StoreRun = Pick<Store<object, object>, '$run'>
-type LaterActions = Record<string, (this: never, p: never) => unknown>
+type Action = (this: never, p: never) => unknown
+
+/** The actions the start dispatches: the module files themselves hold them. */
+const startActions: { [N in ActionName]?: (typeof actionModules)[N] } = {
+  setHome: 'shop',
+  setShopConfig: 'common',
+  setAppUpdate: 'common',
+}
 
 /**
- * The actions outside the start, by module: they load together with the first one dispatched (screens
- * read the modules' state at once). The start dispatches only the few the module files hold (the home
- * modules, the shop configuration, the update check). Each runs with its module's store as `this`, and
- * the module's listeners hear of it as of the module's own actions.
+ * The actions outside the start, by module, with the name table: they load together with the first
+ * one dispatched (screens read the modules' state at once). Each runs with its module's store as
+ * `this`, and the module's listeners hear of it as of the module's own actions.
  */
 const later = () => import('./modules/laterActions')
-const lazyActions: Record<ModuleName, () => Promise<LaterActions>> = {
-  shopping: () => later().then((m) => m.shoppingActions),
-  common: () => later().then((m) => m.commonActions),
-  shop: () => later().then((m) => m.shopActions),
-  user: () => later().then((m) => m.userActions),
-  discover: () => later().then((m) => m.discoverActions),
-  brand: () => later().then((m) => m.brandActions),
-  category: () => later().then((m) => m.categoryActions),
-}
-type LazyActions = {
-  shopping: typeof shoppingActions
-  common: typeof commonActions
-  shop: typeof shopActions
-  user: typeof userActions
-  discover: typeof discoverActions
-  brand: typeof brandActions
-  category: typeof categoryActions
-}
 
-/** Every action a screen may dispatch, and the module that runs it. */
-export const actionModules = Object.freeze({
-  setShopConfig: 'common',
-  setArticleDetail2: 'common',
-  setAppUpdate: 'common',
-  getLocation_c: 'common',
-  getGoodsFlow: 'common',
-  setImgVerify: 'common',
-  setSendVerify: 'common',
-  setMaterial: 'common',
-  setHome: 'shop',
-  setShopList: 'shop',
-  setShopCatList: 'shop',
-  setShopGoodsList: 'shop',
-  setShopMap: 'shop',
-  setShippingFee: 'shop',
-  setBrand: 'brand',
-  setBrandList: 'brand',
-  setGoodsList: 'category',
-  setCategoryList: 'category',
-  setCategoryInfo: 'category',
-  setDiscoverIndex: 'discover',
-  setDiscoverList: 'discover',
-  userLogin: 'user',
-  userRegister: 'user',
-  userCallback: 'user',
-  bindRegister: 'user',
-  userProfile: 'user',
-  getScopeAppSession: 'user',
-  getScopeUserInfo: 'user',
-  getScopePhoneNumber: 'user',
-  getScopeAppLogin: 'user',
-  setUserId: 'user',
-  getuserStoreInfo: 'user',
-  userAddress: 'user',
-  userAddressInfo: 'user',
-  userAddressAddNew: 'user',
-  userAddressDelete: 'user',
-  userAddressDefault: 'user',
-  setChangeConsignee: 'user',
-  userWxImportAddress: 'user',
-  setCollectShop: 'user',
-  setHistoryExt: 'user',
-  setOrderListExt: 'user',
-  setOrderDetail: 'user',
-  setOrderHandler: 'user',
-  setReceivedOrder: 'user',
-  setDeleteOrder: 'user',
-  setRestoreOrder: 'user',
-  setDelayOrder: 'user',
-  setbuyAgain: 'user',
-  getQrCode: 'user',
-  setRefoundList: 'user',
-  setOrderRefound: 'user',
-  setApplyRefound: 'user',
-  setUserCoupon: 'user',
-  setHistory: 'user',
-  setHistoryDelete: 'user',
-  setCollectGoodsList: 'user',
-  setCollectGoods: 'user',
-  updateProfile: 'user',
-  userUpdateAvatar: 'user',
-  getCustomText: 'user',
-  setAddCart: 'shopping',
-  setAddCartExt: 'shopping',
-  setUpdateNumber: 'shopping',
-  setCartGoodsDelete: 'shopping',
-  setCartChecked: 'shopping',
-  setCoupons: 'shopping',
-  setGoodsCouponReceive: 'shopping',
-  setGoodsCart: 'shopping',
-  setShoppingCheckout: 'shopping',
-  setCheckoutTotal: 'shopping',
-  setCheckoutSubmit: 'shopping',
-  setShipping: 'shopping',
-  getValueCard: 'shopping',
-  getGoodsDetail: 'shopping',
-  setGoodsAttrOperById: 'shopping',
-  setGoodsShare: 'shopping',
-  setCommonCartNumber: 'shopping',
-  setDoneInfo: 'shopping',
-  getGoodsGuessList: 'shopping',
-} as const satisfies Record<string, ModuleName>)
+type LazyActions = Awaited<ReturnType<typeof later>>['laterActions']
 
-export type ActionName = keyof typeof actionModules
+import type { actionModules, ActionName } from './actionTable'
+
+export type { ActionName } from './actionTable'
 
 type StoreOf<M extends ModuleName> = ReturnType<(typeof modules)[M]>
 type ActionsOf<M extends ModuleName> = LazyActions[M] & StoreOf<M>
@@ -183,26 +84,27 @@ export interface StoreState {
   topCategoryCatid: number | string
 }
 
-export function isActionName(name: unknown): name is ActionName {
-  return typeof name === 'string' && Object.hasOwn(actionModules, name)
-}
-
 /**
  * Runs an action by name with one payload record. An unknown name rejects with a clear message instead of
  * leaving the caller waiting.
  */
 export function dispatch<N extends ActionName>(name: N, payload?: requestFields): Promise<ActionResult<N>> {
-  if (!isActionName(name)) return Promise.reject(new Error(`unknown store action: ${String(name)}`))
-  const module = actionModules[name]
-  const store = modules[module]() as unknown as Record<string, (p?: requestFields) => unknown> & StoreRun
   const args = [payload ?? {}]
-  if (typeof store[name] !== 'function')
-    return lazyActions[module]().then((actions) => store.$run(name, actions[name], args)) as Promise<ActionResult<N>>
-  try {
-    return Promise.resolve(store[name](...args)) as Promise<ActionResult<N>>
-  } catch (err) {
-    return Promise.reject(err)
+  const own = Object.hasOwn(startActions, name) ? startActions[name] : undefined
+  if (own) {
+    const store = modules[own]() as unknown as Record<string, (p?: requestFields) => unknown>
+    try {
+      return Promise.resolve(store[name](...args)) as Promise<ActionResult<N>>
+    } catch (err) {
+      return Promise.reject(err)
+    }
   }
+  return later().then(({ actionModules: table, isActionName, laterActions }) => {
+    if (!isActionName(name)) throw new Error(`unknown store action: ${String(name)}`)
+    const module = table[name]
+    const store = modules[module]() as unknown as StoreRun
+    return store.$run(name, (laterActions[module] as Record<string, Action>)[name], args)
+  }) as Promise<ActionResult<N>>
 }
 
 /** Fetches the actions and endpoints that load on first use, once the start is over (a failure waits for that use). */

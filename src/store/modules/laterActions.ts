@@ -1,9 +1,22 @@
-// The store's actions outside the start, in one file: the first of them dispatched (or the fetch once
-// the home tab has shown its first content) brings them all in one request.
-export { brandActions } from './brandActions'
-export { categoryActions } from './categoryActions'
-export { commonActions } from './commonActions'
-export { discoverActions } from './discoverActions'
-export { shopActions } from './shopActions'
-export { shoppingActions } from './shoppingActions'
-export { userActions } from './userActions'
+// The store's actions outside the start, in one file with their name table: the first of them
+// dispatched (or the fetch once the home tab has shown its first content) brings them all in one request.
+import { brandActions } from './brandActions'
+import { categoryActions } from './categoryActions'
+import { commonActions } from './commonActions'
+import { discoverActions } from './discoverActions'
+import { shopActions } from './shopActions'
+import { shoppingActions } from './shoppingActions'
+import { userActions } from './userActions'
+
+export { actionModules, isActionName } from '../actionTable'
+
+/** Each module's actions outside the start. */
+export const laterActions = {
+  brand: brandActions,
+  category: categoryActions,
+  common: commonActions,
+  discover: discoverActions,
+  shop: shopActions,
+  shopping: shoppingActions,
+  user: userActions,
+}
