@@ -1,7 +1,7 @@
 // `globalMixin`: the behaviour every screen and widget shares. The stateless members are app-wide
 // (installed on the app by `installShared`, usable in any template); the region picker's state is a
 // screen's own, so a screen takes it with `useGlobalMixin()` in its setup.
-import { failureText } from '@/config/api/failureText'
+import { failureTextLater } from '@/config/api/failureLater'
 import { computed, ref, type App, type ComputedRef, type Ref } from 'vue'
 import { events, getPlatform, router, storage, ui } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
@@ -107,7 +107,7 @@ export async function shareInfo(record: ShareRecord, mode?: string): Promise<voi
       ...record,
     })
   } catch (err) {
-    ui.showToast({ title: failureText(err, '分享失败'), icon: 'none' })
+    ui.showToast({ title: await failureTextLater(err, '分享失败'), icon: 'none' })
   }
 }
 

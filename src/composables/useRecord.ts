@@ -5,7 +5,7 @@
 // the one shown (unless it is the very record the newer load asks for, see `asks`). `<RecordFrame>`
 // draws these states around the record.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { failureText } from '@/config/api/failureText'
+import { failureTextLater } from '@/config/api/failureLater'
 import { BAD_REPLY_TEXT, isRecord } from '@/config/api/reply'
 import type { responseEnvelope } from '@/types/service'
 
@@ -111,14 +111,14 @@ export function useRecord<T>(
         own = true
       } else {
         const good = isRecord(r) && r.status === 'success'
-        reason = good ? (opts.accept?.(r.data) ?? '') : failureText(r, opts.fallback)
+        reason = good ? (opts.accept?.(r.data) ?? '') : await failureTextLater(r, opts.fallback)
         // a success without its record is a reply the screen cannot show
         if (!reason && (r.data === null || r.data === undefined)) reason = BAD_REPLY_TEXT
         if (!reason) got = r.data
       }
     } catch (err) {
       cause = err
-      reason = failureText(err, opts.lostFallback ?? opts.fallback)
+      reason = await failureTextLater(err, opts.lostFallback ?? opts.fallback)
     }
     if (opts.stale?.()) return false
     if (token !== seq) {

@@ -3,7 +3,6 @@ import { createApp, nextTick, type App } from 'vue'
 import AppRoot from '@/App.vue'
 import { installApp } from '@/app/install'
 import { appHost } from '@/app/host'
-import { warmActions } from '@/store'
 import { isTabPage } from '@/pages'
 import { setPlatform, type PageUrl, type StorageSeed } from '@/platform'
 import type { NavResult } from '@/platform/router/types'
@@ -47,9 +46,6 @@ export async function mountApp(
   document.body.appendChild(root)
   const app = installApp(createApp(AppRoot, { runtime: platform.router }))
   app.mount(root)
-  // The app fetches the store's later actions once its first page shows; a test's first tap finds them
-  // loaded as a user's does, whatever time the test's own first import of them would take.
-  await warmActions()
   // Under fake timers a real setTimeout never fires; move fake time instead.
   const tick = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0)))
   const settle = async (rounds = 6) => {

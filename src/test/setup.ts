@@ -12,7 +12,8 @@ await loadRoutes()
 // What the app fetches on first use is loaded once here, so a test under fake timers or counting
 // render rounds does not wait on a module transform.
 await Promise.all([
-  import('@/store/modules/userActions'),
+  import('@/store/modules/laterActions'),
+  import('@/config/api/failureText'),
   import('@/store/endpoints'),
   import('@/components/vok-search/scanCode'),
   import('@/config/api/common'),

@@ -5,13 +5,16 @@
 // what happened and what to do, so no such record reaches a screen as it came.
 import { BAD_REPLY_CODE, BAD_REPLY_TEXT, isRecord } from './reply'
 
-export const NETWORK_TEXT = '网络连接失败，请检查网络后重试'
-export const SERVICE_DOWN_TEXT = '服务暂时不可用'
-export const TIMEOUT_TEXT = '请求超时，请稍后重试'
-export const LOAD_FAILED_TEXT = '加载失败'
-export const PAY_CANCEL_TEXT = '已取消支付'
-/** What an unknown failure reads when the caller names no text of its own. */
-export const UNKNOWN_FAILURE_TEXT = '操作失败，请稍后重试'
+import {
+  LOAD_FAILED_TEXT,
+  NETWORK_TEXT,
+  PAY_CANCEL_TEXT,
+  SERVICE_DOWN_TEXT,
+  TIMEOUT_TEXT,
+  UNKNOWN_FAILURE_TEXT,
+} from './failureWords'
+
+export { LOAD_FAILED_TEXT, NETWORK_TEXT, PAY_CANCEL_TEXT, SERVICE_DOWN_TEXT, TIMEOUT_TEXT, UNKNOWN_FAILURE_TEXT }
 
 const CJK = /[\u3400-\u9fff]/
 
