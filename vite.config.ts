@@ -240,9 +240,10 @@ function startGroups(): CodeSplittingGroup {
     // a part the start may ask for on its own (a prompt, a scanner) stays out: in the tabs' chunk it
     // would bring all of their code with it, before the first content. The texts of their package (and
     // the shared ones) come in: a page outside the start waits for them, so they are never wanted sooner.
-    const texts = (ctx.getModuleInfo(src('locale/zh-CN.ts'))?.dynamicallyImportedIds ?? []).filter((id) =>
-      /[\\/]zh-CN[\\/](pages|shared)[\\/]/.test(id),
-    )
+    // (a folder's loader is its index.ts, which gathers the folder's files: they come with it)
+    const texts = (ctx.getModuleInfo(src('locale/zh-CN.ts'))?.dynamicallyImportedIds ?? [])
+      .filter((id) => /[\\/]zh-CN[\\/](pages|shared)[\\/]/.test(id))
+      .flatMap((id) => [id, ...(ctx.getModuleInfo(id)?.importedIds ?? [])])
     // the endpoints of the store's actions outside the start: the tab pages dispatch them
     const later = [...texts, src('store/endpoints.ts')]
     const skip = onDemand()

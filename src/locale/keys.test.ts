@@ -8,7 +8,9 @@ const root = join(import.meta.dirname, 'zh-CN')
 const files = (dir: string): string[] =>
   readdirSync(dir).flatMap((f) => {
     const p = join(dir, f)
-    return statSync(p).isDirectory() ? files(p) : f.endsWith('.ts') && !f.endsWith('.test.ts') ? [p] : []
+    // a folder's index.ts only gathers the folder's files
+    const text = f.endsWith('.ts') && !f.endsWith('.test.ts') && !(dir !== root && f === 'index.ts')
+    return statSync(p).isDirectory() ? files(p) : text ? [p] : []
   })
 
 describe('the catalogue keys as a type', () => {

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 type Texts = { default: Record<string, string> }
 
 // Where each text lies: 'start' for the files beside common.ts, else the folder it lies in.
-const areaFiles = import.meta.glob<Texts>('./zh-CN/**/*.ts', { eager: true })
+const areaFiles = import.meta.glob<Texts>(['./zh-CN/**/*.ts', '!./zh-CN/*/index.ts'], { eager: true })
 const tierOfKey = new Map<string, Set<string>>()
 for (const [file, mod] of Object.entries(areaFiles)) {
   const parts = file.split('/')
@@ -127,5 +127,12 @@ describe('loading the texts of a package', () => {
     expect(start.every((key) => Object.hasOwn(lang, key))).toBe(true)
     await loadPackageTexts('pagesB')
     expect(shared.every((key) => Object.hasOwn(lang, key))).toBe(true)
+  })
+
+  it('brings every file of every folder once the packages have loaded', async () => {
+    vi.resetModules()
+    const { lang, loadAllTexts } = await import('./zh-CN')
+    await loadAllTexts()
+    expect([...tierOfKey.keys()].filter((key) => !Object.hasOwn(lang, key))).toEqual([])
   })
 })

@@ -6,11 +6,12 @@
 //   zh-CN/shared/<area>.ts     pages outside the start of several packages, or of none yet: loaded
 //                              with the first page outside the start
 // A page's code waits for its texts (src/pages.ts), so `t()` stays synchronous on a loaded page.
-// New files are picked up by their folder; there is no list to extend.
+// New files are picked up by their folder; there is no list to extend. A folder's index.ts gathers
+// its files, so that a folder loads as one (a new folder copies the index of another).
 type Texts = { default: Record<string, string> }
 
 const start = import.meta.glob<Texts>('./zh-CN/*.ts', { eager: true })
-const later = import.meta.glob<Texts>('./zh-CN/*/*.ts')
+const later = import.meta.glob<Texts>('./zh-CN/*/index.ts')
 
 /** Every text loaded so far, by key (without the `lang.` prefix). */
 export const lang: Record<string, string> = {}
@@ -22,10 +23,8 @@ const groups = new Map<string, Promise<void>>()
 function loadGroup(group: string): Promise<void> {
   let p = groups.get(group)
   if (!p) {
-    const files = Object.entries(later).filter(([file]) => file.split('/')[2] === group)
-    p = Promise.all(files.map(([, load]) => load())).then((mods) => {
-      for (const mod of mods) Object.assign(lang, mod.default)
-    })
+    const load = later[`./zh-CN/${group}/index.ts`]
+    p = (load ? load() : Promise.resolve({ default: {} })).then((mod) => void Object.assign(lang, mod.default))
     p.catch(() => groups.delete(group))
     groups.set(group, p)
   }
