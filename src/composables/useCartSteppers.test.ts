@@ -1,11 +1,12 @@
 // The steppers through a small host widget: rows drawn with plus/minus buttons marked `data-test`,
 // mounted on the app's own install step, talking to the in-process stand-in.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform, type StorageSeed } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { installApp } from '@/app/install'
+import { warmActions } from '@/store'
 import { createStandin, type Standin } from '~service/app'
 import { deliverTo } from '~service/testing'
 import { signIn } from '~service/state'
@@ -28,6 +29,9 @@ const region: Region = {
 let platform: TestPlatform
 let standin: Standin
 let w: VueWrapper | null = null
+
+// The app fetches the store's later actions once its first page shows; a tap here finds them loaded as a user's does.
+beforeAll(() => warmActions())
 
 beforeEach(() => {
   vi.useFakeTimers()

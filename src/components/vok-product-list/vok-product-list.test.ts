@@ -1,11 +1,12 @@
 // The shared goods list as a widget: mounted on the app's own install step with the in-process
 // stand-in, driven through its `data-test` marks under fake timers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { installApp } from '@/app/install'
+import { warmActions } from '@/store'
 import { createStandin, type Standin } from '~service/app'
 import { deliverTo } from '~service/testing'
 import { signIn } from '~service/state'
@@ -27,6 +28,9 @@ let platform: TestPlatform
 let standin: Standin
 let wrappers: VueWrapper[] = []
 let io: ReturnType<typeof stubIntersectionObserver>
+
+// The app fetches the store's later actions once its first page shows; a tap here finds them loaded as a user's does.
+beforeAll(() => warmActions())
 
 beforeEach(() => {
   vi.useFakeTimers()
