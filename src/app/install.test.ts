@@ -5,13 +5,13 @@ import { createTestPlatform } from '@/platform/testing'
 import { installApp } from './install'
 
 describe('installApp', () => {
-  it('registers the two widgets any template names, keeping one the set-up registered first', () => {
+  it('registers the loading widget any template names, keeping one the set-up registered first', () => {
     const own = defineComponent({ name: 'OwnLoading', render: () => null })
     setPlatform(createTestPlatform())
+    expect(installApp(createApp({})).component('vok-loading')).toBeTruthy()
     const app = createApp({})
     app.component('vok-loading', own)
     installApp(app)
-    expect(app.component('currency-price')).toBeTruthy()
     expect(app.component('vok-loading')).toBe(own)
   })
 })

@@ -7,7 +7,6 @@ import { installShared } from '@/composables'
 import { formatDateTime, getCurDate } from '@/utils/date'
 import { isFacaded, isLogin } from '@/utils/login'
 import { outerHref } from '@/composables/outerHref'
-import CurrencyPrice from '@/components/currency-price/currency-price.vue'
 import VokLoading from '@/components/vok-loading/vok-loading.vue'
 import { createAppI18n } from './i18n'
 
@@ -44,8 +43,8 @@ export function installApp(app: App): App {
   const i18n = createAppI18n()
   // The shared behaviour, `$outerHref`, the date helpers and the `format` method of dates.
   installShared(app)
-  // The two widgets any template may name; a set-up that registered them already keeps its own.
-  if (!app.component('currency-price')) app.component('currency-price', CurrencyPrice)
+  // The loading widget any template may name; a set-up that registered one already keeps its own.
+  // (The price widget is imported by the widgets that show a price: no price is on the first screen.)
   if (!app.component('vok-loading')) app.component('vok-loading', VokLoading)
   Object.assign(app.config.globalProperties, screenHelpers, { _i18n: i18n })
   app.use(createAppStore())
