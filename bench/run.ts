@@ -629,34 +629,63 @@ interface SearchRun {
   typingLongestTaskMs: number
   /** for each suggestion reply while the word is typed (a reply per key), its reply → next frame */
   suggestReplyToFrameMs: number[]
+  /** replies that drew nothing: their suggestions were those on screen, or a later key had come first */
+  suggestUnchanged: number
   listReplyToRowsMs: number
 }
 
 // Page scripts kept on the window (evaluate would wait for a returned promise). The first resolves,
-// once the suggestions for the whole word are on screen, with the time from the end of each
-// suggestion reply for a beginning of the word to the first frame after the suggestions changed for
-// it (a key's reply is one sample of the same figure, as one frame's wait alone spans 17 ms); the
-// second with the time of the first frame whose goods list shows a row.
+// once the whole word's suggestion reply is settled, with the time from the end of each suggestion
+// reply for a beginning of the word to the first frame after the suggestions changed for it (a key's
+// reply is one sample of the same figure, as one frame's wait alone spans 17 ms); the second with the
+// time of the first frame whose goods list shows a row.
+//
+// A change counts for a reply only once the page has read the reply's body (a reply that comes back
+// before its key's own drawing is done would otherwise take that drawing for its own) and before the
+// next key (a reply that changes nothing on screen, or one the page drops as a later key came first,
+// would otherwise take the next key's change); such a reply is no sample, only counted.
 const SUGGEST_SHOWN = `(word) => { window.__suggestShown = new Promise((resolve) => {
+  const page = document.querySelector('.lyc-page[data-page="${SEARCH}"]')
   const changes = []
   const frames = []
+  const keys = []
+  const reads = []
   new MutationObserver(() => changes.push(performance.now()))
-    .observe(document.querySelector('.lyc-page[data-page="${SEARCH}"]'), { childList: true, subtree: true, characterData: true })
+    .observe(page, { childList: true, subtree: true, characterData: true })
+  page.addEventListener('input', () => keys.push(performance.now()), true)
+  for (const how of ['text', 'json']) {
+    const own = Response.prototype[how]
+    Response.prototype[how] = function () {
+      const url = this.url
+      const body = own.call(this)
+      if (url.includes('search_keyword')) body.then(() => reads.push({ url, at: performance.now() }), () => undefined)
+      return body
+    }
+  }
   const typed = (e) => decodeURIComponent(e.name).split('keywords=')[1] ?? ''
   const replies = () => performance.getEntriesByType('resource')
     .filter((e) => e.name.includes('search_keyword') && e.responseEnd > 0 && word.startsWith(typed(e)))
-  const framedAfter = (t) => {
-    const change = changes.find((c) => c >= t)
-    return change === undefined ? undefined : frames.find((f) => f >= change)
+  // a reply's sample: its ms, null when it drew nothing, undefined while that is not known yet
+  const sample = (e) => {
+    const read = reads.find((r) => r.url === e.name && r.at >= e.startTime)
+    if (!read) return undefined
+    const next = keys.find((k) => k > e.startTime)
+    if (next !== undefined && next < read.at) return null
+    const change = changes.find((c) => c >= read.at && (next === undefined || c < next))
+    if (change === undefined) return next !== undefined || performance.now() - read.at > 1000 ? null : undefined
+    const frame = frames.find((f) => f >= change)
+    return frame === undefined ? undefined : frame - e.responseEnd
   }
   const t0 = performance.now()
   const tick = () => {
     frames.push(performance.now())
     const all = replies()
     const whole = all.filter((e) => typed(e) === word).at(-1)
-    if (whole && framedAfter(whole.responseEnd) !== undefined)
-      return resolve(all.map((e) => framedAfter(e.responseEnd) - e.responseEnd))
-    if (performance.now() - t0 > 20000) return resolve([-1])
+    if (whole && sample(whole) !== undefined) {
+      const samples = all.map(sample)
+      return resolve({ ms: samples.filter((s) => typeof s === 'number'), unchanged: samples.filter((s) => s === null).length })
+    }
+    if (performance.now() - t0 > 20000) return resolve({ ms: [-1], unchanged: 0 })
     requestAnimationFrame(tick)
   }
   tick()
@@ -693,7 +722,7 @@ async function searchRun(browser: Browser, base: string): Promise<SearchRun> {
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
     await run(page, SUGGEST_SHOWN, SEARCH_WORD)
     await field.pressSequentially(SEARCH_WORD, { delay: 150 })
-    const suggestReplyToFrameMs = (await awaited(page, '__suggestShown')) as unknown as number[]
+    const suggested = (await awaited(page, '__suggestShown')) as unknown as { ms: number[]; unchanged: number }
     await page.waitForTimeout(500)
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
     await run(page, ROWS_SHOWN)
@@ -708,7 +737,12 @@ async function searchRun(browser: Browser, base: string): Promise<SearchRun> {
             .at(-1) as PerformanceResourceTiming
         ).responseEnd,
     )
-    return { typingLongestTaskMs: Math.max(0, ...tasks), suggestReplyToFrameMs, listReplyToRowsMs: shownAt - replyEnd }
+    return {
+      typingLongestTaskMs: Math.max(0, ...tasks),
+      suggestReplyToFrameMs: suggested.ms,
+      suggestUnchanged: suggested.unchanged,
+      listReplyToRowsMs: shownAt - replyEnd,
+    }
   } finally {
     await context.close()
   }
@@ -1052,7 +1086,9 @@ async function main() {
     ...perRunOf(
       'search',
       search,
-      (r, at) => `longest task typing ${at(r.typingLongestTaskMs)}, list reply → rows ${at(r.listReplyToRowsMs)}`,
+      (r, at) =>
+        `longest task typing ${at(r.typingLongestTaskMs)}, suggestion replies → frame ${r.suggestReplyToFrameMs.map((v) => ms(v)).join(' ')}` +
+        `${r.suggestUnchanged ? ` (${r.suggestUnchanged} drew nothing)` : ''}, list reply → rows ${at(r.listReplyToRowsMs)}`,
     ),
   ]
   console.log(`\nmachine load (1, 5, 15 min) before: ${loadBefore}; after: ${loadAfter}`)
