@@ -662,9 +662,9 @@ const SUGGEST_SHOWN = `(word) => { window.__suggestShown = new Promise((resolve)
       return body
     }
   }
-  const typed = (e) => decodeURIComponent(e.name).split('keywords=')[1] ?? ''
+  const wordOf = (url) => decodeURIComponent(url).split('keywords=')[1] ?? ''
   const replies = () => performance.getEntriesByType('resource')
-    .filter((e) => e.name.includes('search_keyword') && e.responseEnd > 0 && word.startsWith(typed(e)))
+    .filter((e) => e.name.includes('search_keyword') && e.responseEnd > 0 && word.startsWith(wordOf(e.name)))
   // a reply's sample: its ms, null when it drew nothing, undefined while that is not known yet
   const sample = (e) => {
     const read = reads.find((r) => r.url === e.name && r.at >= e.startTime)
@@ -679,8 +679,9 @@ const SUGGEST_SHOWN = `(word) => { window.__suggestShown = new Promise((resolve)
   const t0 = performance.now()
   const tick = () => {
     frames.push(performance.now())
-    const all = replies()
-    const whole = all.filter((e) => typed(e) === word).at(-1)
+    // the replies are looked through once the whole word's is read, not in every frame of the typing
+    const all = reads.some((r) => wordOf(r.url) === word) ? replies() : []
+    const whole = all.filter((e) => wordOf(e.name) === word).at(-1)
     if (whole && sample(whole) !== undefined) {
       const samples = all.map(sample)
       return resolve({ ms: samples.filter((s) => typeof s === 'number'), unchanged: samples.filter((s) => s === null).length })
