@@ -89,6 +89,27 @@ describe('the search page', () => {
     expect(query()?.keywords).toBe('榴莲饼干')
   })
 
+  it('redraws the rows only with their reply: a key typed before it leaves every row as it was', async () => {
+    await openSearch()
+    await type(a, 'search-input', '鸡')
+    await until(a, () => $$(a, 'suggestion').length > 1)
+    const rows = () => $$(a, 'suggestion').map((r) => r.textContent?.trim())
+    const red = () => [...$$(a, 'suggestion')[0].querySelectorAll('.search-red')].map((s) => s.textContent)
+    const before = rows()
+    expect(before.some((r) => r?.startsWith('鸡-'))).toBe(true)
+    await script(a.standin, '/api/catalog/search_keyword', {
+      data: [{ name: '土鸡蛋', id: 7, cate_extend: 1, source: 2, search: 4 }],
+      delayMs: 500,
+    })
+    await type(a, 'search-input', '鸡蛋')
+    expect(rows()).toEqual(before)
+    await vi.advanceTimersByTimeAsync(600)
+    await a.settle(4)
+    // the prefix and the red match read the text the rows were asked for
+    expect(rows()).toEqual(['鸡蛋-土鸡蛋约4个商品'])
+    expect(red()).toEqual(['鸡蛋-', '鸡蛋'])
+  })
+
   it('opens a category suggestion with its id', async () => {
     await openSearch()
     await type(a, 'search-input', '鸡')
