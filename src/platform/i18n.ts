@@ -14,6 +14,7 @@ import {
   getCurrentInstance,
   inject,
   ref,
+  shallowRef,
   type App,
   type InjectionKey,
   type Ref,
@@ -131,7 +132,10 @@ let lastGlobal: Composer | null = null
 export function createI18n(options: I18nOptions = {}): I18n {
   const locale = ref(options.locale ?? 'en-US')
   const fallbackLocale = ref(options.fallbackLocale ?? locale.value)
-  const messages = ref<Record<string, LocaleMessages>>(options.messages ?? {})
+  // Shallow: a text is looked up on every draw of every screen, and a look through reactive proxies
+  // costs many times a plain one; the catalogue grows by merging into its objects, never by a change
+  // a screen would have to redraw for.
+  const messages = shallowRef<Record<string, LocaleMessages>>(options.messages ?? {})
   const cache = new Map<string, Compiled>()
   const format = (text: string, values?: TranslateValues) => {
     let fn = cache.get(text)
