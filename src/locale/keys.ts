@@ -20,6 +20,7 @@ type Catalogue =
   | typeof import('./zh-CN/pagesD/dashboards')
   | typeof import('./zh-CN/pagesD/fieldwork')
   | typeof import('./zh-CN/pagesD/visits')
+  | typeof import('./zh-CN/pagesE/comparePanels')
   | typeof import('./zh-CN/pagesE/demandGoods')
   | typeof import('./zh-CN/pagesE/shopVisit')
   | typeof import('./zh-CN/search')

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { loadAllTexts } from '@/locale/zh-CN'
 import AgreementTick from './AgreementTick.vue'
+
+// the tick's name is a text of the pages outside the start, loaded with the first of them
+beforeAll(() => loadAllTexts())
 
 function tick(checked: boolean) {
   const w = mount(AgreementTick, {

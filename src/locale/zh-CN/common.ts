@@ -13,4 +13,6 @@ export default {
   upgrade_now: '立即升级',
   user_store_optimize: '完善门店信息，享受更优服务',
   view_more: '查看更多',
+  add_cart: '加入购物车',
+  all_categories: '全部分类',
 }

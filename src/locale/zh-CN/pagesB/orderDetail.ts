@@ -15,7 +15,6 @@ export default {
   order_detail_points: '积分抵扣',
   order_detail_new_fee: '额外物流费',
   order_detail_amount: '实付款',
-  order_detail_pay_way: '支付方式',
   order_detail_qr: '订单二维码',
   order_detail_invoice: '查看发票',
   order_detail_comment: '评价晒单',

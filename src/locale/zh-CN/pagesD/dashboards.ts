@@ -6,4 +6,5 @@ export default {
   dash_list_title: '客户列表',
   dash_list_failed: '数据加载失败',
   dash_list_error: '数据加载异常',
+  dash_market_greet: '{name}经理，{time}好！',
 }

@@ -1,4 +1,5 @@
-// Texts of the checkout, the pay-password page and the account-security page: none is on a start page.
+// Texts of the checkout and the cart's sheets (the payment method is also the order detail's row), the
+// pay-password page and the account-security page: none is on a start page.
 export default {
   checkout_submit: '提交订单',
   paypwd_enter: '请输入支付密码',
@@ -18,4 +19,11 @@ export default {
   accountsafe_paypwd_unset: '未设置',
   accountsafe_bindphone: '绑定手机',
   accountsafe_operationlog: '操作日志',
+  amount_detail: '金额明细',
+  gift_list: '赠品列表',
+  invoice_info: '发票信息',
+  order_detail_pay_way: '支付方式',
+  out_stock_handling: '缺货处理',
+  value_card: '储值卡',
+  vip_card_open: '开通{name}',
 }
