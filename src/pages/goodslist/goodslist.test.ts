@@ -165,6 +165,28 @@ describe('the goods list of a coupon or a category', () => {
     expect(a.platform.router.top?.title.value).toBe('商品列表')
     await tap(a, 'goodslist-search')
     await until(a, () => top(a) === 'pages/search/search')
+    expect(top(a)).toBe('pages/search/search')
+    expect(a.platform.router.top?.query).toEqual({ cou_id: '31' })
+  })
+
+  // the bar's word beside the field takes the focus as a control of its own, so it must act as the field does
+  it.each([
+    ['a tap', (el: HTMLElement) => el.click()],
+    ['Enter', (el: HTMLElement) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))],
+    ['Space', (el: HTMLElement) => el.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))],
+  ])('opens the search from the bar\'s "搜索" as from the field: %s', async (_how, press) => {
+    vi.useFakeTimers()
+    a = await mountApp({ storage: { wh_id: 13268 } })
+    await a.open('/pages/index/index')
+    await a.platform.router.navigateTo({ url: '/pages/goodslist/goodslist?cou_id=31' })
+    await until(a, () => top(a) === 'pages/goodslist/goodslist' && !!$(a, 'goodslist-search-label'))
+    const label = $(a, 'goodslist-search-label')!
+    expect(label.textContent).toBe('搜索')
+    const control = label.closest<HTMLElement>('[role="button"]')!
+    expect(control.tabIndex).toBe(0)
+    press(control)
+    await until(a, () => top(a) === 'pages/search/search')
+    expect(top(a)).toBe('pages/search/search')
     expect(a.platform.router.top?.query).toEqual({ cou_id: '31' })
   })
 
