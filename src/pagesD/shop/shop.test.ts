@@ -215,7 +215,7 @@ describe('the shop goods', () => {
     max.dispatchEvent(new Event('input'))
     await tap(a, 'shop-filter-brand')
     await until(a, () => $$(a, 'shop-brand').length > 0)
-    await tap(a, $$(a, 'shop-brand')[0].querySelector('input')!)
+    await tap(a, $$(a, 'shop-brand')[0])
     await tap(a, 'shop-brands-confirm')
     await tap(a, 'shop-filter-confirm')
     await until(a, () => sent(a, '/api/shop/goodslist').length >= 2)
