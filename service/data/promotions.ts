@@ -40,7 +40,7 @@ export const promotions: readonly Promotion[] = [
     act_name: '生菜季 满 300 减 20',
     act_type: '满减',
     activity_name: '满额减价',
-    activity_thumb: '',
+    activity_thumb: '/api/img/promotion/32.svg',
     start_time: '2026-12-15 06:00',
     end_time: '2027-02-15 22:00',
     min_amount: 300,

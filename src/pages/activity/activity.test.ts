@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '~service/app'
+import { promotionDetail, promotions } from '~service/data/promotions'
 import { $, $$, mountApp, script, tap, top, until, type TestApp } from '@/test/kit'
 
 let a: TestApp
@@ -53,9 +54,25 @@ describe('the promotion detail', () => {
   })
 
   it('without a picture shows the placeholder, without gifts no gift section', async () => {
-    await openDetail(32)
+    await mount()
+    // every sample promotion has its picture: the service's promotion without one is scripted
+    const p = promotions.find((x) => x.act_id === 32)!
+    await script(standin, '/api/promotion/show', {
+      data: promotionDetail({ ...p, activity_thumb: '' }, standin.state.db.catalog.goods),
+    })
+    await a.open('/pages/activity/detail/detail?act_id=32')
+    await until(a, () => !!$(a, 'activity-name'))
     expect(($(a, 'activity-thumb') as HTMLImageElement).src).toContain('/img/no_image.jpg')
     expect($(a, 'activity-gifts')).toBeNull()
+  })
+
+  it('shows each sample promotion with a picture of its own', async () => {
+    await mount()
+    await a.open('/pages/activity/activity')
+    await until(a, () => $$(a, 'activity-row').length > 0)
+    const pictures = $$(a, 'activity-row').map((r) => r.querySelector('img')?.getAttribute('src') ?? '')
+    expect(pictures.every((src) => src && !src.includes('no_image'))).toBe(true)
+    expect(new Set(pictures).size).toBe(pictures.length)
   })
 
   it('without goods shows the empty state in the goods section', async () => {
