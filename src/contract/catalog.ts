@@ -1,6 +1,5 @@
 // Categories, attributes, goods rows, search suggestions and grades, the home feed and the zones' goods
 // of the catalogue, and the home page's modules.
-import * as v from 'valibot'
 import { id, lazy, list, maybe, maybeOr, number, numberOrText, optional, record, text, type Schema } from './base'
 
 /** A category entry; `child` holds the level below. */
@@ -128,18 +127,8 @@ export interface promotionGoods extends goodsRow {
 }
 export const promotionPage = record({ list: list(promotionGoods) })
 
-/** A visual module of the home page; the one named "nav" lists the category entries. */
-export interface homeModule {
-  module: string
-  data: { list?: { desc: string; img: string; appPage: string }[]; [k: string]: unknown }
-  [k: string]: unknown
-}
-const homeModuleRow: Schema<homeModule> = record({ module: text, data: maybeOr(record({}), {}) })
-/** The module list, or a shop's record that carries it; anything else is a broken reply. */
-export const homeReply: Schema<homeModule[] | Record<string, unknown>> = v.union([
-  list(homeModuleRow),
-  record({ modules: v.array(v.unknown()) }),
-])
+// the home page's modules are read at start: their schema lies with the other start replies
+export { homeReply, type homeModule } from './home'
 
 /** The main brand's page head. */
 export const mainBrand = record({

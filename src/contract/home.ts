@@ -1,6 +1,7 @@
-// The replies the home tab reads at start: the opening advert, the default address and the warehouse
-// serving a point, the cart count. Kept in a file of their own so that the start bundle carries only
-// these schemas.
+// The replies the home tab reads at start: its modules, the opening advert, the default address and
+// the warehouse serving a point, the cart count. Kept in a file of their own so that the start bundle
+// carries only these schemas.
+import * as v from 'valibot'
 import { id, list, maybe, maybeOr, number, numberOrText, record, text, type Schema } from './base'
 
 export interface advItem {
@@ -44,3 +45,16 @@ export interface cartNumber {
   cart_number: number
 }
 export const cartNumber: Schema<cartNumber> = record({ cart_number: number })
+
+/** A visual module of the home page; the one named "nav" lists the category entries. */
+export interface homeModule {
+  module: string
+  data: { list?: { desc: string; img: string; appPage: string }[]; [k: string]: unknown }
+  [k: string]: unknown
+}
+const homeModuleRow: Schema<homeModule> = record({ module: text, data: maybeOr(record({}), {}) })
+/** The module list, or a shop's record that carries it; anything else is a broken reply. */
+export const homeReply: Schema<homeModule[] | Record<string, unknown>> = v.union([
+  list(homeModuleRow),
+  record({ modules: v.array(v.unknown()) }),
+])

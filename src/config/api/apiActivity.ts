@@ -2,9 +2,10 @@
 import { get } from '@/common/request'
 import type { responseEnvelope } from '@/types/service'
 import * as c from '@/contract/catalog'
-import type { homeModule, promotionGoods } from '@/contract/catalog'
+import type { promotionGoods } from '@/contract/catalog'
 import { checked } from './reply'
-import type { fieldValue, goodsRow, serviceRecord, zoneCategory } from './shared'
+import { getHome } from './homeStart'
+import type { fieldValue, goodsRow, zoneCategory } from './shared'
 
 export type { homeModule, promotionGoods } from '@/contract/catalog'
 
@@ -47,16 +48,7 @@ export function bundle_goods_list(fields: {
   return checked(get('/api/catalog/bundle_goods_list', fields), c.goodsRows, () => [])
 }
 
-/** Where the home page's module list is asked for. */
-export const HOME_MODULES_PATH = '/api/shop/home'
-
-/** The home page's module list (the category tab builds its first column from the "nav" module). */
-export function getHome(fields: {
-  type: string
-  device: string
-  wh_id?: fieldValue
-}): Promise<responseEnvelope<homeModule[] | serviceRecord>> {
-  return checked(get(HOME_MODULES_PATH, fields), c.homeReply, () => [])
-}
+// the home page's module list is asked for at start: it lies with the other start requests
+export { getHome, HOME_MODULES_PATH } from './homeStart'
 
 export default { slo_category, slo_product, pz_category, bundle_goods_cat, bundle_goods_list, getHome }

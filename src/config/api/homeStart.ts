@@ -1,14 +1,22 @@
-// The requests the home tab makes at start: the cart count, the opening advert, the device's
-// registration, the default address and the warehouse serving a point, and a scanned code's report.
+// The requests the home tab makes at start: its modules, the cart count, the opening advert, the
+// device's registration, the default address and the warehouse serving a point, and a scanned code's report.
 // Kept apart from ./common, which re-exports them, so that the start bundle carries only these.
 import { storage } from '@/platform'
 import { direct, get, post, sendAhead } from '@/common/request'
 import { startEndpoints } from '@/store/requests'
-import { HOME_MODULES_PATH } from './apiActivity'
 import { checked } from './reply'
 import { anything } from '@/contract/base'
-import { advList, cartNumber, defaultAddress, warehouseInfo, type advItem } from '@/contract/home'
+import {
+  advList,
+  cartNumber,
+  defaultAddress,
+  homeReply,
+  warehouseInfo,
+  type advItem,
+  type homeModule,
+} from '@/contract/home'
 import type { requestFields, responseEnvelope } from '@/types/service'
+import type { fieldValue, serviceRecord } from './shared'
 
 export type { advItem, cartNumber, defaultAddress, warehouseInfo } from '@/contract/home'
 
@@ -20,6 +28,18 @@ export interface deviceRecord {
   system: string
   brand: string
   device_id: string
+}
+
+/** Where the home page's module list is asked for. */
+export const HOME_MODULES_PATH = '/api/shop/home'
+
+/** The home page's module list (the category tab builds its first column from the "nav" module). */
+export function getHome(fields: {
+  type: string
+  device: string
+  wh_id?: fieldValue
+}): Promise<responseEnvelope<homeModule[] | serviceRecord>> {
+  return checked(get(HOME_MODULES_PATH, fields), homeReply, () => [])
 }
 
 /** Adverts of a kind (1: the opening advert) for the stored warehouse. */

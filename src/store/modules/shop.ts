@@ -1,7 +1,7 @@
 // The shops' state (the home tab's modules among it), read by screens at once, and the action the
 // start dispatches; the others load with the first one dispatched (./shopActions).
 import { defineStore } from '../define'
-import { getHome } from '@/config/api/apiActivity'
+import { getHome } from '@/config/api/homeStart'
 import type { requestFields } from '@/types/service'
 import { isOk, listOf, rowOf, type Row } from '../helpers'
 
