@@ -3,7 +3,8 @@ import { createApp } from 'vue'
 import { mountApp, type TestApp } from '@/test/app'
 import { mobileWebsiteUrl } from '@/config'
 import { testShare } from '@/platform/testing/share'
-import { getText, goodsShareHref, installShared, linkHref, onChat, shareInfo } from './index'
+import { getText, installShared, linkHref, onChat, shareInfo } from './index'
+import { goodsShareHref } from './globalMixin'
 
 let t: TestApp
 beforeEach(async () => {

@@ -1,17 +1,15 @@
 // `globalMixin`: the behaviour every screen and widget shares. The stateless members are app-wide
 // (installed on the app by `installShared`, usable in any template); the region picker's state is a
-// screen's own, so a screen takes it with `useGlobalMixin()` in its setup.
+// screen's own, so a screen takes it with `useGlobalMixin()` (./globalMixin) in its setup. That part,
+// and what only screens outside the start call, lie there: what this file holds rides in the start.
 import { failureTextLater } from '@/config/api/failureLater'
-import { computed, ref, type App, type ComputedRef, type Ref } from 'vue'
+import type { App } from 'vue'
 import { events, getPlatform, router, storage, ui } from '@/platform'
 import { buildUrl } from '@/platform/router/url'
-import { websiteUrl, mobileWebsiteUrl } from '@/config'
+import { websiteUrl } from '@/config'
 import { outerHref } from './outerHref'
 import { formatDateTime, getCurDate, installDateFormat } from '@/utils/date'
 import { installIconFont } from '@/styles/iconfont'
-import { getRegionData, toRegionRecord, type RegionRecord } from './region'
-
-export { getRegionData, emptyRegion, regionSplic, toRegionRecord, type RegionRecord } from './region'
 
 /** Pictures shared by several screens, served by the service. */
 export const imagePath = Object.freeze({
@@ -33,7 +31,8 @@ export const GOODS_PAGE = '/pagesC/goodsDetail/goodsDetail'
 export const CHAT_PAGE = '/pagesC/kefu/kefu'
 const SIGN_IN_URL = '/pagesB/login/login?delta=1'
 
-const idOf = (v: unknown): number => {
+/** A positive whole id (a goods's, a shop's), else 0. */
+export const idOf = (v: unknown): number => {
   const n = Number(v)
   return Number.isInteger(n) && n > 0 ? n : 0
 }
@@ -61,15 +60,6 @@ export interface ShareRecord {
   title: string
   summary?: string
   imageUrl?: string
-}
-
-/** The share address of a goods: the service's mobile web page, marked as coming from the app. */
-export function goodsShareHref(goodsId: unknown, query: Record<string, string | number> = {}): string {
-  const qs = new URLSearchParams({
-    ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
-    platform: 'APP',
-  })
-  return `${mobileWebsiteUrl}goods/${idOf(goodsId)}?${qs.toString()}`
 }
 
 /**
@@ -123,62 +113,6 @@ export function getText(moduleData: unknown, { dataNext, attrName, defaultValue 
     moduleData && typeof moduleData === 'object' ? (moduleData as Record<string, unknown>)[dataNext] : undefined
   const v = group && typeof group === 'object' ? (group as Record<string, unknown>)[attrName] : undefined
   return typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : defaultValue
-}
-
-export interface GlobalMixin {
-  regionData: Ref<RegionRecord>
-  /** the joined names of the screen's region record */
-  regionSplic: ComputedRef<string>
-  regionShow: Ref<boolean>
-  regionLoading: Ref<boolean>
-  handleRegionShow: () => void
-  getRegionShow: (shown: unknown) => void
-  getRegionData: () => RegionRecord
-  getRegionOptionDate: (region: unknown) => void
-  customUpdateRegion: (region: unknown) => void
-  imagePath: typeof imagePath
-  controlVersion: boolean
-  onChat: typeof onChat
-  shareInfo: typeof shareInfo
-  getText: (opts: GetTextOptions) => string
-  linkHref: typeof linkHref
-}
-
-/**
- * The shared behaviour for one screen or widget. `module` gives the visual module's data that
- * `getText` reads (a home module passes its own attribute).
- */
-export function useGlobalMixin(opts: { module?: () => unknown } = {}): GlobalMixin {
-  const regionData = ref<RegionRecord>(getRegionData())
-  const regionShow = ref(false)
-  const regionLoading = ref(false)
-  const takeRegion = (region: unknown) => {
-    const r = toRegionRecord(region)
-    if (r) regionData.value = r
-  }
-  return {
-    regionData,
-    regionSplic: computed(() => regionData.value.regionSplic),
-    regionShow,
-    regionLoading,
-    // the picker is placed on first use and kept, so it opens at once the next time
-    handleRegionShow: () => {
-      regionLoading.value = true
-      regionShow.value = true
-    },
-    getRegionShow: (shown: unknown) => {
-      regionShow.value = shown === true
-    },
-    getRegionData,
-    getRegionOptionDate: takeRegion,
-    customUpdateRegion: takeRegion,
-    imagePath,
-    controlVersion,
-    onChat,
-    shareInfo,
-    getText: (o) => getText(opts.module?.(), o),
-    linkHref,
-  }
 }
 
 /** The app-wide members of the shared behaviour and the screen helpers of this module. */

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createStandin, type Standin } from '~service/app'
-import { useGlobalMixin, type GlobalMixin } from '@/composables'
+import { useGlobalMixin, type GlobalMixin } from '@/composables/globalMixin'
 import VokRegion from './vok-region.vue'
 import { clearRegionCache } from './regionApi'
 

@@ -16,7 +16,7 @@ import { getDefalutAddress } from '@/config/api/common'
 import { storeInfoOf } from '@/types/service'
 import { isLogin } from '@/utils/login'
 import { outerHref } from '@/composables/outerHref'
-import { getRegionData, type RegionRecord } from '@/composables'
+import { getRegionData, type RegionRecord } from '@/composables/region'
 import {
   settledPosition,
   storedPosition,

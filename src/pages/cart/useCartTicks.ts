@@ -9,7 +9,7 @@ import { failureText } from '@/config/api/failureText'
 import { isRecord } from '@/config/api/reply'
 import { useRecord, type RecordReply } from '@/composables/useRecord'
 import { storedWarehouse } from '@/composables/useDeliveryPlace'
-import type { RegionRecord } from '@/composables'
+import type { RegionRecord } from '@/composables/region'
 import {
   allTickState,
   bundleRate,
