@@ -2,14 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { StorageSeed } from '@/platform'
-import {
-  ACCOUNT_SWITCH_REMOVED,
-  CLEARING_CACHE_TEXT,
-  clearAppCache,
-  readJsonKey,
-  storageKeys,
-  switchAccountStorage,
-} from './storageKeys'
+import { readJsonKey, storageKeys } from './storageKeys'
+import { ACCOUNT_SWITCH_REMOVED, CLEARING_CACHE_TEXT, clearAppCache, switchAccountStorage } from './storageResets'
 
 let p: TestPlatform
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // the 我 tab shows the signed-out layout. The stored session goes whatever the service answered: a
 // user who asked to sign out must not stay signed in because the network failed.
 import { logout } from '@/config/api/apiMember'
-import { signOutStorage } from '@/config/storageKeys'
+import { signOutStorage } from '@/config/storageResets'
 import { router, ui } from '@/platform'
 import { useUserStore } from '@/store'
 import { showCartCount } from '@/store/cartCount'
