@@ -67,6 +67,7 @@ const VUE_LATER: Record<string, string[]> = {
     'vModelDynamic',
     'withKeys',
     'withModifiers',
+    'vShow',
     // no page uses it; the core would otherwise keep the v-model directives it reaches
     'initDirectivesForSSR',
   ],
