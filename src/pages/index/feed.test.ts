@@ -1,5 +1,5 @@
 // The home tab's product-pick feed.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { TestApp } from '@/test/kit'
 import { script, sent as requests } from '@/test/kit'
 import { homeTestHooks, SHOP2, wait, until, openHome, hitBottom, goods, page } from '@/test/home'
@@ -60,6 +60,33 @@ describe('product-pick feed', () => {
     expect([...cells(a)].slice(20).map((c) => Number((c as HTMLElement).dataset.goodsId))).toEqual([
       5200, 5201, 5202, 5203, 5204, 5205, 5206,
     ])
+  })
+
+  it('an appended page has each cell laid out once after it is drawn; the first page leaves it to the browser', async () => {
+    const reads: Element[] = []
+    const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      reads.push(this)
+      return 0
+    })
+    onTestFinished(() => read.mockRestore())
+    const a = await openHome({ scripts: [['/api/shop/home', { data: feedModule([]) }, 10]] })
+    await until(a, () => cells(a).length === 20)
+    await wait(300)
+    await a.settle()
+    const inCells = () => reads.filter((el) => el.closest('[data-test="feed-cell"]'))
+    expect(inCells()).toEqual([])
+    await script(a.standin, '/api/goods/type_list', { data: page(5300, 7) })
+    await hitBottom(a)
+    await until(a, () => cells(a).length === 27)
+    // each after the frame that drew it
+    await until(a, () => inCells().length >= 7)
+    await wait(100)
+    await a.settle()
+    // the page redraws at each of its steps, yet each cell is laid out once
+    const cellOf = (el: Element) => Number((el.closest('[data-test="feed-cell"]') as HTMLElement).dataset.goodsId)
+    expect(inCells().map(cellOf)).toEqual([5300, 5301, 5302, 5303, 5304, 5305, 5306])
   })
 
   it('a tab tap empties the list and loads page 1 of that tab, highlighted', async () => {
