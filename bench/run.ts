@@ -458,7 +458,10 @@ async function startTrace(cdp: import('playwright-core').CDPSession): Promise<()
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])))
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+    // BENCH_TRACE=3 also records why layout and style were invalidated
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute${
+      process.env.BENCH_TRACE === '3' ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''
+    }`,
     transferMode: 'ReportEvents',
   })
   return async () => {
@@ -501,7 +504,57 @@ function summariseTrace(events: TraceEvent[]): string {
       `task ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${top.map(([n, d]) => `${n} ${(d / 1000).toFixed(1)}`).join(', ')}`,
     )
   }
+  if (process.env.BENCH_TRACE === '3') lines.push(...everyTask(events))
   return lines.join('\n') || 'no task over 50 ms'
+}
+
+/**
+ * BENCH_TRACE=3: every task over 5 ms in order, with what set it off and its rendering work (elements
+ * styled, objects laid out), and for one over 30 ms why its layout and style were invalidated. A frame
+ * that builds cells shows "Added to layout" by the hundred; one that only shows built ones does not.
+ */
+function everyTask(events: TraceEvent[]): string[] {
+  const lines: string[] = []
+  const tasks = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 5_000).sort((a, b) => a.ts - b.ts)
+  const t0 = tasks[0]?.ts ?? 0
+  const ms = (us: number) => (us / 1000).toFixed(1)
+  const invalidations = events.filter((e) => e.name.endsWith('InvalidationTracking'))
+  for (const t of tasks) {
+    const end = t.ts + (t.dur ?? 0)
+    const inner = events.filter((e) => e.tid === t.tid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= end)
+    const sum = (name: string) => ms(inner.filter((e) => e.name === name).reduce((a, e) => a + (e.dur ?? 0), 0))
+    const args = (name: string, read: (a: Record<string, unknown>) => unknown) =>
+      inner
+        .filter((e) => e.name === name)
+        .map((e) => String(read(e.args ?? {}) ?? '?'))
+        .join('/')
+    const causes = [
+      ...new Set(
+        inner
+          .filter((e) => /^(EventDispatch|TimerFire|FireAnimationFrame|FunctionCall)$/.test(e.name))
+          .map((e) => `${e.name}${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`),
+      ),
+    ]
+    lines.push(
+      `  +${ms(t.ts - t0)} ms: ${ms(t.dur ?? 0)} ms [${causes.join(', ')}]; script ${sum('FunctionCall')}, ` +
+        `style ${sum('UpdateLayoutTree')} (${args('UpdateLayoutTree', (a) => a.elementCount)} elements), ` +
+        `layout ${sum('Layout')} (${args('Layout', (a) => (a.beginData as { dirtyObjects?: number })?.dirtyObjects)} objects), ` +
+        `paint ${sum('Paint')}, pre-paint ${sum('PrePaint')}, ` +
+        `intersections ${sum('IntersectionObserverController::computeIntersections')}`,
+    )
+    if ((t.dur ?? 0) <= 30_000) continue
+    // the invalidations since the frame before (they are recorded when made, the work is done here)
+    const why = new Map<string, number>()
+    for (const e of invalidations) {
+      if (e.ts < t.ts - 40_000 || e.ts > end) continue
+      const d = (e.args?.data ?? {}) as { reason?: string; nodeName?: string }
+      const k = `${e.name.replace('InvalidationTracking', '')}: ${d.reason ?? '?'} ${(d.nodeName ?? '').replace(/ .*/, '')}`
+      why.set(k, (why.get(k) ?? 0) + 1)
+    }
+    const top = [...why].sort((a, b) => b[1] - a[1]).slice(0, 10)
+    if (top.length) lines.push(`      ${top.map(([k, n]) => `${k} ×${n}`).join(' | ')}`)
+  }
+  return lines
 }
 
 interface CpuProfile {
