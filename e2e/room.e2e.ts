@@ -33,7 +33,7 @@ async function scrollToEnd(path: string) {
   }
 }
 
-/** The floating buttons' boxes against every other control's box within the frame, at a list's end. */
+/** The floating buttons' boxes against every other control's box within the frame. */
 async function covered(path: string, floating: string[]) {
   return app.page.$eval(
     shown(path),
@@ -44,7 +44,8 @@ async function covered(path: string, floating: string[]) {
       for (const c of root.querySelectorAll('button, a, [role="button"]')) {
         if (fl.some((f) => f === c || f.contains(c) || c.contains(f))) continue
         const r = c.getBoundingClientRect()
-        if (!r.width || r.bottom <= 0 || r.top >= innerHeight) continue
+        // a control wider than a third of the frame is a row or its title, reachable beside the button
+        if (!r.width || r.width > innerWidth / 3 || r.bottom <= 0 || r.top >= innerHeight) continue
         for (const f of fl) {
           const b = f.getBoundingClientRect()
           if (r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top)
@@ -57,12 +58,28 @@ async function covered(path: string, floating: string[]) {
   )
 }
 
-describe('floating buttons leave the rows of a list free at its end', () => {
+/** Scrolls the page and every scrolling pane in it down by `px`, then lets the list rest. */
+async function scrollBy(path: string, px: number) {
+  await app.page.$eval(
+    shown(path),
+    (root, by) => {
+      for (const el of [document.scrollingElement!, root, ...root.querySelectorAll('*')])
+        if (el.scrollHeight > el.clientHeight + 1) el.scrollTop += by
+    },
+    px,
+  )
+  await quiet(app.page)
+  // the floating buttons move once the list has rested
+  await app.page.waitForTimeout(400)
+}
+
+describe('floating buttons leave the rows of a list free', () => {
   const cases = [
     { name: 'the special offers', path: 'pagesD/specialoffer/specialoffer', floating: ['[data-test="cart"]'] },
     { name: 'the trial prices', path: 'pagesD/trialprice/trialprice', floating: ['[data-test="cart"]'] },
     { name: 'the newcomer goods', path: 'pagesD/newcomers/newcomers', floating: ['[data-test="cart"]'] },
     { name: 'the coupon centre', path: 'pagesD/coupon/coupon', floating: ['[data-test="cart"]'] },
+    { name: 'the category tab', path: 'pages/category/category', floating: ['[data-test="cart-button"]'] },
     {
       name: 'the goods list',
       path: 'pages/goodslist/goodslist',
@@ -71,16 +88,23 @@ describe('floating buttons leave the rows of a list free at its end', () => {
     },
   ]
   for (const c of cases)
-    it(`${c.name}: no row's control lies under a floating button`, async () => {
+    it(`${c.name}: no row's control lies under a floating button at rest, part way down or at the end`, async () => {
       await app.load(`${c.path}${c.query ?? ''}`)
       await waitShown(app.page, `${c.path}${c.query ?? ''}`, 15000)
       await app.page.waitForSelector(`${shown(c.path)} [data-test="goods"], ${shown(c.path)} button`, {
         timeout: 15000,
       })
+      await scrollBy(c.path, 0)
+      const atRest = await covered(c.path, c.floating)
+      assert.ok(atRest.floats > 0, 'the floating button is shown')
+      assert.deepEqual(atRest.hits, [], 'as the list first shows')
+      for (const px of [90, 170]) {
+        await scrollBy(c.path, px)
+        assert.deepEqual((await covered(c.path, c.floating)).hits, [], `${px} px further down`)
+      }
       await scrollToEnd(c.path)
-      const { floats, hits } = await covered(c.path, c.floating)
-      assert.ok(floats > 0, 'the floating button is shown')
-      assert.deepEqual(hits, [])
+      await app.page.waitForTimeout(400)
+      assert.deepEqual((await covered(c.path, c.floating)).hits, [], 'at the end')
       await app.screenshot(`room-${c.path.split('/').pop()}`)
     })
 })
