@@ -41,7 +41,7 @@ async function covered(path: string, floating: string[]) {
       // no named helpers in here: the page has no __name of the test's compiler
       const fl = floats.flatMap((s) => [...root.querySelectorAll(s)]).filter((e) => e.getBoundingClientRect().width > 0)
       const hits: string[] = []
-      for (const c of root.querySelectorAll('button, a, [role="button"]')) {
+      for (const c of root.querySelectorAll('button, a, [role="button"], [data-keep-clear]')) {
         if (fl.some((f) => f === c || f.contains(c) || c.contains(f))) continue
         const r = c.getBoundingClientRect()
         // a control wider than a third of the frame is a row or its title, reachable beside the button
@@ -81,6 +81,13 @@ describe('floating buttons leave the rows of a list free', () => {
     { name: 'the coupon centre', path: 'pagesD/coupon/coupon', floating: ['[data-test="cart"]'] },
     { name: 'the category tab', path: 'pages/category/category', floating: ['[data-test="cart-button"]'] },
     {
+      name: 'an article with goods',
+      path: 'pagesC/article/detail/detail',
+      query: '?id=301',
+      ready: '[data-test="article-goods"]',
+      floating: ['[data-test="quick-nav"]'],
+    },
+    {
       name: 'the goods list',
       path: 'pages/goodslist/goodslist',
       query: '?id=101',
@@ -91,9 +98,16 @@ describe('floating buttons leave the rows of a list free', () => {
     it(`${c.name}: no row's control lies under a floating button at rest, part way down or at the end`, async () => {
       await app.load(`${c.path}${c.query ?? ''}`)
       await waitShown(app.page, `${c.path}${c.query ?? ''}`, 15000)
-      await app.page.waitForSelector(`${shown(c.path)} [data-test="goods"], ${shown(c.path)} button`, {
-        timeout: 15000,
-      })
+      const ready = c.ready ?? '[data-test="goods"], button'
+      await app.page.waitForSelector(
+        ready
+          .split(', ')
+          .map((r) => `${shown(c.path)} ${r}`)
+          .join(', '),
+        {
+          timeout: 15000,
+        },
+      )
       await scrollBy(c.path, 0)
       const atRest = await covered(c.path, c.floating)
       assert.ok(atRest.floats > 0, 'the floating button is shown')

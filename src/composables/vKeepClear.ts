@@ -9,9 +9,11 @@ const GAP = 6
 const REST_MS = 120
 /**
  * What a row offers to tap. A control wider than a third of the frame is a row or its title: the button
- * always lies over some row, and such a control stays reachable beside it.
+ * always lies over some row, and such a control stays reachable beside it. A row that is one link marks
+ * what reads as its button (a "去购买" chip) with `data-keep-clear`.
  */
-const CONTROLS = 'button, a, input, [role="button"], [role="link"], [role="checkbox"], [role="radio"]'
+const CONTROLS =
+  'button, a, input, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [data-keep-clear]'
 
 export interface Span {
   top: number
@@ -38,6 +40,7 @@ interface Keeper {
   timer: ReturnType<typeof setTimeout> | undefined
   later: () => void
   observer: MutationObserver | undefined
+  root: Element | null
 }
 const keepers = new WeakMap<HTMLElement, Keeper>()
 
@@ -62,17 +65,19 @@ function place(el: HTMLElement, keeper: Keeper) {
 
 export const vKeepClear: Directive<HTMLElement> = {
   mounted(el) {
-    const keeper: Keeper = { shift: 0, timer: undefined, later: () => undefined, observer: undefined }
+    const root = el.closest('.lyc-page')
+    const keeper: Keeper = { shift: 0, timer: undefined, later: () => undefined, observer: undefined, root }
     keeper.later = () => {
       clearTimeout(keeper.timer)
       keeper.timer = setTimeout(() => place(el, keeper), REST_MS)
     }
     keepers.set(el, keeper)
     el.style.transition = 'transform 0.15s ease-out'
-    // a scroll of the page or of a pane in it, a page of goods coming in, the phone turned
+    // a scroll of the page or of a pane in it, a page of goods coming in, a picture that moves the rows
+    // below it once loaded, the phone turned
     document.addEventListener('scroll', keeper.later, { capture: true, passive: true })
     window.addEventListener('resize', keeper.later)
-    const root = el.closest('.lyc-page')
+    root?.addEventListener('load', keeper.later, true)
     if (root && typeof MutationObserver !== 'undefined') {
       keeper.observer = new MutationObserver(keeper.later)
       keeper.observer.observe(root, { childList: true, subtree: true })
@@ -85,6 +90,7 @@ export const vKeepClear: Directive<HTMLElement> = {
     clearTimeout(keeper.timer)
     document.removeEventListener('scroll', keeper.later, { capture: true })
     window.removeEventListener('resize', keeper.later)
+    keeper.root?.removeEventListener('load', keeper.later, true)
     keeper.observer?.disconnect()
     keepers.delete(el)
   },
