@@ -49,8 +49,10 @@ const TIME_BUDGET = {
   navigateBack: inUnits(50),
   longListTask: inUnits(50),
   searchTypingTask: inUnits(50),
-  // one frame at 60 Hz
-  searchReplyToShown: inUnits(17),
+  // Two frames at 60 Hz. A reply ends while the page still draws the key that asked for it, so the
+  // page reads it some ms later, and its change then waits for the next frame (half a frame on
+  // average): one frame is below what any page can do here, two still catch a reply that misses one.
+  searchReplyToShown: inUnits(33),
 }
 // The long list: the home tab's product-pick feed, which pages in 20s; 30 pages are loaded before the
 // 31st is appended and watched.
