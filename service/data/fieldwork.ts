@@ -352,8 +352,15 @@ export function stateOf(o: CrmOrder): { text: string; tab: 1 | 2 | 3 | 4 | 5 } {
   return { text: '已完成', tab: 5 }
 }
 
+/** An order's freight: its own, and the light-order fee on a paid order under the limit. */
+function freightOf(o: CrmOrder) {
+  const light = o.pay_status === 2 && goodsAmountOf(o) < LIGHT_ORDER_LIMIT
+  return { light, fee: o.shipping_fee + (light ? LIGHT_ORDER_FEE : 0) }
+}
+
 export function orderListRow(o: CrmOrder, shopName: string) {
-  const total = goodsAmountOf(o) + o.shipping_fee
+  // the list's total is the detail's 订单总额: the goods and all their freight
+  const total = goodsAmountOf(o) + freightOf(o).fee
   return {
     order_id: o.order_id,
     order_sn: o.order_sn,
@@ -370,8 +377,7 @@ export function orderListRow(o: CrmOrder, shopName: string) {
 export function orderDetailView(o: CrmOrder) {
   const amount = goodsAmountOf(o)
   const paid = o.pay_status === 2
-  const light = paid && amount < LIGHT_ORDER_LIMIT
-  const fee = o.shipping_fee + (light ? LIGHT_ORDER_FEE : 0)
+  const { light, fee } = freightOf(o)
   return {
     order_id: o.order_id,
     order_sn: o.order_sn,

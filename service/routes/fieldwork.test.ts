@@ -138,6 +138,24 @@ describe("customers' orders", () => {
     ).toBe(true)
   })
 
+  it('gives each order the same total in the list as in its detail, light-order fee included', async () => {
+    const { s, token } = as(SALES1)
+    const rows: { order_id: number; total_amount_formated: string }[] = []
+    for (const n of [1, 2, 3])
+      rows.push(
+        ...(await call(s, 'GET', '/api/custom/order_list', { page: n, size: 10, ctr_id: SHOP1 }, token)).data.list,
+      )
+    const totals = await Promise.all(
+      rows.map(async (o) => {
+        const d = (await call(s, 'POST', '/api/picking/orderDetail', { order_id: o.order_id }, token)).data
+        return { list: o.total_amount_formated, detail: `¥${d.total_amount}`, light: d.new_shipping_fee !== '' }
+      }),
+    )
+    // the seed holds light orders, whose fee the list once left out
+    expect(totals.some((t) => t.light)).toBe(true)
+    expect(totals.filter((t) => t.list !== t.detail)).toEqual([])
+  })
+
   it("refuses another team's customer and reads another team's order like a missing one", async () => {
     const { s, token } = as(SALES1)
     const list = await call(s, 'GET', '/api/custom/order_list', { page: 1, size: 10, ctr_id: OTHER_TEAM_SHOP }, token)
