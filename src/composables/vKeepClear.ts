@@ -63,8 +63,10 @@ function place(el: HTMLElement, keeper: Keeper) {
   el.style.transform = shift ? `translateY(${shift}px)` : ''
 }
 
-export const vKeepClear: Directive<HTMLElement> = {
-  mounted(el) {
+/** `v-keep-clear`, or `v-keep-clear="false"` for a widget whose screen keeps it where it is. */
+export const vKeepClear: Directive<HTMLElement, boolean | undefined> = {
+  mounted(el, { value }) {
+    if (value === false) return
     const root = el.closest('.lyc-page')
     const keeper: Keeper = { shift: 0, timer: undefined, later: () => undefined, observer: undefined, root }
     keeper.later = () => {
